@@ -1,0 +1,99 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings come from the environment. The defaults serve only the local reference
+// service; a production build (APP_ENV=production) must be given every setting explicitly.
+const isProduction = process.env.APP_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
+
+const LOCAL_DEFAULTS: Record<string, string> = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787',
+  EXPO_PUBLIC_QR_KEY_PREFIX: 'SolvaneLocalQR16',
+  EXPO_PUBLIC_NORVIK_URL: 'http://127.0.0.1:8787/norvik',
+  EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'local-android-api-key',
+  EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:000000000000:android:0000000000000000',
+  EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'local-ios-api-key',
+  EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:000000000000:ios:0000000000000000',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'solvane-local',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'solvane-local.appspot.com',
+  EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: 'local-ios-client-id',
+  EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID: 'com.solvane.app',
+};
+
+function setting(name: string): string {
+  const given = process.env[name];
+  if (given) return given;
+  if (isProduction) throw new Error(`The production build needs the setting ${name}; see README.md.`);
+  return LOCAL_DEFAULTS[name] as string;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** The service's base URL: HTTPS, except plain HTTP to this machine outside production builds. */
+export function checkedBaseUrl(value: string, production: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a URL: ${value}`);
+  }
+  const loopback = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  if (url.protocol !== 'https:' && (production || !loopback)) {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL must use HTTPS${production ? '' : ' (plain HTTP only to loopback)'}: ${value}`);
+  }
+  if (url.pathname !== '/' || url.search || url.hash) throw new Error(`EXPO_PUBLIC_API_BASE_URL must be only a scheme and host: ${value}`);
+  return `${url.protocol}//${url.host}`;
+}
+
+function checkedQrPrefix(value: string): string {
+  if (value.length !== 16) throw new Error('EXPO_PUBLIC_QR_KEY_PREFIX must be exactly 16 characters.');
+  return value;
+}
+
+function firebase(platform: 'ANDROID' | 'IOS') {
+  return {
+    apiKey: setting(`EXPO_PUBLIC_FIREBASE_${platform}_API_KEY`),
+    appId: setting(`EXPO_PUBLIC_FIREBASE_${platform}_APP_ID`),
+    messagingSenderId: setting('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: setting('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    storageBucket: setting('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+  };
+}
+
+const settings = {
+  apiBaseUrl: checkedBaseUrl(setting('EXPO_PUBLIC_API_BASE_URL'), isProduction),
+  qrKeyPrefix: checkedQrPrefix(setting('EXPO_PUBLIC_QR_KEY_PREFIX')),
+  norvikUrl: setting('EXPO_PUBLIC_NORVIK_URL'),
+  firebase: {
+    android: firebase('ANDROID'),
+    ios: {
+      ...firebase('IOS'),
+      iosClientId: setting('EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID'),
+      iosBundleId: setting('EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID'),
+    },
+  },
+};
+
+const config: ExpoConfig = {
+  name: 'Solvane',
+  slug: 'solvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: { supportsTablet: false, bundleIdentifier: settings.firebase.ios.iosBundleId },
+  android: {
+    package: 'com.solvane.app',
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', name: 'Solvane', lang: 'ko' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-screen-orientation'],
+  extra: { settings },
+};
+
+export default config;

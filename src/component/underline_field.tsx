@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
+
+import { Colors } from '../globals/colors';
+import { TLTextStyle } from '../globals/tl_text_style';
+import { AppTextInput } from './app_text_input';
+
+interface Props extends Omit<TextInputProps, 'placeholder'> {
+  hint: string;
+  icon?: ImageSourcePropType;
+}
+
+/** A single-line field with an underline; the hint sits inside while empty and never floats. */
+export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, { borderBottomColor: focused ? Colors.focus : Colors.unavailable }]}>
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      <AppTextInput
+        placeholder={hint}
+        placeholderTextColor={TLTextStyle.getTextFieldLabelStyle().color}
+        style={[TLTextStyle.getTextFieldStyle(), styles.input]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...props}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 6 },
+  icon: { width: 22, height: 22, marginRight: 10 },
+  input: { flex: 1, paddingVertical: 6, outlineStyle: 'none' } as object,
+});

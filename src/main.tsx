@@ -1,0 +1,91 @@
+import { NavigationContainer, DefaultTheme, DarkTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from './component/dialog_host';
+import { SnackbarHost } from './component/snackbar_host';
+import { InitBinding } from './init_binding';
+import { navigationRef, syncWithNavigation } from './kit/navigation';
+import { Observable } from './kit/observable';
+import { useObservable } from './kit/use_observable';
+import { PageEndyear } from './page/page_endyear';
+import { PageHome } from './page/page_home';
+import { PageLogin } from './page/page_login';
+import { PagePaystub } from './page/page_paystub';
+import { PagePaystubDetail } from './page/page_paystubdetail';
+import { PDFScreen } from './page/page_pdfviewer';
+import { PageStart } from './page/page_start';
+import type { RootStackParamList } from './page/routes';
+import { useAppFonts } from './platform/fonts';
+import { lockPortrait } from './platform/orientation';
+import { startPushService } from './platform/push';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { debugLog, errorText } from './globals/debug_log';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let registered = false;
+
+/** Runs the start-up registrations once, before the first route is built. */
+function ensureRegistrations(): void {
+  if (registered) return;
+  registered = true;
+  InitBinding.dependencies();
+}
+
+// Each screen draws its own bar, so the stack's header stays hidden.
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } };
+
+/** The root of the app: title, theme, the one stack of screens and the dialog and snackbar hosts. */
+export function MyApp() {
+  ensureRegistrations();
+  const scheme = useColorScheme();
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+        documentTitle={{ formatter: () => 'Solvane' }}
+        onReady={syncWithNavigation}
+        onStateChange={syncWithNavigation}
+      >
+        <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
+          <Stack.Screen name="/start" component={PageStart} />
+          <Stack.Screen name="/login" component={PageLogin} />
+          <Stack.Screen name="/home" component={PageHome} />
+          <Stack.Screen name="PagePaystub" component={PagePaystub} />
+          <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
+          <Stack.Screen name="PDFScreen" component={PDFScreen} />
+          <Stack.Screen name="PageEndyear" component={PageEndyear} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <SnackbarHost />
+    </SafeAreaProvider>
+  );
+}
+
+const started = new Observable(false);
+
+/**
+ * The start-up sequence: the push service first (start-up goes on without it, so the app still
+ * shows statements), then the orientation lock, then the UI.
+ */
+export async function main(): Promise<void> {
+  try {
+    await startPushService(() => DefaultFirebaseOptions.currentPlatform);
+  } catch (error) {
+    debugLog('push service could not start', errorText(error));
+  }
+  lockPortrait();
+  started.value = true;
+}
+
+/** Registered with the platform at once (it must be); shows the app once start-up is through. */
+export function AppRoot() {
+  const ready = useObservable(started);
+  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}

@@ -1,0 +1,65 @@
+import * as z from 'zod/mini';
+
+import { readPayload } from '../repository/envelope';
+
+const optionalText = z.optional(z.nullable(z.string()));
+
+const UserInfoSchema = z.object({
+  email: z.string(),
+  name: z.string(),
+  role: z.string(),
+  company: optionalText,
+  code: optionalText,
+  department: optionalText,
+  grade: optionalText,
+  psaver: z.optional(z.nullable(z.int())),
+  psa: optionalText,
+});
+
+type UserInfoJson = z.infer<typeof UserInfoSchema>;
+
+/** A missing key and a null value mean different things for the photo fields. */
+function missingOrNull<T>(json: object, key: keyof UserInfoJson, value: T | null | undefined, whenMissing: T): T | undefined {
+  if (!(key in json)) return whenMissing;
+  return value ?? undefined;
+}
+
+/** The profile of one user. */
+export class UserInfo {
+  email = '';
+  name = '';
+  role = '';
+  company?: string;
+  code?: string;
+  department?: string;
+  grade?: string;
+  psaver?: number;
+  psa?: string;
+  /** Row selection in the role list; never read from or sent to the service. */
+  isChecked = false;
+
+  static fromJson(json: unknown): UserInfo {
+    const read = readPayload(UserInfoSchema, json);
+    const raw = json as object;
+    const info = new UserInfo();
+    info.email = read.email;
+    info.name = read.name;
+    info.role = read.role;
+    info.company = read.company ?? undefined;
+    info.code = read.code ?? undefined;
+    info.department = read.department ?? undefined;
+    info.grade = read.grade ?? undefined;
+    info.psaver = missingOrNull(raw, 'psaver', read.psaver, 0);
+    info.psa = missingOrNull(raw, 'psa', read.psa, '');
+    return info;
+  }
+}
+
+/** The answer of the profile call. */
+export class UserInfoResult {
+  constructor(public data?: UserInfo) {}
+
+  static fromEnvelope(envelope: { data?: unknown }): UserInfoResult {
+    return new UserInfoResult(UserInfo.fromJson(envelope.data));
+  }
+}

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionBar } from '../component/action_bar';
+import { AppText } from '../component/app_text';
+import { UnderlineField } from '../component/underline_field';
+import { LoginController } from '../controller/login_controller';
+import { UserInfoController } from '../controller/userinfo_controller';
+import { Colors } from '../globals/colors';
+import { imageSource } from '../globals/images';
+import { replaceAll } from '../kit/navigation';
+import { Get } from '../kit/registry';
+
+/** Signs in with the typed fields; on success the profile starts loading and home replaces the stack. */
+export async function runLogin(email: string, password: string): Promise<void> {
+  const login = Get.find(LoginController);
+  login.loginInfo.email = email;
+  login.loginInfo.password = password;
+  if (!(await login.loginUser())) return;
+  await UserInfoController.to.resetPsaVer();
+  await login.saveSecureStorage();
+  void UserInfoController.to.loadUserInfo();
+  replaceAll('/home');
+}
+
+function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel="자동로그인"
+      style={styles.checkRow}
+    >
+      <View style={[styles.circle, checked && styles.circleOn]}>{checked ? <AppText style={styles.tick}>✓</AppText> : null}</View>
+      <AppText style={styles.small}>자동로그인</AppText>
+    </Pressable>
+  );
+}
+
+export function PageLogin() {
+  const login = Get.find(LoginController);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [autoLogin, setAutoLogin] = useState(login.loginInfo.autoLogin);
+  const ready = email.length > 0 && password.length > 0;
+
+  // The sign-in record may have been cleared by a log-out before this screen was made.
+  useEffect(() => setAutoLogin(login.loginInfo.autoLogin), [login]);
+
+  const typeEmail = (text: string) => {
+    login.loginInfo.email = text;
+    setEmail(text);
+  };
+  const typePassword = (text: string) => {
+    login.loginInfo.password = text;
+    setPassword(text);
+  };
+  const toggleAutoLogin = () => {
+    login.loginInfo.autoLogin = !login.loginInfo.autoLogin;
+    setAutoLogin(login.loginInfo.autoLogin);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <Image source={imageSource('lib/_images/login/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Solvane" />
+      <AppText style={styles.caption}>이메일</AppText>
+      <UnderlineField
+        hint="이메일 주소를 입력해 주세요"
+        icon={imageSource('lib/_images/login/prefixId.png')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={typeEmail}
+      />
+      <AppText style={[styles.caption, styles.gap]}>비밀번호</AppText>
+      <UnderlineField
+        hint="비밀번호를 입력해 주세요"
+        icon={imageSource('lib/_images/login/prefixPassword.png')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        smartInsertDelete={false}
+        value={password}
+        onChangeText={typePassword}
+      />
+      <View style={styles.options}>
+        <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
+        <Pressable onPress={() => undefined} accessibilityRole="link">
+          <AppText style={[styles.small, styles.underline]}>회원 가입</AppText>
+        </Pressable>
+      </View>
+      <Pressable onPress={() => undefined} accessibilityRole="link" style={styles.forgot}>
+        <AppText style={styles.small}>비밀번호를 잊으셨나요?</AppText>
+      </Pressable>
+      <ActionBar label="로그인" available={ready} rounded onPress={() => ready && void runLogin(email, password)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingHorizontal: 40, paddingVertical: 48, flexGrow: 1, justifyContent: 'center' },
+  logo: { width: 334, height: 94, maxWidth: '100%', alignSelf: 'center', marginBottom: 40 },
+  caption: { color: Colors.caption, fontSize: 17 },
+  gap: { marginTop: 24 },
+  options: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
+  checkRow: { flexDirection: 'row', alignItems: 'center' },
+  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.check, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  circleOn: { backgroundColor: Colors.check },
+  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
+  small: { color: Colors.text, fontSize: 13 },
+  underline: { textDecorationLine: 'underline' },
+  forgot: { alignSelf: 'center', marginTop: 28, marginBottom: 28 },
+});

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { LoginController } from '../controller/login_controller';
+import { replace } from '../kit/navigation';
+import { Get } from '../kit/registry';
+
+/** Decides, once, whether the stored sign-in leads home or to the login screen. */
+export async function runStartDecision(): Promise<'/home' | '/login'> {
+  const login = Get.find(LoginController);
+  await login.loadSecureStorage();
+  if (!login.loginInfo.autoLogin) return '/login';
+  if (!(await login.checkToken()) && !(await login.loginUser())) return '/login';
+  await login.saveSecureStorage();
+  return '/home';
+}
+
+/** The white first screen; the decision runs after it has been drawn. */
+export function PageStart() {
+  useEffect(() => {
+    let active = true;
+    const frame = requestAnimationFrame(() => {
+      void runStartDecision().then((route) => {
+        if (active) replace(route);
+      });
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-start" />;
+}

@@ -1,0 +1,2 @@
+/** This device's identifier, or null when the platform gives none. */
+export declare function deviceId(): Promise<string | null>;

@@ -1,0 +1,34 @@
+import type { Files } from '../files';
+
+/** In-memory documents directory for tests. */
+class FakeFiles implements Files {
+  readonly contents = new Map<string, Uint8Array>();
+
+  documentsDirectory(): string {
+    return '/docs';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.contents.has(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.contents.delete(path);
+  }
+
+  async viewUri(path: string): Promise<string | null> {
+    return this.contents.has(path) ? `file://${path}` : null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.contents.get(path);
+    if (!bytes) throw new Error(`no file ${path}`);
+    return bytes;
+  }
+
+  reset(): void {
+    this.contents.clear();
+  }
+}
+
+export const files = new FakeFiles();

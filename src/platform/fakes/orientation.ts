@@ -1,0 +1,5 @@
+export const orientationCalls: string[] = [];
+
+export function lockPortrait(): void {
+  orientationCalls.push('portrait');
+}

@@ -1,0 +1,28 @@
+import type { SecureStore } from '../secure_store';
+
+/** In-memory secure store for tests; `values` shows exactly what was written. */
+class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly writes: string[] = [];
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.writes.push(key);
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  reset(values: Record<string, string> = {}): void {
+    this.values.clear();
+    this.writes.length = 0;
+    for (const [key, value] of Object.entries(values)) this.values.set(key, value);
+  }
+}
+
+export const secureStore = new FakeSecureStore();

@@ -1,0 +1,13 @@
+/** The app's documents directory and the few file operations the app needs. */
+export interface Files {
+  /** The documents directory, without a trailing "/". */
+  documentsDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; a missing file is no error. */
+  remove(path: string): Promise<void>;
+  /** An address an image or document view can load the file from, or null when there is no file. */
+  viewUri(path: string): Promise<string | null>;
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+export declare const files: Files;

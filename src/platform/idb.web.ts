@@ -1,0 +1,40 @@
+/** A minimal promise face over one IndexedDB object store, shared by the web seams. */
+export class IdbStore {
+  private opening: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly database: string,
+    private readonly store: string,
+  ) {}
+
+  get<T>(key: string): Promise<T | undefined> {
+    return this.run('readonly', (store) => store.get(key));
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    await this.run('readwrite', (store) => store.put(value, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(key));
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.opening ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(this.database, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(this.store);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.opening;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const request = action(db.transaction(this.store, mode).objectStore(this.store));
+      request.onsuccess = () => resolve(request.result as T);
+      request.onerror = () => reject(request.error);
+    });
+  }
+}

@@ -1,0 +1,8 @@
+/** The device's secure key-value store: values sealed at rest, strings only. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export declare const secureStore: SecureStore;

@@ -1,0 +1,40 @@
+import { IdbStore } from './idb.web';
+import type { SecureStore } from './secure_store';
+
+// Values are sealed with AES-GCM under a key that WebCrypto generated as non-extractable:
+// script can use it but never read it out, and neither the key nor the plain values touch localStorage.
+const sealed = new IdbStore('solvane-secure', 'values');
+const KEY_SLOT = '__sealing_key__';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+let sealingKey: Promise<CryptoKey> | null = null;
+
+function key(): Promise<CryptoKey> {
+  sealingKey ??= (async () => {
+    const held = await sealed.get<CryptoKey>(KEY_SLOT);
+    if (held) return held;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await sealed.put(KEY_SLOT, made);
+    return made;
+  })();
+  return sealingKey;
+}
+
+export const secureStore: SecureStore = {
+  async read(name) {
+    const value = await sealed.get<SealedValue>(`v:${name}`);
+    if (!value) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: value.iv }, await key(), value.data);
+    return new TextDecoder().decode(plain);
+  },
+  async write(name, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+    await sealed.put(`v:${name}`, { iv, data } satisfies SealedValue);
+  },
+  remove: (name) => sealed.delete(`v:${name}`),
+};

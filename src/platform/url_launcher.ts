@@ -1,0 +1,2 @@
+/** Opens a web address in the browser. */
+export declare function openUrl(url: string): Promise<void>;

@@ -1,0 +1,54 @@
+import { errorText } from '../globals/debug_log';
+import { Endpoints, type Endpoint } from './endpoints';
+import { readEnvelope, type Envelope } from './envelope';
+import type { HttpClient, HttpRequest } from './http_client';
+import { isTokenExpired } from './jwt_expiry';
+import { failed, type Outcome } from './outcome';
+import { ServiceClient } from './service_client';
+import { storeTokenPair } from './token_pair';
+import { tokenSession } from './token_session';
+
+/** Base of the service clients that send an access token: the token is made fresh just before sending. */
+export class CheckToken extends ServiceClient {
+  /**
+   * Hands back `token` while it is unexpired; otherwise tries one refresh through `client` and hands back
+   * whatever token the sign-in holds afterwards. Overlapping refreshes are not coordinated: the last
+   * successful answer is the one that stays.
+   */
+  async refreshToken(token: string, client: HttpClient): Promise<string> {
+    if (!isTokenExpired(token)) return token;
+    const session = tokenSession();
+    const info = session.loginInfo;
+    try {
+      const { method, path } = Endpoints.refreshToken;
+      const answer = await client.send(method, path, {
+        headers: { token: info.refreshToken ?? '' },
+        body: { device: info.device },
+      });
+      const envelope = readEnvelope(answer.body);
+      if (envelope?.resultCode === 'ok') {
+        storeTokenPair(info, envelope.data);
+        await session.saveSecureStorage();
+      }
+    } catch {
+      // No answer, or an answer without a token pair: the stored token goes out as it is.
+    }
+    return info.token ?? '';
+  }
+
+  /** A call that carries the caller's token, refreshed first when it has expired. */
+  protected async callWithToken<T>(
+    endpoint: Endpoint,
+    token: string,
+    request: HttpRequest,
+    read: (envelope: Envelope) => T,
+  ): Promise<Outcome<T>> {
+    let fresh: string;
+    try {
+      fresh = await this.refreshToken(token, this.httpClient);
+    } catch (error) {
+      return failed(errorText(error));
+    }
+    return this.call(endpoint, { ...request, headers: { ...request.headers, token: fresh } }, read);
+  }
+}

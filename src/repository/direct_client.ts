@@ -1,0 +1,34 @@
+import { decodeBody, JSON_CONTENT_TYPE, reasonPhrase, timeoutText, transportText, type HttpMethod } from './http_client';
+
+export interface DirectRequest {
+  token: string;
+  body?: Record<string, unknown>;
+  /** No limit unless the call sets one. */
+  timeoutMs?: number;
+  /** Take every HTTP status as an answer; otherwise a status outside 200–299 fails the call. */
+  acceptAnyStatus?: boolean;
+}
+
+export class DirectCallFailure extends Error {}
+
+/** The per-call client: a fresh request to a full URL, answered with the decoded body. */
+export async function directCall(method: HttpMethod, url: string, request: DirectRequest): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = request.timeoutMs ? setTimeout(() => abort.abort(), request.timeoutMs) : null;
+  try {
+    const answer = await fetch(url, {
+      method,
+      headers: { 'content-type': JSON_CONTENT_TYPE, token: request.token },
+      body: method === 'GET' ? undefined : request.body ? JSON.stringify(request.body) : '',
+      signal: abort.signal,
+    });
+    const ok = answer.status >= 200 && answer.status <= 299;
+    if (!ok && !request.acceptAnyStatus) throw new DirectCallFailure(reasonPhrase(answer.status, answer.statusText));
+    return await decodeBody(answer);
+  } catch (error) {
+    if (error instanceof DirectCallFailure) throw error;
+    throw new DirectCallFailure(abort.signal.aborted ? timeoutText(request.timeoutMs ?? 0) : transportText(error));
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}

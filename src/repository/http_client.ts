@@ -1,0 +1,92 @@
+import statuses from 'statuses';
+
+import { debugLog, errorText } from '../globals/debug_log';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+export interface HttpRequest {
+  query?: Record<string, string>;
+  body?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+/** A completed exchange: any status, with the body decoded as JSON when it says so, else raw text. */
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  /** Decoded JSON, the raw text, or null for an empty body. */
+  body: unknown;
+}
+
+/** The exchange did not complete (no network, time-out, or the request could not be built). */
+export class TransportFailure extends Error {}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+// fetch cannot tell connecting from waiting for the answer, so one deadline covers both:
+// 5 s to connect plus 5 s to the status line and headers. Reading the body has no limit.
+const HEADERS_DEADLINE_MS = 10_000;
+
+export function reasonPhrase(status: number, given: string): string {
+  return given || statuses.message[status] || String(status);
+}
+
+export function withQuery(url: string, query: Record<string, string> | undefined): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  return `${url}?${new URLSearchParams(query).toString()}`;
+}
+
+export async function decodeBody(answer: Response): Promise<unknown> {
+  const text = await answer.text();
+  if (text === '') return null;
+  if (!(answer.headers.get('content-type') ?? '').includes('application/json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    debugLog('Cannot decode server response to json');
+    return text;
+  }
+}
+
+/** The repository client: one per service client, with its base URL set at registration. */
+export class HttpClient {
+  constructor(
+    readonly baseUrl: string,
+    private readonly deadlineMs = HEADERS_DEADLINE_MS,
+  ) {}
+
+  async send(method: HttpMethod, path: string, request: HttpRequest = {}): Promise<HttpAnswer> {
+    const init = this.prepare(method, request);
+    const url = withQuery(this.baseUrl + path, request.query);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.deadlineMs);
+    let answer: Response;
+    try {
+      answer = await fetch(url, { ...init, signal: abort.signal });
+    } catch (error) {
+      throw new TransportFailure(abort.signal.aborted ? timeoutText(this.deadlineMs) : transportText(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    return { status: answer.status, statusText: reasonPhrase(answer.status, answer.statusText), body: await decodeBody(answer) };
+  }
+
+  private prepare(method: HttpMethod, request: HttpRequest): RequestInit {
+    try {
+      const headers = { 'content-type': JSON_CONTENT_TYPE, ...request.headers };
+      if (method === 'GET') return { method, headers };
+      // A POST without a map body still goes out with an empty body, so content-length is 0.
+      return { method, headers, body: request.body ? JSON.stringify(request.body) : '' };
+    } catch (error) {
+      throw new TransportFailure(`Can not connect to server. Reason: ${errorText(error)}`);
+    }
+  }
+}
+
+export function timeoutText(ms: number): string {
+  return `서버 응답 시간이 초과되었습니다. (${ms / 1000}초)`;
+}
+
+export function transportText(error: unknown): string {
+  return `서버에 연결하지 못했습니다. (${errorText(error)})`;
+}

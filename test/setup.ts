@@ -1,0 +1,21 @@
+import { Dialogs } from '../src/component/dialogs';
+import { Snackbar } from '../src/component/snackbar';
+import { Get } from '../src/kit/registry';
+import { files } from '../src/platform/fakes/files';
+import { secureStore } from '../src/platform/fakes/secure_store';
+import { fakeDevice } from '../src/platform/fakes/device_id';
+
+// Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
+beforeEach(() => {
+  Get.clear();
+  secureStore.reset();
+  files.reset();
+  fakeDevice.id = 'device-test-1';
+  Snackbar.queue.value = [];
+  Dialogs.open.value = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
