@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from '../kit/navigation';
+import { FontFamily } from '../platform/fonts';
+import { AppText } from './app_text';
+
+interface Props {
+  title: string;
+  /** Shown at the right end of the bar, e.g. an image button. */
+  right?: ReactNode;
+}
+
+/** The title bar of a pushed screen: a back button, the title, and an optional action. */
+export function AppBar({ title, right }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
+        <AppText style={styles.chevron}>‹</AppText>
+      </Pressable>
+      <AppText style={styles.title} numberOfLines={1}>
+        {title}
+      </AppText>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  chevron: { fontSize: 34, lineHeight: 40, color: '#222222' },
+  title: { flex: 1, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  right: { minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
+});
