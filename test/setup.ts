@@ -1,3 +1,9 @@
+// The app reads its build settings from the evaluated app config, exactly as a build embeds it.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../app.config').default },
+}));
+
 import { Dialogs } from '../src/component/dialogs';
 import { Snackbar } from '../src/component/snackbar';
 import { Get } from '../src/kit/registry';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
@@ -38,27 +38,27 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
   );
 }
 
+const signIn = () => Get.find(LoginController).loginInfo;
+
 export function PageLogin() {
-  const login = Get.find(LoginController);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [autoLogin, setAutoLogin] = useState(login.loginInfo.autoLogin);
+  const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
   const ready = email.length > 0 && password.length > 0;
 
-  // The sign-in record may have been cleared by a log-out before this screen was made.
-  useEffect(() => setAutoLogin(login.loginInfo.autoLogin), [login]);
-
+  // Typing and ticking go straight into the sign-in record; nothing is saved until a login succeeds.
   const typeEmail = (text: string) => {
-    login.loginInfo.email = text;
+    signIn().email = text;
     setEmail(text);
   };
   const typePassword = (text: string) => {
-    login.loginInfo.password = text;
+    signIn().password = text;
     setPassword(text);
   };
   const toggleAutoLogin = () => {
-    login.loginInfo.autoLogin = !login.loginInfo.autoLogin;
-    setAutoLogin(login.loginInfo.autoLogin);
+    const info = signIn();
+    info.autoLogin = !info.autoLogin;
+    setAutoLogin(info.autoLogin);
   };
 
   return (

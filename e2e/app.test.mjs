@@ -1,0 +1,19 @@
+// The browser journeys share one service, one web build and one browser: building is the slow part.
+import { after, before, describe } from 'node:test';
+
+import { startSystem } from './harness.mjs';
+import { loginJourneys } from './journeys/login.mjs';
+
+let system;
+const current = () => system;
+
+describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
+  before(async () => {
+    system = await startSystem();
+  });
+  after(async () => {
+    await system?.stop();
+  });
+
+  loginJourneys(current);
+});

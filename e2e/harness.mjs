@@ -1,0 +1,114 @@
+// Brings up the reference service (fresh database, test switches on), the web export pointed at it,
+// and headless chromium; each journey gets a fresh browser context.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../scripts/static_server.mjs';
+import { exportWeb } from '../scripts/web_export.mjs';
+
+export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
+}
+
+async function waitForService(url) {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      await fetch(`${url}/__test/requests`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`The service did not come up at ${url}`);
+}
+
+export async function startSystem() {
+  const work = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
+  const servicePort = await freePort();
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const service = spawn(process.execPath, ['server/src/main.js'], {
+    env: { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1', DB_PATH: join(work, 'e2e.db'), TEST_HOOKS: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const webDir = join(work, 'web');
+  await Promise.all([waitForService(serviceUrl), exportWeb(webDir, serviceUrl, { quiet: true })]);
+  const webServer = await serveStatic(webDir, 0);
+  const appUrl = `http://127.0.0.1:${webServer.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  return {
+    appUrl,
+    serviceUrl,
+    /** A fresh phone-sized browser on a freshly seeded service, with screenshots under `name`. */
+    async journey(name) {
+      await fetch(`${serviceUrl}/__test/reset`, { method: 'POST' });
+      await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+      const page = await context.newPage();
+      const folder = join(ARTIFACTS, name);
+      mkdirSync(folder, { recursive: true });
+      let shot = 0;
+      return {
+        page,
+        async screenshot(label) {
+          shot += 1;
+          await page.screenshot({ path: join(folder, `${String(shot).padStart(2, '0')}-${label}.png`) });
+        },
+        /** The requests the service received since the journey began. */
+        async requests() {
+          return (await fetch(`${serviceUrl}/__test/requests`)).json();
+        },
+        async fault(spec) {
+          await fetch(`${serviceUrl}/__test/fault`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(spec),
+          });
+        },
+        close: () => context.close(),
+      };
+    },
+    async stop() {
+      await browser.close();
+      webServer.close();
+      service.kill('SIGTERM');
+    },
+  };
+}
+
+/** Signs in through the login screen. */
+export async function logIn(page, appUrl, email, password = 'demo1234') {
+  await page.goto(appUrl);
+  await page.getByPlaceholder('이메일 주소를 입력해 주세요').fill(email);
+  await page.getByPlaceholder('비밀번호를 입력해 주세요').fill(password);
+  await page.getByTestId('action-로그인').click();
+}

@@ -1,0 +1,60 @@
+// Runs every check of the project and closes with one line of totals over all runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function run(command, args, env = {}) {
+  console.log(`\n$ ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env }, encoding: 'utf8' });
+  process.stdout.write(result.stdout ?? '');
+  return { ok: result.status === 0, output: result.stdout ?? '' };
+}
+
+/** A check without test cases of its own counts as one test. */
+function check(name, command, args) {
+  const { ok } = run(command, args);
+  totals[ok ? 'passed' : 'failed'] += 1;
+  console.log(`${name}: ${ok ? 'passed' : 'FAILED'}`);
+}
+
+/** Jest reports its totals through the project's reporter. */
+function jest() {
+  const countsFile = join(mkdtempSync(join(tmpdir(), 'solvane-jest-')), 'counts.json');
+  const { ok } = run('npx', ['jest', '--ci', '--silent'], { TEST_COUNTS_FILE: countsFile });
+  if (!existsSync(countsFile)) {
+    totals.failed += 1;
+    return;
+  }
+  const counts = JSON.parse(readFileSync(countsFile, 'utf8'));
+  add(counts);
+  if (!ok && counts.failed === 0) totals.failed += 1;
+}
+
+/** node's test runner, read from its TAP summary. */
+function nodeTests(paths) {
+  const { ok, output } = run('node', ['--test', '--test-reporter=tap', ...paths]);
+  const count = (label) => Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  const counts = { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
+  add(counts);
+  if (!ok && counts.failed === 0) totals.failed += 1;
+}
+
+function add(counts) {
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+}
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+check('format', 'npx', ['prettier', '--check', 'src', 'test', 'e2e', 'scripts', 'app.config.ts']);
+jest();
+nodeTests(['server/test/']);
+if (existsSync('e2e')) nodeTests(['--test-concurrency=1', 'e2e/']);
+
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed > 0 ? 1 : 0);

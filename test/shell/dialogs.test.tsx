@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { actionBarColor, ActionBar } from '../../src/component/action_bar';
+import { DialogHost } from '../../src/component/dialog_host';
+import { Dialogs } from '../../src/component/dialogs';
+import { MessageBox } from '../../src/component/messagebox';
+import { TLUtil } from '../../src/globals/tl_util';
+
+describe('MessageBox.showAlertDialog', () => {
+  it.each([
+    ['예', 'YES'],
+    ['아니요', 'NO'],
+    ['닫기', ''],
+  ])('answers %s with "%s" and closes', async (press, answer) => {
+    await render(<DialogHost />);
+    let asked: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      asked = MessageBox.showAlertDialog('모든 알림을 삭제하시겠습니까?');
+    });
+    const target = press === '닫기' ? await screen.findByLabelText('닫기') : await screen.findByText(press);
+    await fireEvent.press(target);
+    await expect(asked).resolves.toBe(answer);
+    expect(Dialogs.open.value).toHaveLength(0);
+  });
+});
+
+describe('TLUtil.showMessageBox', () => {
+  it('calls back on "확인" and stays open until the caller navigates away', async () => {
+    await render(<DialogHost />);
+    const confirmed = jest.fn();
+    await act(async () => TLUtil.showMessageBox('알림', '메일을 보냈습니다. 메일함을 확인해 주세요.', confirmed));
+    await fireEvent.press(await screen.findByText('확인'));
+    expect(confirmed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('메일을 보냈습니다. 메일함을 확인해 주세요.')).toBeTruthy();
+  });
+
+  it('goes away with the screen it was opened over', () => {
+    Dialogs.routesChanged('settings', new Set(['home', 'settings']));
+    TLUtil.showMessageBox('알림', '완료', () => undefined);
+    Dialogs.routesChanged('login', new Set(['login']));
+    expect(Dialogs.open.value).toHaveLength(0);
+  });
+});
+
+describe('the action bar', () => {
+  it.each([
+    [true, '#12D2A9'],
+    [false, '#DEDEDE'],
+  ])('available %s is %s', async (available, colour) => {
+    expect(actionBarColor(available)).toBe(colour);
+    await render(<ActionBar label="다음" available={available} onPress={() => undefined} />);
+    expect(screen.getByTestId('action-다음')).toHaveStyle({ backgroundColor: colour });
+  });
+});

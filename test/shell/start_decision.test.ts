@@ -1,0 +1,66 @@
+import { Snackbar } from '../../src/component/snackbar';
+import { runStartDecision } from '../../src/page/page_start';
+import { secureStore } from '../../src/platform/fakes/secure_store';
+import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
+import { registerAll } from '../helpers';
+import { tokenExpiringIn } from '../jwt';
+
+const LOGIN = '/api/v1/account/login';
+const REFRESH = '/api/v1/account/refresh-token';
+
+let service: FakeFetch;
+
+beforeEach(() => {
+  service = installFakeFetch();
+  registerAll();
+});
+
+const signIn = (autoLogin: string, jwtToken: string) =>
+  secureStore.reset({ email: 'user@demo.test', password: 'demo1234', autoLogin, jwtToken, refreshToken: 'refresh-1' });
+
+describe('the start decision', () => {
+  it('goes to login without a request when auto-login is off, valid tokens or not', async () => {
+    signIn('0', tokenExpiringIn(600));
+    expect(await runStartDecision()).toBe('/login');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('goes home without a request when the stored token is still valid', async () => {
+    signIn('1', tokenExpiringIn(600));
+    expect(await runStartDecision()).toBe('/home');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('logs in with the stored credentials when no token is stored', async () => {
+    signIn('1', '');
+    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-2' }));
+    expect(await runStartDecision()).toBe('/home');
+    expect(service.seen(LOGIN)[0]?.body).toMatchObject({ email: 'user@demo.test', password: 'demo1234' });
+    expect(secureStore.values.get('jwtToken')).toBe('access-1');
+  });
+
+  it('refreshes an expired token and stores the new pair', async () => {
+    signIn('1', tokenExpiringIn(-1));
+    service.on('POST', REFRESH, ok({ token: 'access-2', refreshToken: 'refresh-2' }));
+    expect(await runStartDecision()).toBe('/home');
+    expect(service.seen(LOGIN)).toHaveLength(0);
+    expect(secureStore.values.get('jwtToken')).toBe('access-2');
+    expect(secureStore.values.get('refreshToken')).toBe('refresh-2');
+  });
+
+  it('shows the refusal of the stored credentials and goes to login when the refresh fails too', async () => {
+    signIn('1', tokenExpiringIn(-1));
+    service.on('POST', REFRESH, refused());
+    service.on('POST', LOGIN, refused('비밀번호가 변경되었습니다.'));
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await runStartDecision()).toBe('/login');
+    expect(shown).toHaveBeenCalledWith('로그인', '비밀번호가 변경되었습니다.');
+  });
+
+  it('treats a stored token that is no JWT like an expired one', async () => {
+    signIn('1', 'garbage');
+    service.on('POST', REFRESH, refused());
+    service.on('POST', LOGIN, ok({ token: 'access-3', refreshToken: 'refresh-3' }));
+    expect(await runStartDecision()).toBe('/home');
+  });
+});

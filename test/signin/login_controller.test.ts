@@ -1,0 +1,173 @@
+import { Snackbar } from '../../src/component/snackbar';
+import { LoginController } from '../../src/controller/login_controller';
+import { UserInfoController } from '../../src/controller/userinfo_controller';
+import { Get } from '../../src/kit/registry';
+import { PaystubRepository } from '../../src/repository/paystub_repository';
+import { fakeDevice } from '../../src/platform/fakes/device_id';
+import { files } from '../../src/platform/fakes/files';
+import { secureStore } from '../../src/platform/fakes/secure_store';
+import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
+import { registerAll } from '../helpers';
+import { tokenExpiringIn } from '../jwt';
+
+const LOGIN = '/api/v1/account/login';
+const REFRESH = '/api/v1/account/refresh-token';
+const DELETE_TOKEN = '/api/v1/notification/delete-token';
+
+let service: FakeFetch;
+let login: LoginController;
+
+beforeEach(() => {
+  service = installFakeFetch();
+  registerAll();
+  login = Get.find(LoginController);
+});
+
+const stored = () => Object.fromEntries(secureStore.values);
+
+describe('the stored sign-in', () => {
+  it('reads the defaults from an empty store', async () => {
+    await login.loadSecureStorage();
+    expect({ ...login.loginInfo }).toEqual({
+      email: '',
+      password: '',
+      device: '',
+      autoLogin: false,
+      alarmPaystub: true,
+      token: '',
+      refreshToken: '',
+    });
+  });
+
+  it.each([
+    ['1', true],
+    ['true', false],
+    ['0', false],
+  ])('reads autoLogin "%s" as %s', async (text, expected) => {
+    secureStore.reset({ autoLogin: text });
+    await login.loadSecureStorage();
+    expect(login.loginInfo.autoLogin).toBe(expected);
+  });
+
+  it('writes the seven keys in their fixed order', async () => {
+    await login.saveSecureStorage();
+    expect(secureStore.writes).toEqual(['email', 'password', 'autoLogin', 'alarmPaystub', 'jwtToken', 'refreshToken', 'device']);
+  });
+});
+
+describe('loginUser', () => {
+  it('sends the provider\'s device id, keeps the new pair in memory and does not save it', async () => {
+    secureStore.reset({ device: 'old-device' });
+    await login.loadSecureStorage();
+    fakeDevice.id = 'device-now';
+    Object.assign(login.loginInfo, { email: 'user@demo.test', password: 'demo1234' });
+    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
+
+    expect(await login.loginUser()).toBe(true);
+    expect(service.seen(LOGIN)[0]?.body).toEqual({ email: 'user@demo.test', password: 'demo1234', device: 'device-now' });
+    expect(login.loginInfo.token).toBe('access-1');
+    expect(secureStore.values.get('jwtToken')).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
+    ['an HTTP error', json({ resultCode: 'ok' }, 404), 'Not Found'],
+  ])('shows %s in the snackbar "로그인" and keeps the old token', async (_label, answer, text) => {
+    login.loginInfo.token = 'old';
+    service.on('POST', LOGIN, answer);
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await login.loginUser()).toBe(false);
+    expect(shown).toHaveBeenCalledWith('로그인', text);
+    expect(login.loginInfo.token).toBe('old');
+  });
+});
+
+describe('logoutUser', () => {
+  async function signedIn(): Promise<void> {
+    Object.assign(login.loginInfo, {
+      email: 'user@demo.test',
+      password: 'demo1234',
+      autoLogin: true,
+      alarmPaystub: false,
+      device: 'device-test-1',
+      token: tokenExpiringIn(600),
+      refreshToken: 'refresh-1',
+    });
+    await login.saveSecureStorage();
+    await secureStore.write('psaVer', '20240101120000');
+    files.contents.set(UserInfoController.to.getFilePath(), new Uint8Array([1]));
+  }
+
+  const signedOutKeys = {
+    email: '',
+    password: '',
+    autoLogin: '0',
+    alarmPaystub: '0',
+    jwtToken: '',
+    refreshToken: '',
+    device: 'device-test-1',
+    psaVer: '0',
+  };
+
+  it('deletes the push token, clears the sign-in and the photo', async () => {
+    await signedIn();
+    service.on('POST', DELETE_TOKEN, ok(null));
+    await login.logoutUser();
+    expect(service.seen(DELETE_TOKEN)[0]?.body).toEqual({ deviceId: 'device-test-1' });
+    expect(stored()).toEqual(signedOutKeys);
+    expect(files.contents.size).toBe(0);
+  });
+
+  it('still signs out when the service cannot be reached at all', async () => {
+    await signedIn();
+    await login.logoutUser();
+    expect(service.seen(DELETE_TOKEN)).toHaveLength(1);
+    expect(stored()).toEqual(signedOutKeys);
+  });
+});
+
+describe('token freshness', () => {
+  it('answers false for an empty token and sends nothing', async () => {
+    expect(await login.checkToken()).toBe(false);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('refreshes an expired token with the refresh token and saves the new pair', async () => {
+    Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1', device: 'd1' });
+    service.on('POST', REFRESH, ok({ token: 'access-2', refreshToken: 'refresh-2' }));
+    expect(await login.checkToken()).toBe(true);
+    const sent = service.seen(REFRESH)[0];
+    expect(sent?.headers.token).toBe('refresh-1');
+    expect(sent?.body).toEqual({ device: 'd1' });
+    expect(secureStore.values.get('jwtToken')).toBe('access-2');
+  });
+
+  it('hands back the expired token without a message when offline', async () => {
+    const expired = tokenExpiringIn(-5);
+    login.loginInfo.token = expired;
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await login.getAsyncToken()).toBe(expired);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('lets two overlapping refreshes both go out; the last answer stays', async () => {
+    Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1' });
+    const release: (() => void)[] = [];
+    const later = (pair: object) => () =>
+      new Promise<Response>((resolve) => release.push(() => resolve(ok(pair))));
+    service.on('POST', REFRESH, later({ token: 'from-first', refreshToken: 'r-a' }), later({ token: 'from-second', refreshToken: 'r-b' }));
+    service.on('GET', '/api/v1/paystub/view', ok([]));
+    const repository = PaystubRepository.to;
+    const client = repository.httpClient;
+    const first = repository.refreshToken(login.loginInfo.token ?? '', client);
+    const second = repository.refreshToken(login.loginInfo.token ?? '', client);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.seen(REFRESH)).toHaveLength(2);
+    release[1]?.();
+    await second;
+    release[0]?.();
+    expect(await first).toBe('from-first');
+    expect(login.loginInfo.refreshToken).toBe('r-a');
+    expect(secureStore.values.get('jwtToken')).toBe('from-first');
+  });
+});

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { LoginController } from '../../src/controller/login_controller';
+import { Get } from '../../src/kit/registry';
+import * as navigation from '../../src/kit/navigation';
+import { PageLogin } from '../../src/page/page_login';
+import { secureStore } from '../../src/platform/fakes/secure_store';
+import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
+import { registerAll } from '../helpers';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'login-1', name: '/login' }),
+}));
+
+const LOGIN = '/api/v1/account/login';
+let service: FakeFetch;
+
+beforeEach(() => {
+  service = installFakeFetch();
+  registerAll();
+});
+
+async function type(email: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('이메일 주소를 입력해 주세요'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('비밀번호를 입력해 주세요'), password);
+}
+
+describe('PageLogin', () => {
+  it.each([
+    ['', 'pw', '#DEDEDE'],
+    ['a@b.c', '', '#DEDEDE'],
+    [' ', ' ', '#12D2A9'],
+  ])('email "%s" and password "%s" make the bar %s', async (email, password, colour) => {
+    await render(<PageLogin />);
+    await type(email, password);
+    expect(screen.getByTestId('action-로그인')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('ignores a tap while a field is empty', async () => {
+    await render(<PageLogin />);
+    await type('user@demo.test', '');
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('stores nothing after a failed login, even with auto-login ticked', async () => {
+    service.on('POST', LOGIN, refused('비밀번호가 일치하지 않습니다.'));
+    await render(<PageLogin />);
+    await type('user@demo.test', 'wrong');
+    await fireEvent.press(screen.getByLabelText('자동로그인'));
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await waitFor(() => expect(service.seen(LOGIN)).toHaveLength(1));
+    expect(secureStore.values.size).toBe(0);
+    expect(Get.find(LoginController).loginInfo.autoLogin).toBe(true);
+  });
+
+  it('saves the sign-in with auto-login "1" and goes home after a successful login', async () => {
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
+    await render(<PageLogin />);
+    await type('user@demo.test', 'demo1234');
+    await fireEvent.press(screen.getByLabelText('자동로그인'));
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/home'));
+    expect(secureStore.values.get('autoLogin')).toBe('1');
+    expect(secureStore.values.get('jwtToken')).toBe('access-1');
+    expect(secureStore.values.get('psaVer')).toBe('0');
+  });
+});
