@@ -1,0 +1,29 @@
+/** Settings of the service, read from the environment. */
+
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_CORS_ORIGINS } from './cors.js';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_DB_PATH = resolve(REPO_ROOT, '.data', 'solvane.db');
+
+function wholeNumber(name, text, fallback, { min, max }) {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+export function loadConfig(env = process.env) {
+  return {
+    port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.DB_PATH ? resolve(env.DB_PATH) : DEFAULT_DB_PATH,
+    tokenTtlSeconds: wholeNumber('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 900, { min: 1, max: 86400 * 30 }),
+    jwtSecret: env.JWT_SECRET || undefined,
+    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,
+    testHooks: env.TEST_HOOKS === '1',
+  };
+}

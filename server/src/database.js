@@ -1,0 +1,129 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  representative TEXT,
+  biz_no TEXT
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('Super', 'Admin', 'User')),
+  department TEXT,
+  grade TEXT,
+  password_hash TEXT NOT NULL,
+  confirmed INTEGER NOT NULL DEFAULT 0,
+  psaver INTEGER,
+  psa TEXT
+);
+CREATE TABLE IF NOT EXISTS email_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('confirm', 'reset')),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  jti TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS statements (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('pay', 'endyear')),
+  belym TEXT NOT NULL,
+  paydt TEXT,
+  created TEXT NOT NULL,
+  form TEXT,
+  file TEXT,
+  pdfpw TEXT,
+  department TEXT,
+  duty TEXT,
+  data TEXT
+);
+CREATE INDEX IF NOT EXISTS statements_by_user ON statements (user_id, kind, belym);
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('statement', 'photo')),
+  statement_id INTEGER REFERENCES statements(id) ON DELETE CASCADE,
+  content BLOB
+);
+CREATE TABLE IF NOT EXISTS sends (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT,
+  belym TEXT,
+  paydt TEXT,
+  created_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  send_id INTEGER REFERENCES sends(id) ON DELETE SET NULL,
+  type TEXT,
+  title TEXT NOT NULL,
+  body TEXT,
+  belym TEXT,
+  paydt TEXT,
+  timestamp TEXT,
+  created_ms INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'N',
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, deleted, created_ms);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  token TEXT NOT NULL,
+  PRIMARY KEY (user_id, device_id)
+);
+`;
+
+/** Tables emptied by a reset, children before parents. */
+const DATA_TABLES = [
+  'push_tokens',
+  'notifications',
+  'sends',
+  'files',
+  'statements',
+  'refresh_tokens',
+  'email_tokens',
+  'users',
+  'companies',
+];
+
+/**
+ * Opens (creating when needed) the database file. WAL and a busy timeout let the
+ * command line write while a running service holds the same file.
+ */
+export function openDatabase(path) {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Removes every account and document, keeping the settings (the signing key). */
+export function clearData(db) {
+  db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

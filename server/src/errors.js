@@ -1,0 +1,27 @@
+/** Turns every failure into an envelope: refusals and bad requests as "fail" with HTTP 200. */
+
+import { fail, Refusal, Unauthorized } from './envelope.js';
+
+const CLIENT_ERROR_COMMENTS = {
+  INVALID_JSON_BODY: '요청 본문이 올바른 JSON 형식이 아닙니다.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '지원하지 않는 요청 형식(content-type)입니다.',
+  FST_ERR_CTP_BODY_TOO_LARGE: '요청 본문이 너무 큽니다.',
+  FST_REQ_FILE_TOO_LARGE: '파일이 너무 큽니다. 5MB 이하의 사진을 올려 주세요.',
+  FST_PARTS_LIMIT: '업로드 항목이 너무 많습니다.',
+  FST_FILES_LIMIT: '업로드 파일이 너무 많습니다.',
+  FST_FIELDS_LIMIT: '업로드 항목이 너무 많습니다.',
+};
+
+export function installErrorHandlers(app) {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(fail(error.message));
+    if (error instanceof Unauthorized) return reply.code(401).send(fail(error.message));
+    if (error.statusCode >= 400 && error.statusCode < 500) {
+      request.log.info({ code: error.code }, 'request refused');
+      return reply.code(200).send(fail(CLIENT_ERROR_COMMENTS[error.code] ?? '요청을 처리할 수 없습니다.'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail('서버에 일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.'));
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('요청한 주소를 찾을 수 없습니다.')));
+}

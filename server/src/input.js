@@ -1,0 +1,43 @@
+/** Checks of request bodies and query strings; a bad value is a refusal in Korean. */
+
+import { refuse } from './envelope.js';
+
+const TYPE_CHECKS = {
+  string: (value) => typeof value === 'string',
+  boolean: (value) => typeof value === 'boolean',
+  'string|null': (value) => value === null || typeof value === 'string',
+};
+
+function missing(key) {
+  return refuse(`필수 항목 '${key}'이(가) 없거나 형식이 올바르지 않습니다.`);
+}
+
+/** The body's values of `shape` ({ key: type }); every key must be present with its type. */
+export function requireBody(body, shape) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw refuse('요청 본문은 JSON 객체여야 합니다.');
+  }
+  for (const [key, type] of Object.entries(shape)) {
+    if (!Object.hasOwn(body, key) || !TYPE_CHECKS[type](body[key])) throw missing(key);
+  }
+  return body;
+}
+
+/** A query value that must be present once and match `pattern` as a whole. */
+export function requireQuery(query, key, pattern) {
+  const value = query[key];
+  if (typeof value !== 'string' || !pattern.test(value)) throw missing(key);
+  return value;
+}
+
+/** A query value that may be absent; when given it must match `pattern`. */
+export function optionalQuery(query, key, pattern) {
+  return query[key] === undefined ? undefined : requireQuery(query, key, pattern);
+}
+
+/** "first~last" of two fixed-width keys, e.g. months "yyyyMM~yyyyMM". */
+export function requireRange(query, key, digits) {
+  const value = requireQuery(query, key, new RegExp(`^\\d{${digits}}~\\d{${digits}}$`));
+  const [from, to] = value.split('~');
+  return { from, to };
+}

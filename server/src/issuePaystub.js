@@ -1,0 +1,59 @@
+/**
+ * Issues a new salary statement to a user and records its notification, as the
+ * payroll office's sending does. Used by the "send-paystub" command.
+ */
+
+import { randomInt } from 'node:crypto';
+import { dayKey, monthKey, statementStamp } from './dates.js';
+import { refuse } from './envelope.js';
+import { recordSend } from './notifications.js';
+import { formTitle, regularPayData } from './payroll.js';
+import { findLatestPayStatement, insertStatement, statementContent } from './statements.js';
+import { findUserByEmail } from './users.js';
+
+const DEFAULT_BASE = 2800000;
+
+/** The amount of the line `code` in the user's latest statement, if it has one. */
+function previousAmount(previous, code) {
+  const line = previous && statementContent(previous)?.지급?.find((entry) => entry.코드 === code);
+  return line ? Number(line.금액) : undefined;
+}
+
+/** Follows the latest statement's salary; the overtime varies with the minute of issue. */
+function nextProfile(previous, now) {
+  return {
+    base: previousAmount(previous, 'P01') ?? DEFAULT_BASE,
+    position: previousAmount(previous, 'P03') ?? 0,
+    overtimeHours: 4 + (now.getMinutes() % 5) * 2,
+  };
+}
+
+export function issuePaystub(db, email, now = new Date()) {
+  const user = findUserByEmail(db, email);
+  if (!user) throw refuse(`등록되지 않은 사용자입니다: ${email}`);
+  const previous = findLatestPayStatement(db, user.id);
+  const statement = insertStatement(db, {
+    userId: user.id,
+    kind: 'pay',
+    belym: monthKey(now),
+    paydt: dayKey(now),
+    created: statementStamp(now),
+    form: 'TAX20030',
+    pdfpw: previous?.pdfpw ?? String(randomInt(100000, 1000000)),
+    department: user.department,
+    duty: user.grade,
+    data: regularPayData(nextProfile(previous, now), '새로 발행된 급여명세서입니다.'),
+  });
+  recordSend(db, {
+    companyId: user.company_id,
+    type: '급여',
+    title: `${now.getFullYear()}년 ${statement.belym.slice(4, 6)}월 ${formTitle('TAX20030')}가 도착했습니다.`,
+    body: `${user.company_name}에서 보낸 명세서를 확인해 주세요.`,
+    belym: statement.belym,
+    paydt: statement.paydt,
+    createdMs: now.getTime(),
+    recipients: [{ userId: user.id, timestamp: statement.created, status: 'N' }],
+  });
+  const devices = db.prepare('SELECT count(*) AS n FROM push_tokens WHERE user_id = ?').get(user.id).n;
+  return { email: user.email, statement, devices };
+}

@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+/**
+ * Command line of the service:
+ *   node server/src/main.js                          serve the API (settings from the environment)
+ *   node server/src/main.js send-paystub <e-mail>    issue a new pay statement to that user
+ */
+
+import { buildServer } from './buildServer.js';
+import { loadConfig } from './config.js';
+import { openDatabase } from './database.js';
+import { Refusal } from './envelope.js';
+import { issuePaystub } from './issuePaystub.js';
+import { ensureSeeded } from './seed.js';
+
+async function serve(config) {
+  const app = buildServer({ ...config, logger: true });
+  const close = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Solvane service listening on ${address} (database ${config.dbPath})`);
+  if (config.testHooks) console.log('Test hooks are on under /__test/');
+}
+
+async function sendPaystub(config, [email]) {
+  if (!email) throw new Refusal('사용법: node server/src/main.js send-paystub <이메일>');
+  const db = openDatabase(config.dbPath);
+  try {
+    await ensureSeeded(db);
+    const { statement, devices } = issuePaystub(db, email);
+    console.log(`급여명세서 발행: ${email}`);
+    console.log(`  귀속월 ${statement.belym}, 지급일 ${statement.paydt}, created ${statement.created}, file ${statement.file}`);
+    console.log(`  알림 1건 기록 ("급여", 읽지 않음); 등록된 푸시 기기 ${devices}대`);
+  } finally {
+    db.close();
+  }
+}
+
+const COMMANDS = { serve, 'send-paystub': sendPaystub };
+
+async function main([command = 'serve', ...args]) {
+  const run = COMMANDS[command];
+  if (!run) throw new Refusal(`알 수 없는 명령: ${command} (serve, send-paystub <이메일>)`);
+  await run(loadConfig(process.env), args);
+}
+
+main(process.argv.slice(2)).catch((error) => {
+  console.error(error instanceof Refusal ? error.message : error);
+  process.exit(1);
+});

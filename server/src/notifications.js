@@ -1,0 +1,110 @@
+/**
+ * Sent notifications. A send is one message to some of a company's users; each
+ * recipient gets a notification row whose "status" ("N" unread, "Y" read) is also
+ * the delivery state the administrators' report shows.
+ */
+
+import { noticeStamp } from './dates.js';
+
+/**
+ * Records one send and a notification per recipient. `recipients` holds
+ * { userId, timestamp?, status? }: the timestamp is the "created" of the
+ * statement that recipient was sent.
+ */
+export function recordSend(db, send) {
+  const { recipients, companyId, createdMs, ...message } = send;
+  const fields = { body: null, belym: null, paydt: null, ...message };
+  return db.transaction(() => {
+    const sendId = Number(
+      db
+        .prepare(
+          `INSERT INTO sends (company_id, type, title, body, belym, paydt, created_ms)
+           VALUES (@companyId, @type, @title, @body, @belym, @paydt, @createdMs)`,
+        )
+        .run({ ...fields, companyId, createdMs }).lastInsertRowid,
+    );
+    const insert = db.prepare(
+      `INSERT INTO notifications (user_id, send_id, type, title, body, belym, paydt, timestamp, created_ms, status)
+       VALUES (@userId, @sendId, @type, @title, @body, @belym, @paydt, @timestamp, @createdMs, @status)`,
+    );
+    for (const recipient of recipients) {
+      insert.run({ timestamp: null, status: 'N', ...fields, ...recipient, sendId, createdMs });
+    }
+    return sendId;
+  })();
+}
+
+export function listNotifications(db, userId, offset, limit) {
+  return db
+    .prepare(
+      `SELECT * FROM notifications WHERE user_id = ? AND deleted = 0
+       ORDER BY created_ms DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset);
+}
+
+export function countNotifications(db, userId, status) {
+  return db
+    .prepare('SELECT count(*) AS n FROM notifications WHERE user_id = ? AND deleted = 0 AND status = ?')
+    .get(userId, status).n;
+}
+
+export function markAllRead(db, userId) {
+  return db
+    .prepare(`UPDATE notifications SET status = 'Y' WHERE user_id = ? AND deleted = 0 AND status <> 'Y'`)
+    .run(userId).changes;
+}
+
+/** Hidden from the inbox only: the send report still knows whether it was read. */
+export function deleteAllNotifications(db, userId) {
+  return db.prepare('UPDATE notifications SET deleted = 1 WHERE user_id = ? AND deleted = 0').run(userId).changes;
+}
+
+/** The company's pay statement sends of pay dates `from`..`to`, newest first. */
+export function listPaySends(db, companyId, from, to) {
+  const sends = db
+    .prepare(
+      `SELECT * FROM sends WHERE company_id = ? AND type = '급여' AND paydt BETWEEN ? AND ?
+       ORDER BY paydt DESC, created_ms DESC, id DESC`,
+    )
+    .all(companyId, from, to);
+  const recipients = db.prepare(
+    `SELECT u.email, u.name, n.status FROM notifications n JOIN users u ON u.id = n.user_id
+     WHERE n.send_id = ? ORDER BY n.id`,
+  );
+  return sends.map((send) => ({ send, recipients: recipients.all(send.id) }));
+}
+
+function withoutNulls(object) {
+  return Object.fromEntries(Object.entries(object).filter(([, value]) => value !== null));
+}
+
+/** The message keys, as the push message and the inbox both carry them. */
+function messageJson(row) {
+  return withoutNulls({
+    type: row.type,
+    title: row.title,
+    body: row.body,
+    belym: row.belym,
+    paydt: row.paydt,
+    timestamp: row.timestamp ?? null,
+  });
+}
+
+export function notificationJson(row) {
+  return {
+    id: row.id,
+    createdAt: noticeStamp(new Date(row.created_ms)),
+    status: row.status,
+    data: { data: messageJson(row) },
+  };
+}
+
+export function sendJson({ send, recipients }) {
+  return {
+    id: send.id,
+    createdAt: noticeStamp(new Date(send.created_ms)),
+    data: { data: messageJson(send) },
+    to: recipients.map(({ email, name, status }) => ({ email, name, status })),
+  };
+}

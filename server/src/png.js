@@ -1,0 +1,45 @@
+/** A small generated portrait (2:3) used as the seeded profile photo. */
+
+import { crc32, deflateSync } from 'node:zlib';
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** Encodes rows of [r, g, b] pixels as an 8-bit RGB PNG. */
+function encodePng(width, height, pixelAt) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const raw = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (1 + width * 3);
+    for (let x = 0; x < width; x += 1) raw.set(pixelAt(x, y), row + 1 + x * 3);
+  }
+  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A head-and-shoulders silhouette on the app's green. */
+export function portraitPng(width = 120, height = 180) {
+  const background = [0x12, 0xd2, 0xa9];
+  const figure = [0xf6, 0xf6, 0xf6];
+  const head = { x: width / 2, y: height * 0.38, r: width * 0.22 };
+  const shoulders = { x: width / 2, y: height * 1.02, rx: width * 0.42, ry: height * 0.36 };
+  return encodePng(width, height, (x, y) => {
+    const inHead = (x - head.x) ** 2 + (y - head.y) ** 2 <= head.r ** 2;
+    const inShoulders = ((x - shoulders.x) / shoulders.rx) ** 2 + ((y - shoulders.y) / shoulders.ry) ** 2 <= 1;
+    return inHead || inShoulders ? figure : background;
+  });
+}
+
+export function isPng(buffer) {
+  return buffer.length > SIGNATURE.length && buffer.subarray(0, SIGNATURE.length).equals(SIGNATURE);
+}

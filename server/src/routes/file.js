@@ -1,0 +1,21 @@
+/** Downloads: the owner's statement documents and the owner's profile photo, nothing else. */
+
+import { fail } from '../envelope.js';
+import { findOwnedFile } from '../files.js';
+import { renderStatementPdf } from '../statementPdf.js';
+import { findStatement } from '../statements.js';
+
+export async function fileRoutes(app, { ctx }) {
+  const { db, authenticate } = ctx;
+
+  app.get('/download/:id', { onRequest: authenticate }, async (request, reply) => {
+    const file = findOwnedFile(db, request.params.id, request.user.id);
+    if (!file) return reply.code(404).send(fail('파일을 찾을 수 없습니다.'));
+    if (file.kind === 'photo') return reply.type('image/png').send(file.content);
+    const pdf = await renderStatementPdf(findStatement(db, file.statement_id), request.user);
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${file.id}.pdf"`)
+      .send(pdf);
+  });
+}

@@ -1,0 +1,89 @@
+/** The signed-in user's profile and photo, the company's user list and role changes. */
+
+import { ADMIN_ROLES, requireRole } from '../auth.js';
+import { ok, refuse } from '../envelope.js';
+import { replacePhoto } from '../files.js';
+import { optionalQuery, requireBody, requireQuery } from '../input.js';
+import { isPng } from '../png.js';
+import { findUserByEmail, listCompanyUsers, ROLES, updateUser, userInfoJson } from '../users.js';
+
+const PHOTO_VERSION = /^\d{14}$/;
+
+/** The upload's "psaver" field and "psa" file part; other parts are read and dropped. */
+async function readPhotoUpload(request) {
+  if (!request.isMultipart()) throw refuse('사진은 multipart/form-data 형식으로 보내 주세요.');
+  const upload = {};
+  for await (const part of request.parts()) {
+    if (part.type === 'field' && part.fieldname === 'psaver') upload.version = part.value;
+    if (part.type !== 'file') continue;
+    const content = await part.toBuffer();
+    if (part.fieldname === 'psa') upload.photo = { filename: part.filename, mimetype: part.mimetype, content };
+  }
+  return upload;
+}
+
+/** What the upload carried, in place of the multipart stream, for the request log of the test hooks. */
+function uploadSummary({ version, photo }) {
+  const psa = photo ? { filename: photo.filename, mimetype: photo.mimetype, size: photo.content.length } : undefined;
+  return { psaver: version, psa };
+}
+
+/** The target of a role change: a confirmed user of the same company, not the caller, not a "Super". */
+function roleChangeTarget(db, caller, email) {
+  const target = findUserByEmail(db, email);
+  if (!target || target.company_id !== caller.company_id || !target.confirmed) {
+    throw refuse('해당 사용자를 찾을 수 없습니다.');
+  }
+  if (target.id === caller.id) throw refuse('자신의 권한은 변경할 수 없습니다.');
+  if (target.role === 'Super') throw refuse('슈퍼관리자의 권한은 변경할 수 없습니다.');
+  return target;
+}
+
+export async function profileRoutes(app, { ctx }) {
+  const { db, authenticate } = ctx;
+
+  /**
+   * "psa" names the photo only when the app holds another version than the
+   * stored one ("psaver" in the query), so the app downloads each photo once.
+   */
+  app.get('/info', { onRequest: authenticate }, async (request) => {
+    const held = Number(requireQuery(request.query, 'psaver', /^\d{1,16}$/));
+    const { user } = request;
+    const psa = user.psa && user.psaver !== held ? user.psa : null;
+    return ok(userInfoJson(user, psa));
+  });
+
+  app.patch('/regist-info', { onRequest: authenticate }, async (request) => {
+    const upload = await readPhotoUpload(request);
+    request.body = uploadSummary(upload);
+    if (typeof upload.version !== 'string' || !PHOTO_VERSION.test(upload.version)) {
+      throw refuse('사진 버전(psaver)은 yyyyMMddHHmmss 형식이어야 합니다.');
+    }
+    if (!upload.photo) throw refuse('사진 파일(psa)이 없습니다.');
+    if (upload.photo.mimetype !== 'image/png' || !isPng(upload.photo.content)) {
+      throw refuse('PNG 이미지만 등록할 수 있습니다.');
+    }
+    const psaver = Number(upload.version);
+    const psa = replacePhoto(db, request.user, upload.photo.content, psaver);
+    return ok({ psaver, psa });
+  });
+
+  app.get('/get-users', { onRequest: authenticate }, async (request) => {
+    requireRole(request.user, ADMIN_ROLES);
+    const name = optionalQuery(request.query, 'name', /^.{0,50}$/u) ?? '';
+    return ok(listCompanyUsers(db, request.user.company_id, name).map((user) => userInfoJson(user)));
+  });
+
+  /** Making someone "Super" hands the caller's own "Super" over: the caller becomes "Admin". */
+  app.patch('/change-privilige', { onRequest: authenticate }, async (request) => {
+    requireRole(request.user, ['Super']);
+    const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
+    if (!ROLES.includes(role)) throw refuse('변경할 권한은 Super, Admin, User 중 하나여야 합니다.');
+    const target = roleChangeTarget(db, request.user, email);
+    db.transaction(() => {
+      updateUser(db, target.id, { role });
+      if (role === 'Super') updateUser(db, request.user.id, { role: 'Admin' });
+    })();
+    return ok({ email: target.email, role });
+  });
+}

@@ -1,0 +1,56 @@
+/** HS256 JWTs: short-lived access tokens and device-bound refresh tokens. */
+
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+
+const REFRESH_TTL_SECONDS = 14 * 24 * 3600;
+
+/** The refresh token carries a digest of the device id, not the id itself. */
+export function deviceDigest(device) {
+  return createHash('sha256').update(device, 'utf8').digest('hex');
+}
+
+/** The signing key: the configured one, else one made on first start and kept in the database. */
+export function resolveJwtSecret(db, configured) {
+  if (configured) return configured;
+  const stored = db.prepare(`SELECT value FROM settings WHERE key = 'jwt_secret'`).get();
+  if (stored) return stored.value;
+  const secret = randomBytes(48).toString('base64url');
+  db.prepare(`INSERT INTO settings (key, value) VALUES ('jwt_secret', ?)`).run(secret);
+  return secret;
+}
+
+/** `now` gives milliseconds; it also decides expiry on verification, so tests can move the clock. */
+export function createTokens({ secret, accessTtlSeconds, now }) {
+  const key = new TextEncoder().encode(secret);
+  const seconds = () => Math.floor(now() / 1000);
+
+  function sign(claims, userId, ttlSeconds) {
+    const issuedAt = seconds();
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + ttlSeconds)
+      .sign(key);
+  }
+
+  /** The claims of a valid token of the given type, else null. */
+  async function verify(token, type) {
+    try {
+      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], currentDate: new Date(now()) });
+      return payload.typ === type ? payload : null;
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    accessToken: (userId) => sign({ typ: 'access' }, userId, accessTtlSeconds),
+    refreshToken: (userId, jti, device) => sign({ typ: 'refresh', jti, dev: deviceDigest(device) }, userId, REFRESH_TTL_SECONDS),
+    nowSeconds: seconds,
+    refreshExpiry: () => seconds() + REFRESH_TTL_SECONDS,
+    verifyAccess: (token) => verify(token, 'access'),
+    verifyRefresh: (token) => verify(token, 'refresh'),
+  };
+}

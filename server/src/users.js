@@ -1,0 +1,87 @@
+/** Accounts and companies as rows of the database. */
+
+import { randomInt } from 'node:crypto';
+
+const USER_SELECT = `
+  SELECT u.*, c.name AS company_name, c.code AS company_code
+  FROM users u JOIN companies c ON c.id = u.company_id`;
+
+export const ROLES = ['Super', 'Admin', 'User'];
+
+export function findUserByEmail(db, email) {
+  return db.prepare(`${USER_SELECT} WHERE u.email = ?`).get(email);
+}
+
+export function findUserById(db, id) {
+  return db.prepare(`${USER_SELECT} WHERE u.id = ?`).get(id);
+}
+
+export function insertUser(db, user) {
+  const result = db
+    .prepare(
+      `INSERT INTO users (company_id, email, name, role, department, grade, password_hash, confirmed, psaver, psa)
+       VALUES (@companyId, @email, @name, @role, @department, @grade, @passwordHash, @confirmed, @psaver, @psa)`,
+    )
+    .run({ department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user });
+  return Number(result.lastInsertRowid);
+}
+
+/** The company's users, the administrators first, optionally only names containing `name`. */
+export function listCompanyUsers(db, companyId, name) {
+  return db
+    .prepare(
+      `${USER_SELECT}
+       WHERE u.company_id = ? AND u.confirmed = 1 AND instr(lower(u.name), lower(?)) > 0
+       ORDER BY CASE u.role WHEN 'Super' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, u.name, u.id`,
+    )
+    .all(companyId, name);
+}
+
+export function updateUser(db, id, fields) {
+  const columns = Object.keys(fields);
+  const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
+  db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...fields, id });
+}
+
+export function deleteUser(db, id) {
+  db.prepare('DELETE FROM users WHERE id = ?').run(id);
+}
+
+/**
+ * The profile object the app reads. `psa` is only filled by the caller that
+ * decided the app should download the photo.
+ */
+export function userInfoJson(user, psa = null) {
+  return {
+    email: user.email,
+    name: user.name,
+    role: user.role,
+    company: user.company_name,
+    code: user.company_code,
+    department: user.department,
+    grade: user.grade,
+    psaver: user.psaver,
+    psa,
+  };
+}
+
+export function findCompanyByCode(db, code) {
+  return db.prepare('SELECT * FROM companies WHERE code = ?').get(code);
+}
+
+export function insertCompany(db, company) {
+  const result = db
+    .prepare('INSERT INTO companies (name, code, representative, biz_no) VALUES (@name, @code, @representative, @bizNo)')
+    .run({ representative: null, bizNo: null, ...company });
+  return Number(result.lastInsertRowid);
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A six-character company code that no company holds yet (no 0/O or 1/I to misread). */
+export function freshCompanyCode(db) {
+  for (;;) {
+    const code = Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+    if (!findCompanyByCode(db, code)) return code;
+  }
+}
