@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, HANGUL, jwtClaims, login, PASSWORD, startService } from './helpers.js';
+
+const REGISTER = '/api/v1/account/register';
+const LOGIN = '/api/v1/account/login';
+const REFRESH = '/api/v1/account/refresh-token';
+
+const employee = (overrides = {}) => ({
+  email: 'new.hire@demo.test',
+  name: '신입사원',
+  manager: false,
+  company: '',
+  code: 'DEMO01',
+  password: 'longenough',
+  ...overrides,
+});
+
+function assertRefused(json) {
+  assert.equal(json.resultCode, 'fail');
+  assert.equal(json.data, null);
+  assert.match(json.comment, HANGUL);
+}
+
+/** The token of the last mail of that kind to that address, from the test hooks' mailbox. */
+async function mailedToken(app, kind, to) {
+  const { json } = await call(app, 'GET', '/__test/mail');
+  const mail = json.data.filter((entry) => entry.kind === kind && entry.to === to).at(-1);
+  return new URL(mail.link).searchParams.get('token');
+}
+
+describe('registration and e-mail confirmation', () => {
+  let service;
+  before(async () => {
+    service = await startService({ testHooks: true });
+  });
+  after(() => service.close());
+
+  const refusals = [
+    ['a missing key', (({ code, ...rest }) => rest)(employee())],
+    ['"manager" sent as a text', employee({ manager: 'false' })],
+    ['"password" sent as a number', employee({ password: 12345678 })],
+    ['an e-mail without a dotted domain', employee({ email: 'someone@localhost' })],
+    ['a password under eight characters', employee({ password: '1234' })],
+    ['an unknown company code', employee({ code: 'NOSUCH' })],
+    ['an employee without a company code', employee({ code: '' })],
+    ['a manager without a company name', employee({ manager: true, code: '', company: ' ' })],
+    ['an e-mail already taken', employee({ email: 'user@demo.test' })],
+    ['an e-mail taken in another letter case', employee({ email: 'USER@demo.test' })],
+    ['a body that is not an object', [employee()]],
+  ];
+  for (const [label, body] of refusals) {
+    it(`refuses ${label} with a Korean comment`, async () => {
+      const { status, json } = await call(service.app, 'POST', REGISTER, { body });
+      assert.equal(status, 200);
+      assertRefused(json);
+    });
+  }
+
+  it('lets a manager found a company whose fresh code employees then join', async () => {
+    const manager = employee({ email: 'founder@new.test', manager: true, company: '새회사', code: '' });
+    const founded = await call(service.app, 'POST', REGISTER, { body: manager });
+    assert.equal(founded.json.resultCode, 'ok');
+    const { code } = founded.json.data;
+    assert.match(code, /^[A-Z2-9]{6}$/);
+    assert.notEqual(code, 'DEMO01');
+
+    const joined = await call(service.app, 'POST', REGISTER, {
+      body: employee({ email: 'staff@new.test', code: code.toLowerCase() }),
+    });
+    assert.equal(joined.json.data.company, '새회사');
+  });
+
+  it('refuses login until the mailed link is followed, then signs in with the role of the account kind', async () => {
+    const body = employee({ email: 'confirm.me@new.test', manager: true, company: '확인상사', code: '' });
+    await call(service.app, 'POST', REGISTER, { body });
+    const early = await call(service.app, 'POST', LOGIN, {
+      body: { email: body.email, password: body.password, device: 'd' },
+    });
+    assertRefused(early.json);
+    assert.match(early.json.comment, /인증/);
+
+    const token = await mailedToken(service.app, 'confirm', body.email);
+    const page = await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${token}` });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-type'], /text\/html/);
+    const again = await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${token}` });
+    assert.equal(again.statusCode, 400, 'a confirmation link works once');
+
+    const signedIn = await call(service.app, 'POST', LOGIN, {
+      body: { email: body.email, password: body.password, device: 'd' },
+    });
+    assert.equal(signedIn.json.resultCode, 'ok');
+    const info = await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token: signedIn.json.data.token });
+    assert.equal(info.json.data.role, 'Super');
+    assert.equal(info.json.data.company, '확인상사');
+  });
+});
+
+describe('login', () => {
+  let service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const refusals = [
+    ['a wrong password', { email: 'user@demo.test', password: 'wrong-password', device: 'd' }],
+    ['an unknown e-mail', { email: 'nobody@demo.test', password: PASSWORD, device: 'd' }],
+    ['an unconfirmed account', { email: 'pending@demo.test', password: PASSWORD, device: 'd' }],
+    ['a missing device', { email: 'user@demo.test', password: PASSWORD }],
+    ['a device sent as null', { email: 'user@demo.test', password: PASSWORD, device: null }],
+  ];
+  for (const [label, body] of refusals) {
+    it(`refuses ${label}`, async () => {
+      assertRefused((await call(service.app, 'POST', LOGIN, { body })).json);
+    });
+  }
+
+  it('answers an HS256 access token that expires after the configured lifetime, and a refresh token', async () => {
+    const { json } = await call(service.app, 'POST', LOGIN, {
+      body: { email: 'user@demo.test', password: PASSWORD, device: 'd' },
+    });
+    assert.deepEqual(Object.keys(json.data).sort(), ['refreshToken', 'token']);
+    const header = JSON.parse(Buffer.from(json.data.token.split('.')[0], 'base64url').toString());
+    assert.equal(header.alg, 'HS256');
+    const claims = jwtClaims(json.data.token);
+    assert.equal(claims.exp - claims.iat, 900);
+    assert.ok(jwtClaims(json.data.refreshToken).exp > claims.exp);
+  });
+});
+
+describe('token refresh', () => {
+  let service;
+  before(async () => {
+    service = await startService({ tokenTtlSeconds: 60 });
+  });
+  after(() => service.close());
+
+  const refresh = (refreshToken, device) =>
+    call(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device } });
+
+  it('rotates: each refresh token works once and the new pair works', async () => {
+    const first = await login(service.app, 'user@demo.test', 'phone-1');
+    const renewed = await refresh(first.refreshToken, 'phone-1');
+    assert.equal(renewed.json.resultCode, 'ok');
+    assert.notEqual(renewed.json.data.refreshToken, first.refreshToken);
+
+    assertRefused((await refresh(first.refreshToken, 'phone-1')).json);
+    assert.equal((await refresh(renewed.json.data.refreshToken, 'phone-1')).json.resultCode, 'ok');
+  });
+
+  it('binds the refresh token to the device of the login; a wrong device does not spend it', async () => {
+    const { refreshToken } = await login(service.app, 'user@demo.test', 'phone-2');
+    assertRefused((await refresh(refreshToken, 'another-phone')).json);
+    assert.equal((await refresh(refreshToken, 'phone-2')).json.resultCode, 'ok');
+  });
+
+  it('takes no access token in place of a refresh token', async () => {
+    const { token } = await login(service.app, 'user@demo.test', 'phone-3');
+    assertRefused((await refresh(token, 'phone-3')).json);
+  });
+
+  it('refreshes after the access token expired, and the expired one gets 401', async () => {
+    const { token, refreshToken } = await login(service.app, 'user@demo.test', 'phone-4');
+    service.clock.advance(61);
+    const stale = await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token });
+    assert.equal(stale.status, 401);
+    const renewed = await refresh(refreshToken, 'phone-4');
+    const fresh = await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token: renewed.json.data.token });
+    assert.equal(fresh.json.resultCode, 'ok');
+  });
+
+  it('ends the earlier session of a device at a new login on it', async () => {
+    const earlier = await login(service.app, 'admin@demo.test', 'tablet');
+    await login(service.app, 'admin@demo.test', 'tablet');
+    assertRefused((await refresh(earlier.refreshToken, 'tablet')).json);
+  });
+});
+
+describe('password reset', () => {
+  let service;
+  before(async () => {
+    service = await startService({ testHooks: true });
+  });
+  after(() => service.close());
+
+  it('refuses an unknown e-mail', async () => {
+    const { json } = await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'x@demo.test' } });
+    assertRefused(json);
+  });
+
+  it('mails a link whose form sets the new password, and confirms the address on the way', async () => {
+    const sent = await call(service.app, 'POST', '/api/v1/account/forgot-password', {
+      body: { email: 'pending@demo.test' },
+    });
+    assert.equal(sent.json.resultCode, 'ok');
+    const token = await mailedToken(service.app, 'reset', 'pending@demo.test');
+    const form = await service.app.inject({ method: 'GET', url: `/api/v1/account/reset-password?token=${token}` });
+    assert.match(form.body, /<form/);
+
+    const done = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/account/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, password: 'brand-new-pass' }).toString(),
+    });
+    assert.equal(done.statusCode, 200);
+    const withNew = await call(service.app, 'POST', LOGIN, {
+      body: { email: 'pending@demo.test', password: 'brand-new-pass', device: 'd' },
+    });
+    assert.equal(withNew.json.resultCode, 'ok');
+    assertRefused((await call(service.app, 'POST', LOGIN, { body: { email: 'pending@demo.test', password: PASSWORD, device: 'd' } })).json);
+  });
+});
+
+describe('withdrawal', () => {
+  let service;
+  before(async () => {
+    service = await startService({ testHooks: true });
+  });
+  after(() => service.close());
+
+  it('refuses a wrong password and keeps the account', async () => {
+    const { token } = await login(service.app, 'kim@demo.test');
+    assertRefused((await call(service.app, 'POST', '/api/v1/account/withdrawal', { token, body: { password: 'nope-nope' } })).json);
+    assert.equal((await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token })).json.resultCode, 'ok');
+  });
+
+  it('deletes the account with its statements and notifications', async () => {
+    const { token } = await login(service.app, 'user@demo.test');
+    const gone = await call(service.app, 'POST', '/api/v1/account/withdrawal', { token, body: { password: PASSWORD } });
+    assert.equal(gone.json.resultCode, 'ok');
+    assert.equal((await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).status, 401);
+    assertRefused((await call(service.app, 'POST', LOGIN, { body: { email: 'user@demo.test', password: PASSWORD, device: 'd' } })).json);
+
+    const again = employee({ email: 'user@demo.test' });
+    assert.equal((await call(service.app, 'POST', REGISTER, { body: again })).json.resultCode, 'ok');
+    const confirm = await mailedToken(service.app, 'confirm', again.email);
+    await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirm}` });
+    const signedIn = await call(service.app, 'POST', LOGIN, {
+      body: { email: again.email, password: again.password, device: 'd' },
+    });
+    const fresh = signedIn.json.data.token;
+    const statements = await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token: fresh });
+    const inbox = await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100', {
+      token: fresh,
+    });
+    assert.deepEqual([statements.json.data, inbox.json.data], [[], []], 'nothing of the old account is left');
+  });
+});

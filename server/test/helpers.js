@@ -1,0 +1,83 @@
+/** Test fixtures: a service on a temporary database file, and requests shaped like the app's. */
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/buildServer.js';
+
+export const PASSWORD = 'demo1234';
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const HANGUL = /[가-힣]/;
+
+/**
+ * A seeded service on a fresh database file, with a clock the test can move:
+ * `clock.advance(seconds)`. Close it with `service.close()`.
+ */
+export async function startService(options = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'solvane-test-'));
+  const clock = { ms: Date.now(), advance: (seconds) => (clock.ms += seconds * 1000) };
+  const app = buildServer({ dbPath: join(dir, 'test.db'), now: () => clock.ms, ...options });
+  await app.ready();
+  return {
+    app,
+    clock,
+    dir,
+    dbPath: join(dir, 'test.db'),
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A request as the app sends it: the JSON content type on every request, a body
+ * as JSON (or none, with content-length 0), the access token in "token".
+ */
+export async function call(app, method, url, { token, body, headers = {} } = {}) {
+  const payload = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const response = await app.inject({
+    method,
+    url,
+    payload,
+    headers: { 'content-type': JSON_TYPE, ...(token ? { token } : {}), ...headers },
+  });
+  const isJson = String(response.headers['content-type']).includes('application/json');
+  return { status: response.statusCode, headers: response.headers, raw: response.rawPayload, json: isJson ? response.json() : undefined };
+}
+
+export async function login(app, email, device = 'test-device') {
+  const { json } = await call(app, 'POST', '/api/v1/account/login', { body: { email, password: PASSWORD, device } });
+  if (json.resultCode !== 'ok') throw new Error(`login of ${email} refused: ${json.comment}`);
+  return json.data;
+}
+
+/** The access token of a seeded account. */
+export async function tokenOf(app, email) {
+  return (await login(app, email)).token;
+}
+
+export function jwtClaims(token) {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** A multipart/form-data body of text fields and files ({ name, filename, type, content }). */
+export function multipartBody(fields, files) {
+  const boundary = '----solvane-test-boundary';
+  const parts = [
+    ...Object.entries(fields).map(
+      ([name, value]) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ),
+  ].map((text) => Buffer.from(text));
+  for (const file of files) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\ncontent-type: ${file.type}\r\n\r\n`,
+      ),
+      file.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}

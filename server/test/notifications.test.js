@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { call, HANGUL, startService, tokenOf } from './helpers.js';
+
+const INBOX = '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100';
+const UNREAD = '/api/v1/notification/noti-anyNotiCount?status=N';
+const REPORT = '/api/v1/notification/noti-sendList?paydt=20200101~20991299';
+
+/** The month before "yyyyMM", as the inbox computes it. */
+function monthBefore(belym) {
+  const [year, month] = [Number(belym.slice(0, 4)), Number(belym.slice(4))];
+  return month === 1 ? `${year - 1}12` : `${year}${String(month - 1).padStart(2, '0')}`;
+}
+
+describe('inbox', () => {
+  let service;
+  let token;
+  let entries;
+  before(async () => {
+    service = await startService();
+    token = await tokenOf(service.app, 'user@demo.test');
+    entries = (await call(service.app, 'GET', INBOX, { token })).json.data;
+  });
+  after(() => service.close());
+
+  it('lists the notifications newest first, with date and time where the inbox cuts them', () => {
+    assert.equal(entries.length, 10);
+    const stamps = entries.map((entry) => entry.createdAt);
+    assert.deepEqual(stamps, [...stamps].sort().reverse());
+    const today = new Date();
+    const todayText = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    assert.equal(stamps.filter((stamp) => stamp.startsWith(todayText)).length, 3);
+    for (const stamp of stamps) assert.match(stamp.slice(13, 18), /^\d{2}:\d{2}$/);
+  });
+
+  it('holds the types "급여", "연말정산" and another, read and unread', () => {
+    const kinds = new Set(entries.map((entry) => `${entry.data.data.type}/${entry.status}`));
+    for (const kind of ['급여/N', '급여/Y', '연말정산/N', '공지/N', '공지/Y']) assert.ok(kinds.has(kind), kind);
+  });
+
+  it('leads every pay notification to its statement, loaded the way the inbox loads it', async () => {
+    for (const { data } of entries.filter((entry) => entry.data.data.type === '급여')) {
+      const { belym, paydt, timestamp } = data.data;
+      const query = new URLSearchParams({ belym: `${monthBefore(belym)}~${belym}`, paydt, timestamp });
+      const { json } = await call(service.app, 'GET', `/api/v1/paystub/view?${query}`, { token });
+      assert.equal(json.data[0]?.created, timestamp, `${belym} ${paydt}`);
+    }
+  });
+
+  it('leads the year-end notification to the first year-end statement', async () => {
+    const { timestamp } = entries.find((entry) => entry.data.data.type === '연말정산').data.data;
+    const { json } = await call(service.app, 'GET', '/api/v1/paystub/view-endyear?belym=202001~209912', { token });
+    assert.equal(json.data[0].created, timestamp);
+  });
+
+  it('slices the list by sliceFrom and sliceTo', async () => {
+    const { json } = await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=2&sliceTo=5', { token });
+    assert.deepEqual(json.data, entries.slice(2, 5));
+  });
+
+  const refusals = ['sliceFrom=0', 'sliceFrom=a&sliceTo=10', 'sliceFrom=5&sliceTo=2'];
+  for (const query of refusals) {
+    it(`refuses the slice "${query}"`, async () => {
+      const { json } = await call(service.app, 'GET', `/api/v1/notification/noti-recvList?${query}`, { token });
+      assert.equal(json.resultCode, 'fail');
+      assert.match(json.comment, HANGUL);
+    });
+  }
+});
+
+describe('unread mark, seen mark and delete-all', () => {
+  let service;
+  beforeEach(async () => {
+    await service?.close();
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('counts the unread notifications as an integer, and none after the seen mark', async () => {
+    const token = await tokenOf(service.app, 'user@demo.test');
+    assert.equal((await call(service.app, 'GET', UNREAD, { token })).json.data, 4);
+    const seen = await call(service.app, 'POST', '/api/v1/notification/noti-check', { token });
+    assert.equal(seen.json.resultCode, 'ok');
+    assert.equal((await call(service.app, 'GET', UNREAD, { token })).json.data, 0);
+    const read = await call(service.app, 'GET', '/api/v1/notification/noti-anyNotiCount?status=Y', { token });
+    assert.equal(read.json.data, 10);
+  });
+
+  it('marks the recipient as received in the send report once the inbox was seen', async () => {
+    const admin = await tokenOf(service.app, 'admin@demo.test');
+    const statusOfUser = async () =>
+      (await call(service.app, 'GET', REPORT, { token: admin })).json.data[0].to.find((to) => to.email === 'user@demo.test')
+        .status;
+    assert.equal(await statusOfUser(), 'N');
+    await call(service.app, 'POST', '/api/v1/notification/noti-check', { token: await tokenOf(service.app, 'user@demo.test') });
+    assert.equal(await statusOfUser(), 'Y');
+  });
+
+  it('deletes all of the own notifications only, and the report keeps its recipients', async () => {
+    const token = await tokenOf(service.app, 'user@demo.test');
+    const admin = await tokenOf(service.app, 'admin@demo.test');
+    const reportBefore = (await call(service.app, 'GET', REPORT, { token: admin })).json.data;
+    assert.equal((await call(service.app, 'POST', '/api/v1/notification/noti-delete', { token })).json.resultCode, 'ok');
+    assert.deepEqual((await call(service.app, 'GET', INBOX, { token })).json.data, []);
+    assert.equal((await call(service.app, 'GET', UNREAD, { token })).json.data, 0);
+    assert.ok((await call(service.app, 'GET', INBOX, { token: admin })).json.data.length > 0);
+    assert.deepEqual((await call(service.app, 'GET', REPORT, { token: admin })).json.data, reportBefore);
+  });
+});
+
+describe('send report', () => {
+  let service;
+  let report;
+  before(async () => {
+    service = await startService();
+    report = (await call(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'admin@demo.test') })).json.data;
+  });
+  after(() => service.close());
+
+  it('is refused to a "User"', async () => {
+    const { json } = await call(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'user@demo.test') });
+    assert.equal(json.resultCode, 'fail');
+    assert.match(json.comment, HANGUL);
+  });
+
+  it('lists the pay statement sends newest first with their recipients, received and not', () => {
+    assert.equal(report.length, 7);
+    const dates = report.map((send) => send.data.data.paydt);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.ok(report.every((send) => send.data.data.type === '급여' && /^\d{6}$/.test(send.data.data.belym)));
+    const statuses = new Set(report.flatMap((send) => send.to.map((to) => to.status)));
+    assert.deepEqual([...statuses].sort(), ['N', 'Y']);
+    assert.deepEqual(Object.keys(report[1].to[0]), ['email', 'name', 'status']);
+    assert.equal(report[1].to.length, 6);
+  });
+
+  it('puts two sends on the latest pay date', () => {
+    assert.equal(report[0].data.data.paydt, report[1].data.data.paydt);
+  });
+
+  it('limits the sends to the pay dates of the range', async () => {
+    const latest = report[0].data.data.paydt;
+    const { json } = await call(service.app, 'GET', `/api/v1/notification/noti-sendList?paydt=${latest}~${latest}`, {
+      token: await tokenOf(service.app, 'super@demo.test'),
+    });
+    assert.equal(json.data.length, 2);
+  });
+
+  it("shows another company's administrator only that company's sends", async () => {
+    const { json } = await call(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'other@other.test') });
+    assert.deepEqual(json.data.flatMap((send) => send.to.map((to) => to.email)), ['other@other.test']);
+  });
+});
+
+describe('push tokens', () => {
+  let service;
+  let token;
+  before(async () => {
+    service = await startService();
+    token = await tokenOf(service.app, 'user@demo.test');
+  });
+  after(() => service.close());
+
+  const post = (path, body) => call(service.app, 'POST', `/api/v1/notification/${path}`, { token, body });
+
+  it('registers, re-registers and deletes a device token, also for a device without an id', async () => {
+    for (const deviceId of ['device-1', null]) {
+      assert.equal((await post('regist-token', { token: 'fcm-a', deviceId })).json.resultCode, 'ok');
+      assert.equal((await post('regist-token', { token: 'fcm-b', deviceId })).json.resultCode, 'ok');
+      assert.deepEqual((await post('delete-token', { deviceId })).json.data, { deleted: 1 });
+      assert.deepEqual((await post('delete-token', { deviceId })).json.data, { deleted: 0 });
+    }
+  });
+
+  const refusals = [
+    ['regist-token', { deviceId: 'device-1' }],
+    ['regist-token', { token: '', deviceId: 'device-1' }],
+    ['regist-token', { token: 'fcm', deviceId: 7 }],
+    ['delete-token', {}],
+  ];
+  for (const [path, body] of refusals) {
+    it(`refuses ${path} with ${JSON.stringify(body)}`, async () => {
+      const { json } = await post(path, body);
+      assert.equal(json.resultCode, 'fail');
+      assert.match(json.comment, HANGUL);
+    });
+  }
+});

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { portraitPng } from '../src/png.js';
+import { call, HANGUL, multipartBody, startService, tokenOf } from './helpers.js';
+
+const info = (app, token, psaver) => call(app, 'GET', `/api/v1/account/info?psaver=${psaver}`, { token });
+
+function upload(app, token, fields, files) {
+  const { payload, contentType } = multipartBody(fields, files);
+  return app.inject({
+    method: 'PATCH',
+    url: '/api/v1/account/regist-info',
+    headers: { token, 'content-type': contentType },
+    payload,
+  });
+}
+
+const pngPart = (content = portraitPng(20, 30)) => ({ name: 'psa', filename: 'profile.png', type: 'image/png', content });
+
+describe('profile and photo version', () => {
+  let service;
+  let userToken;
+  let stored;
+  before(async () => {
+    service = await startService();
+    userToken = await tokenOf(service.app, 'user@demo.test');
+    stored = (await info(service.app, userToken, 0)).json.data;
+  });
+  after(() => service.close());
+
+  it('answers the profile keys the app reads', async () => {
+    assert.deepEqual(stored, {
+      email: 'user@demo.test',
+      name: '박사원',
+      role: 'User',
+      company: '주식회사 데모',
+      code: 'DEMO01',
+      department: '개발팀',
+      grade: '대리',
+      psaver: stored.psaver,
+      psa: stored.psa,
+    });
+    assert.ok(Number.isInteger(stored.psaver));
+    assert.match(stored.psa, /^[0-9a-f-]{36}$/);
+  });
+
+  it('names the photo only when the app holds another version', async () => {
+    const cases = [
+      [0, stored.psa],
+      [stored.psaver, null],
+      [stored.psaver - 1, stored.psa],
+    ];
+    for (const [held, expected] of cases) {
+      const { json } = await info(service.app, userToken, held);
+      assert.equal(json.data.psa, expected, `psaver ${held}`);
+      assert.equal(json.data.psaver, stored.psaver);
+    }
+  });
+
+  it('answers no photo for an account without one', async () => {
+    const { json } = await info(service.app, await tokenOf(service.app, 'kim@demo.test'), 0);
+    assert.deepEqual([json.data.psaver, json.data.psa, json.data.department, json.data.grade], [null, null, null, null]);
+  });
+
+  it('refuses a missing or non-numeric psaver', async () => {
+    for (const url of ['/api/v1/account/info', '/api/v1/account/info?psaver=abc', '/api/v1/account/info?psaver=']) {
+      const { json } = await call(service.app, 'GET', url, { token: userToken });
+      assert.equal(json.resultCode, 'fail', url);
+      assert.match(json.comment, HANGUL);
+    }
+  });
+
+  it('stores an uploaded photo under a new id and version, replacing the old file', async () => {
+    const photo = portraitPng(24, 36);
+    const answer = await upload(service.app, userToken, { psaver: '20300101093000' }, [pngPart(photo)]);
+    const { data } = answer.json();
+    assert.equal(data.psaver, 20300101093000);
+    assert.notEqual(data.psa, stored.psa);
+
+    assert.equal((await info(service.app, userToken, 20300101093000)).json.data.psa, null);
+    assert.equal((await info(service.app, userToken, 0)).json.data.psa, data.psa);
+    const download = await call(service.app, 'GET', `/api/v1/file/download/${data.psa}`, { token: userToken });
+    assert.equal(download.headers['content-type'], 'image/png');
+    assert.ok(download.raw.equals(photo));
+    const old = await call(service.app, 'GET', `/api/v1/file/download/${stored.psa}`, { token: userToken });
+    assert.equal(old.status, 404);
+  });
+
+  const badUploads = [
+    ['a version of the wrong shape', { psaver: '2030-01-01' }, [pngPart()]],
+    ['no version', {}, [pngPart()]],
+    ['no photo part', { psaver: '20300101093000' }, []],
+    ['a photo that is not a PNG', { psaver: '20300101093000' }, [pngPart(Buffer.from('GIF89a not a png'))]],
+    [
+      'a PNG under another part name',
+      { psaver: '20300101093000' },
+      [{ ...pngPart(), name: 'photo' }],
+    ],
+  ];
+  for (const [label, fields, files] of badUploads) {
+    it(`refuses an upload with ${label}`, async () => {
+      const answer = await upload(service.app, userToken, fields, files);
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.json().resultCode, 'fail');
+      assert.match(answer.json().comment, HANGUL);
+    });
+  }
+
+  it('refuses a photo upload that is not multipart', async () => {
+    const { json } = await call(service.app, 'PATCH', '/api/v1/account/regist-info', {
+      token: userToken,
+      body: { psaver: '20300101093000' },
+    });
+    assert.equal(json.resultCode, 'fail');
+  });
+});
+
+describe('user list', () => {
+  let service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const users = async (email, query = '') =>
+    (await call(service.app, 'GET', `/api/v1/account/get-users${query}`, { token: await tokenOf(service.app, email) }))
+      .json;
+
+  it('is refused to a "User"', async () => {
+    const json = await users('user@demo.test');
+    assert.equal(json.resultCode, 'fail');
+    assert.match(json.comment, HANGUL);
+  });
+
+  it('lists the confirmed users of the own company only, administrators first', async () => {
+    const { data } = await users('admin@demo.test');
+    assert.deepEqual(
+      data.map((user) => user.email),
+      ['super@demo.test', 'admin@demo.test', 'jung@demo.test', 'kim@demo.test', 'user@demo.test', 'choi@demo.test'],
+    );
+    for (const user of data) {
+      assert.deepEqual(Object.keys(user), ['email', 'name', 'role', 'company', 'code', 'department', 'grade', 'psaver', 'psa']);
+      assert.equal(user.psa, null, 'no photo id of anyone else');
+    }
+  });
+
+  it('searches by a part of the name', async () => {
+    const cases = [
+      ['김', ['super@demo.test', 'kim@demo.test']],
+      ['인턴', ['kim@demo.test']],
+      ['없는이름', []],
+      ['', 6],
+    ];
+    for (const [name, expected] of cases) {
+      const { data } = await users('super@demo.test', `?name=${encodeURIComponent(name)}`);
+      const found = data.map((user) => user.email);
+      if (typeof expected === 'number') assert.equal(found.length, expected);
+      else assert.deepEqual(found, expected, name);
+    }
+  });
+
+  it('shows another company only its own users', async () => {
+    const { data } = await users('other@other.test');
+    assert.deepEqual(data.map((user) => user.email), ['other@other.test']);
+  });
+});
+
+describe('role change', () => {
+  let service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const change = async (caller, email, role) =>
+    (
+      await call(service.app, 'PATCH', '/api/v1/account/change-privilige', {
+        token: await tokenOf(service.app, caller),
+        body: { email, role },
+      })
+    ).json;
+  const roleOf = async (email) =>
+    (await info(service.app, await tokenOf(service.app, email), 0)).json.data.role;
+
+  const refusals = [
+    ['an "Admin" caller', 'admin@demo.test', 'user@demo.test', 'Admin'],
+    ['a "User" caller', 'user@demo.test', 'kim@demo.test', 'Admin'],
+    ['a user of another company', 'super@demo.test', 'other@other.test', 'User'],
+    ['an unknown e-mail', 'super@demo.test', 'ghost@demo.test', 'Admin'],
+    ['the caller itself', 'super@demo.test', 'super@demo.test', 'Admin'],
+    ['a role outside the three', 'super@demo.test', 'user@demo.test', 'Owner'],
+    ['an unconfirmed account', 'super@demo.test', 'pending@demo.test', 'Admin'],
+  ];
+  for (const [label, caller, email, role] of refusals) {
+    it(`refuses ${label}`, async () => {
+      const json = await change(caller, email, role);
+      assert.equal(json.resultCode, 'fail');
+      assert.match(json.comment, HANGUL);
+    });
+  }
+
+  it('lets the "Super" change a user between "User" and "Admin"', async () => {
+    assert.equal((await change('super@demo.test', 'choi@demo.test', 'Admin')).resultCode, 'ok');
+    assert.equal(await roleOf('choi@demo.test'), 'Admin');
+    assert.equal((await change('super@demo.test', 'choi@demo.test', 'User')).resultCode, 'ok');
+    assert.equal(await roleOf('choi@demo.test'), 'User');
+  });
+
+  it('hands "Super" over: the former "Super" becomes "Admin" and may change roles no more', async () => {
+    assert.equal((await change('super@demo.test', 'admin@demo.test', 'Super')).resultCode, 'ok');
+    assert.deepEqual([await roleOf('admin@demo.test'), await roleOf('super@demo.test')], ['Super', 'Admin']);
+    assert.equal((await change('super@demo.test', 'kim@demo.test', 'Admin')).resultCode, 'fail');
+  });
+});
