@@ -1,0 +1,126 @@
+import { Snackbar } from '../component/snackbar';
+import { debugLog } from '../globals/debug_log';
+import { Observable } from '../kit/observable';
+import { Get, type Lifecycle } from '../kit/registry';
+import { PaystubResult, type Paystub } from '../model/paystub';
+import { SearchType } from '../model/search_type';
+import { PaystubRepository } from '../repository/paystub_repository';
+
+export interface PaystubFilter {
+  paydt?: string;
+  timestamp?: string;
+}
+
+/** The statement to show and the one before it, as the detail screen takes them. */
+export interface PaystubDetailArgs {
+  paystub: Paystub;
+  lastPaystub?: Paystub;
+}
+
+/**
+ * Numbers neighbouring statements of one pay date, oldest first: in a run of equal pay dates the
+ * oldest gets 1 and each newer one the next number; a statement between other dates keeps 1.
+ */
+export function numberBySameDate(list: readonly Paystub[]): void {
+  let previous = '';
+  let counter = 1;
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    const stub = list[i] as Paystub;
+    counter = stub.paydt === previous ? counter + 1 : 1;
+    stub.seq = counter;
+    previous = stub.paydt;
+  }
+}
+
+/** The loaded statements of a period, newest first, and the selected position. */
+export class PayStubController implements Lifecycle {
+  readonly token: string;
+  readonly startBelym: string;
+  readonly endBelym: string;
+  readonly paydt?: string;
+  readonly timestamp?: string;
+  readonly result = new Observable(new PaystubResult());
+  readonly index = new Observable(0);
+  readonly count = new Observable(0);
+  /** True while a load runs, so the screens can show that they wait. */
+  readonly isLoading = new Observable(false);
+  private loadsRunning = 0;
+
+  constructor(endBelym: string, startBelym: string, token: string, filter: PaystubFilter = {}) {
+    this.token = token;
+    this.startBelym = startBelym;
+    this.endBelym = endBelym;
+    this.paydt = filter.paydt;
+    this.timestamp = filter.timestamp;
+  }
+
+  static get to(): PayStubController {
+    return Get.find(PayStubController);
+  }
+
+  onInit(): void {
+    void this.loadPaystub();
+  }
+
+  /** Reports its own failures; the state stays as it was unless a readable list arrived. */
+  async loadPaystub(): Promise<void> {
+    this.loadsRunning += 1;
+    this.isLoading.value = true;
+    try {
+      const outcome = await PaystubRepository.to.loadPaystub(
+        this.token,
+        this.startBelym,
+        this.endBelym,
+        this.paydt,
+        this.timestamp,
+      );
+      if (outcome.kind === 'failed') {
+        debugLog('loadPaystub()', outcome.text);
+        Snackbar.show('서버에 연결할 수 없습니다.', outcome.text);
+        return;
+      }
+      if (outcome.kind === 'nothing') return;
+      const list = outcome.value.data ?? [];
+      numberBySameDate(list);
+      this.result.value = outcome.value;
+      this.count.value = list.length;
+    } finally {
+      this.loadsRunning -= 1;
+      this.isLoading.value = this.loadsRunning > 0;
+    }
+  }
+
+  /** The selected statement, or nothing while the list is absent or empty. */
+  selected(): Paystub | undefined {
+    return this.result.value.data?.[this.index.value];
+  }
+
+  /** The selected statement with the one before it (the next position), when there is one. */
+  detailArgs(): PaystubDetailArgs | undefined {
+    const paystub = this.selected();
+    if (!paystub) return undefined;
+    const next = this.index.value + 1;
+    const lastPaystub = next < this.count.value ? this.result.value.data?.[next] : undefined;
+    return lastPaystub ? { paystub, lastPaystub } : { paystub };
+  }
+
+  /** Moves the selection; a move past either end of the list changes nothing. */
+  changePaystubIndex(type: SearchType): void {
+    const index = this.index.value;
+    const count = this.count.value;
+    switch (type) {
+      case SearchType.THISMONTH:
+        this.index.value = 0;
+        return;
+      case SearchType.LASTMONTH:
+        if (count > 1) this.index.value = 1;
+        return;
+      case SearchType.MINUS:
+        if (count > index + 1) this.index.value = index + 1;
+        return;
+      case SearchType.PLUS:
+        if (index > 0) this.index.value = index - 1;
+        return;
+    }
+  }
+}

@@ -1,0 +1,228 @@
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Divider, StatementCard } from '../component/statement_card';
+import { LoginController } from '../controller/login_controller';
+import { PayStubController } from '../controller/paystub_controller';
+import { formatWon } from '../globals/amount_format';
+import { Colors } from '../globals/colors';
+import { imageSource } from '../globals/images';
+import { TalloraAPI } from '../globals/tallora_api';
+import { push } from '../kit/navigation';
+import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
+import { usePut } from '../kit/use_put';
+import type { Paystub } from '../model/paystub';
+import { SearchType } from '../model/search_type';
+import { FontFamily } from '../platform/fonts';
+
+const BADGE_SIZE = 20;
+
+/** "yyyyMM" as "yyyy.MM". */
+const dottedMonth = (belym: string): string => `${belym.slice(0, 4)}.${belym.slice(4, 6)}`;
+
+function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
+  return (
+    <View style={styles.moveRow}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onMove(SearchType.THISMONTH)}
+        style={[styles.move, styles.moveFilled]}
+      >
+        <AppText style={[styles.moveText, { color: Colors.white }]}>이번</AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onMove(SearchType.LASTMONTH)}
+        style={[styles.move, styles.moveOutlined]}
+      >
+        <AppText style={[styles.moveText, { color: Colors.accent }]}>저번</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
+  const key = left ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={left ? '이전 명세서' : '다음 명세서'}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.arrow}
+    >
+      <Image source={imageSource(key)} style={styles.arrowImage} />
+    </Pressable>
+  );
+}
+
+/** The month of the selected statement; a badge numbers statements that share a pay date. */
+function MonthLabel({ stub }: { stub: Paystub | undefined }) {
+  const numbered = stub !== undefined && stub.seq !== 1;
+  return (
+    <View style={styles.monthLabel}>
+      {numbered ? <View style={styles.badgeSpace} /> : null}
+      <AppText style={styles.monthText} testID="paystub-month">
+        {stub ? dottedMonth(stub.belym) : ''}
+      </AppText>
+      {numbered ? (
+        <View style={styles.badge} testID="paystub-seq">
+          <AppText style={styles.badgeText}>{stub.seq}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Summary({
+  list,
+  stub,
+  loading,
+}: {
+  list: Paystub[] | undefined;
+  stub: Paystub | undefined;
+  loading: boolean;
+}) {
+  if (!list)
+    return loading ? <ActivityIndicator style={styles.loading} color={Colors.accent} testID="paystub-loading" /> : null;
+  if (!stub) {
+    return (
+      <View style={styles.empty}>
+        <Image source={imageSource('lib/_images/paystub/empty.png')} style={styles.emptyImage} />
+        <AppText style={styles.emptyText}>조회된 급여명세서가 없습니다.</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.summary}>
+      <AppText style={styles.summaryMonth} testID="paystub-summary-month">
+        {`${stub.belym.slice(0, 4)}년  ${stub.belym.slice(4, 6)}월`}
+      </AppText>
+      <AppText style={styles.caption}>실수령액</AppText>
+      <AppText style={styles.net} testID="paystub-net">
+        {formatWon(stub.netPay)}
+      </AppText>
+      <Image source={imageSource('lib/_images/paystub/mainImage.png')} style={styles.mainImage} />
+    </View>
+  );
+}
+
+function TotalLine({ label, amount, testID }: { label: string; amount: number; testID: string }) {
+  return (
+    <View style={styles.totalLine}>
+      <AppText style={styles.totalLabel}>{label}</AppText>
+      <AppText style={styles.totalAmount} testID={testID}>
+        {formatWon(amount)}
+      </AppText>
+    </View>
+  );
+}
+
+function DetailCard({ stub, onPress }: { stub: Paystub; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID="paystub-detail-card">
+      <StatementCard>
+        <View style={styles.cardHead}>
+          <AppText style={styles.cardTitle}>상세내역</AppText>
+          <Image source={imageSource('lib/_images/paystub/rightArrow.png')} style={styles.arrowImage} />
+        </View>
+        <Divider />
+        <TotalLine label="지급총액" amount={stub.payTotal} testID="paystub-pay-total" />
+        <TotalLine label="공제총액" amount={stub.deductTotal} testID="paystub-deduct-total" />
+      </StatementCard>
+    </Pressable>
+  );
+}
+
+/** The statements one at a time: month, net pay and totals, and the way into the detail screen. */
+export function PagePaystub() {
+  const controller = usePut(() => new PayStubController('209912', '202001', Get.find(LoginController).getToken()));
+  const result = useObservable(controller.result);
+  const index = useObservable(controller.index);
+  // The count changes with the list; observing it too keeps every redraw cause in one place.
+  useObservable(controller.count);
+  const loading = useObservable(controller.isLoading);
+  const list = result.data;
+  const stub = list?.[index];
+
+  const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
+  const openDetail = () => {
+    const args = controller.detailArgs();
+    if (args) push('PagePaystubDetail', args);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <AppText style={styles.heading}>급여상세 조회</AppText>
+          <MoveButtons onMove={changePaystubIndex} />
+          <View style={styles.selector}>
+            <Arrow left onPress={() => changePaystubIndex(SearchType.MINUS)} />
+            <MonthLabel stub={stub} />
+            <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
+          </View>
+        </View>
+        <Summary list={list} stub={stub} loading={loading} />
+        {stub ? <DetailCard stub={stub} onPress={openDetail} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { padding: 20, paddingBottom: 40 },
+  header: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  moveRow: { flexDirection: 'row', marginTop: 16 },
+  move: {
+    width: 88,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  moveFilled: { backgroundColor: Colors.accent },
+  moveOutlined: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.white },
+  moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: 20,
+  },
+  arrow: { padding: 4 },
+  arrowImage: { width: 24, height: 24 },
+  monthLabel: { flexDirection: 'row', alignItems: 'center' },
+  monthText: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
+  badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
+  loading: { marginTop: 48 },
+  empty: { alignItems: 'center', marginTop: 40 },
+  emptyImage: { width: 120, height: 100 },
+  emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  summary: { alignItems: 'center', marginTop: 28 },
+  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  caption: { fontSize: 14, color: Colors.caption, marginTop: 8 },
+  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginTop: 2 },
+  mainImage: { width: 160, height: 120, marginTop: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  totalLabel: { fontSize: 15, color: Colors.text },
+  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+});

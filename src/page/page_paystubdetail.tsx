@@ -1,0 +1,303 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { ChangeMark } from '../component/change_mark';
+import { Divider, StatementCard, Tag } from '../component/statement_card';
+import { UserInfoController } from '../controller/userinfo_controller';
+import { formatWon } from '../globals/amount_format';
+import { Colors } from '../globals/colors';
+import { imageSource } from '../globals/images';
+import { TalloraAPI } from '../globals/tallora_api';
+import { useObservable } from '../kit/use_observable';
+import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
+import { FontFamily } from '../platform/fonts';
+import type { RootStackParamList } from './routes';
+
+const PDF_BUTTON = { width: 64, height: 28 };
+
+const MENU_NAMES: Readonly<Record<string, string>> = {
+  TAX22030: '일용직',
+  TAX23020: '퇴직',
+  TAX23030: '퇴직',
+  TAX24030: '사업소득',
+  TAX24070: '사업소득',
+  TAX25030: '기타소득',
+  TAX25090: '기타소득',
+  TAX25050: '이자배당',
+  TAX36050: '종교인',
+};
+
+/** The category label of a form code; "" for the ordinary statement and for unknown or missing codes. */
+export function _getMenuName(from: string | undefined): string {
+  if (from === undefined || !Object.hasOwn(MENU_NAMES, from)) return '';
+  return MENU_NAMES[from] as string;
+}
+
+/** The mark of a line's change; nothing for "Same" or a line not compared. */
+export function _getAmountIcon(diff: string | undefined) {
+  if (diff === 'Plus' || diff === 'Minus' || diff === 'New') return <ChangeMark kind={diff} />;
+  return null;
+}
+
+/** Sets the basis flags when any line of a kind has a basis; they are never set back. */
+export function _checkCalc(paystub: Paystub): void {
+  if (paystub.payList?.some((line) => line.basis !== '')) paystub.hasPayBasis = true;
+  if (paystub.deductList?.some((line) => line.basis !== '')) paystub.hasDeductBasis = true;
+}
+
+interface ComparedLine {
+  itemCode: string;
+  amount: number;
+  diff?: string;
+}
+
+function diffAgainst(previous: ComparedLine | undefined, line: ComparedLine): string {
+  if (!previous) return 'New';
+  if (previous.amount < line.amount) return 'Plus';
+  if (previous.amount > line.amount) return 'Minus';
+  return 'Same';
+}
+
+// Lines match by code only: the first previous line with the same code, whatever its name or place.
+function compareLines(current: ComparedLine[] | undefined, previous: ComparedLine[] | undefined): void {
+  if (!current || !previous) return;
+  for (const line of current) {
+    line.diff = diffAgainst(
+      previous.find((candidate) => candidate.itemCode === line.itemCode),
+      line,
+    );
+  }
+}
+
+/** Marks every payment and deduction line against the previous statement, when there is one to compare. */
+export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): void {
+  compareLines(paystub.payList, lastPaystub?.payList);
+  compareLines(paystub.deductList, lastPaystub?.deductList);
+}
+
+function PdfButton({ stub }: { stub: Paystub }) {
+  const profile = UserInfoController.to;
+  const downloading = useObservable(profile.isPdfDownloading);
+  const file = stub.file;
+  if (!file) return <View style={styles.pdfStrip} />;
+  const open = () => void profile.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
+  return (
+    <View style={[styles.pdfStrip, styles.pdfRight]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="PDF 보기"
+        accessibilityState={{ busy: downloading, disabled: downloading }}
+        disabled={downloading}
+        onPress={open}
+        testID="paystub-pdf"
+        style={styles.pdfButton}
+      >
+        {downloading ? (
+          <ActivityIndicator color={Colors.accent} testID="paystub-pdf-busy" />
+        ) : (
+          <Image source={imageSource('lib/_images/paystub/viewPdf.png')} style={PDF_BUTTON} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function HeaderCard({ stub }: { stub: Paystub }) {
+  return (
+    <StatementCard>
+      <PdfButton stub={stub} />
+      <AppText style={styles.payMonth} testID="detail-month">
+        {`${stub.paydt.slice(0, 4)}.${stub.paydt.slice(4, 6)}월`}
+      </AppText>
+      <View style={styles.netRow}>
+        <Image source={imageSource('lib/_images/paystub/coin.png')} style={styles.coin} />
+        <AppText style={styles.net} testID="detail-net">
+          {formatWon(stub.netPay)}
+        </AppText>
+        <Tag label="실수령액" />
+      </View>
+    </StatementCard>
+  );
+}
+
+function DateLine({ stub }: { stub: Paystub }) {
+  const menuName = _getMenuName(stub.from);
+  const { paydt } = stub;
+  return (
+    <View style={styles.dateLine}>
+      <View>{menuName !== '' ? <Tag label={menuName} color={Colors.down} /> : null}</View>
+      <AppText style={styles.dateText} testID="detail-paydate">
+        {`급여 지급일 : ${paydt.slice(0, 4)}년 ${paydt.slice(4, 6)}월 ${paydt.slice(6, 8)}일`}
+      </AppText>
+    </View>
+  );
+}
+
+function CardHead({ title, total }: { title: string; total?: number }) {
+  return (
+    <>
+      <View style={styles.cardHead}>
+        <AppText style={styles.cardTitle}>{title}</AppText>
+        {total !== undefined ? <AppText style={styles.cardTotal}>{formatWon(total)}</AppText> : null}
+      </View>
+      <Divider />
+    </>
+  );
+}
+
+function AmountLine({
+  name,
+  line,
+  taxFree,
+  testID,
+}: {
+  name: string;
+  line: ComparedLine;
+  taxFree: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <View style={styles.lineName}>
+        <AppText style={styles.lineText}>{name}</AppText>
+        {taxFree ? <Tag label="비과세" color={Colors.caption} /> : null}
+      </View>
+      <View style={styles.lineAmount}>
+        {_getAmountIcon(line.diff)}
+        <AppText style={styles.lineText}>{` ${formatWon(line.amount)}`}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function PaymentsCard({ stub }: { stub: Paystub }) {
+  return (
+    <StatementCard>
+      <CardHead title="지급내역" total={stub.payTotal} />
+      {stub.payList?.map((line: PayDetailAllow, i) => (
+        <AmountLine key={i} name={line.itemName} line={line} taxFree={line.taxFree === 'Y'} testID={`pay-line-${i}`} />
+      ))}
+    </StatementCard>
+  );
+}
+
+function DeductionsCard({ stub }: { stub: Paystub }) {
+  return (
+    <StatementCard>
+      <CardHead title="공제내역" total={stub.deductTotal} />
+      {stub.deductList?.map((line: PayDetailDeduct, i) => (
+        <AmountLine key={i} name={line.itemName} line={line} taxFree={false} testID={`deduct-line-${i}`} />
+      ))}
+    </StatementCard>
+  );
+}
+
+function AttendanceCard({ list }: { list: Attendance[] }) {
+  return (
+    <StatementCard>
+      <CardHead title="근태내역" />
+      {list.map((line, i) => (
+        <View key={i} style={styles.line} testID={`attend-line-${i}`}>
+          <AppText style={[styles.lineText, styles.third]}>{line.kind}</AppText>
+          <AppText style={[styles.lineText, styles.third]}>{line.days}</AppText>
+          <AppText style={[styles.lineText, styles.third, styles.right]}>{line.hours}</AppText>
+        </View>
+      ))}
+    </StatementCard>
+  );
+}
+
+function NoticeCard({ notice }: { notice: string }) {
+  return (
+    <StatementCard>
+      <CardHead title="알림" />
+      <AppText style={styles.notice} testID="detail-notice">
+        {notice}
+      </AppText>
+    </StatementCard>
+  );
+}
+
+function BasisRows({ lines }: { lines: readonly { itemName: string; basis: string }[] }) {
+  return (
+    <>
+      <Divider />
+      {lines
+        .filter((line) => line.basis !== '')
+        .map((line, i) => (
+          <AppText key={i} style={styles.basis} numberOfLines={3} ellipsizeMode="tail">
+            <AppText style={styles.basisName}>{`${line.itemName} : `}</AppText>
+            {` ${line.basis}`}
+          </AppText>
+        ))}
+    </>
+  );
+}
+
+function BasisSection({ stub }: { stub: Paystub }) {
+  return (
+    <View style={styles.basisSection} testID="detail-basis">
+      <Divider thick />
+      <AppText style={styles.cardTitle}>임금 산정기준 계산방법</AppText>
+      {stub.hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
+      {stub.hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
+      <Divider />
+    </View>
+  );
+}
+
+/** One statement in full, every line marked against the statement before it. */
+export function PagePaystubDetail() {
+  const { paystub, lastPaystub } = useRoute<RouteProp<RootStackParamList, 'PagePaystubDetail'>>().params;
+  _checkCalc(paystub);
+  _checkLastAmount(paystub, lastPaystub);
+  return (
+    <View style={styles.page}>
+      <AppBar title={`${TalloraAPI.getPaystubTitle(paystub.from)} 상세보기`} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <HeaderCard stub={paystub} />
+        <DateLine stub={paystub} />
+        <PaymentsCard stub={paystub} />
+        <DeductionsCard stub={paystub} />
+        {paystub.attendList ? <AttendanceCard list={paystub.attendList} /> : null}
+        {paystub.notice !== undefined ? <NoticeCard notice={paystub.notice} /> : null}
+        {paystub.hasPayBasis || paystub.hasDeductBasis ? <BasisSection stub={paystub} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { paddingHorizontal: 20, paddingBottom: 40 },
+  pdfStrip: { height: PDF_BUTTON.height },
+  pdfRight: { alignItems: 'flex-end' },
+  pdfButton: { ...PDF_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
+  netRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  coin: { width: 32, height: 32, marginRight: 8 },
+  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginRight: 8 },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    paddingHorizontal: 4,
+  },
+  dateText: { fontSize: 13, color: Colors.text },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accent },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
+  lineName: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
+  lineAmount: { flexDirection: 'row', alignItems: 'center' },
+  lineText: { fontSize: 15, color: Colors.black },
+  third: { flex: 1 },
+  right: { textAlign: 'right' },
+  notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
+  basisSection: { marginTop: 12 },
+  basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
+  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+});

@@ -1,0 +1,129 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Colors } from '../globals/colors';
+import { debugLog, errorText as textOf } from '../globals/debug_log';
+import { PdfView, type PdfViewController } from '../platform/pdf_view';
+import type { RootStackParamList } from './routes';
+
+// An error without a text would leave the spinner turning for good.
+const NO_TEXT_ERROR = '문서를 열 수 없습니다.';
+
+/** A value handed over later, once. */
+class Completer<T> {
+  private resolve: (value: T) => void = () => undefined;
+  readonly future = new Promise<T>((resolve) => {
+    this.resolve = resolve;
+  });
+
+  complete(value: T): void {
+    this.resolve(value);
+  }
+}
+
+interface _PDFScreenState {
+  viewController: Completer<PdfViewController>;
+  /** The page last reported by the view. */
+  currentPage: number;
+  /** The view has rendered the document. */
+  ready: boolean;
+  /** The last error reported by the view; once set it stays. */
+  errorText: string;
+}
+
+function usePdfScreenState() {
+  const [state, setState] = useState<_PDFScreenState>(() => ({
+    viewController: new Completer<PdfViewController>(),
+    currentPage: 0,
+    ready: false,
+    errorText: '',
+  }));
+  const update = useCallback((change: Partial<_PDFScreenState>) => setState((held) => ({ ...held, ...change })), []);
+  return { state, update };
+}
+
+function Overlay({ state }: { state: _PDFScreenState }) {
+  if (state.errorText !== '') {
+    return (
+      <View style={styles.overlay} pointerEvents="box-none">
+        <AppText style={styles.error} testID="pdf-error">
+          {state.errorText}
+        </AppText>
+      </View>
+    );
+  }
+  if (state.ready) return null;
+  return (
+    <View style={styles.overlay} pointerEvents="none">
+      <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="문서를 여는 중" testID="pdf-loading" />
+    </View>
+  );
+}
+
+/** A downloaded statement document, page by page, opened with its password. */
+export function PDFScreen() {
+  const { title, path, password } = useRoute<RouteProp<RootStackParamList, 'PDFScreen'>>().params;
+  const { state, update } = usePdfScreenState();
+  const { viewController } = state;
+
+  const onViewCreated = useCallback(
+    (controller: PdfViewController) => viewController.complete(controller),
+    [viewController],
+  );
+  const showError = (text: string) => {
+    update({ errorText: text || NO_TEXT_ERROR });
+    debugLog(text);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} />
+      <View style={styles.body}>
+        <PdfView
+          path={path}
+          password={password}
+          enableSwipe
+          swipeHorizontal
+          nightMode={false}
+          autoSpacing={false}
+          pageFling
+          pageSnap
+          defaultPage={state.currentPage}
+          fitPolicy="both"
+          preventLinkNavigation={false}
+          style={styles.view}
+          onViewCreated={onViewCreated}
+          onLoadComplete={() => update({ ready: true })}
+          onPageChanged={(page, total) => {
+            debugLog(`page change: ${page}/${total}`);
+            update({ currentPage: page });
+          }}
+          onError={(error) => showError(textOf(error))}
+          onPageError={(page, error) => showError(`${page}: ${textOf(error)}`)}
+          onPressLink={(uri) => debugLog(`goto uri: ${uri}`)}
+        />
+        <Overlay state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  view: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  error: { fontSize: 15, color: Colors.text, textAlign: 'center' },
+});
