@@ -32,10 +32,16 @@ const LOGGER = {
   },
 };
 
+function loggerOptions({ logger, logStream }) {
+  if (logStream) return { ...LOGGER, stream: logStream };
+  return logger ? LOGGER : false;
+}
+
 /**
  * Options: dbPath (default ":memory:"; created and seeded when empty),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
- * corsOrigins (loopback on any port), testHooks (false), logger (false),
+ * corsOrigins (loopback on any port), testHooks (false), logger (false; true
+ * logs to stdout), logStream (a writable that receives the log instead),
  * now (a function giving milliseconds; Date.now).
  */
 export function buildServer(options = {}) {
@@ -46,10 +52,11 @@ export function buildServer(options = {}) {
     corsOrigins: DEFAULT_CORS_ORIGINS,
     testHooks: false,
     logger: false,
+    logStream: undefined,
     now: Date.now,
     ...options,
   };
-  const app = Fastify({ logger: settings.logger ? LOGGER : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: 1024 * 1024 });
   const db = openDatabase(settings.dbPath);
   const { now } = settings;
   const tokens = createTokens({

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, HANGUL, startService, tokenOf } from './helpers.js';
+import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
 
 const INBOX = '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100';
 const UNREAD = '/api/v1/notification/noti-anyNotiCount?status=N';

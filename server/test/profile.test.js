@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { portraitPng } from '../src/png.js';
-import { call, HANGUL, multipartBody, startService, tokenOf } from './helpers.js';
+import { call, HANGUL, multipartBody, startService, tokenOf } from '../test-support/fixtures.js';
 
 const info = (app, token, psaver) => call(app, 'GET', `/api/v1/account/info?psaver=${psaver}`, { token });
 

@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import { portraitPng } from '../src/png.js';
+import { call, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.js';
+
+describe('bodies and the envelope', () => {
+  let service;
+  let token;
+  before(async () => {
+    service = await startService();
+    token = await tokenOf(service.app, 'user@demo.test');
+  });
+  after(() => service.close());
+
+  it('takes a POST without a body under the JSON content type as an empty object', async () => {
+    for (const path of ['noti-check', 'noti-delete']) {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: `/api/v1/notification/${path}`,
+        headers: { 'content-type': JSON_TYPE, 'content-length': '0', token },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.json().resultCode, 'ok', path);
+    }
+  });
+
+  it('answers a GET that carries the JSON content type', async () => {
+    const response = await service.app.inject({
+      method: 'GET',
+      url: '/api/v1/notification/noti-anyNotiCount?status=N',
+      headers: { 'content-type': JSON_TYPE, 'content-length': '0', token },
+    });
+    assert.equal(response.json().resultCode, 'ok');
+  });
+
+  const badBodies = [
+    ['text that is not JSON', JSON_TYPE, '{"email": '],
+    ['a JSON list', JSON_TYPE, '[1, 2]'],
+    ['a JSON text', JSON_TYPE, '"user@demo.test"'],
+    ['JSON null', JSON_TYPE, 'null'],
+    ['an unsupported content type', 'text/plain', 'email=user@demo.test'],
+  ];
+  for (const [label, type, payload] of badBodies) {
+    it(`refuses ${label} with HTTP 200 and a Korean comment`, async () => {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: '/api/v1/account/login',
+        headers: { 'content-type': type },
+        payload,
+      });
+      assert.equal(response.statusCode, 200);
+      const json = response.json();
+      assert.deepEqual(Object.keys(json), ['resultCode', 'data', 'comment']);
+      assert.equal(json.resultCode, 'fail');
+      assert.match(json.comment, HANGUL);
+      assert.doesNotMatch(response.body, /at .*\.js/);
+    });
+  }
+
+  it('answers an unknown path with 404 and an envelope', async () => {
+    const { status, json } = await call(service.app, 'GET', '/api/v1/no/such');
+    assert.equal(status, 404);
+    assert.equal(json.resultCode, 'fail');
+  });
+});
+
+describe('access tokens over HTTP', () => {
+  let service;
+  let base;
+  before(async () => {
+    service = await startService({ tokenTtlSeconds: 30 });
+    base = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => service.close());
+
+  it('answers 401 "Unauthorized" for a missing, forged, expired or refresh token', async () => {
+    const { token, refreshToken } = await login(service.app, 'user@demo.test');
+    const [header, payload] = token.split('.');
+    const cases = {
+      missing: undefined,
+      'not a JWT': 'garbage',
+      'forged signature': `${header}.${payload}.${'A'.repeat(43)}`,
+      'refresh token': refreshToken,
+    };
+    for (const [label, value] of Object.entries(cases)) {
+      const response = await fetch(`${base}/api/v1/account/info?psaver=0`, {
+        headers: { 'content-type': JSON_TYPE, ...(value ? { token: value } : {}) },
+      });
+      assert.equal(response.status, 401, label);
+      assert.equal(response.statusText, 'Unauthorized', label);
+      assert.equal((await response.json()).resultCode, 'fail');
+    }
+    service.clock.advance(31);
+    const expired = await fetch(`${base}/api/v1/account/info?psaver=0`, { headers: { token } });
+    assert.equal(expired.status, 401);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (app, origin, method = 'PATCH') =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/account/change-privilige',
+      headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'token,content-type' },
+    });
+
+  describe('with the default loopback origins', () => {
+    let service;
+    before(async () => {
+      service = await startService();
+    });
+    after(() => service.close());
+
+    const origins = [
+      ['http://localhost:8081', true],
+      ['http://127.0.0.1:19006', true],
+      ['http://localhost', true],
+      ['https://localhost:8081', false],
+      ['http://localhost.evil.test:8081', false],
+      ['http://evil.test', false],
+    ];
+    for (const [origin, allowed] of origins) {
+      it(`${allowed ? 'allows' : 'refuses'} ${origin}`, async () => {
+        const response = await service.app.inject({ method: 'GET', url: '/api/v1/no/such', headers: { origin } });
+        assert.equal(response.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      });
+    }
+
+    it('opens the token and content-type headers and GET, POST, PATCH, OPTIONS only', async () => {
+      const response = await preflight(service.app, 'http://localhost:8081');
+      assert.equal(response.statusCode, 204);
+      assert.deepEqual(response.headers['access-control-allow-methods'].split(/,\s*/), ['GET', 'POST', 'PATCH', 'OPTIONS']);
+      assert.deepEqual(response.headers['access-control-allow-headers'].split(/,\s*/), ['token', 'content-type']);
+      assert.equal(response.headers['access-control-allow-credentials'], undefined);
+    });
+  });
+
+  it('follows a configured origin list', async () => {
+    const service = await startService({ corsOrigins: ['https://app.solvane.test'] });
+    try {
+      const allowed = await preflight(service.app, 'https://app.solvane.test');
+      const local = await preflight(service.app, 'http://localhost:8081');
+      assert.equal(allowed.headers['access-control-allow-origin'], 'https://app.solvane.test');
+      assert.equal(local.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the log', () => {
+  it('holds no password and no token', async () => {
+    const lines = [];
+    const logStream = new Writable({
+      write(chunk, encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const service = await startService({ testHooks: true, logStream });
+    try {
+      const { token, refreshToken } = await login(service.app, 'user@demo.test', 'phone');
+      await call(service.app, 'POST', '/api/v1/account/refresh-token', { headers: { token: refreshToken }, body: { device: 'phone' } });
+      await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token });
+      const password = 'secret-pass-42';
+      await call(service.app, 'POST', '/api/v1/account/register', {
+        body: { email: 'logged@demo.test', name: '로그', manager: false, company: '', code: 'DEMO01', password },
+      });
+      const [mail] = (await call(service.app, 'GET', '/__test/mail')).json.data;
+      const confirmToken = new URL(mail.link).searchParams.get('token');
+      await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirmToken}` });
+
+      const log = lines.join('');
+      for (const secret of [PASSWORD, password, token, refreshToken]) assert.equal(log.includes(secret), false);
+      assert.equal(log.split(confirmToken).length - 1, 1, 'the link appears in its mail line only');
+      assert.ok(lines.some((line) => line.includes('"mail":"confirm"')));
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('test hooks', () => {
+  it('do not exist without the switch', async () => {
+    const service = await startService();
+    try {
+      for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['GET', '/__test/mail'], ['POST', '/__test/fault']]) {
+        assert.equal((await call(service.app, method, url, { body: {} })).status, 404, url);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  describe('with the switch', () => {
+    let service;
+    let base;
+    before(async () => {
+      service = await startService({ testHooks: true });
+      base = await service.app.listen({ port: 0, host: '127.0.0.1' });
+    });
+    after(() => service.close());
+
+    const fault = (body) => call(service.app, 'POST', '/__test/fault', { body });
+    const count = async (token) => (await call(service.app, 'GET', '/api/v1/notification/noti-anyNotiCount?status=N', { token })).json;
+
+    it('reset the database to the seed', async () => {
+      const token = await tokenOf(service.app, 'user@demo.test');
+      await call(service.app, 'POST', '/api/v1/notification/noti-check', { token });
+      assert.equal((await count(token)).data, 0);
+      assert.equal((await call(service.app, 'POST', '/__test/reset')).json.resultCode, 'ok');
+      assert.equal((await count(await tokenOf(service.app, 'user@demo.test'))).data, 4);
+    });
+
+    it('answer scripted faults for the given number of requests, with a raw body', async () => {
+      const token = await tokenOf(service.app, 'user@demo.test');
+      const path = '/api/v1/notification/noti-anyNotiCount';
+      assert.equal((await fault({ path, status: 503, body: 'not json', times: 2 })).json.resultCode, 'ok');
+      for (let round = 0; round < 2; round += 1) {
+        const response = await service.app.inject({ method: 'GET', url: `${path}?status=N`, headers: { token } });
+        assert.deepEqual([response.statusCode, response.body], [503, 'not json']);
+      }
+      assert.equal((await count(token)).resultCode, 'ok');
+    });
+
+    it('delay a request and then answer it normally', async () => {
+      const token = await tokenOf(service.app, 'user@demo.test');
+      await fault({ path: '/api/v1/notification/noti-anyNotiCount', delayMs: 120 });
+      const started = Date.now();
+      assert.equal((await count(token)).resultCode, 'ok');
+      assert.ok(Date.now() - started >= 100);
+    });
+
+    it('cut the connection', async () => {
+      await fault({ path: '/api/v1/file/download/*', cut: true });
+      await assert.rejects(fetch(`${base}/api/v1/file/download/anything`));
+    });
+
+    it('refuse a fault without a path', async () => {
+      assert.equal((await fault({ status: 500 })).json.resultCode, 'fail');
+    });
+
+    it('log the received requests as sent, bodies included, and clear the log', async () => {
+      await call(service.app, 'DELETE', '/__test/requests');
+      const token = await tokenOf(service.app, 'user@demo.test');
+      await service.app.inject({
+        method: 'POST',
+        url: '/api/v1/notification/noti-check',
+        headers: { 'content-type': JSON_TYPE, 'content-length': '0', token },
+      });
+      const { payload, contentType } = multipartBody({ psaver: '20300101093000' }, [
+        { name: 'psa', filename: 'profile.png', type: 'image/png', content: portraitPng(10, 15) },
+      ]);
+      await service.app.inject({
+        method: 'PATCH',
+        url: '/api/v1/account/regist-info',
+        headers: { token, 'content-type': contentType },
+        payload,
+      });
+      await call(service.app, 'GET', '/api/v1/account/get-users?name=%EA%B9%80', { token });
+
+      const [loginEntry, check, photo, users] = (await call(service.app, 'GET', '/__test/requests')).json.data;
+      assert.equal(loginEntry.rawBody, JSON.stringify({ email: 'user@demo.test', password: PASSWORD, device: 'test-device' }));
+      assert.deepEqual(loginEntry.body, { email: 'user@demo.test', password: PASSWORD, device: 'test-device' });
+      assert.deepEqual([check.method, check.path, check.rawBody, check.headers['content-length']], ['POST', '/api/v1/notification/noti-check', '', '0']);
+      assert.equal(check.headers.token, token);
+      assert.deepEqual(photo.body, { psaver: '20300101093000', psa: { filename: 'profile.png', mimetype: 'image/png', size: portraitPng(10, 15).length } });
+      assert.deepEqual([users.query, users.status], [{ name: '김' }, 200]);
+
+      await call(service.app, 'DELETE', '/__test/requests');
+      assert.deepEqual((await call(service.app, 'GET', '/__test/requests')).json.data, []);
+    });
+  });
+});
