@@ -7,7 +7,7 @@ import { createAuthenticate } from './auth.js';
 import { installBodyParsers } from './bodyParsers.js';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './database.js';
-import { installErrorHandlers } from './errors.js';
+import { frameworkErrors, installErrorHandlers } from './errors.js';
 import { createMailbox } from './mailbox.js';
 import { accountRoutes } from './routes/account.js';
 import { fileRoutes } from './routes/file.js';
@@ -56,7 +56,7 @@ export function buildServer(options = {}) {
     now: Date.now,
     ...options,
   };
-  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: 1024 * 1024, frameworkErrors });
   const db = openDatabase(settings.dbPath);
   const { now } = settings;
   const tokens = createTokens({

@@ -12,6 +12,11 @@ const CLIENT_ERROR_COMMENTS = {
   FST_FIELDS_LIMIT: '업로드 항목이 너무 많습니다.',
 };
 
+/** Errors of the router, before any route runs, such as a path that is not valid URL text. */
+export function frameworkErrors(error, request, reply) {
+  reply.code(200).send(fail('요청 주소가 올바르지 않습니다.'));
+}
+
 export function installErrorHandlers(app) {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.message));

@@ -106,6 +106,16 @@ describe('profile and photo version', () => {
     });
   }
 
+  it('refuses a multipart body that breaks off', async () => {
+    const answer = await service.app.inject({
+      method: 'PATCH',
+      url: '/api/v1/account/regist-info',
+      headers: { token: userToken, 'content-type': 'multipart/form-data; boundary=cut' },
+      payload: '--cut\r\ncontent-disposition: form-data; name="psaver"\r\n\r\n2030',
+    });
+    assert.deepEqual([answer.statusCode, answer.json().resultCode], [200, 'fail']);
+  });
+
   it('refuses a photo upload that is not multipart', async () => {
     const { json } = await call(service.app, 'PATCH', '/api/v1/account/regist-info', {
       token: userToken,

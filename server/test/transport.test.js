@@ -58,6 +58,11 @@ describe('bodies and the envelope', () => {
     });
   }
 
+  it('refuses a path that is not valid URL text', async () => {
+    const { status, json } = await call(service.app, 'GET', '/api/v1/file/download/%', { token });
+    assert.deepEqual([status, json.resultCode], [200, 'fail']);
+  });
+
   it('answers an unknown path with 404 and an envelope', async () => {
     const { status, json } = await call(service.app, 'GET', '/api/v1/no/such');
     assert.equal(status, 404);

@@ -9,9 +9,7 @@ import { findUserByEmail, listCompanyUsers, ROLES, updateUser, userInfoJson } fr
 
 const PHOTO_VERSION = /^\d{14}$/;
 
-/** The upload's "psaver" field and "psa" file part; other parts are read and dropped. */
-async function readPhotoUpload(request) {
-  if (!request.isMultipart()) throw refuse('사진은 multipart/form-data 형식으로 보내 주세요.');
+async function collectParts(request) {
   const upload = {};
   for await (const part of request.parts()) {
     if (part.type === 'field' && part.fieldname === 'psaver') upload.version = part.value;
@@ -20,6 +18,21 @@ async function readPhotoUpload(request) {
     if (part.fieldname === 'psa') upload.photo = { filename: part.filename, mimetype: part.mimetype, content };
   }
   return upload;
+}
+
+/**
+ * The upload's "psaver" field and "psa" file part; other parts are read and
+ * dropped. The multipart reader fails with plain errors on a broken body; those
+ * are the sender's fault, while its limit errors carry their own status.
+ */
+async function readPhotoUpload(request) {
+  if (!request.isMultipart()) throw refuse('사진은 multipart/form-data 형식으로 보내 주세요.');
+  try {
+    return await collectParts(request);
+  } catch (error) {
+    if (error.statusCode) throw error;
+    throw refuse('업로드한 데이터를 읽을 수 없습니다. multipart 형식을 확인해 주세요.');
+  }
 }
 
 /** What the upload carried, in place of the multipart stream, for the request log of the test hooks. */
