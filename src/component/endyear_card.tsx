@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../globals/colors';
+import { FontFamily } from '../platform/fonts';
+import { AppText } from './app_text';
+
+interface CardProps {
+  title: string;
+  /** Sets the card apart: its title in a coloured band and a border of that colour. */
+  highlighted?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A white rounded card of the year-end summary: a title, a thin line, then label/value rows. */
+export function EndyearCard({ title, highlighted = false, testID, children }: CardProps) {
+  return (
+    <View style={[styles.card, highlighted && styles.highlightedCard]} testID={testID}>
+      {highlighted ? (
+        <View style={styles.band}>
+          <AppText style={[styles.title, styles.bandTitle]}>{title}</AppText>
+        </View>
+      ) : (
+        <>
+          <AppText style={styles.title}>{title}</AppText>
+          <CardDivider />
+        </>
+      )}
+      <View style={highlighted ? styles.highlightedRows : undefined}>{children}</View>
+    </View>
+  );
+}
+
+interface RowProps {
+  label: string;
+  value: string;
+  bold?: boolean;
+  /** Given to the value, so a row is found by what it shows. */
+  testID?: string;
+}
+
+export function CardRow({ label, value, bold = false, testID }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <AppText style={[styles.label, bold && styles.bold]}>{label}</AppText>
+      <AppText style={[styles.value, bold && styles.bold]} testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function CardDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: Colors.white },
+  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accent, overflow: 'hidden' },
+  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accent },
+  highlightedRows: { paddingHorizontal: 18, paddingVertical: 10 },
+  title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  bandTitle: { color: Colors.white },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: Colors.unavailable },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
+  label: { fontSize: 14, color: Colors.text, marginRight: 12 },
+  value: {
+    flexShrink: 1,
+    fontSize: 14,
+    textAlign: 'right',
+    color: Colors.black,
+    fontFamily: FontFamily.NotoSans_Medium,
+  },
+  bold: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+});

@@ -1,0 +1,244 @@
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { DropDown } from '../component/drop_down';
+import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
+import { EndyearController } from '../controller/endyear_controller';
+import { LoginController } from '../controller/login_controller';
+import { UserInfoController } from '../controller/userinfo_controller';
+import { formatAmount } from '../globals/amount_format';
+import { Colors } from '../globals/colors';
+import { imageSize, imageSource } from '../globals/images';
+import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
+import { usePut } from '../kit/use_put';
+import { type Endyear, type EndyearForm, formTitle, isEndyearForm } from '../model/endyear';
+import { FontFamily } from '../platform/fonts';
+
+const PDF_IMAGE = 'lib/_images/endyear/viewPdf.png';
+const EMPTY_IMAGE = 'lib/_images/paystub/empty.png';
+
+/** The fields of `Endyear` that hold amounts. */
+type AmountField = { [K in keyof Endyear]-?: Endyear[K] extends number | undefined ? K : never }[keyof Endyear];
+
+/** What differs between the forms on screen. */
+interface FormView {
+  payerNameLabel: string;
+  payerBizNoLabel: string;
+  summaryTitle: string;
+  summary: readonly (readonly [string, AmountField])[];
+}
+
+const FORM_VIEWS: Record<EndyearForm, FormView> = {
+  TAX20210: {
+    payerNameLabel: '법인명(상호)',
+    payerBizNoLabel: '사업자등록번호',
+    summaryTitle: '근로소득지급명세 요약정보',
+    summary: [
+      ['총급여', 'summaryAmount1'],
+      ['근로소득금액', 'summaryAmount2'],
+      ['과세표준', 'summaryAmount3'],
+      ['산출세액', 'summaryAmount4'],
+      ['결정세액', 'summaryAmount5'],
+    ],
+  },
+  TAX36020: {
+    payerNameLabel: '종교단체명',
+    payerBizNoLabel: '사업자등록(고유)번호',
+    summaryTitle: '종교인소득지급명세 요약정보',
+    summary: [
+      ['종교인소득', 'summaryAmount1'],
+      ['필요경비', 'summaryAmount2'],
+      ['산출세액', 'summaryAmount3'],
+      ['결정세액', 'summaryAmount4'],
+    ],
+  },
+  TAX24090: {
+    payerNameLabel: '법인명(상호)',
+    payerBizNoLabel: '사업자등록번호',
+    summaryTitle: '사업소득지급명세 요약정보',
+    summary: [
+      ['수입금액', 'summaryAmount1'],
+      ['소득금액', 'summaryAmount2'],
+      ['과세표준', 'summaryAmount3'],
+      ['산출세액', 'summaryAmount4'],
+      ['결정세액', 'summaryAmount5'],
+    ],
+  },
+};
+
+const PREPAID = ['prepaidIncomeTax', 'prepaidLocalIncomeTax', 'prepaidRuralSpecialTax', 'prepaidTotal'] as const;
+const FINAL = ['finalIncomeTax', 'finalLocalIncomeTax', 'finalRuralSpecialTax', 'finalTotal'] as const;
+
+function amountText(amount: number | undefined): string {
+  return amount === undefined ? '' : formatAmount(amount);
+}
+
+/** The summary of the signed-in user's withholding receipts, one statement at a time. */
+export function PageEndyear() {
+  const controller = usePut(() => new EndyearController(Get.find(LoginController).getToken()));
+  const result = useObservable(controller.result);
+  useObservable(controller.index);
+  const loading = useObservable(controller.isLoading);
+  const list = result.data;
+  const statement = controller.selected();
+  return (
+    <View style={styles.page}>
+      <AppBar title="" right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {list === undefined && loading ? (
+          <ActivityIndicator color={Colors.accent} style={styles.loading} testID="endyear-loading" />
+        ) : null}
+        {list?.length === 0 ? <EmptyNotice /> : null}
+        {list && statement ? (
+          <>
+            <Header list={list} statement={statement} onChoose={(key) => controller.changeIndex(key)} />
+            <Cards statement={statement} />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PdfButton({ onPress }: { onPress: () => void }) {
+  const busy = useObservable(UserInfoController.to.isPdfDownloading);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel="PDF 보기"
+      accessibilityState={{ busy, disabled: busy }}
+      hitSlop={8}
+      testID="endyear-pdf"
+      style={[styles.pdfButton, imageSize(PDF_IMAGE)]}
+    >
+      {busy ? (
+        <ActivityIndicator color={Colors.accent} testID="endyear-pdf-busy" />
+      ) : (
+        <Image source={imageSource(PDF_IMAGE)} style={imageSize(PDF_IMAGE)} />
+      )}
+    </Pressable>
+  );
+}
+
+function EmptyNotice() {
+  return (
+    <View style={styles.empty} testID="endyear-empty">
+      <Image source={imageSource(EMPTY_IMAGE)} style={imageSize(EMPTY_IMAGE)} />
+      <AppText style={styles.emptyText}>조회된 연말정산내역이 없습니다.</AppText>
+    </View>
+  );
+}
+
+interface HeaderProps {
+  list: readonly Endyear[];
+  statement: Endyear;
+  onChoose: (key: string) => void;
+}
+
+function Header({ list, statement, onChoose }: HeaderProps) {
+  const title = formTitle(statement.from);
+  const choices = list.map((endyear) => ({ label: endyear.year, value: endyear.key }));
+  return (
+    <View style={styles.header}>
+      <View style={styles.headline}>
+        <View style={styles.highlight} />
+        <AppText style={styles.headlineText} testID="endyear-earner">{`${statement.earnerName ?? ''}님의  `}</AppText>
+        <DropDown
+          choices={choices}
+          value={statement.key}
+          onChange={onChoose}
+          accessibilityLabel="귀속연도"
+          testID="endyear-year"
+          textStyle={styles.headlineText}
+        />
+        <AppText style={styles.headlineText}>년 귀속</AppText>
+      </View>
+      <AppText style={styles.formLine} testID="endyear-form">
+        {title ? `${title} 간편요약 내용입니다.` : '간편요약을 제공하지 않는 영수증입니다.'}
+      </AppText>
+    </View>
+  );
+}
+
+/** The five cards; a form without a summary has nothing to fill them with. */
+function Cards({ statement }: { statement: Endyear }) {
+  if (!isEndyearForm(statement.from)) return null;
+  const view = FORM_VIEWS[statement.from];
+  return (
+    <>
+      <EndyearCard title="징수의무자" testID="endyear-card-payer">
+        <CardRow label={view.payerNameLabel} value={statement.payerName ?? ''} testID="endyear-payerName" />
+        <CardRow
+          label="대표자(성명)"
+          value={statement.payerRepresentative ?? ''}
+          testID="endyear-payerRepresentative"
+        />
+        <CardRow label={view.payerBizNoLabel} value={statement.payerBizNo ?? ''} testID="endyear-payerBizNo" />
+      </EndyearCard>
+      <EndyearCard title="소득자" testID="endyear-card-earner">
+        <CardRow label="성명" value={statement.earnerName ?? ''} testID="endyear-earnerName" />
+        <CardRow label="주민등록번호" value={statement.earnerIdNo ?? ''} testID="endyear-earnerIdNo" />
+      </EndyearCard>
+      <EndyearCard title={view.summaryTitle} testID="endyear-card-summary">
+        {view.summary.map(([label, field]) => (
+          <CardRow key={field} label={label} value={amountText(statement[field])} testID={`endyear-${field}`} />
+        ))}
+      </EndyearCard>
+      <TaxCard title="기납부세액" statement={statement} fields={PREPAID} testID="endyear-card-prepaid" />
+      <TaxCard
+        title="최종 납부(환급)할 세액"
+        statement={statement}
+        fields={FINAL}
+        highlighted
+        testID="endyear-card-final"
+      />
+    </>
+  );
+}
+
+interface TaxCardProps {
+  title: string;
+  statement: Endyear;
+  /** Income tax, local income tax, rural special tax and the total, in this order. */
+  fields: readonly [AmountField, AmountField, AmountField, AmountField];
+  highlighted?: boolean;
+  testID: string;
+}
+
+// Every total comes from the service as it is: a refund arrives negative and keeps its "-".
+function TaxCard({ title, statement, fields, highlighted, testID }: TaxCardProps) {
+  const [income, local, rural, total] = fields;
+  return (
+    <EndyearCard title={title} highlighted={highlighted} testID={testID}>
+      <CardRow label="소득세" value={amountText(statement[income])} testID={`endyear-${income}`} />
+      <CardRow label="지방소득세" value={amountText(statement[local])} testID={`endyear-${local}`} />
+      <CardRow label="농어촌특별세" value={amountText(statement[rural])} testID={`endyear-${rural}`} />
+      <CardDivider />
+      <CardRow label="합계" value={amountText(statement[total])} bold testID={`endyear-${total}`} />
+    </EndyearCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  body: { padding: 20, paddingBottom: 40 },
+  loading: { marginTop: 80 },
+  pdfButton: { alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    marginTop: 40,
+    paddingVertical: 48,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: '#ECEEF1',
+  },
+  emptyText: { marginTop: 16, fontSize: 15, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
+  header: { alignItems: 'center', paddingVertical: 12 },
+  headline: { flexDirection: 'row', alignItems: 'center' },
+  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: '#BFF3E6' },
+  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  formLine: { marginTop: 8, fontSize: 14, color: Colors.text },
+});
