@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_CORS_ORIGINS } from './cors.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const DEFAULT_DB_PATH = resolve(REPO_ROOT, '.data', 'solvane.db');
+const DEFAULT_DB_PATH = resolve(REPO_ROOT, '.data', 'solvane.db');
 
 function wholeNumber(name, text, fallback, { min, max }) {
   if (text === undefined || text === '') return fallback;

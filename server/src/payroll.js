@@ -42,7 +42,7 @@ function line(code, name, amount, { taxFree, basis } = {}) {
 const sum = (lines) => lines.reduce((total, entry) => total + Number(entry.금액), 0);
 
 /** Totals are computed from the lines, so they always add up. `notice` undefined leaves "알림" out. */
-export function payData({ pay, deduct, attendance, notice }) {
+function payData({ pay, deduct, attendance, notice }) {
   const data = {
     지급합계: String(sum(pay)),
     공제합계: String(sum(deduct)),

@@ -30,7 +30,7 @@ import { insertStatement } from './statements.js';
 import { insertCompany, insertUser } from './users.js';
 import { yearEndData } from './yearEnd.js';
 
-export const DEMO_PASSWORD = 'demo1234';
+const DEMO_PASSWORD = 'demo1234';
 
 const DEMO_COMPANY = { name: '주식회사 데모', code: 'DEMO01', representative: '김대표', bizNo: '123-45-67890' };
 const OTHER_COMPANY = { name: '다른상사', code: 'OTHR01', representative: '오타사', bizNo: '987-65-43210' };
