@@ -11,8 +11,10 @@ const FORM_TITLES: Record<EndyearForm, string> = {
   TAX24090: '사업소득원천징수영수증',
 };
 
+const FORMS: readonly string[] = Object.keys(FORM_TITLES);
+
 export function isEndyearForm(code: string | undefined): code is EndyearForm {
-  return code !== undefined && Object.hasOwn(FORM_TITLES, code);
+  return code !== undefined && FORMS.includes(code);
 }
 
 /** The receipt's name; undefined for a form without a summary. */
