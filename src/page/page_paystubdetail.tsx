@@ -135,12 +135,16 @@ function DateLine({ stub }: { stub: Paystub }) {
   );
 }
 
-function CardHead({ title, total }: { title: string; total?: number }) {
+function CardHead({ title, total, testID }: { title: string; total?: number; testID?: string }) {
   return (
     <>
       <View style={styles.cardHead}>
         <AppText style={styles.cardTitle}>{title}</AppText>
-        {total !== undefined ? <AppText style={styles.cardTotal}>{formatWon(total)}</AppText> : null}
+        {total !== undefined ? (
+          <AppText style={styles.cardTotal} testID={testID}>
+            {formatWon(total)}
+          </AppText>
+        ) : null}
       </View>
       <Divider />
     </>
@@ -175,7 +179,7 @@ function AmountLine({
 function PaymentsCard({ stub }: { stub: Paystub }) {
   return (
     <StatementCard>
-      <CardHead title="지급내역" total={stub.payTotal} />
+      <CardHead title="지급내역" total={stub.payTotal} testID="detail-pay-total" />
       {stub.payList?.map((line: PayDetailAllow, i) => (
         <AmountLine key={i} name={line.itemName} line={line} taxFree={line.taxFree === 'Y'} testID={`pay-line-${i}`} />
       ))}
@@ -186,7 +190,7 @@ function PaymentsCard({ stub }: { stub: Paystub }) {
 function DeductionsCard({ stub }: { stub: Paystub }) {
   return (
     <StatementCard>
-      <CardHead title="공제내역" total={stub.deductTotal} />
+      <CardHead title="공제내역" total={stub.deductTotal} testID="detail-deduct-total" />
       {stub.deductList?.map((line: PayDetailDeduct, i) => (
         <AmountLine key={i} name={line.itemName} line={line} taxFree={false} testID={`deduct-line-${i}`} />
       ))}
