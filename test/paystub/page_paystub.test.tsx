@@ -67,7 +67,7 @@ describe('PagePaystub', () => {
     expect(screen.getByText('임금명세서')).toBeTruthy();
     expect(month()).toHaveTextContent('2024.03');
     expect(screen.getByTestId('paystub-summary-month')).toHaveTextContent('2024년  03월', {
-      normalizeWhitespace: false,
+      normalizer: (text) => text,
     });
     expect(screen.getByTestId('paystub-net')).toHaveTextContent('1,234,567원');
     expect(screen.getByTestId('paystub-pay-total')).toHaveTextContent('1,000원');
