@@ -80,6 +80,17 @@ function chromiumPath() {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
 }
 
+/** The commit measured, and whether the working tree held changes on top of it. */
+function describeSource() {
+  try {
+    const git = (...args) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+    const changed = git('status', '--porcelain', '--untracked-files=no').length > 0;
+    return `commit ${git('rev-parse', '--short', 'HEAD')}${changed ? ' with uncommitted changes' : ''}`;
+  } catch {
+    return 'not a git checkout';
+  }
+}
+
 function gzipBytes(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
@@ -218,7 +229,8 @@ async function main() {
   const results = new Map(SIDES.map((side) => [side.name, { side, times: [] }]));
 
   console.log(`Solvane web benchmark: ${RUNS} cold loads per side in headless chromium (nothing is asserted)`);
-  console.log(`node ${process.version}; app built for the service at ${SERVICE_URL} (it need not run)\n`);
+  console.log(`node ${process.version}; app built for the service at ${SERVICE_URL} (it need not run)`);
+  console.log(`source: ${describeSource()}\n`);
 
   for (const side of SIDES) {
     const result = results.get(side.name);
