@@ -2,6 +2,7 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
+import { endyearJourneys } from './journeys/endyear.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 
 let system;
@@ -16,4 +17,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   });
 
   loginJourneys(current);
+  endyearJourneys(current);
 });
