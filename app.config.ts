@@ -38,9 +38,12 @@ export function checkedBaseUrl(value: string, production: boolean): string {
   }
   const loopback = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
   if (url.protocol !== 'https:' && (production || !loopback)) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL must use HTTPS${production ? '' : ' (plain HTTP only to loopback)'}: ${value}`);
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must use HTTPS${production ? '' : ' (plain HTTP only to loopback)'}: ${value}`,
+    );
   }
-  if (url.pathname !== '/' || url.search || url.hash) throw new Error(`EXPO_PUBLIC_API_BASE_URL must be only a scheme and host: ${value}`);
+  if (url.pathname !== '/' || url.search || url.hash)
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL must be only a scheme and host: ${value}`);
   return `${url.protocol}//${url.host}`;
 }
 

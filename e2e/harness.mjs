@@ -53,7 +53,13 @@ export async function startSystem() {
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const service = spawn(process.execPath, ['server/src/main.js'], {
-    env: { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1', DB_PATH: join(work, 'e2e.db'), TEST_HOOKS: '1' },
+    env: {
+      ...process.env,
+      PORT: String(servicePort),
+      HOST: '127.0.0.1',
+      DB_PATH: join(work, 'e2e.db'),
+      TEST_HOOKS: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const webDir = join(work, 'web');
@@ -62,7 +68,14 @@ export async function startSystem() {
   const appUrl = `http://127.0.0.1:${webServer.address().port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   return {

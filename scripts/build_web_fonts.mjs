@@ -26,9 +26,7 @@ function parseRange(text) {
 }
 
 function isHanOnly(range) {
-  return parseRange(range).every(([first, last]) =>
-    HAN_BLOCKS.some(([start, end]) => first >= start && last <= end),
-  );
+  return parseRange(range).every(([first, last]) => HAN_BLOCKS.some(([start, end]) => first >= start && last <= end));
 }
 
 function sliceName(key) {

@@ -47,7 +47,10 @@ function renderPng(svg) {
 
 function renderPicture(file) {
   const svg = readFileSync(file, 'utf8');
-  const path = relative(SVG_ROOT, file).split(sep).join('/').replace(/\.svg$/, '.png');
+  const path = relative(SVG_ROOT, file)
+    .split(sep)
+    .join('/')
+    .replace(/\.svg$/, '.png');
   const png = renderPng(svg);
   const target = join(PNG_ROOT, path);
   mkdirSync(dirname(target), { recursive: true });

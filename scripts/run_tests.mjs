@@ -8,7 +8,11 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 
 function run(command, args, env = {}) {
   console.log(`\n$ ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env }, encoding: 'utf8' });
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
   process.stdout.write(result.stdout ?? '');
   return { ok: result.status === 0, output: result.stdout ?? '' };
 }
@@ -37,7 +41,11 @@ function jest() {
 function nodeTests(paths) {
   const { ok, output } = run('node', ['--test', '--test-reporter=tap', ...paths]);
   const count = (label) => Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  const counts = { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
+  const counts = {
+    passed: count('pass'),
+    failed: count('fail') + count('cancelled'),
+    skipped: count('skipped') + count('todo'),
+  };
   add(counts);
   if (!ok && counts.failed === 0) totals.failed += 1;
 }

@@ -12,7 +12,9 @@ export class DefaultFirebaseOptions {
         return BuildSettings.firebase.ios;
       case 'macos':
       case 'windows':
-        throw new Error(`DefaultFirebaseOptions have not been configured for ${Platform.OS} - the push service runs on Android and iOS only.`);
+        throw new Error(
+          `DefaultFirebaseOptions have not been configured for ${Platform.OS} - the push service runs on Android and iOS only.`,
+        );
       default:
         throw new Error('DefaultFirebaseOptions are not supported for this platform.');
     }

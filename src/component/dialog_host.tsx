@@ -55,15 +55,33 @@ export function DialogHost() {
   return (
     <>
       {open.map((dialog) =>
-        dialog.kind === 'confirm' ? <Confirm key={dialog.id} dialog={dialog} /> : <Message key={dialog.id} dialog={dialog} />,
+        dialog.kind === 'confirm' ? (
+          <Confirm key={dialog.id} dialog={dialog} />
+        ) : (
+          <Message key={dialog.id} dialog={dialog} />
+        ),
       )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 32 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, width: '100%', maxWidth: 360 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 32,
+  },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+  },
   rounded: { borderRadius: 10 },
   title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222', marginBottom: 12 },
   message: { fontSize: 15, color: '#444444', textAlign: 'left', lineHeight: 22 },

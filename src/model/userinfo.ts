@@ -19,7 +19,12 @@ const UserInfoSchema = z.object({
 type UserInfoJson = z.infer<typeof UserInfoSchema>;
 
 /** A missing key and a null value mean different things for the photo fields. */
-function missingOrNull<T>(json: object, key: keyof UserInfoJson, value: T | null | undefined, whenMissing: T): T | undefined {
+function missingOrNull<T>(
+  json: object,
+  key: keyof UserInfoJson,
+  value: T | null | undefined,
+  whenMissing: T,
+): T | undefined {
   if (!(key in json)) return whenMissing;
   return value ?? undefined;
 }

@@ -45,6 +45,13 @@ const styles = StyleSheet.create({
   column: { padding: 32, paddingTop: 72 },
   greeting: { fontSize: 24, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
   company: { fontSize: 15, color: Colors.text, marginTop: 6 },
-  entry: { marginTop: 20, height: 56, borderRadius: 12, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  entry: {
+    marginTop: 20,
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   entryText: { color: '#FFFFFF', fontSize: 18, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -32,7 +32,9 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
       accessibilityLabel="자동로그인"
       style={styles.checkRow}
     >
-      <View style={[styles.circle, checked && styles.circleOn]}>{checked ? <AppText style={styles.tick}>✓</AppText> : null}</View>
+      <View style={[styles.circle, checked && styles.circleOn]}>
+        {checked ? <AppText style={styles.tick}>✓</AppText> : null}
+      </View>
       <AppText style={styles.small}>자동로그인</AppText>
     </Pressable>
   );
@@ -63,7 +65,12 @@ export function PageLogin() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Image source={imageSource('lib/_images/login/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Solvane" />
+      <Image
+        source={imageSource('lib/_images/login/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Solvane"
+      />
       <AppText style={styles.caption}>이메일</AppText>
       <UnderlineField
         hint="이메일 주소를 입력해 주세요"
@@ -107,7 +114,16 @@ const styles = StyleSheet.create({
   gap: { marginTop: 24 },
   options: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
-  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.check, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: Colors.check,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleOn: { backgroundColor: Colors.check },
   tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
   small: { color: Colors.text, fontSize: 13 },

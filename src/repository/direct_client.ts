@@ -1,4 +1,11 @@
-import { decodeBody, JSON_CONTENT_TYPE, reasonPhrase, timeoutText, transportText, type HttpMethod } from './http_client';
+import {
+  decodeBody,
+  JSON_CONTENT_TYPE,
+  reasonPhrase,
+  timeoutText,
+  transportText,
+  type HttpMethod,
+} from './http_client';
 
 export interface DirectRequest {
   token: string;

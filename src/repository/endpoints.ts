@@ -9,7 +9,11 @@ export interface Endpoint {
   refusal: Refusal;
 }
 
-const endpoint = (method: HttpMethod, path: string, refusal: Refusal = 'nothing'): Endpoint => ({ method, path, refusal });
+const endpoint = (method: HttpMethod, path: string, refusal: Refusal = 'nothing'): Endpoint => ({
+  method,
+  path,
+  refusal,
+});
 
 /** Every endpoint the service clients call, each listed once. */
 export const Endpoints = {

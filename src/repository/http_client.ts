@@ -68,7 +68,11 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
-    return { status: answer.status, statusText: reasonPhrase(answer.status, answer.statusText), body: await decodeBody(answer) };
+    return {
+      status: answer.status,
+      statusText: reasonPhrase(answer.status, answer.statusText),
+      body: await decodeBody(answer),
+    };
   }
 
   private prepare(method: HttpMethod, request: HttpRequest): RequestInit {

@@ -24,7 +24,11 @@ export class ServiceClient implements Lifecycle {
   }
 
   /** Sends one request; `read` turns an "ok" envelope into the call's result and may throw on a bad payload. */
-  protected async call<T>(endpoint: Endpoint, request: HttpRequest, read: (envelope: Envelope) => T): Promise<Outcome<T>> {
+  protected async call<T>(
+    endpoint: Endpoint,
+    request: HttpRequest,
+    read: (envelope: Envelope) => T,
+  ): Promise<Outcome<T>> {
     let answer;
     try {
       answer = await this.httpClient.send(endpoint.method, endpoint.path, request);

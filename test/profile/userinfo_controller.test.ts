@@ -130,7 +130,11 @@ describe('document downloads', () => {
 
   it('opens the viewer on the downloaded file and starts nothing on a second tap meanwhile', async () => {
     let release: () => void = () => undefined;
-    service.on('GET', download('doc'), () => new Promise<Response>((resolve) => (release = () => resolve(new Response('pdf')))));
+    service.on(
+      'GET',
+      download('doc'),
+      () => new Promise<Response>((resolve) => (release = () => resolve(new Response('pdf')))),
+    );
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const first = profile.openPdfDocument('doc', '급여명세서', '');
     const second = profile.openPdfDocument('doc', '급여명세서', '');

@@ -22,10 +22,22 @@ describe('judging answers', () => {
   it.each([
     ['404 with a JSON body', json({ resultCode: 'ok', data: profile }, 404), { kind: 'failed', text: 'Not Found' }],
     ['401', json({}, 401), { kind: 'failed', text: 'Unauthorized' }],
-    ['a reason phrase the service gave', json({}, 503, 'Down For Maintenance'), { kind: 'failed', text: 'Down For Maintenance' }],
+    [
+      'a reason phrase the service gave',
+      json({}, 503, 'Down For Maintenance'),
+      { kind: 'failed', text: 'Down For Maintenance' },
+    ],
     ['a refusal', refused(), { kind: 'nothing' }],
-    ['a body that is no envelope', new Response('<html>', { status: 200 }), { kind: 'failed', text: '서버 응답을 읽을 수 없습니다.' }],
-    ['a profile without a name', ok({ email: 'a', role: 'User' }), { kind: 'failed', text: '서버 응답을 읽을 수 없습니다. (name)' }],
+    [
+      'a body that is no envelope',
+      new Response('<html>', { status: 200 }),
+      { kind: 'failed', text: '서버 응답을 읽을 수 없습니다.' },
+    ],
+    [
+      'a profile without a name',
+      ok({ email: 'a', role: 'User' }),
+      { kind: 'failed', text: '서버 응답을 읽을 수 없습니다. (name)' },
+    ],
   ])('profile call answered with %s', async (_label, answer, expected) => {
     service.on('GET', INFO, answer);
     expect(await loadInfo()).toEqual(expected);
@@ -52,7 +64,7 @@ describe('judging answers', () => {
     expect(sent?.query).toEqual({ psaver: '0' });
   });
 
-  it('fails the call with the reader\'s error when the handed-in token is no JWT', async () => {
+  it("fails the call with the reader's error when the handed-in token is no JWT", async () => {
     const outcome = await UserInfoRepository.to.loadUserInfo('not-a-token', '0');
     expect(outcome.kind).toBe('failed');
     expect(service.requests).toHaveLength(0);

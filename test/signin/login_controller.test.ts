@@ -51,12 +51,20 @@ describe('the stored sign-in', () => {
 
   it('writes the seven keys in their fixed order', async () => {
     await login.saveSecureStorage();
-    expect(secureStore.writes).toEqual(['email', 'password', 'autoLogin', 'alarmPaystub', 'jwtToken', 'refreshToken', 'device']);
+    expect(secureStore.writes).toEqual([
+      'email',
+      'password',
+      'autoLogin',
+      'alarmPaystub',
+      'jwtToken',
+      'refreshToken',
+      'device',
+    ]);
   });
 });
 
 describe('loginUser', () => {
-  it('sends the provider\'s device id, keeps the new pair in memory and does not save it', async () => {
+  it("sends the provider's device id, keeps the new pair in memory and does not save it", async () => {
     secureStore.reset({ device: 'old-device' });
     await login.loadSecureStorage();
     fakeDevice.id = 'device-now';
@@ -64,7 +72,11 @@ describe('loginUser', () => {
     service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
 
     expect(await login.loginUser()).toBe(true);
-    expect(service.seen(LOGIN)[0]?.body).toEqual({ email: 'user@demo.test', password: 'demo1234', device: 'device-now' });
+    expect(service.seen(LOGIN)[0]?.body).toEqual({
+      email: 'user@demo.test',
+      password: 'demo1234',
+      device: 'device-now',
+    });
     expect(login.loginInfo.token).toBe('access-1');
     expect(secureStore.values.get('jwtToken')).toBeUndefined();
   });
@@ -153,9 +165,13 @@ describe('token freshness', () => {
   it('lets two overlapping refreshes both go out; the last answer stays', async () => {
     Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1' });
     const release: (() => void)[] = [];
-    const later = (pair: object) => () =>
-      new Promise<Response>((resolve) => release.push(() => resolve(ok(pair))));
-    service.on('POST', REFRESH, later({ token: 'from-first', refreshToken: 'r-a' }), later({ token: 'from-second', refreshToken: 'r-b' }));
+    const later = (pair: object) => () => new Promise<Response>((resolve) => release.push(() => resolve(ok(pair))));
+    service.on(
+      'POST',
+      REFRESH,
+      later({ token: 'from-first', refreshToken: 'r-a' }),
+      later({ token: 'from-second', refreshToken: 'r-b' }),
+    );
     service.on('GET', '/api/v1/paystub/view', ok([]));
     const repository = PaystubRepository.to;
     const client = repository.httpClient;
