@@ -28,7 +28,7 @@ function Check({ color }: { color: string }) {
 /** The change of a statement line against the previous statement: higher, lower or new. */
 export function ChangeMark({ kind }: { kind: ChangeKind }) {
   return (
-    <View accessibilityLabel={LABELS[kind]} testID={`mark-${kind}`} style={styles.box}>
+    <View accessibilityRole="image" accessibilityLabel={LABELS[kind]} testID={`mark-${kind}`} style={styles.box}>
       {kind === 'New' ? (
         <Check color={Colors.down} />
       ) : (
