@@ -133,7 +133,7 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
   const canvas = useRef<HTMLCanvasElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
   const [cssSize, setCssSize] = useState<Box | null>(null);
-  const { fitPolicy } = settings;
+  const { fitPolicy, autoSpacing } = settings;
 
   useEffect(() => {
     let task: RenderTask | null = null;
@@ -142,7 +142,8 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
       const page = await document.getPage(index + 1);
       const target = canvas.current;
       if (closed || !target) return;
-      const viewport = page.getViewport({ scale: fitScale(page, box, fitPolicy) });
+      const inner = autoSpacing ? { width: box.width - 2 * AUTO_SPACING, height: box.height - 2 * AUTO_SPACING } : box;
+      const viewport = page.getViewport({ scale: fitScale(page, inner, fitPolicy) });
       const density = window.devicePixelRatio || 1;
       target.width = Math.floor(viewport.width * density);
       target.height = Math.floor(viewport.height * density);
@@ -164,7 +165,7 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
       closed = true;
       task?.cancel();
     };
-  }, [document, index, box, fitPolicy, onRendered, onFailed]);
+  }, [document, index, box, fitPolicy, autoSpacing, onRendered, onFailed]);
 
   const follow = (url: string) => (event: { preventDefault(): void }) => {
     settings.onPressLink(url);
@@ -172,7 +173,7 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
   };
 
   return (
-    <View style={[styles.slot, box, settings.autoSpacing && styles.spaced]}>
+    <View style={[styles.slot, box]}>
       <View style={cssSize ?? styles.hidden}>
         <canvas
           ref={canvas}
@@ -186,6 +187,7 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
             href={link.url}
             target="_blank"
             rel="noopener noreferrer"
+            aria-label={link.url}
             onClick={follow(link.url)}
             style={link.style}
           />
@@ -354,7 +356,6 @@ export function PdfView(props: PdfViewProps) {
 const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   slot: { alignItems: 'center', justifyContent: 'center' },
-  spaced: { padding: AUTO_SPACING },
   hidden: { width: 0, height: 0 },
   arrow: {
     position: 'absolute',
