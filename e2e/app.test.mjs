@@ -4,6 +4,7 @@ import { after, before, describe } from 'node:test';
 import { startSystem } from './harness.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { loginJourneys } from './journeys/login.mjs';
+import { paystubJourneys } from './journeys/paystub.mjs';
 
 let system;
 const current = () => system;
@@ -17,5 +18,6 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   });
 
   loginJourneys(current);
+  paystubJourneys(current);
   endyearJourneys(current);
 });
