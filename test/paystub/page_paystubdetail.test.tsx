@@ -20,11 +20,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => mockRoute,
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const DOWNLOAD = '/api/v1/file/download/file-1';
 const PDF = '/docs/tempPdf.pdf';
 

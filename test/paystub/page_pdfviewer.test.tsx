@@ -11,11 +11,6 @@ jest.mock('@react-navigation/native', () => ({
     params: { title: '급여명세서', path: '/docs/tempPdf.pdf', password: '0325' },
   }),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(async () => {
   fakePdfView.reset();
   await render(<PDFScreen />);
