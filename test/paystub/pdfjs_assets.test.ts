@@ -1,13 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// The browser's PDF view loads the pdf.js worker and its data from public/pdfjs. They must be the very
-// files of the installed pdfjs-dist: a worker of another version refuses to talk to the library.
+// The browser's PDF view loads the pdf.js worker and its data from public/pdfjs, copied there from the
+// installed pdfjs-dist after every install: a worker of another version refuses to talk to the library.
 const ROOT = join(__dirname, '..', '..');
 const SERVED = join(ROOT, 'public', 'pdfjs');
 const PACKAGE = join(ROOT, 'node_modules', 'pdfjs-dist');
-const COPY_HINT =
-  'copy them again: cp node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs public/pdfjs/ && cp -r node_modules/pdfjs-dist/{cmaps,standard_fonts,wasm} public/pdfjs/';
+const COPY_HINT = 'copy them again: node scripts/copy_pdfjs.mjs (npm install runs it too)';
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
