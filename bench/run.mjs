@@ -10,8 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
 
@@ -21,15 +20,6 @@ const OUT = join(BENCH, 'out');
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
 const SERVICE_URL = 'http://127.0.0.1:8787';
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 const SIDES = [
   {
     name: 'baseline',
@@ -66,18 +56,6 @@ function exportBaseline(folder) {
       code === 0 ? resolveExport() : reject(new Error(`baseline web export failed (${code})\n${output}`)),
     );
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
 }
 
 /** The commit measured, and whether the working tree held changes on top of it. */
@@ -252,7 +230,7 @@ async function main() {
   let browser;
   try {
     if (ready.length) {
-      browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+      browser = await launchChromium();
       console.log(`chromium ${browser.version()}\n`);
       for (const side of ready) {
         const server = await serveStatic(side.folder, 0);
