@@ -3,6 +3,8 @@ import { it } from 'node:test';
 
 import { logIn } from '../harness.mjs';
 
+const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
+
 export function loginJourneys(system) {
   it('logs in, is greeted by name at home, and logs out to empty fields', async () => {
     const { page, screenshot, close } = await system().journey('login-logout');
@@ -34,6 +36,33 @@ export function loginJourneys(system) {
       assert.match(text, /^로그인/);
       assert.ok(text.split('\n').length > 1, 'the snackbar carries the reason');
       await screenshot('wrong-password');
+    } finally {
+      await close();
+    }
+  });
+
+  it('keeps an auto-login across a reload, sealed, without sending the password again', async () => {
+    const { page, screenshot, requests, close } = await system().journey('login-auto');
+    try {
+      await page.goto(system().appUrl);
+      await page.getByPlaceholder(EMAIL_FIELD).fill('user@demo.test');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
+      await page.getByLabel('자동로그인').click();
+      await page.getByTestId('action-로그인').click();
+      await page.getByText('님,').waitFor();
+
+      await page.reload();
+      await page.getByText('님,').waitFor();
+      await screenshot('home-after-reload');
+      const logins = (await requests()).data.filter((entry) => entry.path === '/api/v1/account/login');
+      assert.equal(logins.length, 1, 'the stored, unexpired token was enough');
+      const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      assert.ok(!plain.includes('demo1234') && !plain.includes('eyJ'), 'no password or token in localStorage');
+
+      await page.getByText('로그아웃').click();
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+      await page.reload();
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
     } finally {
       await close();
     }
