@@ -53,4 +53,19 @@ export function endyearJourneys(system) {
       await close();
     }
   });
+
+  it('opens the year-end statement PDF with its password', async () => {
+    const { page, screenshot, close } = await system().journey('endyear-pdf');
+    try {
+      await openEndyear(page, system().appUrl);
+      await page.getByTestId('endyear-pdf').click();
+      await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
+      await page.getByTestId('pdf-loading').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('pdf-error').count(), 0);
+      assert.ok(await page.getByText('근로소득원천징수영수증').last().isVisible(), 'the viewer is titled by the form');
+      await screenshot('pdf');
+    } finally {
+      await close();
+    }
+  });
 }
