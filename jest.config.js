@@ -8,7 +8,7 @@ module.exports = {
     '^(?:\\.{1,2}/)+(?:.*/)?platform/([a-z_]+)$': '<rootDir>/src/platform/fakes/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble|jwt-decode|zod))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble|jwt-decode|valibot))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   reporters: ['default', '<rootDir>/scripts/count_reporter.js'],

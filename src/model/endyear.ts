@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { readPayload } from '../repository/envelope';
 
@@ -26,24 +26,21 @@ export function formTitle(code: string | undefined): string | undefined {
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** An amount arrives as a text holding a number; anything else fails the whole list. */
-const amount = z.pipe(z.string().check(z.regex(DECIMAL)), z.transform(Number));
+const amount = v.pipe(v.string(), v.regex(DECIMAL), v.transform(Number));
 /** A party text: null or missing reads as "". */
-const party = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((text) => text ?? ''),
-);
-const optionalText = z.optional(z.nullable(z.string()));
+const party = v.nullish(v.string(), '');
+const optionalText = v.nullish(v.string());
 
-const Payer = z.object({ 법인명: party, 대표자: party, 사업자등록번호: party });
-const Earner = z.object({ 성명: party, 주민등록번호: party });
-const TaxGroup = z.object({ 소득세: amount, 지방소득세: amount, 농어촌특별세: amount, 합계: amount });
+const Payer = v.object({ 법인명: party, 대표자: party, 사업자등록번호: party });
+const Earner = v.object({ 성명: party, 주민등록번호: party });
+const TaxGroup = v.object({ 소득세: amount, 지방소득세: amount, 농어촌특별세: amount, 합계: amount });
 
-type Tax = z.infer<typeof TaxGroup>;
+type Tax = v.InferOutput<typeof TaxGroup>;
 
 /** The receipt's contents, whichever form's group names carried them. */
 interface Receipt {
-  payer: z.infer<typeof Payer>;
-  earner: z.infer<typeof Earner>;
+  payer: v.InferOutput<typeof Payer>;
+  earner: v.InferOutput<typeof Earner>;
   summary: readonly [number, number, number, number, number | undefined];
   prepaid: Tax;
   final: Tax;
@@ -51,10 +48,10 @@ interface Receipt {
 
 const shared = { 알림: optionalText, 징수의무자: Payer, 소득자: Earner, 기납부세액: TaxGroup };
 
-const WageReceipt = z.pipe(
-  z.object({
+const WageReceipt = v.pipe(
+  v.object({
     ...shared,
-    근로소득지급명세요약정보: z.object({
+    근로소득지급명세요약정보: v.object({
       총급여: amount,
       근로소득금액: amount,
       과세표준: amount,
@@ -63,7 +60,7 @@ const WageReceipt = z.pipe(
     }),
     '최종납부(환급)할세액': TaxGroup,
   }),
-  z.transform((data): Receipt => {
+  v.transform((data): Receipt => {
     const group = data['근로소득지급명세요약정보'];
     return {
       payer: data['징수의무자'],
@@ -76,10 +73,10 @@ const WageReceipt = z.pipe(
 );
 
 // The closing parenthesis of the final-tax group stands elsewhere than on the wage form.
-const ReligiousReceipt = z.pipe(
-  z.object({
+const ReligiousReceipt = v.pipe(
+  v.object({
     ...shared,
-    종교인소득지급명세요약정보: z.object({
+    종교인소득지급명세요약정보: v.object({
       종교인소득: amount,
       필요경비: amount,
       산출세액: amount,
@@ -87,7 +84,7 @@ const ReligiousReceipt = z.pipe(
     }),
     '최종납부(환급할)세액': TaxGroup,
   }),
-  z.transform((data): Receipt => {
+  v.transform((data): Receipt => {
     const group = data['종교인소득지급명세요약정보'];
     return {
       payer: data['징수의무자'],
@@ -99,10 +96,10 @@ const ReligiousReceipt = z.pipe(
   }),
 );
 
-const BusinessReceipt = z.pipe(
-  z.object({
+const BusinessReceipt = v.pipe(
+  v.object({
     ...shared,
-    사업소득지급명세서요약정보: z.object({
+    사업소득지급명세서요약정보: v.object({
       수입금액: amount,
       소득금액: amount,
       과세표준: amount,
@@ -111,7 +108,7 @@ const BusinessReceipt = z.pipe(
     }),
     '최종납부(환급할)세액': TaxGroup,
   }),
-  z.transform((data): Receipt => {
+  v.transform((data): Receipt => {
     const group = data['사업소득지급명세서요약정보'];
     return {
       payer: data['징수의무자'],
@@ -123,20 +120,20 @@ const BusinessReceipt = z.pipe(
   }),
 );
 
-const RECEIPTS: Record<EndyearForm, z.ZodMiniType<Receipt>> = {
+const RECEIPTS: Record<EndyearForm, v.GenericSchema<unknown, Receipt>> = {
   TAX20210: WageReceipt,
   TAX36020: ReligiousReceipt,
   TAX24090: BusinessReceipt,
 };
 
-const StatementSchema = z.object({
-  email: z.string(),
-  belym: z.string(),
-  created: z.optional(z.unknown()),
+const StatementSchema = v.object({
+  email: v.string(),
+  belym: v.string(),
+  created: v.optional(v.unknown()),
   from: optionalText,
   file: optionalText,
   pdfpw: optionalText,
-  data: z.optional(z.unknown()),
+  data: v.optional(v.unknown()),
 });
 
 /** The service's "created" as text, whatever its JSON type; "null" when absent. */
@@ -219,7 +216,7 @@ export class EndyearResult {
 
   /** All or nothing: one faulty statement fails the whole list. */
   static fromEnvelope(envelope: { data?: unknown }): EndyearResult {
-    const list = readPayload(z.array(z.unknown()), envelope.data);
+    const list = readPayload(v.array(v.unknown()), envelope.data);
     return new EndyearResult(list.map((json) => Endyear.fromJson(json)));
   }
 }

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { readPayload } from '../repository/envelope';
 
@@ -6,52 +6,52 @@ import { readPayload } from '../repository/envelope';
 // "NaN" and "Infinity" are refused, so an amount either reads exactly or fails the whole answer.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-const amountText = z.string().check(z.regex(DECIMAL));
-const optionalText = z.optional(z.nullable(z.string()));
+const amountText = v.pipe(v.string(), v.regex(DECIMAL));
+const optionalText = v.nullish(v.string());
 
-const PayLineSchema = z.object({
+const PayLineSchema = v.object({
   코드: optionalText,
-  항목명: z.string(),
+  항목명: v.string(),
   금액: amountText,
   비과세여부: optionalText,
   계산근거: optionalText,
 });
 
-const AttendanceSchema = z.object({
-  근무구분: z.string(),
-  근무일수: z.string(),
-  근무시간: z.string(),
+const AttendanceSchema = v.object({
+  근무구분: v.string(),
+  근무일수: v.string(),
+  근무시간: v.string(),
 });
 
-const ContentSchema = z.object({
-  지급합계: z.optional(z.nullable(amountText)),
-  공제합계: z.optional(z.nullable(amountText)),
-  실지급액: z.optional(z.nullable(amountText)),
-  지급: z.optional(z.nullable(z.array(PayLineSchema))),
-  공제: z.optional(z.nullable(z.array(PayLineSchema))),
-  근태내역: z.optional(z.nullable(z.array(AttendanceSchema))),
-  알림: z.optional(z.nullable(z.string())),
+const ContentSchema = v.object({
+  지급합계: v.nullish(amountText),
+  공제합계: v.nullish(amountText),
+  실지급액: v.nullish(amountText),
+  지급: v.nullish(v.array(PayLineSchema)),
+  공제: v.nullish(v.array(PayLineSchema)),
+  근태내역: v.nullish(v.array(AttendanceSchema)),
+  알림: v.nullish(v.string()),
 });
 
-const PaystubSchema = z.object({
-  email: z.string(),
-  belym: z.string(),
-  paydt: z.string(),
-  created: z.optional(z.unknown()),
+const PaystubSchema = v.object({
+  email: v.string(),
+  belym: v.string(),
+  paydt: v.string(),
+  created: v.optional(v.unknown()),
   file: optionalText,
   pdfpw: optionalText,
   from: optionalText,
   department: optionalText,
   duty: optionalText,
-  data: z.optional(z.nullable(ContentSchema)),
+  data: v.nullish(ContentSchema),
 });
 
-const PaystubListSchema = z.array(PaystubSchema);
+const PaystubListSchema = v.array(PaystubSchema);
 
-type PayLineJson = z.infer<typeof PayLineSchema>;
-type AttendanceJson = z.infer<typeof AttendanceSchema>;
-type ContentJson = z.infer<typeof ContentSchema>;
-type PaystubJson = z.infer<typeof PaystubSchema>;
+type PayLineJson = v.InferOutput<typeof PayLineSchema>;
+type AttendanceJson = v.InferOutput<typeof AttendanceSchema>;
+type ContentJson = v.InferOutput<typeof ContentSchema>;
+type PaystubJson = v.InferOutput<typeof PaystubSchema>;
 
 /** A checked amount text as a number; a missing amount is 0. */
 function amountOf(text: string | null | undefined): number {

@@ -1,22 +1,22 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { readPayload } from '../repository/envelope';
 
-const optionalText = z.optional(z.nullable(z.string()));
+const optionalText = v.nullish(v.string());
 
-const UserInfoSchema = z.object({
-  email: z.string(),
-  name: z.string(),
-  role: z.string(),
+const UserInfoSchema = v.object({
+  email: v.string(),
+  name: v.string(),
+  role: v.string(),
   company: optionalText,
   code: optionalText,
   department: optionalText,
   grade: optionalText,
-  psaver: z.optional(z.nullable(z.int())),
+  psaver: v.nullish(v.pipe(v.number(), v.integer())),
   psa: optionalText,
 });
 
-type UserInfoJson = z.infer<typeof UserInfoSchema>;
+type UserInfoJson = v.InferOutput<typeof UserInfoSchema>;
 
 /** A missing key and a null value mean different things for the photo fields. */
 function missingOrNull<T>(

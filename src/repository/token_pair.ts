@@ -1,9 +1,9 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import type { LoginInfo } from '../model/logininfo';
 import { readPayload } from './envelope';
 
-const TokenPairSchema = z.object({ token: z.string(), refreshToken: z.string() });
+const TokenPairSchema = v.object({ token: v.string(), refreshToken: v.string() });
 
 /** Writes the token pair of a login or refresh answer into the sign-in record. */
 export function storeTokenPair(info: LoginInfo, data: unknown): void {
