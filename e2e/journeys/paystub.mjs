@@ -41,6 +41,12 @@ export function paystubJourneys(system) {
       await page.getByText('이번', { exact: true }).click();
       await page.getByTestId('paystub-seq').waitFor();
       assert.equal(await monthLabel(page), latest);
+
+      await page.getByLabel('이전 명세서').click();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-seq').waitFor();
+      assert.equal(await monthLabel(page), latest, 'the screen starts anew at the latest statement');
     } finally {
       await close();
     }
