@@ -17,7 +17,6 @@ export const files: Files = {
   documentsDirectory: () => trimSlash(FileSystem.documentDirectory ?? ''),
   exists: async (path) => (await FileSystem.getInfoAsync(path)).exists,
   remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
-  viewUri: async (path) => ((await FileSystem.getInfoAsync(path)).exists ? path : null),
   readBytes: async (path) =>
     base64ToBytes(await FileSystem.readAsStringAsync(path, { encoding: FileSystem.EncodingType.Base64 })),
 };

@@ -5,8 +5,6 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is no error. */
   remove(path: string): Promise<void>;
-  /** An address an image or document view can load the file from, or null when there is no file. */
-  viewUri(path: string): Promise<string | null>;
   readBytes(path: string): Promise<Uint8Array>;
 }
 

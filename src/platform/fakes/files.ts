@@ -16,10 +16,6 @@ class FakeFiles implements Files {
     this.contents.delete(path);
   }
 
-  async viewUri(path: string): Promise<string | null> {
-    return this.contents.has(path) ? `file://${path}` : null;
-  }
-
   async readBytes(path: string): Promise<Uint8Array> {
     const bytes = this.contents.get(path);
     if (!bytes) throw new Error(`no file ${path}`);
