@@ -12,4 +12,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   reporters: ['default', '<rootDir>/scripts/count_reporter.js'],
+  // A cold transform cache on a busy machine makes a suite's first render slow; this is a hang guard, not a speed target.
+  testTimeout: 30_000,
 };
