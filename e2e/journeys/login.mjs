@@ -7,7 +7,7 @@ const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 
 export function loginJourneys(system) {
   it('logs in, is greeted by name at home, and logs out to empty fields', async () => {
-    const { page, screenshot, close } = await system().journey('login-logout');
+    const { page, screenshot, requests, close } = await system().journey('login-logout');
     try {
       await page.goto(system().appUrl);
       await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
@@ -15,6 +15,9 @@ export function loginJourneys(system) {
       await logIn(page, system().appUrl, 'user@demo.test');
       await page.getByText('님,').waitFor();
       await screenshot('home');
+      const info = (await requests()).data.find((entry) => entry.path === '/api/v1/account/info');
+      assert.equal(info?.headers['content-type'], 'application/json; charset=utf-8', 'a GET carries the JSON type too');
+      assert.ok(info?.headers.token, 'the profile request carries the access token');
       await page.getByText('로그아웃').click();
       const email = page.getByPlaceholder('이메일 주소를 입력해 주세요');
       await email.waitFor();
@@ -27,14 +30,15 @@ export function loginJourneys(system) {
   });
 
   it('shows the service\'s reason for a wrong password in the snackbar "로그인"', async () => {
-    const { page, screenshot, close } = await system().journey('login-wrong-password');
+    const { page, screenshot, requests, close } = await system().journey('login-wrong-password');
     try {
       await logIn(page, system().appUrl, 'user@demo.test', 'wrong-password');
       const bar = page.getByTestId('snackbar');
       await bar.waitFor();
       const text = await bar.innerText();
-      assert.match(text, /^로그인/);
-      assert.ok(text.split('\n').length > 1, 'the snackbar carries the reason');
+      const refusal = (await requests()).data.find((entry) => entry.path === '/api/v1/account/login');
+      assert.equal(refusal?.status, 200, 'a refusal, not an HTTP error');
+      assert.equal(text, '로그인\n이메일 또는 비밀번호가 올바르지 않습니다.');
       await screenshot('wrong-password');
     } finally {
       await close();
