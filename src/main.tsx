@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './component/dialog_host';
@@ -44,27 +44,31 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
-    <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-        documentTitle={{ formatter: () => 'Solvane' }}
-        onReady={syncWithNavigation}
-        onStateChange={syncWithNavigation}
-      >
-        <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
-          <Stack.Screen name="/start" component={PageStart} />
-          <Stack.Screen name="/login" component={PageLogin} />
-          <Stack.Screen name="/home" component={PageHome} />
-          <Stack.Screen name="PagePaystub" component={PagePaystub} />
-          <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
-          <Stack.Screen name="PDFScreen" component={PDFScreen} />
-          <Stack.Screen name="PageEndyear" component={PageEndyear} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-      <SnackbarHost />
-    </SafeAreaProvider>
+    <View style={styles.window}>
+      <View style={styles.frame}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+            documentTitle={{ formatter: () => 'Solvane' }}
+            onReady={syncWithNavigation}
+            onStateChange={syncWithNavigation}
+          >
+            <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
+              <Stack.Screen name="/start" component={PageStart} />
+              <Stack.Screen name="/login" component={PageLogin} />
+              <Stack.Screen name="/home" component={PageHome} />
+              <Stack.Screen name="PagePaystub" component={PagePaystub} />
+              <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
+              <Stack.Screen name="PDFScreen" component={PDFScreen} />
+              <Stack.Screen name="PageEndyear" component={PageEndyear} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackbarHost />
+        </SafeAreaProvider>
+      </View>
+    </View>
   );
 }
 
@@ -89,3 +93,15 @@ export function AppRoot() {
   const ready = useObservable(started);
   return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
+
+const styles = StyleSheet.create({
+  // A browser window cannot be held in portrait, so the web build draws the app as a phone-width column.
+  window: Platform.select({
+    web: { flex: 1, alignItems: 'center', backgroundColor: '#EEF1F4' },
+    default: { flex: 1 },
+  }),
+  frame: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF' },
+    default: { flex: 1 },
+  }),
+});
