@@ -7,15 +7,7 @@ import { useEffect } from 'react';
 
 import type * as Seam from './fonts';
 
-export const FontFamily: typeof Seam.FontFamily = {
-  NotoSans: 'NotoSans',
-  NotoSans_Regular: 'NotoSans_Regular',
-  NotoSans_Medium: 'NotoSans_Medium',
-  NotoSans_Bold: 'NotoSans_Bold',
-  NotoSans_Black: 'NotoSans_Black',
-  NanumSquare_acB: 'NanumSquare_acB',
-  NanumSquare_acEB: 'NanumSquare_acEB',
-};
+export { FontFamily } from '../globals/font_family';
 
 // Each weight is imported from its own entry point: the package's index would bundle all nine TTFs.
 const FONT_FILES: Record<Seam.FontFamilyName, number> = {
