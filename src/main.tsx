@@ -9,12 +9,8 @@ import { InitBinding } from './init_binding';
 import { navigationRef, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
-import { PageEndyear } from './page/page_endyear';
-import { PageHome } from './page/page_home';
+import { lazyScreen } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
-import { PagePaystub } from './page/page_paystub';
-import { PagePaystubDetail } from './page/page_paystubdetail';
-import { PDFScreen } from './page/page_pdfviewer';
 import { PageStart } from './page/page_start';
 import type { RootStackParamList } from './page/routes';
 import { useAppFonts } from './platform/fonts';
@@ -24,6 +20,13 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen past the start and the login screen is fetched when it is first opened.
+const PageHome = lazyScreen(() => import('./page/page_home').then((m) => m.PageHome));
+const PagePaystub = lazyScreen(() => import('./page/page_paystub').then((m) => m.PagePaystub));
+const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').then((m) => m.PagePaystubDetail));
+const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
+const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
 
 let registered = false;
 
