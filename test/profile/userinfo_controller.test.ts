@@ -78,6 +78,18 @@ describe('loadUserInfo', () => {
     expect(files.contents.has(PHOTO)).toBe(false);
   });
 
+  it.each([
+    ['past the range of exact integers', 6.49e271],
+    ['negative', -1],
+    ['one past the largest safe integer', 2 ** 53],
+    ['a fraction', 1.5],
+  ])('fails the load for a "psaver" %s', async (_case, psaver) => {
+    service.on('GET', INFO, ok(user({ psaver, psa: 'photo-1' })));
+    await profile.loadUserInfo();
+    expect(profile.userInfoResult.value.data).toBeUndefined();
+    expect(service.requests.map((request) => request.path)).toEqual([INFO]);
+  });
+
   it('sends nothing while no one is signed in', async () => {
     Get.find(LoginController).loginInfo.token = '';
     await profile.loadUserInfo();

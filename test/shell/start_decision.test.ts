@@ -3,7 +3,7 @@ import { runStartDecision } from '../../src/page/page_start';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
-import { tokenExpiringIn } from '../jwt';
+import { issued, tokenExpiringIn } from '../jwt';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -33,18 +33,18 @@ describe('the start decision', () => {
 
   it('logs in with the stored credentials when no token is stored', async () => {
     signIn('1', '');
-    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-2' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-2' }));
     expect(await runStartDecision()).toBe('/home');
     expect(service.seen(LOGIN)[0]?.body).toMatchObject({ email: 'user@demo.test', password: 'demo1234' });
-    expect(secureStore.values.get('jwtToken')).toBe('access-1');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-1'));
   });
 
   it('refreshes an expired token and stores the new pair', async () => {
     signIn('1', tokenExpiringIn(-1));
-    service.on('POST', REFRESH, ok({ token: 'access-2', refreshToken: 'refresh-2' }));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
     expect(await runStartDecision()).toBe('/home');
     expect(service.seen(LOGIN)).toHaveLength(0);
-    expect(secureStore.values.get('jwtToken')).toBe('access-2');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-2'));
     expect(secureStore.values.get('refreshToken')).toBe('refresh-2');
   });
 
@@ -60,7 +60,7 @@ describe('the start decision', () => {
   it('treats a stored token that is no JWT like an expired one', async () => {
     signIn('1', 'garbage');
     service.on('POST', REFRESH, refused());
-    service.on('POST', LOGIN, ok({ token: 'access-3', refreshToken: 'refresh-3' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-3'), refreshToken: 'refresh-3' }));
     expect(await runStartDecision()).toBe('/home');
   });
 });

@@ -8,7 +8,7 @@ import { files } from '../../src/platform/fakes/files';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
-import { tokenExpiringIn } from '../jwt';
+import { issued, tokenExpiringIn } from '../jwt';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -69,7 +69,7 @@ describe('loginUser', () => {
     await login.loadSecureStorage();
     fakeDevice.id = 'device-now';
     Object.assign(login.loginInfo, { email: 'user@demo.test', password: 'demo1234' });
-    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-1' }));
 
     expect(await login.loginUser()).toBe(true);
     expect(service.seen(LOGIN)[0]?.body).toEqual({
@@ -77,13 +77,15 @@ describe('loginUser', () => {
       password: 'demo1234',
       device: 'device-now',
     });
-    expect(login.loginInfo.token).toBe('access-1');
+    expect(login.loginInfo.token).toBe(issued('access-1'));
     expect(secureStore.values.get('jwtToken')).toBeUndefined();
   });
 
   it.each([
     ['a refusal', refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
     ['an HTTP error', json({ resultCode: 'ok' }, 404), 'Not Found'],
+    ['an empty access token', ok({ token: '', refreshToken: 'r' }), '서버 응답을 읽을 수 없습니다. (token)'],
+    ['an access token that is no JWT', ok({ token: 'abc.def', refreshToken: 'r' }), '서버 응답을 읽을 수 없습니다. (token)'],
   ])('shows %s in the snackbar "로그인" and keeps the old token', async (_label, answer, text) => {
     login.loginInfo.token = 'old';
     service.on('POST', LOGIN, answer);
@@ -146,12 +148,12 @@ describe('token freshness', () => {
 
   it('refreshes an expired token with the refresh token and saves the new pair', async () => {
     Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1', device: 'd1' });
-    service.on('POST', REFRESH, ok({ token: 'access-2', refreshToken: 'refresh-2' }));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
     expect(await login.checkToken()).toBe(true);
     const sent = service.seen(REFRESH)[0];
     expect(sent?.headers.token).toBe('refresh-1');
     expect(sent?.body).toEqual({ device: 'd1' });
-    expect(secureStore.values.get('jwtToken')).toBe('access-2');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-2'));
   });
 
   it('hands back the expired token without a message when offline', async () => {
@@ -169,8 +171,8 @@ describe('token freshness', () => {
     service.on(
       'POST',
       REFRESH,
-      later({ token: 'from-first', refreshToken: 'r-a' }),
-      later({ token: 'from-second', refreshToken: 'r-b' }),
+      later({ token: issued('from-first'), refreshToken: 'r-a' }),
+      later({ token: issued('from-second'), refreshToken: 'r-b' }),
     );
     service.on('GET', '/api/v1/paystub/view', ok([]));
     const repository = PaystubRepository.to;
@@ -182,8 +184,8 @@ describe('token freshness', () => {
     release[1]?.();
     await second;
     release[0]?.();
-    expect(await first).toBe('from-first');
+    expect(await first).toBe(issued('from-first'));
     expect(login.loginInfo.refreshToken).toBe('r-a');
-    expect(secureStore.values.get('jwtToken')).toBe('from-first');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('from-first'));
   });
 });

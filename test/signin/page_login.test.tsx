@@ -7,6 +7,7 @@ import { PageLogin } from '../../src/page/page_login';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
+import { issued } from '../jwt';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -57,14 +58,14 @@ describe('PageLogin', () => {
 
   it('saves the sign-in with auto-login "1" and goes home after a successful login', async () => {
     const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
-    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-1' }));
     await render(<PageLogin />);
     await type('user@demo.test', 'demo1234');
     await fireEvent.press(screen.getByLabelText('자동로그인'));
     await fireEvent.press(screen.getByTestId('action-로그인'));
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/home'));
     expect(secureStore.values.get('autoLogin')).toBe('1');
-    expect(secureStore.values.get('jwtToken')).toBe('access-1');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-1'));
     expect(secureStore.values.get('psaVer')).toBe('0');
   });
 });
