@@ -57,6 +57,29 @@ describe('the start decision', () => {
     expect(shown).toHaveBeenCalledWith('로그인', '비밀번호가 변경되었습니다.');
   });
 
+  it.each([['jwtToken'], ['email']])(
+    'goes to login without a request and clears the value when the stored %s cannot be read',
+    async (key) => {
+      signIn('1', tokenExpiringIn(600));
+      const read = secureStore.read.bind(secureStore);
+      jest
+        .spyOn(secureStore, 'read')
+        .mockImplementation((name) => (name === key ? Promise.reject(new Error('OperationError')) : read(name)));
+      expect(await runStartDecision()).toBe('/login');
+      expect(service.requests).toHaveLength(0);
+      expect(secureStore.values.has(key)).toBe(false);
+    },
+  );
+
+  it('goes to login with the snackbar "로그인" when the refreshed pair cannot be stored', async () => {
+    signIn('1', tokenExpiringIn(-1));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('disk full'));
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await runStartDecision()).toBe('/login');
+    expect(shown).toHaveBeenCalledWith('로그인', '로그인 정보를 저장할 수 없습니다.');
+  });
+
   it('treats a stored token that is no JWT like an expired one', async () => {
     signIn('1', 'garbage');
     service.on('POST', REFRESH, refused());

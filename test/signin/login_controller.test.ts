@@ -1,8 +1,10 @@
 import { Snackbar } from '../../src/component/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
+import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { PaystubRepository } from '../../src/repository/paystub_repository';
+import * as deviceIdSeam from '../../src/platform/fakes/device_id';
 import { fakeDevice } from '../../src/platform/fakes/device_id';
 import { files } from '../../src/platform/fakes/files';
 import { secureStore } from '../../src/platform/fakes/secure_store';
@@ -85,7 +87,11 @@ describe('loginUser', () => {
     ['a refusal', refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
     ['an HTTP error', json({ resultCode: 'ok' }, 404), 'Not Found'],
     ['an empty access token', ok({ token: '', refreshToken: 'r' }), '서버 응답을 읽을 수 없습니다. (token)'],
-    ['an access token that is no JWT', ok({ token: 'abc.def', refreshToken: 'r' }), '서버 응답을 읽을 수 없습니다. (token)'],
+    [
+      'an access token that is no JWT',
+      ok({ token: 'abc.def', refreshToken: 'r' }),
+      '서버 응답을 읽을 수 없습니다. (token)',
+    ],
   ])('shows %s in the snackbar "로그인" and keeps the old token', async (_label, answer, text) => {
     login.loginInfo.token = 'old';
     service.on('POST', LOGIN, answer);
@@ -93,6 +99,14 @@ describe('loginUser', () => {
     expect(await login.loginUser()).toBe(false);
     expect(shown).toHaveBeenCalledWith('로그인', text);
     expect(login.loginInfo.token).toBe('old');
+  });
+
+  it('shows the snackbar "로그인" and sends nothing when the device identifier cannot be read', async () => {
+    jest.spyOn(deviceIdSeam, 'deviceId').mockRejectedValue(new Error('no identifier'));
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await login.loginUser()).toBe(false);
+    expect(shown).toHaveBeenCalledWith('로그인', '기기 정보를 읽을 수 없습니다.');
+    expect(service.requests).toHaveLength(0);
   });
 });
 
@@ -110,6 +124,7 @@ describe('logoutUser', () => {
     await login.saveSecureStorage();
     await secureStore.write('psaVer', '20240101120000');
     files.contents.set(UserInfoController.to.getFilePath(), new Uint8Array([1]));
+    files.contents.set(await UserInfoController.to.getPdfPath(), new Uint8Array([37, 80, 68, 70]));
   }
 
   const signedOutKeys = {
@@ -123,7 +138,7 @@ describe('logoutUser', () => {
     psaVer: '0',
   };
 
-  it('deletes the push token, clears the sign-in and the photo', async () => {
+  it('deletes the push token, clears the sign-in, the photo and the downloaded document', async () => {
     await signedIn();
     service.on('POST', DELETE_TOKEN, ok(null));
     await login.logoutUser();
@@ -137,6 +152,27 @@ describe('logoutUser', () => {
     await login.logoutUser();
     expect(service.seen(DELETE_TOKEN)).toHaveLength(1);
     expect(stored()).toEqual(signedOutKeys);
+  });
+
+  it('ends on the login screen when the store cannot be written, deleting what it could not overwrite', async () => {
+    await signedIn();
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('keystore key invalidated'));
+    await login.logoutUser();
+    expect(replaceAll).toHaveBeenCalledWith('/login');
+    expect(login.getToken()).toBe('');
+    expect(login.loginInfo.password).toBe('');
+    expect(stored()).toEqual({});
+  });
+
+  it('ends on the login screen even when neither writing nor deleting works', async () => {
+    await signedIn();
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('keystore key invalidated'));
+    jest.spyOn(secureStore, 'remove').mockRejectedValue(new Error('keystore key invalidated'));
+    await login.logoutUser();
+    expect(replaceAll).toHaveBeenCalledWith('/login');
+    expect(login.getToken()).toBe('');
   });
 });
 
