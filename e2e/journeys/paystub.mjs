@@ -18,6 +18,22 @@ async function openDetailAt(page, appUrl, olderMoves) {
   await page.getByTestId('detail-month').waitFor();
 }
 
+const HELD_MS = 4000;
+
+/** Holds the next document download at the service, then waits until the service has answered it. */
+async function holdDownload(journey) {
+  await journey.fault({ path: '/api/v1/file/download/*', delayMs: HELD_MS });
+  return async function answered() {
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      const log = (await journey.requests()).data;
+      if (log.some((entry) => entry.path.startsWith('/api/v1/file/download/') && entry.status !== null)) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    // The app's own handling of the answer (or of its absence) comes a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  };
+}
+
 export function paystubJourneys(system) {
   it('moves through the statements with "이번", "저번" and the arrows', async () => {
     const { page, screenshot, close } = await system().journey('paystub-month');
@@ -93,10 +109,62 @@ export function paystubJourneys(system) {
       await page.getByTestId('paystub-pdf').click();
       const bar = page.getByTestId('snackbar');
       await bar.waitFor();
-      assert.match(await bar.innerText(), /^서버에 연결할 수 없습니다\.\nNot Found$/);
+      assert.equal(await bar.innerText(), '문서를 찾을 수 없습니다.');
       assert.equal(await page.getByTestId('pdf-loading').count(), 0, 'no viewer opened');
       assert.ok(await page.getByTestId('detail-month').isVisible());
       await screenshot('missing');
+    } finally {
+      await close();
+    }
+  });
+
+  it('opens no viewer after going back from a statement whose document is still downloading', async () => {
+    const journey = await system().journey('paystub-pdf-leave');
+    const { page, screenshot, close } = journey;
+    try {
+      await openDetailAt(page, system().appUrl, 0);
+      const answered = await holdDownload(journey);
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('paystub-pdf-busy').waitFor();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await answered();
+      assert.equal(await page.getByTestId('pdf-loading').count(), 0, 'no viewer over the month screen');
+      assert.equal(await page.getByTestId('detail-month').count(), 0);
+      await screenshot('month-after-download');
+
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('detail-month').waitFor();
+      assert.equal(await page.getByTestId('paystub-pdf-busy').count(), 0, 'the PDF button is no spinner');
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
+      await screenshot('viewer-on-a-new-tap');
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows no viewer over the login screen, and no busy button at the next sign-in, after log-out mid-download', async () => {
+    const journey = await system().journey('paystub-pdf-logout');
+    const { page, screenshot, close } = journey;
+    try {
+      await openDetailAt(page, system().appUrl, 0);
+      const answered = await holdDownload(journey);
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('paystub-pdf-busy').waitFor();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByText('로그아웃').click();
+      const email = page.getByPlaceholder('이메일 주소를 입력해 주세요');
+      await email.waitFor();
+      await answered();
+      assert.equal(await page.getByTestId('pdf-loading').count(), 0, 'no statement over the login screen');
+      assert.ok(await email.isVisible());
+      await screenshot('login-after-download');
+
+      await openDetailAt(page, system().appUrl, 0);
+      assert.equal(await page.getByTestId('paystub-pdf-busy').count(), 0, 'the PDF button is no spinner');
+      await screenshot('detail-next-sign-in');
     } finally {
       await close();
     }
