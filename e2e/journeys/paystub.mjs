@@ -18,21 +18,29 @@ async function openDetailAt(page, appUrl, olderMoves) {
   await page.getByTestId('detail-month').waitFor();
 }
 
-const HELD_MS = 4000;
+const isDownload = (entry) => entry.path.startsWith('/api/v1/file/download/');
 
-/** Holds the next document download at the service, then waits until the service has answered it. */
-async function holdDownload(journey) {
-  await journey.fault({ path: '/api/v1/file/download/*', delayMs: HELD_MS });
+/**
+ * Holds the next file download at the service; the function it gives waits until the service has
+ * answered that one (the profile photo comes down the same path, unheld).
+ */
+async function holdDownload(journey, delayMs) {
+  const downloads = async () => (await journey.requests()).data.filter(isDownload);
+  const before = (await downloads()).length;
+  await journey.fault({ path: '/api/v1/file/download/*', delayMs });
   return async function answered() {
-    for (let attempt = 0; attempt < 100; attempt += 1) {
-      const log = (await journey.requests()).data;
-      if (log.some((entry) => entry.path.startsWith('/api/v1/file/download/') && entry.status !== null)) break;
-      await new Promise((resolve) => setTimeout(resolve, 200));
+    for (let attempt = 0; attempt < 120; attempt += 1) {
+      const held = (await downloads())[before];
+      if (held && held.status !== null) break;
+      await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    // The app's own handling of the answer (or of its absence) comes a moment later.
+    // The app's own handling of the answer, had it still waited for one, comes a moment later.
     await new Promise((resolve) => setTimeout(resolve, 1000));
   };
 }
+
+/** How many parts of the PDF viewer are on the page: its spinner, its pages or its error. */
+const viewerParts = (page) => page.locator('[data-testid^="pdf-"]').count();
 
 export function paystubJourneys(system) {
   it('moves through the statements with "이번", "저번" and the arrows', async () => {
@@ -123,13 +131,13 @@ export function paystubJourneys(system) {
     const { page, screenshot, close } = journey;
     try {
       await openDetailAt(page, system().appUrl, 0);
-      const answered = await holdDownload(journey);
+      const answered = await holdDownload(journey, 4000);
       await page.getByTestId('paystub-pdf').click();
       await page.getByTestId('paystub-pdf-busy').waitFor();
       await page.getByLabel('뒤로').last().click();
       await page.getByTestId('paystub-detail-card').waitFor();
       await answered();
-      assert.equal(await page.getByTestId('pdf-loading').count(), 0, 'no viewer over the month screen');
+      assert.equal(await viewerParts(page), 0, 'no viewer over the month screen');
       assert.equal(await page.getByTestId('detail-month').count(), 0);
       await screenshot('month-after-download');
 
@@ -144,26 +152,30 @@ export function paystubJourneys(system) {
     }
   });
 
-  it('shows no viewer over the login screen, and no busy button at the next sign-in, after log-out mid-download', async () => {
+  it('leaves no viewer and no busy button to the next sign-in after log-out mid-download', async () => {
     const journey = await system().journey('paystub-pdf-logout');
     const { page, screenshot, close } = journey;
     try {
       await openDetailAt(page, system().appUrl, 0);
-      const answered = await holdDownload(journey);
+      // Long enough to sign in again before the service answers.
+      const answered = await holdDownload(journey, 15_000);
       await page.getByTestId('paystub-pdf').click();
       await page.getByTestId('paystub-pdf-busy').waitFor();
       await page.getByLabel('뒤로').last().click();
       await page.getByLabel('뒤로').last().click();
       await page.getByText('로그아웃').click();
-      const email = page.getByPlaceholder('이메일 주소를 입력해 주세요');
-      await email.waitFor();
-      await answered();
-      assert.equal(await page.getByTestId('pdf-loading').count(), 0, 'no statement over the login screen');
-      assert.ok(await email.isVisible());
-      await screenshot('login-after-download');
-
-      await openDetailAt(page, system().appUrl, 0);
+      // Signed in again on the same page: a reload would start a fresh app and hide what the last one left.
+      await page.getByPlaceholder('이메일 주소를 입력해 주세요').fill('user@demo.test');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
+      await screenshot('login');
+      await page.getByTestId('action-로그인').click();
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('detail-month').waitFor();
       assert.equal(await page.getByTestId('paystub-pdf-busy').count(), 0, 'the PDF button is no spinner');
+      await answered();
+      assert.equal(await viewerParts(page), 0, "no viewer of the earlier download over the next user's screen");
+      assert.ok(await page.getByTestId('detail-month').isVisible());
       await screenshot('detail-next-sign-in');
     } finally {
       await close();
