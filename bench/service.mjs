@@ -41,7 +41,11 @@ function startService(root) {
 }
 
 async function post(url, body, headers = {}) {
-  const response = await fetch(url, { method: 'POST', headers: { 'content-type': JSON_TYPE, ...headers }, body: JSON.stringify(body) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': JSON_TYPE, ...headers },
+    body: JSON.stringify(body),
+  });
   return response.json();
 }
 
@@ -83,17 +87,24 @@ async function downloadLoop(base, token, files, stopAt, counts) {
 
 /** Runs the measurement and prints its table; returns false when it could not run. */
 export async function benchService(root) {
-  console.log(`\nservice: ${DOWNLOAD_CLIENTS} clients download statement PDFs for ${LOAD_SECONDS} s while one client lists statements`);
+  console.log(
+    `\nservice: ${DOWNLOAD_CLIENTS} clients download statement PDFs for ${LOAD_SECONDS} s while one client lists statements`,
+  );
   let service;
   try {
     service = await startService(root);
     const base = service.url;
-    const login = await post(`${base}/api/v1/account/login`, { email: 'user@demo.test', password: 'demo1234', device: 'bench' });
+    const login = await post(`${base}/api/v1/account/login`, {
+      email: 'user@demo.test',
+      password: 'demo1234',
+      device: 'bench',
+    });
     const { token } = login.data;
     const statements = (await (await fetch(`${base}${LIST_PATH}`, { headers: { token } })).json()).data;
     const candidates = statements.map((statement) => statement.file).filter(Boolean);
     const files = [];
-    for (const file of candidates) if ((await timedGet(`${base}/api/v1/file/download/${file}`, token)).status === 200) files.push(file);
+    for (const file of candidates)
+      if ((await timedGet(`${base}/api/v1/file/download/${file}`, token)).status === 200) files.push(file);
 
     const idle = await listLatencies(`${base}${LIST_PATH}`, token, { until: () => true, minimum: IDLE_LISTS });
 
@@ -101,7 +112,10 @@ export async function benchService(root) {
     const started = performance.now();
     const stopAt = started + LOAD_SECONDS * 1000;
     const downloads = Array.from({ length: DOWNLOAD_CLIENTS }, () => downloadLoop(base, token, files, stopAt, counts));
-    const underLoad = await listLatencies(`${base}${LIST_PATH}`, token, { until: () => performance.now() >= stopAt, pauseMs: 50 });
+    const underLoad = await listLatencies(`${base}${LIST_PATH}`, token, {
+      until: () => performance.now() >= stopAt,
+      pauseMs: 50,
+    });
     await Promise.all(downloads);
     const seconds = (performance.now() - started) / 1000;
 
@@ -120,9 +134,17 @@ export async function benchService(root) {
     ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
     for (const row of rows) {
-      console.log(row.map((cell, column) => (column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]))).join('  '));
+      console.log(
+        row
+          .map((cell, column) =>
+            column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]),
+          )
+          .join('  '),
+      );
     }
-    console.log(`  ${files.length} distinct documents, ${counts.times.length} downloads, ${counts.failed} failed; the app gives up on a list after 10 s`);
+    console.log(
+      `  ${files.length} distinct documents, ${counts.times.length} downloads, ${counts.failed} failed; the app gives up on a list after 10 s`,
+    );
     return true;
   } catch (error) {
     console.log(`service benchmark FAILED: ${error.message ?? error}`);

@@ -22,9 +22,13 @@ export function createSessions({ db, tokens }) {
     db.transaction(() => {
       db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(tokens.nowSeconds());
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_hash = ?').run(user.id, digest);
-      db.prepare(
-        'INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(session.id, user.id, digest, jti, tokens.refreshExpiry());
+      db.prepare('INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+        session.id,
+        user.id,
+        digest,
+        jti,
+        tokens.refreshExpiry(),
+      );
     })();
     return pair(session, jti, device);
   }

@@ -76,11 +76,17 @@ describe('abuse of the public account calls', () => {
   });
 
   it('lets a new sign-up replace an unconfirmed one, so only the confirmed owner keeps the address', async () => {
-    assert.equal((await call(service.app, 'POST', REGISTER, { body: employee({ name: '선점자' }) })).json.resultCode, 'ok');
+    assert.equal(
+      (await call(service.app, 'POST', REGISTER, { body: employee({ name: '선점자' }) })).json.resultCode,
+      'ok',
+    );
     const squatter = (await mails()).at(-1).link;
     const owner = await call(service.app, 'POST', REGISTER, { body: employee({ password: 'the-owners-own' }) });
     assert.equal(owner.json.resultCode, 'ok');
-    const stale = await service.app.inject({ method: 'GET', url: new URL(squatter).pathname + new URL(squatter).search });
+    const stale = await service.app.inject({
+      method: 'GET',
+      url: new URL(squatter).pathname + new URL(squatter).search,
+    });
     assert.equal(stale.statusCode, 400, 'the replaced sign-up link is dead');
     const link = new URL((await mails()).at(-1).link);
     await service.app.inject({ method: 'GET', url: link.pathname + link.search });
@@ -128,7 +134,12 @@ describe('the request log of the test hooks', () => {
       const url = '/api/v1/account/refresh-token';
       const payload = (round) => JSON.stringify({ device: `${round}:${'x'.repeat(15000)}` });
       for (let round = 0; round < 1000; round += 1) {
-        await service.app.inject({ method: 'POST', url, headers: { 'content-type': JSON_TYPE }, payload: payload(round) });
+        await service.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': JSON_TYPE },
+          payload: payload(round),
+        });
       }
       const kept = (await call(service.app, 'GET', '/__test/requests')).json.data;
       const characters = kept.reduce((sum, entry) => sum + entry.rawBody.length + JSON.stringify(entry.body).length, 0);

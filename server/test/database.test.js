@@ -23,7 +23,9 @@ describe('an existing database file', () => {
       const db = openDatabase(path);
       db.prepare('DELETE FROM users WHERE id = 2').run();
       const { lastInsertRowid } = db
-        .prepare(`INSERT INTO users (company_id, email, name, role, password_hash) VALUES (1, 'e@f.test', '다', 'User', 'x')`)
+        .prepare(
+          `INSERT INTO users (company_id, email, name, role, password_hash) VALUES (1, 'e@f.test', '다', 'User', 'x')`,
+        )
         .run();
       assert.equal(Number(lastInsertRowid), 3);
       assert.deepEqual(db.prepare('SELECT id, email FROM users ORDER BY id').all(), [

@@ -33,7 +33,10 @@ describe('sign-in sessions', () => {
 
   it('never hands a withdrawn account id to the next sign-up, and its token stays refused', async () => {
     const leaving = await newEmployee('leaving@demo.test');
-    await call(service.app, 'POST', '/api/v1/account/withdrawal', { token: leaving.token, body: { password: 'longenough' } });
+    await call(service.app, 'POST', '/api/v1/account/withdrawal', {
+      token: leaving.token,
+      body: { password: 'longenough' },
+    });
     const next = await newEmployee('next@demo.test');
     assert.notEqual(jwtClaims(next.token).sub, jwtClaims(leaving.token).sub);
     assert.equal((await info(leaving.token)).status, 401);
@@ -67,7 +70,10 @@ describe('sign-in sessions', () => {
       method: 'POST',
       url: '/api/v1/account/reset-password',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: new URL(mail.link).searchParams.get('token'), password: 'a-new-password' }).toString(),
+      payload: new URLSearchParams({
+        token: new URL(mail.link).searchParams.get('token'),
+        password: 'a-new-password',
+      }).toString(),
     });
     assert.equal(done.statusCode, 200);
     assert.equal((await info(phone.token)).status, 401);
@@ -96,7 +102,10 @@ describe('sign-in sessions', () => {
 
   const forged = [
     ['no "exp"', (claims) => new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject(claims.sub)],
-    ['no session', ({ sid, ...claims }) => new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h')],
+    [
+      'no session',
+      ({ sid, ...claims }) => new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h'),
+    ],
   ];
   for (const [label, make] of forged) {
     it(`refuses a correctly signed access token with ${label}`, async () => {
