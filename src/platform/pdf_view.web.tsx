@@ -187,7 +187,8 @@ function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }:
     if (settings.preventLinkNavigation) event.preventDefault();
   };
 
-  const slot = zoom === 1 ? box : { minWidth: box.width, minHeight: box.height };
+  // An enlarged page grows its slot to its own size, so the scroll area reaches every edge of it.
+  const slot = zoom === 1 ? box : { minWidth: box.width, minHeight: box.height, alignSelf: 'flex-start' as const };
   return (
     <View style={[styles.slot, slot]}>
       <View style={cssSize ?? styles.hidden}>
