@@ -75,6 +75,13 @@ describe('abuse of the public account calls', () => {
     assert.equal((await mails()).length, 3);
   });
 
+  it('refuses a reset for a text that is no e-mail address, which tells nothing about accounts', async () => {
+    for (const email of ['', 'not an address']) {
+      const { json } = await call(service.app, 'POST', FORGOT, { body: { email } });
+      assert.equal(json.resultCode, 'fail', JSON.stringify(email));
+    }
+  });
+
   it('lets a new sign-up replace an unconfirmed one, so only the confirmed owner keeps the address', async () => {
     assert.equal(
       (await call(service.app, 'POST', REGISTER, { body: employee({ name: '선점자' }) })).json.resultCode,

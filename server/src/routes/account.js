@@ -2,7 +2,7 @@
 
 import { ok, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
-import { requireBody, requireShownText } from '../input.js';
+import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
 import { htmlPage, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
@@ -22,6 +22,8 @@ import {
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
+
+const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
 /** Limits count an address in one spelling, whatever letter case or spaces it was sent with. */
 const accountKey = (email) => email.trim().toLowerCase();
@@ -83,7 +85,7 @@ export async function accountRoutes(app, { ctx }) {
       password: 'string',
     });
     const email = body.email.trim();
-    if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
+    if (!isEmailAddress(email)) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
     if (body.name.trim() === '') throw refuse('성명을 입력해 주세요.');
     requireShownText(email, 'email', '이메일');
     requireShownText(body.name.trim(), 'name', '성명');
@@ -144,6 +146,8 @@ export async function accountRoutes(app, { ctx }) {
 
   app.post('/forgot-password', async (request) => {
     const { email } = requireBody(request.body, { email: 'string' });
+    // Only the text is judged here, never whether it has an account.
+    if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
     countMailRequest(request, email);
     const user = findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
