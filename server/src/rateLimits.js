@@ -37,6 +37,11 @@ export function createLimiter({ limit, windowSeconds, now }) {
       if (windows.size >= MAX_KEYS) prune(now());
       windows.set(key, { count: 1, endsAt: now() + windowSeconds * 1000 });
     },
+    /** Takes one counted attempt back. */
+    uncount(key) {
+      const entry = current(key);
+      if (entry && entry.count > 0) entry.count -= 1;
+    },
     /** Forgets the key's attempts (a successful login clears its account's failures). */
     forget: (key) => windows.delete(key),
     clear: () => windows.clear(),

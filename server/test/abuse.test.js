@@ -49,6 +49,12 @@ describe('abuse of the public account calls', () => {
     assert.equal((await attempt('user@demo.test', PASSWORD)).json.resultCode, 'ok', 'the hold ends with its window');
   });
 
+  it('holds an account also against wrong passwords sent all at once', async () => {
+    const burst = await Promise.all(Array.from({ length: 40 }, () => attempt('user@demo.test', 'wrong-password')));
+    assert.equal(burst.filter(({ json }) => /너무 많습니다/.test(json.comment)).length, 35);
+    assert.match((await attempt('user@demo.test', PASSWORD)).json.comment, /너무 많습니다/);
+  });
+
   it('counts an account in any letter case, and a right password clears its count', async () => {
     for (let round = 0; round < 4; round += 1) await attempt('USER@demo.test', 'wrong-password');
     assert.equal((await attempt('user@demo.test', PASSWORD)).json.resultCode, 'ok');

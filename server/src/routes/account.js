@@ -58,20 +58,23 @@ export async function accountRoutes(app, { ctx }) {
     limits.mailsPerAddress.count(request.ip);
   }
 
-  /** The account of a right e-mail and password; counts wrong ones and refuses while too many were counted. */
+  /**
+   * The account of a right e-mail and password; refuses while too many wrong ones
+   * were counted. Each attempt is counted before the password is checked, so
+   * attempts sent all at once cannot pass the limit together; a right one takes
+   * its count back and clears its account's.
+   */
   async function checkCredentials(request, email, password) {
     const key = accountKey(email);
-    if (limits.loginFailuresPerAccount.isHeld(key) || limits.loginFailuresPerAddress.isHeld(request.ip)) {
-      throw refuse(LOGIN_HELD_COMMENT);
-    }
+    const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
+    if (perAccount.isHeld(key) || perAddress.isHeld(request.ip)) throw refuse(LOGIN_HELD_COMMENT);
+    perAccount.count(key);
+    perAddress.count(request.ip);
     const user = findUserByEmail(db, email.trim());
     const right = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
-    if (!right) {
-      limits.loginFailuresPerAccount.count(key);
-      limits.loginFailuresPerAddress.count(request.ip);
-      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
-    }
-    limits.loginFailuresPerAccount.forget(key);
+    if (!right) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    perAccount.forget(key);
+    perAddress.uncount(request.ip);
     return user;
   }
 
@@ -93,7 +96,7 @@ export async function accountRoutes(app, { ctx }) {
     countMailRequest(request, email);
     const passwordHash = await hashPassword(body.password);
     // No await from here on: the e-mail check and the insert cannot interleave with another sign-up.
-    const { userId, company, token } = db.transaction(() => {
+    const { company, token } = db.transaction(() => {
       dropUnconfirmedSignUps(db, email, now());
       if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
       const joined = companyOfRegistration(db, body);
@@ -104,7 +107,7 @@ export async function accountRoutes(app, { ctx }) {
         role: body.manager ? 'Super' : 'User',
         passwordHash,
       });
-      return { userId: id, company: joined, token: createEmailToken(db, id, 'confirm', now()) };
+      return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
     })();
     mailbox.send({ kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
     return ok({ email, company: company.name, code: company.code });
