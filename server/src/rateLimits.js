@@ -10,11 +10,14 @@ const MAX_KEYS = 50000;
 export function createLimiter({ limit, windowSeconds, now }) {
   const windows = new Map();
 
-  /** Drops ended windows; when still full, the oldest keys, so memory stays bounded under a flood of keys. */
+  /**
+   * Drops ended windows; when still nearly full, the oldest tenth of the keys, so
+   * memory stays bounded under a flood of keys and pruning stays rare.
+   */
   function prune(at) {
     for (const [key, entry] of windows) if (entry.endsAt <= at) windows.delete(key);
     for (const key of windows.keys()) {
-      if (windows.size < MAX_KEYS) break;
+      if (windows.size < MAX_KEYS * 0.9) break;
       windows.delete(key);
     }
   }
