@@ -6,6 +6,7 @@ import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { LoginController } from '../controller/login_controller';
 import { NewMarkController } from '../controller/newmark_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { BuildSettings } from '../globals/build_settings';
 import { Colors } from '../globals/colors';
@@ -55,8 +56,14 @@ function didResume(): void {
 /** Runs once when the screen is first shown; answers what undoes it when the screen goes. */
 function _setUp(): () => void {
   const stopObserving = onAppResumed(didResume);
+  const notifications = NotificationController.to;
+  notifications.requestPermission().catch((error: unknown) => debugLog('requestPermission', errorText(error)));
   void refreshPage();
-  return stopObserving;
+  const stopListening = notifications.listenMessages();
+  return () => {
+    stopObserving();
+    stopListening();
+  };
 }
 
 function _openPaystub(): void {
