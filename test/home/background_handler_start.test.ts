@@ -1,15 +1,22 @@
 // The app's entry point, run once as the platform runs it.
 import '../../index';
+import * as expo from 'expo';
+
 import { backgroundMessageHandler } from '../../src/controller/notification_controller';
 
-const mockHandlerAtRootRegistration: unknown[] = [];
-
-jest.mock('expo', () => ({
-  registerRootComponent: () => {
-    mockHandlerAtRootRegistration.push(jest.requireActual('../../src/platform/fakes/push').fakePush.backgroundHandler);
-  },
-}));
+// Notes which background handler the push service held when the root component was registered.
+jest.mock('expo', () => {
+  const handlerAtRootRegistration: unknown[] = [];
+  return {
+    handlerAtRootRegistration,
+    registerRootComponent: () => {
+      const { fakePush } = jest.requireActual('../../src/platform/fakes/push');
+      handlerAtRootRegistration.push(fakePush.backgroundHandler);
+    },
+  };
+});
 
 it('gives the push service its background handler before the root component is registered', () => {
-  expect(mockHandlerAtRootRegistration).toEqual([backgroundMessageHandler]);
+  const seen = (expo as unknown as { handlerAtRootRegistration: unknown[] }).handlerAtRootRegistration;
+  expect(seen).toEqual([backgroundMessageHandler]);
 });
