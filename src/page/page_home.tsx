@@ -94,10 +94,24 @@ function _logout(): void {
   void Get.find(LoginController).logoutUser();
 }
 
-function IconButton({ image, label, onPress }: { image: ImageKey; label: string; onPress: () => void }) {
+interface IconButtonProps {
+  name: string;
+  image: ImageKey;
+  label: string;
+  onPress: () => void;
+}
+
+function IconButton({ name, image, label, onPress }: IconButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
-      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-icon-${label}`} />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.icon}
+      testID={`home-${name}`}
+    >
+      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-${name}-picture`} />
     </Pressable>
   );
 }
@@ -120,10 +134,15 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) 
         ) : null}
       </View>
       {isUserMode ? null : (
-        <IconButton image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
+        <IconButton name="report" image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
       )}
-      <IconButton image={hasUnread ? BELL_ON : BELL} label="알림" onPress={_openAlarm} />
-      <IconButton image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
+      <IconButton
+        name="bell"
+        image={hasUnread ? BELL_ON : BELL}
+        label={hasUnread ? '알림, 읽지 않은 알림 있음' : '알림'}
+        onPress={_openAlarm}
+      />
+      <IconButton name="setting" image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
     </View>
   );
 }

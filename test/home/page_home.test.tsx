@@ -60,18 +60,19 @@ async function open(profile: object = user(), count: Response = ok(0)) {
 /** The refresh's requests, in order; the push token's registration runs beside them. */
 const refreshCalls = () => service.requests.map((request) => request.path).filter((path) => path !== REGIST);
 
-const bellSource = () => screen.getByTestId('home-icon-알림').props.source as unknown;
+const bellSource = () => screen.getByTestId('home-bell-picture').props.source as unknown;
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('the bell', () => {
   it.each([
-    ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0)],
-    ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1)],
-    ['a count of 3', 'lib/_images/home/tbAlarmOn.png', ok(3)],
-    ['a refused count', 'lib/_images/home/tbAlarm.png', refused()],
-  ] as const)('shows %s as %s', async (_, picture, count) => {
+    ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0), '알림'],
+    ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1), '알림, 읽지 않은 알림 있음'],
+    ['a count of 3', 'lib/_images/home/tbAlarmOn.png', ok(3), '알림, 읽지 않은 알림 있음'],
+    ['a refused count', 'lib/_images/home/tbAlarm.png', refused(), '알림'],
+  ] as const)('shows %s as %s', async (_, picture, count, label) => {
     await open(user(), count);
     await waitFor(() => expect(bellSource()).toBe(imageSource(picture)));
+    expect(screen.getByTestId('home-bell')).toHaveAccessibleName(label);
   });
 
   it('keeps the last count when a later answer is refused', async () => {
