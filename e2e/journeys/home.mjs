@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { assertAccessible } from '../axe.mjs';
 import { logIn } from '../harness.mjs';
 
 const HOMES = [
@@ -56,7 +57,9 @@ export function homeJourneys(system) {
         assert.ok(await page.getByRole('button', { name: '설정' }).isVisible());
         assert.ok(await page.getByRole('button', { name: '프로필 사진 변경' }).isVisible());
         for (const card of CARDS) assert.ok(await page.getByRole('button', { name: card }).isVisible(), card);
+        assert.ok(await page.getByRole('heading', { name: home.greeting }).isVisible(), 'the greeting is the heading');
         await screenshot('home');
+        await assertAccessible(page, `home of a ${home.role}`);
       } finally {
         await close();
       }

@@ -150,7 +150,7 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) 
 function Greeting({ info }: { info: UserInfo }) {
   return (
     <View style={styles.greeting}>
-      <AppText style={styles.name} testID="home-name">
+      <AppText style={styles.name} testID="home-name" accessibilityRole="header">
         {`${info.name}님,`}
       </AppText>
       <AppText style={styles.wish}>좋은 하루 보내세요 :)</AppText>
@@ -198,7 +198,6 @@ function Card({ label, title, image, onPress, half }: CardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`home-card-${label}`}
       style={[styles.card, half ? styles.halfCard : styles.wideCard]}
     >
@@ -300,5 +299,5 @@ const styles = StyleSheet.create({
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
   logout: { alignSelf: 'center', marginTop: 12, padding: 8 },
-  logoutText: { fontSize: 14, color: Colors.muted, textDecorationLine: 'underline' },
+  logoutText: { fontSize: 14, color: Colors.text, textDecorationLine: 'underline' },
 });

@@ -225,17 +225,17 @@ describe('the cards', () => {
   it.each([
     ['급여명세서보기', 'PagePaystub'],
     ['연말정산내역', 'PageEndyear'],
-  ])('%s opens %s', async (title, target) => {
+  ])('%s opens %s', async (name, target) => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     await open();
-    await fireEvent.press(screen.getByLabelText(title));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
     expect(push).toHaveBeenCalledWith(target);
   });
 
   it('opens the Norvik page in the browser', async () => {
     opened.length = 0;
     await open();
-    await fireEvent.press(screen.getByLabelText('Norvik 3.3'));
+    await fireEvent.press(screen.getByRole('button', { name: /Norvik 3\.3/ }));
     expect(opened).toEqual([BuildSettings.norvikUrl]);
   });
 
