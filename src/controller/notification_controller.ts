@@ -113,7 +113,8 @@ export class NotificationController implements Lifecycle {
 
   /** The permission, then the push token's registration now and at every refresh. */
   async requestPermission(): Promise<void> {
-    await this.service().requestPermission();
+    // The answer is not used; a refused or failed request still lets the token be registered.
+    await this.service().requestPermission().catch(logFailure('requestPermission'));
     getPushToken()
       .then((token) => {
         if (token) return this.registFcmToken(token);

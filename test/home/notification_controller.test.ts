@@ -181,6 +181,14 @@ describe('requestPermission', () => {
     ]);
   });
 
+  it('registers the token also when the permission request fails', async () => {
+    service.on('POST', REGIST, ok(null));
+    jest.spyOn(fakeNotifications, 'requestPermission').mockRejectedValue(new Error('no permission service'));
+    await NotificationController.to.requestPermission();
+    await settle();
+    expect(service.seen(REGIST)).toHaveLength(1);
+  });
+
   it('registers nothing when the push service gives no token', async () => {
     fakePush.token = null;
     await NotificationController.to.requestPermission();
