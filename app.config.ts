@@ -76,8 +76,8 @@ const settings = {
   },
 };
 
-// What the phone may ask for: the network, notifications and, below Android 13, the storage the photo picker
-// reads. The installed modules declare more in their own manifests; these entries strip it from the merged one.
+// What the Android app may hold: the network, notifications and, below Android 13, the storage the photo picker
+// reads (the template caps both storage entries at SDK 32).
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -88,6 +88,9 @@ const ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+// Stripped from the merged manifest even where an installed library declares them: the app takes no photo, records
+// nothing, never locates the phone, schedules no notification (the boot receiver only reschedules), downloads only
+// into its own folder and dims the screen only for its own window.
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -132,6 +135,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-screen-orientation',
+    // Background data messages on iOS need the remote-notification background mode.
     [
       'expo-notifications',
       { mode: isProduction ? 'production' : 'development', enableBackgroundRemoteNotifications: true },
@@ -147,6 +151,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './scripts/dynamic_frameworks_plugin.js',
+    // expo-brightness is left out on purpose: its plugin only adds WRITE_SETTINGS, for the system brightness.
   ],
   extra: { settings },
 };
