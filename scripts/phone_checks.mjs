@@ -57,7 +57,7 @@ function execute(command, args, { cwd = ROOT, env = {} } = {}) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => {
+    child.on('close', (code) => {
       if (code === 0) return resolveRun(output);
       reject(new Error(`${[command, ...args].join(' ')} failed (${code})\n${tail(output, 60)}`));
     });
@@ -73,8 +73,8 @@ function tail(text, count) {
 }
 
 /**
- * `expo export` of one phone platform into `outputDir`, with a Metro cache of its own so that it can run beside
- * other exports (the web export clears the shared one). Resolves with the bundle's path and size.
+ * `expo export` of one phone platform into `outputDir`, with an empty Metro cache of its own, so that it can run
+ * beside other exports (see web_export.mjs). Resolves with the bundle's path and size.
  */
 export async function exportPhone(platform, outputDir) {
   const cache = mkdtempSync(join(tmpdir(), `solvane-metro-${platform}-`));
@@ -139,7 +139,7 @@ function placeholderServiceInfo() {
 }
 
 /** The `uses-permission` entries of a manifest, split into those it grants and those it strips from the merge. */
-export function manifestPermissions(xml) {
+function manifestPermissions(xml) {
   const granted = [];
   const removed = [];
   for (const [element] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
@@ -167,7 +167,7 @@ function libraryPermissions() {
 }
 
 /** What is wrong with the generated Android manifest; empty when the app holds only what it uses. */
-export function androidPermissionProblems({ granted, removed }, declaredByLibraries) {
+function androidPermissionProblems({ granted, removed }, declaredByLibraries) {
   const problems = [];
   const sameList = granted.length === ANDROID_GRANTED.length && granted.every((name, i) => name === ANDROID_GRANTED[i]);
   if (!sameList) problems.push(`grants ${granted.join(', ')}; expected exactly ${ANDROID_GRANTED.join(', ')}`);
@@ -196,7 +196,7 @@ function checkIos(project) {
 }
 
 /** `expo prebuild` of one platform in a scratch copy, then the check of what it generated; the copy is removed. */
-export async function prebuild(platform) {
+async function prebuild(platform) {
   const project = scratchProject();
   try {
     await execute('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], { cwd: project });
