@@ -16,6 +16,13 @@ function wholeNumber(name, text, fallback, { min, max }) {
   return value;
 }
 
+/** The ID card's key prefix: the app's EXPO_PUBLIC_QR_KEY_PREFIX, with the same local default. */
+function qrKeyPrefix(text) {
+  const value = text || 'SolvaneLocalQR16';
+  if (!/^[\x20-\x7e]{16}$/.test(value)) throw new Error('QR_KEY_PREFIX must be exactly 16 ASCII characters');
+  return value;
+}
+
 export function loadConfig(env = process.env) {
   return {
     port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),
@@ -25,5 +32,7 @@ export function loadConfig(env = process.env) {
     jwtSecret: env.JWT_SECRET || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,
     testHooks: env.TEST_HOOKS === '1',
+    qrKeyPrefix: qrKeyPrefix(env.QR_KEY_PREFIX),
+    qrMaxAgeSeconds: wholeNumber('QR_MAX_AGE_SECONDS', env.QR_MAX_AGE_SECONDS, 120, { min: 1, max: 86400 }),
   };
 }
