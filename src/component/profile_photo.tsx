@@ -1,78 +1,85 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { UserInfoController } from '../controller/userinfo_controller';
 import { bytesToBase64 } from '../globals/base64';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
+import { debugLog, errorText } from '../globals/debug_log';
 import { ImageCache } from '../kit/image_cache';
 import { useObservable } from '../kit/use_observable';
 import { files } from '../platform/files';
 
-/** A data address of image bytes; the type follows the bytes, since the photo file holds JPEG under a PNG name. */
-export function imageDataUri(bytes: Uint8Array): string {
-  const type = bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : 'image/png';
-  return `data:${type};base64,${bytesToBase64(bytes)}`;
+const PLACEHOLDER = 'lib/_images/profile/blankProfile.png';
+
+/** A PNG or JPEG as an address the image view can draw, from memory on every platform. */
+export function imageUri(bytes: Uint8Array): string {
+  const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+  return `data:image/${isJpeg ? 'jpeg' : 'png'};base64,${bytesToBase64(bytes)}`;
 }
 
-/** The picture in the photo file, read again on every clearing of the image cache. */
-function useFileImage(path: string): string | null {
+/** The file's contents as an image address, read again whenever the image cache is cleared. */
+function useFileUri(path: string): string | null {
   const generation = useObservable(ImageCache.generation);
-  const key = `${generation}:${path}`;
-  const [loaded, setLoaded] = useState<{ key: string; uri: string } | null>(null);
+  const [uri, setUri] = useState<string | null>(null);
   useEffect(() => {
     let current = true;
-    if (!path) return;
-    void (async () => {
-      if (!(await files.exists(path))) return;
-      const uri = imageDataUri(await files.readBytes(path));
-      if (current) setLoaded({ key, uri });
-    })().catch(() => undefined);
+    const read = async () => {
+      if (!path || !(await files.exists(path))) return null;
+      return imageUri(await files.readBytes(path));
+    };
+    read().then(
+      (next) => current && setUri(next),
+      (error: unknown) => {
+        debugLog('profile photo', errorText(error));
+        if (current) setUri(null);
+      },
+    );
     return () => {
       current = false;
     };
-  }, [path, key]);
-  return loaded?.key === key ? loaded.uri : null;
+  }, [path, generation]);
+  return uri;
 }
 
 interface Props {
   width: number;
   height: number;
-  radius?: number;
 }
 
 /**
- * The profile photo by the one rule of every frame: busy while a crop is prepared, else the cropped
- * bytes, else the photo file, else the placeholder.
+ * The profile photo by the one rule every screen follows: a spinner while a cropped photo is being
+ * prepared, else the cropped photo, else the cached file, else the placeholder.
  */
-export function ProfilePhoto({ width, height, radius = 12 }: Props) {
+export function ProfilePhoto({ width, height }: Props) {
   const profile = UserInfoController.to;
   const loading = useObservable(profile.isImageLoading);
   const bytes = useObservable(profile.imageBytes);
-  const fileUri = useFileImage(useObservable(profile.imageFile));
-  const frame = [styles.frame, { width, height, borderRadius: radius }];
+  const fileUri = useFileUri(useObservable(profile.imageFile));
+  const croppedUri = useMemo(() => (bytes.length > 0 ? imageUri(bytes) : null), [bytes]);
+  const frame = { width, height };
   if (loading) {
     return (
-      <View style={frame} testID="profile-photo-loading">
-        <ActivityIndicator color={Colors.accent} accessibilityLabel="사진을 준비하고 있습니다" />
+      <View style={[styles.center, frame]} testID="profile-photo-loading">
+        <ActivityIndicator color={Colors.accent} />
       </View>
     );
   }
-  const source = bytes.length > 0 ? { uri: imageDataUri(bytes) } : fileUri ? { uri: fileUri } : null;
+  const uri = croppedUri ?? fileUri;
+  const kind = croppedUri ? 'cropped' : fileUri ? 'file' : 'placeholder';
   return (
-    <View style={frame}>
-      <Image
-        source={source ?? imageSource('lib/_images/profile/blankProfile.png')}
-        style={{ width, height }}
-        resizeMode="cover"
-        accessibilityRole="image"
-        accessibilityLabel={source ? '프로필 사진' : '프로필 사진 없음'}
-        testID={bytes.length > 0 ? 'profile-photo-cropped' : fileUri ? 'profile-photo-file' : 'profile-photo-blank'}
-      />
-    </View>
+    <Image
+      source={uri ? { uri } : imageSource(PLACEHOLDER)}
+      style={frame}
+      resizeMode="cover"
+      testID={`profile-photo-${kind}`}
+      accessibilityIgnoresInvertColors
+      accessible
+      accessibilityLabel="프로필 사진"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#EDEFF2', alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import { Observable } from './observable';
 
 /**
- * The photo frames keep the picture they decoded from a file. Clearing bumps the generation, so
- * every frame reads its file again, also when a new photo was written under the same name.
+ * The screens' image cache. Pictures drawn from files are read into memory once; clearing bumps the
+ * generation, and every picture of a file reads its file again, so a rewritten "profile.png" shows anew.
  */
 export class ImageCache {
   static readonly generation = new Observable(0);
