@@ -5,6 +5,7 @@ import { startSystem } from './harness.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
+import { profileJourneys } from './journeys/profile.mjs';
 
 let system;
 const current = () => system;
@@ -20,4 +21,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+  profileJourneys(current);
 });

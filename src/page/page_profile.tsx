@@ -82,7 +82,9 @@ export function PageProfile() {
           </AppText>
         </View>
         <View style={styles.photo}>
-          <ProfilePhoto width={132} height={176} />
+          <View style={styles.photoFrame}>
+            <ProfilePhoto width={132} height={176} />
+          </View>
         </View>
         <AppText style={styles.department} testID="card-department">
           {`${info?.department ?? '부서'} / ${info?.grade ?? '직급'}`}
@@ -113,6 +115,7 @@ const styles = StyleSheet.create({
   companyBand: { backgroundColor: Colors.accent, paddingVertical: 18, alignItems: 'center' },
   company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.white },
   photo: { alignItems: 'center', marginTop: 28 },
+  photoFrame: { borderRadius: 12, overflow: 'hidden' },
   department: { marginTop: 20, textAlign: 'center', fontSize: 15, color: Colors.text },
   name: {
     marginTop: 6,

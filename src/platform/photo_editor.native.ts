@@ -10,7 +10,9 @@ function bytesOf(base64: string | undefined): Uint8Array {
 }
 
 export const photoEditor: PhotoEditor = {
-  imageSize: (uri) => Image.getSize(uri),
+  // The callback form: react-native-web's getSize answers no promise.
+  imageSize: (uri) =>
+    new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject)),
   async cropToPng(uri, rect) {
     const picture = await ImageManipulator.manipulate(uri).crop(rect).renderAsync();
     const saved = await picture.saveAsync({ format: SaveFormat.PNG, base64: true });
