@@ -23,7 +23,7 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
   const [text] = useState(payload);
   return (
     <>
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} role="heading">
         QR체크인
       </AppText>
       <View style={styles.gap} />

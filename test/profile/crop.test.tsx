@@ -150,7 +150,7 @@ describe('CropImageDialog', () => {
 
   it('shows the picked image, once its size is known, under the title "영역 설정"', async () => {
     await render(<CropImageDialog />);
-    expect(screen.getByRole('header', { name: '영역 설정' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '영역 설정' })).toBeTruthy();
     await fireEvent(screen.getByLabelText('사진을 불러오고 있습니다').parent!, 'layout', {
       nativeEvent: { layout: { width: 390, height: 600 } },
     });

@@ -62,7 +62,7 @@ describe('PageProfile', () => {
   it('shows the card of the held profile', async () => {
     holdProfile({ company: '주식회사 데모', department: '개발팀', grade: '대리' });
     await render(<PageProfile />);
-    expect(screen.getByRole('header', { name: '사원증' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '사원증' })).toBeTruthy();
     expect(screen.getByTestId('card-company')).toHaveTextContent('주식회사 데모');
     expect(screen.getByTestId('card-department')).toHaveTextContent('개발팀 / 대리');
     expect(screen.getByTestId('card-name')).toHaveTextContent('박사원');
@@ -82,7 +82,7 @@ describe('PageProfile', () => {
     holdProfile();
     await openSheet();
     expect(brightness.changes).toEqual([1]);
-    expect(screen.getByRole('header', { name: 'QR체크인' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'QR체크인' })).toBeTruthy();
   });
 
   it.each([
