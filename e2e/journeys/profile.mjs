@@ -56,9 +56,11 @@ export function profileJourneys(system) {
 
       await page.getByRole('button', { name: /QR체크인/ }).click();
       const code = page.getByTestId('qr-code');
-      await code.waitFor();
+      const sheet = page.getByRole('dialog', { name: 'QR체크인' });
+      // The web's Modal takes the dialog role once it has slid in.
+      await sheet.waitFor();
       await screenshot('sheet');
-      const text = decodeQr(await page.getByRole('dialog', { name: 'QR체크인' }).screenshot());
+      const text = decodeQr(await sheet.screenshot());
       assert.ok(text, 'the QR code reads from the screenshot');
       assert.equal(JSON.parse(text)['이메일'], 'user@demo.test');
       const verdict = await checkQr(text);

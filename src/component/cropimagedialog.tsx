@@ -25,12 +25,6 @@ import { CropController, type Corner } from './crop_controller';
 const MARGIN = 16;
 const HANDLE = 28;
 const CORNERS: Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
-const CORNER_LABELS: Record<Corner, string> = {
-  topLeft: '왼쪽 위 모서리',
-  topRight: '오른쪽 위 모서리',
-  bottomLeft: '왼쪽 아래 모서리',
-  bottomRight: '오른쪽 아래 모서리',
-};
 
 /** A drag of the rectangle or of one corner, in screen points turned into image pixels. */
 function useDrag(controller: CropController, scale: number, redraw: () => void, corner?: Corner) {
@@ -69,12 +63,7 @@ function CornerHandle({
     bottom: corner.startsWith('bottom') ? -HANDLE / 2 : undefined,
   };
   return (
-    <View
-      {...drag.panHandlers}
-      style={[styles.handle, place]}
-      accessibilityLabel={CORNER_LABELS[corner]}
-      testID={`crop-${corner}`}
-    >
+    <View {...drag.panHandlers} style={[styles.handle, place]} testID={`crop-${corner}`}>
       <View style={styles.handleDot} />
     </View>
   );
@@ -105,13 +94,7 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
       <View style={[styles.dim, { left: 0, top: box.top + box.height, width, bottom: 0 }]} />
       <View style={[styles.dim, { left: 0, top: box.top, width: box.left, height: box.height }]} />
       <View style={[styles.dim, { left: box.left + box.width, top: box.top, right: 0, height: box.height }]} />
-      <View
-        {...drag.panHandlers}
-        style={[styles.box, box]}
-        accessibilityLabel="자를 영역"
-        accessibilityHint="끌어서 옮기고 모서리를 끌어 크기를 바꿉니다"
-        testID="crop-rect"
-      >
+      <View {...drag.panHandlers} style={[styles.box, box]} testID="crop-rect">
         <View style={[styles.third, { left: '33.3%', top: 0, bottom: 0, width: 1 }]} />
         <View style={[styles.third, { left: '66.6%', top: 0, bottom: 0, width: 1 }]} />
         <View style={[styles.third, { top: '33.3%', left: 0, right: 0, height: 1 }]} />

@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { dialogName } from './dialog_name';
 import { QrCodeView } from './qr_code_view';
 
 /** A downward drag past a quarter of the sheet, or a quick flick down, closes it. */
@@ -56,7 +57,7 @@ export function QrSheet({ width, payload, onClose }: Props) {
   );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} {...dialogName('QR체크인')}>
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -68,9 +69,6 @@ export function QrSheet({ width, payload, onClose }: Props) {
         <Animated.View
           {...responder.panHandlers}
           testID="qr-sheet"
-          role="dialog"
-          aria-label="QR체크인"
-          aria-modal
           style={[styles.sheet, { width, height, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.handle} />
