@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
+import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
@@ -22,6 +23,10 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+<<<<<<< HEAD
   profileJourneys(current);
+=======
+  homeJourneys(current);
+>>>>>>> main
   webJourneys(current);
 });

@@ -17,12 +17,16 @@ import { brightness } from '../src/platform/fakes/brightness';
 import { fakeDevice } from '../src/platform/fakes/device_id';
 import { picker } from '../src/platform/fakes/image_picker';
 import { photoEditor } from '../src/platform/fakes/photo_editor';
+import { fakeNotifications } from '../src/platform/fakes/local_notifications';
+import { fakePush } from '../src/platform/fakes/push';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
   Get.clear();
   secureStore.reset();
   files.reset();
+  fakePush.reset();
+  fakeNotifications.reset();
   fakeDevice.id = 'device-test-1';
   brightness.reset();
   photoEditor.reset();
