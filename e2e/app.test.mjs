@@ -23,10 +23,7 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
-<<<<<<< HEAD
-  profileJourneys(current);
-=======
   homeJourneys(current);
->>>>>>> main
+  profileJourneys(current);
   webJourneys(current);
 });
