@@ -16,13 +16,13 @@ function wholeNumber(name, text, fallback, { min, max }) {
   return value;
 }
 
-<<<<<<< HEAD
 /** The ID card's key prefix: the app's EXPO_PUBLIC_QR_KEY_PREFIX, with the same local default. */
 function qrKeyPrefix(text) {
   const value = text || 'SolvaneLocalQR16';
   if (!/^[\x20-\x7e]{16}$/.test(value)) throw new Error('QR_KEY_PREFIX must be exactly 16 ASCII characters');
   return value;
-=======
+}
+
 /** The address the mailed links point at: an http(s) origin, optionally with a path; unset means loopback. */
 function publicUrl(text) {
   if (text === undefined || text === '') return undefined;
@@ -36,7 +36,6 @@ function publicUrl(text) {
     throw new Error(`PUBLIC_URL must be an http(s) address without query, got "${text}"`);
   }
   return text;
->>>>>>> main
 }
 
 export function loadConfig(env = process.env) {
