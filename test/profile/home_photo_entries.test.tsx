@@ -29,7 +29,7 @@ beforeEach(async () => {
 describe('the home screen’s ways into the ID card and the crop screen', () => {
   it('opens the ID card from "사원증보기"', async () => {
     const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-    await fireEvent.press(screen.getByRole('button', { name: '사원증보기' }));
+    await fireEvent.press(screen.getByRole('button', { name: /사원증보기/ }));
     expect(pushed).toHaveBeenCalledWith('PageProfile');
   });
 
