@@ -1,10 +1,11 @@
 // Brings up the reference service (fresh database, test switches on), the web export pointed at it,
 // and headless chromium; each journey gets a fresh browser context.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { assertAccessible } from './axe.mjs';
@@ -84,12 +85,13 @@ async function startParts(started) {
   started.add(() => rmSync(work, { recursive: true, force: true }));
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const dbPath = join(work, 'e2e.db');
   const service = spawn(process.execPath, ['server/src/main.js'], {
     env: {
       ...process.env,
       PORT: String(servicePort),
       HOST: '127.0.0.1',
-      DB_PATH: join(work, 'e2e.db'),
+      DB_PATH: dbPath,
       TEST_HOOKS: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -141,6 +143,12 @@ async function startParts(started) {
         },
         close: () => context.close(),
       };
+    },
+    /** Issues a new pay statement to `email` with the service's own command, as the payroll office would. */
+    async sendPaystub(email) {
+      await promisify(execFile)(process.execPath, ['server/src/main.js', 'send-paystub', email], {
+        env: { ...process.env, DB_PATH: dbPath },
+      });
     },
     stop: () => started.stopAll(),
   };
