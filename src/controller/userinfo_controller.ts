@@ -97,8 +97,8 @@ export class UserInfoController implements Lifecycle {
     if (info.psaver === undefined || !info.psa) return;
     this.psaVer = String(info.psaver);
     const photo = await this.download(info.psa, this.getFilePath(), { signal: signIn.signal });
-    if (photo.kind === 'saved' && signIn === this.signIn)
-      this.saveSecureStorage().catch(logFailure('psaVer not saved'));
+    if (photo.kind !== 'saved' || signIn !== this.signIn) return;
+    this.saveSecureStorage().catch(logFailure('psaVer not saved'));
   }
 
   /** An unreadable version counts as none: it is cleared, and the photo is asked for again. */

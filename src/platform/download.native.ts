@@ -9,7 +9,10 @@ export async function downloadToFile(
   { signal, onProgress }: DownloadOptions = {},
 ): Promise<number> {
   const task = FileSystem.createDownloadResumable(url, path, { headers }, () => onProgress?.());
-  const cancel = () => void task.cancelAsync();
+  const cancel = () => {
+    // The task's own failure to stop shows in downloadAsync; nothing waits for this one.
+    task.cancelAsync().catch(() => undefined);
+  };
   signal?.addEventListener('abort', cancel);
   try {
     if (signal?.aborted) throw signal.reason;
