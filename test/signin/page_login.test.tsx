@@ -67,4 +67,14 @@ describe('PageLogin', () => {
     expect(secureStore.values.get('jwtToken')).toBe('access-1');
     expect(secureStore.values.get('psaVer')).toBe('0');
   });
+
+  it.each([
+    ['회원 가입', 'PageRegUserType'],
+    ['비밀번호를 잊으셨나요?', 'PageResetPassword'],
+  ])('"%s" opens %s', async (label, screenName) => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await render(<PageLogin />);
+    await fireEvent.press(screen.getByText(label));
+    expect(pushed).toHaveBeenCalledWith(screenName);
+  });
 });
