@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
-import { LoginController } from '../controller/login_controller';
 import { NewMarkController } from '../controller/newmark_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { BuildSettings } from '../globals/build_settings';
@@ -13,7 +12,6 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { type ImageKey, imageSize, imageSource } from '../globals/images';
 import { ImageCache } from '../kit/image_cache';
 import { push } from '../kit/navigation';
-import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { NewMarkResult } from '../model/newmark';
@@ -67,6 +65,10 @@ function _openEndyear(): void {
   push('PageEndyear');
 }
 
+function _openSetting(): void {
+  push('PageSetting');
+}
+
 function _openNorvik(): void {
   openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
 }
@@ -79,13 +81,7 @@ function _openAlarm(): void {}
 
 function _openReport(): void {}
 
-function _openSetting(): void {}
-
 function _changePhoto(): void {}
-
-function _logout(): void {
-  void Get.find(LoginController).logoutUser();
-}
 
 function IconButton({ image, label, onPress }: { image: ImageKey; label: string; onPress: () => void }) {
   return (
@@ -228,9 +224,6 @@ export function PageHome() {
             />
           </View>
           <Card label="내명함QR" title="사원증보기" image="lib/_images/home/btnIdcard.png" onPress={_openProfile} />
-          <Pressable onPress={_logout} accessibilityRole="button" style={styles.logout}>
-            <AppText style={styles.logoutText}>로그아웃</AppText>
-          </Pressable>
         </>
       ) : null}
     </ScrollView>
@@ -273,6 +266,4 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 13, color: Colors.caption },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
-  logout: { alignSelf: 'center', marginTop: 12, padding: 8 },
-  logoutText: { fontSize: 14, color: Colors.muted, textDecorationLine: 'underline' },
 });
