@@ -1,6 +1,7 @@
 // One command for the demo: the reference payroll service and the web app pointed at it.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { serveStatic } from './static_server.mjs';
 import { exportWeb } from './web_export.mjs';
@@ -11,8 +12,20 @@ const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
 
 const service = spawn(process.execPath, ['server/src/main.js'], {
   env: { ...process.env, PORT: String(SERVICE_PORT), TEST_HOOKS: '' },
-  stdio: 'inherit',
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
+
+/** A mail's log line, made readable: there is no mail server, so the demo's user opens the link from here. */
+function mailLine(line) {
+  try {
+    const entry = JSON.parse(line);
+    return typeof entry.mail === 'string' ? `\n${entry.msg} (${entry.to}):\n  ${entry.link}\n` : null;
+  } catch {
+    return null;
+  }
+}
+
+createInterface({ input: service.stdout }).on('line', (line) => console.log(mailLine(line) ?? line));
 
 function stop() {
   service.kill('SIGTERM');
@@ -39,5 +52,6 @@ Demo accounts (password demo1234):
   admin@demo.test  administrator
   super@demo.test  super administrator
 
+Sign-up confirmation and password-reset links are printed here as "메일 발송" lines.
 Send a new pay statement: npm run service -- send-paystub user@demo.test
 Stop with Ctrl-C.`);

@@ -15,7 +15,8 @@ CREATE TABLE IF NOT EXISTS companies (
   biz_no TEXT
 );
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  -- Never reused: an access token of a withdrawn account must not come to name the next new one.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   company_id INTEGER NOT NULL REFERENCES companies(id),
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   name TEXT NOT NULL,
