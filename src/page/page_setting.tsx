@@ -39,8 +39,6 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         trackColor={{ true: Colors.accent, false: Colors.unavailable }}
         thumbColor="#FFFFFF"
       />
