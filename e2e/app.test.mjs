@@ -6,6 +6,7 @@ import { accountJourneys } from './journeys/account.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
+import { webJourneys } from './journeys/web.mjs';
 
 let system;
 const current = () => system;
@@ -22,4 +23,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   paystubJourneys(current);
   endyearJourneys(current);
   accountJourneys(current);
+  webJourneys(current);
 });

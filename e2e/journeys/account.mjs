@@ -212,9 +212,9 @@ export function accountJourneys(system) {
       await auto.click();
       await screenshot('switched');
 
+      // Signed in again by the stored sign-in, the address reopens the settings over home.
       await page.reload();
-      await page.getByText('님,').waitFor();
-      await openSettings(page);
+      await page.getByText('버전정보').waitFor();
       assert.deepEqual([await alarm.isChecked(), await auto.isChecked()], [false, true]);
       await auto.click();
       await page.reload();

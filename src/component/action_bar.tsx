@@ -24,7 +24,8 @@ export function ActionBar({ label, available, onPress, rounded = false, busy = f
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !available, busy }}
+      aria-disabled={!available}
+      aria-busy={busy}
       onPress={onPress}
       testID={`action-${label}`}
       style={[styles.bar, { backgroundColor: color ?? actionBarColor(available) }, rounded && styles.rounded]}

@@ -8,6 +8,8 @@ import { AppText } from './app_text';
 
 interface Props {
   title: string;
+  /** What a screen reader calls the screen while the title is still empty. */
+  label?: string;
   /** Shown at the right end of the bar, e.g. an image button. */
   right?: ReactNode;
   /** The bar's background; white unless the screen's page colour runs through it. */
@@ -15,14 +17,14 @@ interface Props {
 }
 
 /** The title bar of a pushed screen: a back button, the title, and an optional action. */
-export function AppBar({ title, right, color = '#FFFFFF' }: Props) {
+export function AppBar({ title, label, right, color = '#FFFFFF' }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText style={styles.title} numberOfLines={1} role="heading" aria-label={title === '' ? label : undefined}>
         {title}
       </AppText>
       <View style={styles.right}>{right}</View>

@@ -40,7 +40,7 @@ export function PageRegUserType() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="" />
+      <AppBar title="" label="회원가입" />
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={imageSource('lib/_images/register/step1.png')} style={styles.step} accessibilityLabel="1단계" />
         <AppText style={styles.heading} accessibilityRole="header">
