@@ -73,7 +73,6 @@ export function accountJourneys(system) {
       assert.equal(confirmed.status, 200);
       await logIn(page, system().appUrl, email, 'longenough');
       await page.getByText('신입사원님,').waitFor();
-      await screenshot('home');
     } finally {
       await close();
     }

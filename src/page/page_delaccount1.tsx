@@ -14,8 +14,8 @@ function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel="위 내용을 모두 확인하였으며, 이에 동의합니다."
       style={styles.agreeRow}
     >

@@ -20,13 +20,7 @@ interface ChoiceProps {
 
 function Choice({ label, chosen, on, off, onPress }: ChoiceProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen, checked: chosen }}
-      accessibilityLabel={label}
-      style={styles.choice}
-    >
+    <Pressable onPress={onPress} role="radio" aria-checked={chosen} accessibilityLabel={label} style={styles.choice}>
       <Image source={imageSource(chosen ? on : off)} style={chosen ? styles.chosenImage : styles.image} />
       <AppText style={[styles.choiceLabel, chosen ? styles.chosenLabel : styles.otherLabel]}>{label}</AppText>
     </Pressable>
@@ -46,7 +40,7 @@ export function PageRegUserType() {
         <AppText style={styles.heading} accessibilityRole="header">
           {'회사(관리자) or 직원을\n선택해주세요'}
         </AppText>
-        <View style={styles.choices} accessibilityRole="radiogroup">
+        <View style={styles.choices} role="radiogroup" aria-label="가입 유형">
           <Choice
             label="회사(관리자)"
             chosen={userType === UserType.UT_Super}

@@ -17,6 +17,8 @@ import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
 
 const PAGE_GREY = '#F6F6F6';
+// Dark enough to read on the page grey.
+const LOGOUT_GREY = '#6E6E6E';
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
@@ -205,5 +207,5 @@ const styles = StyleSheet.create({
   copyText: { color: '#FFFFFF', fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
   code: { fontSize: 16, color: Colors.text },
   logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
-  logoutText: { fontSize: 14, color: Colors.muted, textDecorationLine: 'underline' },
+  logoutText: { fontSize: 14, color: LOGOUT_GREY, textDecorationLine: 'underline' },
 });
