@@ -108,6 +108,6 @@ export async function logIn(page, appUrl, email, password = 'demo1234') {
 
 /** Logs out through the settings screen, from the home screen. */
 export async function logOut(page) {
-  await page.getByRole('button', { name: '설정', exact: true }).click();
+  await page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click();
   await page.getByText('로그아웃', { exact: true }).click();
 }
