@@ -49,7 +49,7 @@ const OWNED_ROWS = [
   'DELETE FROM notifications WHERE user_id = ?',
   'DELETE FROM files WHERE owner_id = ?',
   'DELETE FROM statements WHERE user_id = ?',
-  'DELETE FROM refresh_tokens WHERE user_id = ?',
+  'DELETE FROM sessions WHERE user_id = ?',
   'DELETE FROM email_tokens WHERE user_id = ?',
   'DELETE FROM users WHERE id = ?',
 ];

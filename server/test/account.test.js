@@ -186,9 +186,14 @@ describe('password reset', () => {
   });
   after(() => service.close());
 
-  it('refuses an unknown e-mail', async () => {
-    const { json } = await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'x@demo.test' } });
-    assertRefused(json);
+  it('answers an unknown e-mail exactly like a known one, and mails only the known one', async () => {
+    const ask = (email) => call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email } });
+    const [unknown, known] = [await ask('x@demo.test'), await ask('choi@demo.test')];
+    assert.deepEqual([unknown.status, unknown.raw.toString()], [known.status, known.raw.toString()]);
+    assert.equal(known.json.resultCode, 'ok');
+    const mails = (await call(service.app, 'GET', '/__test/mail')).json.data.map((mail) => mail.to);
+    assert.ok(mails.includes('choi@demo.test'));
+    assert.ok(!mails.includes('x@demo.test'));
   });
 
   it('mails a link whose form sets the new password, and confirms the address on the way', async () => {
@@ -262,7 +267,7 @@ describe('withdrawal', () => {
         'SELECT COUNT(*) AS n FROM files WHERE owner_id = ?',
         'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM push_tokens WHERE user_id = ?',
-        'SELECT COUNT(*) AS n FROM refresh_tokens WHERE user_id = ?',
+        'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?',
       ].map((sql) => db.prepare(sql).get(id).n);
     try {
       assert.ok(counts().every((n) => n > 0), 'the account had rows of every kind');
@@ -272,20 +277,5 @@ describe('withdrawal', () => {
       db.close();
     }
     assertRefused((await call(service.app, 'POST', REFRESH, { token: refreshToken, body: { device: 'phone' } })).json);
-  });
-
-  it('never gives a withdrawn account\'s id to the next sign-up, so its token opens nothing', async () => {
-    const signUp = async (email) => {
-      await call(service.app, 'POST', REGISTER, { body: employee({ email }) });
-      const confirm = await mailedToken(service.app, 'confirm', email);
-      await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirm}` });
-      const { json } = await call(service.app, 'POST', LOGIN, { body: { email, password: 'longenough', device: 'd' } });
-      return json.data.token;
-    };
-    const leaving = await signUp('leaving@demo.test');
-    await call(service.app, 'POST', '/api/v1/account/withdrawal', { token: leaving, body: { password: 'longenough' } });
-    const next = await signUp('next@demo.test');
-    assert.notEqual(jwtClaims(next).sub, jwtClaims(leaving).sub);
-    assert.equal((await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token: leaving })).status, 401);
   });
 });

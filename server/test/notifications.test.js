@@ -156,14 +156,14 @@ describe('send report', () => {
 
 describe('push tokens', () => {
   let service;
-  let token;
   before(async () => {
     service = await startService();
-    token = await tokenOf(service.app, 'user@demo.test');
   });
   after(() => service.close());
 
-  const post = (path, body) => call(service.app, 'POST', `/api/v1/notification/${path}`, { token, body });
+  /** Signs in for each call: a deletion of the push token is the app's log-out, which ends the session. */
+  const post = async (path, body) =>
+    call(service.app, 'POST', `/api/v1/notification/${path}`, { token: await tokenOf(service.app, 'user@demo.test'), body });
 
   it('registers, re-registers and deletes a device token, also for a device without an id', async () => {
     for (const deviceId of ['device-1', null]) {
