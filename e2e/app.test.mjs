@@ -4,6 +4,7 @@ import { after, before, describe } from 'node:test';
 import { startSystem } from './harness.mjs';
 import { accountJourneys } from './journeys/account.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
+import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { webJourneys } from './journeys/web.mjs';
@@ -23,5 +24,6 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   paystubJourneys(current);
   endyearJourneys(current);
   accountJourneys(current);
+  homeJourneys(current);
   webJourneys(current);
 });

@@ -95,10 +95,19 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT NOT NULL,
   PRIMARY KEY (user_id, device_id)
 );
+CREATE TABLE IF NOT EXISTS push_messages (
+  id INTEGER PRIMARY KEY,
+  notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
 `;
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
+  'push_messages',
   'push_tokens',
   'notifications',
   'sends',

@@ -7,6 +7,7 @@
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fail, ok, refuse } from './envelope.js';
+import { listPushMessages } from './notifications.js';
 import { resetDatabase } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 
@@ -171,6 +172,7 @@ export function installTestHooks(app, { db, mailbox, limits, now }) {
         return ok({});
       });
       hooks.get('/mail', async () => ok(mailbox.list()));
+      hooks.get('/push', async () => ok(listPushMessages(db)));
     },
     { prefix: TEST_PREFIX.slice(0, -1) },
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { NewMarkController } from '../controller/newmark_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { BuildSettings } from '../globals/build_settings';
 import { Colors } from '../globals/colors';
@@ -53,8 +54,14 @@ function didResume(): void {
 /** Runs once when the screen is first shown; answers what undoes it when the screen goes. */
 function _setUp(): () => void {
   const stopObserving = onAppResumed(didResume);
+  const notifications = NotificationController.to;
+  notifications.requestPermission().catch((error: unknown) => debugLog('requestPermission', errorText(error)));
   void refreshPage();
-  return stopObserving;
+  const stopListening = notifications.listenMessages();
+  return () => {
+    stopObserving();
+    stopListening();
+  };
 }
 
 function _openPaystub(): void {
@@ -83,10 +90,24 @@ function _openReport(): void {}
 
 function _changePhoto(): void {}
 
-function IconButton({ image, label, onPress }: { image: ImageKey; label: string; onPress: () => void }) {
+interface IconButtonProps {
+  name: string;
+  image: ImageKey;
+  label: string;
+  onPress: () => void;
+}
+
+function IconButton({ name, image, label, onPress }: IconButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
-      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-icon-${label}`} />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.icon}
+      testID={`home-${name}`}
+    >
+      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-${name}-picture`} />
     </Pressable>
   );
 }
@@ -109,10 +130,15 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) 
         ) : null}
       </View>
       {isUserMode ? null : (
-        <IconButton image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
+        <IconButton name="report" image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
       )}
-      <IconButton image={hasUnread ? BELL_ON : BELL} label="알림" onPress={_openAlarm} />
-      <IconButton image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
+      <IconButton
+        name="bell"
+        image={hasUnread ? BELL_ON : BELL}
+        label={hasUnread ? '알림, 읽지 않은 알림 있음' : '알림'}
+        onPress={_openAlarm}
+      />
+      <IconButton name="setting" image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
     </View>
   );
 }
@@ -120,7 +146,7 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) 
 function Greeting({ info }: { info: UserInfo }) {
   return (
     <View style={styles.greeting}>
-      <AppText style={styles.name} testID="home-name">
+      <AppText style={styles.name} testID="home-name" accessibilityRole="header">
         {`${info.name}님,`}
       </AppText>
       <AppText style={styles.wish}>좋은 하루 보내세요 :)</AppText>
@@ -168,7 +194,6 @@ function Card({ label, title, image, onPress, half }: CardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`home-card-${label}`}
       style={[styles.card, half ? styles.halfCard : styles.wideCard]}
     >

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Dialogs } from '../../src/component/dialogs';
 import { Snackbar } from '../../src/component/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
+import { NotificationController } from '../../src/controller/notification_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
 import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
@@ -10,6 +11,7 @@ import { DisplayType } from '../../src/model/display_type';
 import { UserInfo } from '../../src/model/userinfo';
 import { PageSetting } from '../../src/page/page_setting';
 import { copied } from '../../src/platform/fakes/clipboard';
+import { fakeNotifications } from '../../src/platform/fakes/local_notifications';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
@@ -72,6 +74,17 @@ describe('PageSetting', () => {
     await waitFor(() => expect(secureStore.values.get(field)).toBe(stored));
     expect(secureStore.values.get('email')).toBe('user@demo.test');
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('turned off, drops foreground pay messages until it is turned on again', async () => {
+    fakeNotifications.tray.clear();
+    const message = (title: string) => ({ data: { title, body: '급여명세서가 도착했습니다.' } });
+    await render(<PageSetting />);
+    await fireEvent(switchOf('급여알림'), 'valueChange', false);
+    await NotificationController.to.display(message('꺼짐'));
+    await fireEvent(switchOf('급여알림'), 'valueChange', true);
+    await NotificationController.to.display(message('켜짐'));
+    expect([...fakeNotifications.tray.values()].map((shown) => shown.title)).toEqual(['켜짐']);
   });
 
   it.each([
