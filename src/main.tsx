@@ -39,6 +39,8 @@ const PageResetPassword = lazyScreen(() => import('./page/page_resetpassword').t
 const PageSetting = lazyScreen(() => import('./page/page_setting').then((m) => m.PageSetting));
 const PageDelAccount1 = lazyScreen(() => import('./page/page_delaccount1').then((m) => m.PageDelAccount1));
 const PageDelAccount2 = lazyScreen(() => import('./page/page_delaccount2').then((m) => m.PageDelAccount2));
+const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
+const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
 
 let registered = false;
 
@@ -101,6 +103,8 @@ export function MyApp() {
               <Stack.Screen name="PageSetting" component={PageSetting} />
               <Stack.Screen name="PageDelAccount1" component={PageDelAccount1} />
               <Stack.Screen name="PageDelAccount2" component={PageDelAccount2} />
+              <Stack.Screen name="PageProfile" component={PageProfile} />
+              <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

@@ -17,4 +17,7 @@ export type RootStackParamList = {
   PageSetting: undefined;
   PageDelAccount1: undefined;
   PageDelAccount2: undefined;
+  PageProfile: undefined;
+  /** The picked image to crop. */
+  CropImageDialog: { path: string };
 };
