@@ -27,6 +27,7 @@ const PagePaystub = lazyScreen(() => import('./page/page_paystub').then((m) => m
 const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').then((m) => m.PagePaystubDetail));
 const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
 const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
+const PageAlarm = lazyScreen(() => import('./page/page_alarm').then((m) => m.PageAlarm));
 
 let registered = false;
 
@@ -65,6 +66,7 @@ export function MyApp() {
               <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
               <Stack.Screen name="PDFScreen" component={PDFScreen} />
               <Stack.Screen name="PageEndyear" component={PageEndyear} />
+              <Stack.Screen name="PageAlarm" component={PageAlarm} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

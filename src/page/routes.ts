@@ -9,4 +9,5 @@ export type RootStackParamList = {
   PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
   PDFScreen: { title: string; path: string; password: string };
   PageEndyear: undefined;
+  PageAlarm: undefined;
 };
