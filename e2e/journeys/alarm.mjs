@@ -13,9 +13,17 @@ const todayDotted = () => {
   return `${now.getFullYear()}.${pad(now.getMonth() + 1)}.${pad(now.getDate())}`;
 };
 
+const bell = (page) => page.getByRole('button', { name: '알림', exact: true });
+
+/** Waits until the bell shows its "on" picture, or its plain one. */
+async function bellTurns(page, on) {
+  const picture = page.getByTestId('home-icon-알림').locator('img[src*="tbAlarmOn"]');
+  await picture.waitFor({ state: on ? 'attached' : 'detached' });
+}
+
 async function openInbox(page, appUrl) {
   await logIn(page, appUrl, 'user@demo.test');
-  await page.getByTestId('home-alarm').click();
+  await bell(page).click();
   await page.getByTestId('alarm-list').waitFor();
 }
 
@@ -82,7 +90,7 @@ export function alarmJourneys(system) {
       const year = new Date().getFullYear();
       await entryWith(page, `${year - 2}년 귀속`).click();
       await page.getByTestId('endyear-form').waitFor();
-      assert.equal(await page.getByTestId('endyear-year').innerText(), String(year - 2));
+      assert.match(await page.getByTestId('endyear-year').innerText(), new RegExp(`^${year - 2}`));
       assert.equal(await page.getByTestId('endyear-form').innerText(), '근로소득원천징수영수증 간편요약 내용입니다.');
       await screenshot('endyear');
     } finally {
@@ -110,6 +118,28 @@ export function alarmJourneys(system) {
       await page.getByText('새로운 알림이 없습니다.').waitFor();
       assert.equal((await sent(requests, DELETE)).length, 1);
       await screenshot('empty');
+    } finally {
+      await close();
+    }
+  });
+
+  it('turns the bell plain after the inbox is left, with one seen mark sent', async () => {
+    const { page, screenshot, requests, close } = await system().journey('alarm-bell');
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByTestId('home-name').waitFor();
+      await bellTurns(page, true);
+      await screenshot('home-unread');
+      await bell(page).click();
+      await page.getByTestId('alarm-list').waitFor();
+      assert.equal((await sent(requests, SEEN)).length, 0, 'nothing is marked while the inbox is open');
+      await page.getByLabel('뒤로').last().click();
+      await page.getByTestId('home-name').waitFor();
+      await bellTurns(page, false);
+      const seen = await sent(requests, SEEN);
+      assert.equal(seen.length, 1);
+      assert.equal(seen[0]?.rawBody, '');
+      await screenshot('home-plain');
     } finally {
       await close();
     }

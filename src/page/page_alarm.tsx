@@ -19,6 +19,7 @@ import { Snackbar } from '../component/snackbar';
 import { AlarmsController } from '../controller/alarms_controller';
 import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
+import { NewMarkController } from '../controller/newmark_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
@@ -100,12 +101,15 @@ export async function updatePushStatus(): Promise<void> {
   await directCall('POST', TalloraAPI.getUpdatePush(), { token });
 }
 
+/** Once the service knows that the inbox was seen, the home screen's bell is brought up to date. */
 async function leaveInbox(): Promise<void> {
   try {
     await updatePushStatus();
   } catch (error) {
     debugLog('updatePushStatus()', errorText(error));
+    return;
   }
+  NewMarkController.to.refresh().catch((error: unknown) => debugLog('NewMarkController.refresh()', errorText(error)));
 }
 
 /** The notifications the service sent the user, newest first under date headings. */

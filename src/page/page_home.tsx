@@ -67,6 +67,10 @@ function _openEndyear(): void {
   push('PageEndyear');
 }
 
+function _openAlarm(): void {
+  push('PageAlarm');
+}
+
 function _openNorvik(): void {
   openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
 }
@@ -74,8 +78,6 @@ function _openNorvik(): void {
 // The screens below are not part of the app yet; their entries are in place and do nothing until then.
 
 function _openProfile(): void {}
-
-function _openAlarm(): void {}
 
 function _openReport(): void {}
 

@@ -5,6 +5,7 @@ import { Snackbar } from '../../src/component/snackbar';
 import { AlarmsController } from '../../src/controller/alarms_controller';
 import { EndyearController } from '../../src/controller/endyear_controller';
 import { LoginController } from '../../src/controller/login_controller';
+import { NewMarkController } from '../../src/controller/newmark_controller';
 import { PayStubController } from '../../src/controller/paystub_controller';
 import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
@@ -22,6 +23,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const ENDYEAR = '/api/v1/paystub/view-endyear';
+const COUNT = '/api/v1/notification/noti-anyNotiCount';
 const DELETED = { title: '알림', message: '해당 데이터는 삭제되었습니다.', durationMs: 2000 };
 
 let service: FakeFetch;
@@ -34,6 +36,10 @@ beforeEach(() => {
   registerAll();
   token = tokenExpiringIn(600);
   Get.find(LoginController).loginInfo.token = token;
+  Get.find(LoginController).loginInfo.refreshToken = 'refresh-1';
+  // The inbox is opened from the home screen, which holds the unread mark.
+  Get.put(new NewMarkController());
+  service.on('GET', COUNT, ok(0));
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
 
@@ -265,12 +271,23 @@ describe('refresh and delete-all', () => {
 });
 
 describe('leaving the inbox', () => {
-  it('tells the service once that the inbox was seen', async () => {
+  it('tells the service once that the inbox was seen, then reloads the unread mark', async () => {
     const view = await open(ok([entryJson()]));
     expect(service.seen(SEEN)).toHaveLength(0);
     await view.unmount();
-    await waitFor(() => expect(service.seen(SEEN)).toHaveLength(1));
+    await waitFor(() => expect(NewMarkController.to.result.value.data?.data).toBe(0));
     const [request] = service.seen(SEEN);
+    expect(service.seen(SEEN)).toHaveLength(1);
     expect([request?.method, request?.headers.token, request?.body]).toEqual(['POST', token, '']);
+    expect(service.requests.at(-1)?.path).toBe(COUNT);
+  });
+
+  it('leaves the unread mark as it is when the service did not take the seen mark', async () => {
+    service.on('POST', SEEN, json({}, 500, 'Internal Server Error'));
+    const view = await open(ok([entryJson()]));
+    await view.unmount();
+    await waitFor(() => expect(service.seen(SEEN)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.seen(COUNT)).toHaveLength(0);
   });
 });
