@@ -189,6 +189,20 @@ describe('a pay statement entry', () => {
     expect(push).toHaveBeenCalledWith('PagePaystubDetail', { paystub: expect.objectContaining({ belym: '202410' }) });
   });
 
+  it('looks up one statement at a time, so a second tap cannot take over the first lookup', async () => {
+    let answer = (_reply: Response) => {};
+    service.on('GET', PAYSTUB, () => new Promise<Response>((resolve) => (answer = resolve)));
+    await open(ok([pay('202401', 'stamp-1'), pay('202306', 'stamp-2')]));
+    await fireEvent.press(entry(0));
+    await fireEvent.press(entry(1));
+    expect(screen.getByTestId('alarm-opening')).toBeOnTheScreen();
+    expect(icon(1)).toHaveProp('accessibilityLabel', '읽은 알림');
+    answer(ok([monthJson('202401', '20240125', { created: 'stamp-1' })]));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(service.seen(PAYSTUB).map((request) => request.query.belym)).not.toContain('202305~202306');
+    expect(Snackbar.queue.value).toEqual([]);
+  });
+
   it.each([
     ['another statement first', ok([monthJson('202401', '20240125', { created: 'stamp-0' })])],
     ['no statement', ok([])],
@@ -238,6 +252,17 @@ describe('refresh and delete-all', () => {
     await act(async () => pull());
     expect(await screen.findByText('새 목록')).toBeOnTheScreen();
     expect(screen.queryByText('첫 목록')).not.toBeOnTheScreen();
+  });
+
+  it('shows the footer indicator while a refresh waits for its load to start', async () => {
+    await open(ok([entryJson()]));
+    let refreshed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshed = AlarmsController.to.refresh();
+    });
+    expect(screen.getByTestId('alarm-footer-busy')).toBeOnTheScreen();
+    await act(() => refreshed);
+    expect(screen.queryByTestId('alarm-footer-busy')).not.toBeOnTheScreen();
   });
 
   it.each([
