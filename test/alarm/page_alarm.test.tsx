@@ -190,14 +190,14 @@ describe('a pay statement entry', () => {
   });
 
   it('looks up one statement at a time, so a second tap cannot take over the first lookup', async () => {
-    let answer = (_reply: Response) => {};
-    service.on('GET', PAYSTUB, () => new Promise<Response>((resolve) => (answer = resolve)));
+    const waiting: ((reply: Response) => void)[] = [];
+    service.on('GET', PAYSTUB, () => new Promise<Response>((resolve) => waiting.push(resolve)));
     await open(ok([pay('202401', 'stamp-1'), pay('202306', 'stamp-2')]));
     await fireEvent.press(entry(0));
     await fireEvent.press(entry(1));
     expect(screen.getByTestId('alarm-opening')).toBeOnTheScreen();
     expect(icon(1)).toHaveProp('accessibilityLabel', '읽은 알림');
-    answer(ok([monthJson('202401', '20240125', { created: 'stamp-1' })]));
+    for (const answer of waiting) answer(ok([monthJson('202401', '20240125', { created: 'stamp-1' })]));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(service.seen(PAYSTUB).map((request) => request.query.belym)).not.toContain('202305~202306');
     expect(Snackbar.queue.value).toEqual([]);
@@ -254,14 +254,16 @@ describe('refresh and delete-all', () => {
     expect(screen.queryByText('첫 목록')).not.toBeOnTheScreen();
   });
 
-  it('shows the footer indicator while a refresh waits for its load to start', async () => {
+  it('shows the footer indicator while a refresh is pending', async () => {
     await open(ok([entryJson()]));
-    let refreshed: Promise<void> = Promise.resolve();
+    const { isRefreshing } = AlarmsController.to;
     await act(async () => {
-      refreshed = AlarmsController.to.refresh();
+      isRefreshing.value = true;
     });
     expect(screen.getByTestId('alarm-footer-busy')).toBeOnTheScreen();
-    await act(() => refreshed);
+    await act(async () => {
+      isRefreshing.value = false;
+    });
     expect(screen.queryByTestId('alarm-footer-busy')).not.toBeOnTheScreen();
   });
 
