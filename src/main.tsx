@@ -6,16 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { InitBinding } from './init_binding';
-import { navigationRef, syncWithNavigation } from './kit/navigation';
+import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { lazyScreen } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
+import { needsSignIn } from './page/route_paths';
 import type { RootStackParamList } from './page/routes';
+import { appLinking, focusScreenTitle } from './platform/history';
+import { LoginController } from './controller/login_controller';
+import { Get } from './kit/registry';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { startPushService } from './platform/push';
+import { setBackgroundMessageHandler, startPushService } from './platform/push';
+import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
 
@@ -38,6 +43,22 @@ function ensureRegistrations(): void {
   InitBinding.dependencies();
 }
 
+const linking = appLinking();
+
+/**
+ * After every move: the registry and dialogs follow the stack, and where the browser's history can bring
+ * back screens of a user who has since logged out, they give way to the login screen.
+ */
+function onNavigation(): void {
+  syncWithNavigation();
+  if (!linking) return;
+  if (Get.find(LoginController).getToken() === '' && needsSignIn(navigationRef.getRootState())) {
+    replaceAll('/login');
+    return;
+  }
+  focusScreenTitle();
+}
+
 // Each screen draws its own bar, so the stack's header stays hidden.
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } };
 
@@ -55,8 +76,9 @@ export function MyApp() {
             ref={navigationRef}
             theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
             documentTitle={{ formatter: () => 'Solvane' }}
+            linking={linking}
             onReady={syncWithNavigation}
-            onStateChange={syncWithNavigation}
+            onStateChange={onNavigation}
           >
             <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
               <Stack.Screen name="/start" component={PageStart} />
@@ -78,10 +100,26 @@ export function MyApp() {
 }
 
 const started = new Observable(false);
+let backgroundHandlerSet = false;
+
+/**
+ * Gives the push service the handler of messages that arrive in the background. It must be set before
+ * the root component, because a message may start the app's JS without any screen; the natively
+ * configured default app allows it before start-up. Without one it is tried again once Firebase is up.
+ */
+export function registerBackgroundHandler(): void {
+  if (backgroundHandlerSet) return;
+  try {
+    setBackgroundMessageHandler(backgroundMessageHandler);
+    backgroundHandlerSet = true;
+  } catch (error) {
+    debugLog('background message handler not set yet', errorText(error));
+  }
+}
 
 /**
  * The start-up sequence: the push service first (start-up goes on without it, so the app still
- * shows statements), then the orientation lock, then the UI.
+ * shows statements), its background handler, then the orientation lock, then the UI.
  */
 export async function main(): Promise<void> {
   try {
@@ -89,6 +127,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     debugLog('push service could not start', errorText(error));
   }
+  registerBackgroundHandler();
   lockPortrait();
   started.value = true;
 }

@@ -53,7 +53,7 @@ function roleChangeTarget(db, caller, email) {
 }
 
 export async function profileRoutes(app, { ctx }) {
-  const { db, authenticate } = ctx;
+  const { db, authenticate, sessions } = ctx;
 
   /**
    * "psa" names the photo only when the app holds another version than the
@@ -87,7 +87,11 @@ export async function profileRoutes(app, { ctx }) {
     return ok(listCompanyUsers(db, request.user.company_id, name).map((user) => userInfoJson(user)));
   });
 
-  /** Making someone "Super" hands the caller's own "Super" over: the caller becomes "Admin". */
+  /**
+   * Making someone "Super" hands the caller's own "Super" over: the caller
+   * becomes "Admin", and every session of the caller ends, since the app signs
+   * out after a hand-over and tokens carrying the old standing must not outlive it.
+   */
   app.patch('/change-privilige', { onRequest: authenticate }, async (request) => {
     requireRole(request.user, ['Super']);
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
@@ -95,7 +99,9 @@ export async function profileRoutes(app, { ctx }) {
     const target = roleChangeTarget(db, request.user, email);
     db.transaction(() => {
       updateUser(db, target.id, { role });
-      if (role === 'Super') updateUser(db, request.user.id, { role: 'Admin' });
+      if (role !== 'Super') return;
+      updateUser(db, request.user.id, { role: 'Admin' });
+      sessions.endAllOf(request.user.id);
     })();
     return ok({ email: target.email, role });
   });
