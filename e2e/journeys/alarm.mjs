@@ -13,11 +13,11 @@ const todayDotted = () => {
   return `${now.getFullYear()}.${pad(now.getMonth() + 1)}.${pad(now.getDate())}`;
 };
 
-const bell = (page) => page.getByRole('button', { name: '알림', exact: true });
+const bell = (page) => page.getByTestId('home-bell');
 
 /** Waits until the bell shows its "on" picture, or its plain one. */
 async function bellTurns(page, on) {
-  const picture = page.getByTestId('home-icon-알림').locator('img[src*="tbAlarmOn"]');
+  const picture = page.getByTestId('home-bell-picture').locator('img[src*="tbAlarmOn"]');
   await picture.waitFor({ state: on ? 'attached' : 'detached' });
 }
 
@@ -40,7 +40,7 @@ export function alarmJourneys(system) {
       const [load] = await sent(requests, INBOX);
       assert.deepEqual(load?.query, { sliceFrom: '0', sliceTo: '100' });
       assert.equal(await page.getByTestId('alarm-heading-0').innerText(), `오늘 ${todayDotted()}`);
-      assert.equal(await page.getByLabel('읽지 않은 알림').count(), 4);
+      assert.equal(await page.getByLabel('읽지 않은 알림', { exact: true }).count(), 4);
       assert.ok((await page.locator('[data-testid^="alarm-heading-"]').count()) > 2, 'earlier days have headings');
       assert.equal(await page.getByRole('heading', { name: '알림' }).count(), 1);
       await screenshot('inbox');
@@ -60,8 +60,8 @@ export function alarmJourneys(system) {
       await screenshot('detail');
       await page.getByLabel('뒤로').last().click();
       await page.getByTestId('alarm-list').waitFor();
-      assert.equal(await entry.getByLabel('읽은 알림').count(), 1);
-      assert.equal(await page.getByLabel('읽지 않은 알림').count(), 3);
+      assert.equal(await entry.getByLabel('읽은 알림', { exact: true }).count(), 1);
+      assert.equal(await page.getByLabel('읽지 않은 알림', { exact: true }).count(), 3);
       await screenshot('back');
     } finally {
       await close();

@@ -100,7 +100,7 @@ describe('the three states of the body', () => {
 
   it('titles the screen "알림" as a heading', async () => {
     await open(ok([]));
-    expect(screen.getByRole('header', { name: '알림' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '알림' })).toBeOnTheScreen();
   });
 });
 
