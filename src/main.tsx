@@ -33,6 +33,8 @@ const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').t
 const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
 const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
 const PageAlarm = lazyScreen(() => import('./page/page_alarm').then((m) => m.PageAlarm));
+const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
+const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
 
 let registered = false;
 
@@ -89,6 +91,8 @@ export function MyApp() {
               <Stack.Screen name="PDFScreen" component={PDFScreen} />
               <Stack.Screen name="PageEndyear" component={PageEndyear} />
               <Stack.Screen name="PageAlarm" component={PageAlarm} />
+              <Stack.Screen name="PageProfile" component={PageProfile} />
+              <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

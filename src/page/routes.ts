@@ -10,4 +10,7 @@ export type RootStackParamList = {
   PDFScreen: { title: string; path: string; password: string };
   PageEndyear: undefined;
   PageAlarm: undefined;
+  PageProfile: undefined;
+  /** The picked image to crop. */
+  CropImageDialog: { path: string };
 };
