@@ -3,8 +3,10 @@ import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
+import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
+import { profileJourneys } from './journeys/profile.mjs';
 import { webJourneys } from './journeys/web.mjs';
 
 let system;
@@ -21,5 +23,7 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+  homeJourneys(current);
+  profileJourneys(current);
   webJourneys(current);
 });

@@ -1,10 +1,11 @@
 // Brings up the reference service (fresh database, test switches on), the web export pointed at it,
 // and headless chromium; each journey gets a fresh browser context.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { assertAccessible } from './axe.mjs';
@@ -36,25 +37,78 @@ async function waitForService(url) {
   throw new Error(`The service did not come up at ${url}`);
 }
 
+/** What the harness has started so far, stopped newest first. */
+function createStopList() {
+  const steps = [];
+  return {
+    add: (step) => steps.unshift(step),
+    async stopAll() {
+      for (const step of steps.splice(0)) {
+        try {
+          await step();
+        } catch {
+          // stop the rest all the same
+        }
+      }
+    },
+  };
+}
+
+function closeServer(server) {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+function stopService(service) {
+  if (service.exitCode !== null || service.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    service.once('exit', () => resolve());
+    service.kill('SIGTERM');
+  });
+}
+
+/** Starts everything; when any part fails to start, what did start is stopped before the failure is passed on. */
 export async function startSystem() {
+  const started = createStopList();
+  try {
+    return await startParts(started);
+  } catch (error) {
+    await started.stopAll();
+    throw error;
+  }
+}
+
+async function startParts(started) {
   const work = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
+  started.add(() => rmSync(work, { recursive: true, force: true }));
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const dbPath = join(work, 'e2e.db');
   const service = spawn(process.execPath, ['server/src/main.js'], {
     env: {
       ...process.env,
       PORT: String(servicePort),
       HOST: '127.0.0.1',
-      DB_PATH: join(work, 'e2e.db'),
+      DB_PATH: dbPath,
       TEST_HOOKS: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  started.add(() => stopService(service));
   const webDir = join(work, 'web');
-  await Promise.all([waitForService(serviceUrl), exportWeb(webDir, serviceUrl, { quiet: true })]);
+  const building = new AbortController();
+  started.add(() => building.abort());
+  await Promise.all([
+    waitForService(serviceUrl),
+    exportWeb(webDir, serviceUrl, { quiet: true, signal: building.signal }),
+  ]);
   const webServer = await serveStatic(webDir, 0);
+  started.add(() => closeServer(webServer));
   const appUrl = `http://127.0.0.1:${webServer.address().port}`;
   const browser = await launchChromium();
+  started.add(() => browser.close());
 
   return {
     appUrl,
@@ -92,11 +146,13 @@ export async function startSystem() {
         close: () => context.close(),
       };
     },
-    async stop() {
-      await browser.close();
-      webServer.close();
-      service.kill('SIGTERM');
+    /** Issues a new pay statement to `email` with the service's own command, as the payroll office would. */
+    async sendPaystub(email) {
+      await promisify(execFile)(process.execPath, ['server/src/main.js', 'send-paystub', email], {
+        env: { ...process.env, DB_PATH: dbPath },
+      });
     },
+    stop: () => started.stopAll(),
   };
 }
 
