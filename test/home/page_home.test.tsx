@@ -124,6 +124,14 @@ describe('the header bar', () => {
     expect(screen.getByLabelText('알림')).toBeOnTheScreen();
     expect(screen.getByLabelText('설정')).toBeOnTheScreen();
   });
+
+  it('opens the settings from the settings icon, and log-out lives there rather than here', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open();
+    await fireEvent.press(screen.getByLabelText('설정'));
+    expect(push).toHaveBeenCalledWith('PageSetting');
+    expect(screen.queryByText('로그아웃')).not.toBeOnTheScreen();
+  });
 });
 
 describe('the greeting', () => {
