@@ -3,6 +3,7 @@ import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
 import { accountJourneys } from './journeys/account.mjs';
+import { alarmJourneys } from './journeys/alarm.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
@@ -28,4 +29,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   homeJourneys(current);
   profileJourneys(current);
   webJourneys(current);
+  alarmJourneys(current);
 });

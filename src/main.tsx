@@ -39,6 +39,7 @@ const PageResetPassword = lazyScreen(() => import('./page/page_resetpassword').t
 const PageSetting = lazyScreen(() => import('./page/page_setting').then((m) => m.PageSetting));
 const PageDelAccount1 = lazyScreen(() => import('./page/page_delaccount1').then((m) => m.PageDelAccount1));
 const PageDelAccount2 = lazyScreen(() => import('./page/page_delaccount2').then((m) => m.PageDelAccount2));
+const PageAlarm = lazyScreen(() => import('./page/page_alarm').then((m) => m.PageAlarm));
 const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
 const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
 
@@ -103,6 +104,7 @@ export function MyApp() {
               <Stack.Screen name="PageSetting" component={PageSetting} />
               <Stack.Screen name="PageDelAccount1" component={PageDelAccount1} />
               <Stack.Screen name="PageDelAccount2" component={PageDelAccount2} />
+              <Stack.Screen name="PageAlarm" component={PageAlarm} />
               <Stack.Screen name="PageProfile" component={PageProfile} />
               <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
             </Stack.Navigator>

@@ -77,6 +77,10 @@ function _openSetting(): void {
   push('PageSetting');
 }
 
+function _openAlarm(): void {
+  push('PageAlarm');
+}
+
 function _openNorvik(): void {
   openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
 }
@@ -96,8 +100,6 @@ async function _changePhoto(): Promise<void> {
 }
 
 // The screens below are not part of the app yet; their entries are in place and do nothing until then.
-
-function _openAlarm(): void {}
 
 function _openReport(): void {}
 

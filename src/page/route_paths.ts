@@ -34,6 +34,7 @@ export const RoutePaths: Record<Screen, RoutePath> = {
   PageSetting: { segment: 'setting', rebuild: true, signedIn: true },
   PageDelAccount1: { segment: 'withdrawal', rebuild: false, signedIn: true },
   PageDelAccount2: { segment: 'withdrawal-password', rebuild: false, signedIn: true },
+  PageAlarm: { segment: 'alarm', rebuild: true, signedIn: true },
   PageProfile: { segment: 'idcard', rebuild: true, signedIn: true },
   // A picked image lives only in memory: a reload falls back to the screen below.
   CropImageDialog: { segment: 'crop', rebuild: false, signedIn: true },

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   PageSetting: undefined;
   PageDelAccount1: undefined;
   PageDelAccount2: undefined;
+  PageAlarm: undefined;
   PageProfile: undefined;
   /** The picked image to crop. */
   CropImageDialog: { path: string };

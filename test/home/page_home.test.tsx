@@ -64,6 +64,13 @@ const bellSource = () => screen.getByTestId('home-bell-picture').props.source as
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('the bell', () => {
+  it('opens the inbox', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open();
+    await fireEvent.press(screen.getByLabelText('알림'));
+    expect(push).toHaveBeenCalledWith('PageAlarm');
+  });
+
   it.each([
     ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0), '알림'],
     ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1), '알림, 읽지 않은 알림 있음'],
