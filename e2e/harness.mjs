@@ -127,6 +127,8 @@ async function startParts(started) {
         /** Records the page as drawn now and checks it with axe: every state a journey shows is checked. */
         async screenshot(label) {
           shot += 1;
+          // Text is drawn in the browser's own font until the app's has loaded; the record shows the app's.
+          await page.evaluate(() => document.fonts.ready);
           await page.screenshot({ path: join(folder, `${String(shot).padStart(2, '0')}-${label}.png`) });
           await assertAccessible(page, `${name}/${label}`);
         },
