@@ -35,23 +35,23 @@ const STEPS = [
 ];
 const STEP = Object.fromEntries(STEPS.map((step) => [step.id, step]));
 
-/** Each journey starts on a cold login screen with the fields filled; `tap` is each step's tap, keyed by step. */
+/** Each journey starts on a cold login screen with the fields filled, then taps its way through its steps. */
 const JOURNEYS = [
   {
     name: 'statement',
     steps: [
-      ['login', (page) => page.getByTestId('action-로그인')],
-      ['month', (page) => page.getByText('급여명세서보기')],
-      ['detail', (page) => page.getByTestId('paystub-detail-card')],
-      ['pdf', (page) => page.getByTestId('paystub-pdf')],
+      { id: 'login', tap: (page) => page.getByTestId('action-로그인') },
+      { id: 'month', tap: (page) => page.getByText('급여명세서보기') },
+      { id: 'detail', tap: (page) => page.getByTestId('paystub-detail-card') },
+      { id: 'pdf', tap: (page) => page.getByTestId('paystub-pdf') },
     ],
   },
   {
     name: 'year-end',
     steps: [
-      // Its log-in is the statement journey's again: walked, not counted twice.
-      [null, (page) => page.getByTestId('action-로그인'), STEP.login],
-      ['endyear', (page) => page.getByText('연말정산내역')],
+      // The statement journey's log-in again: walked, not counted twice.
+      { id: 'login', tap: (page) => page.getByTestId('action-로그인'), counted: false },
+      { id: 'endyear', tap: (page) => page.getByText('연말정산내역') },
     ],
   },
 ];
@@ -158,10 +158,10 @@ async function walkJourney(system, journey) {
     await page.getByPlaceholder('비밀번호를 입력해 주세요').fill(PASSWORD);
     await quiet();
     let seen = (await log()).length;
-    for (const [id, tapTarget, unnamed] of journey.steps) {
-      const step = STEP[id] ?? unnamed;
+    for (const { id, tap, counted = true } of journey.steps) {
+      const step = STEP[id];
       await page.evaluate((target) => window.__benchArm(target), step.shown);
-      await tapTarget(page).click();
+      await tap(page).click();
       try {
         await page.waitForFunction(() => window.__benchShown !== undefined, null, {
           timeout: STEP_TIMEOUT_MS,
@@ -173,7 +173,7 @@ async function walkJourney(system, journey) {
       const ms = await page.evaluate(() => window.__benchShown - window.__benchTap);
       await quiet();
       const entries = await log();
-      if (id) result[id] = { ms, requests: countRequests(entries.slice(seen)) };
+      if (counted) result[id] = { ms, requests: countRequests(entries.slice(seen)) };
       seen = entries.length;
     }
     return result;
