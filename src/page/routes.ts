@@ -9,4 +9,7 @@ export type RootStackParamList = {
   PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
   PDFScreen: { title: string; path: string; password: string };
   PageEndyear: undefined;
+  PageProfile: undefined;
+  /** The picked image to crop. */
+  CropImageDialog: { path: string };
 };
