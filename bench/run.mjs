@@ -2,8 +2,9 @@
 // gzipped JavaScript that index.html loads before the first screen and the time from navigation to the first
 // screen in headless chromium, with the ratios app/baseline, and beside them the size of the app's two phone
 // bundles (Hermes bytecode, as a release build ships them). Then the service section (bench/service.mjs):
-// statement downloads/s and the latency of a statement list request while they run. It measures and prints;
-// it asserts nothing.
+// statement downloads/s and the latency of a statement list request while they run. Then the interactions
+// section (bench/interactions.mjs): tap-to-content times along the app's journeys and the requests the service
+// received in each step, beside the previous run's. It measures and prints; it asserts nothing.
 //
 //   npm run bench                          every section, 7 timed runs per side and per journey
 //   BENCH_RUNS=15 npm run bench            more runs
