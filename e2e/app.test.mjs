@@ -2,6 +2,8 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
+import { accountJourneys } from './journeys/account.mjs';
+import { alarmJourneys } from './journeys/alarm.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
@@ -23,7 +25,9 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+  accountJourneys(current);
   homeJourneys(current);
   profileJourneys(current);
   webJourneys(current);
+  alarmJourneys(current);
 });
