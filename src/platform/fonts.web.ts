@@ -43,16 +43,20 @@ const whenIdle = (work: () => void): void => {
 let started = false;
 
 /**
- * The regular weight is registered as soon as its ranges arrive and the other weights in idle time; text
- * is drawn in the browser's font until its face has loaded ("swap"), so nothing waits for the fonts.
+ * The regular weight is registered in the first idle time and the other weights in the next; text is
+ * drawn in the browser's font until its face has loaded ("swap"), so nothing waits for the fonts.
  */
 function startFonts(): void {
   if (started) return;
   started = true;
   fetchSliceRanges()
     .then((slices) => {
-      registerWeight(slices, FIRST_WEIGHT);
-      whenIdle(() => LATER_WEIGHTS.forEach((weight) => registerWeight(slices, weight)));
+      // Registering a weight's faces takes the main thread for a while: it waits for idle time, so
+      // that the first screen is drawn first.
+      whenIdle(() => {
+        registerWeight(slices, FIRST_WEIGHT);
+        whenIdle(() => LATER_WEIGHTS.forEach((weight) => registerWeight(slices, weight)));
+      });
     })
     .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
 }
