@@ -15,8 +15,11 @@
  *   refund (final total "-125000"), one with a null representative.
  * - Notifications of the types "급여", "연말정산" and "공지", read and unread, of
  *   several days including today; every pay notification names a real statement.
- * - Users of every role, some without department or grade, an account whose
- *   e-mail is not confirmed yet, and a second company for the access checks.
+ * - Users of every role, some without department or grade, one without a name,
+ *   an account whose e-mail is not confirmed yet, and a second company for the
+ *   access checks.
+ * - Pay statement sends received by all, some and none of their recipients, and
+ *   two sends of one pay date (today's salary and its correction).
  */
 
 import { clearData } from './database.js';
@@ -60,6 +63,11 @@ const DEMO_PEOPLE = [
   {
     email: 'kim@demo.test', name: '김인턴', role: 'User', department: null, grade: null,
     pdfpw: '000815', profile: { base: 2100000 },
+  },
+  // Registered before the name was filled in: the delivery report and the user list show a blank name.
+  {
+    email: 'new@demo.test', name: '', role: 'User', department: '개발팀', grade: '사원',
+    pdfpw: '010101', profile: { base: 2000000 },
   },
 ];
 
@@ -227,7 +235,7 @@ function seedCompanySalaries(db, company, people, now, today) {
       ...others.map((person) => issue(person, { ...person.profile, overtimeHours: OVERTIME_PATTERN[monthsBack] })),
     ];
     const statuses = {
-      0: { 'user@demo.test': 'N', 'kim@demo.test': 'N' },
+      0: { 'user@demo.test': 'N', 'kim@demo.test': 'N', 'new@demo.test': 'N' },
       1: { 'kim@demo.test': 'N' },
     }[monthsBack];
     sendPay(db, company, issued, { at, statuses });
