@@ -27,6 +27,8 @@ const PagePaystub = lazyScreen(() => import('./page/page_paystub').then((m) => m
 const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').then((m) => m.PagePaystubDetail));
 const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
 const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
+const PageChangeRights = lazyScreen(() => import('./page/page_changerights').then((m) => m.PageChangeRights));
+const PagePaystubReport = lazyScreen(() => import('./page/page_paystubreport').then((m) => m.PagePaystubReport));
 
 let registered = false;
 
@@ -65,6 +67,8 @@ export function MyApp() {
               <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
               <Stack.Screen name="PDFScreen" component={PDFScreen} />
               <Stack.Screen name="PageEndyear" component={PageEndyear} />
+              <Stack.Screen name="PageChangeRights" component={PageChangeRights} />
+              <Stack.Screen name="PagePaystubReport" component={PagePaystubReport} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

@@ -9,4 +9,6 @@ export type RootStackParamList = {
   PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
   PDFScreen: { title: string; path: string; password: string };
   PageEndyear: undefined;
+  PageChangeRights: undefined;
+  PagePaystubReport: undefined;
 };
