@@ -1,57 +1,278 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../component/app_text';
+import { ProfilePhoto } from '../component/profile_photo';
 import { LoginController } from '../controller/login_controller';
+import { NewMarkController } from '../controller/newmark_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
+import { BuildSettings } from '../globals/build_settings';
 import { Colors } from '../globals/colors';
+import { debugLog, errorText } from '../globals/debug_log';
+import { type ImageKey, imageSize, imageSource } from '../globals/images';
+import { ImageCache } from '../kit/image_cache';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
+import { usePut } from '../kit/use_put';
+import { NewMarkResult } from '../model/newmark';
+import type { UserInfo } from '../model/userinfo';
+import { onAppResumed } from '../platform/app_lifecycle';
 import { FontFamily } from '../platform/fonts';
+import { openUrl } from '../platform/url_launcher';
 
-function Entry({ label, onPress }: { label: string; onPress: () => void }) {
+const BELL_ON = 'lib/_images/home/tbAlarmOn.png';
+const BELL = 'lib/_images/home/tbAlarm.png';
+const PHOTO_FRAME = { width: 96, height: 128 };
+
+/** Reloads the profile and, once it is in, reads the photo file again past the image cache. */
+function _loadUserInfo(): void {
+  const profile = UserInfoController.to;
+  void profile.loadUserInfo().then(() => {
+    ImageCache.clear();
+    return profile.loadImage();
+  });
+}
+
+/** The unread mark first, then the profile. */
+async function refreshPage(): Promise<void> {
+  try {
+    await NewMarkController.to.refresh();
+  } catch (error) {
+    // No sign-in to ask with: the profile would not load either.
+    debugLog('refreshPage', errorText(error));
+    return;
+  }
+  _loadUserInfo();
+}
+
+function didResume(): void {
+  debugLog('page_profile resumed');
+  void refreshPage();
+}
+
+/** Runs once when the screen is first shown; answers what undoes it when the screen goes. */
+function _setUp(): () => void {
+  const stopObserving = onAppResumed(didResume);
+  void refreshPage();
+  return stopObserving;
+}
+
+function _openPaystub(): void {
+  push('PagePaystub');
+}
+
+function _openEndyear(): void {
+  push('PageEndyear');
+}
+
+function _openNorvik(): void {
+  openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
+}
+
+// The screens below are not part of the app yet; their entries are in place and do nothing until then.
+
+function _openProfile(): void {}
+
+function _openAlarm(): void {}
+
+function _openReport(): void {}
+
+function _openSetting(): void {}
+
+function _changePhoto(): void {}
+
+function _logout(): void {
+  void Get.find(LoginController).logoutUser();
+}
+
+function IconButton({ image, label, onPress }: { image: ImageKey; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.entry}>
-      <AppText style={styles.entryText}>{label}</AppText>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
+      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-icon-${label}`} />
     </Pressable>
   );
 }
 
-/** A plain home: the greeting, the ways into the statements, and log-out. */
+function roleBadge(role: string): string | null {
+  if (role === 'User') return null;
+  return role === 'Super' ? '슈퍼관리자' : '관리자';
+}
+
+function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) {
+  const badge = roleBadge(info.role);
+  const isUserMode = UserInfoController.to.IsUserMode();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.badgeSlot}>
+        {badge ? (
+          <View style={styles.badge} testID="home-badge">
+            <AppText style={styles.badgeText}>{badge}</AppText>
+          </View>
+        ) : null}
+      </View>
+      {isUserMode ? null : (
+        <IconButton image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
+      )}
+      <IconButton image={hasUnread ? BELL_ON : BELL} label="알림" onPress={_openAlarm} />
+      <IconButton image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
+    </View>
+  );
+}
+
+function Greeting({ info }: { info: UserInfo }) {
+  return (
+    <View style={styles.greeting}>
+      <AppText style={styles.name} testID="home-name">
+        {`${info.name}님,`}
+      </AppText>
+      <AppText style={styles.wish}>좋은 하루 보내세요 :)</AppText>
+      <AppText style={styles.company} testID="home-company">
+        {info.company ?? ''}
+      </AppText>
+      <AppText style={styles.position} testID="home-position">
+        {`${info.department ?? '부서'} / ${info.grade ?? '직급'}`}
+      </AppText>
+    </View>
+  );
+}
+
+function PhotoFrame() {
+  return (
+    <View style={styles.photoSlot}>
+      <View style={styles.photoFrame}>
+        <ProfilePhoto {...PHOTO_FRAME} />
+      </View>
+      <Pressable
+        onPress={_changePhoto}
+        accessibilityRole="button"
+        accessibilityLabel="프로필 사진 변경"
+        style={styles.changePhoto}
+      >
+        <Image
+          source={imageSource('lib/_images/profile/modifyProfile.png')}
+          style={imageSize('lib/_images/profile/modifyProfile.png')}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+interface CardProps {
+  label: string;
+  title: string;
+  image: ImageKey;
+  onPress: () => void;
+  half?: boolean;
+}
+
+function Card({ label, title, image, onPress, half }: CardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`home-card-${label}`}
+      style={[styles.card, half ? styles.halfCard : styles.wideCard]}
+    >
+      <View style={half ? null : styles.cardTexts}>
+        <AppText style={styles.cardLabel}>{label}</AppText>
+        <AppText style={styles.cardTitle}>{title}</AppText>
+      </View>
+      <Image
+        source={imageSource(image)}
+        style={[imageSize(image), half ? styles.halfPicture : null]}
+        testID={`home-card-picture-${label}`}
+      />
+    </Pressable>
+  );
+}
+
+/** The landing screen of a signed-in user: who they are, the unread mark, and the way to every feature. */
 export function PageHome() {
+  const newMark = usePut(() => new NewMarkController(new NewMarkResult()));
   const profile = UserInfoController.to;
   const result = useObservable(profile.userInfoResult);
+  const mark = useObservable(newMark.result);
+  useObservable(profile.displayType);
+  const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    void profile.loadUserInfo();
-  }, [profile]);
+  useEffect(_setUp, []);
 
+  const info = result.data;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      <AppText style={styles.greeting} testID="home-greeting">
-        {result.data ? `${result.data.name}님, 안녕하세요` : ' '}
-      </AppText>
-      {result.data?.company ? <AppText style={styles.company}>{result.data.company}</AppText> : null}
-      <Entry label="급여명세서보기" onPress={() => push('PagePaystub')} />
-      <Entry label="연말정산내역" onPress={() => push('PageEndyear')} />
-      <Entry label="로그아웃" onPress={() => void Get.find(LoginController).logoutUser()} />
+    <ScrollView style={styles.page} contentContainerStyle={[styles.body, { paddingTop: insets.top }]}>
+      {info ? (
+        <>
+          <HeaderBar info={info} hasUnread={mark.hasUnread()} />
+          <View style={styles.header}>
+            <Greeting info={info} />
+            <PhotoFrame />
+          </View>
+          <Card label="급여" title="급여명세서보기" image="lib/_images/home/btnSalary.png" onPress={_openPaystub} />
+          <View style={styles.row}>
+            <Card
+              label="연말정산"
+              title="연말정산내역"
+              image="lib/_images/home/btnYearend.png"
+              onPress={_openEndyear}
+              half
+            />
+            <Card
+              label="환급세액"
+              title="Norvik 3.3"
+              image="lib/_images/home/btnNorvik.png"
+              onPress={_openNorvik}
+              half
+            />
+          </View>
+          <Card label="내명함QR" title="사원증보기" image="lib/_images/home/btnIdcard.png" onPress={_openProfile} />
+          <Pressable onPress={_logout} accessibilityRole="button" style={styles.logout}>
+            <AppText style={styles.logoutText}>로그아웃</AppText>
+          </Pressable>
+        </>
+      ) : null}
     </ScrollView>
   );
 }
 
+const MARGIN = 20;
+const GAP = 12;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { padding: 32, paddingTop: 72 },
-  greeting: { fontSize: 24, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
-  company: { fontSize: 15, color: Colors.text, marginTop: 6 },
-  entry: {
-    marginTop: 20,
-    height: 56,
-    borderRadius: 12,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+  page: { flex: 1, backgroundColor: Colors.page },
+  body: { paddingHorizontal: MARGIN, paddingBottom: 32 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  badgeSlot: { flex: 1, flexDirection: 'row' },
+  badge: { borderRadius: 12, backgroundColor: Colors.accent, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: Colors.white, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
+  icon: { marginLeft: 14 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, marginBottom: 24 },
+  greeting: { flex: 1, paddingRight: 12 },
+  name: { fontSize: 24, lineHeight: 34, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  wish: { fontSize: 18, lineHeight: 28, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  company: { marginTop: 20, fontSize: 15, color: Colors.text, minHeight: 22 },
+  position: { marginTop: 2, fontSize: 15, color: Colors.text },
+  photoSlot: { paddingLeft: 12, paddingBottom: 12 },
+  photoFrame: {
+    ...PHOTO_FRAME,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: '#E6E8EB',
   },
-  entryText: { color: '#FFFFFF', fontSize: 18, fontFamily: FontFamily.NotoSans_Medium },
+  changePhoto: { position: 'absolute', left: 0, bottom: 0 },
+  row: { flexDirection: 'row', gap: GAP },
+  card: { backgroundColor: Colors.white, borderRadius: 18, padding: 20, marginBottom: GAP },
+  wideCard: { flexDirection: 'row', alignItems: 'center' },
+  // Two share a row: each is half of the width left between the side margins and the gap.
+  halfCard: { flex: 1, flexBasis: 0, minHeight: 150 },
+  cardTexts: { flex: 1 },
+  cardLabel: { fontSize: 13, color: Colors.caption },
+  cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
+  logout: { alignSelf: 'center', marginTop: 12, padding: 8 },
+  logoutText: { fontSize: 14, color: Colors.muted, textDecorationLine: 'underline' },
 });

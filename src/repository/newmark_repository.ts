@@ -1,9 +1,16 @@
 import { Get } from '../kit/registry';
+import { NewMarkResult } from '../model/newmark';
 import { CheckToken } from './checktoken';
+import { Endpoints } from './endpoints';
+import type { Outcome } from './outcome';
 
 /** The count of unread notifications. */
 export class NewMarkRepository extends CheckToken {
   static get to(): NewMarkRepository {
     return Get.find(NewMarkRepository);
+  }
+
+  loadNewMark(token: string): Promise<Outcome<NewMarkResult>> {
+    return this.callWithToken(Endpoints.newMark, token, { query: { status: 'N' } }, NewMarkResult.fromEnvelope);
   }
 }

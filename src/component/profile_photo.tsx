@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { UserInfoController } from '../controller/userinfo_controller';
+import { Colors } from '../globals/colors';
+import { imageSource } from '../globals/images';
+import { debugLog, errorText } from '../globals/debug_log';
+import { ImageCache } from '../kit/image_cache';
+import { useObservable } from '../kit/use_observable';
+import { files } from '../platform/files';
+
+const PLACEHOLDER = 'lib/_images/profile/blankProfile.png';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so a large photo does not overflow the argument list.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** A PNG or JPEG as an address the image view can draw, from memory on every platform. */
+export function imageUri(bytes: Uint8Array): string {
+  const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+  return `data:image/${isJpeg ? 'jpeg' : 'png'};base64,${bytesToBase64(bytes)}`;
+}
+
+/** The file's contents as an image address, read again whenever the image cache is cleared. */
+function useFileUri(path: string): string | null {
+  const generation = useObservable(ImageCache.generation);
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    const read = async () => {
+      if (!path || !(await files.exists(path))) return null;
+      return imageUri(await files.readBytes(path));
+    };
+    read().then(
+      (next) => current && setUri(next),
+      (error: unknown) => {
+        debugLog('profile photo', errorText(error));
+        if (current) setUri(null);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [path, generation]);
+  return uri;
+}
+
+interface Props {
+  width: number;
+  height: number;
+}
+
+/**
+ * The profile photo by the one rule every screen follows: a spinner while a cropped photo is being
+ * prepared, else the cropped photo, else the cached file, else the placeholder.
+ */
+export function ProfilePhoto({ width, height }: Props) {
+  const profile = UserInfoController.to;
+  const loading = useObservable(profile.isImageLoading);
+  const bytes = useObservable(profile.imageBytes);
+  const fileUri = useFileUri(useObservable(profile.imageFile));
+  const croppedUri = useMemo(() => (bytes.length > 0 ? imageUri(bytes) : null), [bytes]);
+  const frame = { width, height };
+  if (loading) {
+    return (
+      <View style={[styles.center, frame]} testID="profile-photo-loading">
+        <ActivityIndicator color={Colors.accent} />
+      </View>
+    );
+  }
+  const uri = croppedUri ?? fileUri;
+  const kind = croppedUri ? 'cropped' : fileUri ? 'file' : 'placeholder';
+  return (
+    <Image
+      source={uri ? { uri } : imageSource(PLACEHOLDER)}
+      style={frame}
+      resizeMode="cover"
+      testID={`profile-photo-${kind}`}
+      accessibilityIgnoresInvertColors
+      accessible
+      accessibilityLabel="프로필 사진"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Snackbar } from '../../src/component/snackbar';
+import { LoginController } from '../../src/controller/login_controller';
+import { NewMarkController } from '../../src/controller/newmark_controller';
+import { BuildSettings } from '../../src/globals/build_settings';
+import { imageSource } from '../../src/globals/images';
+import * as navigation from '../../src/kit/navigation';
+import { Get } from '../../src/kit/registry';
+import { NewMark, NewMarkResult } from '../../src/model/newmark';
+import { PageHome } from '../../src/page/page_home';
+import { resumeApp } from '../../src/platform/fakes/app_lifecycle';
+import { files } from '../../src/platform/fakes/files';
+import { secureStore } from '../../src/platform/fakes/secure_store';
+import { opened } from '../../src/platform/fakes/url_launcher';
+import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
+import { registerAll } from '../helpers';
+import { tokenExpiringIn } from '../jwt';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'home-1', name: '/home' }),
+}));
+
+const INFO = '/api/v1/account/info';
+const COUNT = '/api/v1/notification/noti-anyNotiCount';
+const PHOTO = '/docs/profile.png';
+
+let service: FakeFetch;
+
+const user = (extra: object = {}) => ({
+  email: 'user@demo.test',
+  name: '박사원',
+  role: 'User',
+  company: '주식회사 데모',
+  department: '개발팀',
+  grade: '대리',
+  ...extra,
+});
+
+beforeEach(() => {
+  service = installFakeFetch();
+  registerAll();
+  const info = Get.find(LoginController).loginInfo;
+  info.token = tokenExpiringIn(3600);
+  info.refreshToken = 'refresh-1';
+});
+
+/** Opens the screen and waits until the profile of its first refresh is on screen. */
+async function open(profile: object = user(), count: Response = ok(0)) {
+  service.on('GET', COUNT, count);
+  service.on('GET', INFO, ok(profile));
+  await render(<PageHome />);
+  await screen.findByTestId('home-name');
+}
+
+const bellSource = () => screen.getByTestId('home-icon-알림').props.source as unknown;
+const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+describe('the bell', () => {
+  it.each([
+    ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0)],
+    ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1)],
+    ['a count of 3', 'lib/_images/home/tbAlarmOn.png', ok(3)],
+    ['a refused count', 'lib/_images/home/tbAlarm.png', refused()],
+  ] as const)('shows %s as %s', async (_, picture, count) => {
+    await open(user(), count);
+    await waitFor(() => expect(bellSource()).toBe(imageSource(picture)));
+  });
+
+  it('keeps the last count when a later answer is refused', async () => {
+    await open(user(), ok(2));
+    service.on('GET', COUNT, refused());
+    await act(async () => resumeApp());
+    await waitFor(() => expect(service.seen(INFO)).toHaveLength(2));
+    expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png'));
+  });
+});
+
+describe('a failed unread count', () => {
+  it.each([
+    ['an HTTP error', json({}, 500, 'Internal Server Error'), 'Internal Server Error'],
+    ['a count that is no integer', ok('3'), '서버 응답을 읽을 수 없습니다.'],
+  ])('after %s: the snackbar, then the login screen, the stored sign-in kept', async (_, answer, text) => {
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    await Get.find(LoginController).saveSecureStorage();
+    const stored = new Map(secureStore.values);
+    service.on('GET', COUNT, answer);
+    service.on('GET', INFO, ok(user()));
+    await render(<PageHome />);
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
+    expect(Snackbar.queue.value.map(({ title, message, durationMs }) => [title, message, durationMs])).toEqual([
+      ['서버에 연결할 수 없습니다.', text, 2000],
+    ]);
+    expect(secureStore.values).toEqual(stored);
+  });
+
+  it('without a sign-in asks for nothing', async () => {
+    Get.find(LoginController).loginInfo.refreshToken = undefined;
+    await render(<PageHome />);
+    await act(async () => undefined);
+    expect(service.requests).toEqual([]);
+    expect(Snackbar.queue.value).toEqual([]);
+  });
+});
+
+describe('the header bar', () => {
+  it.each([
+    ['User', null, false],
+    ['Admin', '관리자', true],
+    ['Super', '슈퍼관리자', true],
+  ])('for a "%s": badge %s, report icon %s', async (role, badge, report) => {
+    await open(user({ role }));
+    if (badge) expect(screen.getByTestId('home-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('home-badge')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('발송현황') !== null).toBe(report);
+    expect(screen.getByLabelText('알림')).toBeOnTheScreen();
+    expect(screen.getByLabelText('설정')).toBeOnTheScreen();
+  });
+});
+
+describe('the greeting', () => {
+  it('greets by name and shows the company, department and grade', async () => {
+    await open();
+    expect(textOf('home-name')).toBe('박사원님,');
+    expect(screen.getByText('좋은 하루 보내세요 :)')).toBeOnTheScreen();
+    expect(textOf('home-company')).toBe('주식회사 데모');
+    expect(textOf('home-position')).toBe('개발팀 / 대리');
+  });
+
+  it.each([
+    ['neither', { department: null, grade: null }, '부서 / 직급'],
+    ['no department', { department: null }, '부서 / 대리'],
+    ['no grade', { grade: undefined }, '개발팀 / 직급'],
+  ])('stands in for %s', async (_, missing, line) => {
+    await open(user(missing));
+    expect(textOf('home-position')).toBe(line);
+  });
+
+  it('shows an empty company line for a profile without company', async () => {
+    await open(user({ company: null }));
+    expect(textOf('home-company')).toBe('');
+  });
+
+  it('shows only the background until the first profile arrives', async () => {
+    service.on('GET', COUNT, ok(0));
+    service.on('GET', INFO, json({}, 500, 'Internal Server Error'));
+    await render(<PageHome />);
+    await waitFor(() => expect(service.seen(INFO)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText(/./)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the refreshes', () => {
+  it('loads the mark before it asks for the profile', async () => {
+    let answer = () => {};
+    service.on('GET', COUNT, () => new Promise<Response>((resolve) => (answer = () => resolve(ok(1)))));
+    service.on('GET', INFO, ok(user()));
+    await render(<PageHome />);
+    await act(async () => undefined);
+    expect(service.requests.map((request) => request.path)).toEqual([COUNT]);
+    expect(service.seen(COUNT)[0]?.query).toEqual({ status: 'N' });
+    answer();
+    await screen.findByTestId('home-name');
+    expect(service.requests.map((request) => request.path)).toEqual([COUNT, INFO]);
+  });
+
+  it('reloads the mark, the profile and the photo file on every return to the foreground', async () => {
+    await open(user(), ok(0));
+    expect(screen.getByTestId('profile-photo-placeholder')).toBeOnTheScreen();
+    service.on('GET', COUNT, ok(4));
+    service.on('GET', INFO, ok(user({ name: '박대리' })));
+    files.contents.set(PHOTO, new Uint8Array([137, 80, 78, 71]));
+    await act(async () => resumeApp());
+    await waitFor(() => expect(textOf('home-name')).toBe('박대리님,'));
+    await screen.findByTestId('profile-photo-file');
+    expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png'));
+    expect(service.requests.map((request) => request.path)).toEqual([COUNT, INFO, COUNT, INFO]);
+  });
+
+  it('reads a rewritten photo file again after a refresh', async () => {
+    files.contents.set(PHOTO, new Uint8Array([137, 80, 78, 71]));
+    await open();
+    const first = (await screen.findByTestId('profile-photo-file')).props.source as { uri: string };
+    files.contents.set(PHOTO, new Uint8Array([137, 80, 78, 72]));
+    await act(async () => resumeApp());
+    await waitFor(() => expect(screen.getByTestId('profile-photo-file').props.source).not.toEqual(first));
+  });
+
+  it('keeps a mark controller registered before the screen', async () => {
+    const held = Get.put(new NewMarkController(new NewMarkResult(new NewMark(5))), { owner: null });
+    service.on('GET', COUNT, () => new Promise<Response>(() => undefined));
+    await render(<PageHome />);
+    expect(NewMarkController.to).toBe(held);
+  });
+});
+
+describe('the cards', () => {
+  it.each([
+    ['급여명세서보기', 'PagePaystub'],
+    ['연말정산내역', 'PageEndyear'],
+  ])('%s opens %s', async (title, target) => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open();
+    await fireEvent.press(screen.getByLabelText(title));
+    expect(push).toHaveBeenCalledWith(target);
+  });
+
+  it('opens the Norvik page in the browser', async () => {
+    opened.length = 0;
+    await open();
+    await fireEvent.press(screen.getByLabelText('Norvik 3.3'));
+    expect(opened).toEqual([BuildSettings.norvikUrl]);
+  });
+
+  it('shows the four cards with their labels and pictures', async () => {
+    await open();
+    for (const [label, picture] of [
+      ['급여', 'btnSalary'],
+      ['연말정산', 'btnYearend'],
+      ['환급세액', 'btnNorvik'],
+      ['내명함QR', 'btnIdcard'],
+    ] as const) {
+      const card = screen.getByTestId(`home-card-${label}`);
+      expect(card).toHaveTextContent(new RegExp(`^${label}`));
+      const shown = screen.getByTestId(`home-card-picture-${label}`).props.source as unknown;
+      expect(shown).toBe(imageSource(`lib/_images/home/${picture}.png`));
+    }
+  });
+});
