@@ -67,6 +67,10 @@ function _openEndyear(): void {
   push('PageEndyear');
 }
 
+function _openReport(): void {
+  push('PagePaystubReport');
+}
+
 function _openNorvik(): void {
   openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
 }
@@ -76,8 +80,6 @@ function _openNorvik(): void {
 function _openProfile(): void {}
 
 function _openAlarm(): void {}
-
-function _openReport(): void {}
 
 function _openSetting(): void {}
 
