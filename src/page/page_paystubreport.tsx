@@ -18,8 +18,8 @@ const BADGE_SIZE = 20;
 /** "yyyyMMdd" as "yyyy.MM.dd". */
 const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slice(4, 6)}.${paydt.slice(6, 8)}`;
 
-function Picture({ name }: { name: ImageKey }) {
-  return <Image source={imageSource(name)} style={imageSize(name)} accessible={false} />;
+function Picture({ name, testID }: { name: ImageKey; testID?: string }) {
+  return <Image source={imageSource(name)} style={imageSize(name)} accessible={false} testID={testID} />;
 }
 
 function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
@@ -60,7 +60,10 @@ function makeUserContainer(recipient: UserList, position: number) {
   const tone = received ? toneStyles.received : toneStyles.notReceived;
   return (
     <View key={position} style={[rowStyles.row, tone.row]} testID="report-recipient">
-      <Picture name={received ? 'lib/_images/paystub/received.png' : 'lib/_images/paystub/notreceived.png'} />
+      <Picture
+        name={received ? 'lib/_images/paystub/received.png' : 'lib/_images/paystub/notreceived.png'}
+        testID="report-recipient-picture"
+      />
       <View style={rowStyles.who}>
         <AppText style={[rowStyles.name, tone.text]} testID="report-recipient-name">
           {recipient.name}

@@ -117,6 +117,13 @@ describe('the header bar', () => {
     expect(screen.getByLabelText('알림')).toBeOnTheScreen();
     expect(screen.getByLabelText('설정')).toBeOnTheScreen();
   });
+
+  it('opens the delivery report from the report icon', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open(user({ role: 'Admin' }));
+    await fireEvent.press(screen.getByLabelText('발송현황'));
+    expect(push).toHaveBeenCalledWith('PagePaystubReport');
+  });
 });
 
 describe('the greeting', () => {
