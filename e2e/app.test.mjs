@@ -2,6 +2,7 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
+import { adminJourneys } from './journeys/admin.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
@@ -20,4 +21,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+  adminJourneys(current);
 });
