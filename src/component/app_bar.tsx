@@ -20,7 +20,7 @@ export function AppBar({ title, right }: Props) {
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
       <View style={styles.right}>{right}</View>

@@ -14,10 +14,17 @@ import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import type { UserInfo } from '../model/userinfo';
-import { UserType, userTypeInfo } from '../model/user_type';
+import { UserType } from '../model/user_type';
 import { FontFamily } from '../platform/fonts';
 
 const SUPER_GREEN = '#1E7764';
+
+/** The colour of each target's change button. */
+const BUTTON_COLOR = new Map<UserType, string>([
+  [UserType.UT_Super, SUPER_GREEN],
+  [UserType.UT_Admin, Colors.accent],
+  [UserType.UT_User, Colors.caption],
+]);
 
 /** The targets a row offers, left to right, by the row's role. */
 function targetsOf(role: string): UserType[] {
@@ -41,7 +48,7 @@ function roleIcon(role: string): ImageKey {
 
 /** The question before a change; handing over "Super" also says that the caller is logged out. */
 function changeQuestion(user: UserInfo, target: UserType): string {
-  const question = `${user.name}(${user.email})님을 ${userTypeInfo(target).label}로 변경하시겠습니까?`;
+  const question = `${user.name}(${user.email})님을 ${target.label}로 변경하시겠습니까?`;
   return target === UserType.UT_Super ? `${question}\n\n* 변경 후 로그아웃됩니다.` : question;
 }
 
@@ -53,7 +60,7 @@ function changeQuestion(user: UserInfo, target: UserType): string {
 async function _changeRole(controller: ChangeRightsController, user: UserInfo, target: UserType): Promise<void> {
   const answer = await MessageBox.showAlertDialog(changeQuestion(user, target));
   if (answer !== 'YES') return;
-  const outcome = await controller.changeUserRole(user.email, userTypeInfo(target).role);
+  const outcome = await controller.changeUserRole(user.email, target.role);
   if (!outcome.changed) {
     Snackbar.show('알림', outcome.text);
     return;
@@ -66,17 +73,16 @@ async function _changeRole(controller: ChangeRightsController, user: UserInfo, t
 }
 
 function makeChangeButton(target: UserType, user: UserInfo, controller: ChangeRightsController, busy: boolean) {
-  const { label, color } = userTypeInfo(target);
   return (
-    <View key={target} style={styles.changeGap}>
+    <View key={target.role} style={styles.changeGap}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => void _changeRole(controller, user, target)}
-        style={[styles.changeButton, { backgroundColor: color }]}
+        style={[styles.changeButton, { backgroundColor: BUTTON_COLOR.get(target) }]}
       >
-        <AppText style={styles.changeText}>{`${label}로 변경`}</AppText>
+        <AppText style={styles.changeText}>{`${target.label}로 변경`}</AppText>
       </Pressable>
     </View>
   );
