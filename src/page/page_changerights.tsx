@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
@@ -18,6 +27,10 @@ import { UserType } from '../model/user_type';
 import { FontFamily } from '../platform/fonts';
 
 const SUPER_GREEN = '#1E7764';
+
+// A browser moves the focus away from the box as soon as the clear icon is pressed, and
+// react-native-web starts a press 50 ms late; starting it at once lets it see the focus the tap began with.
+const PRESS_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The colour of each target's change button. */
 const BUTTON_COLOR = new Map<UserType, string>([
@@ -166,8 +179,7 @@ function SearchBox({ controller }: { controller: ChangeRightsController }) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const inputLength = useObservable(controller.inputLength);
-  // Pressing the clear icon may take the focus away before the press ends (so it does in a browser);
-  // the focus at the start of the press decides what clearing does.
+  // The focus at the start of the press decides what clearing does: a browser takes it away before the press ends.
   const focusedAtPress = useRef(false);
 
   const changeText = (next: string) => {
@@ -203,6 +215,7 @@ function SearchBox({ controller }: { controller: ChangeRightsController }) {
       />
       {inputLength >= 1 ? (
         <Pressable
+          {...PRESS_AT_ONCE}
           accessibilityRole="button"
           accessibilityLabel="검색어 지우기"
           onPressIn={() => {
