@@ -6,6 +6,7 @@ import { adminJourneys } from './journeys/admin.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
+import { webJourneys } from './journeys/web.mjs';
 
 let system;
 const current = () => system;
@@ -21,5 +22,6 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+  webJourneys(current);
   adminJourneys(current);
 });

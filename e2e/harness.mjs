@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { assertAccessible } from './axe.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
 
@@ -69,9 +70,11 @@ export async function startSystem() {
       let shot = 0;
       return {
         page,
+        /** Records the page as drawn now and checks it with axe: every state a journey shows is checked. */
         async screenshot(label) {
           shot += 1;
           await page.screenshot({ path: join(folder, `${String(shot).padStart(2, '0')}-${label}.png`) });
+          await assertAccessible(page, `${name}/${label}`);
         },
         /** The requests the service received since the journey began. */
         async requests() {

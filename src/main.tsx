@@ -6,13 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { InitBinding } from './init_binding';
-import { navigationRef, syncWithNavigation } from './kit/navigation';
+import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { lazyScreen } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
+import { needsSignIn } from './page/route_paths';
 import type { RootStackParamList } from './page/routes';
+import { appLinking, focusScreenTitle } from './platform/history';
+import { LoginController } from './controller/login_controller';
+import { Get } from './kit/registry';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { startPushService } from './platform/push';
@@ -39,6 +43,22 @@ function ensureRegistrations(): void {
   InitBinding.dependencies();
 }
 
+const linking = appLinking();
+
+/**
+ * After every move: the registry and dialogs follow the stack, and where the browser's history can bring
+ * back screens of a user who has since logged out, they give way to the login screen.
+ */
+function onNavigation(): void {
+  syncWithNavigation();
+  if (!linking) return;
+  if (Get.find(LoginController).getToken() === '' && needsSignIn(navigationRef.getRootState())) {
+    replaceAll('/login');
+    return;
+  }
+  focusScreenTitle();
+}
+
 // Each screen draws its own bar, so the stack's header stays hidden.
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } };
 
@@ -56,8 +76,9 @@ export function MyApp() {
             ref={navigationRef}
             theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
             documentTitle={{ formatter: () => 'Solvane' }}
+            linking={linking}
             onReady={syncWithNavigation}
-            onStateChange={syncWithNavigation}
+            onStateChange={onNavigation}
           >
             <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
               <Stack.Screen name="/start" component={PageStart} />

@@ -18,7 +18,7 @@ export function ActionBar({ label, available, onPress, rounded = false }: Props)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !available }}
+      aria-disabled={!available}
       onPress={onPress}
       testID={`action-${label}`}
       style={[styles.bar, { backgroundColor: actionBarColor(available) }, rounded && styles.rounded]}

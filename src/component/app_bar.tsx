@@ -8,19 +8,21 @@ import { AppText } from './app_text';
 
 interface Props {
   title: string;
+  /** What a screen reader calls the screen while the title is still empty. */
+  label?: string;
   /** Shown at the right end of the bar, e.g. an image button. */
   right?: ReactNode;
 }
 
 /** The title bar of a pushed screen: a back button, the title, and an optional action. */
-export function AppBar({ title, right }: Props) {
+export function AppBar({ title, label, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>
-      <AppText style={styles.title} numberOfLines={1}>
+      <AppText style={styles.title} numberOfLines={1} role="heading" aria-label={title === '' ? label : undefined}>
         {title}
       </AppText>
       <View style={styles.right}>{right}</View>

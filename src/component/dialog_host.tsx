@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
+import { dialogName } from './dialog_name';
 import { Dialogs, type DialogEntry } from './dialogs';
 
 function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }> }) {
@@ -11,9 +12,15 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
     dialog.answer(choice);
   };
   return (
-    <Modal transparent visible onRequestClose={() => choose('')}>
-      <Pressable style={styles.barrier} onPress={() => choose('')} accessibilityLabel="닫기">
-        <Pressable style={styles.box} onPress={() => undefined}>
+    <Modal transparent visible onRequestClose={() => choose('')} {...dialogName(dialog.message)}>
+      <View style={styles.barrier}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => choose('')}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+        />
+        <View style={styles.box}>
           <AppText style={styles.message}>{dialog.message}</AppText>
           <View style={styles.buttons}>
             <Pressable onPress={() => choose('YES')} accessibilityRole="button" style={styles.button}>
@@ -23,15 +30,15 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
               <AppText style={styles.buttonText}>아니요</AppText>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 function Message({ dialog }: { dialog: Extract<DialogEntry, { kind: 'message' }> }) {
   return (
-    <Modal transparent visible onRequestClose={() => Dialogs.remove(dialog.id)}>
+    <Modal transparent visible onRequestClose={() => Dialogs.remove(dialog.id)} {...dialogName(dialog.title)}>
       <View style={styles.barrier}>
         <View style={[styles.box, styles.rounded]}>
           <AppText style={styles.title} numberOfLines={1}>

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type Te
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { dialogName } from './dialog_name';
 
 export interface DropDownChoice {
   label: string;
@@ -37,36 +38,40 @@ export function DropDown({ choices, value, onChange, accessibilityLabel, testID,
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel} ${current}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         style={styles.field}
       >
         <AppText style={textStyle}>{current}</AppText>
         <AppText style={styles.caret}>▾</AppText>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel="닫기"
-            testID={`${testID}-close`}
-          />
-          <View style={styles.sheet} accessibilityRole="menu">
-            <ScrollView>
-              {choices.map((choice, position) => (
-                <Choice
-                  key={position}
-                  choice={choice}
-                  selected={choice.value === value}
-                  onPress={() => choose(choice.value)}
-                  testID={`${testID}-choice-${choice.value}`}
-                />
-              ))}
-            </ScrollView>
+      {/* Unmounted when closed, so a closing list leaves no dialog behind for assistive technology. */}
+      {open ? (
+        <Modal visible transparent animationType="fade" onRequestClose={close} {...dialogName(accessibilityLabel)}>
+          <View style={styles.overlay}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="닫기"
+              testID={`${testID}-close`}
+            />
+            <View style={styles.sheet} role="radiogroup" aria-label={accessibilityLabel}>
+              <ScrollView>
+                {choices.map((choice, position) => (
+                  <Choice
+                    key={position}
+                    choice={choice}
+                    selected={choice.value === value}
+                    onPress={() => choose(choice.value)}
+                    testID={`${testID}-choice-${choice.value}`}
+                  />
+                ))}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
@@ -80,13 +85,7 @@ interface ChoiceProps {
 
 function Choice({ choice, selected, onPress, testID }: ChoiceProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="menuitem"
-      accessibilityState={{ selected }}
-      testID={testID}
-      style={styles.choice}
-    >
+    <Pressable onPress={onPress} role="radio" aria-checked={selected} testID={testID} style={styles.choice}>
       <AppText style={[styles.choiceText, selected && styles.selectedText]}>{choice.label}</AppText>
     </Pressable>
   );

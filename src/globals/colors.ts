@@ -9,7 +9,7 @@ export const Colors = {
   muted: '#B2B2B2',
   white: '#FFFFFF',
   black: '#222222',
-  page: '#F5F6F8',
+  page: '#F8F8FA',
   up: '#E5484D',
   down: '#2F6FED',
 } as const;

@@ -50,6 +50,9 @@ export function syncWithNavigation(): void {
 type Screen = keyof RootStackParamList;
 type ArgsOf<S extends Screen> = RootStackParamList[S];
 
+/** The screens opened without arguments. */
+export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];
+
 /** Pushes a screen on top of the stack. */
 export function push<S extends Screen>(screen: S, ...args: ArgsOf<S> extends undefined ? [] : [ArgsOf<S>]): void {
   if (!navigationRef.isReady()) return;

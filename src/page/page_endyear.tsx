@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { RetryBody } from '../component/retry_body';
 import { DropDown } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
 import { EndyearController } from '../controller/endyear_controller';
@@ -83,12 +84,23 @@ export function PageEndyear() {
   const loading = useObservable(controller.isLoading);
   const list = result.data;
   const statement = controller.selected();
+  const retry = () => void controller.loadEndyear();
   return (
     <View style={styles.page}>
-      <AppBar title="" right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <AppBar
+        title=""
+        label="연말정산내역"
+        right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
+      />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
+      >
         {list === undefined && loading ? (
           <ActivityIndicator color={Colors.accent} style={styles.loading} testID="endyear-loading" />
+        ) : null}
+        {list === undefined && !loading ? (
+          <RetryBody message="연말정산내역을 불러오지 못했습니다." onRetry={retry} />
         ) : null}
         {list?.length === 0 ? <EmptyNotice /> : null}
         {list && statement ? (
@@ -110,7 +122,8 @@ function PdfButton({ onPress }: { onPress: () => void }) {
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel="PDF 보기"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       hitSlop={8}
       testID="endyear-pdf"
       style={[styles.pdfButton, imageSize(PDF_IMAGE)]}

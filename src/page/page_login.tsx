@@ -27,8 +27,8 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel="자동로그인"
       style={styles.checkRow}
     >
@@ -91,6 +91,7 @@ export function PageLogin() {
         smartInsertDelete={false}
         value={password}
         onChangeText={typePassword}
+        onSubmitEditing={() => ready && void runLogin(email, password)}
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />

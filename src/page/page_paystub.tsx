@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { RetryBody } from '../component/retry_body';
 import { Divider, StatementCard } from '../component/statement_card';
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
@@ -80,13 +81,16 @@ function Summary({
   list,
   stub,
   loading,
+  onRetry,
 }: {
   list: Paystub[] | undefined;
   stub: Paystub | undefined;
   loading: boolean;
+  onRetry: () => void;
 }) {
-  if (!list)
-    return loading ? <ActivityIndicator style={styles.loading} color={Colors.accent} testID="paystub-loading" /> : null;
+  if (!list && loading)
+    return <ActivityIndicator style={styles.loading} color={Colors.accent} testID="paystub-loading" />;
+  if (!list) return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={onRetry} />;
   if (!stub) {
     return (
       <View style={styles.empty}>
@@ -148,6 +152,7 @@ export function PagePaystub() {
   const stub = list?.[index];
 
   const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
+  const retry = () => void controller.loadPaystub();
   const openDetail = () => {
     const args = controller.detailArgs();
     if (args) push('PagePaystubDetail', args);
@@ -155,8 +160,11 @@ export function PagePaystub() {
 
   return (
     <View style={styles.page}>
-      <AppBar title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <AppBar title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''} label="급여명세서" />
+      <ScrollView
+        contentContainerStyle={styles.column}
+        refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
+      >
         <View style={styles.header}>
           <AppText style={styles.heading}>급여상세 조회</AppText>
           <MoveButtons onMove={changePaystubIndex} />
@@ -166,7 +174,7 @@ export function PagePaystub() {
             <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
           </View>
         </View>
-        <Summary list={list} stub={stub} loading={loading} />
+        <Summary list={list} stub={stub} loading={loading} onRetry={retry} />
         {stub ? <DetailCard stub={stub} onPress={openDetail} /> : null}
       </ScrollView>
     </View>

@@ -88,7 +88,8 @@ function PdfButton({ stub }: { stub: Paystub }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="PDF 보기"
-        accessibilityState={{ busy: downloading, disabled: downloading }}
+        aria-busy={downloading}
+        aria-disabled={downloading}
         disabled={downloading}
         onPress={open}
         testID="paystub-pdf"

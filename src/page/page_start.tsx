@@ -2,8 +2,10 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { LoginController } from '../controller/login_controller';
-import { replace } from '../kit/navigation';
+import { push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { currentAddress } from '../platform/history';
+import { RoutePaths, screenOfPath } from './route_paths';
 
 /** Decides, once, whether the stored sign-in leads home or to the login screen. */
 export async function runStartDecision(): Promise<'/home' | '/login'> {
@@ -15,13 +17,21 @@ export async function runStartDecision(): Promise<'/home' | '/login'> {
   return '/home';
 }
 
+/** Opens the decided screen and, signed in, the screen that the browser's address asked for above it. */
+function openDecided(route: '/home' | '/login'): void {
+  const address = currentAddress();
+  replace(route);
+  const asked = address === null ? null : screenOfPath(address);
+  if (route === '/home' && asked !== null && asked !== '/home' && RoutePaths[asked].signedIn) push(asked);
+}
+
 /** The white first screen; the decision runs after it has been drawn. */
 export function PageStart() {
   useEffect(() => {
     let active = true;
     const frame = requestAnimationFrame(() => {
       void runStartDecision().then((route) => {
-        if (active) replace(route);
+        if (active) openDecided(route);
       });
     });
     return () => {

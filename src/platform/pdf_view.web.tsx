@@ -32,6 +32,19 @@ const PDFJS_ROOT = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs`;
 const AUTO_SPACING = 8;
 const NIGHT_FILTER = 'invert(1) hue-rotate(180deg)';
 const KEY_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+// A fitted page at phone width draws its text at 7–8 px, so the page can be enlarged up to four times.
+const ZOOM_STEPS = [1, 1.5, 2, 3, 4] as const;
+const MAX_ZOOM = 4;
+const TOOLBAR_HEIGHT = 48;
+
+/** The zoom step next to `zoom` in the direction given, or the same at either end. */
+function nextZoom(zoom: number, direction: 1 | -1): number {
+  const larger = ZOOM_STEPS.find((step) => step > zoom + 0.01);
+  const smaller = [...ZOOM_STEPS].reverse().find((step) => step < zoom - 0.01);
+  return (direction === 1 ? larger : smaller) ?? zoom;
+}
+
+const clampZoom = (zoom: number): number => Math.min(MAX_ZOOM, Math.max(1, zoom));
 
 let library: Promise<PdfJs> | undefined;
 
@@ -122,6 +135,8 @@ interface PageProps {
   /** Counted from 0. */
   index: number;
   box: Box;
+  /** How many times larger than fitted the page is drawn. */
+  zoom: number;
   settings: PdfViewProps;
   /** Called with the document's page count once the page is drawn. */
   onRendered(pages: number): void;
@@ -129,7 +144,7 @@ interface PageProps {
 }
 
 /** One page drawn whole into a canvas at the screen's pixel density, with its web links on top. */
-function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageProps) {
+function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
   const [cssSize, setCssSize] = useState<Box | null>(null);
@@ -143,7 +158,7 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
       const target = canvas.current;
       if (closed || !target) return;
       const inner = autoSpacing ? { width: box.width - 2 * AUTO_SPACING, height: box.height - 2 * AUTO_SPACING } : box;
-      const viewport = page.getViewport({ scale: fitScale(page, inner, fitPolicy) });
+      const viewport = page.getViewport({ scale: fitScale(page, inner, fitPolicy) * zoom });
       const density = window.devicePixelRatio || 1;
       target.width = Math.floor(viewport.width * density);
       target.height = Math.floor(viewport.height * density);
@@ -165,15 +180,17 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
       closed = true;
       task?.cancel();
     };
-  }, [document, index, box, fitPolicy, autoSpacing, onRendered, onFailed]);
+  }, [document, index, box, zoom, fitPolicy, autoSpacing, onRendered, onFailed]);
 
   const follow = (url: string) => (event: { preventDefault(): void }) => {
     settings.onPressLink(url);
     if (settings.preventLinkNavigation) event.preventDefault();
   };
 
+  // An enlarged page grows its slot to its own size, so the scroll area reaches every edge of it.
+  const slot = zoom === 1 ? box : { minWidth: box.width, minHeight: box.height, alignSelf: 'flex-start' as const };
   return (
-    <View style={[styles.slot, box]}>
+    <View style={[styles.slot, slot]}>
       <View style={cssSize ?? styles.hidden}>
         <canvas
           ref={canvas}
@@ -197,27 +214,104 @@ function PdfPage({ document, index, box, settings, onRendered, onFailed }: PageP
   );
 }
 
-function PageArrow({
+function ToolButton({
   label,
   glyph,
-  side,
+  enabled,
   onPress,
 }: {
   label: string;
   glyph: string;
-  side: 'left' | 'right';
+  enabled: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
       onPress={onPress}
-      style={[styles.arrow, { [side]: 8 }]}
+      style={styles.tool}
     >
-      <AppText style={styles.arrowGlyph}>{glyph}</AppText>
+      <AppText style={[styles.toolGlyph, !enabled && styles.toolOff]}>{glyph}</AppText>
     </Pressable>
   );
+}
+
+/** Page turning, the page counter and the zoom, below the page so that nothing covers it. */
+function Toolbar({
+  page,
+  total,
+  zoom,
+  onTurn,
+  onZoom,
+}: {
+  page: number;
+  total: number;
+  zoom: number;
+  onTurn: (target: number) => void;
+  onZoom: (zoom: number) => void;
+}) {
+  return (
+    <View style={styles.toolbar}>
+      <ToolButton label="이전 페이지" glyph="‹" enabled={page > 0} onPress={() => onTurn(page - 1)} />
+      <AppText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
+        {`${page + 1} / ${total}`}
+      </AppText>
+      <ToolButton label="다음 페이지" glyph="›" enabled={page < total - 1} onPress={() => onTurn(page + 1)} />
+      <View style={styles.gap} />
+      <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
+      <AppText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</AppText>
+      <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
+    </View>
+  );
+}
+
+/**
+ * Ctrl + wheel (and a touchpad's pinch, which browsers report as one) and a two-finger pinch on a touch
+ * screen change the zoom instead of the browser's own.
+ */
+function useZoomGestures(area: { readonly current: View | null }, zoom: number, onZoom: (zoom: number) => void) {
+  const latest = useLatest({ zoom, onZoom });
+  useEffect(() => {
+    const element = area.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let pinchStart = 0;
+    let pinchNow = 0;
+    const distance = (touches: TouchList) => {
+      const [a, b] = [touches[0], touches[1]];
+      return a && b ? Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) : 0;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      latest.current.onZoom(nextZoom(latest.current.zoom, event.deltaY < 0 ? 1 : -1));
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      pinchStart = event.touches.length === 2 ? distance(event.touches) : 0;
+      pinchNow = pinchStart;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (pinchStart > 0 && event.touches.length === 2) pinchNow = distance(event.touches);
+    };
+    // The page is drawn anew once, when the pinch ends, rather than at every move of the fingers.
+    const onTouchEnd = () => {
+      if (pinchStart > 0 && pinchNow > 0)
+        latest.current.onZoom(clampZoom(latest.current.zoom * (pinchNow / pinchStart)));
+      pinchStart = 0;
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+    };
+  });
 }
 
 /** The value of the latest render, for callbacks that must keep their identity. */
@@ -264,7 +358,10 @@ export function PdfView(props: PdfViewProps) {
   const document = useDocument(path, password, relay.fail);
   const [box, setBox] = useState<Box | null>(null);
   const [page, setPage] = useState(defaultPage);
+  const [zoom, setZoom] = useState(1);
   const scroller = useRef<ScrollView>(null);
+  const area = useRef<View>(null);
+  useZoomGestures(area, zoom, setZoom);
   const total = document?.numPages ?? 0;
 
   const scrollTo = useCallback(
@@ -289,13 +386,14 @@ export function PdfView(props: PdfViewProps) {
     // The browser's own arrow-key scrolling would fight the page snapping, so the keys are taken over.
     const onKey = (event: KeyboardEvent) => {
       const step = KEY_STEPS[event.key];
-      if (step === undefined) return;
+      // An enlarged page scrolls with the arrow keys as a browser page does.
+      if (step === undefined || zoom > 1) return;
       event.preventDefault();
       scrollTo(page + step, true);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [scrollTo, page]);
+  }, [scrollTo, page, zoom]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -311,44 +409,69 @@ export function PdfView(props: PdfViewProps) {
     relay.pageChanged(reached, total);
   };
 
+  const turn = (target: number) => {
+    if (zoom === 1) {
+      scrollTo(target, true);
+      return;
+    }
+    // Enlarged, only the page shown is drawn: turning shows the next one at the same zoom.
+    const next = Math.max(0, Math.min(total - 1, target));
+    setPage(next);
+    relay.pageChanged(next, total);
+  };
+
   const ready = document !== null && box !== null;
   return (
-    <View style={[styles.view, props.style]} onLayout={onLayout}>
-      {ready ? (
-        <ScrollView
-          ref={scroller}
-          horizontal={swipeHorizontal}
-          pagingEnabled={props.pageSnap}
-          scrollEnabled={props.enableSwipe}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          showsHorizontalScrollIndicator={false}
-          showsVerticalScrollIndicator={false}
-          style={box}
-        >
-          {Array.from({ length: total }, (_, index) =>
-            Math.abs(index - page) <= 1 ? (
-              <PdfPage
-                key={index}
-                document={document}
-                index={index}
-                box={box}
-                settings={props}
-                onRendered={relay.rendered}
-                onFailed={relay.pageFailed}
-              />
-            ) : (
-              <View key={index} style={[styles.slot, box]} />
-            ),
-          )}
-        </ScrollView>
-      ) : null}
-      {ready && page > 0 ? (
-        <PageArrow label="이전 페이지" glyph="‹" side="left" onPress={() => scrollTo(page - 1, true)} />
-      ) : null}
-      {ready && page < total - 1 ? (
-        <PageArrow label="다음 페이지" glyph="›" side="right" onPress={() => scrollTo(page + 1, true)} />
-      ) : null}
+    <View style={[styles.view, props.style]}>
+      <View ref={area} style={styles.area} onLayout={onLayout}>
+        {ready && zoom === 1 ? (
+          <ScrollView
+            ref={scroller}
+            horizontal={swipeHorizontal}
+            pagingEnabled={props.pageSnap}
+            scrollEnabled={props.enableSwipe}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            showsHorizontalScrollIndicator={false}
+            showsVerticalScrollIndicator={false}
+            style={box}
+            tabIndex={0}
+            aria-label="문서 페이지"
+          >
+            {Array.from({ length: total }, (_, index) =>
+              Math.abs(index - page) <= 1 ? (
+                <PdfPage
+                  key={index}
+                  document={document}
+                  index={index}
+                  box={box}
+                  zoom={1}
+                  settings={props}
+                  onRendered={relay.rendered}
+                  onFailed={relay.pageFailed}
+                />
+              ) : (
+                <View key={index} style={[styles.slot, box]} />
+              ),
+            )}
+          </ScrollView>
+        ) : null}
+        {ready && zoom > 1 ? (
+          <View style={[box, styles.enlarged]} tabIndex={0} aria-label="확대한 문서 페이지">
+            <PdfPage
+              key={`${page}-${zoom}`}
+              document={document}
+              index={page}
+              box={box}
+              zoom={zoom}
+              settings={props}
+              onRendered={relay.rendered}
+              onFailed={relay.pageFailed}
+            />
+          </View>
+        ) : null}
+      </View>
+      {ready ? <Toolbar page={page} total={total} zoom={zoom} onTurn={turn} onZoom={setZoom} /> : null}
     </View>
   );
 }
@@ -357,16 +480,21 @@ const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   slot: { alignItems: 'center', justifyContent: 'center' },
   hidden: { width: 0, height: 0 },
-  arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -22,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+  area: { flex: 1 },
+  enlarged: { overflow: 'scroll' } as object,
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#DDDDDD',
   },
-  arrowGlyph: { color: '#FFFFFF', fontSize: 28, lineHeight: 30 },
+  tool: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  toolGlyph: { color: '#222222', fontSize: 26, lineHeight: 30 },
+  toolOff: { color: '#BBBBBB' },
+  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: '#222222' },
+  gap: { flex: 1 },
+  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: '#222222' },
 });

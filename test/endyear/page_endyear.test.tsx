@@ -75,7 +75,7 @@ describe('the three states of the body', () => {
     expect(within(screen.getByTestId('endyear-year')).getByText('2023')).toBeOnTheScreen();
     expect(screen.getByLabelText('PDF 보기')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('endyear-year'));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
   });
 
   it('makes no new request when the screen is built again', async () => {
@@ -180,9 +180,9 @@ describe('the year selector', () => {
   it('offers one choice per statement, with its year, two for a year with two forms', async () => {
     await open(ok(list));
     await fireEvent.press(screen.getByTestId('endyear-year'));
-    const choices = screen.getAllByRole('menuitem');
+    const choices = screen.getAllByRole('radio');
     expect(choices.map((choice) => within(choice).getByText(/\d{4}/).props.children)).toEqual(['2023', '2023', '2022']);
-    expect(screen.getByTestId('endyear-year-choice-2023TAX20210')).toBeSelected();
+    expect(screen.getByTestId('endyear-year-choice-2023TAX20210')).toBeChecked();
   });
 
   it('turns every part of the screen to the chosen statement at once', async () => {
@@ -196,7 +196,7 @@ describe('the year selector', () => {
       '박신도',
       '0',
     ]);
-    expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
   });
 
   it('tells apart two forms of the same year', async () => {

@@ -108,6 +108,16 @@ describe('PagePaystub', () => {
     expect(PayStubController.to.index.value).toBe(0);
   });
 
+  it('offers to try again after a failed load, and the retry brings the statements', async () => {
+    service.on('GET', PAYSTUB, json({}, 500));
+    await render(<PagePaystub />);
+    await screen.findByText('다시 시도');
+    service.on('GET', PAYSTUB, ok(THREE));
+    await fireEvent.press(screen.getByText('다시 시도'));
+    await waitFor(() => expect(screen.getByTestId('paystub-detail-card')).toBeTruthy());
+    expect(screen.queryByText('다시 시도')).toBeNull();
+  });
+
   it.each([
     ['the latest', 0, '202402'],
     ['the oldest', 2, undefined],

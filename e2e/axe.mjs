@@ -1,0 +1,52 @@
+// Runs axe-core on the page as it is drawn and fails on any critical or serious violation, except the
+// colour pairs the app's design prescribes.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colour pairs that the app's look prescribes and that stay as they are; every other contrast fault fails.
+ * White on the action colour #12D2A9 (action bars, badges, cards) and the #A2A2A2 captions and hints on
+ * white are the brand's own. Each entry is foreground/background as axe reports them.
+ */
+export const ACCEPTED_CONTRAST = [
+  { fg: '#ffffff', bg: '#12d2a9', why: 'white labels on the action colour: action bars, badges, cards' },
+  { fg: '#ffffff', bg: '#dedede', why: 'the white label of an action bar whose action is not available' },
+  { fg: '#12d2a9', bg: '#ffffff', why: 'the action colour as text: totals, marks and the administrator badge' },
+  { fg: '#a2a2a2', bg: '*', why: 'the grey #A2A2A2 captions and hints, on white and on the page tint' },
+];
+
+const SEVERE = new Set(['critical', 'serious']);
+
+function acceptedContrast(node) {
+  const data = node.any?.find((check) => check.id === 'color-contrast')?.data;
+  if (!data) return false;
+  const fg = String(data.fgColor).toLowerCase();
+  const bg = String(data.bgColor).toLowerCase();
+  return ACCEPTED_CONTRAST.some((pair) => pair.fg === fg && (pair.bg === '*' || pair.bg === bg));
+}
+
+/** The severe violations of the page now, as readable lines (empty when there are none). */
+export async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const results = await page.evaluate(() =>
+    // eslint-disable-next-line no-undef
+    axe.run(document, { resultTypes: ['violations'] }),
+  );
+  const lines = [];
+  for (const violation of results.violations) {
+    if (!SEVERE.has(violation.impact)) continue;
+    const nodes =
+      violation.id === 'color-contrast' ? violation.nodes.filter((node) => !acceptedContrast(node)) : violation.nodes;
+    for (const node of nodes)
+      lines.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary ?? ''}`);
+  }
+  return lines;
+}
+
+/** Fails with every severe violation of the page, named by the state being checked. */
+export async function assertAccessible(page, label) {
+  const lines = await axeViolations(page);
+  if (lines.length > 0) throw new Error(`accessibility violations at "${label}":\n${lines.join('\n')}`);
+}

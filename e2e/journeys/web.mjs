@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { logIn } from '../harness.mjs';
+
+const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
+const PASSWORD_FIELD = '비밀번호를 입력해 주세요';
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function logInWithAutoLogin(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByPlaceholder(EMAIL_FIELD).fill('user@demo.test');
+  await page.getByPlaceholder(PASSWORD_FIELD).fill('demo1234');
+  await page.getByLabel('자동로그인').click();
+  await page.getByTestId('action-로그인').click();
+  await page.getByText('님,').waitFor();
+}
+
+export function webJourneys(system) {
+  it('moves Back and Forward through home, month, detail and PDF as the app does', async () => {
+    const { page, screenshot, close } = await system().journey('web-history');
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('님,').waitFor();
+      assert.equal(pathOf(page), '/');
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('detail-month').waitFor();
+      assert.equal(pathOf(page), '/paystub/detail');
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
+      assert.equal(pathOf(page), '/paystub/detail/pdf');
+      assert.ok(!page.url().includes('901231'), 'the password stays out of the address');
+      assert.match(await page.getByTestId('pdf-page-counter').innerText(), /^1 \/ \d+$/);
+      const fitted = await page.getByTestId('pdf-page-0').boundingBox();
+      await page.getByRole('button', { name: '확대' }).click();
+      await page.getByTestId('pdf-zoom').getByText('150%').waitFor();
+      await page.waitForFunction((width) => {
+        const canvas = document.querySelector('[data-testid="pdf-page-0"]');
+        return canvas && canvas.getBoundingClientRect().width > width * 1.4;
+      }, fitted.width);
+      await screenshot('pdf-zoomed');
+      await page.getByRole('button', { name: '축소' }).click();
+      await page.getByTestId('pdf-zoom').getByText('100%').waitFor();
+      await screenshot('pdf');
+
+      await page.goBack();
+      await page.getByTestId('detail-month').waitFor();
+      await page.goBack();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      await page.goBack();
+      await page.getByText('급여명세서보기').waitFor();
+      assert.equal(pathOf(page), '/');
+
+      await page.goForward();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await page.goForward();
+      await page.getByTestId('detail-month').waitFor();
+      assert.equal(pathOf(page), '/paystub/detail');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('role')),
+        'heading',
+        'a new screen puts the focus on its title',
+      );
+      await screenshot('detail-forward');
+    } finally {
+      await close();
+    }
+  });
+
+  it('returns to the month screen after a reload, and a detail address falls back to it', async () => {
+    const { page, screenshot, close } = await system().journey('web-reload');
+    try {
+      await logInWithAutoLogin(page, system().appUrl);
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await page.reload();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      await page.getByLabel('뒤로').last().click();
+      await page.getByText('급여명세서보기').waitFor();
+      assert.equal(pathOf(page), '/');
+
+      await page.goto(`${system().appUrl}/paystub/detail/pdf`);
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      await screenshot('fallback');
+    } finally {
+      await close();
+    }
+  });
+
+  it('keeps the previous screens out of reach with Back and Forward after log-out', async () => {
+    const { page, close } = await system().journey('web-logout-history');
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByText('로그아웃').click();
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+      await page.goForward();
+      await page.goBack();
+      await page.goForward();
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+      assert.equal(await page.getByTestId('paystub-detail-card').count(), 0);
+      assert.equal(await page.getByText('님,').count(), 0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('submits the login with Enter in the password field', async () => {
+    const { page, close } = await system().journey('web-enter');
+    try {
+      await page.goto(system().appUrl);
+      await page.getByPlaceholder(EMAIL_FIELD).fill('user@demo.test');
+      await page.getByPlaceholder(PASSWORD_FIELD).press('Enter');
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('님,').count(), 0, 'an empty password does not submit');
+      await page.getByPlaceholder(PASSWORD_FIELD).fill('demo1234');
+      await page.getByPlaceholder(PASSWORD_FIELD).press('Enter');
+      await page.getByText('님,').waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('offers a retry when the statements could not be loaded', async () => {
+    const { page, screenshot, fault, close } = await system().journey('web-retry');
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('님,').waitFor();
+      await fault({ path: '/api/v1/paystub/view', status: 503 });
+      await page.getByText('급여명세서보기').click();
+      const retry = page.getByRole('button', { name: '다시 시도' });
+      await retry.waitFor();
+      await screenshot('failed');
+      await retry.click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await screenshot('retried');
+    } finally {
+      await close();
+    }
+  });
+}

@@ -1,0 +1,35 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { pathOfStack } from '../page/route_paths';
+import type { RootStackParamList } from '../page/routes';
+
+/**
+ * Every address first leads through the start screen, whose decision about the stored sign-in then opens
+ * the screen the address names. Addresses carry no arguments: a statement or a PDF's password never
+ * reaches the browser's history or its address bar.
+ */
+export function appLinking(): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [window.location.origin],
+    // The start route keeps the address, so the start decision can still read it.
+    getStateFromPath: (path) => ({ routes: [{ name: '/start', path }] }),
+    getPathFromState: (state) => pathOfStack(state),
+  };
+}
+
+export function currentAddress(): string {
+  return window.location.pathname;
+}
+
+const visible = (element: Element): element is HTMLElement =>
+  element instanceof HTMLElement && element.offsetParent !== null;
+
+export function focusScreenTitle(): void {
+  requestAnimationFrame(() => {
+    const title = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).find(visible);
+    if (!title || title.contains(document.activeElement)) return;
+    if (document.querySelector('[aria-modal="true"]')) return;
+    title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  });
+}
