@@ -15,6 +15,16 @@ function todayDotted() {
     .join('.');
 }
 
+/** The report's request, once logged: the service logs a request after answering it. */
+async function reportRequest(requests) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const found = (await requests()).data.find((entry) => entry.path === '/api/v1/notification/noti-sendList');
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return undefined;
+}
+
 async function openReport(page, appUrl, email) {
   await logIn(page, appUrl, email);
   await page.getByLabel('발송현황').click();
@@ -35,8 +45,7 @@ export function adminJourneys(system) {
       assert.match(await sentAt(page), /^전송시간 : \d{4}-\d{2}-\d{2} \S+ \d{2}:\d{2}:\d{2} $/);
       assert.deepEqual(await statuses(page), ['미수신 ']);
       await screenshot('newest');
-      const query = (await requests()).data.find((entry) => entry.path === '/api/v1/notification/noti-sendList')?.query;
-      assert.deepEqual(query, { paydt: '20200101~20991299' });
+      assert.deepEqual((await reportRequest(requests))?.query, { paydt: '20200101~20991299' });
 
       const newest = await sentAt(page);
       await page.getByLabel('다음 전송내역').click();
@@ -70,12 +79,11 @@ export function adminJourneys(system) {
   });
 
   it('offers a "User" no report icon', async () => {
-    const { page, screenshot, close } = await system().journey('report-user');
+    const { page, close } = await system().journey('report-user');
     try {
       await logIn(page, system().appUrl, 'user@demo.test');
       await page.getByLabel('설정').waitFor();
       assert.equal(await page.getByLabel('발송현황').count(), 0);
-      await screenshot('home');
     } finally {
       await close();
     }
