@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot, main } from './src/main';
+import { AppRoot, main, registerBackgroundHandler } from './src/main';
 
+// Before the root component: a background message may start the JS without any screen.
+registerBackgroundHandler();
 registerRootComponent(AppRoot);
 void main();

@@ -1,9 +1,12 @@
 // Web benchmark: builds the app and an empty Expo app (bench/baseline) side by side, then prints for each the
 // gzipped JavaScript that index.html loads before the first screen and the time from navigation to the first
-// screen in headless chromium, with the ratios app/baseline. It measures and prints; it asserts nothing.
+// screen in headless chromium, with the ratios app/baseline. Then the service section (bench/service.mjs):
+// statement downloads/s and the latency of a statement list request while they run. It measures and prints;
+// it asserts nothing.
 //
-//   npm run bench                 7 timed runs per side
-//   BENCH_RUNS=15 npm run bench   more runs
+//   npm run bench                          both sections, 7 timed runs per side
+//   BENCH_RUNS=15 npm run bench            more runs
+//   BENCH_SECTIONS=service npm run bench   only the service section (or "web" for only the web one)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -11,12 +14,14 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { benchService } from './service.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH, '..');
 const OUT = join(BENCH, 'out');
+const SECTIONS = (process.env.BENCH_SECTIONS ?? 'web,service').split(',').map((name) => name.trim());
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
 const SERVICE_URL = 'http://127.0.0.1:8787';
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
@@ -311,4 +316,5 @@ async function main() {
   if (SIDES.some((side) => results.get(side.name).failure)) process.exitCode = 1;
 }
 
-await main();
+if (SECTIONS.includes('web')) await main();
+if (SECTIONS.includes('service') && !(await benchService(ROOT))) process.exitCode = 1;

@@ -4,6 +4,7 @@ import { after, before, describe } from 'node:test';
 import { startSystem } from './harness.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
+import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { webJourneys } from './journeys/web.mjs';
@@ -22,6 +23,7 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   loginJourneys(current);
   paystubJourneys(current);
   endyearJourneys(current);
+  homeJourneys(current);
   webJourneys(current);
   adminJourneys(current);
 });

@@ -1,10 +1,11 @@
 // Brings up the reference service (fresh database, test switches on), the web export pointed at it,
 // and headless chromium; each journey gets a fresh browser context.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { assertAccessible } from './axe.mjs';
@@ -40,12 +41,13 @@ export async function startSystem() {
   const work = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const dbPath = join(work, 'e2e.db');
   const service = spawn(process.execPath, ['server/src/main.js'], {
     env: {
       ...process.env,
       PORT: String(servicePort),
       HOST: '127.0.0.1',
-      DB_PATH: join(work, 'e2e.db'),
+      DB_PATH: dbPath,
       TEST_HOOKS: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -89,6 +91,12 @@ export async function startSystem() {
         },
         close: () => context.close(),
       };
+    },
+    /** Issues a new pay statement to `email` with the service's own command, as the payroll office would. */
+    async sendPaystub(email) {
+      await promisify(execFile)(process.execPath, ['server/src/main.js', 'send-paystub', email], {
+        env: { ...process.env, DB_PATH: dbPath },
+      });
     },
     async stop() {
       await browser.close();

@@ -19,7 +19,8 @@ import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { startPushService } from './platform/push';
+import { setBackgroundMessageHandler, startPushService } from './platform/push';
+import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
 
@@ -101,10 +102,26 @@ export function MyApp() {
 }
 
 const started = new Observable(false);
+let backgroundHandlerSet = false;
+
+/**
+ * Gives the push service the handler of messages that arrive in the background. It must be set before
+ * the root component, because a message may start the app's JS without any screen; the natively
+ * configured default app allows it before start-up. Without one it is tried again once Firebase is up.
+ */
+export function registerBackgroundHandler(): void {
+  if (backgroundHandlerSet) return;
+  try {
+    setBackgroundMessageHandler(backgroundMessageHandler);
+    backgroundHandlerSet = true;
+  } catch (error) {
+    debugLog('background message handler not set yet', errorText(error));
+  }
+}
 
 /**
  * The start-up sequence: the push service first (start-up goes on without it, so the app still
- * shows statements), then the orientation lock, then the UI.
+ * shows statements), its background handler, then the orientation lock, then the UI.
  */
 export async function main(): Promise<void> {
   try {
@@ -112,6 +129,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     debugLog('push service could not start', errorText(error));
   }
+  registerBackgroundHandler();
   lockPortrait();
   started.value = true;
 }

@@ -14,12 +14,16 @@ import { Get } from '../src/kit/registry';
 import { files } from '../src/platform/fakes/files';
 import { secureStore } from '../src/platform/fakes/secure_store';
 import { fakeDevice } from '../src/platform/fakes/device_id';
+import { fakeNotifications } from '../src/platform/fakes/local_notifications';
+import { fakePush } from '../src/platform/fakes/push';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
   Get.clear();
   secureStore.reset();
   files.reset();
+  fakePush.reset();
+  fakeNotifications.reset();
   fakeDevice.id = 'device-test-1';
   Snackbar.queue.value = [];
   Dialogs.open.value = [];

@@ -1,20 +1,20 @@
 /** Access checks: who sends the request, and whether that role may do it. */
 
 import { refuse, Unauthorized } from './envelope.js';
-import { findUserById } from './users.js';
 
 /**
- * An onRequest hook that puts the user of the "token" header on the request. A
- * bad or expired token, or one of a deleted account, is a 401: the app renews
- * its token before it expires, so this only happens on a real fault.
+ * An onRequest hook that puts the user and the session of the "token" header on
+ * the request. A bad or expired token, one of an ended session or one of a
+ * deleted account, is a 401: the app renews its token before it expires, so this
+ * only happens on a real fault or after the session was ended.
  */
-export function createAuthenticate({ db, tokens }) {
+export function createAuthenticate({ sessions }) {
   return async function authenticate(request) {
     const token = request.headers.token;
-    const claims = typeof token === 'string' && token !== '' ? await tokens.verifyAccess(token) : null;
-    const user = claims ? findUserById(db, Number(claims.sub)) : undefined;
-    if (!user) throw new Unauthorized('로그인 정보가 만료되었거나 올바르지 않습니다. 다시 로그인해 주세요.');
-    request.user = user;
+    const signedIn = typeof token === 'string' && token !== '' ? await sessions.signedInBy(token) : undefined;
+    if (!signedIn) throw new Unauthorized('로그인 정보가 만료되었거나 올바르지 않습니다. 다시 로그인해 주세요.');
+    request.user = signedIn.user;
+    request.sessionId = signedIn.sessionId;
   };
 }
 

@@ -1,7 +1,19 @@
 /**
  * Request body parsers. The app sends "content-type: application/json" on every
  * request, also on POSTs without a body, so an empty JSON body reads as {}.
+ *
+ * Only JSON is read everywhere; the reset page's form is read on its one route
+ * and the photo upload's multipart on its own (see buildServer). Any other type
+ * is refused with 415 before a route runs, which also keeps a cross-site HTML
+ * form from reaching the login.
  */
+
+/**
+ * The largest real body is a sign-up's, well under 2 KiB; a cap far below the
+ * framework's default keeps deeply nested or huge texts from holding the event
+ * loop while they are parsed.
+ */
+export const BODY_LIMIT_BYTES = 16 * 1024;
 
 function jsonBody(request, text, done) {
   request.rawBody = text;
@@ -13,7 +25,6 @@ function jsonBody(request, text, done) {
   }
 }
 
-/** The password-reset page posts a plain HTML form. */
 function formBody(request, text, done) {
   request.rawBody = text;
   done(null, Object.fromEntries(new URLSearchParams(text)));
@@ -22,6 +33,10 @@ function formBody(request, text, done) {
 export function installBodyParsers(app) {
   app.removeAllContentTypeParsers();
   app.decorateRequest('rawBody', null);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBody);
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, formBody);
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, jsonBody);
+}
+
+/** For the routes of `app` only (an encapsulated plugin): plain HTML form posts. */
+export function installFormParser(app) {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, formBody);
 }

@@ -4,17 +4,20 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import { createAuthenticate } from './auth.js';
-import { installBodyParsers } from './bodyParsers.js';
+import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.js';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './database.js';
 import { frameworkErrors, installErrorHandlers } from './errors.js';
+import { createLinks } from './links.js';
 import { createMailbox } from './mailbox.js';
+import { createRateLimits } from './rateLimits.js';
 import { accountRoutes } from './routes/account.js';
 import { fileRoutes } from './routes/file.js';
 import { notificationRoutes } from './routes/notification.js';
 import { paystubRoutes } from './routes/paystub.js';
 import { profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
+import { drawStatementDocuments } from './statementDocuments.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
 import { createTokens, resolveJwtSecret } from './tokens.js';
@@ -40,7 +43,8 @@ function loggerOptions({ logger, logStream }) {
 /**
  * Options: dbPath (default ":memory:"; created and seeded when empty),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
- * corsOrigins (loopback on any port), testHooks (false), logger (false; true
+ * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
+ * default loopback on the listening port), testHooks (false), logger (false; true
  * logs to stdout), logStream (a writable that receives the log instead),
  * now (a function giving milliseconds; Date.now).
  */
@@ -50,13 +54,14 @@ export function buildServer(options = {}) {
     tokenTtlSeconds: 900,
     jwtSecret: undefined,
     corsOrigins: DEFAULT_CORS_ORIGINS,
+    publicUrl: undefined,
     testHooks: false,
     logger: false,
     logStream: undefined,
     now: Date.now,
     ...options,
   };
-  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: 1024 * 1024, frameworkErrors });
+  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
   const db = openDatabase(settings.dbPath);
   const { now } = settings;
   const tokens = createTokens({
@@ -64,26 +69,35 @@ export function buildServer(options = {}) {
     accessTtlSeconds: settings.tokenTtlSeconds,
     now,
   });
+  const sessions = createSessions({ db, tokens });
   const ctx = {
     db,
     now,
-    sessions: createSessions({ db, tokens }),
+    sessions,
+    limits: createRateLimits(now),
+    links: createLinks(app, settings.publicUrl),
     mailbox: createMailbox({ log: app.log, keep: settings.testHooks }),
-    authenticate: createAuthenticate({ db, tokens }),
+    authenticate: createAuthenticate({ sessions }),
   };
 
   installBodyParsers(app);
   installErrorHandlers(app);
   app.register(cors, corsOptions(settings.corsOrigins));
-  app.register(multipart, { limits: { fileSize: PHOTO_LIMIT_BYTES, files: 2, fields: 5, parts: 8 } });
   if (settings.testHooks) installTestHooks(app, ctx);
   app.register(accountRoutes, { prefix: '/api/v1/account', ctx });
-  app.register(profileRoutes, { prefix: '/api/v1/account', ctx });
+  // Multipart bodies are read by the profile routes (the photo upload) and nowhere else.
+  app.register(async (scope) => {
+    scope.register(multipart, { limits: { fileSize: PHOTO_LIMIT_BYTES, files: 2, fields: 5, parts: 8 } });
+    scope.register(profileRoutes, { prefix: '/api/v1/account', ctx });
+  });
   app.register(paystubRoutes, { prefix: '/api/v1/paystub', ctx });
   app.register(notificationRoutes, { prefix: '/api/v1/notification', ctx });
   app.register(fileRoutes, { prefix: '/api/v1/file', ctx });
 
-  app.addHook('onReady', () => ensureSeeded(db, new Date(now())));
+  app.addHook('onReady', async () => {
+    await ensureSeeded(db, new Date(now()));
+    await drawStatementDocuments(db);
+  });
   app.addHook('onClose', () => db.close());
   return app;
 }

@@ -16,6 +16,21 @@ function wholeNumber(name, text, fallback, { min, max }) {
   return value;
 }
 
+/** The address the mailed links point at: an http(s) origin, optionally with a path; unset means loopback. */
+function publicUrl(text) {
+  if (text === undefined || text === '') return undefined;
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL must be an http(s) address without query, got "${text}"`);
+  }
+  return text;
+}
+
 export function loadConfig(env = process.env) {
   return {
     port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),
@@ -24,6 +39,7 @@ export function loadConfig(env = process.env) {
     tokenTtlSeconds: wholeNumber('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 900, { min: 1, max: 86400 * 30 }),
     jwtSecret: env.JWT_SECRET || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,
+    publicUrl: publicUrl(env.PUBLIC_URL),
     testHooks: env.TEST_HOOKS === '1',
   };
 }

@@ -15,13 +15,13 @@ CREATE TABLE IF NOT EXISTS companies (
   biz_no TEXT
 );
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   company_id INTEGER NOT NULL REFERENCES companies(id),
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE CHECK (length(email) <= 254),
+  name TEXT NOT NULL CHECK (length(name) <= 50),
   role TEXT NOT NULL CHECK (role IN ('Super', 'Admin', 'User')),
-  department TEXT,
-  grade TEXT,
+  department TEXT CHECK (length(department) <= 50),
+  grade TEXT CHECK (length(grade) <= 50),
   password_hash TEXT NOT NULL,
   confirmed INTEGER NOT NULL DEFAULT 0,
   psaver INTEGER,
@@ -33,12 +33,15 @@ CREATE TABLE IF NOT EXISTS email_tokens (
   purpose TEXT NOT NULL CHECK (purpose IN ('confirm', 'reset')),
   expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  jti TEXT PRIMARY KEY,
+DROP TABLE IF EXISTS refresh_tokens;
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   device_hash TEXT NOT NULL,
+  refresh_jti TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, device_hash);
 CREATE TABLE IF NOT EXISTS statements (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -92,20 +95,48 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT NOT NULL,
   PRIMARY KEY (user_id, device_id)
 );
+CREATE TABLE IF NOT EXISTS push_messages (
+  id INTEGER PRIMARY KEY,
+  notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
 `;
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
+  'push_messages',
   'push_tokens',
   'notifications',
   'sends',
   'files',
   'statements',
-  'refresh_tokens',
+  'sessions',
   'email_tokens',
   'users',
   'companies',
 ];
+
+/**
+ * A database made before user ids were kept from reuse has a users table whose
+ * ids SQLite hands out again after a deletion; it is rebuilt with AUTOINCREMENT,
+ * keeping every row and id. Foreign keys are off meanwhile, so the rebuild
+ * cascades to nothing.
+ */
+function keepUserIdsUnique(db) {
+  const table = db.prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'`).get();
+  if (!table || /AUTOINCREMENT/i.test(table.sql)) return;
+  const usersTable = SCHEMA.match(/CREATE TABLE IF NOT EXISTS users \([^;]*\);/)[0];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    db.exec(usersTable.replace('IF NOT EXISTS users', 'users_rebuilt'));
+    db.exec('INSERT INTO users_rebuilt SELECT * FROM users');
+    db.exec('DROP TABLE users');
+    db.exec('ALTER TABLE users_rebuilt RENAME TO users');
+  })();
+}
 
 /**
  * Opens (creating when needed) the database file. WAL and a busy timeout let the
@@ -116,6 +147,7 @@ export function openDatabase(path) {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
+  keepUserIdsUnique(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

@@ -1,4 +1,9 @@
-/** Turns every failure into an envelope: refusals and bad requests as "fail" with HTTP 200. */
+/**
+ * Turns every failure into an envelope: refusals and bad requests as "fail" with
+ * HTTP 200, except where the status itself is the answer: an unsupported body
+ * type (415), and anything under the file routes, whose caller takes status 200
+ * as the file itself.
+ */
 
 import { fail, Refusal, Unauthorized } from './envelope.js';
 
@@ -12,18 +17,24 @@ const CLIENT_ERROR_COMMENTS = {
   FST_FIELDS_LIMIT: '업로드 항목이 너무 많습니다.',
 };
 
+const FILE_PREFIX = '/api/v1/file/';
+const UNSUPPORTED_TYPE = 'FST_ERR_CTP_INVALID_MEDIA_TYPE';
+
+const answersByStatus = (request) => request.url.startsWith(FILE_PREFIX);
+
 /** Errors of the router, before any route runs, such as a path that is not valid URL text. */
 export function frameworkErrors(error, request, reply) {
-  reply.code(200).send(fail('요청 주소가 올바르지 않습니다.'));
+  reply.code(answersByStatus(request) ? 400 : 200).send(fail('요청 주소가 올바르지 않습니다.'));
 }
 
 export function installErrorHandlers(app) {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(fail(error.message));
     if (error instanceof Unauthorized) return reply.code(401).send(fail(error.message));
+    if (error instanceof Refusal) return reply.code(answersByStatus(request) ? 400 : 200).send(fail(error.message));
     if (error.statusCode >= 400 && error.statusCode < 500) {
       request.log.info({ code: error.code }, 'request refused');
-      return reply.code(200).send(fail(CLIENT_ERROR_COMMENTS[error.code] ?? '요청을 처리할 수 없습니다.'));
+      const status = error.code === UNSUPPORTED_TYPE || answersByStatus(request) ? error.statusCode : 200;
+      return reply.code(status).send(fail(CLIENT_ERROR_COMMENTS[error.code] ?? '요청을 처리할 수 없습니다.'));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail('서버에 일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.'));

@@ -1,4 +1,4 @@
-/** Stored files: profile photos, and the statement documents rendered on download. */
+/** Stored files: profile photos, and the statement documents (statementDocuments.js). */
 
 import { randomUUID } from 'node:crypto';
 import { updateUser } from './users.js';

@@ -41,3 +41,18 @@ export function requireRange(query, key, digits) {
   const [from, to] = value.split('~');
   return { from, to };
 }
+
+/** Longest accepted texts, in characters; the users table holds the same bounds. */
+export const TEXT_LIMITS = { email: 254, name: 50, company: 100, department: 50, grade: 50 };
+
+const CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * A text field that is shown to other people: no control characters (nor the
+ * direction overrides that disguise a text) and at most TEXT_LIMITS[key] characters.
+ */
+export function requireShownText(value, key, label) {
+  if (CONTROL_CHARACTERS.test(value)) throw refuse(`${label}에 사용할 수 없는 문자가 들어 있습니다.`);
+  if ([...value].length > TEXT_LIMITS[key]) throw refuse(`${label}은(는) ${TEXT_LIMITS[key]}자 이하로 입력해 주세요.`);
+  return value;
+}

@@ -11,6 +11,7 @@ import { openDatabase } from './database.js';
 import { Refusal } from './envelope.js';
 import { issuePaystub } from './issuePaystub.js';
 import { ensureSeeded } from './seed.js';
+import { drawStatementDocuments } from './statementDocuments.js';
 
 async function serve(config) {
   const app = buildServer({ ...config, logger: true });
@@ -31,9 +32,10 @@ async function sendPaystub(config, [email]) {
   try {
     await ensureSeeded(db);
     const { statement, devices } = issuePaystub(db, email);
+    await drawStatementDocuments(db);
     console.log(`급여명세서 발행: ${email}`);
     console.log(`  귀속월 ${statement.belym}, 지급일 ${statement.paydt}, created ${statement.created}, file ${statement.file}`);
-    console.log(`  알림 1건 기록 ("급여", 읽지 않음); 등록된 푸시 기기 ${devices}대`);
+    console.log(`  알림 1건 기록 ("급여", 읽지 않음); 푸시 메시지 ${devices}건 기록 (등록된 기기마다 1건)`);
   } finally {
     db.close();
   }

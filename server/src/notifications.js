@@ -28,10 +28,45 @@ export function recordSend(db, send) {
        VALUES (@userId, @sendId, @type, @title, @body, @belym, @paydt, @timestamp, @createdMs, @status)`,
     );
     for (const recipient of recipients) {
-      insert.run({ timestamp: null, status: 'N', ...fields, ...recipient, sendId, createdMs });
+      const row = { timestamp: null, status: 'N', ...fields, ...recipient, sendId, createdMs };
+      const notificationId = Number(insert.run(row).lastInsertRowid);
+      recordPushMessages(db, { ...row, id: notificationId });
     }
     return sendId;
   })();
+}
+
+/**
+ * The push message each registered device of the recipient would get for a new notification: Firebase
+ * Cloud Messaging's HTTP v1 message, data part only (all values text). This service delivers nothing;
+ * a real deployment hands these messages to Firebase Cloud Messaging.
+ */
+function recordPushMessages(db, notification) {
+  const devices = db.prepare('SELECT device_id, token FROM push_tokens WHERE user_id = ?').all(notification.userId);
+  const insert = db.prepare(
+    `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const { device_id: deviceId, token } of devices) {
+    const message = { token, data: messageJson(notification), android: { priority: 'high' } };
+    insert.run(notification.id, notification.userId, deviceId, JSON.stringify(message), notification.createdMs);
+  }
+}
+
+/** Every recorded push message, oldest first, with its recipient's e-mail address. */
+export function listPushMessages(db) {
+  return db
+    .prepare(
+      `SELECT p.*, u.email FROM push_messages p JOIN users u ON u.id = p.user_id ORDER BY p.id`,
+    )
+    .all()
+    .map((row) => ({
+      to: row.email,
+      deviceId: row.device_id === '' ? null : row.device_id,
+      notificationId: row.notification_id,
+      createdAt: noticeStamp(new Date(row.created_ms)),
+      message: JSON.parse(row.message),
+    }));
 }
 
 export function listNotifications(db, userId, offset, limit) {

@@ -23,3 +23,15 @@ export async function verifyPassword(password, stored) {
   });
   return timingSafeEqual(actual, expected);
 }
+
+let standIn;
+
+/**
+ * Spends on an unknown account the time a known one takes, so the answer's delay
+ * does not tell which addresses have accounts. Always false.
+ */
+export async function verifyAgainstNobody(password) {
+  standIn ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await standIn);
+  return false;
+}

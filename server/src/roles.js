@@ -29,11 +29,15 @@ export function requireKnownRole(role) {
 
 /**
  * Sets the target's role. Making someone "Super" hands the caller's own "Super"
- * over in the same transaction, so a company never has two or none.
+ * over in the same transaction, so a company never has two or none; every
+ * session of the caller ends with it, since the app signs out after a hand-over
+ * and tokens carrying the old standing must not outlive it.
  */
-export function changeRole(db, caller, target, role) {
+export function changeRole(db, sessions, caller, target, role) {
   db.transaction(() => {
     updateUser(db, target.id, { role });
-    if (role === 'Super') updateUser(db, caller.id, { role: 'Admin' });
+    if (role !== 'Super') return;
+    updateUser(db, caller.id, { role: 'Admin' });
+    sessions.endAllOf(caller.id);
   })();
 }

@@ -23,6 +23,7 @@
  */
 
 import { clearData } from './database.js';
+import { createEmailToken } from './emailTokens.js';
 import { dayKey, monthKey, monthStart, onDay, photoVersion, startOfDay, statementStamp } from './dates.js';
 import { replacePhoto } from './files.js';
 import { recordSend } from './notifications.js';
@@ -388,7 +389,8 @@ function seedRows(db, passwordHash, now) {
   const today = todayMoments(now, 3);
   const company = { ...DEMO_COMPANY, id: insertCompany(db, DEMO_COMPANY) };
   const people = DEMO_PEOPLE.map((person) => addPerson(db, company.id, person, passwordHash));
-  addPerson(db, company.id, PENDING_PERSON, passwordHash, 0);
+  const pending = addPerson(db, company.id, PENDING_PERSON, passwordHash, 0);
+  createEmailToken(db, pending.id, 'confirm', now.getTime()); // its sign-up lives as long as this link
   const user = seedCompanySalaries(db, company, people, now, today);
   seedDemoUserHistory(db, company, user, now, today);
   seedYearEnd(db, company, user, now);

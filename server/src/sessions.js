@@ -1,6 +1,8 @@
 /**
- * Sign-in sessions: a login opens one per device, and every refresh replaces its
- * refresh token by a new one; a refresh token works once.
+ * Sign-in sessions: a login opens one per device, and every token of it names
+ * it. Each refresh replaces the session's refresh token by a new one, so a
+ * refresh token works once. Ending a session (log-out), or all of a user's
+ * (password reset, withdrawal, role hand-over), stops both of its tokens at once.
  */
 
 import { randomUUID } from 'node:crypto';
@@ -8,37 +10,67 @@ import { deviceDigest } from './tokens.js';
 import { findUserById } from './users.js';
 
 export function createSessions({ db, tokens }) {
-  async function issue(user, device) {
-    const jti = randomUUID();
-    db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(tokens.nowSeconds());
-    db.prepare('INSERT INTO refresh_tokens (jti, user_id, device_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-      jti,
-      user.id,
-      deviceDigest(device),
-      tokens.refreshExpiry(),
-    );
-    return { token: await tokens.accessToken(user.id), refreshToken: await tokens.refreshToken(user.id, jti, device) };
+  async function pair(session, jti, device) {
+    return { token: await tokens.accessToken(session), refreshToken: await tokens.refreshToken(session, jti, device) };
   }
 
   /** A new login on a device ends the sessions that device had before. */
   function open(user, device) {
-    db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND device_hash = ?').run(user.id, deviceDigest(device));
-    return issue(user, device);
+    const session = { id: randomUUID(), userId: user.id };
+    const jti = randomUUID();
+    const digest = deviceDigest(device);
+    db.transaction(() => {
+      db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(tokens.nowSeconds());
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_hash = ?').run(user.id, digest);
+      db.prepare('INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+        session.id,
+        user.id,
+        digest,
+        jti,
+        tokens.refreshExpiry(),
+      );
+    })();
+    return pair(session, jti, device);
   }
 
   /**
-   * The next token pair for a valid, unused refresh token presented from the
-   * device it was issued to; null otherwise. Spending the token is one
-   * statement, so of two refreshes with the same token only one succeeds.
+   * The next token pair for a valid, unused refresh token of a live session,
+   * presented from the device it was issued to; null otherwise. Spending the
+   * token is one statement, so of two refreshes with the same token only one
+   * succeeds.
    */
   async function rotate(refreshToken, device) {
     const claims = typeof refreshToken === 'string' ? await tokens.verifyRefresh(refreshToken) : null;
     if (!claims || claims.dev !== deviceDigest(device)) return null;
-    const spent = db.prepare('DELETE FROM refresh_tokens WHERE jti = ? AND user_id = ?').run(claims.jti, Number(claims.sub));
-    if (spent.changes !== 1) return null;
-    const user = findUserById(db, Number(claims.sub));
-    return user ? issue(user, device) : null;
+    const session = { id: claims.sid, userId: Number(claims.sub) };
+    const jti = randomUUID();
+    const spent = db
+      .prepare(
+        `UPDATE sessions SET refresh_jti = ?, expires_at = ?
+         WHERE id = ? AND user_id = ? AND refresh_jti = ? AND expires_at >= ?`,
+      )
+      .run(jti, tokens.refreshExpiry(), session.id, session.userId, claims.jti, tokens.nowSeconds());
+    return spent.changes === 1 ? pair(session, jti, device) : null;
   }
 
-  return { open, rotate };
+  /** The user and session of a valid access token whose session is still open, else undefined. */
+  async function signedInBy(token) {
+    const claims = await tokens.verifyAccess(token);
+    if (!claims) return undefined;
+    const userId = Number(claims.sub);
+    const live = db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?')
+      .get(claims.sid, userId, tokens.nowSeconds());
+    if (!live) return undefined;
+    const user = findUserById(db, userId);
+    return user ? { user, sessionId: claims.sid } : undefined;
+  }
+
+  return {
+    open,
+    rotate,
+    signedInBy,
+    end: (sessionId) => db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId),
+    endAllOf: (userId) => db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId),
+  };
 }

@@ -1,6 +1,6 @@
 /**
- * The PDF document of a statement, rendered on every download from the stored
- * statement, in Korean type and locked with the statement's password.
+ * The PDF document of a statement, in Korean type and locked with the
+ * statement's password. Drawn once per statement (statementDocuments.js).
  */
 
 import { randomBytes } from 'node:crypto';
@@ -10,10 +10,56 @@ import { formTitle } from './payroll.js';
 import { YEAR_END_FORMS } from './yearEnd.js';
 
 const require = createRequire(import.meta.url);
-const FONTS = {
+const FONT_FILES = {
   regular: require.resolve('@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf'),
   bold: require.resolve('@expo-google-fonts/noto-sans-kr/700Bold/NotoSansKR_700Bold.ttf'),
 };
+
+const KEPT_RUNS = 20000;
+
+/**
+ * Shaping a word through the face's substitution tables costs more than the rest
+ * of a page, and statements repeat the same words, so each word is shaped once
+ * per face. pdfkit scales the positions of a run in place: every caller gets its
+ * own copies.
+ */
+function withRememberedRuns(face) {
+  const runs = new Map();
+  const layout = (text, features) => {
+    if (features) return face.layout(text, features);
+    let run = runs.get(text);
+    if (!run) {
+      if (runs.size >= KEPT_RUNS) runs.clear();
+      const shaped = face.layout(text);
+      run = { glyphs: shaped.glyphs, positions: shaped.positions.map((position) => ({ ...position })) };
+      runs.set(text, run);
+    }
+    const positions = run.positions.map((position) => ({ ...position }));
+    return {
+      glyphs: run.glyphs,
+      positions,
+      get advanceWidth() {
+        return positions.reduce((sum, position) => sum + position.xAdvance, 0);
+      },
+    };
+  };
+  return new Proxy(face, {
+    get: (target, key) => (key === 'layout' ? layout : Reflect.get(target, key)),
+  });
+}
+
+/**
+ * Reading a 6 MB face costs more than drawing a whole statement, so each face is
+ * read once, with the font reader pdfkit itself uses, and handed to every document.
+ */
+let fonts;
+function loadedFonts() {
+  if (fonts) return fonts;
+  const fontkit = createRequire(require.resolve('pdfkit'))('fontkit');
+  const open = (file) => withRememberedRuns(fontkit.openSync(file));
+  fonts = Object.fromEntries(Object.entries(FONT_FILES).map(([name, file]) => [name, open(file)]));
+  return fonts;
+}
 
 const MARGIN = 50;
 const ACCENT = '#12D2A9';
@@ -31,8 +77,9 @@ function createDocument(title, password) {
     ? { userPassword: password, ownerPassword: randomBytes(16).toString('hex'), permissions: { printing: 'highResolution' } }
     : {};
   const doc = new PDFDocument({ size: 'A4', margin: MARGIN, pdfVersion: '1.7', info: { Title: title }, ...security });
-  doc.registerFont('regular', FONTS.regular);
-  doc.registerFont('bold', FONTS.bold);
+  const { regular, bold } = loadedFonts();
+  doc.registerFont('regular', regular);
+  doc.registerFont('bold', bold);
   return doc;
 }
 

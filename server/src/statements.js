@@ -3,8 +3,8 @@
 import { randomUUID } from 'node:crypto';
 
 /**
- * `document` says what stands behind the statement's file id: "stored" (a PDF is
- * rendered on download), "missing" (an id whose document was never stored, so the
+ * `document` says what stands behind the statement's file id: "stored" (its PDF is
+ * drawn by drawStatementDocuments and kept), "missing" (an id whose document was never stored, so the
  * download answers 404) or "none" (no file id at all).
  */
 export function insertStatement(db, statement) {

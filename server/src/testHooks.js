@@ -7,10 +7,13 @@
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fail, ok, refuse } from './envelope.js';
+import { listPushMessages } from './notifications.js';
 import { resetDatabase } from './seed.js';
+import { drawStatementDocuments } from './statementDocuments.js';
 
 const TEST_PREFIX = '/__test/';
 const KEPT_REQUESTS = 1000;
+const KEPT_CHARACTERS = 8 * 1024 * 1024;
 const MAX_DELAY_MS = 60000;
 
 const pathOf = (url) => url.split('?')[0];
@@ -73,29 +76,60 @@ async function applyFault(fault, request, reply) {
     .send(fault.body ?? JSON.stringify(fail('테스트용 장애 응답입니다.')));
 }
 
+/**
+ * The received requests, oldest dropped first once either bound is passed: a
+ * number of requests, and the characters their texts hold. A body is kept as its
+ * JSON text, not as the parsed value, so its size is what is counted.
+ */
 function createRequestLog() {
   const entries = [];
+  let characters = 0;
+
+  function trim() {
+    while (entries.length > KEPT_REQUESTS || (characters > KEPT_CHARACTERS && entries.length > 0)) {
+      characters -= entries.shift().size;
+    }
+  }
+
+  function resize(entry) {
+    const size = entry.head.length + entry.bodyText.length + (entry.rawBody?.length ?? 0);
+    characters += size - entry.size;
+    entry.size = size;
+    trim();
+  }
+
   return {
     record(request) {
-      const entry = {
-        method: request.method,
-        path: pathOf(request.url),
-        query: { ...request.query },
-        headers: { ...request.headers },
-        body: null,
-        rawBody: null,
-        status: null,
-      };
+      const head = { method: request.method, path: pathOf(request.url), query: { ...request.query }, headers: { ...request.headers } };
+      const entry = { ...head, head: JSON.stringify(head), bodyText: 'null', rawBody: null, status: null, size: 0 };
       entries.push(entry);
-      if (entries.length > KEPT_REQUESTS) entries.shift();
+      resize(entry);
       return entry;
     },
-    list: () => entries.slice(),
-    clear: () => entries.splice(0),
+    finish(entry, { body, rawBody, status }) {
+      entry.bodyText = JSON.stringify(body ?? null);
+      entry.rawBody = rawBody ?? null;
+      entry.status = status;
+      if (entries.includes(entry)) resize(entry);
+    },
+    list: () =>
+      entries.map(({ method, path, query, headers, bodyText, rawBody, status }) => ({
+        method,
+        path,
+        query,
+        headers,
+        body: JSON.parse(bodyText),
+        rawBody,
+        status,
+      })),
+    clear: () => {
+      entries.splice(0);
+      characters = 0;
+    },
   };
 }
 
-export function installTestHooks(app, { db, mailbox, now }) {
+export function installTestHooks(app, { db, mailbox, limits, now }) {
   const faults = createFaults();
   const requests = createRequestLog();
   app.decorateRequest('testLogEntry', null);
@@ -111,17 +145,17 @@ export function installTestHooks(app, { db, mailbox, now }) {
   app.addHook('onSend', async (request, reply) => {
     const entry = request.testLogEntry;
     if (!entry) return;
-    entry.body = request.body ?? null;
-    entry.rawBody = request.rawBody ?? null;
-    entry.status = reply.statusCode;
+    requests.finish(entry, { body: request.body, rawBody: request.rawBody, status: reply.statusCode });
   });
 
   app.register(
     async (hooks) => {
       hooks.post('/reset', async () => {
         await resetDatabase(db, new Date(now()));
+        await drawStatementDocuments(db);
         faults.clear();
         mailbox.clear();
+        limits.clear();
         return ok({});
       });
       hooks.post('/fault', async (request) => {
@@ -138,6 +172,7 @@ export function installTestHooks(app, { db, mailbox, now }) {
         return ok({});
       });
       hooks.get('/mail', async () => ok(mailbox.list()));
+      hooks.get('/push', async () => ok(listPushMessages(db)));
     },
     { prefix: TEST_PREFIX.slice(0, -1) },
   );

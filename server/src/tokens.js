@@ -1,4 +1,8 @@
-/** HS256 JWTs: short-lived access tokens and device-bound refresh tokens. */
+/**
+ * HS256 JWTs: short-lived access tokens and device-bound refresh tokens. Both
+ * name their user ("sub") and their sign-in session ("sid"); the session decides
+ * whether they still count.
+ */
 
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
@@ -25,29 +29,35 @@ export function createTokens({ secret, accessTtlSeconds, now }) {
   const key = new TextEncoder().encode(secret);
   const seconds = () => Math.floor(now() / 1000);
 
-  function sign(claims, userId, ttlSeconds) {
+  function sign(claims, session, ttlSeconds) {
     const issuedAt = seconds();
-    return new SignJWT(claims)
+    return new SignJWT({ ...claims, sid: session.id })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(userId))
+      .setSubject(String(session.userId))
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + ttlSeconds)
       .sign(key);
   }
 
-  /** The claims of a valid token of the given type, else null. */
+  /** The claims of a valid token of the given type that expires and names a session, else null. */
   async function verify(token, type) {
     try {
-      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], currentDate: new Date(now()) });
-      return payload.typ === type ? payload : null;
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: ['HS256'],
+        currentDate: new Date(now()),
+        requiredClaims: ['exp', 'sub', 'sid'],
+      });
+      return payload.typ === type && typeof payload.sid === 'string' ? payload : null;
     } catch {
       return null;
     }
   }
 
   return {
-    accessToken: (userId) => sign({ typ: 'access' }, userId, accessTtlSeconds),
-    refreshToken: (userId, jti, device) => sign({ typ: 'refresh', jti, dev: deviceDigest(device) }, userId, REFRESH_TTL_SECONDS),
+    /** `session` is { id, userId }. */
+    accessToken: (session) => sign({ typ: 'access' }, session, accessTtlSeconds),
+    refreshToken: (session, jti, device) =>
+      sign({ typ: 'refresh', jti, dev: deviceDigest(device) }, session, REFRESH_TTL_SECONDS),
     nowSeconds: seconds,
     refreshExpiry: () => seconds() + REFRESH_TTL_SECONDS,
     verifyAccess: (token) => verify(token, 'access'),

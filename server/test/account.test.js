@@ -185,9 +185,14 @@ describe('password reset', () => {
   });
   after(() => service.close());
 
-  it('refuses an unknown e-mail', async () => {
-    const { json } = await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'x@demo.test' } });
-    assertRefused(json);
+  it('answers an unknown e-mail exactly like a known one, and mails only the known one', async () => {
+    const ask = (email) => call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email } });
+    const [unknown, known] = [await ask('x@demo.test'), await ask('choi@demo.test')];
+    assert.deepEqual([unknown.status, unknown.raw.toString()], [known.status, known.raw.toString()]);
+    assert.equal(known.json.resultCode, 'ok');
+    const mails = (await call(service.app, 'GET', '/__test/mail')).json.data.map((mail) => mail.to);
+    assert.ok(mails.includes('choi@demo.test'));
+    assert.ok(!mails.includes('x@demo.test'));
   });
 
   it('mails a link whose form sets the new password, and confirms the address on the way', async () => {

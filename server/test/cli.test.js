@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,10 @@ describe('send-paystub', () => {
       [notice.status, notice.data.data.type, notice.data.data.timestamp, notice.data.data.paydt],
       ['N', '급여', issued.created, issued.paydt],
     );
+    const db = new Database(service.dbPath, { readonly: true });
+    const stored = db.prepare('SELECT content IS NOT NULL AS drawn FROM files WHERE id = ?').get(issued.file);
+    db.close();
+    assert.equal(stored.drawn, 1, 'its document is drawn at issue, before any download');
     assert.equal((await call(service.app, 'GET', `/api/v1/file/download/${issued.file}`, { token })).status, 200);
   });
 

@@ -168,14 +168,14 @@ describe('send report', () => {
 
 describe('push tokens', () => {
   let service;
-  let token;
   before(async () => {
     service = await startService();
-    token = await tokenOf(service.app, 'user@demo.test');
   });
   after(() => service.close());
 
-  const post = (path, body) => call(service.app, 'POST', `/api/v1/notification/${path}`, { token, body });
+  /** Signs in for each call: a deletion of the push token is the app's log-out, which ends the session. */
+  const post = async (path, body) =>
+    call(service.app, 'POST', `/api/v1/notification/${path}`, { token: await tokenOf(service.app, 'user@demo.test'), body });
 
   it('registers, re-registers and deletes a device token, also for a device without an id', async () => {
     for (const deviceId of ['device-1', null]) {
@@ -199,4 +199,53 @@ describe('push tokens', () => {
       assert.match(json.comment, HANGUL);
     });
   }
+});
+
+describe('push messages of a sent statement', () => {
+  let service;
+  before(async () => {
+    service = await startService({ testHooks: true });
+  });
+  after(() => service.close());
+
+  const pushed = async () => (await call(service.app, 'GET', '/__test/push')).json.data;
+
+  it('records one message per registered device of the recipient, next to its inbox entry', async () => {
+    const token = await tokenOf(service.app, 'user@demo.test');
+    const regist = (body) => call(service.app, 'POST', '/api/v1/notification/regist-token', { token, body });
+    await regist({ token: 'fcm-phone', deviceId: 'phone-1' });
+    await regist({ token: 'fcm-old', deviceId: null });
+    await regist({ token: 'fcm-tablet', deviceId: null });
+    const { issuePaystub } = await import('../src/issuePaystub.js');
+    const { openDatabase } = await import('../src/database.js');
+    const db = openDatabase(service.dbPath);
+    try {
+      issuePaystub(db, 'user@demo.test');
+      issuePaystub(db, 'choi@demo.test');
+    } finally {
+      db.close();
+    }
+    const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
+      .json.data;
+    const messages = await pushed();
+    assert.deepEqual(
+      messages.map((message) => [message.to, message.deviceId, message.message.token]).sort(),
+      [
+        ['user@demo.test', 'phone-1', 'fcm-phone'],
+        ['user@demo.test', null, 'fcm-tablet'],
+      ].sort(),
+      'a device without an identifier keeps its latest token; a user without devices gets none',
+    );
+    for (const message of messages) {
+      assert.equal(message.notificationId, entry.id);
+      assert.deepEqual(message.message.data, entry.data.data);
+      assert.ok(Object.values(message.message.data).every((value) => typeof value === 'string'), 'data values are text');
+    }
+    assert.match(messages[0].message.data.title, HANGUL);
+  });
+
+  it('forgets them with a reset', async () => {
+    await call(service.app, 'POST', '/__test/reset');
+    assert.deepEqual(await pushed(), []);
+  });
 });

@@ -39,7 +39,6 @@ describe('bodies and the envelope', () => {
     ['a JSON list', JSON_TYPE, '[1, 2]'],
     ['a JSON text', JSON_TYPE, '"user@demo.test"'],
     ['JSON null', JSON_TYPE, 'null'],
-    ['an unsupported content type', 'text/plain', 'email=user@demo.test'],
   ];
   for (const [label, type, payload] of badBodies) {
     it(`refuses ${label} with HTTP 200 and a Korean comment`, async () => {
@@ -58,8 +57,36 @@ describe('bodies and the envelope', () => {
     });
   }
 
-  it('refuses a path that is not valid URL text', async () => {
+  const otherTypes = [
+    ['plain text', 'text/plain', 'email=user@demo.test'],
+    ['a cross-site HTML form', 'application/x-www-form-urlencoded', `email=user%40demo.test&password=${PASSWORD}&device=d`],
+    ['a multipart form', multipartBody({ email: 'user@demo.test', password: PASSWORD, device: 'd' }, []).contentType, multipartBody({ email: 'user@demo.test', password: PASSWORD, device: 'd' }, []).payload],
+  ];
+  for (const [label, type, payload] of otherTypes) {
+    it(`refuses ${label} at login with HTTP 415 and a Korean comment`, async () => {
+      const response = await service.app.inject({ method: 'POST', url: '/api/v1/account/login', headers: { 'content-type': type }, payload });
+      assert.equal(response.statusCode, 415);
+      assert.equal(response.json().resultCode, 'fail');
+      assert.match(response.json().comment, HANGUL);
+    });
+  }
+
+  it('refuses a body past the cap, however it nests, and keeps serving', async () => {
+    const nested = `{"email":${'['.repeat(400000)}${']'.repeat(400000)}}`;
+    const response = await service.app.inject({ method: 'POST', url: '/api/v1/account/login', headers: { 'content-type': JSON_TYPE }, payload: nested });
+    assert.equal(response.json().resultCode, 'fail');
+    assert.match(response.json().comment, /너무 큽니다/);
+    const { json } = await call(service.app, 'POST', '/api/v1/account/login', { body: { email: 'user@demo.test', password: PASSWORD, device: 'd' } });
+    assert.equal(json.resultCode, 'ok');
+  });
+
+  it('answers a malformed file address with 400, since the app takes any 200 for the file', async () => {
     const { status, json } = await call(service.app, 'GET', '/api/v1/file/download/%', { token });
+    assert.deepEqual([status, json.resultCode], [400, 'fail']);
+  });
+
+  it('refuses a malformed address elsewhere with HTTP 200 and an envelope', async () => {
+    const { status, json } = await call(service.app, 'GET', '/api/v1/paystub/view%', { token });
     assert.deepEqual([status, json.resultCode], [200, 'fail']);
   });
 

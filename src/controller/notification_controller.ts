@@ -1,17 +1,150 @@
-import { LoginController } from './login_controller';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { debugLog, errorText } from '../globals/debug_log';
 import { TalloraAPI } from '../globals/tallora_api';
-import { Get } from '../kit/registry';
+import { Get, Registry, type Lifecycle } from '../kit/registry';
 import { deviceId } from '../platform/device_id';
+import {
+  localNotificationsInstance,
+  type InitializationSettings,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationDetails,
+} from '../platform/local_notifications';
+import {
+  getInitialMessage,
+  getPushToken,
+  onForegroundMessage,
+  onMessageOpenedApp,
+  onPushTokenRefresh,
+  presentInForeground,
+  startPushService,
+  type PushMessage,
+  type Unsubscribe,
+} from '../platform/push';
 import { directCall } from '../repository/direct_client';
 import { readEnvelope } from '../repository/envelope';
+import { bindTokenSession, tokenSession } from '../repository/token_session';
+import { LoginController } from './login_controller';
 
 // Log-out waits for the deletion; without a limit a silent service would keep the user signed in.
 const DELETE_TOKEN_LIMIT_MS = 5000;
+// The registration's connection limit plus its receive limit: one fetch has a single deadline.
+const REGIST_TOKEN_LIMIT_MS = 5000 + 3000;
 
-/** The push token at the service. */
-export class NotificationController {
+const CHANNEL: NotificationChannel = {
+  id: 'tallora',
+  name: 'Solvane',
+  description: 'Solvane',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+  group: null,
+};
+
+const INITIALIZATION: InitializationSettings = {
+  androidIcon: '@mipmap/ic_launcher',
+  requestAtStart: { alert: false, sound: false, badge: false, critical: false },
+  foreground: { alert: true, sound: true, badge: true },
+};
+
+const DETAILS: NotificationDetails = {
+  channelId: CHANNEL.id,
+  channelName: 'tallora channel',
+  channelDescription: null,
+  importance: 'max',
+  priority: 'high',
+  sound: true,
+  vibration: true,
+  autoCancel: true,
+  showWhen: true,
+};
+
+/** A data value that is shown: absent is fine, anything but text is a broken message. */
+function shownText(data: PushMessage['data'], key: 'title' | 'body'): string | undefined {
+  const value = data?.[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`push message "${key}" is not text`);
+  return value;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(what, errorText(error));
+}
+
+/** The local notifications and the push token at the service. */
+export class NotificationController implements Lifecycle {
+  localNotifications: LocalNotifications | null = null;
+  channel: NotificationChannel | null = null;
+  isInitialized = false;
+  private stopTokenRefresh: Unsubscribe | null = null;
+
+  /** `registry` is where `display` finds the sign-in: the app's, or a background context's own. */
+  constructor(private readonly registry: Registry = Get) {}
+
   static get to(): NotificationController {
     return Get.find(NotificationController);
+  }
+
+  onInit(): void {
+    this._initNotification().catch(logFailure('initNotification'));
+    this._initLocalNotification().catch(logFailure('initLocalNotification'));
+  }
+
+  private async _initNotification(): Promise<void> {
+    if (this.isInitialized) return;
+    this.channel = CHANNEL;
+    // Taken before the first wait, so the set-up that follows at once and any display find it.
+    this.localNotifications = localNotificationsInstance();
+    await this.localNotifications.createChannel(this.channel);
+    await presentInForeground();
+    this.isInitialized = true;
+  }
+
+  private async _initLocalNotification(): Promise<void> {
+    await this.service().initialize(INITIALIZATION);
+  }
+
+  private service(): LocalNotifications {
+    this.localNotifications ??= localNotificationsInstance();
+    return this.localNotifications;
+  }
+
+  /** The permission, then the push token's registration now and at every refresh. */
+  async requestPermission(): Promise<void> {
+    // The answer is not used; a refused or failed request still lets the token be registered.
+    await this.service().requestPermission().catch(logFailure('requestPermission'));
+    getPushToken()
+      .then((token) => {
+        if (token) return this.registFcmToken(token);
+      }, logFailure('getToken'))
+      .catch(logFailure('registFcmToken'));
+    // One subscription for the app's life: every set-up of the home screen would add another.
+    this.stopTokenRefresh?.();
+    this.stopTokenRefresh = onPushTokenRefresh((token) => {
+      this.registFcmToken(token).catch(logFailure('registFcmToken'));
+    });
+  }
+
+  /** The three listeners of the home screen; answers what detaches them again. */
+  listenMessages(): Unsubscribe {
+    getInitialMessage().then((message) => {
+      if (!message) return;
+      debugLog('FCM:getInitialMessage', String(message.data?.type ?? ''), String(message.data?.msg ?? ''));
+    }, logFailure('getInitialMessage'));
+    const stopForeground = onForegroundMessage((message) => {
+      debugLog('FCM:FirebaseMessaging.onMessage.listen');
+      if (message.notification) {
+        debugLog(message.notification.body ?? '', message.notification.title ?? '');
+      }
+      NotificationController.to.display(message).catch(logFailure('display'));
+    });
+    const stopOpened = onMessageOpenedApp(() => debugLog('FCM:FirebaseMessaging.onMessageOpenedApp.listen'));
+    return () => {
+      stopForeground();
+      stopOpened();
+    };
   }
 
   /** True when the service accepted the push token for this device. */
@@ -21,7 +154,7 @@ export class NotificationController {
     const answer = await directCall('POST', TalloraAPI.getRegistFcmToken(), {
       token: accessToken,
       body,
-      timeoutMs: 5000 + 3000,
+      timeoutMs: REGIST_TOKEN_LIMIT_MS,
       acceptAnyStatus: true,
     });
     return NotificationController.accepted(answer);
@@ -40,9 +173,45 @@ export class NotificationController {
     return NotificationController.accepted(answer);
   }
 
+  /**
+   * Shows one push message unless pay notifications are off. The id is the time in whole seconds, so a
+   * second message of the same second replaces the first.
+   */
+  async display(message: PushMessage): Promise<void> {
+    const login = this.registry.put(new LoginController(), { owner: null });
+    if (!login.loginInfo.alarmPaystub) return;
+    const id = Math.floor(Date.now() / 1000);
+    const title = shownText(message.data, 'title');
+    const body = shownText(message.data, 'body');
+    await this.service().show({ id, title, body, details: DETAILS });
+  }
+
   private static accepted(answer: unknown): boolean {
     const envelope = readEnvelope(answer);
     if (!envelope && (typeof answer !== 'object' || answer === null)) throw new Error('서버 응답을 읽을 수 없습니다.');
     return envelope?.resultCode === 'ok';
   }
+}
+
+/** The stored pay-notification switch; on unless it was turned off. */
+async function storedPayNotifications(): Promise<boolean> {
+  return ((await LoginController.storage.read('alarmPaystub')) ?? '1') === '1';
+}
+
+/**
+ * Messages that arrive while the app is in the background or not running. Nothing here loads the
+ * stored sign-in, so the stored pay-notification switch is read on its own: it holds here too.
+ */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  debugLog('FCM:backgroundMessageHandler', JSON.stringify(message.data ?? {}));
+  await startPushService(() => DefaultFirebaseOptions.currentPlatform);
+  const registry = new Registry();
+  const controller = registry.put(new NotificationController(registry), { owner: null });
+  // On Android the handler may share the running app's JS context; registering a sign-in in the
+  // background registry must not take the app's token session away from it.
+  const appSession = Get.isRegistered(LoginController) ? tokenSession() : null;
+  const login = registry.put(new LoginController(), { owner: null });
+  if (appSession) bindTokenSession(appSession);
+  login.loginInfo.alarmPaystub = await storedPayNotifications();
+  controller.display(message).catch(logFailure('display'));
 }

@@ -6,6 +6,7 @@ import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { LoginController } from '../controller/login_controller';
 import { NewMarkController } from '../controller/newmark_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { BuildSettings } from '../globals/build_settings';
 import { Colors } from '../globals/colors';
@@ -55,8 +56,14 @@ function didResume(): void {
 /** Runs once when the screen is first shown; answers what undoes it when the screen goes. */
 function _setUp(): () => void {
   const stopObserving = onAppResumed(didResume);
+  const notifications = NotificationController.to;
+  notifications.requestPermission().catch((error: unknown) => debugLog('requestPermission', errorText(error)));
   void refreshPage();
-  return stopObserving;
+  const stopListening = notifications.listenMessages();
+  return () => {
+    stopObserving();
+    stopListening();
+  };
 }
 
 function _openPaystub(): void {
@@ -89,10 +96,24 @@ function _logout(): void {
   void Get.find(LoginController).logoutUser();
 }
 
-function IconButton({ image, label, onPress }: { image: ImageKey; label: string; onPress: () => void }) {
+interface IconButtonProps {
+  name: string;
+  image: ImageKey;
+  label: string;
+  onPress: () => void;
+}
+
+function IconButton({ name, image, label, onPress }: IconButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
-      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-icon-${label}`} />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.icon}
+      testID={`home-${name}`}
+    >
+      <Image source={imageSource(image)} style={imageSize(image)} testID={`home-${name}-picture`} />
     </Pressable>
   );
 }
@@ -115,10 +136,15 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) 
         ) : null}
       </View>
       {isUserMode ? null : (
-        <IconButton image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
+        <IconButton name="report" image="lib/_images/home/tbPaystubReport.png" label="발송현황" onPress={_openReport} />
       )}
-      <IconButton image={hasUnread ? BELL_ON : BELL} label="알림" onPress={_openAlarm} />
-      <IconButton image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
+      <IconButton
+        name="bell"
+        image={hasUnread ? BELL_ON : BELL}
+        label={hasUnread ? '알림, 읽지 않은 알림 있음' : '알림'}
+        onPress={_openAlarm}
+      />
+      <IconButton name="setting" image="lib/_images/home/tbSetting.png" label="설정" onPress={_openSetting} />
     </View>
   );
 }
@@ -126,7 +152,7 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) 
 function Greeting({ info }: { info: UserInfo }) {
   return (
     <View style={styles.greeting}>
-      <AppText style={styles.name} testID="home-name">
+      <AppText style={styles.name} testID="home-name" accessibilityRole="header">
         {`${info.name}님,`}
       </AppText>
       <AppText style={styles.wish}>좋은 하루 보내세요 :)</AppText>
@@ -174,7 +200,6 @@ function Card({ label, title, image, onPress, half }: CardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`home-card-${label}`}
       style={[styles.card, half ? styles.halfCard : styles.wideCard]}
     >
@@ -276,5 +301,5 @@ const styles = StyleSheet.create({
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
   logout: { alignSelf: 'center', marginTop: 12, padding: 8 },
-  logoutText: { fontSize: 14, color: Colors.muted, textDecorationLine: 'underline' },
+  logoutText: { fontSize: 14, color: Colors.text, textDecorationLine: 'underline' },
 });

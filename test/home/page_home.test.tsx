@@ -9,7 +9,9 @@ import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { NewMark, NewMarkResult } from '../../src/model/newmark';
 import { PageHome } from '../../src/page/page_home';
-import { resumeApp } from '../../src/platform/fakes/app_lifecycle';
+import { resumeApp, resumeListenerCount } from '../../src/platform/fakes/app_lifecycle';
+import { fakeNotifications } from '../../src/platform/fakes/local_notifications';
+import { fakePush } from '../../src/platform/fakes/push';
 import { files } from '../../src/platform/fakes/files';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { opened } from '../../src/platform/fakes/url_launcher';
@@ -24,6 +26,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const INFO = '/api/v1/account/info';
 const COUNT = '/api/v1/notification/noti-anyNotiCount';
+const REGIST = '/api/v1/notification/regist-token';
 const PHOTO = '/docs/profile.png';
 
 let service: FakeFetch;
@@ -54,18 +57,22 @@ async function open(profile: object = user(), count: Response = ok(0)) {
   await screen.findByTestId('home-name');
 }
 
-const bellSource = () => screen.getByTestId('home-icon-알림').props.source as unknown;
+/** The refresh's requests, in order; the push token's registration runs beside them. */
+const refreshCalls = () => service.requests.map((request) => request.path).filter((path) => path !== REGIST);
+
+const bellSource = () => screen.getByTestId('home-bell-picture').props.source as unknown;
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('the bell', () => {
   it.each([
-    ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0)],
-    ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1)],
-    ['a count of 3', 'lib/_images/home/tbAlarmOn.png', ok(3)],
-    ['a refused count', 'lib/_images/home/tbAlarm.png', refused()],
-  ] as const)('shows %s as %s', async (_, picture, count) => {
+    ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0), '알림'],
+    ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1), '알림, 읽지 않은 알림 있음'],
+    ['a count of 3', 'lib/_images/home/tbAlarmOn.png', ok(3), '알림, 읽지 않은 알림 있음'],
+    ['a refused count', 'lib/_images/home/tbAlarm.png', refused(), '알림'],
+  ] as const)('shows %s as %s', async (_, picture, count, label) => {
     await open(user(), count);
     await waitFor(() => expect(bellSource()).toBe(imageSource(picture)));
+    expect(screen.getByTestId('home-bell')).toHaveAccessibleName(label);
   });
 
   it('keeps the last count when a later answer is refused', async () => {
@@ -99,7 +106,7 @@ describe('a failed unread count', () => {
     Get.find(LoginController).loginInfo.refreshToken = undefined;
     await render(<PageHome />);
     await act(async () => undefined);
-    expect(service.requests).toEqual([]);
+    expect(refreshCalls()).toEqual([]);
     expect(Snackbar.queue.value).toEqual([]);
   });
 });
@@ -167,11 +174,11 @@ describe('the refreshes', () => {
     service.on('GET', INFO, ok(user()));
     await render(<PageHome />);
     await act(async () => undefined);
-    expect(service.requests.map((request) => request.path)).toEqual([COUNT]);
+    expect(refreshCalls()).toEqual([COUNT]);
     expect(service.seen(COUNT)[0]?.query).toEqual({ status: 'N' });
     answer();
     await screen.findByTestId('home-name');
-    expect(service.requests.map((request) => request.path)).toEqual([COUNT, INFO]);
+    expect(refreshCalls()).toEqual([COUNT, INFO]);
   });
 
   it('reloads the mark, the profile and the photo file on every return to the foreground', async () => {
@@ -184,7 +191,7 @@ describe('the refreshes', () => {
     await waitFor(() => expect(textOf('home-name')).toBe('박대리님,'));
     await screen.findByTestId('profile-photo-file');
     expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png'));
-    expect(service.requests.map((request) => request.path)).toEqual([COUNT, INFO, COUNT, INFO]);
+    expect(refreshCalls()).toEqual([COUNT, INFO, COUNT, INFO]);
   });
 
   it('reads a rewritten photo file again after a refresh', async () => {
@@ -196,11 +203,28 @@ describe('the refreshes', () => {
     await waitFor(() => expect(screen.getByTestId('profile-photo-file').props.source).not.toEqual(first));
   });
 
+  it('asks for the push permission, registers the token and listens to messages until the screen goes', async () => {
+    service.on('POST', REGIST, ok(null));
+    await open();
+    expect(fakeNotifications.permissionRequests).toBe(1);
+    expect(service.seen(REGIST).map((request) => request.body)).toEqual([
+      { token: 'push-token-1', deviceId: 'device-test-1' },
+    ]);
+    fakePush.receive({ data: { title: '급여명세서가 도착했습니다.' } });
+    await waitFor(() => expect(fakeNotifications.tray.size).toBe(1));
+    expect(resumeListenerCount()).toBe(1);
+    await screen.unmount();
+    expect(fakePush.messageListeners.size + fakePush.openedListeners.size + resumeListenerCount()).toBe(0);
+  });
+
   it('keeps a mark controller registered before the screen', async () => {
     const held = Get.put(new NewMarkController(new NewMarkResult(new NewMark(5))), { owner: null });
-    service.on('GET', COUNT, () => new Promise<Response>(() => undefined));
+    service.on('GET', COUNT, ok(0));
+    service.on('GET', INFO, ok(user()));
     await render(<PageHome />);
+    await screen.findByTestId('home-name');
     expect(NewMarkController.to).toBe(held);
+    expect(held.result.value.data?.data).toBe(0);
   });
 });
 
@@ -208,17 +232,17 @@ describe('the cards', () => {
   it.each([
     ['급여명세서보기', 'PagePaystub'],
     ['연말정산내역', 'PageEndyear'],
-  ])('%s opens %s', async (title, target) => {
+  ])('%s opens %s', async (name, target) => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     await open();
-    await fireEvent.press(screen.getByLabelText(title));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
     expect(push).toHaveBeenCalledWith(target);
   });
 
   it('opens the Norvik page in the browser', async () => {
     opened.length = 0;
     await open();
-    await fireEvent.press(screen.getByLabelText('Norvik 3.3'));
+    await fireEvent.press(screen.getByRole('button', { name: /Norvik 3\.3/ }));
     expect(opened).toEqual([BuildSettings.norvikUrl]);
   });
 

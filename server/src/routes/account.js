@@ -2,9 +2,12 @@
 
 import { ok, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
-import { requireBody } from '../input.js';
+import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
+import { installFormParser } from '../bodyParsers.js';
 import { htmlPage, resetPasswordForm } from '../pages.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
+import { LOGIN_HELD_COMMENT, MAIL_HELD_COMMENT } from '../rateLimits.js';
+import { dropUnconfirmedSignUps } from '../signUps.js';
 import {
   deleteUser,
   findCompanyByCode,
@@ -15,18 +18,21 @@ import {
   updateUser,
 } from '../users.js';
 
-const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$/;
+/** The app's own e-mail pattern, so that the service takes exactly the addresses the app lets through. */
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
 
-function linkTo(request, path, token) {
-  return `${request.protocol}://${request.host}/api/v1/account/${path}?token=${token}`;
-}
+const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
+/** Limits count an address in one spelling, whatever letter case or spaces it was sent with. */
+const accountKey = (email) => email.trim().toLowerCase();
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
 function companyOfRegistration(db, { manager, company, code }) {
   if (manager) {
     if (company.trim() === '') throw refuse('회사명을 입력해 주세요.');
+    requireShownText(company.trim(), 'company', '회사명');
     const newCode = freshCompanyCode(db);
     return { id: insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
   }
@@ -40,7 +46,37 @@ function sendHtml(reply, status, title, message, form) {
 }
 
 export async function accountRoutes(app, { ctx }) {
-  const { db, sessions, mailbox, authenticate, now } = ctx;
+  const { db, sessions, mailbox, authenticate, now, links, limits } = ctx;
+
+  /** Counts a mail asked for, to `email` from the request's address; refuses once either has asked too often. */
+  function countMailRequest(request, email) {
+    const recipient = accountKey(email);
+    if (limits.mailsPerRecipient.isHeld(recipient) || limits.mailsPerAddress.isHeld(request.ip)) {
+      throw refuse(MAIL_HELD_COMMENT);
+    }
+    limits.mailsPerRecipient.count(recipient);
+    limits.mailsPerAddress.count(request.ip);
+  }
+
+  /**
+   * The account of a right e-mail and password; refuses while too many wrong ones
+   * were counted. Each attempt is counted before the password is checked, so
+   * attempts sent all at once cannot pass the limit together; a right one takes
+   * its count back and clears its account's.
+   */
+  async function checkCredentials(request, email, password) {
+    const key = accountKey(email);
+    const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
+    if (perAccount.isHeld(key) || perAddress.isHeld(request.ip)) throw refuse(LOGIN_HELD_COMMENT);
+    perAccount.count(key);
+    perAddress.count(request.ip);
+    const user = findUserByEmail(db, email.trim());
+    const right = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
+    if (!right) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    perAccount.forget(key);
+    perAddress.uncount(request.ip);
+    return user;
+  }
 
   app.post('/register', async (request) => {
     const body = requireBody(request.body, {
@@ -52,13 +88,17 @@ export async function accountRoutes(app, { ctx }) {
       password: 'string',
     });
     const email = body.email.trim();
-    if (!EMAIL_PATTERN.test(email)) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
+    if (!isEmailAddress(email)) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
     if (body.name.trim() === '') throw refuse('성명을 입력해 주세요.');
+    requireShownText(email, 'email', '이메일');
+    requireShownText(body.name.trim(), 'name', '성명');
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
+    countMailRequest(request, email);
     const passwordHash = await hashPassword(body.password);
     // No await from here on: the e-mail check and the insert cannot interleave with another sign-up.
-    if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
-    const { userId, company } = db.transaction(() => {
+    const { company, token } = db.transaction(() => {
+      dropUnconfirmedSignUps(db, email, now());
+      if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
       const joined = companyOfRegistration(db, body);
       const id = insertUser(db, {
         companyId: joined.id,
@@ -67,10 +107,9 @@ export async function accountRoutes(app, { ctx }) {
         role: body.manager ? 'Super' : 'User',
         passwordHash,
       });
-      return { userId: id, company: joined };
+      return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
     })();
-    const token = createEmailToken(db, userId, 'confirm', now());
-    mailbox.send({ kind: 'confirm', to: email, link: linkTo(request, 'confirm', token), at: now() });
+    mailbox.send({ kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
     return ok({ email, company: company.name, code: company.code });
   });
 
@@ -89,10 +128,7 @@ export async function accountRoutes(app, { ctx }) {
       password: 'string',
       device: 'string',
     });
-    const user = findUserByEmail(db, email.trim());
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
-    }
+    const user = await checkCredentials(request, email, password);
     if (!user.confirmed) throw refuse('이메일 인증을 완료한 후 로그인해 주세요. 메일함의 인증 링크를 확인해 주세요.');
     return ok(await sessions.open(user, device));
   });
@@ -107,16 +143,19 @@ export async function accountRoutes(app, { ctx }) {
   app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
     if (!(await verifyPassword(password, request.user.password_hash))) throw refuse('비밀번호가 올바르지 않습니다.');
-    deleteUser(db, request.user.id);
+    deleteUser(db, request.user.id); // its sessions go with it
     return ok({});
   });
 
   app.post('/forgot-password', async (request) => {
     const { email } = requireBody(request.body, { email: 'string' });
+    // Only the text is judged here, never whether it has an account.
+    if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
+    countMailRequest(request, email);
     const user = findUserByEmail(db, email.trim());
-    if (!user) throw refuse('가입되지 않은 이메일입니다.');
+    if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
     const token = createEmailToken(db, user.id, 'reset', now());
-    mailbox.send({ kind: 'reset', to: user.email, link: linkTo(request, 'reset-password', token), at: now() });
+    mailbox.send({ kind: 'reset', to: user.email, link: links.account('reset-password', token), at: now() });
     return ok({});
   });
 
@@ -128,7 +167,18 @@ export async function accountRoutes(app, { ctx }) {
     return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
   });
 
-  /** The reset form posts here; following the mailed link also proves the address, so it confirms it. */
+  app.register(resetFormRoute, { ctx });
+}
+
+/**
+ * The reset form posts here as a plain HTML form; this is the one route that
+ * reads that body type. Following the mailed link also proves the address, so it
+ * confirms it; the new password ends every session the old one opened.
+ */
+async function resetFormRoute(app, { ctx }) {
+  const { db, sessions, now } = ctx;
+  installFormParser(app);
+
   app.post('/reset-password', async (request, reply) => {
     const { token, password } = requireBody(request.body, { token: 'string', password: 'string' });
     if (password.length < MIN_PASSWORD_LENGTH) {
@@ -139,7 +189,10 @@ export async function accountRoutes(app, { ctx }) {
     if (userId === undefined) {
       return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
     }
-    updateUser(db, userId, { password_hash: passwordHash, confirmed: 1 });
+    db.transaction(() => {
+      updateUser(db, userId, { password_hash: passwordHash, confirmed: 1 });
+      sessions.endAllOf(userId);
+    })();
     return sendHtml(reply, 200, '비밀번호 재설정 완료', '비밀번호가 변경되었습니다. 앱에서 새 비밀번호로 로그인해 주세요.');
   });
 }

@@ -2,8 +2,7 @@
 
 import { fail } from '../envelope.js';
 import { findOwnedFile } from '../files.js';
-import { renderStatementPdf } from '../statementPdf.js';
-import { findStatement } from '../statements.js';
+import { statementDocument } from '../statementDocuments.js';
 
 export async function fileRoutes(app, { ctx }) {
   const { db, authenticate } = ctx;
@@ -13,7 +12,7 @@ export async function fileRoutes(app, { ctx }) {
     if (!file) return reply.code(404).send(fail('파일을 찾을 수 없습니다.'));
     reply.header('cache-control', 'private, no-store');
     if (file.kind === 'photo') return reply.type('image/png').send(file.content);
-    const pdf = await renderStatementPdf(findStatement(db, file.statement_id), request.user);
+    const pdf = await statementDocument(db, file);
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${file.id}.pdf"`)

@@ -19,7 +19,7 @@ const MAX_SLICE = 500;
 const deviceKey = (deviceId) => deviceId ?? '';
 
 export async function notificationRoutes(app, { ctx }) {
-  const { db, authenticate } = ctx;
+  const { db, authenticate, sessions } = ctx;
 
   app.get('/noti-recvList', { onRequest: authenticate }, async (request) => {
     const from = Number(requireQuery(request.query, 'sliceFrom', /^\d{1,6}$/));
@@ -58,11 +58,13 @@ export async function notificationRoutes(app, { ctx }) {
     return ok({});
   });
 
+  /** The app's log-out: the device's push token goes, and so does the session that sent it. */
   app.post('/delete-token', { onRequest: authenticate }, async (request) => {
     const { deviceId } = requireBody(request.body, { deviceId: 'string|null' });
     const { changes } = db
       .prepare('DELETE FROM push_tokens WHERE user_id = ? AND device_id = ?')
       .run(request.user.id, deviceKey(deviceId));
+    sessions.end(request.sessionId);
     return ok({ deleted: changes });
   });
 }

@@ -42,7 +42,7 @@ function uploadSummary({ version, photo }) {
 }
 
 export async function profileRoutes(app, { ctx }) {
-  const { db, authenticate } = ctx;
+  const { db, authenticate, sessions } = ctx;
 
   /**
    * "psa" names the photo only when the app holds another version than the
@@ -81,7 +81,7 @@ export async function profileRoutes(app, { ctx }) {
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
     requireKnownRole(role);
     const target = roleChangeTarget(db, request.user, email);
-    changeRole(db, request.user, target, role);
+    changeRole(db, sessions, request.user, target, role);
     return ok({ email: target.email, role });
   });
 }

@@ -1,0 +1,62 @@
+/**
+ * The PDF documents of statements. A statement is an issued document: its PDF is
+ * drawn once, right after the statement is stored (by the seed or by
+ * send-paystub), kept with its file row, and every download serves those bytes.
+ */
+
+import { createHash } from 'node:crypto';
+import { renderStatementPdf } from './statementPdf.js';
+import { findStatement } from './statements.js';
+import { findUserById } from './users.js';
+
+const KEPT_DRAWINGS_BYTES = 32 * 1024 * 1024;
+
+/**
+ * Documents drawn lately, by everything that goes into one: the same statement
+ * issued again (a reseeded demo database holds the same statements under new
+ * ids) takes the bytes drawn before instead of another drawing.
+ */
+const drawings = new Map();
+let drawingsBytes = 0;
+
+function drawingKey(statement, owner) {
+  const { kind, form, belym, paydt, department, duty, data, pdfpw } = statement;
+  const inputs = [kind, form, belym, paydt, department, duty, data, pdfpw, owner.name, owner.company_name];
+  return createHash('sha256').update(JSON.stringify(inputs)).digest('base64url');
+}
+
+async function drawing(statement, owner) {
+  const key = drawingKey(statement, owner);
+  const kept = drawings.get(key);
+  if (kept) return kept;
+  const content = await renderStatementPdf(statement, owner);
+  drawings.set(key, content);
+  drawingsBytes += content.length;
+  for (const [oldest, bytes] of drawings) {
+    if (drawingsBytes <= KEPT_DRAWINGS_BYTES) break;
+    drawings.delete(oldest);
+    drawingsBytes -= bytes.length;
+  }
+  return content;
+}
+
+async function draw(db, file) {
+  const statement = findStatement(db, file.statement_id);
+  const content = await drawing(statement, findUserById(db, statement.user_id));
+  db.prepare('UPDATE files SET content = ? WHERE id = ? AND content IS NULL').run(content, file.id);
+  return content;
+}
+
+/** Draws every statement document not drawn yet, one after the other, so requests keep being served between them. */
+export async function drawStatementDocuments(db) {
+  const pending = db.prepare(`SELECT id, statement_id FROM files WHERE kind = 'statement' AND content IS NULL`).all();
+  for (const file of pending) await draw(db, file);
+}
+
+/**
+ * The stored PDF of a statement's file row. A download that comes between the
+ * statement's issue and the drawing of its document draws (and keeps) it itself.
+ */
+export function statementDocument(db, file) {
+  return file.content ?? draw(db, file);
+}

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { call, HANGUL, JSON_TYPE, PASSWORD, startService } from '../test-support/fixtures.js';
+
+const LOGIN = '/api/v1/account/login';
+const REGISTER = '/api/v1/account/register';
+const FORGOT = '/api/v1/account/forgot-password';
+
+const employee = (overrides = {}) => ({
+  email: 'claimed@demo.test',
+  name: '신입사원',
+  manager: false,
+  company: '',
+  code: 'DEMO01',
+  password: 'longenough',
+  ...overrides,
+});
+
+describe('abuse of the public account calls', () => {
+  let service;
+  before(async () => {
+    service = await startService({ testHooks: true, publicUrl: 'https://pay.example.test' });
+  });
+  beforeEach(() => call(service.app, 'POST', '/__test/reset'));
+  after(() => service.close());
+
+  const attempt = (email, password, headers = {}) =>
+    call(service.app, 'POST', LOGIN, { body: { email, password, device: 'd' }, headers });
+  const mails = async () => (await call(service.app, 'GET', '/__test/mail')).json.data;
+
+  it('builds mailed links from the configured address, whatever Host the request names', async () => {
+    const headers = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    await call(service.app, 'POST', FORGOT, { body: { email: 'choi@demo.test' }, headers });
+    await call(service.app, 'POST', REGISTER, { body: employee(), headers });
+    const links = (await mails()).map((mail) => new URL(mail.link));
+    assert.deepEqual(
+      links.map((link) => `${link.origin}${link.pathname}`),
+      ['https://pay.example.test/api/v1/account/reset-password', 'https://pay.example.test/api/v1/account/confirm'],
+    );
+  });
+
+  it('holds an account after five wrong passwords, refusing even the right one with a Korean comment', async () => {
+    for (let round = 0; round < 5; round += 1) await attempt('user@demo.test', 'wrong-password');
+    const held = await attempt('user@demo.test', PASSWORD);
+    assert.equal(held.json.resultCode, 'fail');
+    assert.match(held.json.comment, /너무 많습니다/);
+    assert.equal((await attempt('choi@demo.test', PASSWORD)).json.resultCode, 'ok', 'other accounts are not held');
+    service.clock.advance(15 * 60);
+    assert.equal((await attempt('user@demo.test', PASSWORD)).json.resultCode, 'ok', 'the hold ends with its window');
+  });
+
+  it('holds an account also against wrong passwords sent all at once', async () => {
+    const burst = await Promise.all(Array.from({ length: 40 }, () => attempt('user@demo.test', 'wrong-password')));
+    assert.equal(burst.filter(({ json }) => /너무 많습니다/.test(json.comment)).length, 35);
+    assert.match((await attempt('user@demo.test', PASSWORD)).json.comment, /너무 많습니다/);
+  });
+
+  it('counts an account in any letter case, and a right password clears its count', async () => {
+    for (let round = 0; round < 4; round += 1) await attempt('USER@demo.test', 'wrong-password');
+    assert.equal((await attempt('user@demo.test', PASSWORD)).json.resultCode, 'ok');
+    for (let round = 0; round < 4; round += 1) await attempt('User@Demo.test', 'wrong-password');
+    assert.equal((await attempt('user@demo.test', PASSWORD)).json.resultCode, 'ok');
+  });
+
+  it('holds a client address that tries many accounts, and the test reset lifts every hold', async () => {
+    for (let round = 0; round < 30; round += 1) await attempt(`guess${round}@demo.test`, 'wrong-password');
+    assert.match((await attempt('user@demo.test', PASSWORD)).json.comment, /너무 많습니다/);
+    await call(service.app, 'POST', '/__test/reset');
+    assert.equal((await attempt('user@demo.test', PASSWORD)).json.resultCode, 'ok');
+  });
+
+  it('limits the mails to one address, known or not, with the same answer', async () => {
+    const ask = (email) => call(service.app, 'POST', FORGOT, { body: { email } });
+    for (let round = 0; round < 3; round += 1) {
+      assert.equal((await ask('choi@demo.test')).json.resultCode, 'ok');
+      assert.equal((await ask('nobody@demo.test')).json.resultCode, 'ok');
+    }
+    const [known, unknown] = [await ask('choi@demo.test'), await ask('nobody@demo.test')];
+    assert.equal(known.json.resultCode, 'fail');
+    assert.deepEqual(known.json, unknown.json);
+    assert.equal((await mails()).length, 3);
+  });
+
+  it('refuses a reset for a text that is no e-mail address, which tells nothing about accounts', async () => {
+    for (const email of ['', 'not an address']) {
+      const { json } = await call(service.app, 'POST', FORGOT, { body: { email } });
+      assert.equal(json.resultCode, 'fail', JSON.stringify(email));
+    }
+  });
+
+  it('lets a new sign-up replace an unconfirmed one, so only the confirmed owner keeps the address', async () => {
+    assert.equal(
+      (await call(service.app, 'POST', REGISTER, { body: employee({ name: '선점자' }) })).json.resultCode,
+      'ok',
+    );
+    const squatter = (await mails()).at(-1).link;
+    const owner = await call(service.app, 'POST', REGISTER, { body: employee({ password: 'the-owners-own' }) });
+    assert.equal(owner.json.resultCode, 'ok');
+    const stale = await service.app.inject({
+      method: 'GET',
+      url: new URL(squatter).pathname + new URL(squatter).search,
+    });
+    assert.equal(stale.statusCode, 400, 'the replaced sign-up link is dead');
+    const link = new URL((await mails()).at(-1).link);
+    await service.app.inject({ method: 'GET', url: link.pathname + link.search });
+    assert.equal((await attempt('claimed@demo.test', 'the-owners-own')).json.resultCode, 'ok');
+    const late = await call(service.app, 'POST', REGISTER, { body: employee() });
+    assert.match(late.json.comment, /이미 가입된/);
+  });
+
+  it('drops an unconfirmed sign-up and the company it founded once its link has expired', async () => {
+    const founder = employee({ email: 'founder@new.test', manager: true, company: '유령회사', code: '' });
+    const { code } = (await call(service.app, 'POST', REGISTER, { body: founder })).json.data;
+    service.clock.advance(3 * 24 * 3600 + 1);
+    await call(service.app, 'POST', REGISTER, { body: employee({ email: 'someone@else.test' }) });
+    const joining = await call(service.app, 'POST', REGISTER, { body: employee({ email: 'late@new.test', code }) });
+    assert.match(joining.json.comment, /회사코드/);
+  });
+
+  const refusedSignUps = [
+    ['a name of 51 characters', employee({ name: '가'.repeat(51) })],
+    ['a company name of 101 characters', employee({ manager: true, code: '', company: 'C'.repeat(101) })],
+    ['a control character in the name', employee({ name: '신입\u0000사원' })],
+    ['a line break in the company name', employee({ manager: true, code: '', company: '회사\n이름' })],
+    ['a direction override in the name', employee({ name: '\u202E원사입신' })],
+    ['an address the app refuses (a digit in the last label)', employee({ email: 'someone@demo.t3st' })],
+    ['an address the app refuses (a space)', employee({ email: 'some one@demo.test' })],
+  ];
+  for (const [label, body] of refusedSignUps) {
+    it(`refuses a sign-up with ${label}`, async () => {
+      const { json } = await call(service.app, 'POST', REGISTER, { body });
+      assert.equal(json.resultCode, 'fail');
+      assert.match(json.comment, HANGUL);
+    });
+  }
+
+  it('takes the addresses the app takes, such as a bracketed IPv4 host, and a 50-character name', async () => {
+    const body = employee({ email: 'someone@[10.0.0.1]', name: '가'.repeat(50) });
+    assert.equal((await call(service.app, 'POST', REGISTER, { body })).json.resultCode, 'ok');
+  });
+});
+
+describe('the request log of the test hooks', () => {
+  it('stays bounded by size as well as by count', async () => {
+    const service = await startService({ testHooks: true });
+    try {
+      const url = '/api/v1/account/refresh-token';
+      const payload = (round) => JSON.stringify({ device: `${round}:${'x'.repeat(15000)}` });
+      for (let round = 0; round < 1000; round += 1) {
+        await service.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': JSON_TYPE },
+          payload: payload(round),
+        });
+      }
+      const kept = (await call(service.app, 'GET', '/__test/requests')).json.data;
+      const characters = kept.reduce((sum, entry) => sum + entry.rawBody.length + JSON.stringify(entry.body).length, 0);
+      assert.ok(kept.length < 1000, `kept ${kept.length} entries`);
+      assert.ok(characters <= 8 * 1024 * 1024, `kept ${characters} characters`);
+      assert.match(kept.at(-1).body.device, /^999:/, 'the newest request is kept');
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,22 @@
+// The app's entry point, run once as the platform runs it.
+import '../../index';
+import * as expo from 'expo';
+
+import { backgroundMessageHandler } from '../../src/controller/notification_controller';
+
+// Notes which background handler the push service held when the root component was registered.
+jest.mock('expo', () => {
+  const handlerAtRootRegistration: unknown[] = [];
+  return {
+    handlerAtRootRegistration,
+    registerRootComponent: () => {
+      const { fakePush } = jest.requireActual('../../src/platform/fakes/push');
+      handlerAtRootRegistration.push(fakePush.backgroundHandler);
+    },
+  };
+});
+
+it('gives the push service its background handler before the root component is registered', () => {
+  const seen = (expo as unknown as { handlerAtRootRegistration: unknown[] }).handlerAtRootRegistration;
+  expect(seen).toEqual([backgroundMessageHandler]);
+});
