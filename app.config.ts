@@ -76,6 +76,34 @@ const settings = {
   },
 };
 
+// What the Android app may hold: the network, notifications and, below Android 13, the storage the photo picker
+// reads (the template caps both storage entries at SDK 32).
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Stripped from the merged manifest even where an installed library declares them: the app takes no photo, records
+// nothing, never locates the phone, schedules no notification (the boot receiver only reschedules), downloads only
+// into its own folder and dims the screen only for its own window.
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_SETTINGS',
+];
+
 const config: ExpoConfig = {
   name: 'Solvane',
   slug: 'solvane',
@@ -83,9 +111,16 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: false, bundleIdentifier: settings.firebase.ios.iosBundleId },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: settings.firebase.ios.iosBundleId,
+    googleServicesFile: './GoogleService-Info.plist',
+  },
   android: {
     package: 'com.solvane.app',
+    googleServicesFile: './google-services.json',
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -95,7 +130,29 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Solvane', lang: 'ko' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-screen-orientation'],
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-asset',
+    'expo-screen-orientation',
+    // Background data messages on iOS need the remote-notification background mode.
+    [
+      'expo-notifications',
+      { mode: isProduction ? 'production' : 'development', enableBackgroundRemoteNotifications: true },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '프로필 사진을 고르려면 사진 보관함에 접근해야 합니다.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    './scripts/dynamic_frameworks_plugin.js',
+    // expo-brightness is left out on purpose: its plugin only adds WRITE_SETTINGS, for the system brightness.
+  ],
   extra: { settings },
 };
 

@@ -1,6 +1,7 @@
 // Web benchmark: builds the app and an empty Expo app (bench/baseline) side by side, then prints for each the
 // gzipped JavaScript that index.html loads before the first screen and the time from navigation to the first
-// screen in headless chromium, with the ratios app/baseline. Then the service section (bench/service.mjs):
+// screen in headless chromium, with the ratios app/baseline, and beside them the size of the app's two phone
+// bundles (Hermes bytecode, as a release build ships them). Then the service section (bench/service.mjs):
 // statement downloads/s and the latency of a statement list request while they run. It measures and prints;
 // it asserts nothing.
 //
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { exportPhone } from '../scripts/phone_checks.mjs';
 import { benchService } from './service.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
@@ -42,6 +44,8 @@ const SIDES = [
   },
 ];
 
+const PHONES = ['android', 'ios'];
+
 // The project's scripts run npx from the working directory, which must be the repository root.
 process.chdir(ROOT);
 
@@ -61,6 +65,26 @@ function exportBaseline(folder) {
       code === 0 ? resolveExport() : reject(new Error(`baseline web export failed (${code})\n${output}`)),
     );
   });
+}
+
+/** Both phone bundles, built side by side after the web builds so that those are timed alone. */
+async function buildPhoneBundles() {
+  process.stdout.write('building the phone bundles ... ');
+  const started = performance.now();
+  const phones = await Promise.all(
+    PHONES.map(async (platform) => {
+      const folder = join(OUT, platform);
+      rmSync(folder, { recursive: true, force: true });
+      try {
+        const { bundle, bytes } = await exportPhone(platform, folder);
+        return { platform, bundle: { path: bundle, bytes } };
+      } catch (error) {
+        return { platform, failure: `build failed\n${firstLines(String(error.message ?? error), 25)}` };
+      }
+    }),
+  );
+  console.log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  return phones;
 }
 
 /** The commit measured, and whether the working tree held changes on top of it. */
@@ -230,6 +254,8 @@ async function main() {
     }
   }
 
+  const phones = await buildPhoneBundles();
+
   const ready = SIDES.filter((side) => !results.get(side.name).failure);
   const servers = [];
   let browser;
@@ -290,6 +316,12 @@ async function main() {
   console.log(`  all JS in export, gzip:        ${ratio(app.sizes?.allGzip, baseline.sizes?.allGzip)}`);
   console.log(`  first screen, median time:     ${ratio(timeOf(app), timeOf(baseline))}`);
 
+  console.log('\nphone bundles of the app (Hermes bytecode)');
+  for (const { platform, bundle, failure } of phones) {
+    const size = bundle && `${kb(bundle.bytes)} raw, ${kb(gzipBytes(bundle.path))} gzip -9`;
+    console.log(`  ${platform.padEnd(8)} ${size ?? failure}`);
+  }
+
   console.log('\ndetails');
   for (const side of SIDES) {
     const { sizes, times, failure, lastLoad } = results.get(side.name);
@@ -313,7 +345,8 @@ async function main() {
   }
 
   // A side that could not be built or loaded has no numbers; that is a broken build, not a slow one.
-  if (SIDES.some((side) => results.get(side.name).failure)) process.exitCode = 1;
+  if (SIDES.some((side) => results.get(side.name).failure) || phones.some((phone) => phone.failure))
+    process.exitCode = 1;
 }
 
 if (SECTIONS.includes('web')) await main();

@@ -7,6 +7,7 @@ import { endyearJourneys } from './journeys/endyear.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
+import { profileJourneys } from './journeys/profile.mjs';
 import { webJourneys } from './journeys/web.mjs';
 
 let system;
@@ -24,6 +25,7 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   paystubJourneys(current);
   endyearJourneys(current);
   homeJourneys(current);
+  profileJourneys(current);
   webJourneys(current);
   adminJourneys(current);
 });

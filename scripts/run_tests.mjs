@@ -1,5 +1,5 @@
 // Runs every check of the project and closes with one line of totals over all runners.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,21 @@ function run(command, args, env = {}) {
   });
   process.stdout.write(result.stdout ?? '');
   return { ok: result.status === 0, output: result.stdout ?? '' };
+}
+
+/** Starts a command beside others; its output is printed when it ends, so outputs do not interleave. */
+function start(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: process.env });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => (output += `${error.message}\n`));
+    child.on('close', (code) => {
+      console.log(`\n$ ${[command, ...args].join(' ')}`);
+      process.stdout.write(output);
+      resolve({ ok: code === 0, output });
+    });
+  });
 }
 
 /** A check without test cases of its own counts as one test. */
@@ -37,9 +52,10 @@ function jest() {
   if (!ok && counts.failed === 0) totals.failed += 1;
 }
 
+const tap = (paths) => ['--test', '--test-reporter=tap', ...paths];
+
 /** node's test runner, read from its TAP summary. */
-function nodeTests(paths) {
-  const { ok, output } = run('node', ['--test', '--test-reporter=tap', ...paths]);
+function nodeTests({ ok, output }) {
   const count = (label) => Number(output.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   const counts = {
     passed: count('pass'),
@@ -48,6 +64,13 @@ function nodeTests(paths) {
   };
   add(counts);
   if (!ok && counts.failed === 0) totals.failed += 1;
+}
+
+/** A script of several checks, each reported as "<check>: passed" or "<check>: FAILED". */
+function checks({ ok, output }) {
+  const count = (word) => output.match(new RegExp(`^.+: ${word}\\b`, 'gm'))?.length ?? 0;
+  add({ passed: count('passed'), failed: count('FAILED'), skipped: 0 });
+  if (!ok && count('FAILED') === 0) totals.failed += 1;
 }
 
 function add(counts) {
@@ -60,8 +83,11 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 check('format', 'npx', ['prettier', '--check', 'src', 'test', 'e2e', 'scripts', 'app.config.ts']);
 jest();
-nodeTests(['server/test/']);
-if (existsSync('e2e')) nodeTests(['--test-concurrency=1', 'e2e/']);
+nodeTests(run('node', tap(['server/test/'])));
+// The phone builds run beside the browser journeys, whose own web export is their slow start.
+const phone = start('node', ['scripts/phone_checks.mjs']);
+if (existsSync('e2e')) nodeTests(await start('node', tap(['--test-concurrency=1', 'e2e/'])));
+checks(await phone);
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);

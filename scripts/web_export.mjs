@@ -1,14 +1,27 @@
 // Builds the web app for a given service address into a folder.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+/**
+ * The Metro cache lives in the temporary folder and its entries do not tell the inlined service address
+ * apart, so every export gets an empty cache of its own: exports running at the same time (the phone
+ * bundles, other checkouts on the machine) can neither clear it nor fill it with another address.
+ */
 export function exportWeb(outputDir, apiBaseUrl, { quiet = false } = {}) {
+  const cache = mkdtempSync(join(tmpdir(), 'solvane-metro-web-'));
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     let errors = '';
     child.stderr?.on('data', (chunk) => (errors += chunk));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (${code})\n${errors}`))));
+    child.on('exit', (code) => {
+      rmSync(cache, { recursive: true, force: true });
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (${code})\n${errors}`));
+    });
   });
 }

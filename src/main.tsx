@@ -32,6 +32,8 @@ const PagePaystub = lazyScreen(() => import('./page/page_paystub').then((m) => m
 const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').then((m) => m.PagePaystubDetail));
 const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
 const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
+const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
+const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
 const PageChangeRights = lazyScreen(() => import('./page/page_changerights').then((m) => m.PageChangeRights));
 const PagePaystubReport = lazyScreen(() => import('./page/page_paystubreport').then((m) => m.PagePaystubReport));
 
@@ -89,6 +91,8 @@ export function MyApp() {
               <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
               <Stack.Screen name="PDFScreen" component={PDFScreen} />
               <Stack.Screen name="PageEndyear" component={PageEndyear} />
+              <Stack.Screen name="PageProfile" component={PageProfile} />
+              <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
               <Stack.Screen name="PageChangeRights" component={PageChangeRights} />
               <Stack.Screen name="PagePaystubReport" component={PagePaystubReport} />
             </Stack.Navigator>

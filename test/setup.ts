@@ -13,7 +13,10 @@ import { Snackbar } from '../src/component/snackbar';
 import { Get } from '../src/kit/registry';
 import { files } from '../src/platform/fakes/files';
 import { secureStore } from '../src/platform/fakes/secure_store';
+import { brightness } from '../src/platform/fakes/brightness';
 import { fakeDevice } from '../src/platform/fakes/device_id';
+import { picker } from '../src/platform/fakes/image_picker';
+import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakeNotifications } from '../src/platform/fakes/local_notifications';
 import { fakePush } from '../src/platform/fakes/push';
 
@@ -25,6 +28,10 @@ beforeEach(() => {
   fakePush.reset();
   fakeNotifications.reset();
   fakeDevice.id = 'device-test-1';
+  brightness.reset();
+  photoEditor.reset();
+  picker.next = null;
+  picker.calls = 0;
   Snackbar.queue.value = [];
   Dialogs.open.value = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

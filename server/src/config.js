@@ -16,6 +16,13 @@ function wholeNumber(name, text, fallback, { min, max }) {
   return value;
 }
 
+/** The ID card's key prefix: the app's EXPO_PUBLIC_QR_KEY_PREFIX, with the same local default. */
+function qrKeyPrefix(text) {
+  const value = text || 'SolvaneLocalQR16';
+  if (!/^[\x20-\x7e]{16}$/.test(value)) throw new Error('QR_KEY_PREFIX must be exactly 16 ASCII characters');
+  return value;
+}
+
 /** The address the mailed links point at: an http(s) origin, optionally with a path; unset means loopback. */
 function publicUrl(text) {
   if (text === undefined || text === '') return undefined;
@@ -41,5 +48,7 @@ export function loadConfig(env = process.env) {
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,
     publicUrl: publicUrl(env.PUBLIC_URL),
     testHooks: env.TEST_HOOKS === '1',
+    qrKeyPrefix: qrKeyPrefix(env.QR_KEY_PREFIX),
+    qrMaxAgeSeconds: wholeNumber('QR_MAX_AGE_SECONDS', env.QR_MAX_AGE_SECONDS, 120, { min: 1, max: 86400 }),
   };
 }

@@ -3,6 +3,7 @@
  * Command line of the service:
  *   node server/src/main.js                          serve the API (settings from the environment)
  *   node server/src/main.js send-paystub <e-mail>    issue a new pay statement to that user
+ *   node server/src/main.js check-qr [payload]       check an ID card's QR text (or read it from stdin)
  */
 
 import { buildServer } from './buildServer.js';
@@ -10,6 +11,7 @@ import { loadConfig } from './config.js';
 import { openDatabase } from './database.js';
 import { Refusal } from './envelope.js';
 import { issuePaystub } from './issuePaystub.js';
+import { checkQrPayload } from './qrCheck.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 
@@ -41,11 +43,33 @@ async function sendPaystub(config, [email]) {
   }
 }
 
-const COMMANDS = { serve, 'send-paystub': sendPaystub };
+async function readStdin() {
+  if (process.stdin.isTTY) throw new Refusal('사용법: node server/src/main.js check-qr <QR 내용> (또는 표준 입력으로)');
+  const chunks = [];
+  for await (const chunk of process.stdin) chunks.push(chunk);
+  return Buffer.concat(chunks).toString('utf8').trim();
+}
+
+/** Prints the verdict on a QR text; the exit status is 0 only for a valid code. */
+async function checkQr(config, [text]) {
+  const payload = text ?? (await readStdin());
+  const verdict = checkQrPayload(payload, { keyPrefix: config.qrKeyPrefix, maxAgeSeconds: config.qrMaxAgeSeconds });
+  if (!verdict.valid) {
+    console.log(`무효: ${verdict.reason}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(`유효: ${verdict.name} <${verdict.email}>`);
+  console.log(`  코드의 숫자 ${verdict.products.join('#')}: "시간"과 일치`);
+  console.log(`  코드의 이메일: "이메일"과 일치`);
+  console.log(`  ${verdict.ageSeconds}초 전에 만든 코드 (허용 ${config.qrMaxAgeSeconds}초)`);
+}
+
+const COMMANDS = { serve, 'send-paystub': sendPaystub, 'check-qr': checkQr };
 
 async function main([command = 'serve', ...args]) {
   const run = COMMANDS[command];
-  if (!run) throw new Refusal(`알 수 없는 명령: ${command} (serve, send-paystub <이메일>)`);
+  if (!run) throw new Refusal(`알 수 없는 명령: ${command} (serve, send-paystub <이메일>, check-qr [QR 내용])`);
   await run(loadConfig(process.env), args);
 }
 

@@ -40,6 +40,17 @@ export function portraitPng(width = 120, height = 180) {
   });
 }
 
-export function isPng(buffer) {
+function isPng(buffer) {
   return buffer.length > SIGNATURE.length && buffer.subarray(0, SIGNATURE.length).equals(SIGNATURE);
+}
+
+/** A JPEG opens with the start-of-image marker followed by the next marker. */
+function isJpeg(buffer) {
+  return buffer.length > 4 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff;
+}
+
+/** The content type of a photo by its bytes, or null when it is neither a PNG nor a JPEG. */
+export function photoType(buffer) {
+  if (isPng(buffer)) return 'image/png';
+  return isJpeg(buffer) ? 'image/jpeg' : null;
 }

@@ -16,6 +16,8 @@ function upload(app, token, fields, files) {
 }
 
 const pngPart = (content = portraitPng(20, 30)) => ({ name: 'psa', filename: 'profile.png', type: 'image/png', content });
+// The start of a JFIF file and its end: the service judges a photo by its opening bytes.
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0'), Buffer.alloc(64), Buffer.from([0xff, 0xd9])]);
 
 describe('profile and photo version', () => {
   let service;
@@ -86,11 +88,30 @@ describe('profile and photo version', () => {
     assert.equal(old.status, 404);
   });
 
+  it('takes a JPEG sent under the PNG name and label, as the app sends its compressed photo', async () => {
+    const answer = await upload(service.app, userToken, { psaver: '20300102093000' }, [pngPart(JPEG)]);
+    const { data } = answer.json();
+    assert.equal(data.psaver, 20300102093000);
+    const download = await call(service.app, 'GET', `/api/v1/file/download/${data.psa}`, { token: userToken });
+    assert.equal(download.headers['content-type'], 'image/jpeg');
+    assert.ok(download.raw.equals(JPEG));
+  });
+
+  it('refuses a photo over 2 MB and keeps the stored one', async () => {
+    const before = (await info(service.app, userToken, 0)).json.data;
+    const big = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]);
+    const answer = await upload(service.app, userToken, { psaver: '20300103093000' }, [pngPart(big)]);
+    assert.deepEqual([answer.statusCode, answer.json().resultCode], [200, 'fail']);
+    assert.match(answer.json().comment, /2MB/);
+    assert.deepEqual((await info(service.app, userToken, 0)).json.data, before);
+  });
+
   const badUploads = [
     ['a version of the wrong shape', { psaver: '2030-01-01' }, [pngPart()]],
     ['no version', {}, [pngPart()]],
     ['no photo part', { psaver: '20300101093000' }, []],
-    ['a photo that is not a PNG', { psaver: '20300101093000' }, [pngPart(Buffer.from('GIF89a not a png'))]],
+    ['a photo that is neither a PNG nor a JPEG', { psaver: '20300101093000' }, [pngPart(Buffer.from('GIF89a not a png'))]],
+    ['a photo that is only the JPEG marker', { psaver: '20300101093000' }, [pngPart(Buffer.from([0xff, 0xd8]))]],
     [
       'a PNG under another part name',
       { psaver: '20300101093000' },

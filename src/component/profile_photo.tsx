@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { UserInfoController } from '../controller/userinfo_controller';
+import { bytesToBase64 } from '../globals/base64';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { debugLog, errorText } from '../globals/debug_log';
@@ -10,15 +11,6 @@ import { useObservable } from '../kit/use_observable';
 import { files } from '../platform/files';
 
 const PLACEHOLDER = 'lib/_images/profile/blankProfile.png';
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices, so a large photo does not overflow the argument list.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
 
 /** A PNG or JPEG as an address the image view can draw, from memory on every platform. */
 export function imageUri(bytes: Uint8Array): string {

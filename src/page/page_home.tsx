@@ -21,6 +21,7 @@ import { NewMarkResult } from '../model/newmark';
 import type { UserInfo } from '../model/userinfo';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { FontFamily } from '../platform/fonts';
+import { pickImage } from '../platform/image_picker';
 import { openUrl } from '../platform/url_launcher';
 
 const BELL_ON = 'lib/_images/home/tbAlarmOn.png';
@@ -82,15 +83,25 @@ function _openNorvik(): void {
   openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
 }
 
-// The screens below are not part of the app yet; their entries are in place and do nothing until then.
+function _openProfile(): void {
+  push('PageProfile');
+}
 
-function _openProfile(): void {}
+/** The gallery, then the crop screen with the picked image; a cancelled pick changes nothing. */
+async function _changePhoto(): Promise<void> {
+  try {
+    const path = await pickImage();
+    if (path) push('CropImageDialog', { path });
+  } catch (error) {
+    debugLog('pickImage', errorText(error));
+  }
+}
+
+// The screens below are not part of the app yet; their entries are in place and do nothing until then.
 
 function _openAlarm(): void {}
 
 function _openSetting(): void {}
-
-function _changePhoto(): void {}
 
 function _logout(): void {
   void Get.find(LoginController).logoutUser();
@@ -173,7 +184,7 @@ function PhotoFrame() {
         <ProfilePhoto {...PHOTO_FRAME} />
       </View>
       <Pressable
-        onPress={_changePhoto}
+        onPress={() => void _changePhoto()}
         accessibilityRole="button"
         accessibilityLabel="프로필 사진 변경"
         style={styles.changePhoto}

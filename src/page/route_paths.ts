@@ -26,6 +26,9 @@ export const RoutePaths: Record<Screen, RoutePath> = {
   PagePaystubDetail: { segment: 'detail', rebuild: false, signedIn: true },
   PDFScreen: { segment: 'pdf', rebuild: false, signedIn: true },
   PageEndyear: { segment: 'endyear', rebuild: true, signedIn: true },
+  PageProfile: { segment: 'idcard', rebuild: true, signedIn: true },
+  // A picked image lives only in memory: a reload falls back to the screen below.
+  CropImageDialog: { segment: 'crop', rebuild: false, signedIn: true },
   // Only the entries of home and settings check the role; a reload of these falls back to home.
   PageChangeRights: { segment: 'rights', rebuild: false, signedIn: true },
   PagePaystubReport: { segment: 'report', rebuild: false, signedIn: true },

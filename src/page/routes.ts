@@ -9,6 +9,9 @@ export type RootStackParamList = {
   PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
   PDFScreen: { title: string; path: string; password: string };
   PageEndyear: undefined;
+  PageProfile: undefined;
+  /** The picked image to crop. */
+  CropImageDialog: { path: string };
   PageChangeRights: undefined;
   PagePaystubReport: undefined;
 };

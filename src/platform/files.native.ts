@@ -1,16 +1,10 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { base64ToBytes, bytesToBase64 } from '../globals/base64';
 import type { Files } from './files';
 
 function trimSlash(directory: string): string {
   return directory.endsWith('/') ? directory.slice(0, -1) : directory;
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export const files: Files = {
@@ -19,4 +13,6 @@ export const files: Files = {
   remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
   readBytes: async (path) =>
     base64ToBytes(await FileSystem.readAsStringAsync(path, { encoding: FileSystem.EncodingType.Base64 })),
+  writeBytes: (path, bytes) =>
+    FileSystem.writeAsStringAsync(path, bytesToBase64(bytes), { encoding: FileSystem.EncodingType.Base64 }),
 };

@@ -6,6 +6,8 @@ export interface Files {
   /** Removes the file; a missing file is no error. */
   remove(path: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the file anew, replacing any earlier one. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 export declare const files: Files;

@@ -16,4 +16,7 @@ export const files: Files = {
     if (!blob) throw new Error(`파일이 없습니다: ${path}`);
     return new Uint8Array(await blob.arrayBuffer());
   },
+  async writeBytes(path, bytes) {
+    await webFileStore.put(path, new Blob([new Uint8Array(bytes)]));
+  },
 };

@@ -3,15 +3,21 @@
 import { ok, refuse } from '../envelope.js';
 import { replacePhoto } from '../files.js';
 import { optionalQuery, requireBody, requireQuery } from '../input.js';
-import { isPng } from '../png.js';
+import { photoType } from '../png.js';
 import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } from '../roles.js';
 import { listCompanyUsers, userInfoJson } from '../users.js';
 
 const PHOTO_VERSION = /^\d{14}$/;
 
+/**
+ * The app sends a JPEG of at most about 1000 × 1500 pixels at quality 50, some 100 KB: this leaves
+ * room for any photo a phone makes of that size and refuses anything larger.
+ */
+export const PHOTO_LIMIT_BYTES = 2 * 1024 * 1024;
+
 async function collectParts(request) {
   const upload = {};
-  for await (const part of request.parts()) {
+  for await (const part of request.parts({ limits: { fileSize: PHOTO_LIMIT_BYTES } })) {
     if (part.type === 'field' && part.fieldname === 'psaver') upload.version = part.value;
     if (part.type !== 'file') continue;
     const content = await part.toBuffer();
@@ -30,6 +36,7 @@ async function readPhotoUpload(request) {
   try {
     return await collectParts(request);
   } catch (error) {
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('사진 파일이 너무 큽니다. 2MB 이하의 사진을 올려 주세요.');
     if (error.statusCode) throw error;
     throw refuse('업로드한 데이터를 읽을 수 없습니다. multipart 형식을 확인해 주세요.');
   }
@@ -62,9 +69,8 @@ export async function profileRoutes(app, { ctx }) {
       throw refuse('사진 버전(psaver)은 yyyyMMddHHmmss 형식이어야 합니다.');
     }
     if (!upload.photo) throw refuse('사진 파일(psa)이 없습니다.');
-    if (upload.photo.mimetype !== 'image/png' || !isPng(upload.photo.content)) {
-      throw refuse('PNG 이미지만 등록할 수 있습니다.');
-    }
+    // The app names its JPEG "profile.png" and labels it image/png, so the bytes decide, not the label.
+    if (!photoType(upload.photo.content)) throw refuse('PNG 또는 JPEG 이미지만 등록할 수 있습니다.');
     const psaver = Number(upload.version);
     const psa = replacePhoto(db, request.user, upload.photo.content, psaver);
     return ok({ psaver, psa });

@@ -22,6 +22,10 @@ class FakeFiles implements Files {
     return bytes;
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.contents.set(path, bytes);
+  }
+
   reset(): void {
     this.contents.clear();
   }

@@ -1,0 +1,234 @@
+// What only a phone build would see, checked without a phone: both release bundles (Hermes bytecode) and the
+// native projects that prebuild generates from the app config, with the permissions the Android app may hold
+// and the privacy texts the iOS app may show. Prints one "<check>: passed|FAILED" line per check.
+//
+//   node scripts/phone_checks.mjs
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+const FIREBASE_FILES = ['google-services.json', 'GoogleService-Info.plist'];
+
+// The Android app may hold exactly these: the network, notifications, and the storage that the photo picker
+// reads below Android 13 (the template caps both storage entries at SDK 32).
+const ANDROID_GRANTED = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// Never used by the app; must be stripped even when a library declares them.
+const ANDROID_REMOVED = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+];
+const IOS_USAGE_TEXTS = ['NSPhotoLibraryUsageDescription'];
+
+/** Runs a command to its end; resolves with its combined output, rejects with the output's tail on failure. */
+function execute(command, args, { cwd = ROOT, env = {} } = {}) {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) return resolveRun(output);
+      reject(new Error(`${[command, ...args].join(' ')} failed (${code})\n${tail(output, 60)}`));
+    });
+  });
+}
+
+function tail(text, count) {
+  const lines = text.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  return lines
+    .filter((line) => line.trim())
+    .slice(-count)
+    .join('\n');
+}
+
+/**
+ * `expo export` of one phone platform into `outputDir`, with an empty Metro cache of its own, so that it can run
+ * beside other exports (see web_export.mjs). Resolves with the bundle's path and size.
+ */
+export async function exportPhone(platform, outputDir) {
+  const cache = mkdtempSync(join(tmpdir(), `solvane-metro-${platform}-`));
+  try {
+    await execute('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+      env: { TMPDIR: cache },
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
+  const bundle = join(outputDir, metadata.fileMetadata[platform].bundle);
+  const head = readFileSync(bundle).subarray(0, HERMES_MAGIC.length);
+  if (!head.equals(HERMES_MAGIC)) throw new Error(`${platform}: the bundle is not Hermes bytecode: ${bundle}`);
+  return { bundle, bytes: statSync(bundle).size };
+}
+
+/**
+ * A scratch copy of the project (its entries linked, package.json copied since prebuild rewrites it) with
+ * placeholder Firebase files, so prebuild never touches the checkout or a real Firebase file in it.
+ */
+function scratchProject() {
+  const folder = mkdtempSync(join(tmpdir(), 'solvane-prebuild-'));
+  const skipped = new Set(['.git', '.expo', 'android', 'ios', 'package.json', ...FIREBASE_FILES]);
+  for (const entry of readdirSync(ROOT)) {
+    if (!skipped.has(entry)) symlinkSync(join(ROOT, entry), join(folder, entry));
+  }
+  copyFileSync(join(ROOT, 'package.json'), join(folder, 'package.json'));
+  writeFileSync(join(folder, 'google-services.json'), JSON.stringify(placeholderGoogleServices(), null, 2));
+  writeFileSync(join(folder, 'GoogleService-Info.plist'), placeholderServiceInfo());
+  return folder;
+}
+
+function placeholderGoogleServices() {
+  return {
+    project_info: { project_number: '000000000000', project_id: 'placeholder', storage_bucket: 'placeholder' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: 'com.solvane.app' },
+        },
+        api_key: [{ current_key: 'placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+}
+
+function placeholderServiceInfo() {
+  const entries = {
+    API_KEY: 'placeholder',
+    GCM_SENDER_ID: '000000000000',
+    BUNDLE_ID: 'com.solvane.app',
+    PROJECT_ID: 'placeholder',
+    GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+  };
+  const body = Object.entries(entries)
+    .map(([key, value]) => `  <key>${key}</key>\n  <string>${value}</string>`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0">\n<dict>\n${body}\n</dict>\n</plist>\n`;
+}
+
+/** The `uses-permission` entries of a manifest, split into those it grants and those it strips from the merge. */
+function manifestPermissions(xml) {
+  const granted = [];
+  const removed = [];
+  for (const [element] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = element.match(/android:name="([^"]+)"/)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(element) ? removed : granted).push(name);
+  }
+  return { granted: granted.sort(), removed: removed.sort() };
+}
+
+/** Every permission the installed native libraries declare in their own manifests, which Gradle merges in. */
+function libraryPermissions() {
+  const modules = join(ROOT, 'node_modules');
+  const packages = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith('@') ? readdirSync(join(modules, entry)).map((name) => `${entry}/${name}`) : [entry],
+  );
+  const declared = new Map();
+  for (const name of packages) {
+    const manifest = join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    const { granted } = manifestPermissions(readFileSync(manifest, 'utf8'));
+    for (const permission of granted) declared.set(permission, [...(declared.get(permission) ?? []), name]);
+  }
+  return declared;
+}
+
+/** What is wrong with the generated Android manifest; empty when the app holds only what it uses. */
+function androidPermissionProblems({ granted, removed }, declaredByLibraries) {
+  const problems = [];
+  const sameList = granted.length === ANDROID_GRANTED.length && granted.every((name, i) => name === ANDROID_GRANTED[i]);
+  if (!sameList) problems.push(`grants ${granted.join(', ')}; expected exactly ${ANDROID_GRANTED.join(', ')}`);
+  const notRemoved = ANDROID_REMOVED.filter((name) => !removed.includes(name));
+  if (notRemoved.length) problems.push(`does not strip ${notRemoved.join(', ')}`);
+  for (const [name, libraries] of declaredByLibraries) {
+    if (!granted.includes(name) && !removed.includes(name))
+      problems.push(`${name}, declared by ${libraries.join(', ')}, is neither granted nor stripped`);
+  }
+  return problems;
+}
+
+function checkAndroid(project) {
+  const xml = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const problems = androidPermissionProblems(manifestPermissions(xml), libraryPermissions());
+  if (problems.length) throw new Error(`the generated AndroidManifest.xml\n  ${problems.join('\n  ')}`);
+}
+
+function checkIos(project) {
+  const plist = readFileSync(join(project, 'ios', 'Solvane', 'Info.plist'), 'utf8');
+  const texts = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((match) => match[1]).sort();
+  if (texts.join() !== IOS_USAGE_TEXTS.join())
+    throw new Error(
+      `Info.plist asks for ${texts.join(', ') || 'nothing'}; expected only ${IOS_USAGE_TEXTS.join(', ')}`,
+    );
+}
+
+/** `expo prebuild` of one platform in a scratch copy, then the check of what it generated; the copy is removed. */
+async function prebuild(platform) {
+  const project = scratchProject();
+  try {
+    await execute('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], { cwd: project });
+    (platform === 'android' ? checkAndroid : checkIos)(project);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'solvane-phone-'));
+  const checks = [
+    ['android bundle', () => exportPhone('android', join(out, 'android'))],
+    ['ios bundle', () => exportPhone('ios', join(out, 'ios'))],
+    ['android prebuild', () => prebuild('android')],
+    ['ios prebuild', () => prebuild('ios')],
+  ];
+  try {
+    const results = await Promise.allSettled(checks.map(([, run]) => run()));
+    results.forEach((result, i) => {
+      const [name] = checks[i];
+      if (result.status === 'rejected') {
+        process.exitCode = 1;
+        console.log(`${result.reason?.message ?? result.reason}\n${name}: FAILED`);
+        return;
+      }
+      const size = result.value ? ` (${(result.value.bytes / 1024 / 1024).toFixed(2)} MiB Hermes bytecode)` : '';
+      console.log(`${name}: passed${size}`);
+    });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,99 @@
+import type { PixelRect } from '../platform/photo_editor';
+
+/** A rectangle in the image's pixels, not yet rounded. */
+export interface CropRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Which corner a resize drags; the opposite one stays. */
+export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+/** Width ÷ height of the profile photo. */
+export const PHOTO_RATIO = 2 / 3;
+/** The smallest crop, as a share of the largest one the image allows. */
+const SMALLEST = 0.15;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/** The largest rectangle of the ratio inside `area`, centred in it. */
+export function fitRatio(area: CropRect, ratio: number): CropRect {
+  const width = Math.min(area.width, area.height * ratio);
+  const height = width / ratio;
+  return { left: area.left + (area.width - width) / 2, top: area.top + (area.height - height) / 2, width, height };
+}
+
+/**
+ * The crop rectangle over an image: it starts at 5 %–95 % of the image fitted to the ratio, and every
+ * move or resize keeps it inside the image and at the ratio. A gesture is measured from where it began.
+ */
+export class CropController {
+  rect: CropRect;
+  private start: CropRect;
+
+  constructor(
+    readonly imageWidth: number,
+    readonly imageHeight: number,
+    readonly ratio = PHOTO_RATIO,
+  ) {
+    const area = {
+      left: imageWidth * 0.05,
+      top: imageHeight * 0.05,
+      width: imageWidth * 0.9,
+      height: imageHeight * 0.9,
+    };
+    this.rect = fitRatio(area, ratio);
+    this.start = this.rect;
+  }
+
+  /** Marks the start of a gesture. */
+  begin(): void {
+    this.start = this.rect;
+  }
+
+  /** Moves the rectangle by the gesture's distance so far, in image pixels. */
+  move(dx: number, dy: number): void {
+    const { width, height } = this.start;
+    const left = clamp(this.start.left + dx, 0, this.imageWidth - width);
+    const top = clamp(this.start.top + dy, 0, this.imageHeight - height);
+    this.rect = { left, top, width, height };
+  }
+
+  /** Drags one corner by the gesture's distance so far; the rectangle grows or shrinks at the ratio. */
+  resize(corner: Corner, dx: number, dy: number): void {
+    const fromLeft = corner === 'topLeft' || corner === 'bottomLeft';
+    const fromTop = corner === 'topLeft' || corner === 'topRight';
+    const start = this.start;
+    const anchorX = fromLeft ? start.left + start.width : start.left;
+    const anchorY = fromTop ? start.top + start.height : start.top;
+    const roomX = fromLeft ? anchorX : this.imageWidth - anchorX;
+    const roomY = fromTop ? anchorY : this.imageHeight - anchorY;
+    const wanted = Math.max(start.width + (fromLeft ? -dx : dx), (start.height + (fromTop ? -dy : dy)) * this.ratio);
+    const largest = Math.min(roomX, roomY * this.ratio);
+    const smallest = Math.min(largest, Math.min(this.imageWidth, this.imageHeight * this.ratio) * SMALLEST);
+    const width = clamp(wanted, smallest, largest);
+    const height = width / this.ratio;
+    this.rect = {
+      left: fromLeft ? anchorX - width : anchorX,
+      top: fromTop ? anchorY - height : anchorY,
+      width,
+      height,
+    };
+  }
+
+  /** The rectangle in whole pixels of the image's own resolution, inside the image. */
+  pixelRect(): PixelRect {
+    const originX = clamp(Math.round(this.rect.left), 0, this.imageWidth - 1);
+    const originY = clamp(Math.round(this.rect.top), 0, this.imageHeight - 1);
+    return {
+      originX,
+      originY,
+      width: Math.min(Math.round(this.rect.width), this.imageWidth - originX),
+      height: Math.min(Math.round(this.rect.height), this.imageHeight - originY),
+    };
+  }
+}

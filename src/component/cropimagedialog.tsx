@@ -1,0 +1,177 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { CropJob } from '../controller/crop_job';
+import { UserInfoController } from '../controller/userinfo_controller';
+import { Colors } from '../globals/colors';
+import { debugLog, errorText } from '../globals/debug_log';
+import { back } from '../kit/navigation';
+import type { RootStackParamList } from '../page/routes';
+import { photoEditor } from '../platform/photo_editor';
+import { FontFamily } from '../platform/fonts';
+import { AppBar } from './app_bar';
+import { AppText } from './app_text';
+import { CropController, type Corner } from './crop_controller';
+
+const MARGIN = 16;
+const HANDLE = 28;
+const CORNERS: Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
+
+/** A drag of the rectangle or of one corner, in screen points turned into image pixels. */
+function useDrag(controller: CropController, scale: number, redraw: () => void, corner?: Corner) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => controller.begin(),
+        onPanResponderMove: (_, gesture) => {
+          if (corner) controller.resize(corner, gesture.dx / scale, gesture.dy / scale);
+          else controller.move(gesture.dx / scale, gesture.dy / scale);
+          redraw();
+        },
+      }),
+    [controller, scale, corner, redraw],
+  );
+}
+
+function CornerHandle({
+  corner,
+  controller,
+  scale,
+  redraw,
+}: {
+  corner: Corner;
+  controller: CropController;
+  scale: number;
+  redraw: () => void;
+}) {
+  const drag = useDrag(controller, scale, redraw, corner);
+  const place = {
+    left: corner.endsWith('Left') ? -HANDLE / 2 : undefined,
+    right: corner.endsWith('Right') ? -HANDLE / 2 : undefined,
+    top: corner.startsWith('top') ? -HANDLE / 2 : undefined,
+    bottom: corner.startsWith('bottom') ? -HANDLE / 2 : undefined,
+  };
+  return (
+    <View {...drag.panHandlers} style={[styles.handle, place]} testID={`crop-${corner}`}>
+      <View style={styles.handleDot} />
+    </View>
+  );
+}
+
+/** The picked image with the crop rectangle over it, the outside dimmed. */
+function CropView({ uri, controller, scale }: { uri: string; controller: CropController; scale: number }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drag = useDrag(controller, scale, redraw);
+  const width = controller.imageWidth * scale;
+  const height = controller.imageHeight * scale;
+  const rect = controller.rect;
+  const box = {
+    left: rect.left * scale,
+    top: rect.top * scale,
+    width: rect.width * scale,
+    height: rect.height * scale,
+  };
+  return (
+    <View style={{ width, height }} testID="crop-view">
+      <Image
+        source={{ uri }}
+        style={{ width, height }}
+        accessibilityLabel="고른 사진"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.dim, { left: 0, top: 0, width, height: box.top }]} />
+      <View style={[styles.dim, { left: 0, top: box.top + box.height, width, bottom: 0 }]} />
+      <View style={[styles.dim, { left: 0, top: box.top, width: box.left, height: box.height }]} />
+      <View style={[styles.dim, { left: box.left + box.width, top: box.top, right: 0, height: box.height }]} />
+      <View {...drag.panHandlers} style={[styles.box, box]} testID="crop-rect">
+        <View style={[styles.third, { left: '33.3%', top: 0, bottom: 0, width: 1 }]} />
+        <View style={[styles.third, { left: '66.6%', top: 0, bottom: 0, width: 1 }]} />
+        <View style={[styles.third, { top: '33.3%', left: 0, right: 0, height: 1 }]} />
+        <View style={[styles.third, { top: '66.6%', left: 0, right: 0, height: 1 }]} />
+        {CORNERS.map((corner) => (
+          <CornerHandle key={corner} corner={corner} controller={controller} scale={scale} redraw={redraw} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The crop screen of a picked photo: a 2:3 rectangle, then "확인" shows and stores the cut. */
+export function CropImageDialog() {
+  const { path } = useRoute<RouteProp<RootStackParamList, 'CropImageDialog'>>().params;
+  const [controller, setController] = useState<CropController | null>(null);
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    photoEditor
+      .imageSize(path)
+      .then(({ width, height }) => current && setController(new CropController(width, height)))
+      .catch((error: unknown) => debugLog('crop image', errorText(error)));
+    return () => {
+      current = false;
+    };
+  }, [path]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width: width - MARGIN * 2, height: height - MARGIN * 2 });
+  };
+  const scale =
+    controller && area ? Math.min(area.width / controller.imageWidth, area.height / controller.imageHeight) : 0;
+
+  const confirm = () => {
+    UserInfoController.to.isImageLoading.value = true;
+    void CropJob.run(path, controller?.pixelRect() ?? null);
+    back();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="영역 설정" />
+      <View style={styles.body}>
+        <View style={styles.area} onLayout={onLayout}>
+          {controller && scale > 0 ? (
+            <CropView uri={path} controller={controller} scale={scale} />
+          ) : (
+            <ActivityIndicator color={Colors.accent} accessibilityLabel="사진을 불러오고 있습니다" />
+          )}
+        </View>
+        <Pressable onPress={confirm} accessibilityRole="button" style={styles.confirm} hitSlop={12}>
+          <AppText style={styles.confirmText}>확인</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  dim: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)' },
+  box: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF' },
+  third: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.5)' },
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, alignItems: 'center', justifyContent: 'center' },
+  handleDot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: Colors.accent,
+  },
+  confirm: { paddingHorizontal: 32, paddingVertical: 12 },
+  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+});

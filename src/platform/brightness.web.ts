@@ -1,0 +1,7 @@
+import type { Brightness } from './brightness';
+
+// A page cannot change the screen's brightness: it reads as full, so the QR sheet still opens.
+export const brightness: Brightness = {
+  get: async () => 1,
+  set: async () => undefined,
+};

@@ -1,0 +1,7 @@
+/** The next pick's answer: an address, or null for a cancelled pick. */
+export const picker = { next: null as string | null, calls: 0 };
+
+export async function pickImage(): Promise<string | null> {
+  picker.calls += 1;
+  return picker.next;
+}

@@ -1,0 +1,184 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CropController, type Corner } from '../../src/component/crop_controller';
+import { CropImageDialog } from '../../src/component/cropimagedialog';
+import { compressedSize, CropJob } from '../../src/controller/crop_job';
+import { LoginController } from '../../src/controller/login_controller';
+import { UserInfoController } from '../../src/controller/userinfo_controller';
+import { Get } from '../../src/kit/registry';
+import * as navigation from '../../src/kit/navigation';
+import { files } from '../../src/platform/fakes/files';
+import { photoEditor } from '../../src/platform/fakes/photo_editor';
+import { uploads } from '../../src/platform/fakes/upload';
+import { installFakeFetch, ok, type FakeFetch } from '../fake_fetch';
+import { registerAll } from '../helpers';
+import { tokenExpiringIn } from '../jwt';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'crop-1', name: 'CropImageDialog', params: { path: 'file:///picked.jpg' } }),
+}));
+
+const PICKED = 'file:///picked.jpg';
+const PHOTO = '/docs/profile.png';
+const UPLOAD = '/api/v1/account/regist-info';
+const ratioOf = (crop: CropController) => crop.rect.width / crop.rect.height;
+
+let service: FakeFetch;
+
+beforeEach(() => {
+  service = installFakeFetch();
+  service.on('PATCH', UPLOAD, ok({ psaver: 1, psa: 'new' }));
+  registerAll();
+  Get.find(LoginController).loginInfo.token = tokenExpiringIn(600);
+  uploads.length = 0;
+});
+
+describe('CropController', () => {
+  it.each([
+    ['a square', 1024, 1024, { left: 204.8, top: 51.2, width: 614.4, height: 921.6 }],
+    ['a landscape', 1024, 683, { left: 307.1, top: 34.15, width: 409.8, height: 614.7 }],
+    ['a tall picture', 400, 1200, { left: 20, top: 330, width: 360, height: 540 }],
+  ])('starts on %s inside 5 %%–95 %% at 2:3, centred', (_, width, height, rect) => {
+    const crop = new CropController(width, height);
+    for (const [key, value] of Object.entries(rect)) {
+      expect(crop.rect[key as keyof typeof rect]).toBeCloseTo(value, 5);
+    }
+  });
+
+  it('moves inside the image only', () => {
+    const crop = new CropController(1024, 1024);
+    crop.begin();
+    crop.move(5000, -5000);
+    expect([crop.rect.left + crop.rect.width, crop.rect.top]).toEqual([1024, 0]);
+    expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
+  });
+
+  it.each<[Corner, number, number]>([
+    ['bottomRight', 300, 40],
+    ['bottomRight', -500, -900],
+    ['topLeft', -2000, -10],
+    ['topRight', 80, -700],
+    ['bottomLeft', -30, 900],
+  ])('keeps 2:3 inside the image when %s is dragged by %i, %i', (corner, dx, dy) => {
+    const crop = new CropController(1024, 1024);
+    crop.begin();
+    crop.resize(corner, dx, dy);
+    const { left, top, width, height } = crop.rect;
+    expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(left + width).toBeLessThanOrEqual(1024 + 1e-9);
+    expect(top + height).toBeLessThanOrEqual(1024 + 1e-9);
+    expect(width).toBeGreaterThan(50);
+  });
+
+  it('gives the full-height 683 × 1024 rectangle of a 1024 × 1024 picture in whole pixels', () => {
+    const crop = new CropController(1024, 1024);
+    crop.begin();
+    crop.move(-1000, -1000);
+    crop.begin();
+    crop.resize('bottomRight', 500, 500);
+    expect(crop.pixelRect()).toEqual({ originX: 0, originY: 0, width: 683, height: 1024 });
+  });
+
+  it('measures each gesture from its start, so moves do not add up twice', () => {
+    const crop = new CropController(1024, 1024);
+    crop.begin();
+    crop.move(10, 0);
+    crop.move(20, 0);
+    expect(crop.rect.left).toBeCloseTo(224.8, 5);
+  });
+});
+
+describe('compressedSize', () => {
+  it.each([
+    [683, 1024, 683, 1024],
+    [1000, 1080, 1000, 1080],
+    [1600, 2400, 768, 1152],
+    [2160, 3240, 768, 1152],
+    [800, 1200, 768, 1152],
+  ])('draws %i × %i at %i × %i', (width, height, toWidth, toHeight) => {
+    expect(compressedSize(width, height)).toEqual({ width: toWidth, height: toHeight });
+  });
+});
+
+describe('CropJob', () => {
+  const rect = { originX: 0, originY: 0, width: 683, height: 1024 };
+
+  it('shows the PNG at once, then writes the JPEG to "profile.png" and uploads it', async () => {
+    const profile = UserInfoController.to;
+    profile.isImageLoading.value = true;
+    await CropJob.run(PICKED, rect);
+    expect(profile.isImageLoading.value).toBe(false);
+    expect(Array.from(profile.imageBytes.value.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(photoEditor.crops).toEqual([{ uri: PICKED, rect }]);
+    expect(photoEditor.jpegs).toEqual([{ size: { width: 683, height: 1024 }, quality: 0.5 }]);
+    expect(Array.from(files.contents.get(PHOTO) ?? [])).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    expect(uploads[0]?.file).toEqual({ field: 'psa', path: PHOTO, name: 'profile.png', type: 'image/png' });
+  });
+
+  it.each([
+    ['the picture had not loaded', null, false],
+    ['the crop fails', rect, true],
+  ])('changes nothing but the busy mark when %s', async (_, cropRect, failCrop) => {
+    const profile = UserInfoController.to;
+    photoEditor.failCrop = failCrop;
+    profile.isImageLoading.value = true;
+    await CropJob.run(PICKED, cropRect);
+    expect(profile.isImageLoading.value).toBe(false);
+    expect(profile.imageBytes.value).toHaveLength(0);
+    expect(files.contents.has(PHOTO)).toBe(false);
+    expect(uploads).toHaveLength(0);
+  });
+
+  it('still shows the photo when the compression fails, but writes and sends nothing', async () => {
+    photoEditor.failJpeg = true;
+    await CropJob.run(PICKED, rect);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(UserInfoController.to.imageBytes.value.length).toBeGreaterThan(0);
+    expect(files.contents.has(PHOTO)).toBe(false);
+    expect(uploads).toHaveLength(0);
+  });
+});
+
+describe('CropImageDialog', () => {
+  beforeEach(() => {
+    photoEditor.sizes.set(PICKED, { width: 1024, height: 1024 });
+  });
+
+  it('shows the picked image, once its size is known, under the title "영역 설정"', async () => {
+    await render(<CropImageDialog />);
+    expect(screen.getByRole('heading', { name: '영역 설정' })).toBeTruthy();
+    await fireEvent(screen.getByLabelText('사진을 불러오고 있습니다').parent!, 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600 } },
+    });
+    expect(await screen.findByLabelText('고른 사진')).toBeTruthy();
+  });
+
+  it('goes back without touching the photo state, the file or the service', async () => {
+    const goBack = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    await render(<CropImageDialog />);
+    await fireEvent.press(screen.getByRole('button', { name: '뒤로' }));
+    expect(goBack).toHaveBeenCalled();
+    const profile = UserInfoController.to;
+    expect([profile.isImageLoading.value, profile.imageBytes.value.length]).toEqual([false, 0]);
+    expect(files.contents.size).toBe(0);
+    expect(photoEditor.crops).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('closes at once on "확인" and crops the starting rectangle', async () => {
+    const goBack = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    await render(<CropImageDialog />);
+    await fireEvent(screen.getByLabelText('사진을 불러오고 있습니다').parent!, 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600 } },
+    });
+    await screen.findByTestId('crop-rect');
+    await fireEvent.press(screen.getByRole('button', { name: '확인' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(UserInfoController.to.isImageLoading.value).toBe(false));
+    expect(photoEditor.crops[0]?.rect).toEqual({ originX: 205, originY: 51, width: 614, height: 922 });
+  });
+});
