@@ -53,6 +53,17 @@ describe('ChangeRightsController', () => {
     expect(emails(controller)).toEqual(['a@x.test']);
   });
 
+  it.each([
+    ['a name', '김', { name: '김' }],
+    ['an empty box', '', {}],
+  ])('searches %s with the query %p', async (_case, text, query) => {
+    service.on('GET', USERS, ok([]));
+    const controller = await registered();
+    controller.submitSearch(text);
+    await settle();
+    expect(service.seen(USERS)[1]?.query).toEqual(query);
+  });
+
   it('searches by the submitted name, emptying the shown list first', async () => {
     service.on('GET', USERS, ok([userJson('a@x.test', 'User')]));
     const controller = await registered();
