@@ -8,17 +8,29 @@ import { join } from 'node:path';
  * The Metro cache lives in the temporary folder and its entries do not tell the inlined service address
  * apart, so every export gets an empty cache of its own: exports running at the same time (the phone
  * bundles, other checkouts on the machine) can neither clear it nor fill it with another address.
+ * `signal` stops the build with everything it started (it then runs as a process group of its own).
  */
-export function exportWeb(outputDir, apiBaseUrl, { quiet = false } = {}) {
+export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal } = {}) {
   const cache = mkdtempSync(join(tmpdir(), 'solvane-metro-web-'));
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+      detached: signal !== undefined,
     });
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     let errors = '';
     child.stderr?.on('data', (chunk) => (errors += chunk));
+    child.on('error', reject);
     child.on('exit', (code) => {
+      signal?.removeEventListener('abort', stop);
       rmSync(cache, { recursive: true, force: true });
       if (code === 0) resolve();
       else reject(new Error(`web export failed (${code})\n${errors}`));

@@ -18,6 +18,30 @@ async function openDetailAt(page, appUrl, olderMoves) {
   await page.getByTestId('detail-month').waitFor();
 }
 
+const isDownload = (entry) => entry.path.startsWith('/api/v1/file/download/');
+
+/**
+ * Holds the next file download at the service; the function it gives waits until the service has
+ * answered that one (the profile photo comes down the same path, unheld).
+ */
+async function holdDownload(journey, delayMs) {
+  const downloads = async () => (await journey.requests()).data.filter(isDownload);
+  const before = (await downloads()).length;
+  await journey.fault({ path: '/api/v1/file/download/*', delayMs });
+  return async function answered() {
+    for (let attempt = 0; attempt < 120; attempt += 1) {
+      const held = (await downloads())[before];
+      if (held && held.status !== null) break;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    // The app's own handling of the answer, had it still waited for one, comes a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  };
+}
+
+/** How many parts of the PDF viewer are on the page: its spinner, its pages or its error. */
+const viewerParts = (page) => page.locator('[data-testid^="pdf-"]').count();
+
 export function paystubJourneys(system) {
   it('moves through the statements with "이번", "저번" and the arrows', async () => {
     const { page, screenshot, close } = await system().journey('paystub-month');
@@ -93,10 +117,66 @@ export function paystubJourneys(system) {
       await page.getByTestId('paystub-pdf').click();
       const bar = page.getByTestId('snackbar');
       await bar.waitFor();
-      assert.match(await bar.innerText(), /^서버에 연결할 수 없습니다\.\nNot Found$/);
+      assert.equal(await bar.innerText(), '문서를 찾을 수 없습니다.');
       assert.equal(await page.getByTestId('pdf-loading').count(), 0, 'no viewer opened');
       assert.ok(await page.getByTestId('detail-month').isVisible());
       await screenshot('missing');
+    } finally {
+      await close();
+    }
+  });
+
+  it('opens no viewer after going back from a statement whose document is still downloading', async () => {
+    const journey = await system().journey('paystub-pdf-leave');
+    const { page, screenshot, close } = journey;
+    try {
+      await openDetailAt(page, system().appUrl, 0);
+      const answered = await holdDownload(journey, 4000);
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('paystub-pdf-busy').waitFor();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await answered();
+      assert.equal(await viewerParts(page), 0, 'no viewer over the month screen');
+      assert.equal(await page.getByTestId('detail-month').count(), 0);
+      await screenshot('month-after-download');
+
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('detail-month').waitFor();
+      assert.equal(await page.getByTestId('paystub-pdf-busy').count(), 0, 'the PDF button is no spinner');
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
+      await screenshot('viewer-on-a-new-tap');
+    } finally {
+      await close();
+    }
+  });
+
+  it('leaves no viewer and no busy button to the next sign-in after log-out mid-download', async () => {
+    const journey = await system().journey('paystub-pdf-logout');
+    const { page, screenshot, close } = journey;
+    try {
+      await openDetailAt(page, system().appUrl, 0);
+      // Long enough to sign in again before the service answers.
+      const answered = await holdDownload(journey, 15_000);
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('paystub-pdf-busy').waitFor();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByLabel('뒤로').last().click();
+      await page.getByText('로그아웃').click();
+      // Signed in again on the same page: a reload would start a fresh app and hide what the last one left.
+      await page.getByPlaceholder('이메일 주소를 입력해 주세요').fill('user@demo.test');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
+      await screenshot('login');
+      await page.getByTestId('action-로그인').click();
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('detail-month').waitFor();
+      assert.equal(await page.getByTestId('paystub-pdf-busy').count(), 0, 'the PDF button is no spinner');
+      await answered();
+      assert.equal(await viewerParts(page), 0, "no viewer of the earlier download over the next user's screen");
+      assert.ok(await page.getByTestId('detail-month').isVisible());
+      await screenshot('detail-next-sign-in');
     } finally {
       await close();
     }

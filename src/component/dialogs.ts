@@ -34,9 +34,13 @@ export class Dialogs {
     return true;
   }
 
+  /** A question dropped with its screen is answered "" like a dismissal, so its caller does not wait for good. */
   static routesChanged(topRoute: string | null, present: ReadonlySet<string>): void {
     Dialogs.topRoute = topRoute;
-    const kept = Dialogs.open.value.filter((entry) => entry.owner === null || present.has(entry.owner));
-    if (kept.length !== Dialogs.open.value.length) Dialogs.open.value = kept;
+    const stays = (entry: DialogEntry) => entry.owner === null || present.has(entry.owner);
+    const dropped = Dialogs.open.value.filter((entry) => !stays(entry));
+    if (dropped.length === 0) return;
+    Dialogs.open.value = Dialogs.open.value.filter(stays);
+    for (const entry of dropped) if (entry.kind === 'confirm') entry.answer('');
   }
 }

@@ -1,5 +1,5 @@
 import { Snackbar } from '../component/snackbar';
-import { debugLog } from '../globals/debug_log';
+import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import type { Lifecycle } from '../kit/registry';
@@ -46,6 +46,27 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
   }
 }
 
+const DEVICE_ID_FAILURE = '기기 정보를 읽을 수 없습니다.';
+const STORE_FAILURE = '로그인 정보를 저장할 수 없습니다.';
+
+/** Deletes a stored key; what still fails goes to the debug console. */
+async function forget(key: string): Promise<void> {
+  try {
+    await LoginController.storage.remove(key);
+  } catch (error) {
+    debugLog(`stored ${key} not deleted`, errorText(error));
+  }
+}
+
+/** Runs one step of the log-out; a failure goes to the debug console. */
+async function attempt(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`${step} failed`, errorText(error));
+  }
+}
+
 /** Whether a stored token can be sent as it is; an unreadable one counts as expired. */
 function isUsable(token: string): boolean {
   try {
@@ -68,8 +89,25 @@ export class LoginController implements Lifecycle, TokenSession {
     bindTokenSession(this);
   }
 
-  async loadSecureStorage(): Promise<void> {
-    for (const key of KEYS) assign(this.loginInfo, key, await LoginController.storage.read(key));
+  /**
+   * Fills the record from the store and answers whether every value could be read. A value that cannot
+   * be read (a sealed value that no longer opens, a key the keystore dropped) counts as no stored
+   * sign-in at all: the record keeps its defaults and the unreadable values are cleared.
+   */
+  async loadSecureStorage(): Promise<boolean> {
+    const unreadable: Key[] = [];
+    for (const key of KEYS) {
+      try {
+        assign(this.loginInfo, key, await LoginController.storage.read(key));
+      } catch (error) {
+        debugLog(`stored ${key} unreadable`, errorText(error));
+        unreadable.push(key);
+      }
+    }
+    if (unreadable.length === 0) return true;
+    for (const key of KEYS) assign(this.loginInfo, key, null);
+    for (const key of unreadable) await forget(key);
+    return false;
   }
 
   async saveSecureStorage(): Promise<void> {
@@ -77,27 +115,45 @@ export class LoginController implements Lifecycle, TokenSession {
   }
 
   async loginUser(): Promise<boolean> {
-    this.loginInfo.device = (await deviceId()) ?? '';
+    try {
+      this.loginInfo.device = (await deviceId()) ?? '';
+    } catch (error) {
+      debugLog('deviceId failed', errorText(error));
+      Snackbar.show('로그인', DEVICE_ID_FAILURE);
+      return false;
+    }
     const outcome = await LoginRepository.to.loginUser(this.loginInfo);
     if (outcome.kind === 'done') return true;
     Snackbar.show('로그인', outcome.kind === 'failed' ? outcome.text : '');
     return false;
   }
 
+  /** A log-in the store could not keep: shown like a failed log-in, and its tokens leave memory. */
+  abandonLogin(error: unknown): void {
+    debugLog('sign-in not stored', errorText(error));
+    this.loginInfo.token = '';
+    this.loginInfo.refreshToken = '';
+    Snackbar.show('로그인', STORE_FAILURE);
+  }
+
+  /**
+   * Always ends on the login screen with the sign-in gone from memory: a step that fails is written
+   * to the debug console and the next one runs all the same.
+   */
   async logoutUser(): Promise<void> {
-    try {
-      await NotificationController.to.deleteFcmToken();
-    } catch (error) {
-      // The service is out of reach: the device still signs out, and the stale push token
-      // is replaced at the next registration.
-      debugLog('deleteFcmToken failed', String(error));
-    }
+    const profile = UserInfoController.to;
+    // First, so that a running download cannot open its viewer while the log-out waits for the service.
+    await attempt('removeDocuments', () => profile.removeDocuments());
+    // An unreachable service still lets the device sign out; the stale push token is replaced at the
+    // next registration.
+    await attempt('deleteFcmToken', () => NotificationController.to.deleteFcmToken());
     await this.resetInfo();
-    await UserInfoController.to.resetPsaVer();
-    UserInfoController.to.resetUserInfo();
+    await attempt('resetPsaVer', () => profile.resetPsaVer());
+    profile.resetUserInfo();
     replaceAll('/login');
   }
 
+  /** Clears the sign-in; a key the store cannot overwrite is deleted, so the old value cannot come back. */
   async resetInfo(): Promise<void> {
     const info = this.loginInfo;
     info.email = '';
@@ -105,7 +161,15 @@ export class LoginController implements Lifecycle, TokenSession {
     info.token = '';
     info.refreshToken = '';
     info.autoLogin = false;
-    await this.saveSecureStorage();
+    const fields = fieldsOf(info);
+    for (const key of KEYS) {
+      try {
+        await LoginController.storage.write(key, fields[key]);
+      } catch (error) {
+        debugLog(`stored ${key} not overwritten`, errorText(error));
+        await forget(key);
+      }
+    }
   }
 
   async removeUser(password: string): Promise<boolean> {

@@ -6,21 +6,38 @@ import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { DisplayType, displayTypeOf } from '../model/display_type';
 import { UserInfoResult } from '../model/userinfo';
-import { downloadToFile } from '../platform/download';
+import { downloadToFile, type DownloadOptions } from '../platform/download';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secure_store';
 import { uploadMultipart } from '../platform/upload';
 import { readEnvelope } from '../repository/envelope';
 import { reasonPhrase } from '../repository/http_client';
 import { UserInfoRepository } from '../repository/userinfo_repository';
+import { DocumentDownload, DownloadStopped } from './document_download';
 import { LoginController } from './login_controller';
 
 const PHOTO_FILE = 'profile.png';
 const PDF_FILE = 'tempPdf.pdf';
 const PSA_VER_KEY = 'psaVer';
 
-/** Either the file was saved, or why not. */
-export type DownloadResult = { saved: true } | { saved: false; reason: string };
+const DOCUMENT_MISSING = '문서를 찾을 수 없습니다.';
+const NO_CONNECTION = '서버에 연결할 수 없습니다.';
+
+/** How a download ended: saved, answered with another status, failed on the way, or cancelled. */
+export type DownloadResult =
+  | { kind: 'saved' }
+  | { kind: 'refused'; status: number; reason: string }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'cancelled' };
+
+function showDownloadFailure(result: DownloadResult): void {
+  if (result.kind === 'refused' && result.status === 404) Snackbar.show(DOCUMENT_MISSING, '');
+  else if (result.kind === 'refused' || result.kind === 'failed') Snackbar.show(NO_CONNECTION, result.reason);
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(what, errorText(error));
+}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -40,9 +57,15 @@ export class UserInfoController implements Lifecycle {
   readonly imageBytes = new Observable<Uint8Array>(new Uint8Array());
   readonly isImageLoading = new Observable(false);
   readonly displayType = new Observable(DisplayType.NONE);
-  /** True while a statement document downloads; a second one would overwrite the same file. */
+  /**
+   * True while a statement document downloads (a second one would overwrite the same file). It belongs
+   * to that download: whichever way the download ends, is cancelled or is dropped at log-out, it clears.
+   */
   readonly isPdfDownloading = new Observable(false);
   psaVer = '';
+  private document: DocumentDownload | null = null;
+  /** Replaced when a sign-in ends or begins: a profile load applies its answer only within its own sign-in. */
+  private signIn = new AbortController();
 
   static get to(): UserInfoController {
     return Get.find(UserInfoController);
@@ -55,6 +78,7 @@ export class UserInfoController implements Lifecycle {
   async loadUserInfo(): Promise<void> {
     const login = Get.find(LoginController);
     if (!login.getToken()) return;
+    const signIn = this.signIn;
     await this.loadSecureStorage();
     let outcome;
     try {
@@ -64,6 +88,7 @@ export class UserInfoController implements Lifecycle {
       debugLog(errorText(error));
       return;
     }
+    if (signIn !== this.signIn) return;
     if (outcome.kind === 'failed') debugLog(outcome.text);
     if (outcome.kind !== 'done' || !outcome.value.data) return;
     this.userInfoResult.value = outcome.value;
@@ -71,11 +96,20 @@ export class UserInfoController implements Lifecycle {
     this.displayType.value = displayTypeOf(info.role, this.displayType.value);
     if (info.psaver === undefined || !info.psa) return;
     this.psaVer = String(info.psaver);
-    if (await this.downdloadFileFromUUID(info.psa, this.getFilePath())) void this.saveSecureStorage();
+    const photo = await this.download(info.psa, this.getFilePath(), { signal: signIn.signal });
+    if (photo.kind !== 'saved' || signIn !== this.signIn) return;
+    this.saveSecureStorage().catch(logFailure('psaVer not saved'));
   }
 
+  /** An unreadable version counts as none: it is cleared, and the photo is asked for again. */
   async loadSecureStorage(): Promise<void> {
-    this.psaVer = (await UserInfoController.storage.read(PSA_VER_KEY)) ?? '0';
+    try {
+      this.psaVer = (await UserInfoController.storage.read(PSA_VER_KEY)) ?? '0';
+    } catch (error) {
+      debugLog('stored psaVer unreadable', errorText(error));
+      this.psaVer = '0';
+      await UserInfoController.storage.remove(PSA_VER_KEY).catch(logFailure('psaVer not deleted'));
+    }
   }
 
   async saveSecureStorage(): Promise<void> {
@@ -110,22 +144,32 @@ export class UserInfoController implements Lifecycle {
       return;
     }
     this.psaVer = version;
-    void this.saveSecureStorage();
+    this.saveSecureStorage().catch(logFailure('psaVer not saved'));
   }
 
   IsUserMode(): boolean {
     return this.displayType.value === DisplayType.USER || this.displayType.value === DisplayType.NONE;
   }
 
+  /** Forgets the profile, and its display mode with it, so the next user starts from none. */
   resetUserInfo(): void {
+    this.forgetSignIn();
     this.userInfoResult.value.data = undefined;
+    this.displayType.value = DisplayType.NONE;
   }
 
+  /** A version the store cannot overwrite is deleted instead: a missing version reads as "0" too. */
   async resetPsaVer(): Promise<void> {
+    this.forgetSignIn();
     this.imageBytes.value = new Uint8Array();
     await this.deleteImageFile();
     this.psaVer = '0';
-    await this.saveSecureStorage();
+    try {
+      await this.saveSecureStorage();
+    } catch (error) {
+      debugLog('psaVer not overwritten', errorText(error));
+      await UserInfoController.storage.remove(PSA_VER_KEY);
+    }
   }
 
   async deleteImageFile(): Promise<void> {
@@ -142,46 +186,78 @@ export class UserInfoController implements Lifecycle {
    * Downloads a statement document into the one document file. The old file goes first, so a failed
    * download can never leave an earlier statement (or another user's) behind to be shown.
    */
-  async downloadPdfFile(file: string): Promise<DownloadResult> {
+  async downloadPdfFile(file: string, download?: DocumentDownload): Promise<DownloadResult> {
     const path = await this.getPdfPath();
     await files.remove(path);
-    return this.download(file, path);
+    const options = download && { signal: download.signal, onProgress: download.progressed };
+    const result = await this.download(file, path, options);
+    if (result.kind === 'cancelled') await files.remove(path);
+    return result;
   }
 
   async downdloadFileFromUUID(file: string, path: string): Promise<boolean> {
-    return (await this.download(file, path)).saved;
+    return (await this.download(file, path)).kind === 'saved';
   }
 
   /**
-   * The whole PDF button: one download at a time, then the viewer, or a message instead of the
-   * viewer when the document could not be fetched.
+   * The whole PDF button: one download at a time, then the viewer over the screen that asked for it,
+   * or a message instead when the document could not be fetched. Leaving that screen cancels it.
    */
   async openPdfDocument(file: string, title: string, password: string): Promise<void> {
-    if (this.isPdfDownloading.value) return;
+    if (this.document) return;
+    const download = new DocumentDownload(Get.topRouteKey, () => this.endDocument(download));
+    Get.put(download, { owner: download.owner });
+    this.document = download;
     this.isPdfDownloading.value = true;
     try {
-      const result = await this.downloadPdfFile(file);
-      if (!result.saved) {
-        Snackbar.show('서버에 연결할 수 없습니다.', result.reason);
+      const result = await this.downloadPdfFile(file, download);
+      if (result.kind !== 'saved') {
+        showDownloadFailure(result);
         return;
       }
+      // Covered by another screen meanwhile: the viewer opens only over the one that asked.
+      if (Get.topRouteKey !== download.owner) return;
       push('PDFScreen', { title, path: await this.getPdfPath(), password });
     } finally {
-      this.isPdfDownloading.value = false;
+      this.endDocument(download);
     }
   }
 
-  private async download(file: string, path: string): Promise<DownloadResult> {
+  /** Log-out: a running document download stops, and no document stays on the device. */
+  async removeDocuments(): Promise<void> {
+    this.document?.cancel();
+    await files.remove(await this.getPdfPath());
+  }
+
+  private endDocument(download: DocumentDownload): void {
+    download.finish();
+    if (this.document !== download) return;
+    this.document = null;
+    this.isPdfDownloading.value = false;
+    if (Get.isRegistered(DocumentDownload) && Get.find(DocumentDownload) === download) Get.delete(DocumentDownload);
+  }
+
+  private forgetSignIn(): void {
+    this.signIn.abort();
+    this.signIn = new AbortController();
+  }
+
+  private async download(file: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+    const { signal } = options;
     try {
       const token = await Get.find(LoginController).getAsyncToken();
-      const status = await downloadToFile(TalloraAPI.getDownloadFile(file), { token }, path);
-      if (status === 200) return { saved: true };
+      if (signal?.aborted) throw signal.reason;
+      const status = await downloadToFile(TalloraAPI.getDownloadFile(file), { token }, path, options);
+      if (status === 200) return { kind: 'saved' };
       await files.remove(path);
       debugLog('download failed', status);
-      return { saved: false, reason: reasonPhrase(status, '') };
+      return { kind: 'refused', status, reason: reasonPhrase(status, '') };
     } catch (error) {
-      debugLog('download failed', errorText(error));
-      return { saved: false, reason: errorText(error) };
+      const stopped: unknown = signal?.aborted ? signal.reason : undefined;
+      const timedOut = stopped instanceof DownloadStopped && !stopped.byUser;
+      debugLog('download failed', errorText(stopped ?? error));
+      if (stopped !== undefined && !timedOut) return { kind: 'cancelled' };
+      return { kind: 'failed', reason: errorText(stopped ?? error) };
     }
   }
 }

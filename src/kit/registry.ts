@@ -39,6 +39,11 @@ export class Registry {
     return instance;
   }
 
+  /** The route on top as last told; null before the first navigation. */
+  get topRouteKey(): string | null {
+    return this.topRoute;
+  }
+
   find<T>(type: Type<T>): T {
     const held = this.entries.get(type);
     if (!held) throw new Error(`${type.name} is not registered`);

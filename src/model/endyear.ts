@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { readPayload } from '../repository/envelope';
+import { DecimalAmount } from './decimal_amount';
 
 /** The three withholding-receipt forms that come with a summary. */
 export type EndyearForm = 'TAX20210' | 'TAX36020' | 'TAX24090';
@@ -22,11 +23,8 @@ export function formTitle(code: string | undefined): string | undefined {
   return isEndyearForm(code) ? FORM_TITLES[code] : undefined;
 }
 
-// A plain decimal number as text; "", "0x10", "NaN" and "Infinity" are refused, unlike Number() would.
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** An amount arrives as a text holding a number; anything else fails the whole list. */
-const amount = v.pipe(v.string(), v.regex(DECIMAL), v.transform(Number));
+/** An amount arrives as a decimal text; anything else fails the whole list. */
+const amount = DecimalAmount;
 /** A party text: null or missing reads as "". */
 const party = v.nullish(v.string(), '');
 const optionalText = v.nullish(v.string());

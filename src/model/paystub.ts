@@ -1,18 +1,14 @@
 import * as v from 'valibot';
 
 import { readPayload } from '../repository/envelope';
+import { DecimalAmount } from './decimal_amount';
 
-// Plain decimal digits with an optional sign, fraction and exponent. Thousands separators, blanks,
-// "NaN" and "Infinity" are refused, so an amount either reads exactly or fails the whole answer.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-const amountText = v.pipe(v.string(), v.regex(DECIMAL));
 const optionalText = v.nullish(v.string());
 
 const PayLineSchema = v.object({
   코드: optionalText,
   항목명: v.string(),
-  금액: amountText,
+  금액: DecimalAmount,
   비과세여부: optionalText,
   계산근거: optionalText,
 });
@@ -24,9 +20,9 @@ const AttendanceSchema = v.object({
 });
 
 const ContentSchema = v.object({
-  지급합계: v.nullish(amountText),
-  공제합계: v.nullish(amountText),
-  실지급액: v.nullish(amountText),
+  지급합계: v.nullish(DecimalAmount),
+  공제합계: v.nullish(DecimalAmount),
+  실지급액: v.nullish(DecimalAmount),
   지급: v.nullish(v.array(PayLineSchema)),
   공제: v.nullish(v.array(PayLineSchema)),
   근태내역: v.nullish(v.array(AttendanceSchema)),
@@ -53,9 +49,9 @@ type AttendanceJson = v.InferOutput<typeof AttendanceSchema>;
 type ContentJson = v.InferOutput<typeof ContentSchema>;
 type PaystubJson = v.InferOutput<typeof PaystubSchema>;
 
-/** A checked amount text as a number; a missing amount is 0. */
-function amountOf(text: string | null | undefined): number {
-  return text == null ? 0 : Number(text);
+/** A missing amount is 0. */
+function amountOf(amount: number | null | undefined): number {
+  return amount ?? 0;
 }
 
 /** The stamp as text whatever the service sent: a missing or null stamp reads "null". */

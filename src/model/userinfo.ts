@@ -12,7 +12,8 @@ const UserInfoSchema = v.object({
   code: optionalText,
   department: optionalText,
   grade: optionalText,
-  psaver: v.nullish(v.pipe(v.number(), v.integer())),
+  // Sent back as the query "psaver": it must print as plain digits.
+  psaver: v.nullish(v.pipe(v.number(), v.safeInteger(), v.minValue(0))),
   psa: optionalText,
 });
 

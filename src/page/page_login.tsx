@@ -17,8 +17,13 @@ export async function runLogin(email: string, password: string): Promise<void> {
   login.loginInfo.email = email;
   login.loginInfo.password = password;
   if (!(await login.loginUser())) return;
-  await UserInfoController.to.resetPsaVer();
-  await login.saveSecureStorage();
+  try {
+    await UserInfoController.to.resetPsaVer();
+    await login.saveSecureStorage();
+  } catch (error) {
+    login.abandonLogin(error);
+    return;
+  }
   void UserInfoController.to.loadUserInfo();
   replaceAll('/home');
 }

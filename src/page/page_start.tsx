@@ -7,13 +7,21 @@ import { Get } from '../kit/registry';
 import { currentAddress } from '../platform/history';
 import { RoutePaths, screenOfPath } from './route_paths';
 
-/** Decides, once, whether the stored sign-in leads home or to the login screen. */
+/**
+ * Decides, once, whether the stored sign-in leads home or to the login screen. An unreadable store
+ * counts as no stored sign-in, and a store that cannot keep a fresh sign-in ends on the login screen.
+ */
 export async function runStartDecision(): Promise<'/home' | '/login'> {
   const login = Get.find(LoginController);
-  await login.loadSecureStorage();
+  if (!(await login.loadSecureStorage())) return '/login';
   if (!login.loginInfo.autoLogin) return '/login';
-  if (!(await login.checkToken()) && !(await login.loginUser())) return '/login';
-  await login.saveSecureStorage();
+  try {
+    if (!(await login.checkToken()) && !(await login.loginUser())) return '/login';
+    await login.saveSecureStorage();
+  } catch (error) {
+    login.abandonLogin(error);
+    return '/login';
+  }
   return '/home';
 }
 

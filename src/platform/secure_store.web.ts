@@ -20,7 +20,11 @@ function key(): Promise<CryptoKey> {
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await sealed.put(KEY_SLOT, made);
     return made;
-  })();
+  })().catch((error: unknown) => {
+    // A failed opening is tried again on the next use rather than remembered for good.
+    sealingKey = null;
+    throw error;
+  });
   return sealingKey;
 }
 

@@ -2,10 +2,21 @@ import * as v from 'valibot';
 
 import type { LoginInfo } from '../model/logininfo';
 import { readPayload } from './envelope';
+import { isTokenExpired } from './jwt_expiry';
 
-const TokenPairSchema = v.object({ token: v.string(), refreshToken: v.string() });
+/** Whether the text reads as a JWT with a numeric "exp", as every later request needs it to. */
+function decodes(token: string): boolean {
+  try {
+    isTokenExpired(token);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
-/** Writes the token pair of a login or refresh answer into the sign-in record. */
+const TokenPairSchema = v.object({ token: v.pipe(v.string(), v.check(decodes)), refreshToken: v.string() });
+
+/** Writes the token pair of a login or refresh answer into the sign-in record; an unreadable pair writes nothing. */
 export function storeTokenPair(info: LoginInfo, data: unknown): void {
   const pair = readPayload(TokenPairSchema, data);
   info.token = pair.token;

@@ -107,6 +107,8 @@ describe('value rules', () => {
     ['an amount that is no number', withGroup(business(), '사업소득지급명세서요약정보', setKey('수입금액', '12a'))],
     ['an empty amount', withGroup(wage(), '근로소득지급명세요약정보', setKey('결정세액', ''))],
     ['an amount with digit grouping', withGroup(wage(), '근로소득지급명세요약정보', setKey('총급여', '1,000'))],
+    ['an amount with an exponent', withGroup(wage(), '근로소득지급명세요약정보', setKey('총급여', '1e400'))],
+    ['an amount past exact digits', withGroup(wage(), '기납부세액', setKey('합계', '12345678901234567891'))],
     ['a party text sent as a number', withGroup(wage(), '징수의무자', setKey('사업자등록번호', 1234567890))],
     ['a missing earner group', withGroup(religious(), '소득자', () => undefined)],
     ['a missing summary group', withGroup(business(), '사업소득지급명세서요약정보', () => undefined)],

@@ -165,7 +165,7 @@ describe('the PDF button', () => {
     service.on('GET', DOWNLOAD, json({}, 404));
     await showing(statement());
     await fireEvent.press(screen.getByTestId('paystub-pdf'));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith('서버에 연결할 수 없습니다.', 'Not Found'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('문서를 찾을 수 없습니다.', ''));
     expect(push).not.toHaveBeenCalled();
     expect(files.contents.has(PDF)).toBe(false);
     expect(UserInfoController.to.isPdfDownloading.value).toBe(false);

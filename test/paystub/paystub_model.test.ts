@@ -10,13 +10,10 @@ describe('reading statements', () => {
   it.each([
     ['1234567', 1234567],
     ['-1500', -1500],
-    ['+42', 42],
     ['999.5', 999.5],
-    ['.5', 0.5],
-    ['12.', 12],
-    ['1e3', 1000],
-    ['2.5E-1', 0.25],
     ['0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
   ])('reads the amount text %p as %p', (text, value) => {
     expect(read([withNet(text)]).data?.[0]?.netPay).toBe(value);
   });
@@ -31,6 +28,15 @@ describe('reading statements', () => {
     ['Infinity', 'Infinity'],
     ['a bare sign', '-'],
     ['a hexadecimal number', '0x10'],
+    ['a plus sign', '+42'],
+    ['no digit before the point', '.5'],
+    ['no digit after the point', '12.'],
+    ['an exponent', '1e3'],
+    ['an exponent past the range of a double', '1e400'],
+    ['an exponent below the smallest double', '54237366e-350'],
+    ['an exponent that prints as one', '5e21'],
+    ['more digits than a double holds exactly', '12345678901234567891'],
+    ['one past the largest exact whole number', '9007199254740992'],
   ])('fails the whole answer for an amount with %s', (_case, net) => {
     expect(() => read([stubJson(), withNet(net)])).toThrow();
   });

@@ -22,6 +22,14 @@ describe('MessageBox.showAlertDialog', () => {
     await expect(asked).resolves.toBe(answer);
     expect(Dialogs.open.value).toHaveLength(0);
   });
+
+  it('answers "" when the screen it was asked over leaves the stack', async () => {
+    Dialogs.routesChanged('roles', new Set(['home', 'roles']));
+    const asked = MessageBox.showAlertDialog('권한을 변경하시겠습니까?');
+    Dialogs.routesChanged('login', new Set(['login']));
+    await expect(asked).resolves.toBe('');
+    expect(Dialogs.open.value).toHaveLength(0);
+  });
 });
 
 describe('TLUtil.showMessageBox', () => {

@@ -3,7 +3,7 @@ import { runStartDecision } from '../../src/page/page_start';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
-import { tokenExpiringIn } from '../jwt';
+import { issued, tokenExpiringIn } from '../jwt';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -33,18 +33,18 @@ describe('the start decision', () => {
 
   it('logs in with the stored credentials when no token is stored', async () => {
     signIn('1', '');
-    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-2' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-2' }));
     expect(await runStartDecision()).toBe('/home');
     expect(service.seen(LOGIN)[0]?.body).toMatchObject({ email: 'user@demo.test', password: 'demo1234' });
-    expect(secureStore.values.get('jwtToken')).toBe('access-1');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-1'));
   });
 
   it('refreshes an expired token and stores the new pair', async () => {
     signIn('1', tokenExpiringIn(-1));
-    service.on('POST', REFRESH, ok({ token: 'access-2', refreshToken: 'refresh-2' }));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
     expect(await runStartDecision()).toBe('/home');
     expect(service.seen(LOGIN)).toHaveLength(0);
-    expect(secureStore.values.get('jwtToken')).toBe('access-2');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-2'));
     expect(secureStore.values.get('refreshToken')).toBe('refresh-2');
   });
 
@@ -57,10 +57,33 @@ describe('the start decision', () => {
     expect(shown).toHaveBeenCalledWith('로그인', '비밀번호가 변경되었습니다.');
   });
 
+  it.each([['jwtToken'], ['email']])(
+    'goes to login without a request and clears the value when the stored %s cannot be read',
+    async (key) => {
+      signIn('1', tokenExpiringIn(600));
+      const read = secureStore.read.bind(secureStore);
+      jest
+        .spyOn(secureStore, 'read')
+        .mockImplementation((name) => (name === key ? Promise.reject(new Error('OperationError')) : read(name)));
+      expect(await runStartDecision()).toBe('/login');
+      expect(service.requests).toHaveLength(0);
+      expect(secureStore.values.has(key)).toBe(false);
+    },
+  );
+
+  it('goes to login with the snackbar "로그인" when the refreshed pair cannot be stored', async () => {
+    signIn('1', tokenExpiringIn(-1));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('disk full'));
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await runStartDecision()).toBe('/login');
+    expect(shown).toHaveBeenCalledWith('로그인', '로그인 정보를 저장할 수 없습니다.');
+  });
+
   it('treats a stored token that is no JWT like an expired one', async () => {
     signIn('1', 'garbage');
     service.on('POST', REFRESH, refused());
-    service.on('POST', LOGIN, ok({ token: 'access-3', refreshToken: 'refresh-3' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-3'), refreshToken: 'refresh-3' }));
     expect(await runStartDecision()).toBe('/home');
   });
 });

@@ -1,14 +1,16 @@
 import { Snackbar } from '../../src/component/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
+import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { PaystubRepository } from '../../src/repository/paystub_repository';
+import * as deviceIdSeam from '../../src/platform/fakes/device_id';
 import { fakeDevice } from '../../src/platform/fakes/device_id';
 import { files } from '../../src/platform/fakes/files';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
-import { tokenExpiringIn } from '../jwt';
+import { issued, tokenExpiringIn } from '../jwt';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -69,7 +71,7 @@ describe('loginUser', () => {
     await login.loadSecureStorage();
     fakeDevice.id = 'device-now';
     Object.assign(login.loginInfo, { email: 'user@demo.test', password: 'demo1234' });
-    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-1' }));
 
     expect(await login.loginUser()).toBe(true);
     expect(service.seen(LOGIN)[0]?.body).toEqual({
@@ -77,13 +79,19 @@ describe('loginUser', () => {
       password: 'demo1234',
       device: 'device-now',
     });
-    expect(login.loginInfo.token).toBe('access-1');
+    expect(login.loginInfo.token).toBe(issued('access-1'));
     expect(secureStore.values.get('jwtToken')).toBeUndefined();
   });
 
   it.each([
     ['a refusal', refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
     ['an HTTP error', json({ resultCode: 'ok' }, 404), 'Not Found'],
+    ['an empty access token', ok({ token: '', refreshToken: 'r' }), '서버 응답을 읽을 수 없습니다. (token)'],
+    [
+      'an access token that is no JWT',
+      ok({ token: 'abc.def', refreshToken: 'r' }),
+      '서버 응답을 읽을 수 없습니다. (token)',
+    ],
   ])('shows %s in the snackbar "로그인" and keeps the old token', async (_label, answer, text) => {
     login.loginInfo.token = 'old';
     service.on('POST', LOGIN, answer);
@@ -91,6 +99,14 @@ describe('loginUser', () => {
     expect(await login.loginUser()).toBe(false);
     expect(shown).toHaveBeenCalledWith('로그인', text);
     expect(login.loginInfo.token).toBe('old');
+  });
+
+  it('shows the snackbar "로그인" and sends nothing when the device identifier cannot be read', async () => {
+    jest.spyOn(deviceIdSeam, 'deviceId').mockRejectedValue(new Error('no identifier'));
+    const shown = jest.spyOn(Snackbar, 'show');
+    expect(await login.loginUser()).toBe(false);
+    expect(shown).toHaveBeenCalledWith('로그인', '기기 정보를 읽을 수 없습니다.');
+    expect(service.requests).toHaveLength(0);
   });
 });
 
@@ -108,6 +124,7 @@ describe('logoutUser', () => {
     await login.saveSecureStorage();
     await secureStore.write('psaVer', '20240101120000');
     files.contents.set(UserInfoController.to.getFilePath(), new Uint8Array([1]));
+    files.contents.set(await UserInfoController.to.getPdfPath(), new Uint8Array([37, 80, 68, 70]));
   }
 
   const signedOutKeys = {
@@ -121,7 +138,7 @@ describe('logoutUser', () => {
     psaVer: '0',
   };
 
-  it('deletes the push token, clears the sign-in and the photo', async () => {
+  it('deletes the push token, clears the sign-in, the photo and the downloaded document', async () => {
     await signedIn();
     service.on('POST', DELETE_TOKEN, ok(null));
     await login.logoutUser();
@@ -136,6 +153,27 @@ describe('logoutUser', () => {
     expect(service.seen(DELETE_TOKEN)).toHaveLength(1);
     expect(stored()).toEqual(signedOutKeys);
   });
+
+  it('ends on the login screen when the store cannot be written, deleting what it could not overwrite', async () => {
+    await signedIn();
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('keystore key invalidated'));
+    await login.logoutUser();
+    expect(replaceAll).toHaveBeenCalledWith('/login');
+    expect(login.getToken()).toBe('');
+    expect(login.loginInfo.password).toBe('');
+    expect(stored()).toEqual({});
+  });
+
+  it('ends on the login screen even when neither writing nor deleting works', async () => {
+    await signedIn();
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('keystore key invalidated'));
+    jest.spyOn(secureStore, 'remove').mockRejectedValue(new Error('keystore key invalidated'));
+    await login.logoutUser();
+    expect(replaceAll).toHaveBeenCalledWith('/login');
+    expect(login.getToken()).toBe('');
+  });
 });
 
 describe('token freshness', () => {
@@ -146,12 +184,12 @@ describe('token freshness', () => {
 
   it('refreshes an expired token with the refresh token and saves the new pair', async () => {
     Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1', device: 'd1' });
-    service.on('POST', REFRESH, ok({ token: 'access-2', refreshToken: 'refresh-2' }));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
     expect(await login.checkToken()).toBe(true);
     const sent = service.seen(REFRESH)[0];
     expect(sent?.headers.token).toBe('refresh-1');
     expect(sent?.body).toEqual({ device: 'd1' });
-    expect(secureStore.values.get('jwtToken')).toBe('access-2');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-2'));
   });
 
   it('hands back the expired token without a message when offline', async () => {
@@ -169,8 +207,8 @@ describe('token freshness', () => {
     service.on(
       'POST',
       REFRESH,
-      later({ token: 'from-first', refreshToken: 'r-a' }),
-      later({ token: 'from-second', refreshToken: 'r-b' }),
+      later({ token: issued('from-first'), refreshToken: 'r-a' }),
+      later({ token: issued('from-second'), refreshToken: 'r-b' }),
     );
     service.on('GET', '/api/v1/paystub/view', ok([]));
     const repository = PaystubRepository.to;
@@ -182,8 +220,8 @@ describe('token freshness', () => {
     release[1]?.();
     await second;
     release[0]?.();
-    expect(await first).toBe('from-first');
+    expect(await first).toBe(issued('from-first'));
     expect(login.loginInfo.refreshToken).toBe('r-a');
-    expect(secureStore.values.get('jwtToken')).toBe('from-first');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('from-first'));
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Snackbar } from '../../src/component/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { Get } from '../../src/kit/registry';
 import * as navigation from '../../src/kit/navigation';
@@ -7,6 +8,7 @@ import { PageLogin } from '../../src/page/page_login';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
+import { issued } from '../jwt';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -57,14 +59,27 @@ describe('PageLogin', () => {
 
   it('saves the sign-in with auto-login "1" and goes home after a successful login', async () => {
     const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
-    service.on('POST', LOGIN, ok({ token: 'access-1', refreshToken: 'refresh-1' }));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-1' }));
     await render(<PageLogin />);
     await type('user@demo.test', 'demo1234');
     await fireEvent.press(screen.getByLabelText('자동로그인'));
     await fireEvent.press(screen.getByTestId('action-로그인'));
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/home'));
     expect(secureStore.values.get('autoLogin')).toBe('1');
-    expect(secureStore.values.get('jwtToken')).toBe('access-1');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-1'));
     expect(secureStore.values.get('psaVer')).toBe('0');
+  });
+
+  it('stays on the login screen with the snackbar "로그인" when the store cannot keep the sign-in', async () => {
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    const shown = jest.spyOn(Snackbar, 'show');
+    jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('keystore key invalidated'));
+    service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-1' }));
+    await render(<PageLogin />);
+    await type('user@demo.test', 'demo1234');
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('로그인', '로그인 정보를 저장할 수 없습니다.'));
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(Get.find(LoginController).getToken()).toBe('');
   });
 });
