@@ -161,3 +161,9 @@ export async function logIn(page, appUrl, email, password = 'demo1234') {
   await page.getByPlaceholder('비밀번호를 입력해 주세요').fill(password);
   await page.getByTestId('action-로그인').click();
 }
+
+/** Logs out through the settings screen, from the home screen. */
+export async function logOut(page) {
+  await page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click();
+  await page.getByText('로그아웃', { exact: true }).click();
+}

@@ -32,6 +32,14 @@ const PagePaystub = lazyScreen(() => import('./page/page_paystub').then((m) => m
 const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').then((m) => m.PagePaystubDetail));
 const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
 const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
+const PageRegUserType = lazyScreen(() => import('./page/page_register_type').then((m) => m.PageRegUserType));
+const PageRegUserInfo = lazyScreen(() => import('./page/page_register_userinfo').then((m) => m.PageRegUserInfo));
+const PageRegPassword = lazyScreen(() => import('./page/page_register_password').then((m) => m.PageRegPassword));
+const PageResetPassword = lazyScreen(() => import('./page/page_resetpassword').then((m) => m.PageResetPassword));
+const PageSetting = lazyScreen(() => import('./page/page_setting').then((m) => m.PageSetting));
+const PageDelAccount1 = lazyScreen(() => import('./page/page_delaccount1').then((m) => m.PageDelAccount1));
+const PageDelAccount2 = lazyScreen(() => import('./page/page_delaccount2').then((m) => m.PageDelAccount2));
+const PageAlarm = lazyScreen(() => import('./page/page_alarm').then((m) => m.PageAlarm));
 const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
 const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
 const PageChangeRights = lazyScreen(() => import('./page/page_changerights').then((m) => m.PageChangeRights));
@@ -91,6 +99,14 @@ export function MyApp() {
               <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
               <Stack.Screen name="PDFScreen" component={PDFScreen} />
               <Stack.Screen name="PageEndyear" component={PageEndyear} />
+              <Stack.Screen name="PageRegUserType" component={PageRegUserType} />
+              <Stack.Screen name="PageRegUserInfo" component={PageRegUserInfo} />
+              <Stack.Screen name="PageRegPassword" component={PageRegPassword} />
+              <Stack.Screen name="PageResetPassword" component={PageResetPassword} />
+              <Stack.Screen name="PageSetting" component={PageSetting} />
+              <Stack.Screen name="PageDelAccount1" component={PageDelAccount1} />
+              <Stack.Screen name="PageDelAccount2" component={PageDelAccount2} />
+              <Stack.Screen name="PageAlarm" component={PageAlarm} />
               <Stack.Screen name="PageProfile" component={PageProfile} />
               <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
               <Stack.Screen name="PageChangeRights" component={PageChangeRights} />

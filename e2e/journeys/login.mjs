@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { logIn } from '../harness.mjs';
+import { logIn, logOut } from '../harness.mjs';
 
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 
@@ -18,7 +18,7 @@ export function loginJourneys(system) {
       const info = (await requests()).data.find((entry) => entry.path === '/api/v1/account/info');
       assert.equal(info?.headers['content-type'], 'application/json; charset=utf-8', 'a GET carries the JSON type too');
       assert.ok(info?.headers.token, 'the profile request carries the access token');
-      await page.getByText('로그아웃').click();
+      await logOut(page);
       const email = page.getByPlaceholder('이메일 주소를 입력해 주세요');
       await email.waitFor();
       assert.equal(await email.inputValue(), '');
@@ -63,7 +63,7 @@ export function loginJourneys(system) {
       const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       assert.ok(!plain.includes('demo1234') && !plain.includes('eyJ'), 'no password or token in localStorage');
 
-      await page.getByText('로그아웃').click();
+      await logOut(page);
       await page.getByPlaceholder(EMAIL_FIELD).waitFor();
       await page.reload();
       await page.getByPlaceholder(EMAIL_FIELD).waitFor();

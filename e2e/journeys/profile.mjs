@@ -8,7 +8,7 @@ import { it } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { logIn } from '../harness.mjs';
+import { logIn, logOut } from '../harness.mjs';
 
 /** The text of the QR code in a screenshot of it. */
 function decodeQr(screenshot) {
@@ -102,7 +102,7 @@ export function profileJourneys(system) {
       await screenshot('home-cropped');
 
       await expectUpload(requests);
-      await page.getByRole('button', { name: '로그아웃' }).click();
+      await logOut(page);
       await logIn(page, system().appUrl, 'user@demo.test');
       const photo = page.getByTestId('profile-photo-file');
       await photo.waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { logIn } from '../harness.mjs';
+import { logIn, logOut } from '../harness.mjs';
 
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 const PASSWORD_FIELD = '비밀번호를 입력해 주세요';
@@ -100,7 +100,7 @@ export function webJourneys(system) {
       await page.getByText('급여명세서보기').click();
       await page.getByTestId('paystub-detail-card').waitFor();
       await page.getByLabel('뒤로').last().click();
-      await page.getByText('로그아웃').click();
+      await logOut(page);
       await page.getByPlaceholder(EMAIL_FIELD).waitFor();
       await page.goForward();
       await page.goBack();

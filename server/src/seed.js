@@ -14,7 +14,9 @@
  * - Year-end statements of the three forms over three tax years, one of them a
  *   refund (final total "-125000"), one with a null representative.
  * - Notifications of the types "급여", "연말정산" and "공지", read and unread, of
- *   several days including today; every pay notification names a real statement.
+ *   several days including today; every pay notification but one names a real
+ *   statement (that one's statement was withdrawn), and a read year-end one names
+ *   an older year-end statement than the newest.
  * - Users of every role, some without department or grade, one without a name,
  *   an account whose e-mail is not confirmed yet, and a second company for the
  *   access checks.
@@ -351,6 +353,46 @@ function seedYearEnd(db, company, user, now) {
     createdMs: statements[0].created.getTime(),
     recipients: [{ userId: user.id, timestamp: newest.created, status: 'N' }],
   });
+  return issued;
+}
+
+/**
+ * A read "연말정산" notification of the year before: it names the second year-end statement, not the
+ * newest, so the inbox has to look through the whole list to open it.
+ */
+function seedOlderYearEndNotice(db, company, user, yearEnd) {
+  const older = yearEnd[1];
+  const taxYear = Number(older.belym.slice(0, 4));
+  recordSend(db, {
+    companyId: company.id,
+    type: '연말정산',
+    title: `${taxYear}년 귀속 연말정산 결과가 도착했습니다.`,
+    body: '근로소득원천징수영수증을 확인해 주세요.',
+    belym: older.belym,
+    createdMs: new Date(older.created).getTime(),
+    recipients: [{ userId: user.id, timestamp: older.created, status: 'Y' }],
+  });
+}
+
+/**
+ * A read "급여" notification whose statement the payroll office withdrew afterwards: the statement,
+ * its document and its send are gone (so the delivery report no longer lists it), the notification stays.
+ */
+function seedWithdrawnPayNotice(db, company, user, now) {
+  const at = onDay(monthStart(now, -2), 27, 11);
+  const statement = payStatement(db, user, {
+    belym: monthKey(at),
+    paydt: dayKey(at),
+    created: at,
+    data: regularPayData({ ...demoUserProfile(2), bonusRate: 50 }),
+  });
+  sendPay(db, company, [{ person: user, statement }], { suffix: '(상여)', at });
+  const { send_id: sendId } = db
+    .prepare('SELECT send_id FROM notifications WHERE user_id = ? AND timestamp = ?')
+    .get(user.id, statement.created);
+  db.prepare('UPDATE notifications SET send_id = NULL WHERE send_id = ?').run(sendId);
+  db.prepare('DELETE FROM sends WHERE id = ?').run(sendId);
+  db.prepare('DELETE FROM statements WHERE id = ?').run(statement.id);
 }
 
 function seedAnnouncements(db, company, people, now, today) {
@@ -393,7 +435,9 @@ function seedRows(db, passwordHash, now) {
   createEmailToken(db, pending.id, 'confirm', now.getTime()); // its sign-up lives as long as this link
   const user = seedCompanySalaries(db, company, people, now, today);
   seedDemoUserHistory(db, company, user, now, today);
-  seedYearEnd(db, company, user, now);
+  const yearEnd = seedYearEnd(db, company, user, now);
+  seedOlderYearEndNotice(db, company, user, yearEnd);
+  seedWithdrawnPayNotice(db, company, user, now);
   seedAnnouncements(db, company, people, now, today);
   replacePhoto(db, user, portraitPng(), Number(photoVersion(new Date(now.getTime() - 30 * 86400000))));
   seedOtherCompany(db, passwordHash, now, today);

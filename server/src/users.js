@@ -43,8 +43,26 @@ export function updateUser(db, id, fields) {
   db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...fields, id });
 }
 
+/** What belongs to one account, children before parents; the documents go with their statements. */
+const OWNED_ROWS = [
+  'DELETE FROM push_tokens WHERE user_id = ?',
+  'DELETE FROM notifications WHERE user_id = ?',
+  'DELETE FROM files WHERE owner_id = ?',
+  'DELETE FROM statements WHERE user_id = ?',
+  'DELETE FROM sessions WHERE user_id = ?',
+  'DELETE FROM email_tokens WHERE user_id = ?',
+  'DELETE FROM users WHERE id = ?',
+];
+
+/**
+ * Withdrawal: the account with its statements and documents, its inbox, its push tokens, its photo and
+ * its sessions, all or nothing. Spelled out rather than left to the cascades, which a connection
+ * without the foreign-key switch would skip.
+ */
 export function deleteUser(db, id) {
-  db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  db.transaction(() => {
+    for (const sql of OWNED_ROWS) db.prepare(sql).run(id);
+  })();
 }
 
 /**

@@ -24,7 +24,7 @@ describe('inbox', () => {
   after(() => service.close());
 
   it('lists the notifications newest first, with date and time where the inbox cuts them', () => {
-    assert.equal(entries.length, 10);
+    assert.equal(entries.length, 12);
     const stamps = entries.map((entry) => entry.createdAt);
     assert.deepEqual(stamps, [...stamps].sort().reverse());
     const today = new Date();
@@ -40,19 +40,39 @@ describe('inbox', () => {
     for (const kind of ['급여/N', '급여/Y', '연말정산/N', '공지/N', '공지/Y']) assert.ok(kinds.has(kind), kind);
   });
 
-  it('leads every pay notification to its statement, loaded the way the inbox loads it', async () => {
-    for (const { data } of entries.filter((entry) => entry.data.data.type === '급여')) {
-      const { belym, paydt, timestamp } = data.data;
-      const query = new URLSearchParams({ belym: `${monthBefore(belym)}~${belym}`, paydt, timestamp });
-      const { json } = await call(service.app, 'GET', `/api/v1/paystub/view?${query}`, { token });
-      assert.equal(json.data[0]?.created, timestamp, `${belym} ${paydt}`);
-    }
+  /** The first statement the inbox finds for a pay notification, loaded the way the inbox loads it. */
+  async function firstStatementOf({ belym, paydt, timestamp }) {
+    const query = new URLSearchParams({ belym: `${monthBefore(belym)}~${belym}`, paydt, timestamp });
+    const { json } = await call(service.app, 'GET', `/api/v1/paystub/view?${query}`, { token });
+    return json.data[0];
+  }
+
+  it('leads every pay notification but the withdrawn one to its statement', async () => {
+    const pay = entries.filter((entry) => entry.data.data.type === '급여').map((entry) => entry.data.data);
+    const found = [];
+    for (const message of pay) found.push((await firstStatementOf(message))?.created === message.timestamp);
+    assert.deepEqual(
+      pay.filter((_, index) => !found[index]).map((message) => message.title),
+      [pay.find((message) => message.title.includes('(상여)'))?.title],
+    );
   });
 
-  it('leads the year-end notification to the first year-end statement', async () => {
-    const { timestamp } = entries.find((entry) => entry.data.data.type === '연말정산').data.data;
+  it('keeps the withdrawn statement out of the delivery report', async () => {
+    const admin = await tokenOf(service.app, 'admin@demo.test');
+    const report = (await call(service.app, 'GET', REPORT, { token: admin })).json.data;
+    assert.ok(report.every((send) => !send.data.data.title.includes('(상여)')));
+  });
+
+  it('leads the unread year-end notification to the newest statement and the read one to an older one', async () => {
+    const yearEnd = entries.filter((entry) => entry.data.data.type === '연말정산');
     const { json } = await call(service.app, 'GET', '/api/v1/paystub/view-endyear?belym=202001~209912', { token });
-    assert.equal(json.data[0].created, timestamp);
+    const positions = yearEnd.map((entry) => json.data.findIndex((row) => row.created === entry.data.data.timestamp));
+    assert.deepEqual(
+      yearEnd.map((entry) => entry.status),
+      ['N', 'Y'],
+    );
+    assert.equal(positions[0], 0);
+    assert.ok(positions[1] > 0, `the read one names position ${positions[1]}`);
   });
 
   it('slices the list by sliceFrom and sliceTo', async () => {
@@ -85,7 +105,7 @@ describe('unread mark, seen mark and delete-all', () => {
     assert.equal(seen.json.resultCode, 'ok');
     assert.equal((await call(service.app, 'GET', UNREAD, { token })).json.data, 0);
     const read = await call(service.app, 'GET', '/api/v1/notification/noti-anyNotiCount?status=Y', { token });
-    assert.equal(read.json.data, 10);
+    assert.equal(read.json.data, 12);
   });
 
   it('marks the recipient as received in the send report once the inbox was seen', async () => {

@@ -12,13 +12,15 @@ interface Props {
   label?: string;
   /** Shown at the right end of the bar, e.g. an image button. */
   right?: ReactNode;
+  /** The bar's background; white unless the screen's page colour runs through it. */
+  color?: string;
 }
 
 /** The title bar of a pushed screen: a back button, the title, and an optional action. */
-export function AppBar({ title, label, right }: Props) {
+export function AppBar({ title, label, right, color = '#FFFFFF' }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
-import { LoginController } from '../controller/login_controller';
 import { NewMarkController } from '../controller/newmark_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -14,7 +13,6 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { type ImageKey, imageSize, imageSource } from '../globals/images';
 import { ImageCache } from '../kit/image_cache';
 import { push } from '../kit/navigation';
-import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { NewMarkResult } from '../model/newmark';
@@ -79,6 +77,14 @@ function _openReport(): void {
   push('PagePaystubReport');
 }
 
+function _openSetting(): void {
+  push('PageSetting');
+}
+
+function _openAlarm(): void {
+  push('PageAlarm');
+}
+
 function _openNorvik(): void {
   openUrl(BuildSettings.norvikUrl).catch((error: unknown) => debugLog('openUrl', errorText(error)));
 }
@@ -95,16 +101,6 @@ async function _changePhoto(): Promise<void> {
   } catch (error) {
     debugLog('pickImage', errorText(error));
   }
-}
-
-// The screens below are not part of the app yet; their entries are in place and do nothing until then.
-
-function _openAlarm(): void {}
-
-function _openSetting(): void {}
-
-function _logout(): void {
-  void Get.find(LoginController).logoutUser();
 }
 
 interface IconButtonProps {
@@ -266,9 +262,6 @@ export function PageHome() {
             />
           </View>
           <Card label="내명함QR" title="사원증보기" image="lib/_images/home/btnIdcard.png" onPress={_openProfile} />
-          <Pressable onPress={_logout} accessibilityRole="button" style={styles.logout}>
-            <AppText style={styles.logoutText}>로그아웃</AppText>
-          </Pressable>
         </>
       ) : null}
     </ScrollView>
@@ -311,6 +304,4 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 13, color: Colors.caption },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
-  logout: { alignSelf: 'center', marginTop: 12, padding: 8 },
-  logoutText: { fontSize: 14, color: Colors.text, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
-import { replaceAll } from '../kit/navigation';
+import { push, replaceAll } from '../kit/navigation';
 import { Get } from '../kit/registry';
 
 /** Signs in with the typed fields; on success the profile starts loading and home replaces the stack. */
@@ -100,11 +100,11 @@ export function PageLogin() {
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
-        <Pressable onPress={() => undefined} accessibilityRole="link">
+        <Pressable onPress={() => push('PageRegUserType')} accessibilityRole="link">
           <AppText style={[styles.small, styles.underline]}>회원 가입</AppText>
         </Pressable>
       </View>
-      <Pressable onPress={() => undefined} accessibilityRole="link" style={styles.forgot}>
+      <Pressable onPress={() => push('PageResetPassword')} accessibilityRole="link" style={styles.forgot}>
         <AppText style={styles.small}>비밀번호를 잊으셨나요?</AppText>
       </Pressable>
       <ActionBar label="로그인" available={ready} rounded onPress={() => ready && void runLogin(email, password)} />

@@ -26,6 +26,15 @@ export const RoutePaths: Record<Screen, RoutePath> = {
   PagePaystubDetail: { segment: 'detail', rebuild: false, signedIn: true },
   PDFScreen: { segment: 'pdf', rebuild: false, signedIn: true },
   PageEndyear: { segment: 'endyear', rebuild: true, signedIn: true },
+  // The sign-up's record and the withdrawal's agreement live only in their screens: a reload starts over.
+  PageRegUserType: { segment: 'register', rebuild: false, signedIn: false },
+  PageRegUserInfo: { segment: 'register-info', rebuild: false, signedIn: false },
+  PageRegPassword: { segment: 'register-password', rebuild: false, signedIn: false },
+  PageResetPassword: { segment: 'reset-password', rebuild: false, signedIn: false },
+  PageSetting: { segment: 'setting', rebuild: true, signedIn: true },
+  PageDelAccount1: { segment: 'withdrawal', rebuild: false, signedIn: true },
+  PageDelAccount2: { segment: 'withdrawal-password', rebuild: false, signedIn: true },
+  PageAlarm: { segment: 'alarm', rebuild: true, signedIn: true },
   PageProfile: { segment: 'idcard', rebuild: true, signedIn: true },
   // A picked image lives only in memory: a reload falls back to the screen below.
   CropImageDialog: { segment: 'crop', rebuild: false, signedIn: true },

@@ -1,4 +1,5 @@
 import type { Paystub } from '../model/paystub';
+import type { RegisterUser } from '../model/registeruser';
 
 /** Every screen of the app and the arguments it is opened with. */
 export type RootStackParamList = {
@@ -9,6 +10,14 @@ export type RootStackParamList = {
   PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
   PDFScreen: { title: string; path: string; password: string };
   PageEndyear: undefined;
+  PageRegUserType: undefined;
+  PageRegUserInfo: { type: 'admin' | 'user' };
+  PageRegPassword: { info: RegisterUser };
+  PageResetPassword: undefined;
+  PageSetting: undefined;
+  PageDelAccount1: undefined;
+  PageDelAccount2: undefined;
+  PageAlarm: undefined;
   PageProfile: undefined;
   /** The picked image to crop. */
   CropImageDialog: { path: string };

@@ -1,9 +1,24 @@
 import { Get } from '../kit/registry';
+import { AlarmsResult } from '../model/alarms';
 import { CheckToken } from './checktoken';
+import { Endpoints } from './endpoints';
+import type { Outcome } from './outcome';
+
+// The service lists at most this slice of the inbox; the app never asks for more.
+const SLICE = { sliceFrom: '0', sliceTo: '100' };
 
 /** The notification inbox: its list and its deletion. */
 export class AlarmsRepository extends CheckToken {
   static get to(): AlarmsRepository {
     return Get.find(AlarmsRepository);
+  }
+
+  loadAlarms(token: string): Promise<Outcome<AlarmsResult>> {
+    return this.callWithToken(Endpoints.alarms, token, { query: SLICE }, AlarmsResult.fromEnvelope);
+  }
+
+  /** Done with true when the service deleted the list; nothing when it refused. */
+  deleteAlarms(token: string): Promise<Outcome<true>> {
+    return this.callWithToken(Endpoints.deleteAlarms, token, {}, () => true as const);
   }
 }

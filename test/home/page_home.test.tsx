@@ -64,6 +64,13 @@ const bellSource = () => screen.getByTestId('home-bell-picture').props.source as
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('the bell', () => {
+  it('opens the inbox', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open();
+    await fireEvent.press(screen.getByLabelText('알림'));
+    expect(push).toHaveBeenCalledWith('PageAlarm');
+  });
+
   it.each([
     ['a count of 0', 'lib/_images/home/tbAlarm.png', ok(0), '알림'],
     ['a count of 1', 'lib/_images/home/tbAlarmOn.png', ok(1), '알림, 읽지 않은 알림 있음'],
@@ -130,6 +137,14 @@ describe('the header bar', () => {
     await open(user({ role: 'Admin' }));
     await fireEvent.press(screen.getByLabelText('발송현황'));
     expect(push).toHaveBeenCalledWith('PagePaystubReport');
+  });
+
+  it('opens the settings from the settings icon, and log-out lives there rather than here', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open();
+    await fireEvent.press(screen.getByLabelText('설정'));
+    expect(push).toHaveBeenCalledWith('PageSetting');
+    expect(screen.queryByText('로그아웃')).not.toBeOnTheScreen();
   });
 });
 

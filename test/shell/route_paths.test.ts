@@ -11,6 +11,7 @@ describe('the web addresses of the stack', () => {
     [['/home', 'PagePaystub', 'PagePaystubDetail'], '/paystub/detail'],
     [['/home', 'PagePaystub', 'PagePaystubDetail', 'PDFScreen'], '/paystub/detail/pdf'],
     [['/home', 'PageEndyear', 'PDFScreen'], '/endyear/pdf'],
+    [['/home', 'PageAlarm', 'PagePaystubDetail'], '/alarm/detail'],
   ])('%j has the address %s', (names, path) => {
     expect(pathOfStack(stack(...names))).toBe(path);
   });
@@ -25,6 +26,7 @@ describe('the web addresses of the stack', () => {
     ['/paystub', 'PagePaystub'],
     ['/paystub/detail/pdf', 'PagePaystub'],
     ['/endyear/pdf', 'PageEndyear'],
+    ['/alarm', 'PageAlarm'],
     ['/', null],
     ['/detail', null],
     ['/nowhere', null],

@@ -82,4 +82,14 @@ describe('PageLogin', () => {
     expect(replaceAll).not.toHaveBeenCalled();
     expect(Get.find(LoginController).getToken()).toBe('');
   });
+
+  it.each([
+    ['회원 가입', 'PageRegUserType'],
+    ['비밀번호를 잊으셨나요?', 'PageResetPassword'],
+  ])('"%s" opens %s', async (label, screenName) => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await render(<PageLogin />);
+    await fireEvent.press(screen.getByText(label));
+    expect(pushed).toHaveBeenCalledWith(screenName);
+  });
 });

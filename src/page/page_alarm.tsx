@@ -1,0 +1,353 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { InfoMessage } from '../component/infomessage';
+import { MessageBox } from '../component/messagebox';
+import { Snackbar } from '../component/snackbar';
+import { AlarmsController } from '../controller/alarms_controller';
+import { EndyearController } from '../controller/endyear_controller';
+import { LoginController } from '../controller/login_controller';
+import { NewMarkController } from '../controller/newmark_controller';
+import { PayStubController } from '../controller/paystub_controller';
+import { Colors } from '../globals/colors';
+import { debugLog, errorText } from '../globals/debug_log';
+import { imageSize, imageSource, type ImageKey } from '../globals/images';
+import { TalloraAPI } from '../globals/tallora_api';
+import { push } from '../kit/navigation';
+import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
+import type { Alarms } from '../model/alarms';
+import { FontFamily } from '../platform/fonts';
+import { directCall } from '../repository/direct_client';
+
+const DELETE_IMAGE = 'lib/_images/alarm/delete.png';
+const REFRESH_IMAGE = 'lib/_images/alarm/refresh.png';
+const ARROW_IMAGE = 'lib/_images/alarm/select.png';
+const ICON_STEM = 'lib/_images/alarm/paystub';
+const UNREAD_BACKGROUND = '#FFFAEB';
+// The accent and a light grey, each darkened just enough to stay readable on the unread cream.
+const CATEGORY_COLOUR = '#0A7F67';
+const TIME_COLOUR = '#6E6E6E';
+const DELETE_QUESTION = '알림을 모두 삭제하시겠습니까?\n\n삭제된 알림은 다시 복구할 수 없습니다.';
+const PAY = '급여';
+const YEAR_END = '연말정산';
+
+export function _getCategory(type: string): string {
+  return `[${type}]`;
+}
+
+export function _getIconPath(controller: AlarmsController, index: number): ImageKey {
+  return controller.result.value.data[index]?.status === 'Y' ? `${ICON_STEM}.png` : `${ICON_STEM}On.png`;
+}
+
+/** The month key before "yyyyMM": January gives December of the year before. */
+export function previousMonthKey(belym: string): string {
+  const year = parseInt(belym.substring(0, 4), 10);
+  const month = parseInt(belym.substring(4), 10);
+  if (month === 1) return `${year - 1}12`;
+  return `${year}${String(month - 1).padStart(2, '0')}`;
+}
+
+function showDeleted(): void {
+  Snackbar.show('알림', '해당 데이터는 삭제되었습니다.', 2000);
+}
+
+/** Opens the notified pay statement with the one before it, once the service still has it. */
+async function _runPayStubDetailPage(belym: string, paydt: string, timestamp: string): Promise<void> {
+  if (belym.length !== 6) return;
+  const token = Get.find(LoginController).getToken();
+  const controller = Get.put(new PayStubController(belym, previousMonthKey(belym), token, { paydt, timestamp }));
+  try {
+    await controller.loadPaystub();
+    const [paystub, lastPaystub] = controller.result.value.data ?? [];
+    if (controller.count.value > 0 && paystub?.created === timestamp) {
+      push('PagePaystubDetail', controller.count.value > 1 && lastPaystub ? { paystub, lastPaystub } : { paystub });
+    } else {
+      showDeleted();
+    }
+  } finally {
+    Get.delete(PayStubController);
+  }
+}
+
+/**
+ * Opens the year-end screen on the notified statement. It is looked for in the whole list, since a
+ * notification may name an older statement than the newest one; the screen then shows it selected.
+ */
+async function _runEndYearPage(timestamp: string): Promise<void> {
+  const controller = Get.put(new EndyearController(Get.find(LoginController).getToken()));
+  await controller.loadEndyear();
+  const position = controller.result.value.data?.findIndex((endyear) => endyear.created === timestamp) ?? -1;
+  if (position < 0) {
+    showDeleted();
+    return;
+  }
+  controller.index.value = position;
+  push('PageEndyear');
+}
+
+/** Tells the service that the user has seen the inbox; fails on a status outside 200–299. */
+export async function updatePushStatus(): Promise<void> {
+  const token = await Get.find(LoginController).getAsyncToken();
+  await directCall('POST', TalloraAPI.getUpdatePush(), { token });
+}
+
+/** Once the service knows that the inbox was seen, the home screen's bell is brought up to date. */
+async function leaveInbox(): Promise<void> {
+  try {
+    await updatePushStatus();
+  } catch (error) {
+    debugLog('updatePushStatus()', errorText(error));
+    return;
+  }
+  NewMarkController.to.refresh().catch((error: unknown) => debugLog('NewMarkController.refresh()', errorText(error)));
+}
+
+/** The notifications the service sent the user, newest first under date headings. */
+export function PageAlarm() {
+  const route = useRoute();
+  const [controller] = useState(() => Get.put(new AlarmsController(), { owner: route.key }));
+  const [opening, setOpening] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(
+    () => () => {
+      void leaveInbox();
+    },
+    [],
+  );
+
+  /** One statement lookup at a time: a second one would find the first one's controller registered. */
+  const open = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setOpening(true);
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+      setOpening(false);
+    }
+  };
+
+  const tap = (alarm: Alarms) => {
+    alarm.status = 'Y';
+    controller.result.refresh();
+    if (alarm.type === PAY) void open(() => _runPayStubDetailPage(alarm.belym, alarm.paydt, alarm.timestamp));
+    if (alarm.type === YEAR_END) void open(() => _runEndYearPage(alarm.timestamp));
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="알림" right={<BarActions controller={controller} />} />
+      <AlarmBody controller={controller} onTap={tap} />
+      {opening ? (
+        <View style={styles.overlay} testID="alarm-opening">
+          <ActivityIndicator color={Colors.accent} size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Delete-all, and in a browser, where a list cannot be pulled down, a refresh button beside it. */
+function BarActions({ controller }: { controller: AlarmsController }) {
+  const loading = useObservable(controller.isLoading);
+  const [deleting, setDeleting] = useState(false);
+
+  const deleteAll = async () => {
+    if ((await MessageBox.showAlertDialog(DELETE_QUESTION)) !== 'YES') return;
+    setDeleting(true);
+    try {
+      if (await controller.deleteAlarms()) await controller.refresh();
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <View style={styles.actions}>
+      {Platform.OS === 'web' ? (
+        <BarButton
+          image={REFRESH_IMAGE}
+          label="새로고침"
+          busy={loading}
+          onPress={() => void controller.refresh()}
+          testID="alarm-refresh"
+        />
+      ) : null}
+      <BarButton
+        image={DELETE_IMAGE}
+        label="알림 모두 삭제"
+        busy={deleting}
+        onPress={() => void deleteAll()}
+        testID="alarm-delete"
+      />
+    </View>
+  );
+}
+
+interface BarButtonProps {
+  image: ImageKey;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function BarButton({ image, label, busy, onPress, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      hitSlop={6}
+      style={styles.barButton}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator color={Colors.accent} size="small" testID={`${testID}-busy`} />
+      ) : (
+        <Image source={imageSource(image)} style={imageSize(image)} />
+      )}
+    </Pressable>
+  );
+}
+
+interface BodyProps {
+  controller: AlarmsController;
+  onTap: (alarm: Alarms) => void;
+}
+
+function AlarmBody({ controller, onTap }: BodyProps) {
+  const result = useObservable(controller.result);
+  const loaded = useObservable(controller.isLoaded);
+  const loading = useObservable(controller.isLoading);
+  if (!loaded) {
+    return loading ? <ActivityIndicator color={Colors.accent} style={styles.loading} testID="alarm-loading" /> : null;
+  }
+  if (result.data.length === 0) return <InfoMessage />;
+  return (
+    <ScrollView
+      style={styles.list}
+      showsVerticalScrollIndicator
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />}
+      testID="alarm-list"
+    >
+      {result.data.map((alarm, index) => (
+        <AlarmRow key={index} alarm={alarm} icon={_getIconPath(controller, index)} onTap={onTap} index={index} />
+      ))}
+      <Footer controller={controller} />
+    </ScrollView>
+  );
+}
+
+function Footer({ controller }: { controller: AlarmsController }) {
+  const refreshing = useObservable(controller.isRefreshing);
+  return (
+    <View style={styles.footer}>
+      {refreshing ? <ActivityIndicator color={Colors.accent} size="small" testID="alarm-footer-busy" /> : null}
+    </View>
+  );
+}
+
+interface RowProps {
+  alarm: Alarms;
+  icon: ImageKey;
+  index: number;
+  onTap: (alarm: Alarms) => void;
+}
+
+function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
+  const hasArrow = alarm.type === PAY || alarm.type === YEAR_END;
+  return (
+    <View>
+      {alarm.isFirstOfDate ? (
+        <View testID={`alarm-heading-${index}`}>
+          <AppText style={styles.heading} accessibilityRole="header">
+            {alarm.isToday ? <AppText style={styles.today}>오늘 </AppText> : null}
+            {alarm.date.replaceAll('-', '.')}
+          </AppText>
+          <View style={styles.darkDivider} />
+        </View>
+      ) : (
+        <View style={styles.lightDivider} testID={`alarm-divider-${index}`} />
+      )}
+      <Pressable
+        onPress={() => onTap(alarm)}
+        accessibilityRole="button"
+        style={[styles.entry, { backgroundColor: alarm.isRead ? Colors.white : UNREAD_BACKGROUND }]}
+        testID={`alarm-entry-${index}`}
+      >
+        <Image
+          source={imageSource(icon)}
+          style={styles.icon}
+          accessibilityRole="image"
+          accessibilityLabel={alarm.isRead ? '읽은 알림' : '읽지 않은 알림'}
+          testID={`alarm-icon-${index}`}
+        />
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <AppText style={styles.category} numberOfLines={1}>{`${_getCategory(alarm.type)}  `}</AppText>
+            <AppText style={styles.time}>{alarm.time}</AppText>
+          </View>
+          <AppText style={styles.title}>{alarm.title}</AppText>
+          <View style={styles.line}>
+            <AppText style={styles.body}>{alarm.body}</AppText>
+            {hasArrow ? (
+              <Image source={imageSource(ARROW_IMAGE)} style={imageSize(ARROW_IMAGE)} testID={`alarm-arrow-${index}`} />
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  loading: { marginTop: 48 },
+  list: { flex: 1 },
+  heading: {
+    fontSize: 14,
+    fontFamily: FontFamily.NotoSans_Medium,
+    color: Colors.black,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  today: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  darkDivider: { height: 1, backgroundColor: '#333333' },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
+  entry: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingVertical: 14 },
+  icon: { width: 38, height: 38, marginRight: 14 },
+  lines: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: CATEGORY_COLOUR },
+  time: { fontSize: 12, color: TIME_COLOUR },
+  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black, marginTop: 2 },
+  body: { flex: 1, fontSize: 13, color: Colors.text, marginTop: 2 },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

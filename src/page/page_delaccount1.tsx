@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionBar } from '../component/action_bar';
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Colors } from '../globals/colors';
+import { push } from '../kit/navigation';
+import { FontFamily } from '../platform/fonts';
+
+const PAGE_GREY = '#F6F6F6';
+
+function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel="위 내용을 모두 확인하였으며, 이에 동의합니다."
+      style={styles.agreeRow}
+    >
+      <View style={[styles.box, checked && styles.boxOn]}>
+        {checked ? <AppText style={styles.tick}>✓</AppText> : null}
+      </View>
+      <AppText style={styles.agreeText}>위 내용을 모두 확인하였으며, 이에 동의합니다.</AppText>
+    </Pressable>
+  );
+}
+
+/** Withdrawal, first screen: what goes, and the agreement. */
+export function PageDelAccount1() {
+  const [agreed, setAgreed] = useState(false);
+  return (
+    <View style={styles.page}>
+      <AppBar title="회원탈퇴" color={PAGE_GREY} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <AppText style={styles.bold16} accessibilityRole="header">
+          [주의사항]
+        </AppText>
+        <AppText style={[styles.bold16, styles.gap]}>* 개인정보 및 이용정보 삭제</AppText>
+        <View style={styles.indent}>
+          <AppText style={styles.body}>
+            회원 탈퇴와 동시에 개인정보 및 모든 이용정보가 삭제되므로 복구가 불가하오니 신중하게 선택하시기 바랍니다.
+          </AppText>
+          <AppText style={[styles.bold14, styles.gap]}>삭제 대상 정보</AppText>
+          <AppText style={styles.body}>- 가입시 기재한 모든 개인정보 및 서비스 이용 내역</AppText>
+          <AppText style={styles.body}>- 해당 계정과 연계된 급여 & 연말정산 내역</AppText>
+        </View>
+        <AgreeBox checked={agreed} onToggle={() => setAgreed(!agreed)} />
+      </ScrollView>
+      <ActionBar label="계속 >" available={agreed} onPress={() => agreed && push('PageDelAccount2')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  bold16: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  bold14: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  body: { fontSize: 14, lineHeight: 22, color: '#444444', marginTop: 6 },
+  gap: { marginTop: 16 },
+  indent: { paddingLeft: 10 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    borderColor: Colors.check,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: Colors.check },
+  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
+  agreeText: { flex: 1, fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+});

@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionBar } from '../component/action_bar';
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Snackbar } from '../component/snackbar';
+import { UnderlineField } from '../component/underline_field';
+import { LoginController } from '../controller/login_controller';
+import { TLTextStyle } from '../globals/tl_text_style';
+import { Get } from '../kit/registry';
+
+const PAGE_GREY = '#F6F6F6';
+
+const MIN_LENGTH = 8;
+
+const isValid = (password: string, repeated: string): boolean =>
+  password.length >= MIN_LENGTH && repeated.length >= MIN_LENGTH && password === repeated;
+
+/** Withdrawal, second screen: the password twice, then the deletion and the log-out. */
+export function PageDelAccount2() {
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  // A second tap while the deletion runs would send it again and report the gone account as a failure.
+  const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
+  const valid = isValid(password, repeated);
+
+  const withdraw = async () => {
+    if (!valid || busy.current) return;
+    busy.current = true;
+    setBusyShown(true);
+    const login = Get.find(LoginController);
+    if (await login.removeUser(password)) {
+      Snackbar.show('알림', '회원 탈퇴가 완료되었습니다.');
+      await login.logoutUser();
+      return;
+    }
+    busy.current = false;
+    setBusyShown(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="회원탈퇴" color={PAGE_GREY} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <AppText style={styles.lead} accessibilityRole="header">
+          보안을 위해서 회원님의 비밀번호를 입력해주세요.
+        </AppText>
+        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호</AppText>
+        <UnderlineField
+          hint="8자리 이상 입력해 주세요"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          smartInsertDelete={false}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호 확인</AppText>
+        <UnderlineField
+          hint="8자리 이상 입력해 주세요"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          smartInsertDelete={false}
+          value={repeated}
+          onChangeText={setRepeated}
+        />
+      </ScrollView>
+      <ActionBar label="회원탈퇴" available={valid} busy={busyShown} onPress={() => void withdraw()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  lead: { fontSize: 16, color: '#222222' },
+  caption: { marginTop: 28 },
+});

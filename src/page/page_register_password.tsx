@@ -1,0 +1,130 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionBar } from '../component/action_bar';
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Snackbar } from '../component/snackbar';
+import { UnderlineField } from '../component/underline_field';
+import { RegisterUserController } from '../controller/registeruser_controller';
+import { Colors } from '../globals/colors';
+import { imageSource } from '../globals/images';
+import { TLTextStyle } from '../globals/tl_text_style';
+import { TLUtil } from '../globals/tl_util';
+import { replaceAll } from '../kit/navigation';
+import type { RegisterUser } from '../model/registeruser';
+import type { RootStackParamList } from './routes';
+
+const MIN_LENGTH = 8;
+
+/** The bar's colour only: two equal entries of any length are sent, and the service judges them. */
+const looksValid = (password: string, confirm: string): boolean =>
+  password.length >= MIN_LENGTH && confirm.length >= MIN_LENGTH && password === confirm;
+
+/** Sends the registration unless the entries differ or one is under way; a taken one ends in the message box. */
+async function runRegistration(info: RegisterUser, busy: { current: boolean }, redraw: () => void): Promise<void> {
+  if (info.password !== info.confirmPassword) {
+    Snackbar.show('비밀번호가 다릅니다.', '');
+    return;
+  }
+  if (busy.current) return;
+  busy.current = true;
+  redraw();
+  const accepted = await RegisterUserController.to.registerUser(info);
+  busy.current = false;
+  redraw();
+  if (accepted !== true) return;
+  TLUtil.showMessageBox(
+    '가입완료',
+    `이메일(${info.email})을 확인하시길 바랍니다. 인증을 거친 후 로그인을 할 수 있습니다.`,
+    () => replaceAll('/login'),
+  );
+}
+
+/** Sign-up, step 3: the password twice, then the registration. */
+export function PageRegPassword() {
+  const { info } = useRoute<RouteProp<RootStackParamList, 'PageRegPassword'>>().params;
+  // The fields start empty even when the record still holds passwords typed on an earlier visit.
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  // A ref, not state: a second tap in the same frame must already see the first one's mark.
+  const busy = useRef(false);
+  const [busyShown, setBusyShown] = useState(false);
+  const redraw = () => setBusyShown(busy.current);
+
+  const typePassword = (text: string) => {
+    info.write('password', text);
+    setPassword(text);
+  };
+  const typeConfirm = (text: string) => {
+    info.write('confirmPassword', text);
+    setConfirm(text);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="회원가입" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <View>
+            <Image
+              source={imageSource('lib/_images/register/step3.png')}
+              style={styles.step}
+              accessibilityLabel="3단계"
+            />
+            <AppText style={styles.heading} accessibilityRole="header">
+              {'비밀번호\n입력'}
+            </AppText>
+          </View>
+          <Image
+            source={imageSource('lib/_images/register/regPassword.png')}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+        </View>
+        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호</AppText>
+        <UnderlineField
+          hint="8자리 이상 입력해 주세요"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={password}
+          onChangeText={typePassword}
+        />
+        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호 확인</AppText>
+        <UnderlineField
+          hint="8자리 이상 입력해 주세요"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={confirm}
+          onChangeText={typeConfirm}
+        />
+        <View style={styles.bar}>
+          <ActionBar
+            label="가입하기"
+            available={looksValid(password, confirm)}
+            busy={busyShown}
+            onPress={() => void runRegistration(info, busy, redraw)}
+          />
+        </View>
+        <AppText style={styles.terms}>
+          {'회원가입시 Solvane의 서비스 이용 약관과 개인정보\n보호정책에 동의하게 됩니다.'}
+        </AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingHorizontal: 30, paddingBottom: 32, flexGrow: 1 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
+  step: { width: 60, height: 20, marginTop: 12 },
+  heading: { fontSize: 30, lineHeight: 42, color: '#000000', marginTop: 8 },
+  picture: { width: 185, height: 169, flexShrink: 1 },
+  caption: { marginTop: 20 },
+  bar: { marginTop: 40 },
+  terms: { color: Colors.caption, fontSize: 14, lineHeight: 22, textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,112 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useReducer, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionBar } from '../component/action_bar';
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Snackbar } from '../component/snackbar';
+import { UnderlineField } from '../component/underline_field';
+import { Colors } from '../globals/colors';
+import { isEmailAddress } from '../globals/email_pattern';
+import { imageSource } from '../globals/images';
+import { TLTextStyle } from '../globals/tl_text_style';
+import { push } from '../kit/navigation';
+import { RegisterUser, type RegisterUserField } from '../model/registeruser';
+import type { RootStackParamList } from './routes';
+
+const isComplete = (info: RegisterUser): boolean =>
+  info.email !== '' && info.name !== '' && (info.company !== '' || info.code !== '');
+
+function Caption({ text }: { text: string }) {
+  return <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>{text}</AppText>;
+}
+
+/** Sign-up, step 2: e-mail address, name, and the company's name (administrator) or code (employee). */
+export function PageRegUserInfo() {
+  const route = useRoute<RouteProp<RootStackParamList, 'PageRegUserInfo'>>();
+  const isCompany = route.params.type === 'admin';
+  // The record lives as long as this screen: step 3 gets the same object and going back keeps it.
+  const [info] = useState(() => new RegisterUser(isCompany));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const type = (field: RegisterUserField) => (text: string) => {
+    info.write(field, text);
+    redraw();
+  };
+  const complete = isComplete(info);
+
+  const next = () => {
+    if (!isComplete(info)) return;
+    if (!isEmailAddress(info.email)) {
+      Snackbar.show('이메일', '이메일 주소가 이메일 형식이 아닙니다.', 1500);
+      return;
+    }
+    push('PageRegPassword', { info });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="회원가입" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <View>
+            <Image
+              source={imageSource('lib/_images/register/step2.png')}
+              style={styles.step}
+              accessibilityLabel="2단계"
+            />
+            <AppText style={styles.heading} accessibilityRole="header">
+              {isCompany ? '회사' : '직원'}
+            </AppText>
+          </View>
+          <Image
+            source={imageSource(isCompany ? 'lib/_images/register/regAdmin.png' : 'lib/_images/register/regUser.png')}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+        </View>
+        <Caption text="이메일" />
+        <UnderlineField
+          hint="이메일 주소를 입력해 주세요"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={info.email}
+          onChangeText={type('email')}
+        />
+        <Caption text="성명" />
+        <UnderlineField hint="성명을 입력해 주세요" value={info.name} onChangeText={type('name')} />
+        {isCompany ? (
+          <>
+            <Caption text="회사명" />
+            <UnderlineField hint="회사명을 입력해 주세요" value={info.company} onChangeText={type('company')} />
+          </>
+        ) : (
+          <>
+            <Caption text="회사코드" />
+            <UnderlineField hint="회사코드를 입력해 주세요" value={info.code} onChangeText={type('code')} />
+          </>
+        )}
+        <Image
+          source={imageSource('lib/_images/register/progress2.png')}
+          style={styles.progress}
+          accessibilityLabel="3단계 중 2단계"
+        />
+        <AppText style={styles.note}>다음이 마지막 단계입니다!</AppText>
+      </ScrollView>
+      <ActionBar label="계속 >" available={complete} onPress={next} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingHorizontal: 30, paddingBottom: 24, flexGrow: 1 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
+  step: { width: 60, height: 20, marginTop: 12 },
+  heading: { fontSize: 30, color: '#000000', marginTop: 8 },
+  picture: { width: 185, height: 169, flexShrink: 1 },
+  caption: { marginTop: 20 },
+  progress: { width: 94, height: 12, alignSelf: 'center', marginTop: 32 },
+  note: { color: Colors.caption, fontSize: 14, textAlign: 'center', marginTop: 10 },
+});

@@ -1,0 +1,211 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { Snackbar } from '../component/snackbar';
+import { LoginController } from '../controller/login_controller';
+import { ResetMail } from '../controller/reset_mail';
+import { UserInfoController } from '../controller/userinfo_controller';
+import { Colors } from '../globals/colors';
+import { debugLog, errorText } from '../globals/debug_log';
+import { TLUtil } from '../globals/tl_util';
+import { back, push } from '../kit/navigation';
+import { Get } from '../kit/registry';
+import { DisplayType } from '../model/display_type';
+import { copyText } from '../platform/clipboard';
+import { FontFamily } from '../platform/fonts';
+
+const PAGE_GREY = '#F6F6F6';
+// Dark enough to read on the page grey.
+const LOGOUT_GREY = '#6E6E6E';
+const APP_VERSION = '1.0.1(30)';
+
+function Heading({ text }: { text: string }) {
+  return (
+    <AppText style={styles.heading} accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+function Band({ children }: { children: ReactNode }) {
+  return <View style={styles.band}>{children}</View>;
+}
+
+function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Band>
+      <AppText style={styles.rowText}>{label}</AppText>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ true: Colors.accent, false: Colors.unavailable }}
+        thumbColor="#FFFFFF"
+      />
+    </Band>
+  );
+}
+
+function LinkRow({ label, onPress, color }: { label: string; onPress: () => void; color?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.band}>
+      <AppText style={[styles.rowText, color ? { color } : null]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const Divider = () => (
+  <View style={styles.dividerBand}>
+    <View style={styles.divider} />
+  </View>
+);
+
+const signIn = () => Get.find(LoginController).loginInfo;
+
+/** Writes the changed sign-in without waiting: a failed write is not told, the values stay changed. */
+function saveSignIn(): void {
+  Get.find(LoginController)
+    .saveSecureStorage()
+    .catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+}
+
+/** Puts the company code on the clipboard; without a code there is nothing to copy or to tell. */
+async function copyCompanyCode(code: string): Promise<void> {
+  if (code === '') return;
+  try {
+    await copyText(code);
+  } catch (error) {
+    debugLog('copyText failed', errorText(error));
+    Snackbar.show('알림', '회사코드를 복사할 수 없습니다.', 1000);
+    return;
+  }
+  Snackbar.show('알림', '회사코드가 복사되었습니다.', 1000);
+}
+
+/** The user's switches, account actions and administrator entries. */
+export function PageSetting() {
+  // Copies of the sign-in's flags, taken once when the screen is created.
+  const [alarmPaystub, setAlarmPaystub] = useState(() => signIn().alarmPaystub);
+  const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
+  // A ref, not state: a second tap in the same frame must already see the first one's mark.
+  const resetting = useRef(false);
+  const [resetShown, setResetShown] = useState(false);
+  // The profile is read at each draw and not observed: the screen redraws only after its own actions.
+  const profile = UserInfoController.to;
+  const code = profile.userInfoResult.value.data?.code ?? '';
+  const isSuper = profile.displayType.value === DisplayType.SUPER;
+
+  const changeAlarm = (on: boolean) => {
+    setAlarmPaystub(on);
+    signIn().alarmPaystub = on;
+    saveSignIn();
+  };
+  const changeAutoLogin = (on: boolean) => {
+    setAutoLogin(on);
+    signIn().autoLogin = on;
+    saveSignIn();
+  };
+  const requestReset = async () => {
+    if (resetting.current) return;
+    resetting.current = true;
+    setResetShown(true);
+    const email = signIn().email;
+    const sent = await ResetMail.request(email);
+    resetting.current = false;
+    setResetShown(false);
+    if (sent) TLUtil.showMessageBox('비밀번호 재설정', ResetMail.message(email), back);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="설정" color={PAGE_GREY} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Heading text="알림" />
+        <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
+        <Heading text="내정보" />
+        <SwitchRow label="자동로그인" value={autoLogin} onChange={changeAutoLogin} />
+        <Divider />
+        <LinkRow
+          label="비밀번호변경"
+          color={resetShown ? Colors.accent : undefined}
+          onPress={() => void requestReset()}
+        />
+        <Divider />
+        <Band>
+          <AppText style={styles.rowText}>회사코드</AppText>
+          <View style={styles.codeSide}>
+            <Pressable
+              onPress={() => void copyCompanyCode(code)}
+              accessibilityRole="button"
+              accessibilityLabel="회사코드 복사"
+              style={styles.copy}
+            >
+              <AppText style={styles.copyText}>복사</AppText>
+            </Pressable>
+            <AppText style={styles.code} testID="setting-company-code">
+              {code}
+            </AppText>
+          </View>
+        </Band>
+        <Divider />
+        <LinkRow label="회원탈퇴" onPress={() => push('PageDelAccount1')} />
+        {isSuper ? (
+          <>
+            <Heading text="관리자" />
+            <LinkRow label="권한관리" onPress={() => push('PageChangeRights')} />
+          </>
+        ) : null}
+        <Heading text="버전정보" />
+        <Band>
+          <AppText style={styles.rowText}>{APP_VERSION}</AppText>
+        </Band>
+        <Pressable
+          onPress={() => void Get.find(LoginController).logoutUser()}
+          accessibilityRole="button"
+          style={styles.logout}
+          testID="setting-logout"
+        >
+          <AppText style={styles.logoutText}>로그아웃</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  column: { paddingBottom: 40 },
+  heading: {
+    fontSize: 13,
+    fontFamily: FontFamily.NotoSans_Bold,
+    color: Colors.caption,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
+  band: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  rowText: { fontSize: 16, color: '#222222' },
+  dividerBand: { backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
+  codeSide: { flexDirection: 'row', alignItems: 'center' },
+  copy: {
+    backgroundColor: Colors.accent,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginRight: 10,
+  },
+  copyText: { color: '#FFFFFF', fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
+  code: { fontSize: 16, color: Colors.text },
+  logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
+  logoutText: { fontSize: 14, color: LOGOUT_GREY, textDecorationLine: 'underline' },
+});

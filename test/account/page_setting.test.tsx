@@ -1,0 +1,168 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Dialogs } from '../../src/component/dialogs';
+import { Snackbar } from '../../src/component/snackbar';
+import { LoginController } from '../../src/controller/login_controller';
+import { NotificationController } from '../../src/controller/notification_controller';
+import { UserInfoController } from '../../src/controller/userinfo_controller';
+import * as navigation from '../../src/kit/navigation';
+import { Get } from '../../src/kit/registry';
+import { DisplayType } from '../../src/model/display_type';
+import { UserInfo } from '../../src/model/userinfo';
+import { PageSetting } from '../../src/page/page_setting';
+import { copied } from '../../src/platform/fakes/clipboard';
+import { fakeNotifications } from '../../src/platform/fakes/local_notifications';
+import { secureStore } from '../../src/platform/fakes/secure_store';
+import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
+import { registerAll } from '../helpers';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'setting-1', name: 'PageSetting' }),
+}));
+
+const FORGOT = '/api/v1/account/forgot-password';
+let service: FakeFetch;
+
+const signIn = () => Get.find(LoginController).loginInfo;
+
+function profile(code: string | undefined, displayType = DisplayType.NONE): void {
+  const info = Object.assign(new UserInfo(), { email: 'user@demo.test', name: '박사원', role: 'User', code });
+  UserInfoController.to.userInfoResult.value.data = info;
+  UserInfoController.to.displayType.value = displayType;
+}
+
+beforeEach(() => {
+  service = installFakeFetch();
+  registerAll();
+  copied.length = 0;
+  Object.assign(signIn(), { email: 'user@demo.test', alarmPaystub: true, autoLogin: false });
+  profile('ABC123');
+});
+
+const snackbars = () => Snackbar.queue.value.map(({ title, message, durationMs }) => [title, message, durationMs]);
+const switchOf = (label: string) => screen.getByRole('switch', { name: label });
+
+describe('PageSetting', () => {
+  it('shows the rows in order with the version', async () => {
+    await render(<PageSetting />);
+    const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
+    expect(texts).toEqual([
+      ...['‹', '설정', '알림', '급여알림', '내정보', '자동로그인', '비밀번호변경', '회사코드', '복사', 'ABC123'],
+      ...['회원탈퇴', '버전정보', '1.0.1(30)', '로그아웃'],
+    ]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('shows the sign-in flags when created (pay notifications %s, auto-login %s)', async (alarm, auto) => {
+    Object.assign(signIn(), { alarmPaystub: alarm, autoLogin: auto });
+    await render(<PageSetting />);
+    expect(switchOf('급여알림').props.value).toBe(alarm);
+    expect(switchOf('자동로그인').props.value).toBe(auto);
+  });
+
+  it.each([
+    ['급여알림', 'alarmPaystub', false, '0'],
+    ['자동로그인', 'autoLogin', true, '1'],
+  ] as const)('writes "%s" into the sign-in and the whole record to the store', async (label, field, value, stored) => {
+    await render(<PageSetting />);
+    await fireEvent(switchOf(label), 'valueChange', value);
+    expect(signIn()[field]).toBe(value);
+    expect(switchOf(label).props.value).toBe(value);
+    await waitFor(() => expect(secureStore.values.get(field)).toBe(stored));
+    expect(secureStore.values.get('email')).toBe('user@demo.test');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('turned off, drops foreground pay messages until it is turned on again', async () => {
+    fakeNotifications.tray.clear();
+    const message = (title: string) => ({ data: { title, body: '급여명세서가 도착했습니다.' } });
+    await render(<PageSetting />);
+    await fireEvent(switchOf('급여알림'), 'valueChange', false);
+    await NotificationController.to.display(message('꺼짐'));
+    await fireEvent(switchOf('급여알림'), 'valueChange', true);
+    await NotificationController.to.display(message('켜짐'));
+    expect([...fakeNotifications.tray.values()].map((shown) => shown.title)).toEqual(['켜짐']);
+  });
+
+  it.each([
+    [DisplayType.SUPER, true],
+    [DisplayType.ADMIN, false],
+    [DisplayType.USER, false],
+    [DisplayType.NONE, false],
+  ])('with display type %s shows the administrator panel: %s', async (type, shown) => {
+    profile('ABC123', type);
+    await render(<PageSetting />);
+    expect(screen.queryByText('관리자') !== null).toBe(shown);
+    expect(screen.queryByText('권한관리') !== null).toBe(shown);
+  });
+
+  it('opens role management from "권한관리"', async () => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    profile('ABC123', DisplayType.SUPER);
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByText('권한관리'));
+    expect(pushed).toHaveBeenCalledWith('PageChangeRights');
+  });
+
+  it('copies exactly the company code and says so for a second', async () => {
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByLabelText('회사코드 복사'));
+    await waitFor(() => expect(snackbars()).toEqual([['알림', '회사코드가 복사되었습니다.', 1000]]));
+    expect(copied).toEqual(['ABC123']);
+  });
+
+  it.each([
+    ['no company code', () => profile(undefined)],
+    ['no profile', () => (UserInfoController.to.userInfoResult.value.data = undefined)],
+  ])('with %s shows an empty code, copies nothing and says nothing', async (_, arrange) => {
+    arrange();
+    await render(<PageSetting />);
+    expect(screen.getByTestId('setting-company-code').props.children).toBe('');
+    await fireEvent.press(screen.getByLabelText('회사코드 복사'));
+    expect([copied, snackbars()]).toEqual([[], []]);
+  });
+
+  it('sends one reset request for two taps, green meanwhile, and its box only closes', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    service.on('POST', FORGOT, () => new Promise<Response>((resolve) => (answer = resolve)));
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    const replaceAll = jest.spyOn(navigation, 'replaceAll');
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByText('비밀번호변경'));
+    await fireEvent.press(screen.getByText('비밀번호변경'));
+    expect(screen.getByText('비밀번호변경')).toHaveStyle({ color: '#12D2A9' });
+    answer(ok({}));
+    await waitFor(() => expect(Dialogs.open.value).toHaveLength(1));
+    expect(service.seen(FORGOT)).toHaveLength(1);
+    expect(service.seen(FORGOT)[0]?.body).toEqual({ email: 'user@demo.test' });
+    expect(screen.getByText('비밀번호변경')).toHaveStyle({ color: '#222222' });
+    const box = Dialogs.open.value[0];
+    expect(box).toMatchObject({ message: '이메일(user@demo.test)을 확인해서 비밀번호를 다시 설정하시길 바랍니다.' });
+    if (box?.kind === 'message') box.onConfirm();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('says nothing after a refused reset and lets the row be tapped again', async () => {
+    service.on('POST', FORGOT, refused());
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByText('비밀번호변경'));
+    await waitFor(() => expect(screen.getByText('비밀번호변경')).toHaveStyle({ color: '#222222' }));
+    await fireEvent.press(screen.getByText('비밀번호변경'));
+    await waitFor(() => expect(service.seen(FORGOT)).toHaveLength(2));
+    expect([Dialogs.open.value, snackbars()]).toEqual([[], []]);
+  });
+
+  it('opens the withdrawal and logs out', async () => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const logout = jest.spyOn(Get.find(LoginController), 'logoutUser').mockResolvedValue();
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByText('회원탈퇴'));
+    await fireEvent.press(screen.getByText('로그아웃'));
+    expect(pushed).toHaveBeenCalledWith('PageDelAccount1');
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
