@@ -9,8 +9,8 @@ import { endyearJourneys } from './journeys/endyear.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
-import { rolesJourneys } from './journeys/roles.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
+import { rolesJourneys } from './journeys/roles.mjs';
 import { webJourneys } from './journeys/web.mjs';
 
 let system;
