@@ -133,9 +133,14 @@ export function rolesJourneys(system) {
       await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
       await screenshot('login');
 
-      await logIn(page, system().appUrl, 'admin@demo.test');
-      await page.getByTestId('home-badge').waitFor();
-      assert.equal(await page.getByTestId('home-badge').textContent(), '슈퍼관리자');
+      for (const [email, badge] of [
+        ['admin@demo.test', '슈퍼관리자'],
+        ['super@demo.test', '관리자'],
+      ]) {
+        await logIn(page, system().appUrl, email);
+        await page.getByTestId('home-badge').waitFor();
+        assert.equal(await page.getByTestId('home-badge').textContent(), badge, email);
+      }
     } finally {
       await close();
     }
