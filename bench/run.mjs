@@ -2,12 +2,13 @@
 // gzipped JavaScript that index.html loads before the first screen and the time from navigation to the first
 // screen in headless chromium, with the ratios app/baseline, and beside them the size of the app's two phone
 // bundles (Hermes bytecode, as a release build ships them). Then the service section (bench/service.mjs):
-// statement downloads/s and the latency of a statement list request while they run. It measures and prints;
-// it asserts nothing.
+// statement downloads/s and the latency of a statement list request while they run. Then the interactions
+// section (bench/interactions.mjs): tap-to-content times along the app's journeys and the requests the service
+// received in each step, beside the previous run's. It measures and prints; it asserts nothing.
 //
-//   npm run bench                          both sections, 7 timed runs per side
+//   npm run bench                          every section, 7 timed runs per side and per journey
 //   BENCH_RUNS=15 npm run bench            more runs
-//   BENCH_SECTIONS=service npm run bench   only the service section (or "web" for only the web one)
+//   BENCH_SECTIONS=service npm run bench   only the service section (or "web", or "interactions": bench/interactions.mjs)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { exportPhone } from '../scripts/phone_checks.mjs';
+import { benchInteractions } from './interactions.mjs';
 import { benchService } from './service.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
@@ -23,7 +25,7 @@ import { exportWeb } from '../scripts/web_export.mjs';
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH, '..');
 const OUT = join(BENCH, 'out');
-const SECTIONS = (process.env.BENCH_SECTIONS ?? 'web,service').split(',').map((name) => name.trim());
+const SECTIONS = (process.env.BENCH_SECTIONS ?? 'web,service,interactions').split(',').map((name) => name.trim());
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
 const SERVICE_URL = 'http://127.0.0.1:8787';
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
@@ -351,3 +353,5 @@ async function main() {
 
 if (SECTIONS.includes('web')) await main();
 if (SECTIONS.includes('service') && !(await benchService(ROOT))) process.exitCode = 1;
+if (SECTIONS.includes('interactions') && !(await benchInteractions(ROOT, { runs: RUNS, source: describeSource() })))
+  process.exitCode = 1;

@@ -120,13 +120,15 @@ async function startParts(started) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
       const page = await context.newPage();
       const folder = join(ARTIFACTS, name);
-      mkdirSync(folder, { recursive: true });
       let shot = 0;
       return {
         page,
         /** Records the page as drawn now and checks it with axe: every state a journey shows is checked. */
         async screenshot(label) {
           shot += 1;
+          mkdirSync(folder, { recursive: true });
+          // Text is drawn in the browser's own font until the app's has loaded; the record shows the app's.
+          await page.evaluate(() => document.fonts.ready);
           await page.screenshot({ path: join(folder, `${String(shot).padStart(2, '0')}-${label}.png`) });
           await assertAccessible(page, `${name}/${label}`);
         },

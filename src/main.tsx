@@ -1,5 +1,4 @@
 import { NavigationContainer, DefaultTheme, DarkTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { InitBinding } from './init_binding';
 import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
+import { createAppStack } from './kit/app_stack';
 import { lazyScreen } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
@@ -24,7 +24,7 @@ import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 // Every screen past the start and the login screen is fetched when it is first opened.
 const PageHome = lazyScreen(() => import('./page/page_home').then((m) => m.PageHome));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { logIn } from '../harness.mjs';
+import { logIn, logOut } from '../harness.mjs';
 
 async function openMonthScreen(page, appUrl) {
   await logIn(page, appUrl, 'user@demo.test');
@@ -163,7 +163,7 @@ export function paystubJourneys(system) {
       await page.getByTestId('paystub-pdf-busy').waitFor();
       await page.getByLabel('뒤로').last().click();
       await page.getByLabel('뒤로').last().click();
-      await page.getByText('로그아웃').click();
+      await logOut(page);
       // Signed in again on the same page: a reload would start a fresh app and hide what the last one left.
       await page.getByPlaceholder('이메일 주소를 입력해 주세요').fill('user@demo.test');
       await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');

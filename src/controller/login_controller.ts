@@ -111,7 +111,8 @@ export class LoginController implements Lifecycle, TokenSession {
   }
 
   async saveSecureStorage(): Promise<void> {
-    for (const key of KEYS) await LoginController.storage.write(key, fieldsOf(this.loginInfo)[key]);
+    const fields = fieldsOf(this.loginInfo);
+    await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
   }
 
   async loginUser(): Promise<boolean> {

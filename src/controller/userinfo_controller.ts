@@ -66,6 +66,8 @@ export class UserInfoController implements Lifecycle {
   private document: DocumentDownload | null = null;
   /** Replaced when a sign-in ends or begins: a profile load applies its answer only within its own sign-in. */
   private signIn = new AbortController();
+  /** The profile load under way and the sign-in it belongs to. */
+  private loading: { signIn: AbortController; done: Promise<void> } | null = null;
 
   static get to(): UserInfoController {
     return Get.find(UserInfoController);
@@ -75,7 +77,21 @@ export class UserInfoController implements Lifecycle {
     void this.loadUserInfo();
   }
 
-  async loadUserInfo(): Promise<void> {
+  /**
+   * Loads the profile and, when it changed, the photo. Callers while a load of the same sign-in runs share
+   * it, so the profile is asked for once and two downloads never write "profile.png" at the same time.
+   */
+  loadUserInfo(): Promise<void> {
+    if (this.loading?.signIn === this.signIn) return this.loading.done;
+    const loading = { signIn: this.signIn, done: this.fetchUserInfo() };
+    this.loading = loading;
+    void loading.done.finally(() => {
+      if (this.loading === loading) this.loading = null;
+    });
+    return loading.done;
+  }
+
+  private async fetchUserInfo(): Promise<void> {
     const login = Get.find(LoginController);
     if (!login.getToken()) return;
     const signIn = this.signIn;

@@ -1,15 +1,91 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-/** A screen whose code is fetched the first time it is opened, so the first screen loads less. */
+import { AppText } from '../component/app_text';
+
+type Loader = () => Promise<unknown>;
+
+const loaders: Loader[] = [];
+
+const whenIdle = (work: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+};
+
+/**
+ * Fetches the code of every lazy screen in idle time, so that opening one later waits for nothing. A
+ * fetch that fails is tried again when its screen is opened.
+ */
+export function prefetchScreens(): void {
+  whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)));
+}
+
+/** A screen whose code is fetched the first time it is needed, so the first screen loads less. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(fetchScreen);
+
   function LazyScreen(props: P) {
+    const [state, setState] = useState<'waiting' | 'failed' | 'ready'>(loaded ? 'ready' : 'waiting');
+    useEffect(() => {
+      if (state !== 'waiting') return;
+      let active = true;
+      fetchScreen().then(
+        () => active && setState('ready'),
+        () => active && setState('failed'),
+      );
+      return () => {
+        active = false;
+      };
+    }, [state]);
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (state === 'failed') return <LoadFailed onRetry={() => setState('waiting')} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-        <Loaded {...props} />
-      </Suspense>
+      <View style={styles.page}>
+        <ActivityIndicator style={styles.busy} color="#12D2A9" accessibilityLabel="화면을 불러오는 중" />
+      </View>
     );
   }
   return LazyScreen;
 }
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <AppText style={styles.message}>화면을 불러오지 못했습니다. 연결을 확인해 주세요.</AppText>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <AppText style={styles.retryText}>다시 시도</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  busy: { marginTop: 120 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, color: '#727272', textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: '#727272',
+  },
+  retryText: { fontSize: 16, color: '#222222' },
+});

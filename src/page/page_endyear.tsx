@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
@@ -16,6 +17,7 @@ import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { type Endyear, type EndyearForm, formTitle, isEndyearForm } from '../model/endyear';
 import { FontFamily } from '../platform/fonts';
+import { preparePdfView } from '../platform/pdf_engine';
 
 const PDF_IMAGE = 'lib/_images/endyear/viewPdf.png';
 const EMPTY_IMAGE = 'lib/_images/paystub/empty.png';
@@ -82,6 +84,7 @@ export function PageEndyear() {
   const result = useObservable(controller.result);
   useObservable(controller.index);
   const loading = useObservable(controller.isLoading);
+  useEffect(preparePdfView, []);
   const list = result.data;
   const statement = controller.selected();
   const retry = () => void controller.loadEndyear();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
@@ -8,6 +8,7 @@ import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
+import { prefetchScreens } from '../kit/lazy_screen';
 import { push, replaceAll } from '../kit/navigation';
 import { Get } from '../kit/registry';
 
@@ -52,6 +53,8 @@ export function PageLogin() {
   const [password, setPassword] = useState('');
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
   const ready = email.length > 0 && password.length > 0;
+  // Once the login screen is drawn, the code of the screens after it is fetched while the user types.
+  useEffect(prefetchScreens, []);
 
   // Typing and ticking go straight into the sign-in record; nothing is saved until a login succeeds.
   const typeEmail = (text: string) => {

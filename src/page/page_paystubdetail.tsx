@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
@@ -13,6 +14,7 @@ import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
 import { FontFamily } from '../platform/fonts';
+import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
 
 const PDF_BUTTON = { width: 64, height: 28 };
@@ -258,6 +260,7 @@ export function PagePaystubDetail() {
   const { paystub, lastPaystub } = useRoute<RouteProp<RootStackParamList, 'PagePaystubDetail'>>().params;
   _checkCalc(paystub);
   _checkLastAmount(paystub, lastPaystub);
+  useEffect(preparePdfView, []);
   return (
     <View style={styles.page}>
       <AppBar title={`${TalloraAPI.getPaystubTitle(paystub.from)} 상세보기`} />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { LoginController } from '../controller/login_controller';
+import { prefetchScreens } from '../kit/lazy_screen';
 import { push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { currentAddress } from '../platform/history';
@@ -30,6 +31,7 @@ function openDecided(route: '/home' | '/login'): void {
   const address = currentAddress();
   replace(route);
   const asked = address === null ? null : screenOfPath(address);
+  if (route === '/home') prefetchScreens();
   if (route === '/home' && asked !== null && asked !== '/home' && RoutePaths[asked].signedIn) push(asked);
 }
 

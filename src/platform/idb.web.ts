@@ -15,6 +15,19 @@ export class IdbStore {
     await this.run('readwrite', (store) => store.put(value, key));
   }
 
+  /** Puts every entry in the order given, in one transaction. */
+  async putAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(this.store, 'readwrite');
+      const store = transaction.objectStore(this.store);
+      for (const [key, value] of entries) store.put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  }
+
   async delete(key: string): Promise<void> {
     await this.run('readwrite', (store) => store.delete(key));
   }

@@ -12,9 +12,8 @@ import {
 
 import { AppText } from '../component/app_text';
 import { files } from './files';
+import { loadEngine, type Engine } from './pdf_engine.web';
 import type { PdfViewProps } from './pdf_view';
-
-type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
 interface Box {
   width: number;
@@ -26,8 +25,8 @@ interface Link {
   style: CSSProperties;
 }
 
-// The worker, the character maps, the standard fonts and the image decoders are served from public/pdfjs,
-// copied from the installed pdfjs-dist (the worker must be of the very same version as the library).
+// The character maps, the standard fonts and the image decoders are served from public/pdfjs, copied from
+// the installed pdfjs-dist.
 const PDFJS_ROOT = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs`;
 const AUTO_SPACING = 8;
 const NIGHT_FILTER = 'invert(1) hue-rotate(180deg)';
@@ -46,25 +45,9 @@ function nextZoom(zoom: number, direction: 1 | -1): number {
 
 const clampZoom = (zoom: number): number => Math.min(MAX_ZOOM, Math.max(1, zoom));
 
-let library: Promise<PdfJs> | undefined;
-
-/** pdf.js lives in a chunk of its own, fetched the first time a document is opened. */
-function loadPdfJs(): Promise<PdfJs> {
-  library ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(
-    (pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = `${PDFJS_ROOT}/pdf.worker.min.mjs`;
-      return pdfjs;
-    },
-    (error: unknown) => {
-      library = undefined;
-      throw error;
-    },
-  );
-  return library;
-}
-
-function startLoading(pdfjs: PdfJs, data: Uint8Array, password: string): PDFDocumentLoadingTask {
+function startLoading({ pdfjs, worker }: Engine, data: Uint8Array, password: string): PDFDocumentLoadingTask {
   return pdfjs.getDocument({
+    worker,
     data,
     password,
     cMapUrl: `${PDFJS_ROOT}/cmaps/`,
@@ -82,9 +65,9 @@ function useDocument(path: string, password: string, onError: (error: unknown) =
     let task: PDFDocumentLoadingTask | null = null;
     let closed = false;
     const open = async () => {
-      const [pdfjs, data] = await Promise.all([loadPdfJs(), files.readBytes(path)]);
+      const [loaded, data] = await Promise.all([loadEngine(), files.readBytes(path)]);
       if (closed) return;
-      task = startLoading(pdfjs, data, password);
+      task = startLoading(loaded, data, password);
       const opened = await task.promise;
       if (!closed) setDocument(opened);
     };

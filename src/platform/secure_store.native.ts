@@ -6,5 +6,8 @@ import type { SecureStore } from './secure_store';
 export const secureStore: SecureStore = {
   read: (key) => ExpoSecureStore.getItemAsync(key),
   write: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  async writeAll(entries) {
+    for (const [key, value] of entries) await ExpoSecureStore.setItemAsync(key, value);
+  },
   remove: (key) => ExpoSecureStore.deleteItemAsync(key),
 };

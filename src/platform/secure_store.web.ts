@@ -28,6 +28,12 @@ function key(): Promise<CryptoKey> {
   return sealingKey;
 }
 
+async function seal(value: string): Promise<SealedValue> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+  return { iv, data };
+}
+
 export const secureStore: SecureStore = {
   async read(name) {
     const value = await sealed.get<SealedValue>(`v:${name}`);
@@ -36,9 +42,12 @@ export const secureStore: SecureStore = {
     return new TextDecoder().decode(plain);
   },
   async write(name, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
-    await sealed.put(`v:${name}`, { iv, data } satisfies SealedValue);
+    await sealed.put(`v:${name}`, await seal(value));
+  },
+  // The values are sealed side by side, then put in one transaction: all of them land, or none.
+  async writeAll(entries) {
+    const values = await Promise.all(entries.map(async ([name, value]) => [`v:${name}`, await seal(value)] as const));
+    await sealed.putAll(values);
   },
   remove: (name) => sealed.delete(`v:${name}`),
 };

@@ -47,6 +47,17 @@ describe('loadUserInfo', () => {
     expect(profile.userInfoResult.value.data?.role).toBe('Guest');
   });
 
+  it('shares a load under way between its callers: one profile request, one photo download', async () => {
+    service.on('GET', INFO, ok(user({ psaver: 2, psa: 'photo-2' })));
+    service.on('GET', download('photo-2'), new Response(new Uint8Array([137, 80]), { status: 200 }));
+    await Promise.all([profile.loadUserInfo(), profile.loadUserInfo()]);
+    expect(service.seen(INFO)).toHaveLength(1);
+    expect(service.seen(download('photo-2'))).toHaveLength(1);
+    service.on('GET', INFO, ok(user()));
+    await profile.loadUserInfo();
+    expect(service.seen(INFO)).toHaveLength(2);
+  });
+
   it('asks with "psaver" "0" when the store holds no version', async () => {
     service.on('GET', INFO, ok(user()));
     await profile.loadUserInfo();

@@ -14,6 +14,10 @@ class FakeSecureStore implements SecureStore {
     this.values.set(key, value);
   }
 
+  async writeAll(entries: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key, value] of entries) await this.write(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }

@@ -1,0 +1,5 @@
+export const fakePdfEngine = { prepared: 0 };
+
+export function preparePdfView(): void {
+  fakePdfEngine.prepared += 1;
+}
