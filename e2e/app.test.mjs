@@ -3,12 +3,14 @@ import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
 import { accountJourneys } from './journeys/account.mjs';
+import { adminJourneys } from './journeys/admin.mjs';
 import { alarmJourneys } from './journeys/alarm.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
+import { rolesJourneys } from './journeys/roles.mjs';
 import { webJourneys } from './journeys/web.mjs';
 
 let system;
@@ -30,4 +32,6 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   profileJourneys(current);
   webJourneys(current);
   alarmJourneys(current);
+  adminJourneys(current);
+  rolesJourneys(current);
 });

@@ -15,6 +15,7 @@ export const ACCEPTED_CONTRAST = [
   { fg: '#ffffff', bg: '#dedede', why: 'the white label of an action bar whose action is not available' },
   { fg: '#12d2a9', bg: '#ffffff', why: 'the action colour as text: totals, marks and the administrator badge' },
   { fg: '#a2a2a2', bg: '*', why: 'the grey #A2A2A2 captions and hints, on white and on the page tint' },
+  { fg: '#ffffff', bg: '#a2a2a2', why: 'the white label of the grey role-change button to "유저"' },
   { fg: '#00d8aa', bg: '#ffffff', why: 'the chosen kind of account at sign-up, in the focus colour' },
   { fg: '#727272', bg: '#f6f6f6', why: 'typed text of the form fields on the withdrawal screens (4.45:1)' },
   { fg: '#b2b2b2', bg: '#ffffff', why: 'the grey #B2B2B2 of the empty-inbox message, "새로운 알림이 없습니다."' },

@@ -42,6 +42,8 @@ const PageDelAccount2 = lazyScreen(() => import('./page/page_delaccount2').then(
 const PageAlarm = lazyScreen(() => import('./page/page_alarm').then((m) => m.PageAlarm));
 const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
 const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
+const PageChangeRights = lazyScreen(() => import('./page/page_changerights').then((m) => m.PageChangeRights));
+const PagePaystubReport = lazyScreen(() => import('./page/page_paystubreport').then((m) => m.PagePaystubReport));
 
 let registered = false;
 
@@ -107,6 +109,8 @@ export function MyApp() {
               <Stack.Screen name="PageAlarm" component={PageAlarm} />
               <Stack.Screen name="PageProfile" component={PageProfile} />
               <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
+              <Stack.Screen name="PageChangeRights" component={PageChangeRights} />
+              <Stack.Screen name="PagePaystubReport" component={PagePaystubReport} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

@@ -17,8 +17,11 @@
  *   several days including today; every pay notification but one names a real
  *   statement (that one's statement was withdrawn), and a read year-end one names
  *   an older year-end statement than the newest.
- * - Users of every role, some without department or grade, an account whose
- *   e-mail is not confirmed yet, and a second company for the access checks.
+ * - Users of every role, some without department or grade, one without a name,
+ *   an account whose e-mail is not confirmed yet, and a second company for the
+ *   access checks.
+ * - Pay statement sends received by all, some and none of their recipients, and
+ *   two sends of one pay date (today's salary and its correction).
  */
 
 import { clearData } from './database.js';
@@ -63,6 +66,11 @@ const DEMO_PEOPLE = [
   {
     email: 'kim@demo.test', name: '김인턴', role: 'User', department: null, grade: null,
     pdfpw: '000815', profile: { base: 2100000 },
+  },
+  // Registered before the name was filled in: the delivery report and the user list show a blank name.
+  {
+    email: 'new@demo.test', name: '', role: 'User', department: '개발팀', grade: '사원',
+    pdfpw: '010101', profile: { base: 2000000 },
   },
 ];
 
@@ -230,7 +238,7 @@ function seedCompanySalaries(db, company, people, now, today) {
       ...others.map((person) => issue(person, { ...person.profile, overtimeHours: OVERTIME_PATTERN[monthsBack] })),
     ];
     const statuses = {
-      0: { 'user@demo.test': 'N', 'kim@demo.test': 'N' },
+      0: { 'user@demo.test': 'N', 'kim@demo.test': 'N', 'new@demo.test': 'N' },
       1: { 'kim@demo.test': 'N' },
     }[monthsBack];
     sendPay(db, company, issued, { at, statuses });

@@ -153,11 +153,23 @@ describe('send report', () => {
     const statuses = new Set(report.flatMap((send) => send.to.map((to) => to.status)));
     assert.deepEqual([...statuses].sort(), ['N', 'Y']);
     assert.deepEqual(Object.keys(report[1].to[0]), ['email', 'name', 'status']);
-    assert.equal(report[1].to.length, 6);
+    assert.equal(report[1].to.length, 7);
   });
 
   it('puts two sends on the latest pay date', () => {
     assert.equal(report[0].data.data.paydt, report[1].data.data.paydt);
+  });
+
+  it('holds sends received by all, some and none of their recipients', () => {
+    const received = report.map((send) => send.to.filter((to) => to.status === 'Y').length / send.to.length);
+    assert.ok(received.includes(1), 'all');
+    assert.ok(received.some((share) => share > 0 && share < 1), 'some');
+    assert.ok(received.includes(0), 'none');
+  });
+
+  it('names a recipient without a name with the empty text', () => {
+    const nameless = report[1].to.find((to) => to.email === 'new@demo.test');
+    assert.deepEqual(nameless, { email: 'new@demo.test', name: '', status: 'N' });
   });
 
   it('limits the sends to the pay dates of the range', async () => {

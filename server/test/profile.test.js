@@ -157,17 +157,27 @@ describe('user list', () => {
     (await call(service.app, 'GET', `/api/v1/account/get-users${query}`, { token: await tokenOf(service.app, email) }))
       .json;
 
-  it('is refused to a "User"', async () => {
-    const json = await users('user@demo.test');
-    assert.equal(json.resultCode, 'fail');
-    assert.match(json.comment, HANGUL);
-  });
+  for (const email of ['user@demo.test', 'admin@demo.test']) {
+    it(`is refused to ${email}, who is no "Super"`, async () => {
+      const json = await users(email);
+      assert.equal(json.resultCode, 'fail');
+      assert.match(json.comment, HANGUL);
+    });
+  }
 
   it('lists the confirmed users of the own company only, administrators first', async () => {
-    const { data } = await users('admin@demo.test');
+    const { data } = await users('super@demo.test');
     assert.deepEqual(
       data.map((user) => user.email),
-      ['super@demo.test', 'admin@demo.test', 'jung@demo.test', 'kim@demo.test', 'user@demo.test', 'choi@demo.test'],
+      [
+        'super@demo.test',
+        'admin@demo.test',
+        'jung@demo.test',
+        'new@demo.test',
+        'kim@demo.test',
+        'user@demo.test',
+        'choi@demo.test',
+      ],
     );
     for (const user of data) {
       assert.deepEqual(Object.keys(user), ['email', 'name', 'role', 'company', 'code', 'department', 'grade', 'psaver', 'psa']);
@@ -175,12 +185,21 @@ describe('user list', () => {
     }
   });
 
+  it('holds a user without a name and users without department or grade', async () => {
+    const { data } = await users('super@demo.test');
+    const byEmail = Object.fromEntries(data.map((user) => [user.email, user]));
+    assert.equal(byEmail['new@demo.test'].name, '');
+    assert.deepEqual([byEmail['kim@demo.test'].department, byEmail['kim@demo.test'].grade], [null, null]);
+    assert.equal(byEmail['jung@demo.test'].department, null);
+    assert.equal(byEmail['choi@demo.test'].grade, null);
+  });
+
   it('searches by a part of the name', async () => {
     const cases = [
       ['김', ['super@demo.test', 'kim@demo.test']],
       ['인턴', ['kim@demo.test']],
       ['없는이름', []],
-      ['', 6],
+      ['', 7],
     ];
     for (const [name, expected] of cases) {
       const { data } = await users('super@demo.test', `?name=${encodeURIComponent(name)}`);

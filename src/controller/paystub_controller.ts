@@ -3,7 +3,8 @@ import { debugLog } from '../globals/debug_log';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { PaystubResult, type Paystub } from '../model/paystub';
-import { SearchType } from '../model/search_type';
+import { numberBySameDate } from '../model/number_by_same_date';
+import { movedIndex, type SearchType } from '../model/search_type';
 import { PaystubRepository } from '../repository/paystub_repository';
 
 export interface PaystubFilter {
@@ -15,21 +16,6 @@ export interface PaystubFilter {
 export interface PaystubDetailArgs {
   paystub: Paystub;
   lastPaystub?: Paystub;
-}
-
-/**
- * Numbers neighbouring statements of one pay date, oldest first: in a run of equal pay dates the
- * oldest gets 1 and each newer one the next number; a statement between other dates keeps 1.
- */
-export function numberBySameDate(list: readonly Paystub[]): void {
-  let previous = '';
-  let counter = 1;
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    const stub = list[i] as Paystub;
-    counter = stub.paydt === previous ? counter + 1 : 1;
-    stub.seq = counter;
-    previous = stub.paydt;
-  }
 }
 
 /** The loaded statements of a period, newest first, and the selected position. */
@@ -106,21 +92,6 @@ export class PayStubController implements Lifecycle {
 
   /** Moves the selection; a move past either end of the list changes nothing. */
   changePaystubIndex(type: SearchType): void {
-    const index = this.index.value;
-    const count = this.count.value;
-    switch (type) {
-      case SearchType.THISMONTH:
-        this.index.value = 0;
-        return;
-      case SearchType.LASTMONTH:
-        if (count > 1) this.index.value = 1;
-        return;
-      case SearchType.MINUS:
-        if (count > index + 1) this.index.value = index + 1;
-        return;
-      case SearchType.PLUS:
-        if (index > 0) this.index.value = index - 1;
-        return;
-    }
+    this.index.value = movedIndex(type, this.index.value, this.count.value);
   }
 }

@@ -69,3 +69,15 @@ export class UserInfoResult {
     return new UserInfoResult(UserInfo.fromJson(envelope.data));
   }
 }
+
+const UserListSchema = v.array(v.unknown());
+
+/** The company's users in the service's order; `data` is absent until a list has been loaded. */
+export class UserListResult {
+  constructor(public data?: UserInfo[]) {}
+
+  /** All or nothing: one unreadable user fails the whole list. */
+  static fromEnvelope(envelope: { data?: unknown }): UserListResult {
+    return new UserListResult(readPayload(UserListSchema, envelope.data).map(UserInfo.fromJson));
+  }
+}

@@ -73,6 +73,10 @@ function _openEndyear(): void {
   push('PageEndyear');
 }
 
+function _openReport(): void {
+  push('PagePaystubReport');
+}
+
 function _openSetting(): void {
   push('PageSetting');
 }
@@ -98,10 +102,6 @@ async function _changePhoto(): Promise<void> {
     debugLog('pickImage', errorText(error));
   }
 }
-
-// The screens below are not part of the app yet; their entries are in place and do nothing until then.
-
-function _openReport(): void {}
 
 interface IconButtonProps {
   name: string;

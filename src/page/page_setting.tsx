@@ -154,7 +154,7 @@ export function PageSetting() {
         {isSuper ? (
           <>
             <Heading text="관리자" />
-            <LinkRow label="권한관리" onPress={() => undefined} />
+            <LinkRow label="권한관리" onPress={() => push('PageChangeRights')} />
           </>
         ) : null}
         <Heading text="버전정보" />

@@ -38,6 +38,9 @@ export const RoutePaths: Record<Screen, RoutePath> = {
   PageProfile: { segment: 'idcard', rebuild: true, signedIn: true },
   // A picked image lives only in memory: a reload falls back to the screen below.
   CropImageDialog: { segment: 'crop', rebuild: false, signedIn: true },
+  // Only the entries of home and settings check the role; a reload of these falls back to home.
+  PageChangeRights: { segment: 'rights', rebuild: false, signedIn: true },
+  PagePaystubReport: { segment: 'report', rebuild: false, signedIn: true },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -21,4 +21,6 @@ export type RootStackParamList = {
   PageProfile: undefined;
   /** The picked image to crop. */
   CropImageDialog: { path: string };
+  PageChangeRights: undefined;
+  PagePaystubReport: undefined;
 };

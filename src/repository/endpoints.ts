@@ -30,5 +30,5 @@ export const Endpoints = {
   paystub: endpoint('GET', '/api/v1/paystub/view'),
   paystubReport: endpoint('GET', '/api/v1/notification/noti-sendList'),
   userList: endpoint('GET', '/api/v1/account/get-users'),
-  changeRole: endpoint('PATCH', '/api/v1/account/change-privilige'),
+  changeRole: endpoint('PATCH', '/api/v1/account/change-privilige', 'comment'),
 } as const satisfies Record<string, Endpoint>;

@@ -99,6 +99,14 @@ describe('PageSetting', () => {
     expect(screen.queryByText('권한관리') !== null).toBe(shown);
   });
 
+  it('opens role management from "권한관리"', async () => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    profile('ABC123', DisplayType.SUPER);
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByText('권한관리'));
+    expect(pushed).toHaveBeenCalledWith('PageChangeRights');
+  });
+
   it('copies exactly the company code and says so for a second', async () => {
     await render(<PageSetting />);
     await fireEvent.press(screen.getByLabelText('회사코드 복사'));

@@ -132,6 +132,13 @@ describe('the header bar', () => {
     expect(screen.getByLabelText('설정')).toBeOnTheScreen();
   });
 
+  it('opens the delivery report from the report icon', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await open(user({ role: 'Admin' }));
+    await fireEvent.press(screen.getByLabelText('발송현황'));
+    expect(push).toHaveBeenCalledWith('PagePaystubReport');
+  });
+
   it('opens the settings from the settings icon, and log-out lives there rather than here', async () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     await open();

@@ -1,11 +1,11 @@
 /** The signed-in user's profile and photo, the company's user list and role changes. */
 
-import { ADMIN_ROLES, requireRole } from '../auth.js';
 import { ok, refuse } from '../envelope.js';
 import { replacePhoto } from '../files.js';
 import { optionalQuery, requireBody, requireQuery } from '../input.js';
 import { photoType } from '../png.js';
-import { findUserByEmail, listCompanyUsers, ROLES, updateUser, userInfoJson } from '../users.js';
+import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } from '../roles.js';
+import { listCompanyUsers, userInfoJson } from '../users.js';
 
 const PHOTO_VERSION = /^\d{14}$/;
 
@@ -48,17 +48,6 @@ function uploadSummary({ version, photo }) {
   return { psaver: version, psa };
 }
 
-/** The target of a role change: a confirmed user of the same company, not the caller, not a "Super". */
-function roleChangeTarget(db, caller, email) {
-  const target = findUserByEmail(db, email);
-  if (!target || target.company_id !== caller.company_id || !target.confirmed) {
-    throw refuse('해당 사용자를 찾을 수 없습니다.');
-  }
-  if (target.id === caller.id) throw refuse('자신의 권한은 변경할 수 없습니다.');
-  if (target.role === 'Super') throw refuse('슈퍼관리자의 권한은 변경할 수 없습니다.');
-  return target;
-}
-
 export async function profileRoutes(app, { ctx }) {
   const { db, authenticate, sessions } = ctx;
 
@@ -88,27 +77,17 @@ export async function profileRoutes(app, { ctx }) {
   });
 
   app.get('/get-users', { onRequest: authenticate }, async (request) => {
-    requireRole(request.user, ADMIN_ROLES);
+    requireRoleManager(request.user);
     const name = optionalQuery(request.query, 'name', /^.{0,50}$/u) ?? '';
     return ok(listCompanyUsers(db, request.user.company_id, name).map((user) => userInfoJson(user)));
   });
 
-  /**
-   * Making someone "Super" hands the caller's own "Super" over: the caller
-   * becomes "Admin", and every session of the caller ends, since the app signs
-   * out after a hand-over and tokens carrying the old standing must not outlive it.
-   */
   app.patch('/change-privilige', { onRequest: authenticate }, async (request) => {
-    requireRole(request.user, ['Super']);
+    requireRoleManager(request.user);
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
-    if (!ROLES.includes(role)) throw refuse('변경할 권한은 Super, Admin, User 중 하나여야 합니다.');
+    requireKnownRole(role);
     const target = roleChangeTarget(db, request.user, email);
-    db.transaction(() => {
-      updateUser(db, target.id, { role });
-      if (role !== 'Super') return;
-      updateUser(db, request.user.id, { role: 'Admin' });
-      sessions.endAllOf(request.user.id);
-    })();
+    changeRole(db, sessions, request.user, target, role);
     return ok({ email: target.email, role });
   });
 }

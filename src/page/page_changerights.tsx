@@ -1,0 +1,312 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { AppTextInput } from '../component/app_text_input';
+import { MessageBox } from '../component/messagebox';
+import { Snackbar } from '../component/snackbar';
+import { ChangeRightsController } from '../controller/changerights_controller';
+import { LoginController } from '../controller/login_controller';
+import { Colors } from '../globals/colors';
+import { imageSize, imageSource, type ImageKey } from '../globals/images';
+import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
+import { usePut } from '../kit/use_put';
+import type { UserInfo } from '../model/userinfo';
+import { UserType } from '../model/user_type';
+import { FontFamily } from '../platform/fonts';
+
+const SUPER_GREEN = '#1E7764';
+
+// A browser moves the focus away from the box as soon as the clear icon is pressed, and
+// react-native-web starts a press 50 ms late; starting it at once lets it see the focus the tap began with.
+const PRESS_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
+/** The colour of each target's change button. */
+const BUTTON_COLOR = new Map<UserType, string>([
+  [UserType.UT_Super, SUPER_GREEN],
+  [UserType.UT_Admin, Colors.accent],
+  [UserType.UT_User, Colors.caption],
+]);
+
+/** The targets a row offers, left to right, by the row's role. */
+function targetsOf(role: string): UserType[] {
+  switch (role) {
+    case 'Super':
+      return [];
+    case 'Admin':
+      return [UserType.UT_Super, UserType.UT_User];
+    case 'User':
+      return [UserType.UT_Super, UserType.UT_Admin];
+    default:
+      return [UserType.UT_Super];
+  }
+}
+
+function roleIcon(role: string): ImageKey {
+  if (role === 'Super') return 'lib/_images/setting/user1.png';
+  if (role === 'Admin') return 'lib/_images/setting/user2.png';
+  return 'lib/_images/setting/user3.png';
+}
+
+/** The question before a change; handing over "Super" also says that the caller is logged out. */
+function changeQuestion(user: UserInfo, target: UserType): string {
+  const question = `${user.name}(${user.email})님을 ${target.label}로 변경하시겠습니까?`;
+  return target === UserType.UT_Super ? `${question}\n\n* 변경 후 로그아웃됩니다.` : question;
+}
+
+/**
+ * Asks, changes, and shows how it ended: a hand-over logs the caller out, another change reloads the
+ * list with the current search so the row shows the new role, and a refusal or failure is told and
+ * keeps everything (the sign-in included) as it was.
+ */
+async function _changeRole(controller: ChangeRightsController, user: UserInfo, target: UserType): Promise<void> {
+  const answer = await MessageBox.showAlertDialog(changeQuestion(user, target));
+  if (answer !== 'YES') return;
+  const outcome = await controller.changeUserRole(user.email, target.role);
+  if (!outcome.changed) {
+    Snackbar.show('알림', outcome.text);
+    return;
+  }
+  if (target === UserType.UT_Super) {
+    await Get.find(LoginController).logoutUser();
+    return;
+  }
+  await controller.loadUserLists();
+}
+
+function makeChangeButton(target: UserType, user: UserInfo, controller: ChangeRightsController, busy: boolean) {
+  return (
+    <View key={target.role} style={styles.changeGap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => void _changeRole(controller, user, target)}
+        style={[styles.changeButton, { backgroundColor: BUTTON_COLOR.get(target) }]}
+      >
+        <AppText style={styles.changeText}>{`${target.label}로 변경`}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function RoleBadge({ role }: { role: string }) {
+  if (role === 'User') return null;
+  const isSuper = role === 'Super';
+  return (
+    <View style={[styles.badge, { backgroundColor: isSuper ? SUPER_GREEN : Colors.accent }]} testID="user-badge">
+      <AppText style={styles.badgeText}>{isSuper ? '슈퍼관리자' : '관리자'}</AppText>
+    </View>
+  );
+}
+
+interface RowProps {
+  user: UserInfo;
+  onToggle: () => void;
+  controller: ChangeRightsController;
+  busy: boolean;
+}
+
+/** One user; absent department or grade leave no gap. */
+function UserRow({ user, onToggle, controller, busy }: RowProps) {
+  const icon = roleIcon(user.role);
+  const hasFirstLine = user.department !== undefined || user.role !== 'User';
+  const who = user.name === '' ? user.email : user.name;
+  return (
+    <View testID="user-row">
+      <View style={styles.row}>
+        <Image
+          source={imageSource(icon)}
+          style={imageSize(icon)}
+          accessibilityRole="image"
+          accessibilityLabel={user.role === 'Super' ? '슈퍼관리자' : user.role === 'Admin' ? '관리자' : '유저'}
+          testID="user-role-icon"
+        />
+        <View style={styles.who}>
+          {hasFirstLine ? (
+            <View style={styles.firstLine}>
+              {user.department !== undefined ? <AppText style={styles.department}>{user.department}</AppText> : null}
+              <RoleBadge role={user.role} />
+            </View>
+          ) : null}
+          <AppText style={styles.nameLine}>
+            <AppText style={styles.name}>{user.name}</AppText>
+            {user.grade !== undefined ? (
+              <AppText style={styles.grade}>{user.name === '' ? user.grade : ` ${user.grade}`}</AppText>
+            ) : null}
+          </AppText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${who} ${user.isChecked ? '접기' : '펼치기'}`}
+          accessibilityState={{ expanded: user.isChecked }}
+          onPress={onToggle}
+          hitSlop={12}
+          style={styles.arrow}
+        >
+          <Image
+            source={imageSource(
+              user.isChecked ? 'lib/_images/setting/arrowUp.png' : 'lib/_images/setting/arrowDown.png',
+            )}
+            style={imageSize('lib/_images/setting/arrowUp.png')}
+          />
+        </Pressable>
+      </View>
+      {user.isChecked ? (
+        <View style={styles.opened}>
+          <AppText style={styles.email}>{user.email}</AppText>
+          <View style={styles.changeRow}>
+            {targetsOf(user.role).map((target) => makeChangeButton(target, user, controller, busy))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SearchBox({ controller }: { controller: ChangeRightsController }) {
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const inputLength = useObservable(controller.inputLength);
+  // The focus at the start of the press decides what clearing does: a browser takes it away before the press ends.
+  const focusedAtPress = useRef(false);
+
+  const changeText = (next: string) => {
+    setText(next);
+    controller.typed(next);
+  };
+  const clear = () => {
+    const focused = focusedAtPress.current;
+    setText('');
+    controller.cleared(focused);
+    if (focused) input.current?.focus();
+  };
+
+  return (
+    <View style={styles.searchBox}>
+      <Image
+        source={imageSource('lib/_images/setting/search.png')}
+        style={imageSize('lib/_images/setting/search.png')}
+      />
+      <AppTextInput
+        ref={input}
+        value={text}
+        onChangeText={changeText}
+        onSubmitEditing={() => controller.submitSearch(text)}
+        onFocus={() => controller.focusChanged(true)}
+        onBlur={() => controller.focusChanged(false)}
+        placeholder="검색"
+        placeholderTextColor={Colors.caption}
+        maxLength={10}
+        returnKeyType="search"
+        accessibilityLabel="이름 검색"
+        style={styles.searchInput}
+      />
+      {inputLength >= 1 ? (
+        <Pressable
+          {...PRESS_AT_ONCE}
+          accessibilityRole="button"
+          accessibilityLabel="검색어 지우기"
+          onPressIn={() => {
+            focusedAtPress.current = controller.hasFocus.value;
+          }}
+          onPress={clear}
+          hitSlop={8}
+        >
+          <Image
+            source={imageSource('lib/_images/setting/close.png')}
+            style={imageSize('lib/_images/setting/close.png')}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+/** The company's users for the super administrator: search by name, open a row, change a role. */
+export function PageChangeRights() {
+  const controller = usePut(() => new ChangeRightsController(Get.find(LoginController).getToken()));
+  const result = useObservable(controller.result);
+  const loading = useObservable(controller.isLoading);
+  const busy = useObservable(controller.isChanging);
+  const list = result.data;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="권한관리" right={busy ? <ActivityIndicator color={Colors.accent} /> : undefined} />
+      {list ? (
+        <View style={styles.body}>
+          <SearchBox controller={controller} />
+          <FlatList
+            style={styles.list}
+            data={list}
+            keyExtractor={(user) => user.email}
+            renderItem={({ item, index }) => (
+              <UserRow user={item} onToggle={() => controller.toggleRow(index)} controller={controller} busy={busy} />
+            )}
+            ItemSeparatorComponent={Divider}
+            ListFooterComponent={
+              <>
+                {list.length > 0 ? <Divider /> : null}
+                <View style={styles.emptyRow} />
+              </>
+            }
+            extraData={result}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator
+          />
+        </View>
+      ) : loading ? (
+        <ActivityIndicator style={styles.loading} color={Colors.accent} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, paddingHorizontal: 20 },
+  loading: { marginTop: 48 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.unavailable,
+    paddingHorizontal: 12,
+    height: 44,
+    marginTop: 8,
+  },
+  searchInput: { flex: 1, fontSize: 16, color: Colors.black, marginHorizontal: 8, paddingVertical: 0, height: 42 },
+  list: { flex: 1, marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable },
+  emptyRow: { height: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  who: { flex: 1, marginLeft: 12 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  department: { fontSize: 13, color: Colors.text, marginRight: 6 },
+  badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 1 },
+  badgeText: { fontSize: 11, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Medium },
+  nameLine: { fontSize: 16 },
+  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  grade: { fontSize: 14, color: Colors.text },
+  arrow: { padding: 4 },
+  opened: { paddingLeft: 52, paddingBottom: 14 },
+  email: { fontSize: 14, color: Colors.text },
+  changeRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  changeGap: { marginTop: 8, marginRight: 8 },
+  changeButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  changeText: { fontSize: 14, color: Colors.white, fontFamily: FontFamily.NotoSans_Medium },
+});

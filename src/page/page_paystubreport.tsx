@@ -1,0 +1,184 @@
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { LoginController } from '../controller/login_controller';
+import { PayStubReportController } from '../controller/paystubreport_controller';
+import { Colors } from '../globals/colors';
+import { imageSize, imageSource, type ImageKey } from '../globals/images';
+import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
+import { usePut } from '../kit/use_put';
+import type { PaystubReport, UserList } from '../model/paystubreport';
+import { SearchType } from '../model/search_type';
+import { FontFamily } from '../platform/fonts';
+
+const BADGE_SIZE = 20;
+
+/** "yyyyMMdd" as "yyyy.MM.dd". */
+const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slice(4, 6)}.${paydt.slice(6, 8)}`;
+
+function Picture({ name, testID }: { name: ImageKey; testID?: string }) {
+  return <Image source={imageSource(name)} style={imageSize(name)} accessible={false} testID={testID} />;
+}
+
+function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={left ? '이전 전송내역' : '다음 전송내역'}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.arrow}
+    >
+      <Picture name={left ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png'} />
+    </Pressable>
+  );
+}
+
+/** The pay date of the selected send; a badge numbers sends that share a pay date. */
+function DateLabel({ report }: { report: PaystubReport | undefined }) {
+  const numbered = report !== undefined && report.seq !== 1;
+  return (
+    <View style={styles.dateLabel}>
+      {numbered ? <View style={styles.badgeSpace} /> : null}
+      <AppText style={styles.dateText} testID="report-date">
+        {report ? dottedDate(report.paydt) : ''}
+      </AppText>
+      {numbered ? (
+        <View style={styles.badge} testID="report-seq">
+          <AppText style={styles.badgeText}>{report.seq}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One recipient: received ones light with a green word, the others grey. */
+function makeUserContainer(recipient: UserList, position: number) {
+  const received = recipient.isReceived;
+  const tone = received ? toneStyles.received : toneStyles.notReceived;
+  return (
+    <View key={position} style={[rowStyles.row, tone.row]} testID="report-recipient">
+      <Picture
+        name={received ? 'lib/_images/paystub/received.png' : 'lib/_images/paystub/notreceived.png'}
+        testID="report-recipient-picture"
+      />
+      <View style={rowStyles.who}>
+        <AppText style={[rowStyles.name, tone.text]} testID="report-recipient-name">
+          {recipient.name}
+        </AppText>
+        <AppText style={[rowStyles.email, tone.text]}>{recipient.email}</AppText>
+      </View>
+      <AppText style={[rowStyles.word, tone.word]} testID="report-recipient-status">
+        {received ? '수신 ' : '미수신 '}
+      </AppText>
+    </View>
+  );
+}
+
+function Body({ list, report, loading }: { list?: PaystubReport[]; report?: PaystubReport; loading: boolean }) {
+  if (!list) return loading ? <ActivityIndicator style={styles.loading} color={Colors.accent} /> : null;
+  if (!report) {
+    return (
+      <View style={styles.empty}>
+        <Picture name="lib/_images/paystub/empty.png" />
+        <AppText style={styles.emptyText}>조회된 급여명세서가 없습니다.</AppText>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <AppText style={styles.sentAt} testID="report-sent-at">
+        {`전송시간 : ${report.createdAt} `}
+      </AppText>
+      {report.to.map(makeUserContainer)}
+    </View>
+  );
+}
+
+/** Every sent pay statement one at a time: its pay date, send time and who received it. */
+export function PagePaystubReport() {
+  const controller = usePut(() => new PayStubReportController(Get.find(LoginController).getToken()));
+  const result = useObservable(controller.result);
+  const index = useObservable(controller.index);
+  // The count changes with the list; observing it too keeps every redraw cause in one place.
+  useObservable(controller.count);
+  const loading = useObservable(controller.isLoading);
+  const list = result.data;
+  const report = list?.[index];
+
+  const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="급여전송내역" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <AppText style={styles.heading} accessibilityRole="header">
+            급여지급일
+          </AppText>
+          <View style={styles.selector}>
+            <Arrow left onPress={() => changePaystubIndex(SearchType.MINUS)} />
+            <DateLabel report={report} />
+            <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
+          </View>
+        </View>
+        <Body list={list} report={report} loading={loading} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { padding: 20, paddingBottom: 40 },
+  header: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: 16,
+  },
+  arrow: { padding: 4 },
+  dateLabel: { flexDirection: 'row', alignItems: 'center' },
+  dateText: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
+  badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
+  loading: { marginTop: 48 },
+  empty: { alignItems: 'center', marginTop: 40 },
+  emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  sentAt: { fontSize: 14, color: Colors.text, marginTop: 20, marginBottom: 8, marginLeft: 4 },
+});
+
+const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 14, marginTop: 8 },
+  who: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, minHeight: 22 },
+  email: { fontSize: 13, marginTop: 2 },
+  word: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold },
+});
+
+/** A received row is light with dark texts and a green word; a row not received is darker and grey. */
+const toneStyles = {
+  received: StyleSheet.create({
+    row: { backgroundColor: Colors.white },
+    text: { color: Colors.black },
+    word: { color: Colors.accent },
+  }),
+  notReceived: StyleSheet.create({
+    row: { backgroundColor: '#E9EBEE' },
+    text: { color: Colors.caption },
+    word: { color: Colors.caption },
+  }),
+};
