@@ -96,14 +96,16 @@ export class LoginController implements Lifecycle, TokenSession {
    */
   async loadSecureStorage(): Promise<boolean> {
     const unreadable: Key[] = [];
-    for (const key of KEYS) {
-      try {
-        assign(this.loginInfo, key, await LoginController.storage.read(key));
-      } catch (error) {
-        debugLog(`stored ${key} unreadable`, errorText(error));
-        unreadable.push(key);
+    const stored = await LoginController.storage.readAll(KEYS);
+    KEYS.forEach((key, position) => {
+      const value = stored[position];
+      if (value?.readable) {
+        assign(this.loginInfo, key, value.value);
+        return;
       }
-    }
+      debugLog(`stored ${key} unreadable`, errorText(value?.error));
+      unreadable.push(key);
+    });
     if (unreadable.length === 0) return true;
     for (const key of KEYS) assign(this.loginInfo, key, null);
     for (const key of unreadable) await forget(key);

@@ -11,6 +11,24 @@ export class IdbStore {
     return this.run('readonly', (store) => store.get(key));
   }
 
+  /** Gets every key in one transaction, in the order given. */
+  async getAll<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(this.store, 'readonly');
+      const store = transaction.objectStore(this.store);
+      const requests = keys.map((key) => store.get(key));
+      transaction.oncomplete = () => resolve(requests.map((request) => request.result as T | undefined));
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  }
+
+  /** Starts opening the database ahead of its first use; a failure shows at that use. */
+  warm(): void {
+    this.open().catch(() => undefined);
+  }
+
   async put(key: string, value: unknown): Promise<void> {
     await this.run('readwrite', (store) => store.put(value, key));
   }
@@ -33,13 +51,19 @@ export class IdbStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.opening ??= new Promise((resolve, reject) => {
+    if (this.opening) return this.opening;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.database, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(this.store);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    return this.opening;
+    // A failed opening is tried again at the next use rather than remembered for good.
+    opening.catch(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    this.opening = opening;
+    return opening;
   }
 
   private async run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {

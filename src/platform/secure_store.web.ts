@@ -1,5 +1,5 @@
 import { IdbStore } from './idb.web';
-import type { SecureStore } from './secure_store';
+import type { SecureStore, StoredValue } from './secure_store';
 
 // Values are sealed with AES-GCM under a key that WebCrypto generated as non-extractable:
 // script can use it but never read it out, and neither the key nor the plain values touch localStorage.
@@ -34,12 +34,30 @@ async function seal(value: string): Promise<SealedValue> {
   return { iv, data };
 }
 
+async function unseal(value: SealedValue | undefined): Promise<string | null> {
+  if (!value) return null;
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: value.iv }, await key(), value.data);
+  return new TextDecoder().decode(plain);
+}
+
+// The database is opened while the rest of the app starts, so the first read does not wait for it.
+sealed.warm();
+
 export const secureStore: SecureStore = {
   async read(name) {
-    const value = await sealed.get<SealedValue>(`v:${name}`);
-    if (!value) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: value.iv }, await key(), value.data);
-    return new TextDecoder().decode(plain);
+    return unseal(await sealed.get<SealedValue>(`v:${name}`));
+  },
+  // One transaction for all the values, then each is unsealed on its own.
+  async readAll(names) {
+    const values = await sealed.getAll<SealedValue>(names.map((name) => `v:${name}`));
+    return Promise.all(
+      values.map((value) =>
+        unseal(value).then(
+          (plain): StoredValue => ({ readable: true, value: plain }),
+          (error: unknown): StoredValue => ({ readable: false, error }),
+        ),
+      ),
+    );
   },
   async write(name, value) {
     await sealed.put(`v:${name}`, await seal(value));

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../secure_store';
+import type { SecureStore, StoredValue } from '../secure_store';
 
 /** In-memory secure store for tests; `values` shows exactly what was written. */
 class FakeSecureStore implements SecureStore {
@@ -7,6 +7,18 @@ class FakeSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
+  }
+
+  // Each key goes through `read`, so a test that makes one read fail fails it here too.
+  async readAll(keys: readonly string[]): Promise<StoredValue[]> {
+    return Promise.all(
+      keys.map((key) =>
+        this.read(key).then(
+          (value): StoredValue => ({ readable: true, value }),
+          (error: unknown): StoredValue => ({ readable: false, error }),
+        ),
+      ),
+    );
   }
 
   async write(key: string, value: string): Promise<void> {
