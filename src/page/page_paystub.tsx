@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleS
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { NumberedLabel } from '../component/numbered_label';
 import { RetryBody } from '../component/retry_body';
 import { Divider, StatementCard } from '../component/statement_card';
 import { LoginController } from '../controller/login_controller';
@@ -17,8 +18,6 @@ import { usePut } from '../kit/use_put';
 import type { Paystub } from '../model/paystub';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
-
-const BADGE_SIZE = 20;
 
 /** "yyyyMM" as "yyyy.MM". */
 const dottedMonth = (belym: string): string => `${belym.slice(0, 4)}.${belym.slice(4, 6)}`;
@@ -56,24 +55,6 @@ function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
     >
       <Image source={imageSource(key)} style={styles.arrowImage} />
     </Pressable>
-  );
-}
-
-/** The month of the selected statement; a badge numbers statements that share a pay date. */
-function MonthLabel({ stub }: { stub: Paystub | undefined }) {
-  const numbered = stub !== undefined && stub.seq !== 1;
-  return (
-    <View style={styles.monthLabel}>
-      {numbered ? <View style={styles.badgeSpace} /> : null}
-      <AppText style={styles.monthText} testID="paystub-month">
-        {stub ? dottedMonth(stub.belym) : ''}
-      </AppText>
-      {numbered ? (
-        <View style={styles.badge} testID="paystub-seq">
-          <AppText style={styles.badgeText}>{stub.seq}</AppText>
-        </View>
-      ) : null}
-    </View>
   );
 }
 
@@ -170,7 +151,12 @@ export function PagePaystub() {
           <MoveButtons onMove={changePaystubIndex} />
           <View style={styles.selector}>
             <Arrow left onPress={() => changePaystubIndex(SearchType.MINUS)} />
-            <MonthLabel stub={stub} />
+            <NumberedLabel
+              text={stub ? dottedMonth(stub.belym) : ''}
+              seq={stub?.seq}
+              testID="paystub-month"
+              badgeTestID="paystub-seq"
+            />
             <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
           </View>
         </View>
@@ -207,18 +193,6 @@ const styles = StyleSheet.create({
   },
   arrow: { padding: 4 },
   arrowImage: { width: 24, height: 24 },
-  monthLabel: { flexDirection: 'row', alignItems: 'center' },
-  monthText: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
-  badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
-  badge: {
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyImage: { width: 120, height: 100 },

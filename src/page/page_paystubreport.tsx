@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { NumberedLabel } from '../component/numbered_label';
 import { LoginController } from '../controller/login_controller';
 import { PayStubReportController } from '../controller/paystubreport_controller';
 import { Colors } from '../globals/colors';
@@ -12,8 +13,6 @@ import { usePut } from '../kit/use_put';
 import type { PaystubReport, UserList } from '../model/paystubreport';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
-
-const BADGE_SIZE = 20;
 
 /** "yyyyMMdd" as "yyyy.MM.dd". */
 const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slice(4, 6)}.${paydt.slice(6, 8)}`;
@@ -33,24 +32,6 @@ function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
     >
       <Picture name={left ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png'} />
     </Pressable>
-  );
-}
-
-/** The pay date of the selected send; a badge numbers sends that share a pay date. */
-function DateLabel({ report }: { report: PaystubReport | undefined }) {
-  const numbered = report !== undefined && report.seq !== 1;
-  return (
-    <View style={styles.dateLabel}>
-      {numbered ? <View style={styles.badgeSpace} /> : null}
-      <AppText style={styles.dateText} testID="report-date">
-        {report ? dottedDate(report.paydt) : ''}
-      </AppText>
-      {numbered ? (
-        <View style={styles.badge} testID="report-seq">
-          <AppText style={styles.badgeText}>{report.seq}</AppText>
-        </View>
-      ) : null}
-    </View>
   );
 }
 
@@ -120,7 +101,12 @@ export function PagePaystubReport() {
           </AppText>
           <View style={styles.selector}>
             <Arrow left onPress={() => changePaystubIndex(SearchType.MINUS)} />
-            <DateLabel report={report} />
+            <NumberedLabel
+              text={report ? dottedDate(report.paydt) : ''}
+              seq={report?.seq}
+              testID="report-date"
+              badgeTestID="report-seq"
+            />
             <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
           </View>
         </View>
@@ -143,18 +129,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   arrow: { padding: 4 },
-  dateLabel: { flexDirection: 'row', alignItems: 'center' },
-  dateText: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
-  badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
-  badge: {
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
