@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type TextInput,
@@ -250,24 +250,18 @@ export function PageChangeRights() {
       {list ? (
         <View style={styles.body}>
           <SearchBox controller={controller} />
-          <FlatList
-            style={styles.list}
-            data={list}
-            keyExtractor={(user) => user.email}
-            renderItem={({ item, index }) => (
-              <UserRow user={item} onToggle={() => controller.toggleRow(index)} controller={controller} busy={busy} />
-            )}
-            ItemSeparatorComponent={Divider}
-            ListFooterComponent={
-              <>
-                {list.length > 0 ? <Divider /> : null}
-                <View style={styles.emptyRow} />
-              </>
-            }
-            extraData={result}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator
-          />
+          {/* A company's users fit one scrolling column; a virtualised list would bring its code into
+              every screen's shared chunk on the web. */}
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator>
+            {list.map((user, index) => (
+              <View key={user.email}>
+                {index > 0 ? <Divider /> : null}
+                <UserRow user={user} onToggle={() => controller.toggleRow(index)} controller={controller} busy={busy} />
+              </View>
+            ))}
+            {list.length > 0 ? <Divider /> : null}
+            <View style={styles.emptyRow} />
+          </ScrollView>
         </View>
       ) : loading ? (
         <ActivityIndicator style={styles.loading} color={Colors.accent} />
