@@ -81,7 +81,7 @@ export function MyApp() {
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <View style={styles.window}>
-      <View style={styles.frame}>
+      <View style={styles.frame} role="main">
         <SafeAreaProvider>
           <NavigationContainer
             ref={navigationRef}

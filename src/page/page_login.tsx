@@ -73,12 +73,15 @@ export function PageLogin() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Image
-        source={imageSource('lib/_images/login/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Solvane"
-      />
+      {/* The logo is the screen's title: a screen reader announces it as the heading "Solvane 로그인". */}
+      <View role="heading" aria-label="Solvane 로그인" style={styles.logoBox}>
+        <Image
+          source={imageSource('lib/_images/login/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Solvane"
+        />
+      </View>
       <AppText style={styles.caption}>이메일</AppText>
       <UnderlineField
         hint="이메일 주소를 입력해 주세요"
@@ -118,7 +121,8 @@ export function PageLogin() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 40, paddingVertical: 48, flexGrow: 1, justifyContent: 'center' },
-  logo: { width: 334, height: 94, maxWidth: '100%', alignSelf: 'center', marginBottom: 40 },
+  logoBox: { alignSelf: 'center', maxWidth: '100%', marginBottom: 40 },
+  logo: { width: 334, height: 94, maxWidth: '100%' },
   caption: { color: Colors.caption, fontSize: 17 },
   gap: { marginTop: 24 },
   options: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
