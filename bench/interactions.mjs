@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { startSystem } from '../e2e/harness.mjs';
+import { median, table } from './report.mjs';
 
 const LAST_FILE = 'bench/last.json';
 const STEP_TIMEOUT_MS = 30_000;
@@ -182,12 +183,6 @@ async function walkJourney(system, journey) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function readLast(root) {
   const file = join(root, LAST_FILE);
   if (!existsSync(file)) return {};
@@ -203,19 +198,6 @@ async function writeLast(root, last, figures) {
   const file = join(root, LAST_FILE);
   const text = JSON.stringify({ ...last, interactions: figures });
   writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
-}
-
-function table(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) =>
-          column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]),
-        )
-        .join('  '),
-    )
-    .join('\n');
 }
 
 const ms = (value) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);

@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { exportPhone } from '../scripts/phone_checks.mjs';
 import { benchInteractions } from './interactions.mjs';
+import { median, table } from './report.mjs';
 import { benchService } from './service.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
@@ -203,12 +204,6 @@ async function timeOneLoad(browser, url, selector) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}x` : 'n/a');
@@ -220,19 +215,6 @@ const firstLines = (text, count) =>
     .slice(0, count)
     .map((line) => `    ${line}`)
     .join('\n');
-
-function table(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) =>
-          column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]),
-        )
-        .join('  '),
-    )
-    .join('\n');
-}
 
 async function main() {
   const results = new Map(SIDES.map((side) => [side.name, { side, times: [] }]));

@@ -9,6 +9,17 @@ export const PASSWORD = 'demo1234';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HANGUL = /[가-힣]/;
 
+/** The body of an employee's sign-up with the demo company. */
+export const employeeSignUp = (overrides = {}) => ({
+  email: 'new.hire@demo.test',
+  name: '신입사원',
+  manager: false,
+  company: '',
+  code: 'DEMO01',
+  password: 'longenough',
+  ...overrides,
+});
+
 /**
  * A seeded service on a fresh database file, with a clock the test can move:
  * `clock.advance(seconds)`. Close it with `service.close()`.

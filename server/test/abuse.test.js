@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, HANGUL, JSON_TYPE, PASSWORD, startService } from '../test-support/fixtures.js';
+import { call, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, startService } from '../test-support/fixtures.js';
 
 const LOGIN = '/api/v1/account/login';
 const REGISTER = '/api/v1/account/register';
 const FORGOT = '/api/v1/account/forgot-password';
 
-const employee = (overrides = {}) => ({
-  email: 'claimed@demo.test',
-  name: '신입사원',
-  manager: false,
-  company: '',
-  code: 'DEMO01',
-  password: 'longenough',
-  ...overrides,
-});
+const employee = (overrides = {}) => employeeSignUp({ email: 'claimed@demo.test', ...overrides });
 
 describe('abuse of the public account calls', () => {
   let service;

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { call, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.js';
+import { call, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.js';
 
 const REGISTER = '/api/v1/account/register';
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
-
-const employee = (overrides = {}) => ({
-  email: 'new.hire@demo.test',
-  name: '신입사원',
-  manager: false,
-  company: '',
-  code: 'DEMO01',
-  password: 'longenough',
-  ...overrides,
-});
 
 function assertRefused(json) {
   assert.equal(json.resultCode, 'fail');
@@ -38,17 +28,17 @@ describe('registration and e-mail confirmation', () => {
   after(() => service.close());
 
   const refusals = [
-    ['a missing key', (({ code, ...rest }) => rest)(employee())],
-    ['"manager" sent as a text', employee({ manager: 'false' })],
-    ['"password" sent as a number', employee({ password: 12345678 })],
-    ['an e-mail without a dotted domain', employee({ email: 'someone@localhost' })],
-    ['a password under eight characters', employee({ password: '1234' })],
-    ['an unknown company code', employee({ code: 'NOSUCH' })],
-    ['an employee without a company code', employee({ code: '' })],
-    ['a manager without a company name', employee({ manager: true, code: '', company: ' ' })],
-    ['an e-mail already taken', employee({ email: 'user@demo.test' })],
-    ['an e-mail taken in another letter case', employee({ email: 'USER@demo.test' })],
-    ['a body that is not an object', [employee()]],
+    ['a missing key', (({ code, ...rest }) => rest)(employeeSignUp())],
+    ['"manager" sent as a text', employeeSignUp({ manager: 'false' })],
+    ['"password" sent as a number', employeeSignUp({ password: 12345678 })],
+    ['an e-mail without a dotted domain', employeeSignUp({ email: 'someone@localhost' })],
+    ['a password under eight characters', employeeSignUp({ password: '1234' })],
+    ['an unknown company code', employeeSignUp({ code: 'NOSUCH' })],
+    ['an employee without a company code', employeeSignUp({ code: '' })],
+    ['a manager without a company name', employeeSignUp({ manager: true, code: '', company: ' ' })],
+    ['an e-mail already taken', employeeSignUp({ email: 'user@demo.test' })],
+    ['an e-mail taken in another letter case', employeeSignUp({ email: 'USER@demo.test' })],
+    ['a body that is not an object', [employeeSignUp()]],
   ];
   for (const [label, body] of refusals) {
     it(`refuses ${label} with a Korean comment`, async () => {
@@ -59,7 +49,7 @@ describe('registration and e-mail confirmation', () => {
   }
 
   it('lets a manager found a company whose fresh code employees then join', async () => {
-    const manager = employee({ email: 'founder@new.test', manager: true, company: '새회사', code: '' });
+    const manager = employeeSignUp({ email: 'founder@new.test', manager: true, company: '새회사', code: '' });
     const founded = await call(service.app, 'POST', REGISTER, { body: manager });
     assert.equal(founded.json.resultCode, 'ok');
     const { code } = founded.json.data;
@@ -67,13 +57,13 @@ describe('registration and e-mail confirmation', () => {
     assert.notEqual(code, 'DEMO01');
 
     const joined = await call(service.app, 'POST', REGISTER, {
-      body: employee({ email: 'staff@new.test', code: code.toLowerCase() }),
+      body: employeeSignUp({ email: 'staff@new.test', code: code.toLowerCase() }),
     });
     assert.equal(joined.json.data.company, '새회사');
   });
 
   it('refuses login until the mailed link is followed, then signs in with the role of the account kind', async () => {
-    const body = employee({ email: 'confirm.me@new.test', manager: true, company: '확인상사', code: '' });
+    const body = employeeSignUp({ email: 'confirm.me@new.test', manager: true, company: '확인상사', code: '' });
     await call(service.app, 'POST', REGISTER, { body });
     const early = await call(service.app, 'POST', LOGIN, {
       body: { email: body.email, password: body.password, device: 'd' },
@@ -240,7 +230,7 @@ describe('withdrawal', () => {
     assert.equal((await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).status, 401);
     assertRefused((await call(service.app, 'POST', LOGIN, { body: { email: 'user@demo.test', password: PASSWORD, device: 'd' } })).json);
 
-    const again = employee({ email: 'user@demo.test' });
+    const again = employeeSignUp({ email: 'user@demo.test' });
     assert.equal((await call(service.app, 'POST', REGISTER, { body: again })).json.resultCode, 'ok');
     const confirm = await mailedToken(service.app, 'confirm', again.email);
     await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirm}` });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { call, jwtClaims, login, startService } from '../test-support/fixtures.js';
+import { call, employeeSignUp, jwtClaims, login, startService } from '../test-support/fixtures.js';
 
 const SECRET = 'a-secret-for-the-session-tests';
 const INFO = '/api/v1/account/info?psaver=0';
@@ -21,7 +21,7 @@ describe('sign-in sessions', () => {
 
   /** Signs up and confirms a new employee of the demo company; its login. */
   async function newEmployee(email) {
-    const body = { email, name: '신입', manager: false, company: '', code: 'DEMO01', password: 'longenough' };
+    const body = employeeSignUp({ email, name: '신입' });
     assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body })).json.resultCode, 'ok');
     const mail = (await call(service.app, 'GET', '/__test/mail')).json.data.findLast((entry) => entry.to === email);
     await service.app.inject({ method: 'GET', url: new URL(mail.link).pathname + new URL(mail.link).search });

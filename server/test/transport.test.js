@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { portraitPng } from '../src/png.js';
-import { call, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.js';
 
 describe('bodies and the envelope', () => {
   let service;
@@ -197,7 +197,7 @@ describe('the log', () => {
       await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token });
       const password = 'secret-pass-42';
       await call(service.app, 'POST', '/api/v1/account/register', {
-        body: { email: 'logged@demo.test', name: '로그', manager: false, company: '', code: 'DEMO01', password },
+        body: employeeSignUp({ email: 'logged@demo.test', name: '로그', password }),
       });
       const [mail] = (await call(service.app, 'GET', '/__test/mail')).json.data;
       const confirmToken = new URL(mail.link).searchParams.get('token');

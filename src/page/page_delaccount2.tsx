@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { PasswordField } from '../component/password_field';
 import { Snackbar } from '../component/snackbar';
-import { UnderlineField } from '../component/underline_field';
 import { LoginController } from '../controller/login_controller';
-import { TLTextStyle } from '../globals/tl_text_style';
 import { Get } from '../kit/registry';
 
 const PAGE_GREY = '#F6F6F6';
@@ -47,25 +46,12 @@ export function PageDelAccount2() {
         <AppText style={styles.lead} accessibilityRole="header">
           보안을 위해서 회원님의 비밀번호를 입력해주세요.
         </AppText>
-        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호</AppText>
-        <UnderlineField
-          hint="8자리 이상 입력해 주세요"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          smartInsertDelete={false}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호 확인</AppText>
-        <UnderlineField
-          hint="8자리 이상 입력해 주세요"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          smartInsertDelete={false}
+        <PasswordField caption="비밀번호" value={password} onChangeText={setPassword} captionStyle={styles.caption} />
+        <PasswordField
+          caption="비밀번호 확인"
           value={repeated}
           onChangeText={setRepeated}
+          captionStyle={styles.caption}
         />
       </ScrollView>
       <ActionBar label="회원탈퇴" available={valid} busy={busyShown} onPress={() => void withdraw()} />

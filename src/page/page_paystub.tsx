@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleS
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
-import { NumberedLabel } from '../component/numbered_label';
+import { RecordSelector } from '../component/record_selector';
 import { RetryBody } from '../component/retry_body';
 import { Divider, StatementCard } from '../component/statement_card';
 import { LoginController } from '../controller/login_controller';
@@ -40,21 +40,6 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
         <AppText style={[styles.moveText, { color: Colors.accent }]}>저번</AppText>
       </Pressable>
     </View>
-  );
-}
-
-function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
-  const key = left ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={left ? '이전 명세서' : '다음 명세서'}
-      onPress={onPress}
-      hitSlop={12}
-      style={styles.arrow}
-    >
-      <Image source={imageSource(key)} style={styles.arrowImage} />
-    </Pressable>
   );
 }
 
@@ -149,16 +134,15 @@ export function PagePaystub() {
         <View style={styles.header}>
           <AppText style={styles.heading}>급여상세 조회</AppText>
           <MoveButtons onMove={changePaystubIndex} />
-          <View style={styles.selector}>
-            <Arrow left onPress={() => changePaystubIndex(SearchType.MINUS)} />
-            <NumberedLabel
-              text={stub ? dottedMonth(stub.belym) : ''}
-              seq={stub?.seq}
-              testID="paystub-month"
-              badgeTestID="paystub-seq"
-            />
-            <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
-          </View>
+          <RecordSelector
+            text={stub ? dottedMonth(stub.belym) : ''}
+            seq={stub?.seq}
+            testID="paystub-month"
+            badgeTestID="paystub-seq"
+            labels={{ older: '이전 명세서', newer: '다음 명세서' }}
+            onMove={changePaystubIndex}
+            style={styles.selector}
+          />
         </View>
         <Summary list={list} stub={stub} loading={loading} onRetry={retry} />
         {stub ? <DetailCard stub={stub} onPress={openDetail} /> : null}
@@ -184,14 +168,7 @@ const styles = StyleSheet.create({
   moveFilled: { backgroundColor: Colors.accent },
   moveOutlined: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.white },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    alignSelf: 'stretch',
-    marginTop: 20,
-  },
-  arrow: { padding: 4 },
+  selector: { marginTop: 20 },
   arrowImage: { width: 24, height: 24 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },

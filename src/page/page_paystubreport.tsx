@@ -1,8 +1,8 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
-import { NumberedLabel } from '../component/numbered_label';
+import { RecordSelector } from '../component/record_selector';
 import { LoginController } from '../controller/login_controller';
 import { PayStubReportController } from '../controller/paystubreport_controller';
 import { Colors } from '../globals/colors';
@@ -19,20 +19,6 @@ const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slic
 
 function Picture({ name, testID }: { name: ImageKey; testID?: string }) {
   return <Image source={imageSource(name)} style={imageSize(name)} accessible={false} testID={testID} />;
-}
-
-function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={left ? '이전 전송내역' : '다음 전송내역'}
-      onPress={onPress}
-      hitSlop={12}
-      style={styles.arrow}
-    >
-      <Picture name={left ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png'} />
-    </Pressable>
-  );
 }
 
 /** One recipient: received ones light with a green word, the others grey. */
@@ -99,16 +85,15 @@ export function PagePaystubReport() {
           <AppText style={styles.heading} accessibilityRole="header">
             급여지급일
           </AppText>
-          <View style={styles.selector}>
-            <Arrow left onPress={() => changePaystubIndex(SearchType.MINUS)} />
-            <NumberedLabel
-              text={report ? dottedDate(report.paydt) : ''}
-              seq={report?.seq}
-              testID="report-date"
-              badgeTestID="report-seq"
-            />
-            <Arrow left={false} onPress={() => changePaystubIndex(SearchType.PLUS)} />
-          </View>
+          <RecordSelector
+            text={report ? dottedDate(report.paydt) : ''}
+            seq={report?.seq}
+            testID="report-date"
+            badgeTestID="report-seq"
+            labels={{ older: '이전 전송내역', newer: '다음 전송내역' }}
+            onMove={changePaystubIndex}
+            style={styles.selector}
+          />
         </View>
         <Body list={list} report={report} loading={loading} />
       </ScrollView>
@@ -121,14 +106,7 @@ const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
   header: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
   heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    alignSelf: 'stretch',
-    marginTop: 16,
-  },
-  arrow: { padding: 4 },
+  selector: { marginTop: 16 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },

@@ -1,16 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { RegisterStepHeader } from '../component/register_step_header';
+import { PasswordField } from '../component/password_field';
 import { Snackbar } from '../component/snackbar';
-import { UnderlineField } from '../component/underline_field';
 import { RegisterUserController } from '../controller/registeruser_controller';
 import { Colors } from '../globals/colors';
-import { imageSource } from '../globals/images';
-import { TLTextStyle } from '../globals/tl_text_style';
 import { TLUtil } from '../globals/tl_util';
 import { replaceAll } from '../kit/navigation';
 import type { RegisterUser } from '../model/registeruser';
@@ -66,40 +65,13 @@ export function PageRegPassword() {
     <View style={styles.page}>
       <AppBar title="회원가입" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.top}>
-          <View>
-            <Image
-              source={imageSource('lib/_images/register/step3.png')}
-              style={styles.step}
-              accessibilityLabel="3단계"
-            />
-            <AppText style={styles.heading} accessibilityRole="header">
-              {'비밀번호\n입력'}
-            </AppText>
-          </View>
-          <Image
-            source={imageSource('lib/_images/register/regPassword.png')}
-            style={styles.picture}
-            resizeMode="contain"
-          />
-        </View>
-        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호</AppText>
-        <UnderlineField
-          hint="8자리 이상 입력해 주세요"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={password}
-          onChangeText={typePassword}
-        />
-        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>비밀번호 확인</AppText>
-        <UnderlineField
-          hint="8자리 이상 입력해 주세요"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+        <RegisterStepHeader step={3} title={'비밀번호\n입력'} picture="lib/_images/register/regPassword.png" />
+        <PasswordField caption="비밀번호" value={password} onChangeText={typePassword} captionStyle={styles.caption} />
+        <PasswordField
+          caption="비밀번호 확인"
           value={confirm}
           onChangeText={typeConfirm}
+          captionStyle={styles.caption}
         />
         <View style={styles.bar}>
           <ActionBar
@@ -120,10 +92,6 @@ export function PageRegPassword() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 30, paddingBottom: 32, flexGrow: 1 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
-  step: { width: 60, height: 20, marginTop: 12 },
-  heading: { fontSize: 30, lineHeight: 42, color: '#000000', marginTop: 8 },
-  picture: { width: 185, height: 169, flexShrink: 1 },
   caption: { marginTop: 20 },
   bar: { marginTop: 40 },
   terms: { color: Colors.caption, fontSize: 14, lineHeight: 22, textAlign: 'center', marginTop: 16 },

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { RegisterStepHeader } from '../component/register_step_header';
 import { Snackbar } from '../component/snackbar';
 import { UnderlineField } from '../component/underline_field';
 import { Colors } from '../globals/colors';
@@ -48,23 +49,11 @@ export function PageRegUserInfo() {
     <View style={styles.page}>
       <AppBar title="회원가입" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.top}>
-          <View>
-            <Image
-              source={imageSource('lib/_images/register/step2.png')}
-              style={styles.step}
-              accessibilityLabel="2단계"
-            />
-            <AppText style={styles.heading} accessibilityRole="header">
-              {isCompany ? '회사' : '직원'}
-            </AppText>
-          </View>
-          <Image
-            source={imageSource(isCompany ? 'lib/_images/register/regAdmin.png' : 'lib/_images/register/regUser.png')}
-            style={styles.picture}
-            resizeMode="contain"
-          />
-        </View>
+        <RegisterStepHeader
+          step={2}
+          title={isCompany ? '회사' : '직원'}
+          picture={isCompany ? 'lib/_images/register/regAdmin.png' : 'lib/_images/register/regUser.png'}
+        />
         <Caption text="이메일" />
         <UnderlineField
           hint="이메일 주소를 입력해 주세요"
@@ -102,10 +91,6 @@ export function PageRegUserInfo() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingHorizontal: 30, paddingBottom: 24, flexGrow: 1 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
-  step: { width: 60, height: 20, marginTop: 12 },
-  heading: { fontSize: 30, color: '#000000', marginTop: 8 },
-  picture: { width: 185, height: 169, flexShrink: 1 },
   caption: { marginTop: 20 },
   progress: { width: 94, height: 12, alignSelf: 'center', marginTop: 32 },
   note: { color: Colors.caption, fontSize: 14, textAlign: 'center', marginTop: 10 },

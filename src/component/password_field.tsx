@@ -1,0 +1,31 @@
+import { type StyleProp, type TextStyle } from 'react-native';
+
+import { TLTextStyle } from '../globals/tl_text_style';
+import { AppText } from './app_text';
+import { UnderlineField } from './underline_field';
+
+interface Props {
+  caption: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Where the caption sits above the field. */
+  captionStyle?: StyleProp<TextStyle>;
+}
+
+/** A captioned password entry of the sign-up and withdrawal screens: at least 8 characters, typed hidden. */
+export function PasswordField({ caption, value, onChangeText, captionStyle }: Props) {
+  return (
+    <>
+      <AppText style={[TLTextStyle.getRegTitleStyle(), captionStyle]}>{caption}</AppText>
+      <UnderlineField
+        hint="8자리 이상 입력해 주세요"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        smartInsertDelete={false}
+        value={value}
+        onChangeText={onChangeText}
+      />
+    </>
+  );
+}

@@ -1,0 +1,79 @@
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../globals/colors';
+import { imageSource } from '../globals/images';
+import { SearchType } from '../model/search_type';
+import { FontFamily } from '../platform/fonts';
+import { AppText } from './app_text';
+
+const BADGE_SIZE = 20;
+
+interface Props {
+  text: string;
+  /** The record's number among neighbours of one pay date; a badge shows it unless it is 1. */
+  seq: number | undefined;
+  testID: string;
+  badgeTestID: string;
+  /** What the arrows are called: the older record's and the newer one's. */
+  labels: { older: string; newer: string };
+  onMove: (type: SearchType) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+function Arrow({ older, label, onPress }: { older: boolean; label: string; onPress: () => void }) {
+  const key = older ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.arrow}
+    >
+      <Image source={imageSource(key)} style={styles.arrowImage} />
+    </Pressable>
+  );
+}
+
+/**
+ * The selected record's month or date between the arrows to the older and the newer record, with a
+ * badge that numbers records sharing a pay date.
+ */
+export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove, style }: Props) {
+  const numbered = seq !== undefined && seq !== 1;
+  return (
+    <View style={[styles.selector, style]}>
+      <Arrow older label={labels.older} onPress={() => onMove(SearchType.MINUS)} />
+      <View style={styles.label}>
+        {numbered ? <View style={styles.badgeSpace} /> : null}
+        <AppText style={styles.text} testID={testID}>
+          {text}
+        </AppText>
+        {numbered ? (
+          <View style={styles.badge} testID={badgeTestID}>
+            <AppText style={styles.badgeText}>{seq}</AppText>
+          </View>
+        ) : null}
+      </View>
+      <Arrow older={false} label={labels.newer} onPress={() => onMove(SearchType.PLUS)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
+  arrow: { padding: 4 },
+  arrowImage: { width: 24, height: 24 },
+  label: { flexDirection: 'row', alignItems: 'center' },
+  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
+  badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
+});
