@@ -4,17 +4,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * The Metro cache lives in the temporary folder and its entries do not tell the inlined service address
  * apart, so every export gets an empty cache of its own: exports running at the same time (the phone
  * bundles, other checkouts on the machine) can neither clear it nor fill it with another address.
  * `signal` stops the build with everything it started (it then runs as a process group of its own).
+ * Expo's tree shaking drops the exports nothing imports (Metro alone keeps every module whole), which takes
+ * about a tenth off the JavaScript the first screen waits for.
  */
 export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal } = {}) {
   const cache = mkdtempSync(join(tmpdir(), 'solvane-metro-web-'));
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
+      env: {
+        ...process.env,
+        ...TREE_SHAKING,
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: cache,
+      },
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       detached: signal !== undefined,
     });

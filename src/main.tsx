@@ -26,24 +26,26 @@ import { debugLog, errorText } from './globals/debug_log';
 
 const Stack = createAppStack<RootStackParamList>();
 
-// Every screen past the start and the login screen is fetched when it is first opened.
-const PageHome = lazyScreen(() => import('./page/page_home').then((m) => m.PageHome));
-const PagePaystub = lazyScreen(() => import('./page/page_paystub').then((m) => m.PagePaystub));
-const PagePaystubDetail = lazyScreen(() => import('./page/page_paystubdetail').then((m) => m.PagePaystubDetail));
-const PDFScreen = lazyScreen(() => import('./page/page_pdfviewer').then((m) => m.PDFScreen));
-const PageEndyear = lazyScreen(() => import('./page/page_endyear').then((m) => m.PageEndyear));
-const PageRegUserType = lazyScreen(() => import('./page/page_register_type').then((m) => m.PageRegUserType));
-const PageRegUserInfo = lazyScreen(() => import('./page/page_register_userinfo').then((m) => m.PageRegUserInfo));
-const PageRegPassword = lazyScreen(() => import('./page/page_register_password').then((m) => m.PageRegPassword));
-const PageResetPassword = lazyScreen(() => import('./page/page_resetpassword').then((m) => m.PageResetPassword));
-const PageSetting = lazyScreen(() => import('./page/page_setting').then((m) => m.PageSetting));
-const PageDelAccount1 = lazyScreen(() => import('./page/page_delaccount1').then((m) => m.PageDelAccount1));
-const PageDelAccount2 = lazyScreen(() => import('./page/page_delaccount2').then((m) => m.PageDelAccount2));
-const PageAlarm = lazyScreen(() => import('./page/page_alarm').then((m) => m.PageAlarm));
-const PageProfile = lazyScreen(() => import('./page/page_profile').then((m) => m.PageProfile));
-const CropImageDialog = lazyScreen(() => import('./component/cropimagedialog').then((m) => m.CropImageDialog));
-const PageChangeRights = lazyScreen(() => import('./page/page_changerights').then((m) => m.PageChangeRights));
-const PagePaystubReport = lazyScreen(() => import('./page/page_paystubreport').then((m) => m.PagePaystubReport));
+// Every screen past the start and the login screen is fetched when it is first opened, all of them in one
+// chunk: code shared by several chunks would otherwise go to a common chunk that the web page loads up front.
+const screens = () => import('./page/screens');
+const PageHome = lazyScreen(() => screens().then((m) => m.PageHome));
+const PagePaystub = lazyScreen(() => screens().then((m) => m.PagePaystub));
+const PagePaystubDetail = lazyScreen(() => screens().then((m) => m.PagePaystubDetail));
+const PDFScreen = lazyScreen(() => screens().then((m) => m.PDFScreen));
+const PageEndyear = lazyScreen(() => screens().then((m) => m.PageEndyear));
+const PageRegUserType = lazyScreen(() => screens().then((m) => m.PageRegUserType));
+const PageRegUserInfo = lazyScreen(() => screens().then((m) => m.PageRegUserInfo));
+const PageRegPassword = lazyScreen(() => screens().then((m) => m.PageRegPassword));
+const PageResetPassword = lazyScreen(() => screens().then((m) => m.PageResetPassword));
+const PageSetting = lazyScreen(() => screens().then((m) => m.PageSetting));
+const PageDelAccount1 = lazyScreen(() => screens().then((m) => m.PageDelAccount1));
+const PageDelAccount2 = lazyScreen(() => screens().then((m) => m.PageDelAccount2));
+const PageAlarm = lazyScreen(() => screens().then((m) => m.PageAlarm));
+const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
+const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
+const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
+const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
 
 let registered = false;
 
