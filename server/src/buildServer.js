@@ -13,6 +13,7 @@ import { createMailbox } from './mailbox.js';
 import { createRateLimits } from './rateLimits.js';
 import { accountRoutes } from './routes/account.js';
 import { fileRoutes } from './routes/file.js';
+import { norvikRoutes } from './routes/norvik.js';
 import { notificationRoutes } from './routes/notification.js';
 import { paystubRoutes } from './routes/paystub.js';
 import { profileRoutes } from './routes/profile.js';
@@ -93,6 +94,7 @@ export function buildServer(options = {}) {
   app.register(paystubRoutes, { prefix: '/api/v1/paystub', ctx });
   app.register(notificationRoutes, { prefix: '/api/v1/notification', ctx });
   app.register(fileRoutes, { prefix: '/api/v1/file', ctx });
+  app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {
     await ensureSeeded(db, new Date(now()));
