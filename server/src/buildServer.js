@@ -16,14 +16,12 @@ import { fileRoutes } from './routes/file.js';
 import { norvikRoutes } from './routes/norvik.js';
 import { notificationRoutes } from './routes/notification.js';
 import { paystubRoutes } from './routes/paystub.js';
-import { profileRoutes } from './routes/profile.js';
+import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
 import { createTokens, resolveJwtSecret } from './tokens.js';
-
-const PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /**
  * Request lines are logged without their query string: the mailed links carry
