@@ -28,23 +28,33 @@ function setting(name: string): string {
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-/** The service's base URL: HTTPS, except plain HTTP to this machine outside production builds. */
-export function checkedBaseUrl(value: string, production: boolean): string {
+/** An address the app opens: HTTPS, except plain HTTP to this machine outside production builds. */
+function checkedSecureUrl(name: string, value: string, production: boolean): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a URL: ${value}`);
+    throw new Error(`${name} is not a URL: ${value}`);
   }
   const loopback = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
   if (url.protocol !== 'https:' && (production || !loopback)) {
-    throw new Error(
-      `EXPO_PUBLIC_API_BASE_URL must use HTTPS${production ? '' : ' (plain HTTP only to loopback)'}: ${value}`,
-    );
+    throw new Error(`${name} must use HTTPS${production ? '' : ' (plain HTTP only to loopback)'}: ${value}`);
   }
+  return url;
+}
+
+/** The service's base URL: a secure address of only a scheme and host. */
+export function checkedBaseUrl(value: string, production: boolean): string {
+  const url = checkedSecureUrl('EXPO_PUBLIC_API_BASE_URL', value, production);
   if (url.pathname !== '/' || url.search || url.hash)
     throw new Error(`EXPO_PUBLIC_API_BASE_URL must be only a scheme and host: ${value}`);
   return `${url.protocol}//${url.host}`;
+}
+
+/** The Norvik page opened from home, kept as given once it is a secure address. */
+export function checkedNorvikUrl(value: string, production: boolean): string {
+  checkedSecureUrl('EXPO_PUBLIC_NORVIK_URL', value, production);
+  return value;
 }
 
 function checkedQrPrefix(value: string): string {
@@ -65,7 +75,7 @@ function firebase(platform: 'ANDROID' | 'IOS') {
 const settings = {
   apiBaseUrl: checkedBaseUrl(setting('EXPO_PUBLIC_API_BASE_URL'), isProduction),
   qrKeyPrefix: checkedQrPrefix(setting('EXPO_PUBLIC_QR_KEY_PREFIX')),
-  norvikUrl: setting('EXPO_PUBLIC_NORVIK_URL'),
+  norvikUrl: checkedNorvikUrl(setting('EXPO_PUBLIC_NORVIK_URL'), isProduction),
   firebase: {
     android: firebase('ANDROID'),
     ios: {

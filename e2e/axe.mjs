@@ -7,14 +7,18 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 /**
  * Colour pairs that the app's look prescribes and that stay as they are; every other contrast fault fails.
- * White on the action colour #12D2A9 (action bars, badges, cards) and the #A2A2A2 captions and hints on
- * white are the brand's own. Each entry is foreground/background as axe reports them.
+ * White on the action colour #12D2A9 (action bars, badges, cards) and the #A2A2A2 captions and hints are
+ * the brand's own. Each entry is one exact foreground/background pair as axe reports them (lower-case hex):
+ * the same foreground on any other background fails.
  */
 export const ACCEPTED_CONTRAST = [
   { fg: '#ffffff', bg: '#12d2a9', why: 'white labels on the action colour: action bars, badges, cards' },
   { fg: '#ffffff', bg: '#dedede', why: 'the white label of an action bar whose action is not available' },
   { fg: '#12d2a9', bg: '#ffffff', why: 'the action colour as text: totals, marks and the administrator badge' },
-  { fg: '#a2a2a2', bg: '*', why: 'the grey #A2A2A2 captions and hints, on white and on the page tint' },
+  { fg: '#a2a2a2', bg: '#ffffff', why: 'the grey #A2A2A2 captions, hints and field titles on white' },
+  { fg: '#a2a2a2', bg: '#f8f8fa', why: 'the grey #A2A2A2 captions on the page tint #F8F8FA' },
+  { fg: '#a2a2a2', bg: '#f6f6f6', why: 'the grey section headings of the settings screen on its light grey' },
+  { fg: '#a2a2a2', bg: '#e9ebee', why: 'the grey texts of a delivery-report row not received' },
   { fg: '#ffffff', bg: '#a2a2a2', why: 'the white label of the grey role-change button to "유저"' },
   { fg: '#00d8aa', bg: '#ffffff', why: 'the chosen kind of account at sign-up, in the focus colour' },
   { fg: '#727272', bg: '#f6f6f6', why: 'typed text of the form fields on the withdrawal screens (4.45:1)' },
@@ -28,7 +32,7 @@ function acceptedContrast(node) {
   if (!data) return false;
   const fg = String(data.fgColor).toLowerCase();
   const bg = String(data.bgColor).toLowerCase();
-  return ACCEPTED_CONTRAST.some((pair) => pair.fg === fg && (pair.bg === '*' || pair.bg === bg));
+  return ACCEPTED_CONTRAST.some((pair) => pair.fg === fg && pair.bg === bg);
 }
 
 /** The severe violations of the page now, as readable lines (empty when there are none). */

@@ -13,16 +13,15 @@ import { createMailbox } from './mailbox.js';
 import { createRateLimits } from './rateLimits.js';
 import { accountRoutes } from './routes/account.js';
 import { fileRoutes } from './routes/file.js';
+import { norvikRoutes } from './routes/norvik.js';
 import { notificationRoutes } from './routes/notification.js';
 import { paystubRoutes } from './routes/paystub.js';
-import { profileRoutes } from './routes/profile.js';
+import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
 import { createTokens, resolveJwtSecret } from './tokens.js';
-
-const PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /**
  * Request lines are logged without their query string: the mailed links carry
@@ -93,6 +92,7 @@ export function buildServer(options = {}) {
   app.register(paystubRoutes, { prefix: '/api/v1/paystub', ctx });
   app.register(notificationRoutes, { prefix: '/api/v1/notification', ctx });
   app.register(fileRoutes, { prefix: '/api/v1/file', ctx });
+  app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {
     await ensureSeeded(db, new Date(now()));

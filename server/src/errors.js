@@ -11,7 +11,7 @@ const CLIENT_ERROR_COMMENTS = {
   INVALID_JSON_BODY: '요청 본문이 올바른 JSON 형식이 아닙니다.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '지원하지 않는 요청 형식(content-type)입니다.',
   FST_ERR_CTP_BODY_TOO_LARGE: '요청 본문이 너무 큽니다.',
-  FST_REQ_FILE_TOO_LARGE: '파일이 너무 큽니다. 5MB 이하의 사진을 올려 주세요.',
+  FST_REQ_FILE_TOO_LARGE: '파일이 너무 큽니다. 2MB 이하의 사진을 올려 주세요.',
   FST_PARTS_LIMIT: '업로드 항목이 너무 많습니다.',
   FST_FILES_LIMIT: '업로드 파일이 너무 많습니다.',
   FST_FIELDS_LIMIT: '업로드 항목이 너무 많습니다.',

@@ -90,6 +90,15 @@ describe('bodies and the envelope', () => {
     assert.deepEqual([status, json.resultCode], [200, 'fail']);
   });
 
+  it('serves the Korean stand-in page of the Norvik site that the app opens locally', async () => {
+    const response = await service.app.inject({ method: 'GET', url: '/norvik' });
+    assert.equal(response.statusCode, 200);
+    assert.match(response.headers['content-type'], /^text\/html; charset=utf-8/);
+    assert.match(response.body, /<html lang="ko">/);
+    assert.match(response.body, /<title>Norvik 3\.3<\/title>/);
+    assert.match(response.body, /Norvik 사이트를 대신하는 데모용 페이지입니다\./);
+  });
+
   it('answers an unknown path with 404 and an envelope', async () => {
     const { status, json } = await call(service.app, 'GET', '/api/v1/no/such');
     assert.equal(status, 404);

@@ -5,7 +5,7 @@ import { Observable } from '../kit/observable';
 import type { Lifecycle } from '../kit/registry';
 import { LoginInfo } from '../model/logininfo';
 import { deviceId } from '../platform/device_id';
-import { secureStore } from '../platform/secure_store';
+import { secureStore, type StoredValue } from '../platform/secure_store';
 import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
 import { bindTokenSession, type TokenSession } from '../repository/token_session';
@@ -92,11 +92,20 @@ export class LoginController implements Lifecycle, TokenSession {
   /**
    * Fills the record from the store and answers whether every value could be read. A value that cannot
    * be read (a sealed value that no longer opens, a key the keystore dropped) counts as no stored
-   * sign-in at all: the record keeps its defaults and the unreadable values are cleared.
+   * sign-in at all: the record keeps its defaults and the unreadable values are cleared. A store that
+   * cannot be read at all (a database that does not open, an aborted transaction) counts the same, so
+   * no caller has to guard the start against it.
    */
   async loadSecureStorage(): Promise<boolean> {
     const unreadable: Key[] = [];
-    const stored = await LoginController.storage.readAll(KEYS);
+    let stored: StoredValue[];
+    try {
+      stored = await LoginController.storage.readAll(KEYS);
+    } catch (error) {
+      debugLog('stored sign-in unreadable', errorText(error));
+      for (const key of KEYS) assign(this.loginInfo, key, null);
+      return false;
+    }
     KEYS.forEach((key, position) => {
       const value = stored[position];
       if (value?.readable) {

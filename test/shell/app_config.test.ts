@@ -1,23 +1,28 @@
-import { checkedBaseUrl } from '../../app.config';
+import { checkedBaseUrl, checkedNorvikUrl } from '../../app.config';
 
-describe('the service base URL setting', () => {
+const checks = { base: checkedBaseUrl, Norvik: checkedNorvikUrl };
+
+describe('the address settings', () => {
   it.each([
-    ['https://pay.example.com', false, 'https://pay.example.com'],
-    ['https://pay.example.com/', true, 'https://pay.example.com'],
-    ['http://127.0.0.1:8787', false, 'http://127.0.0.1:8787'],
-    ['http://localhost:9000', false, 'http://localhost:9000'],
-  ])('accepts %s (production: %s)', (value, production, expected) => {
-    expect(checkedBaseUrl(value, production)).toBe(expected);
+    ['base', 'https://pay.example.com', false, 'https://pay.example.com'],
+    ['base', 'https://pay.example.com/', true, 'https://pay.example.com'],
+    ['base', 'http://127.0.0.1:8787', false, 'http://127.0.0.1:8787'],
+    ['base', 'http://localhost:9000', false, 'http://localhost:9000'],
+    ['Norvik', 'https://norvik.example.com/freelancer', true, 'https://norvik.example.com/freelancer'],
+    ['Norvik', 'http://127.0.0.1:8787/norvik', false, 'http://127.0.0.1:8787/norvik'],
+  ] as const)('accepts the %s address %s (production: %s)', (check, value, production, expected) => {
+    expect(checks[check](value, production)).toBe(expected);
   });
 
   it.each([
-    ['http://pay.example.com', false, /HTTPS/],
-    ['http://127.0.0.1:8787', true, /HTTPS/],
-    ['http://10.0.0.5', false, /HTTPS/],
-    ['pay.example.com', false, /not a URL/],
-    ['https://pay.example.com/api', false, /scheme and host/],
-  ])('refuses %s (production: %s)', (value, production, message) => {
-    expect(() => checkedBaseUrl(value, production)).toThrow(message);
+    ['base', 'http://pay.example.com', false, /HTTPS/],
+    ['base', 'http://127.0.0.1:8787', true, /HTTPS/],
+    ['base', 'http://10.0.0.5', false, /HTTPS/],
+    ['base', 'pay.example.com', false, /not a URL/],
+    ['base', 'https://pay.example.com/api', false, /scheme and host/],
+    ['Norvik', 'http://127.0.0.1:8787/norvik', true, /EXPO_PUBLIC_NORVIK_URL must use HTTPS/],
+  ] as const)('refuses the %s address %s (production: %s)', (check, value, production, message) => {
+    expect(() => checks[check](value, production)).toThrow(message);
   });
 
   it('makes a production build without its settings fail with the name of the missing one', () => {

@@ -71,6 +71,13 @@ describe('the start decision', () => {
     },
   );
 
+  it('goes to login without a request when the whole store cannot be read', async () => {
+    signIn('1', tokenExpiringIn(600));
+    jest.spyOn(secureStore, 'readAll').mockRejectedValue(new Error('AbortError: transaction aborted'));
+    expect(await runStartDecision()).toBe('/login');
+    expect(service.requests).toHaveLength(0);
+  });
+
   it('goes to login with the snackbar "로그인" when the refreshed pair cannot be stored', async () => {
     signIn('1', tokenExpiringIn(-1));
     service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));

@@ -27,18 +27,28 @@ beforeEach(() => {
 
 const stored = () => Object.fromEntries(secureStore.values);
 
+const defaults = {
+  email: '',
+  password: '',
+  device: '',
+  autoLogin: false,
+  alarmPaystub: true,
+  token: '',
+  refreshToken: '',
+};
+
 describe('the stored sign-in', () => {
   it('reads the defaults from an empty store', async () => {
     await login.loadSecureStorage();
-    expect({ ...login.loginInfo }).toEqual({
-      email: '',
-      password: '',
-      device: '',
-      autoLogin: false,
-      alarmPaystub: true,
-      token: '',
-      refreshToken: '',
-    });
+    expect({ ...login.loginInfo }).toEqual(defaults);
+  });
+
+  it('counts a store that cannot be read at all as no stored sign-in', async () => {
+    secureStore.reset({ email: 'user@demo.test', password: 'demo1234', autoLogin: '1', jwtToken: 'token-1' });
+    Object.assign(login.loginInfo, { email: 'user@demo.test', autoLogin: true, token: 'token-1' });
+    jest.spyOn(secureStore, 'readAll').mockRejectedValue(new Error('UnknownError: the database cannot be opened'));
+    await expect(login.loadSecureStorage()).resolves.toBe(false);
+    expect({ ...login.loginInfo }).toEqual(defaults);
   });
 
   it.each([
