@@ -9,7 +9,7 @@ import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation'
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
-import { lazyScreen } from './kit/lazy_screen';
+import { lazyScreen, prefetchWithScreens } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
 import { needsSignIn } from './page/route_paths';
@@ -23,6 +23,7 @@ import { setBackgroundMessageHandler, startPushService } from './platform/push';
 import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
+import { loadReaders } from './repository/load_readers';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -46,6 +47,8 @@ const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
 const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
 const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
 const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
+// The answer readers (valibot and the schemas) come with them, before the first answer needs them.
+prefetchWithScreens(loadReaders);
 
 let registered = false;
 

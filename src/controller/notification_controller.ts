@@ -22,7 +22,8 @@ import {
   type Unsubscribe,
 } from '../platform/push';
 import { directCall } from '../repository/direct_client';
-import { readEnvelope } from '../repository/envelope';
+import { UNREADABLE_ANSWER } from '../repository/envelope';
+import { loadReaders } from '../repository/load_readers';
 import { bindTokenSession, tokenSession } from '../repository/token_session';
 import { LoginController } from './login_controller';
 
@@ -186,9 +187,9 @@ export class NotificationController implements Lifecycle {
     await this.service().show({ id, title, body, details: DETAILS });
   }
 
-  private static accepted(answer: unknown): boolean {
-    const envelope = readEnvelope(answer);
-    if (!envelope && (typeof answer !== 'object' || answer === null)) throw new Error('서버 응답을 읽을 수 없습니다.');
+  private static async accepted(answer: unknown): Promise<boolean> {
+    const envelope = (await loadReaders()).readEnvelope(answer);
+    if (!envelope && (typeof answer !== 'object' || answer === null)) throw new Error(UNREADABLE_ANSWER);
     return envelope?.resultCode === 'ok';
   }
 }

@@ -10,8 +10,8 @@ import { downloadToFile, type DownloadOptions } from '../platform/download';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secure_store';
 import { uploadMultipart } from '../platform/upload';
-import { readEnvelope } from '../repository/envelope';
 import { reasonPhrase } from '../repository/http_client';
+import { loadReaders } from '../repository/load_readers';
 import { UserInfoRepository } from '../repository/userinfo_repository';
 import { DocumentDownload, DownloadStopped } from './document_download';
 import { LoginController } from './login_controller';
@@ -154,7 +154,7 @@ export class UserInfoController implements Lifecycle {
         fields: { psaver: version },
         file: { field: 'psa', path, name, type: 'image/png' },
       });
-      if (readEnvelope(answer.body)?.resultCode !== 'ok') return;
+      if ((await loadReaders()).readEnvelope(answer.body)?.resultCode !== 'ok') return;
     } catch (error) {
       debugLog('uploadImage', errorText(error));
       return;

@@ -13,11 +13,16 @@ const whenIdle = (work: () => void): void => {
 };
 
 /**
- * Fetches the code of every lazy screen in idle time, so that opening one later waits for nothing. A
- * fetch that fails is tried again when its screen is opened.
+ * Fetches the code of every lazy screen, and whatever else was added with `prefetchWithScreens`, in idle
+ * time, so that opening one later waits for nothing. A fetch that fails is tried again when it is needed.
  */
 export function prefetchScreens(): void {
   whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)));
+}
+
+/** Code that is not a screen but is fetched in the same idle time; `load` must keep what it fetched. */
+export function prefetchWithScreens(load: Loader): void {
+  loaders.push(load);
 }
 
 /** A screen whose code is fetched the first time it is needed, so the first screen loads less. */

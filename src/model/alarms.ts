@@ -1,27 +1,4 @@
-import * as v from 'valibot';
-
-import { readPayload } from '../repository/envelope';
-
-// The keys a push message carries: "type" and "body" may be left out but are texts when sent;
-// the statement keys may also be null.
-const MessageSchema = v.object({
-  type: v.optional(v.string()),
-  title: v.string(),
-  body: v.optional(v.string()),
-  belym: v.nullish(v.string()),
-  paydt: v.nullish(v.string()),
-  timestamp: v.nullish(v.string()),
-});
-
-const EntrySchema = v.object({
-  data: v.object({ data: MessageSchema }),
-  createdAt: v.string(),
-  status: v.string(),
-});
-
-const EntryListSchema = v.array(EntrySchema);
-
-type EntryJson = v.InferOutput<typeof EntrySchema>;
+import type { EntryJson } from './alarms_reader';
 
 /** One notification of the inbox. The two flags are set while the list is loaded. */
 export class Alarms {
@@ -68,9 +45,4 @@ export class Alarms {
 /** The inbox as the service lists it, newest first. */
 export class AlarmsResult {
   constructor(public data: Alarms[] = []) {}
-
-  /** All or nothing: one unreadable entry fails the whole list. */
-  static fromEnvelope(envelope: { data?: unknown }): AlarmsResult {
-    return new AlarmsResult(readPayload(EntryListSchema, envelope.data).map(Alarms.fromJson));
-  }
 }

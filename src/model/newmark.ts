@@ -1,7 +1,3 @@
-import * as v from 'valibot';
-
-import { readPayload } from '../repository/envelope';
-
 /** The number of the user's unread notifications, as the service counts them. */
 export class NewMark {
   constructor(readonly data: number) {}
@@ -10,10 +6,6 @@ export class NewMark {
 /** The answer of the unread count; holds nothing until a count has been loaded. */
 export class NewMarkResult {
   constructor(readonly data?: NewMark) {}
-
-  static fromEnvelope(envelope: { data?: unknown }): NewMarkResult {
-    return new NewMarkResult(new NewMark(readPayload(v.pipe(v.number(), v.integer()), envelope.data)));
-  }
 
   /** True when a loaded count says that something waits unread. */
   hasUnread(): boolean {

@@ -1,53 +1,4 @@
-import * as v from 'valibot';
-
-import { readPayload } from '../repository/envelope';
-import { DecimalAmount } from './decimal_amount';
-
-const optionalText = v.nullish(v.string());
-
-const PayLineSchema = v.object({
-  코드: optionalText,
-  항목명: v.string(),
-  금액: DecimalAmount,
-  비과세여부: optionalText,
-  계산근거: optionalText,
-});
-
-const AttendanceSchema = v.object({
-  근무구분: v.string(),
-  근무일수: v.string(),
-  근무시간: v.string(),
-});
-
-const ContentSchema = v.object({
-  지급합계: v.nullish(DecimalAmount),
-  공제합계: v.nullish(DecimalAmount),
-  실지급액: v.nullish(DecimalAmount),
-  지급: v.nullish(v.array(PayLineSchema)),
-  공제: v.nullish(v.array(PayLineSchema)),
-  근태내역: v.nullish(v.array(AttendanceSchema)),
-  알림: v.nullish(v.string()),
-});
-
-const PaystubSchema = v.object({
-  email: v.string(),
-  belym: v.string(),
-  paydt: v.string(),
-  created: v.optional(v.unknown()),
-  file: optionalText,
-  pdfpw: optionalText,
-  from: optionalText,
-  department: optionalText,
-  duty: optionalText,
-  data: v.nullish(ContentSchema),
-});
-
-const PaystubListSchema = v.array(PaystubSchema);
-
-type PayLineJson = v.InferOutput<typeof PayLineSchema>;
-type AttendanceJson = v.InferOutput<typeof AttendanceSchema>;
-type ContentJson = v.InferOutput<typeof ContentSchema>;
-type PaystubJson = v.InferOutput<typeof PaystubSchema>;
+import type { AttendanceJson, ContentJson, PayLineJson, PaystubJson } from './paystub_reader';
 
 /** A missing amount is 0. */
 function amountOf(amount: number | null | undefined): number {
@@ -159,10 +110,4 @@ export class Paystub {
 /** The answer of the statement call: its statements in the service's order, newest first. */
 export class PaystubResult {
   constructor(public data?: Paystub[]) {}
-
-  /** All or nothing: one unreadable statement fails the whole answer. */
-  static fromEnvelope(envelope: { data?: unknown }): PaystubResult {
-    const list = readPayload(PaystubListSchema, envelope.data);
-    return new PaystubResult(list.map(Paystub.fromJson));
-  }
 }

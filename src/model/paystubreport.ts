@@ -1,23 +1,4 @@
-import * as v from 'valibot';
-
-import { readPayload } from '../repository/envelope';
-
-const RecipientSchema = v.object({
-  email: v.string(),
-  name: v.nullish(v.string()),
-  status: v.string(),
-});
-
-const ReportSchema = v.object({
-  createdAt: v.string(),
-  data: v.object({ data: v.object({ belym: v.string(), paydt: v.string() }) }),
-  to: v.array(RecipientSchema),
-});
-
-const ReportListSchema = v.array(ReportSchema);
-
-type RecipientJson = v.InferOutput<typeof RecipientSchema>;
-type ReportJson = v.InferOutput<typeof ReportSchema>;
+import type { RecipientJson, ReportJson } from './paystubreport_reader';
 
 /** One recipient of a sent pay statement. */
 export class UserList {
@@ -58,9 +39,4 @@ export class PaystubReport {
 /** The answer of the delivery report call: the sends in the service's order, newest first. */
 export class PaystubReportResult {
   constructor(public data?: PaystubReport[]) {}
-
-  /** All or nothing: one unreadable send or recipient fails the whole report. */
-  static fromEnvelope(envelope: { data?: unknown }): PaystubReportResult {
-    return new PaystubReportResult(readPayload(ReportListSchema, envelope.data).map(PaystubReport.fromJson));
-  }
 }

@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { AlarmsResult } from '../model/alarms';
+import type { AlarmsResult } from '../model/alarms';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -14,7 +14,9 @@ export class AlarmsRepository extends CheckToken {
   }
 
   loadAlarms(token: string): Promise<Outcome<AlarmsResult>> {
-    return this.callWithToken(Endpoints.alarms, token, { query: SLICE }, AlarmsResult.fromEnvelope);
+    return this.callWithToken(Endpoints.alarms, token, { query: SLICE }, (envelope, readers) =>
+      readers.readAlarmsResult(envelope),
+    );
   }
 
   /** Done with true when the service deleted the list; nothing when it refused. */

@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { UserListResult } from '../model/userinfo';
+import type { UserListResult } from '../model/userinfo';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -13,7 +13,9 @@ export class ChangeRightsRepository extends CheckToken {
   /** The company's users; an empty `name` asks for all of them. */
   loadUserLists(token: string, name: string): Promise<Outcome<UserListResult>> {
     const request = name === '' ? {} : { query: { name } };
-    return this.callWithToken(Endpoints.userList, token, request, UserListResult.fromEnvelope);
+    return this.callWithToken(Endpoints.userList, token, request, (envelope, readers) =>
+      readers.readUserListResult(envelope),
+    );
   }
 
   /** A refusal fails with the service's comment, so the screen can say why nothing changed. */

@@ -1,11 +1,10 @@
 import { errorText } from '../globals/debug_log';
 import { Endpoints, type Endpoint } from './endpoints';
-import { readEnvelope, type Envelope } from './envelope';
 import type { HttpClient, HttpRequest } from './http_client';
 import { isTokenExpired } from './jwt_expiry';
+import { loadReaders, prefetchReaders } from './load_readers';
 import { failed, type Outcome } from './outcome';
-import { ServiceClient } from './service_client';
-import { storeTokenPair } from './token_pair';
+import { ServiceClient, type ReadAnswer } from './service_client';
 import { tokenSession } from './token_session';
 
 /** Base of the service clients that send an access token: the token is made fresh just before sending. */
@@ -19,19 +18,21 @@ export class CheckToken extends ServiceClient {
     if (!isTokenExpired(token)) return token;
     const session = tokenSession();
     const info = session.loginInfo;
+    prefetchReaders();
     try {
       const { method, path } = Endpoints.refreshToken;
       const answer = await client.send(method, path, {
         headers: { token: info.refreshToken ?? '' },
         body: { device: info.device },
       });
-      const envelope = readEnvelope(answer.body);
+      const readers = await loadReaders();
+      const envelope = readers.readEnvelope(answer.body);
       if (envelope?.resultCode === 'ok') {
-        storeTokenPair(info, envelope.data);
+        readers.storeTokenPair(info, envelope.data);
         await session.saveSecureStorage();
       }
     } catch {
-      // No answer, or an answer without a token pair: the stored token goes out as it is.
+      // No answer, no readers, or an answer without a token pair: the stored token goes out as it is.
     }
     return info.token ?? '';
   }
@@ -41,7 +42,7 @@ export class CheckToken extends ServiceClient {
     endpoint: Endpoint,
     token: string,
     request: HttpRequest,
-    read: (envelope: Envelope) => T,
+    read: ReadAnswer<T>,
   ): Promise<Outcome<T>> {
     let fresh: string;
     try {

@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { EndyearResult } from '../model/endyear';
+import type { EndyearResult } from '../model/endyear';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -14,6 +14,8 @@ export class EndyearRepository extends CheckToken {
   }
 
   loadEndyear(token: string): Promise<Outcome<EndyearResult>> {
-    return this.callWithToken(Endpoints.endyear, token, { query: { belym: WHOLE_RANGE } }, EndyearResult.fromEnvelope);
+    return this.callWithToken(Endpoints.endyear, token, { query: { belym: WHOLE_RANGE } }, (envelope, readers) =>
+      readers.readEndyearResult(envelope),
+    );
   }
 }

@@ -4,7 +4,6 @@ import type { LoginInfo } from '../model/logininfo';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
 import { ServiceClient } from './service_client';
-import { storeTokenPair } from './token_pair';
 
 /** Log-in, the token refresh and the account deletion. */
 export class LoginRepository extends ServiceClient {
@@ -15,8 +14,8 @@ export class LoginRepository extends ServiceClient {
   /** The new token pair goes into `info`; saving it is the caller's business. */
   loginUser(info: LoginInfo): Promise<Outcome<true>> {
     const body = { email: info.email, password: info.password, device: info.device };
-    return this.call(Endpoints.login, { body }, (envelope) => {
-      storeTokenPair(info, envelope.data);
+    return this.call(Endpoints.login, { body }, (envelope, readers) => {
+      readers.storeTokenPair(info, envelope.data);
       return true as const;
     });
   }
@@ -29,8 +28,8 @@ export class LoginRepository extends ServiceClient {
   /** Done with true when a new pair was stored; nothing when the service refused. */
   refreshToken(info: LoginInfo): Promise<Outcome<true>> {
     const request = { headers: { token: info.refreshToken ?? '' }, body: { device: info.device } };
-    return this.call(Endpoints.refreshToken, request, (envelope) => {
-      storeTokenPair(info, envelope.data);
+    return this.call(Endpoints.refreshToken, request, (envelope, readers) => {
+      readers.storeTokenPair(info, envelope.data);
       return true as const;
     });
   }

@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { NewMarkResult } from '../model/newmark';
+import type { NewMarkResult } from '../model/newmark';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -11,6 +11,8 @@ export class NewMarkRepository extends CheckToken {
   }
 
   loadNewMark(token: string): Promise<Outcome<NewMarkResult>> {
-    return this.callWithToken(Endpoints.newMark, token, { query: { status: 'N' } }, NewMarkResult.fromEnvelope);
+    return this.callWithToken(Endpoints.newMark, token, { query: { status: 'N' } }, (envelope, readers) =>
+      readers.readNewMarkResult(envelope),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { PaystubResult } from '../model/paystub';
+import type { PaystubResult } from '../model/paystub';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -21,6 +21,8 @@ export class PaystubRepository extends CheckToken {
     const query: Record<string, string> = { belym: `${startBelym}~${endBelym}` };
     if (paydt !== undefined) query.paydt = paydt;
     if (timestamp !== undefined) query.timestamp = timestamp;
-    return this.callWithToken(Endpoints.paystub, token, { query }, PaystubResult.fromEnvelope);
+    return this.callWithToken(Endpoints.paystub, token, { query }, (envelope, readers) =>
+      readers.readPaystubResult(envelope),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { PaystubReportResult } from '../model/paystubreport';
+import type { PaystubReportResult } from '../model/paystubreport';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -18,7 +18,7 @@ export class PaystubReportRepostitory extends CheckToken {
       Endpoints.paystubReport,
       token,
       { query: { paydt: ALL_PAY_DATES } },
-      PaystubReportResult.fromEnvelope,
+      (envelope, readers) => readers.readPaystubReportResult(envelope),
     );
   }
 }

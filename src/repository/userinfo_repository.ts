@@ -1,5 +1,5 @@
 import { Get } from '../kit/registry';
-import { UserInfoResult } from '../model/userinfo';
+import type { UserInfoResult } from '../model/userinfo';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
@@ -11,6 +11,8 @@ export class UserInfoRepository extends CheckToken {
 
   /** The profile; "psaver" tells the service which photo version this device holds. */
   loadUserInfo(token: string, psaVer: string): Promise<Outcome<UserInfoResult>> {
-    return this.callWithToken(Endpoints.userInfo, token, { query: { psaver: psaVer } }, UserInfoResult.fromEnvelope);
+    return this.callWithToken(Endpoints.userInfo, token, { query: { psaver: psaVer } }, (envelope, readers) =>
+      readers.readUserInfoResult(envelope),
+    );
   }
 }

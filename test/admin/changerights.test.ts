@@ -1,6 +1,6 @@
 import { ChangeRightsController } from '../../src/controller/changerights_controller';
 import { Get } from '../../src/kit/registry';
-import { UserListResult } from '../../src/model/userinfo';
+import { readUserListResult } from '../../src/model/userinfo_reader';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { CHANGE, settle, signIn, userJson, USERS } from './fixtures';
@@ -23,7 +23,7 @@ const emails = (controller: ChangeRightsController) => controller.result.value.d
 
 describe('UserListResult', () => {
   it('reads the users in the order sent, rows closed, absent department and grade absent', () => {
-    const list = UserListResult.fromEnvelope({
+    const list = readUserListResult({
       data: [userJson('b@x.test', 'Admin'), userJson('a@x.test', 'User', { department: null, grade: undefined })],
     }).data;
     expect(list?.map((user) => [user.email, user.isChecked])).toEqual([
@@ -38,7 +38,7 @@ describe('UserListResult', () => {
     ['a user whose name is null', { email: 'a@x.test', name: null, role: 'User' }],
     ['a grade that is a number', userJson('a@x.test', 'User', { grade: 3 })],
   ])('fails the whole list for %s', (_case, bad) => {
-    expect(() => UserListResult.fromEnvelope({ data: [userJson('b@x.test', 'User'), bad] })).toThrow();
+    expect(() => readUserListResult({ data: [userJson('b@x.test', 'User'), bad] })).toThrow();
   });
 });
 

@@ -1,6 +1,6 @@
 import { PayStubReportController } from '../../src/controller/paystubreport_controller';
 import { Get } from '../../src/kit/registry';
-import { PaystubReportResult } from '../../src/model/paystubreport';
+import { readPaystubReportResult } from '../../src/model/paystubreport_reader';
 import { SearchType } from '../../src/model/search_type';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
@@ -14,7 +14,7 @@ beforeEach(() => {
   signIn();
 });
 
-const read = (data: unknown) => PaystubReportResult.fromEnvelope({ data });
+const read = (data: unknown) => readPaystubReportResult({ data });
 
 async function registered(): Promise<PayStubReportController> {
   const controller = Get.put(new PayStubReportController(signIn()));

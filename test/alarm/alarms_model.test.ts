@@ -1,7 +1,7 @@
-import { AlarmsResult } from '../../src/model/alarms';
+import { readAlarmsResult } from '../../src/model/alarms_reader';
 import { entryJson } from './fixtures';
 
-const read = (data: unknown) => AlarmsResult.fromEnvelope({ data });
+const read = (data: unknown) => readAlarmsResult({ data });
 
 describe('reading the inbox', () => {
   it('reads every key of an entry, in the service order', () => {

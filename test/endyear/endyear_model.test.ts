@@ -1,9 +1,10 @@
-import { EndyearResult, type Endyear } from '../../src/model/endyear';
+import type { Endyear } from '../../src/model/endyear';
+import { readEndyearResult } from '../../src/model/endyear_reader';
 import { business, religious, renameGroup, wage, withGroup } from './fixtures';
 
 type Json = Record<string, unknown>;
 
-const load = (...statements: unknown[]): Endyear[] => EndyearResult.fromEnvelope({ data: statements }).data ?? [];
+const load = (...statements: unknown[]): Endyear[] => readEndyearResult({ data: statements }).data ?? [];
 const loadOne = (statement: Json): Endyear => load(statement)[0] as Endyear;
 const plain = (endyear: Endyear) => ({ ...endyear });
 
@@ -136,11 +137,11 @@ describe('value rules', () => {
     ['a null list', { data: null }],
     ['an entry that is no object', { data: ['202312'] }],
   ])('%s in "data" fails', (_case, envelope) => {
-    expect(() => EndyearResult.fromEnvelope(envelope)).toThrow('서버 응답을 읽을 수 없습니다.');
+    expect(() => readEndyearResult(envelope)).toThrow('서버 응답을 읽을 수 없습니다.');
   });
 
   it('reads an empty list as loaded and empty', () => {
-    expect(EndyearResult.fromEnvelope({ data: [] }).data).toEqual([]);
+    expect(readEndyearResult({ data: [] }).data).toEqual([]);
   });
 });
 

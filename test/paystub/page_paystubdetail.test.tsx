@@ -3,7 +3,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Snackbar } from '../../src/component/snackbar';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
 import * as navigation from '../../src/kit/navigation';
-import { PaystubResult, type Paystub } from '../../src/model/paystub';
+import type { Paystub } from '../../src/model/paystub';
+import { readPaystubResult } from '../../src/model/paystub_reader';
 import { PagePaystubDetail } from '../../src/page/page_paystubdetail';
 import { files } from '../../src/platform/fakes/files';
 import { installFakeFetch, json, type FakeFetch } from '../fake_fetch';
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 const statement = (extra: Record<string, unknown> = {}): Paystub =>
-  PaystubResult.fromEnvelope({ data: [stubJson(extra)] }).data?.[0] as Paystub;
+  readPaystubResult({ data: [stubJson(extra)] }).data?.[0] as Paystub;
 
 const line = (코드: string, 금액: string, extra: Record<string, unknown> = {}) => ({
   코드,

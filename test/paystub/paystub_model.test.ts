@@ -1,7 +1,7 @@
-import { PaystubResult } from '../../src/model/paystub';
+import { readPaystubResult } from '../../src/model/paystub_reader';
 import { stubJson } from './fixtures';
 
-const read = (data: unknown) => PaystubResult.fromEnvelope({ data });
+const read = (data: unknown) => readPaystubResult({ data });
 const readOne = (extra: Record<string, unknown>) => read([stubJson(extra)]).data?.[0];
 const withNet = (net: unknown) => stubJson({ data: { 실지급액: net } });
 const withLine = (line: Record<string, unknown>) => stubJson({ data: { 지급: [line] } });

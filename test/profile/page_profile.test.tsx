@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { closesSheet } from '../../src/component/qr_sheet';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
-import { UserInfo, UserInfoResult } from '../../src/model/userinfo';
+import { UserInfoResult } from '../../src/model/userinfo';
+import { readUserInfo } from '../../src/model/userinfo_reader';
 import { getQRCode, PageProfile } from '../../src/page/page_profile';
 import { brightness } from '../../src/platform/fakes/brightness';
 import { registerAll } from '../helpers';
@@ -10,7 +11,7 @@ import { registerAll } from '../helpers';
 const base = { email: 'user@demo.test', name: '박사원', role: 'User' };
 
 function holdProfile(fields: Record<string, unknown> = {}) {
-  UserInfoController.to.userInfoResult.value = new UserInfoResult(UserInfo.fromJson({ ...base, ...fields }));
+  UserInfoController.to.userInfoResult.value = new UserInfoResult(readUserInfo({ ...base, ...fields }));
 }
 
 beforeEach(() => {

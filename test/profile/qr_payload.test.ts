@@ -1,13 +1,14 @@
 import { createCipheriv, createDecipheriv } from 'crypto';
 
 import { checkCode, checkPlainText, payloadTime, pkcs7, qrPayload } from '../../src/globals/qr_payload';
-import { UserInfo } from '../../src/model/userinfo';
+import type { UserInfo } from '../../src/model/userinfo';
+import { readUserInfo } from '../../src/model/userinfo_reader';
 
 const PREFIX = 'ABCDEFGHIJKLMNOP';
 const at = (hours: number, minutes: number, seconds: number) => new Date(2026, 2, 15, hours, minutes, seconds);
 
 function profile(fields: Record<string, unknown> = {}): UserInfo {
-  return UserInfo.fromJson({
+  return readUserInfo({
     email: 'user@demo.test',
     name: '박사원',
     role: 'User',
