@@ -1,7 +1,7 @@
 // Brings up the reference service (fresh database, test switches on), the web export pointed at it,
 // and headless chromium; each journey gets a fresh browser context.
 import { execFile, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,12 @@ import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
 
 export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+// The app registers one face per slice and weight in idle time after its first screen.
+const FONT_SLICES = Object.keys(
+  JSON.parse(readFileSync(join(import.meta.dirname, '../public/fonts/noto-sans-kr/slices.json'), 'utf8')),
+).length;
+const FONT_FACES = FONT_SLICES * 4;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -128,6 +134,7 @@ async function startParts(started) {
           shot += 1;
           mkdirSync(folder, { recursive: true });
           // Text is drawn in the browser's own font until the app's has loaded; the record shows the app's.
+          await page.waitForFunction((faces) => document.fonts.size >= faces, FONT_FACES);
           await page.evaluate(() => document.fonts.ready);
           await page.screenshot({ path: join(folder, `${String(shot).padStart(2, '0')}-${label}.png`) });
           await assertAccessible(page, `${name}/${label}`);

@@ -17,7 +17,7 @@ import type { RootStackParamList } from './page/routes';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
-import { useAppFonts } from './platform/fonts';
+import { loadDeferredFonts, useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { setBackgroundMessageHandler, startPushService } from './platform/push';
 import { backgroundMessageHandler } from './controller/notification_controller';
@@ -47,8 +47,10 @@ const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
 const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
 const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
 const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
-// The answer readers (valibot and the schemas) come with them, before the first answer needs them.
+// In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
+// and on the web the fonts' faces.
 prefetchWithScreens(loadReaders);
+prefetchWithScreens(loadDeferredFonts);
 
 let registered = false;
 

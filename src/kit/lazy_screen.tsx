@@ -20,7 +20,7 @@ export function prefetchScreens(): void {
   whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)));
 }
 
-/** Code that is not a screen but is fetched in the same idle time; `load` must keep what it fetched. */
+/** Work that is not a screen but waits for the same idle time; `load` must keep what it fetched. */
 export function prefetchWithScreens(load: Loader): void {
   loaders.push(load);
 }

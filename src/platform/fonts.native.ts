@@ -27,3 +27,5 @@ export const useAppFonts: typeof Seam.useAppFonts = () => {
   }, [error]);
   return loaded || error !== null;
 };
+
+export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => Promise.resolve();

@@ -6,3 +6,9 @@ export { FontFamily, type FontFamilyName } from '../globals/font_family';
  * goes on with the platform's fonts): the app is never held back for good.
  */
 export declare function useAppFonts(): boolean;
+
+/**
+ * Loads the faces that the first screen does without, once; main.tsx runs it in the idle time after the
+ * first screen. Phones load every face before the first screen, so there it has nothing left to do.
+ */
+export declare function loadDeferredFonts(): Promise<void>;

@@ -17,8 +17,8 @@ export const FontFamily: Record<keyof typeof import('../globals/font_family').Fo
 // The woff2 slices and their unicode ranges are served from public/ (scripts/build_web_fonts.mjs).
 // Faces are registered by range, so the browser fetches only the slices of the glyphs on screen.
 const FONT_ROOT = `${process.env.EXPO_BASE_URL ?? ''}/fonts/noto-sans-kr`;
-const FIRST_WEIGHT = '400';
-const LATER_WEIGHTS = ['500', '700', '900'];
+// The regular weight first: most of the app's text is in it.
+const WEIGHTS = ['400', '500', '700', '900'];
 
 type SliceRanges = Record<string, string>;
 
@@ -28,40 +28,56 @@ async function fetchSliceRanges(): Promise<SliceRanges> {
   return (await response.json()) as SliceRanges;
 }
 
-function registerWeight(slices: SliceRanges, weight: string): void {
+/** The faces of one weight, one per slice, made only when they are registered. */
+function* facesOf(slices: SliceRanges, weight: string): Generator<FontFace> {
   for (const [slice, unicodeRange] of Object.entries(slices)) {
     const source = `url(${FONT_ROOT}/${slice}-${weight}.woff2) format('woff2')`;
-    document.fonts.add(new FontFace(`NotoSansKR${weight}`, source, { weight, unicodeRange, display: 'swap' }));
+    yield new FontFace(`NotoSansKR${weight}`, source, { weight, unicodeRange, display: 'swap' });
   }
 }
 
-const whenIdle = (work: () => void): void => {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
+const whenIdle = (work: (deadline?: IdleDeadline) => void): void => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work);
+  else setTimeout(work, 50);
 };
 
-let started = false;
+// Without idle callbacks (Safari) the faces go in small batches between tasks.
+const BATCH_WITHOUT_DEADLINE = 16;
 
 /**
- * The regular weight is registered in the first idle time and the other weights in the next; text is
- * drawn in the browser's font until its face has loaded ("swap"), so nothing waits for the fonts.
+ * Registers the faces a few at a time in idle periods: registering all of them at once holds the main
+ * thread for tens of milliseconds, which would delay whatever the user does next.
  */
-function startFonts(): void {
-  if (started) return;
-  started = true;
-  fetchSliceRanges()
-    .then((slices) => {
-      // Registering a weight's faces takes the main thread for a while: it waits for idle time, so
-      // that the first screen is drawn first.
-      whenIdle(() => {
-        registerWeight(slices, FIRST_WEIGHT);
-        whenIdle(() => LATER_WEIGHTS.forEach((weight) => registerWeight(slices, weight)));
-      });
-    })
-    .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
+function registerInIdleTime(faces: Iterator<FontFace>): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (deadline?: IdleDeadline): void => {
+      for (let count = 0; deadline ? deadline.timeRemaining() > 1 : count < BATCH_WITHOUT_DEADLINE; count++) {
+        const face = faces.next();
+        if (face.done) return resolve();
+        document.fonts.add(face.value);
+      }
+      whenIdle(step);
+    };
+    whenIdle(step);
+  });
 }
 
-export const useAppFonts: typeof Seam.useAppFonts = () => {
-  startFonts();
-  return true;
+function* allFaces(slices: SliceRanges): Generator<FontFace> {
+  for (const weight of WEIGHTS) yield* facesOf(slices, weight);
+}
+
+let loading: Promise<void> | undefined;
+
+/**
+ * The regular weight first, then the others; text is drawn in the browser's font until its face has
+ * loaded ("swap"), so nothing waits for the fonts.
+ */
+export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => {
+  loading ??= fetchSliceRanges()
+    .then((slices) => registerInIdleTime(allFaces(slices)))
+    .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
+  return loading;
 };
+
+// The first screen is drawn in the browser's font; the faces come after it (loadDeferredFonts).
+export const useAppFonts: typeof Seam.useAppFonts = () => true;

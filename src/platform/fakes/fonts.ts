@@ -3,3 +3,5 @@ import type * as Seam from '../fonts';
 export { FontFamily } from '../../globals/font_family';
 
 export const useAppFonts: typeof Seam.useAppFonts = () => true;
+
+export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => Promise.resolve();
