@@ -95,6 +95,11 @@ export function profileJourneys(system) {
       const moved = await rect.boundingBox();
       assert.ok(moved.x < box.x, 'the rectangle moved left');
       assert.ok(Math.abs(moved.width / moved.height - 2 / 3) < 0.02, 'it keeps 2:3');
+      // Without a drag: the focused rectangle takes the arrow keys.
+      await page.getByRole('slider', { name: '자르기 영역' }).focus();
+      await page.keyboard.press('ArrowDown');
+      const stepped = await rect.boundingBox();
+      assert.ok(stepped.y > moved.y && stepped.x === moved.x, 'the arrow key moved it down');
       await screenshot('crop');
 
       await page.getByRole('button', { name: '확인' }).click();

@@ -11,10 +11,23 @@ export interface CropRect {
 /** Which corner a resize drags; the opposite one stays. */
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
+/** One step of the rectangle without a drag: a move in a direction, or a resize about its centre. */
+export type CropStep = 'up' | 'down' | 'left' | 'right' | 'grow' | 'shrink';
+
 /** Width ÷ height of the profile photo. */
 export const PHOTO_RATIO = 2 / 3;
 /** The smallest crop, as a share of the largest one the image allows. */
 const SMALLEST = 0.15;
+/** A move step, as a share of the image's shorter side. */
+const MOVE_STEP = 0.05;
+/** A resize step, as a share of the largest crop's width. */
+const SIZE_STEP = 0.1;
+const DIRECTIONS: Record<'up' | 'down' | 'left' | 'right', [number, number]> = {
+  up: [0, -1],
+  down: [0, 1],
+  left: [-1, 0],
+  right: [1, 0],
+};
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -74,12 +87,54 @@ export class CropController {
     const roomY = fromTop ? anchorY : this.imageHeight - anchorY;
     const wanted = Math.max(start.width + (fromLeft ? -dx : dx), (start.height + (fromTop ? -dy : dy)) * this.ratio);
     const largest = Math.min(roomX, roomY * this.ratio);
-    const smallest = Math.min(largest, Math.min(this.imageWidth, this.imageHeight * this.ratio) * SMALLEST);
+    const smallest = Math.min(largest, this.fullWidth() * SMALLEST);
     const width = clamp(wanted, smallest, largest);
     const height = width / this.ratio;
     this.rect = {
       left: fromLeft ? anchorX - width : anchorX,
       top: fromTop ? anchorY - height : anchorY,
+      width,
+      height,
+    };
+  }
+
+  /**
+   * One step from a key or a screen reader's action. A move stops at the image's edge as a drag does; a
+   * resize keeps the centre where it can and is pushed back inside at an edge, between the same smallest
+   * and largest sizes as a corner drag.
+   */
+  step(step: CropStep): void {
+    this.begin();
+    if (step === 'grow' || step === 'shrink') this.resizeAroundCentre(step === 'grow' ? 1 : -1);
+    else {
+      const [x, y] = DIRECTIONS[step];
+      const distance = Math.min(this.imageWidth, this.imageHeight) * MOVE_STEP;
+      this.move(x * distance, y * distance);
+    }
+  }
+
+  /** The size and the left and top margins, as whole percentages of the largest crop and of the image. */
+  shares(): { size: number; left: number; top: number } {
+    return {
+      size: Math.round((this.rect.width / this.fullWidth()) * 100),
+      left: Math.round((this.rect.left / this.imageWidth) * 100),
+      top: Math.round((this.rect.top / this.imageHeight) * 100),
+    };
+  }
+
+  /** The width of the largest rectangle of the ratio that fits the whole image. */
+  private fullWidth(): number {
+    return Math.min(this.imageWidth, this.imageHeight * this.ratio);
+  }
+
+  private resizeAroundCentre(sign: 1 | -1): void {
+    const largest = this.fullWidth();
+    const { left, top, width: before, height: beforeHeight } = this.rect;
+    const width = clamp(before + sign * largest * SIZE_STEP, largest * SMALLEST, largest);
+    const height = width / this.ratio;
+    this.rect = {
+      left: clamp(left + before / 2 - width / 2, 0, this.imageWidth - width),
+      top: clamp(top + beforeHeight / 2 - height / 2, 0, this.imageHeight - height),
       width,
       height,
     };

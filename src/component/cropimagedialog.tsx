@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -20,11 +21,58 @@ import { photoEditor } from '../platform/photo_editor';
 import { FontFamily } from '../platform/fonts';
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
-import { CropController, type Corner } from './crop_controller';
+import { CropController, type Corner, type CropStep } from './crop_controller';
 
 const MARGIN = 16;
 const HANDLE = 28;
 const CORNERS: Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
+/** The screen reader's actions on the rectangle; 'increment' and 'decrement' answer the platform's adjust gesture. */
+const ACTIONS: { name: string; label: string; step: CropStep }[] = [
+  { name: 'moveUp', label: '위로 이동', step: 'up' },
+  { name: 'moveDown', label: '아래로 이동', step: 'down' },
+  { name: 'moveLeft', label: '왼쪽으로 이동', step: 'left' },
+  { name: 'moveRight', label: '오른쪽으로 이동', step: 'right' },
+  { name: 'increment', label: '크게', step: 'grow' },
+  { name: 'decrement', label: '작게', step: 'shrink' },
+];
+const ACCESSIBILITY_ACTIONS = ACTIONS.map(({ name, label }) => ({ name, label }));
+/** The web has no accessibility actions; its keyboard takes the same steps. */
+const KEY_STEPS: Record<string, CropStep> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  '+': 'grow',
+  '=': 'grow',
+  '-': 'shrink',
+};
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * The rectangle's steps without a drag: the screen reader's actions, and on the web the keys of the focused
+ * rectangle. React Native's View does not declare the key prop, but the web's View hands it to its element.
+ */
+function stepProps(controller: CropController, redraw: () => void): object {
+  const take = (step: CropStep | undefined) => {
+    if (!step) return false;
+    controller.step(step);
+    redraw();
+    return true;
+  };
+  return {
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      take(ACTIONS.find((action) => action.name === event.nativeEvent.actionName)?.step);
+    },
+    onKeyDown: (event: KeyEvent) => {
+      // The arrow keys would otherwise also scroll the page.
+      if (take(KEY_STEPS[event.key])) event.preventDefault();
+    },
+  };
+}
 
 /** A drag of the rectangle or of one corner, in screen points turned into image pixels. */
 function useDrag(controller: CropController, scale: number, redraw: () => void, corner?: Corner) {
@@ -76,6 +124,7 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
   const width = controller.imageWidth * scale;
   const height = controller.imageHeight * scale;
   const rect = controller.rect;
+  const shares = controller.shares();
   const box = {
     left: rect.left * scale,
     top: rect.top * scale,
@@ -94,7 +143,22 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
       <View style={[styles.dim, { left: 0, top: box.top + box.height, width, bottom: 0 }]} />
       <View style={[styles.dim, { left: 0, top: box.top, width: box.left, height: box.height }]} />
       <View style={[styles.dim, { left: box.left + box.width, top: box.top, right: 0, height: box.height }]} />
-      <View {...drag.panHandlers} style={[styles.box, box]} testID="crop-rect">
+      <View
+        {...drag.panHandlers}
+        {...stepProps(controller, redraw)}
+        style={[styles.box, box]}
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel="자르기 영역"
+        accessibilityHint="끌거나 동작으로 옮기고 크기를 바꿉니다"
+        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={shares.size}
+        aria-valuetext={`크기 ${shares.size}%, 왼쪽 여백 ${shares.left}%, 위쪽 여백 ${shares.top}%`}
+        testID="crop-rect"
+      >
         <View style={[styles.third, { left: '33.3%', top: 0, bottom: 0, width: 1 }]} />
         <View style={[styles.third, { left: '66.6%', top: 0, bottom: 0, width: 1 }]} />
         <View style={[styles.third, { top: '33.3%', left: 0, right: 0, height: 1 }]} />

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CropController, type Corner } from '../../src/component/crop_controller';
+import { CropController, type Corner, type CropStep } from '../../src/component/crop_controller';
 import { CropImageDialog } from '../../src/component/cropimagedialog';
 import { compressedSize, CropJob } from '../../src/controller/crop_job';
 import { LoginController } from '../../src/controller/login_controller';
@@ -80,6 +80,48 @@ describe('CropController', () => {
     crop.begin();
     crop.resize('bottomRight', 500, 500);
     expect(crop.pixelRect()).toEqual({ originX: 0, originY: 0, width: 683, height: 1024 });
+  });
+
+  // The start on 1024 × 1024 is left 204.8, top 51.2, 614.4 × 921.6; a move is 51.2, a resize 68.27 wide.
+  it.each<[CropStep, { left: number; top: number; width: number }]>([
+    ['up', { left: 204.8, top: 0, width: 614.4 }],
+    ['down', { left: 204.8, top: 102.4, width: 614.4 }],
+    ['left', { left: 153.6, top: 51.2, width: 614.4 }],
+    ['right', { left: 256, top: 51.2, width: 614.4 }],
+    ['grow', { left: 170.67, top: 0, width: 682.67 }],
+    ['shrink', { left: 238.93, top: 102.4, width: 546.13 }],
+  ])('takes one "%s" step, at 2:3 and inside the image', (step, rect) => {
+    const crop = new CropController(1024, 1024);
+    crop.step(step);
+    expect(crop.rect.left).toBeCloseTo(rect.left, 2);
+    expect(crop.rect.top).toBeCloseTo(rect.top, 2);
+    expect(crop.rect.width).toBeCloseTo(rect.width, 2);
+    expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
+  });
+
+  it.each<[string, CropStep[], { originX: number; originY: number; width: number; height: number }]>([
+    ['stops at the left edge', Array<CropStep>(12).fill('left'), { originX: 0, originY: 51, width: 614, height: 922 }],
+    ['stops at the bottom', Array<CropStep>(12).fill('down'), { originX: 205, originY: 102, width: 614, height: 922 }],
+    [
+      'grows to the full height',
+      Array<CropStep>(5).fill('grow'),
+      { originX: 171, originY: 0, width: 683, height: 1024 },
+    ],
+    [
+      'shrinks to the smallest',
+      Array<CropStep>(20).fill('shrink'),
+      { originX: 461, originY: 435, width: 102, height: 154 },
+    ],
+    [
+      'grows back inside from a corner',
+      [...Array<CropStep>(20).fill('shrink'), ...Array<CropStep>(12).fill('right'), 'grow', 'grow'],
+      { originX: 785, originY: 333, width: 239, height: 358 },
+    ],
+  ])('%s', (_, steps, pixels) => {
+    const crop = new CropController(1024, 1024);
+    for (const step of steps) crop.step(step);
+    expect(crop.pixelRect()).toEqual(pixels);
+    expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
   });
 
   it('measures each gesture from its start, so moves do not add up twice', () => {
@@ -167,6 +209,55 @@ describe('CropImageDialog', () => {
     expect(files.contents.size).toBe(0);
     expect(photoEditor.crops).toHaveLength(0);
     expect(service.requests).toHaveLength(0);
+  });
+
+  const opened = async () => {
+    await render(<CropImageDialog />);
+    await fireEvent(screen.getByLabelText('사진을 불러오고 있습니다').parent!, 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600 } },
+    });
+    return screen.findByRole('adjustable', { name: '자르기 영역' });
+  };
+
+  // From the start at 205, 51, 614 × 922 of the 1024 × 1024 picture.
+  const START = { originX: 205, originY: 51, width: 614, height: 922 };
+  it.each<['action' | 'key', string, typeof START]>([
+    ['action', '위로 이동', { ...START, originY: 0 }],
+    ['action', '아래로 이동', { ...START, originY: 102 }],
+    ['action', '왼쪽으로 이동', { ...START, originX: 154 }],
+    ['action', '오른쪽으로 이동', { ...START, originX: 256 }],
+    ['action', '크게', { originX: 171, originY: 0, width: 683, height: 1024 }],
+    ['action', '작게', { originX: 239, originY: 102, width: 546, height: 819 }],
+    ['key', 'ArrowUp', { ...START, originY: 0 }],
+    ['key', 'ArrowDown', { ...START, originY: 102 }],
+    ['key', 'ArrowLeft', { ...START, originX: 154 }],
+    ['key', 'ArrowRight', { ...START, originX: 256 }],
+    ['key', '+', { originX: 171, originY: 0, width: 683, height: 1024 }],
+    ['key', '=', { originX: 171, originY: 0, width: 683, height: 1024 }],
+    ['key', '-', { originX: 239, originY: 102, width: 546, height: 819 }],
+    ['key', 'Enter', START],
+  ])('moves or resizes the rectangle by the %s "%s" and crops that', async (kind, input, cropped) => {
+    jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    const rect = await opened();
+    const preventDefault = jest.fn();
+    if (kind === 'key') await fireEvent(rect, 'keyDown', { key: input, preventDefault });
+    else {
+      const actions: { name: string; label?: string }[] = rect.props.accessibilityActions;
+      const action = actions.find(({ label }) => label === input);
+      await fireEvent(rect, 'accessibilityAction', { nativeEvent: { actionName: action?.name } });
+    }
+    // A key the rectangle does not take keeps its usual meaning on the page.
+    expect(preventDefault).toHaveBeenCalledTimes(kind === 'key' && cropped !== START ? 1 : 0);
+    await fireEvent.press(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(UserInfoController.to.isImageLoading.value).toBe(false));
+    expect(photoEditor.crops[0]?.rect).toEqual(cropped);
+  });
+
+  it('tells the size and place of the rectangle, and grows it by the adjust gesture', async () => {
+    const rect = await opened();
+    expect(rect).toHaveAccessibilityValue({ min: 0, max: 100, now: 90, text: '크기 90%, 왼쪽 여백 20%, 위쪽 여백 5%' });
+    await fireEvent(rect, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(rect).toHaveAccessibilityValue({ now: 100, text: '크기 100%, 왼쪽 여백 17%, 위쪽 여백 0%' });
   });
 
   it('closes at once on "확인" and crops the starting rectangle', async () => {
