@@ -28,11 +28,13 @@ async function fetchSliceRanges(): Promise<SliceRanges> {
   return (await response.json()) as SliceRanges;
 }
 
-/** The faces of one weight, one per slice, made only when they are registered. */
-function* facesOf(slices: SliceRanges, weight: string): Generator<FontFace> {
-  for (const [slice, unicodeRange] of Object.entries(slices)) {
-    const source = `url(${FONT_ROOT}/${slice}-${weight}.woff2) format('woff2')`;
-    yield new FontFace(`NotoSansKR${weight}`, source, { weight, unicodeRange, display: 'swap' });
+/** One face per weight and slice, weight by weight, each made only when it is registered. */
+function* facesOf(slices: SliceRanges): Generator<FontFace> {
+  for (const weight of WEIGHTS) {
+    for (const [slice, unicodeRange] of Object.entries(slices)) {
+      const source = `url(${FONT_ROOT}/${slice}-${weight}.woff2) format('woff2')`;
+      yield new FontFace(`NotoSansKR${weight}`, source, { weight, unicodeRange, display: 'swap' });
+    }
   }
 }
 
@@ -62,10 +64,6 @@ function registerInIdleTime(faces: Iterator<FontFace>): Promise<void> {
   });
 }
 
-function* allFaces(slices: SliceRanges): Generator<FontFace> {
-  for (const weight of WEIGHTS) yield* facesOf(slices, weight);
-}
-
 let loading: Promise<void> | undefined;
 
 /**
@@ -74,7 +72,7 @@ let loading: Promise<void> | undefined;
  */
 export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => {
   loading ??= fetchSliceRanges()
-    .then((slices) => registerInIdleTime(allFaces(slices)))
+    .then((slices) => registerInIdleTime(facesOf(slices)))
     .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
   return loading;
 };
