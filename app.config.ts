@@ -57,8 +57,13 @@ export function checkedNorvikUrl(value: string, production: boolean): string {
   return value;
 }
 
-function checkedQrPrefix(value: string): string {
-  if (value.length !== 16) throw new Error('EXPO_PUBLIC_QR_KEY_PREFIX must be exactly 16 characters.');
+/**
+ * The QR key prefix becomes the first 16 bytes of a 24-byte AES key as UTF-8, so it must be 16 printable
+ * ASCII characters: one that is not would make a key of another length, and the ID card screen fail.
+ */
+export function checkedQrPrefix(value: string): string {
+  if (!/^[\x20-\x7E]{16}$/.test(value))
+    throw new Error('EXPO_PUBLIC_QR_KEY_PREFIX must be exactly 16 printable ASCII characters (16 bytes).');
   return value;
 }
 

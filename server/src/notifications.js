@@ -95,12 +95,15 @@ export function deleteAllNotifications(db, userId) {
   return db.prepare('UPDATE notifications SET deleted = 1 WHERE user_id = ? AND deleted = 0').run(userId).changes;
 }
 
-/** The company's pay statement sends of pay dates `from`..`to`, newest first. */
+/**
+ * The company's pay statement sends of pay dates `from`..`to`, the latest send first: the report's arrows
+ * take position 0 as the latest send, also when it was a late one for an older pay date.
+ */
 export function listPaySends(db, companyId, from, to) {
   const sends = db
     .prepare(
       `SELECT * FROM sends WHERE company_id = ? AND type = '급여' AND paydt BETWEEN ? AND ?
-       ORDER BY paydt DESC, created_ms DESC, id DESC`,
+       ORDER BY created_ms DESC, id DESC`,
     )
     .all(companyId, from, to);
   const recipients = db.prepare(

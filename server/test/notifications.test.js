@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { openDatabase } from '../src/database.js';
+import { recordSend } from '../src/notifications.js';
 import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
 
 const INBOX = '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100';
@@ -154,6 +156,30 @@ describe('send report', () => {
     assert.deepEqual([...statuses].sort(), ['N', 'Y']);
     assert.deepEqual(Object.keys(report[1].to[0]), ['email', 'name', 'status']);
     assert.equal(report[1].to.length, 7);
+  });
+
+  it('puts a later send for an older pay date first: the list follows the time of sending', async () => {
+    const db = openDatabase(service.dbPath);
+    try {
+      const company = db.prepare("SELECT company_id FROM users WHERE email = 'user@demo.test'").get().company_id;
+      const user = db.prepare("SELECT id FROM users WHERE email = 'user@demo.test'").get().id;
+      recordSend(db, {
+        companyId: company,
+        type: '급여',
+        title: '늦게 보낸 지난달 급여명세서',
+        belym: report[2].data.data.belym,
+        paydt: report[2].data.data.paydt,
+        createdMs: service.clock.ms + 1000,
+        recipients: [{ userId: user }],
+      });
+    } finally {
+      db.close();
+    }
+    const admin = await tokenOf(service.app, 'admin@demo.test');
+    const latest = (await call(service.app, 'GET', REPORT, { token: admin })).json.data;
+    assert.equal(latest.length, report.length + 1);
+    assert.equal(latest[0].data.data.paydt, report[2].data.data.paydt);
+    assert.deepEqual(latest.slice(1), report);
   });
 
   it('puts two sends on the latest pay date', () => {

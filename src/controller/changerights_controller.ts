@@ -22,6 +22,8 @@ export class ChangeRightsController implements Lifecycle {
   readonly isLoading = new Observable(false);
   /** True while a role change runs; the screen takes no second change meanwhile. */
   readonly isChanging = new Observable(false);
+  /** Whether the last list load failed, so an emptied list is not taken for a search without match. */
+  readonly loadFailed = new Observable(false);
   private loadsRunning = 0;
 
   constructor(token: string) {
@@ -42,12 +44,10 @@ export class ChangeRightsController implements Lifecycle {
     this.isLoading.value = true;
     try {
       const outcome = await ChangeRightsRepository.to.loadUserLists(this.token, this.searchText.value);
-      if (outcome.kind === 'failed') {
-        debugLog('loadUserLists()', outcome.text);
-        return;
-      }
-      if (outcome.kind === 'nothing' || !outcome.value.data) return;
-      this.result.value = outcome.value;
+      if (outcome.kind === 'failed') debugLog('loadUserLists()', outcome.text);
+      const loaded = outcome.kind === 'done' && outcome.value.data !== undefined;
+      this.loadFailed.value = !loaded;
+      if (loaded) this.result.value = outcome.value;
     } finally {
       this.loadsRunning -= 1;
       this.isLoading.value = this.loadsRunning > 0;

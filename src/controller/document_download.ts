@@ -1,4 +1,4 @@
-import { timeoutText } from '../repository/http_client';
+import { timeoutText } from '../repository/failure_texts';
 import type { Lifecycle } from '../kit/registry';
 
 /** A document download gives up after this long without a byte. */

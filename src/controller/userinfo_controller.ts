@@ -10,7 +10,7 @@ import { downloadToFile, type DownloadOptions } from '../platform/download';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secure_store';
 import { uploadMultipart } from '../platform/upload';
-import { reasonPhrase } from '../repository/http_client';
+import { FailureTexts, statusFailureText } from '../repository/failure_texts';
 import { loadReaders } from '../repository/load_readers';
 import { UserInfoRepository } from '../repository/userinfo_repository';
 import { DocumentDownload, DownloadStopped } from './document_download';
@@ -267,13 +267,14 @@ export class UserInfoController implements Lifecycle {
       if (status === 200) return { kind: 'saved' };
       await files.remove(path);
       debugLog('download failed', status);
-      return { kind: 'refused', status, reason: reasonPhrase(status, '') };
+      return { kind: 'refused', status, reason: statusFailureText(status) };
     } catch (error) {
       const stopped: unknown = signal?.aborted ? signal.reason : undefined;
       const timedOut = stopped instanceof DownloadStopped && !stopped.byUser;
       debugLog('download failed', errorText(stopped ?? error));
       if (stopped !== undefined && !timedOut) return { kind: 'cancelled' };
-      return { kind: 'failed', reason: errorText(stopped ?? error) };
+      // The platform's own text ("Failed to fetch", "network error") stays in the debug console.
+      return { kind: 'failed', reason: timedOut ? errorText(stopped) : FailureTexts.connection };
     }
   }
 }

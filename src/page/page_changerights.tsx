@@ -141,10 +141,8 @@ function UserRow({ user, onToggle, controller, busy }: RowProps) {
             </View>
           ) : null}
           <AppText style={styles.nameLine}>
-            <AppText style={styles.name}>{user.name}</AppText>
-            {user.grade !== undefined ? (
-              <AppText style={styles.grade}>{user.name === '' ? user.grade : ` ${user.grade}`}</AppText>
-            ) : null}
+            <AppText style={styles.name}>{who}</AppText>
+            {user.grade !== undefined ? <AppText style={styles.grade}>{` ${user.grade}`}</AppText> : null}
           </AppText>
         </View>
         <Pressable
@@ -236,6 +234,24 @@ function SearchBox({ controller }: { controller: ChangeRightsController }) {
 
 const Divider = () => <View style={styles.divider} />;
 
+/** What stands in an empty list: a search without match, or a load that failed. */
+function EmptyList({ controller }: { controller: ChangeRightsController }) {
+  const loading = useObservable(controller.isLoading);
+  const failed = useObservable(controller.loadFailed);
+  const searched = useObservable(controller.searchText);
+  if (loading) return <ActivityIndicator style={styles.loading} color={Colors.accent} />;
+  const text = failed
+    ? '사용자 목록을 불러오지 못했습니다.'
+    : searched === ''
+      ? '사용자가 없습니다.'
+      : '검색 결과가 없습니다.';
+  return (
+    <AppText style={styles.emptyText} accessibilityLiveRegion="polite" testID="users-empty">
+      {text}
+    </AppText>
+  );
+}
+
 /** The company's users for the super administrator: search by name, open a row, change a role. */
 export function PageChangeRights() {
   const controller = usePut(() => new ChangeRightsController(Get.find(LoginController).getToken()));
@@ -259,7 +275,7 @@ export function PageChangeRights() {
                 <UserRow user={user} onToggle={() => controller.toggleRow(index)} controller={controller} busy={busy} />
               </View>
             ))}
-            {list.length > 0 ? <Divider /> : null}
+            {list.length > 0 ? <Divider /> : <EmptyList controller={controller} />}
             <View style={styles.emptyRow} />
           </ScrollView>
         </View>
@@ -287,6 +303,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable },
   emptyRow: { height: 64 },
+  emptyText: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   who: { flex: 1, marginLeft: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },

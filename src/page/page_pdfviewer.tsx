@@ -6,11 +6,9 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
+import { pdfErrorText, pdfPageErrorText } from '../globals/pdf_error_text';
 import { PdfView, type PdfViewController } from '../platform/pdf_view';
 import type { RootStackParamList } from './routes';
-
-// An error without a text would leave the spinner turning for good.
-const NO_TEXT_ERROR = '문서를 열 수 없습니다.';
 
 /** A value handed over later, once. */
 class Completer<T> {
@@ -73,9 +71,10 @@ export function PDFScreen() {
     (controller: PdfViewController) => viewController.complete(controller),
     [viewController],
   );
-  const showError = (text: string) => {
-    update({ errorText: text || NO_TEXT_ERROR });
-    debugLog(text);
+  // The user reads a Korean text; the engine's own goes to the debug console.
+  const showError = (shown: string, logged: string) => {
+    update({ errorText: shown });
+    debugLog(logged);
   };
 
   return (
@@ -101,8 +100,8 @@ export function PDFScreen() {
             debugLog(`page change: ${page}/${total}`);
             update({ currentPage: page });
           }}
-          onError={(error) => showError(textOf(error))}
-          onPageError={(page, error) => showError(`${page}: ${textOf(error)}`)}
+          onError={(error) => showError(pdfErrorText(error), textOf(error))}
+          onPageError={(page, error) => showError(pdfPageErrorText(page), `${page}: ${textOf(error)}`)}
           onPressLink={(uri) => debugLog(`goto uri: ${uri}`)}
         />
         <Overlay state={state} />

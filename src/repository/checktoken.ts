@@ -1,5 +1,6 @@
-import { errorText } from '../globals/debug_log';
+import { debugLog, errorText } from '../globals/debug_log';
 import { Endpoints, type Endpoint } from './endpoints';
+import { FailureTexts } from './failure_texts';
 import type { HttpClient, HttpRequest } from './http_client';
 import { isTokenExpired } from './jwt_expiry';
 import { loadReaders, prefetchReaders } from './load_readers';
@@ -37,19 +38,25 @@ export class CheckToken extends ServiceClient {
     return info.token ?? '';
   }
 
-  /** A call that carries the caller's token, refreshed first when it has expired. */
+  /**
+   * A call that carries the caller's token, refreshed first when it has expired. Without a token (signed
+   * out, or a screen brought back after the log-out) nothing goes out.
+   */
   protected async callWithToken<T>(
     endpoint: Endpoint,
     token: string,
     request: HttpRequest,
     read: ReadAnswer<T>,
   ): Promise<Outcome<T>> {
+    if (token === '') return failed(FailureTexts.noSignIn);
     let fresh: string;
     try {
       fresh = await this.refreshToken(token, this.httpClient);
     } catch (error) {
-      return failed(errorText(error));
+      debugLog('token unreadable', errorText(error));
+      return failed(FailureTexts.badSignIn);
     }
+    if (fresh === '') return failed(FailureTexts.noSignIn);
     return this.call(endpoint, { ...request, headers: { ...request.headers, token: fresh } }, read);
   }
 }

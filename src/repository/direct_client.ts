@@ -1,11 +1,5 @@
-import {
-  decodeBody,
-  JSON_CONTENT_TYPE,
-  reasonPhrase,
-  timeoutText,
-  transportText,
-  type HttpMethod,
-} from './http_client';
+import { FailureTexts, statusFailureText, timeoutText } from './failure_texts';
+import { decodeBody, JSON_CONTENT_TYPE, TransportFailure, transportFailure, type HttpMethod } from './http_client';
 
 export interface DirectRequest {
   token: string;
@@ -16,10 +10,15 @@ export interface DirectRequest {
   acceptAnyStatus?: boolean;
 }
 
+/** A direct call that failed; its message is the Korean text for the user. */
 export class DirectCallFailure extends Error {}
 
-/** The per-call client: a fresh request to a full URL, answered with the decoded body. */
+/**
+ * The per-call client: a fresh request to a full URL, answered with the decoded body. Without a token
+ * nothing goes out: the call fails at once.
+ */
 export async function directCall(method: HttpMethod, url: string, request: DirectRequest): Promise<unknown> {
+  if (request.token === '') throw new DirectCallFailure(FailureTexts.noSignIn);
   const abort = new AbortController();
   const timer = request.timeoutMs ? setTimeout(() => abort.abort(), request.timeoutMs) : null;
   try {
@@ -30,11 +29,15 @@ export async function directCall(method: HttpMethod, url: string, request: Direc
       signal: abort.signal,
     });
     const ok = answer.status >= 200 && answer.status <= 299;
-    if (!ok && !request.acceptAnyStatus) throw new DirectCallFailure(reasonPhrase(answer.status, answer.statusText));
+    if (!ok && !request.acceptAnyStatus)
+      throw new DirectCallFailure(statusFailureText(answer.status, answer.statusText));
     return await decodeBody(answer);
   } catch (error) {
     if (error instanceof DirectCallFailure) throw error;
-    throw new DirectCallFailure(abort.signal.aborted ? timeoutText(request.timeoutMs ?? 0) : transportText(error));
+    if (abort.signal.aborted) throw new DirectCallFailure(timeoutText(request.timeoutMs ?? 0));
+    const text =
+      error instanceof TransportFailure ? error.message : transportFailure(error, FailureTexts.connection).message;
+    throw new DirectCallFailure(text);
   } finally {
     if (timer) clearTimeout(timer);
   }

@@ -1,6 +1,5 @@
-import statuses from 'statuses';
-
 import { debugLog, errorText } from '../globals/debug_log';
+import { FailureTexts, reasonPhrase, timeoutText } from './failure_texts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
@@ -18,7 +17,10 @@ export interface HttpAnswer {
   body: unknown;
 }
 
-/** The exchange did not complete (no network, time-out, or the request could not be built). */
+/**
+ * The exchange did not complete (no network, time-out, a body that broke off, or the request could not
+ * be built). Its message is the Korean text for the user; the platform's own text went to the debug console.
+ */
 export class TransportFailure extends Error {}
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -27,17 +29,20 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 // 5 s to connect plus 5 s to the status line and headers. Reading the body has no limit.
 const HEADERS_DEADLINE_MS = 10_000;
 
-export function reasonPhrase(status: number, given: string): string {
-  return given || statuses.message[status] || String(status);
-}
-
 export function withQuery(url: string, query: Record<string, string> | undefined): string {
   if (!query || Object.keys(query).length === 0) return url;
   return `${url}?${new URLSearchParams(query).toString()}`;
 }
 
+/** Reads and decodes the body; a body that breaks off fails like a broken connection. */
 export async function decodeBody(answer: Response): Promise<unknown> {
-  const text = await answer.text();
+  let text: string;
+  try {
+    text = await answer.text();
+  } catch (error) {
+    debugLog('answer body broke off', errorText(error));
+    throw new TransportFailure(FailureTexts.brokenAnswer);
+  }
   if (text === '') return null;
   if (!(answer.headers.get('content-type') ?? '').includes('application/json')) return text;
   try {
@@ -64,7 +69,7 @@ export class HttpClient {
     try {
       answer = await fetch(url, { ...init, signal: abort.signal });
     } catch (error) {
-      throw new TransportFailure(abort.signal.aborted ? timeoutText(this.deadlineMs) : transportText(error));
+      throw transportFailure(error, abort.signal.aborted ? timeoutText(this.deadlineMs) : FailureTexts.connection);
     } finally {
       clearTimeout(timer);
     }
@@ -82,15 +87,14 @@ export class HttpClient {
       // A POST without a map body still goes out with an empty body, so content-length is 0.
       return { method, headers, body: request.body ? JSON.stringify(request.body) : '' };
     } catch (error) {
-      throw new TransportFailure(`Can not connect to server. Reason: ${errorText(error)}`);
+      throw transportFailure(error, FailureTexts.unsendable);
     }
   }
 }
 
-export function timeoutText(ms: number): string {
-  return `서버 응답 시간이 초과되었습니다. (${ms / 1000}초)`;
-}
-
-export function transportText(error: unknown): string {
-  return `서버에 연결하지 못했습니다. (${errorText(error)})`;
+/** The failure of an exchange that did not complete: the platform's text to the console, Korean to the user. */
+export function transportFailure(error: unknown, text: string): TransportFailure {
+  if (error instanceof TransportFailure) return error;
+  debugLog('exchange failed', errorText(error));
+  return new TransportFailure(text);
 }

@@ -2,7 +2,8 @@ import { LoginController } from '../controller/login_controller';
 import { Get } from '../kit/registry';
 import type { LoginInfo } from '../model/logininfo';
 import { Endpoints } from './endpoints';
-import type { Outcome } from './outcome';
+import { FailureTexts } from './failure_texts';
+import { failed, type Outcome } from './outcome';
 import { ServiceClient } from './service_client';
 
 /** Log-in, the token refresh and the account deletion. */
@@ -22,6 +23,7 @@ export class LoginRepository extends ServiceClient {
 
   async removeUser(password: string): Promise<Outcome<true>> {
     const token = await Get.find(LoginController).getAsyncToken();
+    if (token === '') return failed(FailureTexts.noSignIn);
     return this.call(Endpoints.withdrawal, { headers: { token }, body: { password } }, () => true as const);
   }
 

@@ -2,10 +2,11 @@ import type { Lifecycle } from '../kit/registry';
 import { TalloraAPI } from '../globals/tallora_api';
 import type { Endpoint } from './endpoints';
 import { commentOf, UNREADABLE_ANSWER, type Envelope } from './envelope';
+import { FailureTexts, statusFailureText } from './failure_texts';
 import { HttpClient, TransportFailure, type HttpRequest } from './http_client';
 import { loadReaders, prefetchReaders, type Readers } from './load_readers';
 import { done, failed, nothing, type Outcome } from './outcome';
-import { errorText } from '../globals/debug_log';
+import { debugLog, errorText } from '../globals/debug_log';
 
 /** Turns an "ok" envelope into a call's result with the answer readers; may throw on a bad payload. */
 export type ReadAnswer<T> = (envelope: Envelope, readers: Readers) => T;
@@ -35,9 +36,11 @@ export class ServiceClient implements Lifecycle {
     try {
       answer = await this.httpClient.send(endpoint.method, endpoint.path, request);
     } catch (error) {
-      return failed(error instanceof TransportFailure ? error.message : errorText(error));
+      if (error instanceof TransportFailure) return failed(error.message);
+      debugLog(endpoint.path, errorText(error));
+      return failed(FailureTexts.unexpected);
     }
-    if (answer.status < 200 || answer.status > 299) return failed(answer.statusText);
+    if (answer.status < 200 || answer.status > 299) return failed(statusFailureText(answer.status, answer.statusText));
     let readers: Readers;
     try {
       readers = await loadReaders();

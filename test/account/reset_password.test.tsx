@@ -61,12 +61,17 @@ describe('PageResetPassword', () => {
     [
       'an error status',
       json({}, 500, 'Internal Server Error'),
-      [['서버에 연결할 수 없습니다.', 'Internal Server Error']],
+      [
+        [
+          '서버에 연결할 수 없습니다.',
+          '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (500 Internal Server Error)',
+        ],
+      ],
     ],
     [
       'no connection',
       undefined,
-      [['서버에 연결할 수 없습니다.', '서버에 연결하지 못했습니다. (Network request failed)']],
+      [['서버에 연결할 수 없습니다.', '서버에 연결하지 못했습니다. 네트워크 연결을 확인해 주세요.']],
     ],
   ])('after %s shows no box, tells only of a failed exchange, and can be tapped again', async (_, reply, expected) => {
     if (reply) service.on('POST', FORGOT, reply);

@@ -120,7 +120,11 @@ describe('RegisterUserController.registerUser', () => {
 
   it.each([
     ['a refusal', refused('이미 가입된 이메일입니다.'), '이미 가입된 이메일입니다.'],
-    ['an error status', json({}, 503, 'Service Unavailable'), 'Service Unavailable'],
+    [
+      'an error status',
+      json({}, 503, 'Service Unavailable'),
+      '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (503 Service Unavailable)',
+    ],
   ])('shows %s in the snackbar "회원가입" and answers nothing', async (_, reply, text) => {
     service.on('POST', REGISTER, reply);
     await expect(RegisterUserController.to.registerUser(record(false, { code: 'X' }))).resolves.toBeUndefined();

@@ -120,7 +120,11 @@ describe('ChangeRightsController', () => {
   it.each([
     ['a refusal with its comment', refused('자신의 권한은 변경할 수 없습니다.'), '자신의 권한은 변경할 수 없습니다.'],
     ['a refusal without a comment', refused(''), '권한을 변경하지 못했습니다.'],
-    ['a failed exchange', json({}, 500, 'Internal Server Error'), 'Internal Server Error'],
+    [
+      'a failed exchange',
+      json({}, 500, 'Internal Server Error'),
+      '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (500 Internal Server Error)',
+    ],
   ])('completes with the text to show after %s', async (_case, answer, text) => {
     service.on('GET', USERS, ok([]));
     service.on('PATCH', CHANGE, answer);

@@ -64,6 +64,12 @@ describe('the rows', () => {
     if (extra.department === null) expect(row().queryByText('개발팀')).toBeNull();
   });
 
+  it('names a user without a name by the e-mail address', async () => {
+    await showing([userJson('new@x.test', 'User', { name: '', grade: '사원' })]);
+    expect(row().getByText('new@x.test 사원')).toBeTruthy();
+    expect(screen.getByLabelText('new@x.test 펼치기')).toBeTruthy();
+  });
+
   it.each([
     ['Super', []],
     ['Admin', ['슈퍼관리자로 변경', '유저로 변경']],
@@ -95,6 +101,17 @@ describe('the search box', () => {
     expect(service.seen(USERS)[1]?.query).toEqual({ name: '없는이름' });
     await waitFor(() => expect(screen.queryAllByTestId('user-row')).toHaveLength(0));
     expect(screen.getByPlaceholderText('검색')).toBeTruthy();
+    expect(screen.getByTestId('users-empty')).toHaveTextContent('검색 결과가 없습니다.');
+  });
+
+  it('does not take a search whose load failed for one without match', async () => {
+    await showing([PARK]);
+    service.on('GET', USERS, new Response('', { status: 500 }));
+    await fireEvent.changeText(screen.getByPlaceholderText('검색'), '박');
+    await fireEvent(screen.getByPlaceholderText('검색'), 'submitEditing');
+    await waitFor(() =>
+      expect(screen.getByTestId('users-empty')).toHaveTextContent('사용자 목록을 불러오지 못했습니다.'),
+    );
   });
 
   it('takes at most 10 characters and shows the clear icon only while something is typed', async () => {

@@ -44,7 +44,11 @@ describe('loadEndyear', () => {
   });
 
   it.each([
-    ['an HTTP error', json({}, 500, 'Internal Server Error'), 'Internal Server Error'],
+    [
+      'an HTTP error',
+      json({}, 500, 'Internal Server Error'),
+      '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (500 Internal Server Error)',
+    ],
     ['a malformed statement', ok([wage(), { ...wage(), belym: 202312 }]), '서버 응답을 읽을 수 없습니다. (belym)'],
   ])('writes %s to the debug console only and loads nothing', async (_case, reply, text) => {
     service.on('GET', ENDYEAR, reply);

@@ -93,7 +93,11 @@ describe('the bell', () => {
 
 describe('a failed unread count', () => {
   it.each([
-    ['an HTTP error', json({}, 500, 'Internal Server Error'), 'Internal Server Error'],
+    [
+      'an HTTP error',
+      json({}, 500, 'Internal Server Error'),
+      '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (500 Internal Server Error)',
+    ],
     ['a count that is no integer', ok('3'), '서버 응답을 읽을 수 없습니다.'],
   ])('after %s: the snackbar, then the login screen, the stored sign-in kept', async (_, answer, text) => {
     const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);

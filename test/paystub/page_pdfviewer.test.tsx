@@ -46,21 +46,36 @@ describe('PDFScreen', () => {
 
   it('replaces the spinner by the error text, which a later rendered event keeps', async () => {
     await fire(() => view().onError(new Error('Password required or incorrect password.')));
-    expect(screen.getByTestId('pdf-error')).toHaveTextContent('Password required or incorrect password.');
+    expect(screen.getByTestId('pdf-error')).toHaveTextContent('문서의 비밀번호가 맞지 않아 열 수 없습니다.');
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
     await fire(() => view().onLoadComplete(1));
-    expect(screen.getByTestId('pdf-error')).toHaveTextContent('Password required or incorrect password.');
+    expect(screen.getByTestId('pdf-error')).toHaveTextContent('문서의 비밀번호가 맞지 않아 열 수 없습니다.');
   });
 
-  it('shows the page of a page error before its text, and writes it to the console', async () => {
+  // The engines' texts are English; the user reads Korean, the console keeps the engine's text.
+  it.each([
+    [
+      'pdf.js on a wrong password',
+      Object.assign(new Error('Incorrect Password'), { name: 'PasswordException' }),
+      /비밀번호/,
+    ],
+    [
+      'pdf.js on a file that is no PDF',
+      Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' }),
+      /손상/,
+    ],
+    ['an error without a text', new Error(''), /문서를 열 수 없습니다/],
+  ])('shows a Korean text for %s', async (_label, error, shown) => {
+    await fire(() => view().onError(error));
+    const text = screen.getByTestId('pdf-error');
+    expect(text).toHaveTextContent(shown);
+    expect(text).not.toHaveTextContent(/[A-Za-z]/);
+  });
+
+  it('names the page of a page error in Korean, and writes the engine text to the console', async () => {
     await fire(() => view().onPageError?.(2, new Error('broken page')));
-    expect(screen.getByTestId('pdf-error')).toHaveTextContent('2: broken page');
+    expect(screen.getByTestId('pdf-error')).toHaveTextContent('3쪽을 표시할 수 없습니다.');
     expect(console.log).toHaveBeenCalledWith('2: broken page');
-  });
-
-  it('still says something for an error without a text', async () => {
-    await fire(() => view().onError(new Error('')));
-    expect(screen.getByTestId('pdf-error')).toHaveTextContent('문서를 열 수 없습니다.');
   });
 
   it('remembers the reported page and logs page changes and links', async () => {

@@ -74,7 +74,7 @@ describe('PayStubController.loadPaystub', () => {
     const shown = jest.spyOn(Snackbar, 'show');
     service.on('GET', PAYSTUB, json({}, 404));
     const controller = await registered();
-    expect(shown).toHaveBeenCalledWith('서버에 연결할 수 없습니다.', 'Not Found');
+    expect(shown).toHaveBeenCalledWith('서버에 연결할 수 없습니다.', '요청한 정보를 찾을 수 없습니다. (404 Not Found)');
     expect(controller.result.value.data).toBeUndefined();
     expect(controller.count.value).toBe(0);
     expect(controller.isLoading.value).toBe(false);

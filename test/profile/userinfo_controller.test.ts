@@ -142,7 +142,11 @@ describe('document downloads', () => {
 
   it.each([
     [404, '문서를 찾을 수 없습니다.', ''],
-    [500, '서버에 연결할 수 없습니다.', 'Internal Server Error'],
+    [
+      500,
+      '서버에 연결할 수 없습니다.',
+      '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (500 Internal Server Error)',
+    ],
   ])('never leaves an earlier document to be shown after status %i, and says so', async (status, title, text) => {
     files.contents.set(PDF, new TextEncoder().encode('another statement'));
     service.on('GET', download('gone'), json({}, status));

@@ -1,4 +1,4 @@
-import { checkedBaseUrl, checkedNorvikUrl } from '../../app.config';
+import { checkedBaseUrl, checkedNorvikUrl, checkedQrPrefix } from '../../app.config';
 
 const checks = { base: checkedBaseUrl, Norvik: checkedNorvikUrl };
 
@@ -23,6 +23,18 @@ describe('the address settings', () => {
     ['Norvik', 'http://127.0.0.1:8787/norvik', true, /EXPO_PUBLIC_NORVIK_URL must use HTTPS/],
   ] as const)('refuses the %s address %s (production: %s)', (check, value, production, message) => {
     expect(() => checks[check](value, production)).toThrow(message);
+  });
+
+  it.each([
+    ['15 characters', 'SolvaneLocalQR1'],
+    ['16 characters that are not all ASCII', 'SolvaneLocalQR한글'],
+    ['16 characters with a control character', 'SolvaneLocalQR1\n'],
+  ])('refuses a QR key prefix of %s, naming the setting', (_label, value) => {
+    expect(() => checkedQrPrefix(value)).toThrow(/EXPO_PUBLIC_QR_KEY_PREFIX/);
+  });
+
+  it('takes a QR key prefix of 16 printable ASCII characters', () => {
+    expect(checkedQrPrefix('Solvane Local~16')).toBe('Solvane Local~16');
   });
 
   it('makes a production build without its settings fail with the name of the missing one', () => {

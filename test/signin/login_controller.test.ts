@@ -95,7 +95,7 @@ describe('loginUser', () => {
 
   it.each([
     ['a refusal', refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
-    ['an HTTP error', json({ resultCode: 'ok' }, 404), 'Not Found'],
+    ['an HTTP error', json({ resultCode: 'ok' }, 404), '요청한 정보를 찾을 수 없습니다. (404 Not Found)'],
     ['an empty access token', ok({ token: '', refreshToken: 'r' }), '서버 응답을 읽을 수 없습니다. (token)'],
     [
       'an access token that is no JWT',
