@@ -108,7 +108,7 @@ async function startParts(started) {
   started.add(() => building.abort());
   await Promise.all([
     waitForService(serviceUrl),
-    exportWeb(webDir, serviceUrl, { quiet: true, signal: building.signal }),
+    exportWeb(webDir, serviceUrl, { quiet: true, signal: building.signal, norvikUrl: `${serviceUrl}/norvik` }),
   ]);
   const webServer = await serveStatic(webDir, 0);
   started.add(() => closeServer(webServer));

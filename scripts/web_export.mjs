@@ -13,8 +13,10 @@ const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TR
  * `signal` stops the build with everything it started (it then runs as a process group of its own).
  * Expo's tree shaking drops the exports nothing imports (Metro alone keeps every module whole), which takes
  * about a tenth off the JavaScript the first screen waits for.
+ * The Norvik card opens `norvikUrl`, else the EXPO_PUBLIC_NORVIK_URL of the environment, else the stand-in
+ * page of the very service the build is pointed at, so a service on another port brings its own page.
  */
-export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal } = {}) {
+export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal, norvikUrl } = {}) {
   const cache = mkdtempSync(join(tmpdir(), 'solvane-metro-web-'));
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -22,6 +24,7 @@ export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal } = {})
         ...process.env,
         ...TREE_SHAKING,
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_NORVIK_URL: norvikUrl ?? process.env.EXPO_PUBLIC_NORVIK_URL ?? `${apiBaseUrl}/norvik`,
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
         TMPDIR: cache,

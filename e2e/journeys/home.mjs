@@ -90,6 +90,22 @@ export function homeJourneys(system) {
     }
   });
 
+  it("opens the Norvik card at the stand-in page of the app's own service, whatever its port", async () => {
+    const { page, close } = await system().journey('home-norvik');
+    try {
+      await openHome(page, system().appUrl, 'user@demo.test');
+      const [norvik] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('button', { name: 'Norvik 3.3' }).click(),
+      ]);
+      await norvik.waitForLoadState();
+      assert.equal(norvik.url(), `${system().serviceUrl}/norvik`);
+      assert.match(await norvik.locator('body').innerText(), /Norvik 3\.3/);
+    } finally {
+      await close();
+    }
+  });
+
   it('opens the pay statements and the year-end statements from their cards', async () => {
     const { page, screenshot, close } = await system().journey('home-cards');
     try {
