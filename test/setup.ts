@@ -33,6 +33,7 @@ beforeEach(() => {
   picker.next = null;
   picker.calls = 0;
   Snackbar.queue.value = [];
+  Snackbar.footBars.value = 0;
   Dialogs.open.value = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

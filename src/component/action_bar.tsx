@@ -1,8 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { Snackbar } from './snackbar';
 
 interface Props {
   label: string;
@@ -19,8 +22,36 @@ interface Props {
 
 export const actionBarColor = (available: boolean): string => (available ? Colors.accent : Colors.unavailable);
 
-/** The full-width action bar at the foot of the form screens. */
+/**
+ * Lifts the snackbar over a bar at the screen's foot while that bar's screen is the one shown: the
+ * stacks keep covered screens mounted, so being mounted is not enough. Outside a navigator it counts as shown.
+ */
+function useLiftsSnackbar(enabled: boolean): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!enabled) return;
+    let hide: (() => void) | null = null;
+    const show = () => {
+      hide ??= Snackbar.footBarShown();
+    };
+    const leave = () => {
+      hide?.();
+      hide = null;
+    };
+    if (!navigation || navigation.isFocused()) show();
+    const stopFocus = navigation?.addListener('focus', show);
+    const stopBlur = navigation?.addListener('blur', leave);
+    return () => {
+      stopFocus?.();
+      stopBlur?.();
+      leave();
+    };
+  }, [enabled, navigation]);
+}
+
+/** The full-width action bar at the foot of the form screens (the rounded one sits inside a form). */
 export function ActionBar({ label, available, onPress, rounded = false, busy = false, color, bold = false }: Props) {
+  useLiftsSnackbar(!rounded);
   return (
     <Pressable
       accessibilityRole="button"

@@ -9,6 +9,7 @@ import { Snackbar } from './snackbar';
 /** Shows the first queued snackbar for its time, then the next. */
 export function SnackbarHost() {
   const queue = useObservable(Snackbar.queue);
+  const footBars = useObservable(Snackbar.footBars);
   const current = queue[0];
 
   useEffect(() => {
@@ -19,7 +20,12 @@ export function SnackbarHost() {
 
   if (!current) return null;
   return (
-    <View style={styles.bar} pointerEvents="none" accessibilityRole="alert" testID="snackbar">
+    <View
+      style={[styles.bar, footBars > 0 && styles.overFootBar]}
+      pointerEvents="none"
+      accessibilityRole="alert"
+      testID="snackbar"
+    >
       <AppText style={styles.title}>{current.title}</AppText>
       {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
     </View>
@@ -37,6 +43,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: 'rgba(60,60,60,0.88)',
   },
+  // Above the 64-high action bar at the foot of a form screen, with the same gap as below it elsewhere.
+  overFootBar: { bottom: 64 + 16 },
   title: { color: '#FFFFFF', fontSize: 15, fontFamily: FontFamily.NotoSans_Bold },
   message: { color: '#E6E6E6', fontSize: 14, marginTop: 2 },
 });

@@ -1,5 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { ActionBar } from '../../src/component/action_bar';
 import { Snackbar } from '../../src/component/snackbar';
 import { SnackbarHost } from '../../src/component/snackbar_host';
 
@@ -24,4 +27,59 @@ it('shows queued snackbars one after another, each for its own time', async () =
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('over the action bar at the foot of a screen', () => {
+  /** A screen's navigation as far as the bar reads it: focus now, and focus and blur events. */
+  function screenNavigation(focused: boolean) {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    };
+    const emit = (event: 'focus' | 'blur') => act(async () => listeners.get(event)?.());
+    return { navigation: navigation as never, emit };
+  }
+
+  const bottomOf = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).bottom as number;
+
+  function showOn(navigation: never, rounded = false) {
+    return render(
+      <>
+        <NavigationContext.Provider value={navigation}>
+          <ActionBar label="회원탈퇴" available onPress={() => undefined} rounded={rounded} />
+        </NavigationContext.Provider>
+        <SnackbarHost />
+      </>,
+    );
+  }
+
+  it('floats above the bar while its screen is shown, and drops back when the screen is covered', async () => {
+    const { navigation, emit } = screenNavigation(true);
+    await showOn(navigation);
+    await act(async () => Snackbar.show('알림', '비밀번호가 일치하지 않습니다.'));
+    expect(bottomOf()).toBeGreaterThan(64);
+    await emit('blur');
+    expect(bottomOf()).toBeLessThan(64);
+    await emit('focus');
+    expect(bottomOf()).toBeGreaterThan(64);
+  });
+
+  it.each([
+    ['a covered screen', false, false],
+    ['the rounded bar inside a form', true, true],
+  ])('stays low over %s', async (_label, focused, rounded) => {
+    await showOn(screenNavigation(focused).navigation, rounded);
+    await act(async () => Snackbar.show('알림', ''));
+    expect(bottomOf()).toBeLessThan(64);
+  });
+
+  it('drops back once the bar is gone', async () => {
+    const view = await showOn(screenNavigation(true).navigation);
+    await view.unmount();
+    expect(Snackbar.footBars.value).toBe(0);
+  });
 });
