@@ -38,13 +38,17 @@ export class CropJob {
     profile.isImageLoading.value = false;
   }
 
-  /** JPEG into the photo file, then the upload; a failed compression leaves the file and the service alone. */
+  /**
+   * JPEG into the photo file, then the upload. A photo that cannot be stored is not kept on show as if
+   * it were saved: the user is told, and the frames go back to the service's photo.
+   */
   private static async store(png: PngImage, profile: UserInfoController): Promise<void> {
     try {
       const jpeg = await photoEditor.toJpeg(png, compressedSize(png.width, png.height), QUALITY);
       await files.writeBytes(profile.getFilePath(), jpeg);
     } catch (error) {
       debugLog('photo compression', errorText(error));
+      await profile.photoNotSaved();
       return;
     }
     void profile.uploadImage();

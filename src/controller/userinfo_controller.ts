@@ -1,6 +1,8 @@
 import { Snackbar } from '../component/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
+import { isImageBytes } from '../globals/image_bytes';
 import { TalloraAPI } from '../globals/tallora_api';
+import { ImageCache } from '../kit/image_cache';
 import { push } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
@@ -22,6 +24,11 @@ const PSA_VER_KEY = 'psaVer';
 
 const DOCUMENT_MISSING = '문서를 찾을 수 없습니다.';
 const NO_CONNECTION = '서버에 연결할 수 없습니다.';
+const PHOTO_TITLE = '프로필 사진';
+const PHOTO_NOT_SAVED = '사진을 저장하지 못했습니다. 잠시 후 다시 시도해 주세요.';
+// The service answers the photo's upload quickly or not at all; without a limit a lost answer would
+// leave the cropped photo looking saved.
+const UPLOAD_LIMIT_MS = 30_000;
 
 /** How a download ended: saved, answered with another status, failed on the way, or cancelled. */
 export type DownloadResult =
@@ -112,9 +119,24 @@ export class UserInfoController implements Lifecycle {
     this.displayType.value = displayTypeOf(info.role, this.displayType.value);
     if (info.psaver === undefined || !info.psa) return;
     this.psaVer = String(info.psaver);
-    const photo = await this.download(info.psa, this.getFilePath(), { signal: signIn.signal });
-    if (photo.kind !== 'saved' || signIn !== this.signIn) return;
+    const photo = await this.downloadPhoto(info.psa, signIn);
+    if (!photo || signIn !== this.signIn) return;
     this.saveSecureStorage().catch(logFailure('psaVer not saved'));
+  }
+
+  /** Downloads the photo into its file and keeps it only when it is a picture: an error page is none. */
+  private async downloadPhoto(psa: string, signIn: AbortController): Promise<boolean> {
+    const path = this.getFilePath();
+    const photo = await this.download(psa, path, { signal: signIn.signal });
+    if (photo.kind !== 'saved') return false;
+    try {
+      if (isImageBytes(await files.readBytes(path))) return true;
+      debugLog('downloaded photo is no picture');
+    } catch (error) {
+      debugLog('downloaded photo unreadable', errorText(error));
+    }
+    await files.remove(path).catch(logFailure('photo not removed'));
+    return false;
   }
 
   /** An unreadable version counts as none: it is cleared, and the photo is asked for again. */
@@ -141,11 +163,16 @@ export class UserInfoController implements Lifecycle {
     if (await files.exists(path)) this.imageFile.value = path;
   }
 
-  /** Sends the cropped photo; the new version is kept only when the service took it. */
-  async uploadImage(): Promise<void> {
+  /**
+   * Sends the cropped photo; the new version is kept only when the service took it. Otherwise the user is
+   * told, and the frames go back to the photo the service has.
+   */
+  async uploadImage(): Promise<boolean> {
     const version = photoVersion(new Date());
     const path = this.getFilePath();
     const name = path.slice(path.lastIndexOf('/') + 1);
+    const signIn = this.signIn;
+    let taken = false;
     try {
       const token = await Get.find(LoginController).getAsyncToken();
       const answer = await uploadMultipart({
@@ -153,14 +180,38 @@ export class UserInfoController implements Lifecycle {
         headers: { token },
         fields: { psaver: version },
         file: { field: 'psa', path, name, type: 'image/png' },
+        timeoutMs: UPLOAD_LIMIT_MS,
       });
-      if ((await loadReaders()).readEnvelope(answer.body)?.resultCode !== 'ok') return;
+      taken = (await loadReaders()).readEnvelope(answer.body)?.resultCode === 'ok';
+      if (!taken) debugLog('uploadImage', answer.status);
     } catch (error) {
       debugLog('uploadImage', errorText(error));
-      return;
+    }
+    if (signIn !== this.signIn) return false;
+    if (!taken) {
+      await this.photoNotSaved();
+      return false;
     }
     this.psaVer = version;
     this.saveSecureStorage().catch(logFailure('psaVer not saved'));
+    return true;
+  }
+
+  /**
+   * A new photo that did not reach the service: said so, and the frames show the service's photo again.
+   * The answer may have been lost after the service took it, so the service is asked which photo it has.
+   */
+  async photoNotSaved(): Promise<void> {
+    Snackbar.show(PHOTO_TITLE, PHOTO_NOT_SAVED);
+    this.imageBytes.value = new Uint8Array();
+    this.isImageLoading.value = false;
+    await this.deleteImageFile();
+    this.psaVer = '0';
+    await this.saveSecureStorage().catch(logFailure('psaVer not saved'));
+    ImageCache.clear();
+    await this.loadUserInfo();
+    ImageCache.clear();
+    await this.loadImage();
   }
 
   IsUserMode(): boolean {

@@ -10,8 +10,9 @@ function parse(text: string): unknown {
   }
 }
 
+/** An upload task, so that the time limit can cancel it; a cancelled task answers undefined. */
 export async function uploadMultipart(request: UploadRequest): Promise<{ status: number; body: unknown }> {
-  const answer = await FileSystem.uploadAsync(request.url, request.file.path, {
+  const task = FileSystem.createUploadTask(request.url, request.file.path, {
     httpMethod: 'PATCH',
     uploadType: FileSystem.FileSystemUploadType.MULTIPART,
     fieldName: request.file.field,
@@ -19,5 +20,12 @@ export async function uploadMultipart(request: UploadRequest): Promise<{ status:
     parameters: request.fields,
     headers: request.headers,
   });
-  return { status: answer.status, body: parse(answer.body) };
+  const timer = setTimeout(() => void task.cancelAsync().catch(() => undefined), request.timeoutMs);
+  try {
+    const answer = await task.uploadAsync();
+    if (!answer) throw new Error('upload timed out');
+    return { status: answer.status, body: parse(answer.body) };
+  } finally {
+    clearTimeout(timer);
+  }
 }

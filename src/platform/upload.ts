@@ -5,6 +5,8 @@ export interface UploadRequest {
   fields: Record<string, string>;
   /** The file part: its field name, the local file, its name and content type. */
   file: { field: string; path: string; name: string; type: string };
+  /** Gives up, failing, when no answer has come in this time. */
+  timeoutMs: number;
 }
 
 /** Sends a PATCH multipart form and answers the status and the decoded JSON body (null when not JSON). */

@@ -7,7 +7,8 @@ export async function uploadMultipart(request: UploadRequest): Promise<{ status:
   const form = new FormData();
   for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
   form.append(request.file.field, new Blob([blob], { type: request.file.type }), request.file.name);
-  const answer = await fetch(request.url, { method: 'PATCH', headers: request.headers, body: form });
+  const signal = AbortSignal.timeout(request.timeoutMs);
+  const answer = await fetch(request.url, { method: 'PATCH', headers: request.headers, body: form, signal });
   const body: unknown = await answer.json().catch(() => null);
   return { status: answer.status, body };
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CropController, type Corner, type CropStep } from '../../src/component/crop_controller';
+import { Snackbar } from '../../src/component/snackbar';
 import { CropImageDialog } from '../../src/component/cropimagedialog';
 import { compressedSize, CropJob } from '../../src/controller/crop_job';
 import { LoginController } from '../../src/controller/login_controller';
@@ -175,11 +176,13 @@ describe('CropJob', () => {
     expect(uploads).toHaveLength(0);
   });
 
-  it('still shows the photo when the compression fails, but writes and sends nothing', async () => {
+  it('says so when the compression fails, sends nothing, and shows the photo the service has', async () => {
     photoEditor.failJpeg = true;
+    const shown = jest.spyOn(Snackbar, 'show');
+    service.on('GET', '/api/v1/account/info', ok({ email: 'user@demo.test', name: '김하늘', role: 'User' }));
     await CropJob.run(PICKED, rect);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(UserInfoController.to.imageBytes.value.length).toBeGreaterThan(0);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('프로필 사진', expect.any(String)));
+    await waitFor(() => expect(UserInfoController.to.imageBytes.value).toHaveLength(0));
     expect(files.contents.has(PHOTO)).toBe(false);
     expect(uploads).toHaveLength(0);
   });

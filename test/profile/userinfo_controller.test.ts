@@ -14,6 +14,8 @@ const INFO = '/api/v1/account/info';
 const download = (id: string) => `/api/v1/file/download/${id}`;
 const PHOTO = '/docs/profile.png';
 const PDF = '/docs/tempPdf.pdf';
+const UPLOAD = '/api/v1/account/regist-info';
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
 let service: FakeFetch;
 let profile: UserInfoController;
@@ -49,7 +51,7 @@ describe('loadUserInfo', () => {
 
   it('shares a load under way between its callers: one profile request, one photo download', async () => {
     service.on('GET', INFO, ok(user({ psaver: 2, psa: 'photo-2' })));
-    service.on('GET', download('photo-2'), new Response(new Uint8Array([137, 80]), { status: 200 }));
+    service.on('GET', download('photo-2'), new Response(PNG_BYTES, { status: 200 }));
     await Promise.all([profile.loadUserInfo(), profile.loadUserInfo()]);
     expect(service.seen(INFO)).toHaveLength(1);
     expect(service.seen(download('photo-2'))).toHaveLength(1);
@@ -66,12 +68,26 @@ describe('loadUserInfo', () => {
 
   it('downloads a photo reported without "psaver" and stores the version "0"', async () => {
     service.on('GET', INFO, ok(user({ psa: 'photo-1' })));
-    service.on('GET', download('photo-1'), new Response(new Uint8Array([137, 80]), { status: 200 }));
+    service.on('GET', download('photo-1'), new Response(PNG_BYTES, { status: 200 }));
     secureStore.reset({ psaVer: '5' });
     await profile.loadUserInfo();
     expect(files.contents.has(PHOTO)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(secureStore.values.get('psaVer')).toBe('0');
+  });
+
+  it.each([
+    ['an HTML page', new Response('<html>오류</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['a JSON envelope', ok({})],
+    ['an empty body', new Response(null, { status: 200 })],
+  ])('keeps a downloaded photo only when it is a picture, not %s', async (_label, answer) => {
+    secureStore.reset({ psaVer: '3' });
+    service.on('GET', INFO, ok(user({ psaver: 9, psa: 'photo-9' })));
+    service.on('GET', download('photo-9'), answer);
+    await profile.loadUserInfo();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.contents.has(PHOTO)).toBe(false);
+    expect(secureStore.values.get('psaVer')).toBe('3');
   });
 
   it.each([[''], [null]])('downloads nothing when "psa" is %p', async (psa) => {
@@ -125,6 +141,47 @@ describe('the photo', () => {
     expect(profile.imageFile.value).toBe('');
     expect(files.contents.has(PHOTO)).toBe(false);
     expect(secureStore.values.get('psaVer')).toBe('0');
+  });
+});
+
+describe('a photo upload the service did not take', () => {
+  it.each([
+    ['status 500', () => json({}, 500)],
+    ['a refusal', () => json({ resultCode: 'fail', comment: '사진이 너무 큽니다.' })],
+    ['garbage', () => new Response('<html>', { status: 200 })],
+    ['a connection reset', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s: says so, and the frames show the photo the service has', async (_label, answer) => {
+    jest.spyOn(Snackbar, 'show');
+    secureStore.reset({ psaVer: '20240101000000' });
+    files.contents.set(PHOTO, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    profile.imageBytes.value = new Uint8Array([1, 2, 3]);
+    service.on('PATCH', UPLOAD, answer as never);
+    service.on('GET', INFO, ok(user({ psaver: 20240101000000, psa: 'photo-old' })));
+    service.on('GET', download('photo-old'), new Response(PNG_BYTES, { status: 200 }));
+    expect(await profile.uploadImage()).toBe(false);
+    expect(Snackbar.show).toHaveBeenCalledWith('프로필 사진', expect.stringMatching(/저장하지 못했습니다/));
+    expect(profile.imageBytes.value).toHaveLength(0);
+    expect(service.seen(INFO).at(-1)?.query).toEqual({ psaver: '0' });
+    expect(files.contents.get(PHOTO)).toEqual(PNG_BYTES);
+    expect(profile.imageFile.value).toBe(PHOTO);
+  });
+
+  it('gives up when the service does not answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(Snackbar, 'show');
+      files.contents.set(PHOTO, new Uint8Array([0xff, 0xd8, 0xff]));
+      service.on('PATCH', UPLOAD, () => new Promise<Response>(() => undefined));
+      service.on('GET', INFO, ok(user()));
+      const upload = profile.uploadImage();
+      await jest.advanceTimersByTimeAsync(30_000);
+      jest.useRealTimers();
+      expect(await upload).toBe(false);
+      expect(Snackbar.show).toHaveBeenCalledWith('프로필 사진', expect.any(String));
+      expect(files.contents.has(PHOTO)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
