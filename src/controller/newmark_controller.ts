@@ -20,17 +20,36 @@ export class NewMarkController {
   }
 
   refresh(): Promise<void> {
-    return this._loadNewMark();
+    return this._loadNewMark(true);
   }
+
+  /**
+   * The mark's check while the user stays on the screen: one failure of many is no reason to send the
+   * user to the login screen, so it only goes to the debug console. Overlapping checks are skipped.
+   */
+  async check(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      await this._loadNewMark(false);
+    } catch (error) {
+      debugLog('loadNewMark', errorText(error));
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private checking = false;
 
   /**
    * Without a sign-in there is nothing to ask for: that is a caller's fault and fails at once. A failed
    * request means the service is out of reach, so the user is sent to log in again (the stored sign-in
    * stays for the next attempt).
    */
-  private async _loadNewMark(): Promise<void> {
+  private async _loadNewMark(leadsToLogin: boolean): Promise<void> {
     const info = Get.find(LoginController).loginInfo;
-    if (info.token === undefined || info.refreshToken === undefined) throw new Error('no sign-in for the unread mark');
+    // An empty token is a screen brought back after the log-out: nothing may go out with it.
+    if (!info.token || info.refreshToken === undefined) throw new Error('no sign-in for the unread mark');
     let failure: string;
     try {
       const token = await Get.find(LoginController).getAsyncToken();
@@ -45,6 +64,7 @@ export class NewMarkController {
       failure = errorText(error);
     }
     debugLog('loadNewMark', failure);
+    if (!leadsToLogin) return;
     Snackbar.show('서버에 연결할 수 없습니다.', failure);
     replaceAll('/login');
   }

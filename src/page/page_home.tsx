@@ -17,7 +17,7 @@ import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { NewMarkResult } from '../model/newmark';
 import type { UserInfo } from '../model/userinfo';
-import { onAppResumed } from '../platform/app_lifecycle';
+import { onAppResumed, onMarkDue } from '../platform/app_lifecycle';
 import { FontFamily } from '../platform/fonts';
 import { pickImage } from '../platform/image_picker';
 import { openUrl } from '../platform/url_launcher';
@@ -55,12 +55,14 @@ function didResume(): void {
 /** Runs once when the screen is first shown; answers what undoes it when the screen goes. */
 function _setUp(): () => void {
   const stopObserving = onAppResumed(didResume);
+  const stopChecking = onMarkDue(() => void NewMarkController.to.check());
   const notifications = NotificationController.to;
   notifications.requestPermission().catch((error: unknown) => debugLog('requestPermission', errorText(error)));
   void refreshPage();
   const stopListening = notifications.listenMessages();
   return () => {
     stopObserving();
+    stopChecking();
     stopListening();
   };
 }

@@ -6,3 +6,7 @@ export function onAppResumed(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+export function onMarkDue(): () => void {
+  return () => undefined;
+}

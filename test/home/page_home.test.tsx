@@ -9,7 +9,7 @@ import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { NewMark, NewMarkResult } from '../../src/model/newmark';
 import { PageHome } from '../../src/page/page_home';
-import { resumeApp, resumeListenerCount } from '../../src/platform/fakes/app_lifecycle';
+import { markDue, resumeApp, resumeListenerCount } from '../../src/platform/fakes/app_lifecycle';
 import { fakeNotifications } from '../../src/platform/fakes/local_notifications';
 import { fakePush } from '../../src/platform/fakes/push';
 import { files } from '../../src/platform/fakes/files';
@@ -88,6 +88,36 @@ describe('the bell', () => {
     await act(async () => resumeApp());
     await waitFor(() => expect(service.seen(INFO)).toHaveLength(2));
     expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png'));
+  });
+});
+
+describe('the bell while the screen stays in the foreground', () => {
+  it('turns on when the mark is due again (the window regains the focus, a minute passes), the profile left alone', async () => {
+    await open(user(), ok(0));
+    service.on('GET', COUNT, ok(1));
+    await act(async () => markDue());
+    await waitFor(() => expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png')));
+    expect(service.seen(INFO)).toHaveLength(1);
+  });
+
+  it('keeps the user on the screen when such a check fails', async () => {
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    await open(user(), ok(2));
+    service.on('GET', COUNT, json({}, 503));
+    await act(async () => markDue());
+    await waitFor(() => expect(service.seen(COUNT)).toHaveLength(2));
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png'));
+  });
+
+  it('asks nothing with the empty token a log-out leaves', async () => {
+    await open(user(), ok(0));
+    Get.find(LoginController).loginInfo.token = '';
+    const before = service.requests.length;
+    await act(async () => markDue());
+    await act(async () => resumeApp());
+    expect(service.requests.slice(before)).toEqual([]);
+    expect(Snackbar.queue.value).toEqual([]);
   });
 });
 

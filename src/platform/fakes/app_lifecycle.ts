@@ -13,3 +13,15 @@ export function onAppResumed(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+const markListeners = new Set<() => void>();
+
+/** The window regains the focus, or a minute passes, in a test (the web's moments; phones have none). */
+export function markDue(): void {
+  for (const listener of [...markListeners]) listener();
+}
+
+export function onMarkDue(listener: () => void): () => void {
+  markListeners.add(listener);
+  return () => markListeners.delete(listener);
+}
