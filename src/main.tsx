@@ -13,6 +13,7 @@ import { lazyScreen, prefetchWithScreens } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
 import { needsSignIn } from './page/route_paths';
+import { signedInOnly } from './page/signed_in_only';
 import type { RootStackParamList } from './page/routes';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { LoginController } from './controller/login_controller';
@@ -30,23 +31,23 @@ const Stack = createAppStack<RootStackParamList>();
 // Every screen past the start and the login screen is fetched when it is first opened, all of them in one
 // chunk: code shared by several chunks would otherwise go to a common chunk that the web page loads up front.
 const screens = () => import('./page/screens');
-const PageHome = lazyScreen(() => screens().then((m) => m.PageHome));
-const PagePaystub = lazyScreen(() => screens().then((m) => m.PagePaystub));
-const PagePaystubDetail = lazyScreen(() => screens().then((m) => m.PagePaystubDetail));
-const PDFScreen = lazyScreen(() => screens().then((m) => m.PDFScreen));
-const PageEndyear = lazyScreen(() => screens().then((m) => m.PageEndyear));
+const PageHome = signedInOnly(lazyScreen(() => screens().then((m) => m.PageHome)));
+const PagePaystub = signedInOnly(lazyScreen(() => screens().then((m) => m.PagePaystub)));
+const PagePaystubDetail = signedInOnly(lazyScreen(() => screens().then((m) => m.PagePaystubDetail)));
+const PDFScreen = signedInOnly(lazyScreen(() => screens().then((m) => m.PDFScreen)));
+const PageEndyear = signedInOnly(lazyScreen(() => screens().then((m) => m.PageEndyear)));
 const PageRegUserType = lazyScreen(() => screens().then((m) => m.PageRegUserType));
 const PageRegUserInfo = lazyScreen(() => screens().then((m) => m.PageRegUserInfo));
 const PageRegPassword = lazyScreen(() => screens().then((m) => m.PageRegPassword));
 const PageResetPassword = lazyScreen(() => screens().then((m) => m.PageResetPassword));
-const PageSetting = lazyScreen(() => screens().then((m) => m.PageSetting));
-const PageDelAccount1 = lazyScreen(() => screens().then((m) => m.PageDelAccount1));
-const PageDelAccount2 = lazyScreen(() => screens().then((m) => m.PageDelAccount2));
-const PageAlarm = lazyScreen(() => screens().then((m) => m.PageAlarm));
-const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
-const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
-const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
-const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
+const PageSetting = signedInOnly(lazyScreen(() => screens().then((m) => m.PageSetting)));
+const PageDelAccount1 = signedInOnly(lazyScreen(() => screens().then((m) => m.PageDelAccount1)));
+const PageDelAccount2 = signedInOnly(lazyScreen(() => screens().then((m) => m.PageDelAccount2)));
+const PageAlarm = signedInOnly(lazyScreen(() => screens().then((m) => m.PageAlarm)));
+const PageProfile = signedInOnly(lazyScreen(() => screens().then((m) => m.PageProfile)));
+const CropImageDialog = signedInOnly(lazyScreen(() => screens().then((m) => m.CropImageDialog)));
+const PageChangeRights = signedInOnly(lazyScreen(() => screens().then((m) => m.PageChangeRights)));
+const PagePaystubReport = signedInOnly(lazyScreen(() => screens().then((m) => m.PagePaystubReport)));
 // In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
 // and on the web the fonts' faces.
 prefetchWithScreens(loadReaders);

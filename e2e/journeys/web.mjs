@@ -108,6 +108,8 @@ export function webJourneys(system) {
       await page.getByPlaceholder(EMAIL_FIELD).waitFor();
       assert.equal(await page.getByTestId('paystub-detail-card').count(), 0);
       assert.equal(await page.getByText('님,').count(), 0);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('snackbar').count(), 0, 'a screen brought back asks nothing without a token');
     } finally {
       await close();
     }
