@@ -56,16 +56,17 @@ export class AlarmsController implements Lifecycle {
     this.generation += 1;
   }
 
-  async _loadAlarms(): Promise<void> {
+  /** Answers whether the list now shows what the service has. */
+  async _loadAlarms(): Promise<boolean> {
     const generation = this.generation;
     this.setLoading(1);
     try {
       const token = await Get.find(LoginController).getAsyncToken();
       const outcome = await AlarmsRepository.to.loadAlarms(token);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       if (outcome.kind === 'failed') {
         debugLog('loadAlarms()', outcome.text);
-        return;
+        return false;
       }
       const loaded = outcome.kind === 'done' ? outcome.value.data : [];
       markDates(loaded, localDateText(new Date()));
@@ -73,8 +74,10 @@ export class AlarmsController implements Lifecycle {
       if (loaded.length > 0) data.splice(0, data.length, ...loaded);
       this.result.refresh();
       this.isLoaded.value = true;
+      return true;
     } catch (error) {
       debugLog('loadAlarms()', errorText(error));
+      return false;
     } finally {
       this.setLoading(-1);
     }
@@ -90,17 +93,37 @@ export class AlarmsController implements Lifecycle {
     this.isRefreshing.value = false;
   }
 
-  /** True when the service answered, whatever it answered; false when it could not be reached. */
-  async deleteAlarms(): Promise<boolean> {
+  /**
+   * 'answered' when the service answered, whatever it answered; 'failed' when it answered with an error;
+   * 'unknown' when the answer was lost, so the service may have deleted them all the same.
+   */
+  async deleteAlarms(): Promise<'answered' | 'failed' | 'unknown'> {
     try {
       const token = await Get.find(LoginController).getAsyncToken();
       const outcome = await AlarmsRepository.to.deleteAlarms(token);
-      if (outcome.kind !== 'failed') return true;
+      if (outcome.kind !== 'failed') return 'answered';
       debugLog('deleteAlarms()', outcome.text);
+      return outcome.unanswered ? 'unknown' : 'failed';
     } catch (error) {
       debugLog('deleteAlarms()', errorText(error));
+      return 'failed';
     }
-    return false;
+  }
+
+  /**
+   * The delete-all button: after a lost answer the list is loaded again, so that it shows what the
+   * service did; answers whether the inbox is now empty at the service.
+   */
+  async deleteAll(): Promise<boolean> {
+    const deleted = await this.deleteAlarms();
+    if (deleted === 'answered') {
+      await this.refresh();
+      return true;
+    }
+    if (deleted === 'failed') return false;
+    this._initPage();
+    const reloaded = await this._loadAlarms();
+    return reloaded && this.result.value.data.length === 0;
   }
 
   private setLoading(change: number): void {

@@ -3,6 +3,7 @@ import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { UserListResult } from '../model/userinfo';
 import { ChangeRightsRepository } from '../repository/changerights_repository';
+import { signInRefused, type Outcome } from '../repository/outcome';
 
 /** How a role change ended: done, or not done with the text to tell the user. */
 export type RoleChangeOutcome = { changed: true } | { changed: false; text: string };
@@ -39,7 +40,7 @@ export class ChangeRightsController implements Lifecycle {
   }
 
   /** A failed or refused load changes nothing; only a readable list replaces the shown one. */
-  async loadUserLists(): Promise<void> {
+  async loadUserLists(): Promise<Outcome<UserListResult>> {
     this.loadsRunning += 1;
     this.isLoading.value = true;
     try {
@@ -48,6 +49,7 @@ export class ChangeRightsController implements Lifecycle {
       const loaded = outcome.kind === 'done' && outcome.value.data !== undefined;
       this.loadFailed.value = !loaded;
       if (loaded) this.result.value = outcome.value;
+      return outcome;
     } finally {
       this.loadsRunning -= 1;
       this.isLoading.value = this.loadsRunning > 0;
@@ -86,18 +88,31 @@ export class ChangeRightsController implements Lifecycle {
     void this.loadUserLists();
   }
 
-  /** Completes with the outcome, never with an error: a refusal or failure brings the text to show. */
+  /**
+   * Completes with the outcome, never with an error: a refusal or failure brings the text to show. When
+   * the answer was lost, the list is loaded again to see what the service did: the user's new role, or,
+   * for a hand-over of "Super", the service no longer taking this sign-in, counts as changed.
+   */
   async changeUserRole(email: string, role: string): Promise<RoleChangeOutcome> {
     this.isChanging.value = true;
     try {
       const outcome = await ChangeRightsRepository.to.changeUserRole(this.token, email, role);
       if (outcome.kind === 'done') return { changed: true };
+      if (outcome.kind === 'failed' && outcome.unanswered && (await this.changedAfterAll(email, role)))
+        return { changed: true };
       const text = outcome.kind === 'failed' ? outcome.text : '';
       debugLog('changeUserRole()', text);
       return { changed: false, text: text === '' ? NOT_CHANGED : text };
     } finally {
       this.isChanging.value = false;
     }
+  }
+
+  private async changedAfterAll(email: string, role: string): Promise<boolean> {
+    const reloaded = await this.loadUserLists();
+    if (role === 'Super' && signInRefused(reloaded)) return true;
+    if (reloaded.kind !== 'done') return false;
+    return reloaded.value.data?.some((user) => user.email === email && user.role === role) ?? false;
   }
 
   /** Opens or closes a row; rows are opened on this device only. */

@@ -8,6 +8,8 @@ import { deviceId } from '../platform/device_id';
 import { secureStore, type StoredValue } from '../platform/secure_store';
 import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
+import { signInRefused } from '../repository/outcome';
+import { UserInfoRepository } from '../repository/userinfo_repository';
 import { bindTokenSession, type TokenSession } from '../repository/token_session';
 import { NotificationController } from './notification_controller';
 import { UserInfoController } from './userinfo_controller';
@@ -184,11 +186,24 @@ export class LoginController implements Lifecycle, TokenSession {
     }
   }
 
+  /**
+   * Deletes the account. When the answer was lost, the service may have deleted it all the same: the
+   * next call tells, and an account that is gone counts as deleted, so the user is not left signed in
+   * to it.
+   */
   async removeUser(password: string): Promise<boolean> {
     const outcome = await LoginRepository.to.removeUser(password);
     if (outcome.kind === 'done') return true;
+    if (outcome.kind === 'failed' && outcome.unanswered && (await this.accountGone())) return true;
     Snackbar.show('알림', outcome.kind === 'failed' ? outcome.text : '', 1000);
     return false;
+  }
+
+  /** Whether the service no longer takes this sign-in, asked with a call that changes nothing. */
+  private async accountGone(): Promise<boolean> {
+    const token = this.getToken();
+    if (token === '') return false;
+    return signInRefused(await UserInfoRepository.to.loadUserInfo(token, '0'));
   }
 
   getToken(): string {

@@ -171,7 +171,7 @@ function BarActions({ controller }: { controller: AlarmsController }) {
     if ((await MessageBox.showAlertDialog(DELETE_QUESTION)) !== 'YES') return;
     setDeleting(true);
     try {
-      if (await controller.deleteAlarms()) await controller.refresh();
+      if (!(await controller.deleteAll())) Snackbar.show('알림', '알림을 삭제하지 못했습니다.');
     } finally {
       setDeleting(false);
     }

@@ -5,7 +5,7 @@ import { commentOf, UNREADABLE_ANSWER, type Envelope } from './envelope';
 import { FailureTexts, statusFailureText } from './failure_texts';
 import { HttpClient, TransportFailure, type HttpRequest } from './http_client';
 import { loadReaders, prefetchReaders, type Readers } from './load_readers';
-import { done, failed, nothing, type Outcome } from './outcome';
+import { done, failed, failedWithStatus, nothing, unanswered, type Outcome } from './outcome';
 import { debugLog, errorText } from '../globals/debug_log';
 
 /** Turns an "ok" envelope into a call's result with the answer readers; may throw on a bad payload. */
@@ -36,11 +36,12 @@ export class ServiceClient implements Lifecycle {
     try {
       answer = await this.httpClient.send(endpoint.method, endpoint.path, request);
     } catch (error) {
-      if (error instanceof TransportFailure) return failed(error.message);
+      if (error instanceof TransportFailure) return unanswered(error.message);
       debugLog(endpoint.path, errorText(error));
       return failed(FailureTexts.unexpected);
     }
-    if (answer.status < 200 || answer.status > 299) return failed(statusFailureText(answer.status, answer.statusText));
+    if (answer.status < 200 || answer.status > 299)
+      return failedWithStatus(answer.status, statusFailureText(answer.status, answer.statusText));
     let readers: Readers;
     try {
       readers = await loadReaders();

@@ -8,7 +8,7 @@ import { PageDelAccount1 } from '../../src/page/page_delaccount1';
 import { PageDelAccount2 } from '../../src/page/page_delaccount2';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { tokenExpiringIn } from '../jwt';
-import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
+import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 
 jest.mock('@react-navigation/native', () => ({
@@ -18,6 +18,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const WITHDRAWAL = '/api/v1/account/withdrawal';
 const DELETE_TOKEN = '/api/v1/notification/delete-token';
+const INFO = '/api/v1/account/info';
 const BAR = 'action-회원탈퇴';
 let service: FakeFetch;
 let token: string;
@@ -96,5 +97,33 @@ describe('PageDelAccount2', () => {
     await fireEvent.press(screen.getByTestId(BAR));
     await waitFor(() => expect(service.seen(WITHDRAWAL)).toHaveLength(2));
     expect(service.seen(DELETE_TOKEN)).toHaveLength(0);
+  });
+
+  describe('when the answer is lost', () => {
+    const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+    it.each([
+      ['the account is gone: it ends in the log-out', json({}, 401), true],
+      [
+        'the account is still there: the failure is told',
+        ok({ email: 'user@demo.test', name: '박사원', role: 'User' }),
+        false,
+      ],
+      ['the service stays out of reach: the failure is told', undefined, false],
+    ])('asks the service, and when %s', async (_label, probe, gone) => {
+      service.on('POST', WITHDRAWAL, lost).on('POST', DELETE_TOKEN, json({}, 401));
+      if (probe) service.on('GET', INFO, probe);
+      const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+      await typePasswords('demo1234', 'demo1234');
+      await fireEvent.press(screen.getByTestId(BAR));
+      await waitFor(() => expect(snackbars()).toHaveLength(1));
+      if (gone) {
+        expect(snackbars()).toEqual([['알림', '회원 탈퇴가 완료되었습니다.', 2000]]);
+        await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
+        expect(secureStore.values.get('jwtToken')).toBe('');
+      } else {
+        expect(snackbars()).toEqual([['알림', '서버에 연결하지 못했습니다. 네트워크 연결을 확인해 주세요.', 1000]]);
+        expect(replaceAll).not.toHaveBeenCalled();
+      }
+    });
   });
 });

@@ -117,6 +117,24 @@ describe('ChangeRightsController', () => {
     expect(service.seen(CHANGE)[0]?.headers.token).toBe(controller.token);
   });
 
+  describe('after a lost answer, the list shows what the service did', () => {
+    const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+    it.each([
+      ['the user has the new role', 'Admin', ok([userJson('a@x.test', 'Admin')]), true],
+      ['the user keeps the old role', 'Admin', ok([userJson('a@x.test', 'User')]), false],
+      ['"Super" was handed over and the service ended this sign-in', 'Super', json({}, 401), true],
+      ['the service stays out of reach', 'Admin', undefined, false],
+    ])('changed when %s', async (_case, role, reloaded, changed) => {
+      service.on('GET', USERS, ok([userJson('a@x.test', 'User')]), ...(reloaded ? [reloaded] : [lost as never]));
+      service.on('PATCH', CHANGE, lost);
+      const controller = await registered();
+      const outcome = await controller.changeUserRole('a@x.test', role);
+      expect(outcome.changed).toBe(changed);
+      if (!outcome.changed) expect(outcome.text).toMatch(/^서버에 연결하지 못했습니다/);
+      expect(service.seen(USERS)).toHaveLength(2);
+    });
+  });
+
   it.each([
     ['a refusal with its comment', refused('자신의 권한은 변경할 수 없습니다.'), '자신의 권한은 변경할 수 없습니다.'],
     ['a refusal without a comment', refused(''), '권한을 변경하지 못했습니다.'],

@@ -140,11 +140,12 @@ describe('AlarmsController', () => {
   });
 
   it.each([
-    ['ok', ok({ deleted: 3 }), true],
-    ['refused', refused(), true],
-    ['unreachable', json({}, 502, 'Bad Gateway'), false],
+    ['ok', ok({ deleted: 3 }), 'answered'],
+    ['refused', refused(), 'answered'],
+    ['unreachable', json({}, 502, 'Bad Gateway'), 'failed'],
+    ['a lost answer', () => Promise.reject(new TypeError('Failed to fetch')), 'unknown'],
   ])('deletes with a POST carrying the token: %s answers %s', async (_case, reply, answered) => {
-    service.on('GET', INBOX, ok([])).on('POST', DELETE, reply);
+    service.on('GET', INBOX, ok([])).on('POST', DELETE, reply as never);
     const controller = await loaded();
     await expect(controller.deleteAlarms()).resolves.toBe(answered);
     const [request] = service.seen(DELETE);

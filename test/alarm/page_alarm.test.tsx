@@ -285,7 +285,7 @@ describe('refresh and delete-all', () => {
     expect(screen.queryByText('남은 알림') !== null).toBe(deletes === 0);
   });
 
-  it('leaves the list as it is when the deletion fails', async () => {
+  it('leaves the list as it is when the deletion fails, and says so', async () => {
     jest.spyOn(MessageBox, 'showAlertDialog').mockResolvedValue('YES');
     service.on('POST', DELETE, json({}, 500, 'Internal Server Error'));
     await open(ok([entryJson({ title: '남은 알림' })]));
@@ -293,7 +293,22 @@ describe('refresh and delete-all', () => {
     await waitFor(() => expect(screen.queryByTestId('alarm-delete-busy')).not.toBeOnTheScreen());
     expect(service.seen(INBOX)).toHaveLength(1);
     expect(screen.getByText('남은 알림')).toBeOnTheScreen();
-    expect(Snackbar.queue.value).toEqual([]);
+    expect(Snackbar.queue.value.map((bar) => bar.message)).toEqual(['알림을 삭제하지 못했습니다.']);
+  });
+
+  it.each([
+    ['deleted them', ok([]), false],
+    ['kept them', ok([entryJson({ title: '남은 알림' })]), true],
+  ])('after a lost answer shows what the service did: it %s', async (_label, reloaded, kept) => {
+    jest.spyOn(MessageBox, 'showAlertDialog').mockResolvedValue('YES');
+    service.on('POST', DELETE, () => Promise.reject(new TypeError('Failed to fetch')));
+    await open(ok([entryJson({ title: '남은 알림' })]));
+    service.on('GET', INBOX, reloaded);
+    await fireEvent.press(screen.getByLabelText('알림 모두 삭제'));
+    await waitFor(() => expect(screen.queryByTestId('alarm-delete-busy')).not.toBeOnTheScreen());
+    expect(service.seen(INBOX)).toHaveLength(2);
+    expect(screen.queryByText('새로운 알림이 없습니다.') !== null).toBe(!kept);
+    expect(Snackbar.queue.value.map((bar) => bar.message)).toEqual(kept ? ['알림을 삭제하지 못했습니다.'] : []);
   });
 });
 

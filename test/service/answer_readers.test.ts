@@ -55,12 +55,12 @@ describe('while the readers cannot be fetched', () => {
     await expect(NotificationController.to.registFcmToken('push-1')).rejects.toThrow(UNREADABLE);
   });
 
-  it('an uploaded photo keeps the former version', async () => {
+  it('an uploaded photo counts as not taken, and its version is not kept', async () => {
     service.on('PATCH', '/api/v1/account/regist-info', ok(null));
     const controller = UserInfoController.to;
     controller.psaVer = '7';
-    await controller.uploadImage();
-    expect(controller.psaVer).toBe('7');
+    expect(await controller.uploadImage()).toBe(false);
+    expect(controller.psaVer).not.toMatch(/^\d{14}$/);
   });
 });
 

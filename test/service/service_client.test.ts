@@ -89,7 +89,11 @@ describe('judging answers', () => {
 
   it('fails with a Korean text when there is no network', async () => {
     const outcome = await loadInfo();
-    expect(outcome).toEqual({ kind: 'failed', text: '서버에 연결하지 못했습니다. 네트워크 연결을 확인해 주세요.' });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      text: '서버에 연결하지 못했습니다. 네트워크 연결을 확인해 주세요.',
+      unanswered: true,
+    });
   });
 
   it('fails with the comment on a refused login, and with no text when there is none', async () => {
