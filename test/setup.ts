@@ -19,6 +19,7 @@ import { picker } from '../src/platform/fakes/image_picker';
 import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakeNotifications } from '../src/platform/fakes/local_notifications';
 import { fakePush } from '../src/platform/fakes/push';
+import { fakeHistory } from '../src/platform/fakes/history';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
@@ -35,6 +36,7 @@ beforeEach(() => {
   Snackbar.queue.value = [];
   Snackbar.footBars.value = 0;
   Dialogs.open.value = [];
+  fakeHistory.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

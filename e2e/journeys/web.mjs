@@ -93,6 +93,44 @@ export function webJourneys(system) {
     }
   });
 
+  // One history entry per screen, also after a reload: Back from the screen a reload shows goes home at once.
+  const RELOADS = [
+    { label: 'the month screen', open: ['급여명세서보기'], shown: 'paystub-detail-card', path: '/paystub' },
+    {
+      label: 'the detail screen',
+      open: ['급여명세서보기', 'paystub-detail-card'],
+      shown: 'paystub-detail-card',
+      path: '/paystub',
+    },
+    { label: 'the settings', open: ['설정'], shown: 'setting-logout', path: '/setting' },
+  ];
+  for (const reload of RELOADS) {
+    it(`goes home with one Back after a reload of ${reload.label}`, async () => {
+      const { page, close } = await system().journey('web-reload-history');
+      try {
+        await logInWithAutoLogin(page, system().appUrl);
+        for (const step of reload.open) {
+          const byTestId = page.getByTestId(step);
+          if ((await byTestId.count()) > 0) await byTestId.click();
+          else await page.getByRole('button', { name: step, exact: true }).filter({ visible: true }).first().click();
+          await page.waitForTimeout(300);
+        }
+        await page.reload();
+        await page.getByTestId(reload.shown).waitFor();
+        await page.waitForTimeout(300);
+        assert.equal(pathOf(page), reload.path);
+        await page.goBack();
+        await page.getByText('급여명세서보기').waitFor();
+        assert.equal(pathOf(page), '/');
+        await page.goForward();
+        await page.getByTestId(reload.shown).waitFor();
+        assert.equal(pathOf(page), reload.path);
+      } finally {
+        await close();
+      }
+    });
+  }
+
   it('keeps the previous screens out of reach with Back and Forward after log-out', async () => {
     const { page, close } = await system().journey('web-logout-history');
     try {

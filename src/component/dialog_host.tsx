@@ -36,9 +36,13 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
   );
 }
 
+/**
+ * The back key (Escape on the web) does what "확인" does: closing the box alone would leave the user on the
+ * screen of a finished sign-up, where another tap signs up again.
+ */
 function Message({ dialog }: { dialog: Extract<DialogEntry, { kind: 'message' }> }) {
   return (
-    <Modal transparent visible onRequestClose={() => Dialogs.remove(dialog.id)} {...dialogName(dialog.title)}>
+    <Modal transparent visible onRequestClose={dialog.onConfirm} {...dialogName(dialog.title)}>
       <View style={styles.barrier}>
         <View style={[styles.box, styles.rounded]}>
           <AppText style={styles.title} numberOfLines={1}>

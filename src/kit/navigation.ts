@@ -76,3 +76,26 @@ export function replaceAll<S extends Screen>(screen: S): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen }] }));
 }
+
+/**
+ * Makes the whole stack anew from `screens`, bottom first, as one move: the browser's history takes it
+ * as a replacement of its entry, not as new entries.
+ */
+export function resetStack(screens: readonly PlainScreen[]): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.resetRoot({ index: screens.length - 1, routes: screens.map((name) => ({ name })) });
+}
+
+/**
+ * Replaces the whole stack with `base`, then pushes `top` once that move has settled, so that the
+ * browser's history gives each screen an entry of its own.
+ */
+export function replaceThenPush(base: PlainScreen, top: PlainScreen): void {
+  if (!navigationRef.isReady()) return;
+  const stop = navigationRef.addListener('state', () => {
+    stop();
+    // The history follows a move in a task of its own; the push comes after it.
+    setTimeout(() => push(top), 0);
+  });
+  replace(base);
+}

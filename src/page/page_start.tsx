@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { LoginController } from '../controller/login_controller';
 import { prefetchScreens } from '../kit/lazy_screen';
-import { push, replace } from '../kit/navigation';
+import { replace, replaceThenPush, resetStack } from '../kit/navigation';
 import { Get } from '../kit/registry';
-import { currentAddress } from '../platform/history';
-import { RoutePaths, screenOfPath } from './route_paths';
+import { backInHistory, currentAddress, entryMadeByApp } from '../platform/history';
+import { decidedStack, depthOfPath } from './route_paths';
 
 /**
  * Decides, once, whether the stored sign-in leads home or to the login screen. An unreadable store
@@ -26,13 +26,25 @@ export async function runStartDecision(): Promise<'/home' | '/login'> {
   return '/home';
 }
 
-/** Opens the decided screen and, signed in, the screen that the browser's address asked for above it. */
-function openDecided(route: '/home' | '/login'): void {
+/**
+ * Opens the decided screen and, signed in, the screen that the browser's address asked for above it,
+ * with one history entry per screen. After a reload the entries below are the app's own: the stack is
+ * rebuilt in the entry of its top screen, first moving back to the entry of the screen a reload falls
+ * back to (the start then runs again there). A new address gets home's entry and one for the screen above.
+ */
+export function openDecided(route: '/home' | '/login'): void {
   const address = currentAddress();
-  replace(route);
-  const asked = address === null ? null : screenOfPath(address);
+  const stack = decidedStack(route, address);
   if (route === '/home') prefetchScreens();
-  if (route === '/home' && asked !== null && asked !== '/home' && RoutePaths[asked].signedIn) push(asked);
+  if (address !== null && entryMadeByApp()) {
+    if (backInHistory(depthOfPath(address) - stack.length)) return;
+    resetStack(stack);
+    return;
+  }
+  const [base, top] = stack;
+  if (base === undefined) return;
+  if (top === undefined) replace(base);
+  else replaceThenPush(base, top);
 }
 
 /** The white first screen; the decision runs after it has been drawn. */

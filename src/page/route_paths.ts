@@ -73,3 +73,20 @@ export function screenOfPath(path: string): PlainScreen | null {
 export function needsSignIn(state: AnyState | undefined): boolean {
   return (state?.routes ?? []).some((route) => isScreen(route.name) && RoutePaths[route.name].signedIn);
 }
+
+/**
+ * How many screens the stack of an address holds, the screens below its top rebuildable one included:
+ * a signed-in user's rebuildable screens open over home, whose own segment is empty.
+ */
+export function depthOfPath(path: string): number {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) return 1;
+  return segments[0] === RoutePaths['/login'].segment ? segments.length : segments.length + 1;
+}
+
+/** The stack the start decision opens: home with the screen the address asks for above it, or the login screen. */
+export function decidedStack(route: '/home' | '/login', address: string | null): PlainScreen[] {
+  if (route === '/login') return ['/login'];
+  const asked = address === null ? null : screenOfPath(address);
+  return asked !== null && asked !== '/home' && RoutePaths[asked].signedIn ? ['/home', asked] : ['/home'];
+}

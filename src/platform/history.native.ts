@@ -10,6 +10,14 @@ export function currentAddress(): string | null {
   return null;
 }
 
+export function entryMadeByApp(): boolean {
+  return false;
+}
+
+export function backInHistory(): boolean {
+  return false;
+}
+
 export function focusScreenTitle(): void {
   // Phones move the screen reader's focus to a new screen by themselves.
 }

@@ -17,6 +17,22 @@ export function appLinking(): LinkingOptions<RootStackParamList> {
   };
 }
 
+// Read before the navigation container gives the entry an id of its own: only an entry the app made
+// earlier carries one now.
+const entryAtLoad: unknown = window.history.state;
+let movedBack = false;
+
+export function entryMadeByApp(): boolean {
+  return typeof entryAtLoad === 'object' && entryAtLoad !== null && 'id' in entryAtLoad;
+}
+
+export function backInHistory(steps: number): boolean {
+  if (steps <= 0 || movedBack || !entryMadeByApp()) return false;
+  movedBack = true;
+  window.history.go(-steps);
+  return true;
+}
+
 export function currentAddress(): string {
   return window.location.pathname;
 }

@@ -42,6 +42,15 @@ describe('TLUtil.showMessageBox', () => {
     expect(screen.getByText('메일을 보냈습니다. 메일함을 확인해 주세요.')).toBeTruthy();
   });
 
+  it('does on the back key what "확인" does, so a finished sign-up cannot be left for its last step', async () => {
+    await render(<DialogHost />);
+    const confirmed = jest.fn();
+    await act(async () => TLUtil.showMessageBox('가입완료', '이메일을 확인하시길 바랍니다.', confirmed));
+    // The event goes up from the text to the Modal that handles it, as the back key reaches it.
+    await fireEvent(screen.getByText('이메일을 확인하시길 바랍니다.'), 'requestClose');
+    expect(confirmed).toHaveBeenCalledTimes(1);
+  });
+
   it('goes away with the screen it was opened over', () => {
     Dialogs.routesChanged('settings', new Set(['home', 'settings']));
     TLUtil.showMessageBox('알림', '완료', () => undefined);

@@ -1,4 +1,7 @@
-import { needsSignIn, pathOfStack, screenOfPath } from '../../src/page/route_paths';
+import * as navigation from '../../src/kit/navigation';
+import { openDecided } from '../../src/page/page_start';
+import { decidedStack, depthOfPath, needsSignIn, pathOfStack, screenOfPath } from '../../src/page/route_paths';
+import { fakeHistory } from '../../src/platform/fakes/history';
 
 const stack = (...names: string[]) => ({ routes: names.map((name) => ({ name })) });
 
@@ -41,5 +44,46 @@ describe('the web addresses of the stack', () => {
     [['/login', 'PagePaystub'], true],
   ])('%j needs a sign-in: %p', (names, signedIn) => {
     expect(needsSignIn(stack(...names))).toBe(signedIn);
+  });
+});
+
+describe('the history after a reload', () => {
+  it.each([
+    ['/', 1],
+    ['/login', 1],
+    ['/login/register/register-info', 3],
+    ['/paystub', 2],
+    ['/paystub/detail', 3],
+    ['/setting/withdrawal/withdrawal-password', 4],
+  ])('%s holds %i screens', (path, depth) => {
+    expect(depthOfPath(path)).toBe(depth);
+  });
+
+  // One entry per screen: a reload rebuilds the stack in the entries the app made before, moving back to
+  // the entry of the screen it falls back to; a new address gets home's entry and one for its screen.
+  it.each([
+    ['a reload of the month screen', '/paystub', true, '/home', [], [['reset', '/home', 'PagePaystub']]],
+    ['a reload of the detail screen', '/paystub/detail', true, '/home', [1], []],
+    ['a reload of the PDF viewer', '/paystub/detail/pdf', true, '/home', [2], []],
+    ['a reload of home', '/', true, '/home', [], [['reset', '/home']]],
+    ['a reload of a sign-up step, signed out', '/login/register', true, '/login', [1], []],
+    ['a reload signed out on the month screen', '/paystub', true, '/login', [1], []],
+    ['a new address of the month screen', '/paystub', false, '/home', [], [['replace', '/home', 'PagePaystub']]],
+    ['a new address of home', '/', false, '/home', [], [['replace', '/home']]],
+  ] as const)('%s', (_label, address, madeByApp, route, movedBack, moves) => {
+    Object.assign(fakeHistory, { address, madeByApp });
+    const made: string[][] = [];
+    jest.spyOn(navigation, 'resetStack').mockImplementation((screens) => void made.push(['reset', ...screens]));
+    jest.spyOn(navigation, 'replace').mockImplementation((screen) => void made.push(['replace', screen]));
+    jest.spyOn(navigation, 'replaceThenPush').mockImplementation((base, top) => void made.push(['replace', base, top]));
+    openDecided(route);
+    expect(fakeHistory.movedBack).toEqual(movedBack);
+    expect(made).toEqual(moves);
+  });
+
+  it('asks for the screen of the address over home only when it belongs to a signed-in user', () => {
+    expect(decidedStack('/home', '/paystub/detail')).toEqual(['/home', 'PagePaystub']);
+    expect(decidedStack('/home', '/login')).toEqual(['/home']);
+    expect(decidedStack('/login', '/paystub')).toEqual(['/login']);
   });
 });

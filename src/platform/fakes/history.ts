@@ -2,7 +2,26 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../page/routes';
 
-export const fakeHistory = { address: null as string | null, titleFocused: 0 };
+/** A browser's history as far as the start reads it: the address, whether a reload kept its entry, the moves back. */
+export const fakeHistory = {
+  address: null as string | null,
+  titleFocused: 0,
+  madeByApp: false,
+  movedBack: [] as number[],
+  reset(): void {
+    Object.assign(fakeHistory, { address: null, titleFocused: 0, madeByApp: false, movedBack: [] });
+  },
+};
+
+export function entryMadeByApp(): boolean {
+  return fakeHistory.madeByApp;
+}
+
+export function backInHistory(steps: number): boolean {
+  if (steps <= 0 || fakeHistory.movedBack.length > 0 || !fakeHistory.madeByApp) return false;
+  fakeHistory.movedBack.push(steps);
+  return true;
+}
 
 export function appLinking(): LinkingOptions<RootStackParamList> | undefined {
   return undefined;
