@@ -150,7 +150,10 @@ export function accountJourneys(system) {
       await fault({ path: '/api/v1/account/forgot-password', status: 503 });
       await page.getByTestId('action-비밀번호 재설정 메일 발송').click();
       await page.getByText('서버에 연결할 수 없습니다.').waitFor();
-      assert.equal(await page.getByTestId('snackbar').innerText(), '서버에 연결할 수 없습니다.\nService Unavailable');
+      assert.equal(
+        await page.getByTestId('snackbar').innerText(),
+        '서버에 연결할 수 없습니다.\n서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (503 Service Unavailable)',
+      );
     } finally {
       await close();
     }

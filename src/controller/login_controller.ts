@@ -128,7 +128,13 @@ export class LoginController implements Lifecycle, TokenSession {
     await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
   }
 
+  /**
+   * Logs in with the record's e-mail and password. Only the latest log-in counts: on one device a later
+   * log-in ends the session of an earlier one, so an earlier answer that arrives late would bring a dead
+   * token. Its answer is dropped, and it completes with false without a message.
+   */
   async loginUser(): Promise<boolean> {
+    const attempt = ++this.loginAttempts;
     try {
       this.loginInfo.device = (await deviceId()) ?? '';
     } catch (error) {
@@ -136,11 +142,20 @@ export class LoginController implements Lifecycle, TokenSession {
       Snackbar.show('로그인', DEVICE_ID_FAILURE);
       return false;
     }
-    const outcome = await LoginRepository.to.loginUser(this.loginInfo);
-    if (outcome.kind === 'done') return true;
+    // The answer's token pair goes into a copy first, and into the record only while this log-in is the latest.
+    const sent = Object.assign(new LoginInfo(), this.loginInfo);
+    const outcome = await LoginRepository.to.loginUser(sent);
+    if (attempt !== this.loginAttempts) return false;
+    if (outcome.kind === 'done') {
+      this.loginInfo.token = sent.token;
+      this.loginInfo.refreshToken = sent.refreshToken;
+      return true;
+    }
     Snackbar.show('로그인', outcome.kind === 'failed' ? outcome.text : '');
     return false;
   }
+
+  private loginAttempts = 0;
 
   /** A log-in the store could not keep: shown like a failed log-in, and its tokens leave memory. */
   abandonLogin(error: unknown): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
@@ -52,9 +52,25 @@ export function PageLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
+  // While a log-in runs the bar shows it and further taps (or Enter) are ignored: a second log-in on the
+  // same device would end the session of the first.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
   const ready = email.length > 0 && password.length > 0;
   // Once the login screen is drawn, the code of the screens after it is fetched while the user types.
   useEffect(prefetchScreens, []);
+
+  const submit = async () => {
+    if (!ready || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await runLogin(email, password);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
 
   // Typing and ticking go straight into the sign-in record; nothing is saved until a login succeeds.
   const typeEmail = (text: string) => {
@@ -102,7 +118,7 @@ export function PageLogin() {
         smartInsertDelete={false}
         value={password}
         onChangeText={typePassword}
-        onSubmitEditing={() => ready && void runLogin(email, password)}
+        onSubmitEditing={() => void submit()}
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
@@ -113,7 +129,7 @@ export function PageLogin() {
       <Pressable onPress={() => push('PageResetPassword')} accessibilityRole="link" style={styles.forgot}>
         <AppText style={styles.small}>비밀번호를 잊으셨나요?</AppText>
       </Pressable>
-      <ActionBar label="로그인" available={ready} rounded onPress={() => ready && void runLogin(email, password)} />
+      <ActionBar label="로그인" available={ready && !busy} busy={busy} rounded onPress={() => void submit()} />
     </ScrollView>
   );
 }

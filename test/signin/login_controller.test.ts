@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Snackbar } from '../../src/component/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
@@ -76,6 +78,21 @@ describe('the stored sign-in', () => {
 });
 
 describe('loginUser', () => {
+  it('drops the answer of an earlier log-in that arrives after the latest one', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    service.on('POST', LOGIN, () => new Promise<Response>((resolve) => answers.push(resolve)));
+    Object.assign(login.loginInfo, { email: 'user@demo.test', password: 'demo1234' });
+    const first = login.loginUser();
+    const second = login.loginUser();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]?.(ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
+    expect(await second).toBe(true);
+    answers[0]?.(ok({ token: issued('access-1'), refreshToken: 'refresh-1' }));
+    expect(await first).toBe(false);
+    expect([login.loginInfo.token, login.loginInfo.refreshToken]).toEqual([issued('access-2'), 'refresh-2']);
+    expect(Snackbar.queue.value).toEqual([]);
+  });
+
   it("sends the provider's device id, keeps the new pair in memory and does not save it", async () => {
     secureStore.reset({ device: 'old-device' });
     await login.loadSecureStorage();

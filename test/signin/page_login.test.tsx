@@ -46,6 +46,23 @@ describe('PageLogin', () => {
     expect(service.requests).toHaveLength(0);
   });
 
+  it('shows a running log-in on the bar and ignores a second tap and Enter meanwhile', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    service.on('POST', LOGIN, () => new Promise<Response>((resolve) => (answer = resolve)));
+    jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    await render(<PageLogin />);
+    await type('user@demo.test', 'demo1234');
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await waitFor(() => expect(screen.getByTestId('action-busy')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await fireEvent(screen.getByPlaceholderText('비밀번호를 입력해 주세요'), 'submitEditing');
+    expect(service.seen(LOGIN)).toHaveLength(1);
+    answer(refused('비밀번호가 일치하지 않습니다.'));
+    await waitFor(() => expect(screen.queryByTestId('action-busy')).toBeNull());
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    expect(service.seen(LOGIN)).toHaveLength(2);
+  });
+
   it('stores nothing after a failed login, even with auto-login ticked', async () => {
     service.on('POST', LOGIN, refused('비밀번호가 일치하지 않습니다.'));
     await render(<PageLogin />);
