@@ -20,6 +20,7 @@ import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakeNotifications } from '../src/platform/fakes/local_notifications';
 import { fakePush } from '../src/platform/fakes/push';
 import { fakeHistory } from '../src/platform/fakes/history';
+import { fakeTab } from '../src/platform/fakes/tab_session';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
@@ -37,6 +38,7 @@ beforeEach(() => {
   Snackbar.footBars.value = 0;
   Dialogs.open.value = [];
   fakeHistory.reset();
+  fakeTab.open = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

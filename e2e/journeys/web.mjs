@@ -131,6 +131,35 @@ export function webJourneys(system) {
     });
   }
 
+  it('keeps the sign-in of the tab across a reload without auto-login, but not in a new tab', async () => {
+    const { page, close } = await system().journey('web-tab-session');
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await page.reload();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      const other = await page.context().newPage();
+      await other.goto(system().appUrl);
+      await other.getByPlaceholder(EMAIL_FIELD).waitFor();
+      assert.equal(await other.getByText('님,').count(), 0);
+      await other.close();
+      await logOut(
+        page
+          .getByLabelText('뒤로')
+          .last()
+          .click()
+          .then(() => page),
+      );
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+      await page.reload();
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+    } finally {
+      await close();
+    }
+  });
+
   it('keeps the previous screens out of reach with Back and Forward after log-out', async () => {
     const { page, close } = await system().journey('web-logout-history');
     try {

@@ -6,6 +6,7 @@ import type { Lifecycle } from '../kit/registry';
 import { LoginInfo } from '../model/logininfo';
 import { deviceId } from '../platform/device_id';
 import { secureStore, type StoredValue } from '../platform/secure_store';
+import { tabSession } from '../platform/tab_session';
 import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
 import { signInRefused } from '../repository/outcome';
@@ -176,6 +177,7 @@ export class LoginController implements Lifecycle, TokenSession {
     // An unreachable service still lets the device sign out; the stale push token is replaced at the
     // next registration.
     await attempt('deleteFcmToken', () => NotificationController.to.deleteFcmToken());
+    tabSession.close();
     await this.resetInfo();
     await attempt('resetPsaVer', () => profile.resetPsaVer());
     profile.resetUserInfo();

@@ -11,6 +11,7 @@ import { imageSource } from '../globals/images';
 import { prefetchScreens } from '../kit/lazy_screen';
 import { push, replaceAll } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { tabSession } from '../platform/tab_session';
 
 /** Signs in with the typed fields; on success the profile starts loading and home replaces the stack. */
 export async function runLogin(email: string, password: string): Promise<void> {
@@ -25,6 +26,7 @@ export async function runLogin(email: string, password: string): Promise<void> {
     login.abandonLogin(error);
     return;
   }
+  tabSession.open();
   void UserInfoController.to.loadUserInfo();
   replaceAll('/home');
 }

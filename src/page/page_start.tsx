@@ -6,23 +6,28 @@ import { prefetchScreens } from '../kit/lazy_screen';
 import { replace, replaceThenPush, resetStack } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { backInHistory, currentAddress, entryMadeByApp } from '../platform/history';
+import { tabSession } from '../platform/tab_session';
 import { decidedStack, depthOfPath } from './route_paths';
 
 /**
  * Decides, once, whether the stored sign-in leads home or to the login screen. An unreadable store
  * counts as no stored sign-in, and a store that cannot keep a fresh sign-in ends on the login screen.
+ * A browser tab that signed in resumes its sign-in after a reload whatever the auto-login switch, with
+ * the stored token (refreshed as needed) but never with the stored password.
  */
 export async function runStartDecision(): Promise<'/home' | '/login'> {
   const login = Get.find(LoginController);
   if (!(await login.loadSecureStorage())) return '/login';
-  if (!login.loginInfo.autoLogin) return '/login';
+  const { autoLogin } = login.loginInfo;
+  if (!autoLogin && !tabSession.isOpen()) return '/login';
   try {
-    if (!(await login.checkToken()) && !(await login.loginUser())) return '/login';
+    if (!(await login.checkToken()) && !(autoLogin && (await login.loginUser()))) return '/login';
     await login.saveSecureStorage();
   } catch (error) {
     login.abandonLogin(error);
     return '/login';
   }
+  tabSession.open();
   return '/home';
 }
 

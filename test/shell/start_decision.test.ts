@@ -1,6 +1,7 @@
 import { Snackbar } from '../../src/component/snackbar';
 import { runStartDecision } from '../../src/page/page_start';
 import { secureStore } from '../../src/platform/fakes/secure_store';
+import { fakeTab } from '../../src/platform/fakes/tab_session';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { issued, tokenExpiringIn } from '../jwt';
@@ -17,6 +18,38 @@ beforeEach(() => {
 
 const signIn = (autoLogin: string, jwtToken: string) =>
   secureStore.reset({ email: 'user@demo.test', password: 'demo1234', autoLogin, jwtToken, refreshToken: 'refresh-1' });
+
+describe('a browser tab that signed in, reloaded with auto-login off', () => {
+  beforeEach(() => {
+    fakeTab.open = true;
+  });
+
+  it('resumes with the stored token', async () => {
+    signIn('0', tokenExpiringIn(600));
+    expect(await runStartDecision()).toBe('/home');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('resumes with a refreshed token once the stored one has expired', async () => {
+    signIn('0', tokenExpiringIn(-10));
+    service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
+    expect(await runStartDecision()).toBe('/home');
+    expect(secureStore.values.get('jwtToken')).toBe(issued('access-2'));
+  });
+
+  it('goes to login without using the stored password when the token cannot be renewed', async () => {
+    signIn('0', tokenExpiringIn(-10));
+    service.on('POST', REFRESH, refused());
+    expect(await runStartDecision()).toBe('/login');
+    expect(service.seen(LOGIN)).toHaveLength(0);
+  });
+
+  it('is not resumed in a new tab, which follows the switch', async () => {
+    fakeTab.open = false;
+    signIn('0', tokenExpiringIn(600));
+    expect(await runStartDecision()).toBe('/login');
+  });
+});
 
 describe('the start decision', () => {
   it('goes to login without a request when auto-login is off, valid tokens or not', async () => {

@@ -6,6 +6,7 @@ import { Get } from '../../src/kit/registry';
 import * as navigation from '../../src/kit/navigation';
 import { PageLogin } from '../../src/page/page_login';
 import { secureStore } from '../../src/platform/fakes/secure_store';
+import { fakeTab } from '../../src/platform/fakes/tab_session';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { issued } from '../jwt';
@@ -85,6 +86,7 @@ describe('PageLogin', () => {
     expect(secureStore.values.get('autoLogin')).toBe('1');
     expect(secureStore.values.get('jwtToken')).toBe(issued('access-1'));
     expect(secureStore.values.get('psaVer')).toBe('0');
+    expect(fakeTab.open).toBe(true);
   });
 
   it('stays on the login screen with the snackbar "로그인" when the store cannot keep the sign-in', async () => {
