@@ -4,11 +4,20 @@ import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 
+interface Props {
+  message: string;
+  onRetry: () => void;
+  /** The message is the screen's title, on a screen whose own title could not be loaded. */
+  heading?: boolean;
+}
+
 /** The body of a screen whose load failed: what happened, and a way to try again. */
-export function RetryBody({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function RetryBody({ message, onRetry, heading = false }: Props) {
   return (
     <View style={styles.area}>
-      <AppText style={styles.message}>{message}</AppText>
+      <AppText style={styles.message} accessibilityRole={heading ? 'header' : undefined}>
+        {message}
+      </AppText>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.button} testID="retry">
         <AppText style={styles.label}>다시 시도</AppText>
       </Pressable>

@@ -64,6 +64,8 @@ export class UserInfoController implements Lifecycle {
   readonly imageBytes = new Observable<Uint8Array>(new Uint8Array());
   readonly isImageLoading = new Observable(false);
   readonly displayType = new Observable(DisplayType.NONE);
+  /** How the latest profile load went, so that home can offer a retry instead of an empty sheet. */
+  readonly profileLoad = new Observable<'idle' | 'loading' | 'failed' | 'loaded'>('idle');
   /**
    * True while a statement document downloads (a second one would overwrite the same file). It belongs
    * to that download: whichever way the download ends, is cancelled or is dropped at log-out, it clears.
@@ -102,18 +104,23 @@ export class UserInfoController implements Lifecycle {
     const login = Get.find(LoginController);
     if (!login.getToken()) return;
     const signIn = this.signIn;
-    await this.loadSecureStorage();
+    this.profileLoad.value = 'loading';
     let outcome;
     try {
+      await this.loadSecureStorage();
       const token = await login.getAsyncToken();
       outcome = await UserInfoRepository.to.loadUserInfo(token, this.psaVer);
     } catch (error) {
       debugLog(errorText(error));
-      return;
+      outcome = null;
     }
     if (signIn !== this.signIn) return;
-    if (outcome.kind === 'failed') debugLog(outcome.text);
-    if (outcome.kind !== 'done' || !outcome.value.data) return;
+    if (outcome?.kind === 'failed') debugLog(outcome.text);
+    if (outcome?.kind !== 'done' || !outcome.value.data) {
+      this.profileLoad.value = 'failed';
+      return;
+    }
+    this.profileLoad.value = 'loaded';
     this.userInfoResult.value = outcome.value;
     const info = outcome.value.data;
     this.displayType.value = displayTypeOf(info.role, this.displayType.value);
@@ -221,6 +228,7 @@ export class UserInfoController implements Lifecycle {
   /** Forgets the profile, and its display mode with it, so the next user starts from none. */
   resetUserInfo(): void {
     this.forgetSignIn();
+    this.profileLoad.value = 'idle';
     this.userInfoResult.value.data = undefined;
     this.displayType.value = DisplayType.NONE;
   }

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
+import { RetryBody } from '../component/retry_body';
 import { NewMarkController } from '../controller/newmark_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -132,8 +133,9 @@ function roleBadge(role: string): string | null {
   return role === 'Super' ? '슈퍼관리자' : '관리자';
 }
 
-function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) {
-  const badge = roleBadge(info.role);
+/** The bar over home; without a profile (still loading, or failed) it has no badge but the bell and settings. */
+function HeaderBar({ info, hasUnread }: { info: UserInfo | undefined; hasUnread: boolean }) {
+  const badge = info ? roleBadge(info.role) : null;
   const isUserMode = UserInfoController.to.IsUserMode();
   return (
     <View style={styles.bar}>
@@ -231,6 +233,7 @@ export function PageHome() {
   const profile = UserInfoController.to;
   const result = useObservable(profile.userInfoResult);
   const mark = useObservable(newMark.result);
+  const load = useObservable(profile.profileLoad);
   useObservable(profile.displayType);
   const insets = useSafeAreaInsets();
 
@@ -265,7 +268,21 @@ export function PageHome() {
           </View>
           <Card label="내명함QR" title="사원증보기" image="lib/_images/home/btnIdcard.png" onPress={_openProfile} />
         </>
-      ) : null}
+      ) : (
+        <>
+          <HeaderBar info={undefined} hasUnread={mark.hasUnread()} />
+          {load === 'failed' ? (
+            <RetryBody heading message="사용자 정보를 불러오지 못했습니다." onRetry={_loadUserInfo} />
+          ) : (
+            <ActivityIndicator
+              style={styles.loading}
+              color={Colors.accent}
+              accessibilityLabel="사용자 정보를 불러오는 중"
+              testID="home-loading"
+            />
+          )}
+        </>
+      )}
     </ScrollView>
   );
 }
@@ -306,4 +323,5 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 13, color: Colors.caption },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
+  loading: { marginTop: 64 },
 });

@@ -205,14 +205,31 @@ describe('the greeting', () => {
     expect(textOf('home-company')).toBe('');
   });
 
-  it('shows only the background until the first profile arrives', async () => {
+  it('offers the bell and the settings while the first profile is still on its way', async () => {
     service.on('GET', COUNT, ok(0));
-    service.on('GET', INFO, json({}, 500, 'Internal Server Error'));
+    service.on('GET', INFO, () => new Promise<Response>(() => undefined));
     await render(<PageHome />);
     await waitFor(() => expect(service.seen(INFO)).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.queryByText(/./)).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('알림')).toBeOnTheScreen();
+    expect(screen.getByLabelText('설정')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['status 500', () => json({}, 500)],
+    ['a refusal', () => refused()],
+    ['a connection reset', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTML page', () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ])('after a first profile load failing with %s: the bar, a Korean retry, and the retry loads', async (_l, fault) => {
+    service.on('GET', COUNT, ok(0));
+    service.on('GET', INFO, fault as never);
+    await render(<PageHome />);
+    await screen.findByRole('header', { name: '사용자 정보를 불러오지 못했습니다.' });
+    expect(screen.getByLabelText('알림')).toBeOnTheScreen();
+    expect(screen.getByLabelText('설정')).toBeOnTheScreen();
+    service.on('GET', INFO, ok(user()));
+    await fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByTestId('home-name')).toHaveTextContent('박사원님,');
   });
 });
 
