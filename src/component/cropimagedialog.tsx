@@ -21,6 +21,7 @@ import { photoEditor } from '../platform/photo_editor';
 import { FontFamily } from '../platform/fonts';
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
+import { Snackbar } from './snackbar';
 import { CropController, type Corner, type CropStep } from './crop_controller';
 
 const MARGIN = 16;
@@ -171,18 +172,29 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
   );
 }
 
+const UNREADABLE_PICTURE = '사진을 읽을 수 없습니다. 다른 사진을 골라 주세요.';
+
 /** The crop screen of a picked photo: a 2:3 rectangle, then "확인" shows and stores the cut. */
 export function CropImageDialog() {
   const { path } = useRoute<RouteProp<RootStackParamList, 'CropImageDialog'>>().params;
   const [controller, setController] = useState<CropController | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
 
+  // A picture that cannot be read would leave the spinner turning for good: the user is told, and goes back.
   useEffect(() => {
     let current = true;
     photoEditor
       .imageSize(path)
-      .then(({ width, height }) => current && setController(new CropController(width, height)))
-      .catch((error: unknown) => debugLog('crop image', errorText(error)));
+      .then(({ width, height }) => {
+        if (!(width > 0 && height > 0)) throw new Error(`no picture size: ${width} × ${height}`);
+        if (current) setController(new CropController(width, height));
+      })
+      .catch((error: unknown) => {
+        debugLog('crop image', errorText(error));
+        if (!current) return;
+        Snackbar.show('프로필 사진', UNREADABLE_PICTURE);
+        back();
+      });
     return () => {
       current = false;
     };

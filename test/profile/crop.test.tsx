@@ -193,6 +193,20 @@ describe('CropImageDialog', () => {
     photoEditor.sizes.set(PICKED, { width: 1024, height: 1024 });
   });
 
+  it.each([
+    ['cannot be read', null],
+    ['has no size', { width: 0, height: 0 }],
+  ])('says so and goes back when the picked image %s', async (_label, size) => {
+    if (size) photoEditor.sizes.set(PICKED, size);
+    else photoEditor.sizes.delete(PICKED);
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    await render(<CropImageDialog />);
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(Snackbar.queue.value.map((bar) => bar.message)).toEqual([
+      '사진을 읽을 수 없습니다. 다른 사진을 골라 주세요.',
+    ]);
+  });
+
   it('shows the picked image, once its size is known, under the title "영역 설정"', async () => {
     await render(<CropImageDialog />);
     expect(screen.getByRole('heading', { name: '영역 설정' })).toBeTruthy();
