@@ -94,15 +94,18 @@ export function webJourneys(system) {
   });
 
   // One history entry per screen, also after a reload: Back from the screen a reload shows goes home at once.
+  const paystubCard = (page) => page.getByText('급여명세서보기').click();
+  const firstStatement = (page) => page.getByTestId('paystub-detail-card').click();
+  const settings = (page) => page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click();
   const RELOADS = [
-    { label: 'the month screen', open: ['급여명세서보기'], shown: 'paystub-detail-card', path: '/paystub' },
+    { label: 'the month screen', open: [paystubCard], shown: 'paystub-detail-card', path: '/paystub' },
     {
       label: 'the detail screen',
-      open: ['급여명세서보기', 'paystub-detail-card'],
+      open: [paystubCard, firstStatement],
       shown: 'paystub-detail-card',
       path: '/paystub',
     },
-    { label: 'the settings', open: ['설정'], shown: 'setting-logout', path: '/setting' },
+    { label: 'the settings', open: [settings], shown: 'setting-logout', path: '/setting' },
   ];
   for (const reload of RELOADS) {
     it(`goes home with one Back after a reload of ${reload.label}`, async () => {
@@ -110,10 +113,8 @@ export function webJourneys(system) {
       try {
         await logInWithAutoLogin(page, system().appUrl);
         for (const step of reload.open) {
-          const byTestId = page.getByTestId(step);
-          if ((await byTestId.count()) > 0) await byTestId.click();
-          else await page.getByRole('button', { name: step, exact: true }).filter({ visible: true }).first().click();
-          await page.waitForTimeout(300);
+          await step(page);
+          await page.waitForTimeout(500);
         }
         await page.reload();
         await page.getByTestId(reload.shown).waitFor();

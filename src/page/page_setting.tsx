@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { TLUtil } from '../globals/tl_util';
 import { back, push } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
 import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
@@ -92,10 +93,10 @@ export function PageSetting() {
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const resetting = useRef(false);
   const [resetShown, setResetShown] = useState(false);
-  // The profile is read at each draw and not observed: the screen redraws only after its own actions.
+  // Observed: after a reload the screen is drawn from its address before the profile has come in.
   const profile = UserInfoController.to;
-  const code = profile.userInfoResult.value.data?.code ?? '';
-  const isSuper = profile.displayType.value === DisplayType.SUPER;
+  const code = useObservable(profile.userInfoResult).data?.code ?? '';
+  const isSuper = useObservable(profile.displayType) === DisplayType.SUPER;
 
   const changeAlarm = (on: boolean) => {
     setAlarmPaystub(on);

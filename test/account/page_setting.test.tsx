@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Dialogs } from '../../src/component/dialogs';
 import { Snackbar } from '../../src/component/snackbar';
@@ -8,7 +8,7 @@ import { UserInfoController } from '../../src/controller/userinfo_controller';
 import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { DisplayType } from '../../src/model/display_type';
-import { UserInfo } from '../../src/model/userinfo';
+import { UserInfo, UserInfoResult } from '../../src/model/userinfo';
 import { PageSetting } from '../../src/page/page_setting';
 import { copied } from '../../src/platform/fakes/clipboard';
 import { fakeNotifications } from '../../src/platform/fakes/local_notifications';
@@ -97,6 +97,23 @@ describe('PageSetting', () => {
     await render(<PageSetting />);
     expect(screen.queryByText('관리자') !== null).toBe(shown);
     expect(screen.queryByText('권한관리') !== null).toBe(shown);
+  });
+
+  it('shows the company code and the administrator rows once a profile that came in late arrives', async () => {
+    UserInfoController.to.userInfoResult.value.data = undefined;
+    UserInfoController.to.displayType.value = DisplayType.NONE;
+    await render(<PageSetting />);
+    expect(screen.queryByText('권한관리')).toBeNull();
+    await act(async () => {
+      const result = new UserInfoResult();
+      result.data = Object.assign(new UserInfo(), { email: 's@x.test', name: '김대표', role: 'Super', code: 'DEMO01' });
+      UserInfoController.to.userInfoResult.value = result;
+      UserInfoController.to.displayType.value = DisplayType.SUPER;
+    });
+    expect(screen.getByTestId('setting-company-code').props.children).toBe('DEMO01');
+    expect(screen.getByText('권한관리')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('회사코드 복사'));
+    await waitFor(() => expect(copied).toEqual(['DEMO01']));
   });
 
   it('opens role management from "권한관리"', async () => {
