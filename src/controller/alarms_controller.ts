@@ -1,3 +1,4 @@
+import { Snackbar } from '../component/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
@@ -34,6 +35,8 @@ export class AlarmsController implements Lifecycle {
   readonly isLoaded = new Observable(false);
   /** True while a load is under way, so the screen can show that it waits. */
   readonly isLoading = new Observable(false);
+  /** The text of the latest load's failure; "" once a load has succeeded. */
+  readonly failure = new Observable('');
   private loadsRunning = 0;
   /**
    * Counts the emptyings of the list. A load that was overtaken by one (a refresh or a delete-all while
@@ -66,12 +69,14 @@ export class AlarmsController implements Lifecycle {
       if (generation !== this.generation) return false;
       if (outcome.kind === 'failed') {
         debugLog('loadAlarms()', outcome.text);
+        this.failure.value = outcome.text;
         return false;
       }
       const loaded = outcome.kind === 'done' ? outcome.value.data : [];
       markDates(loaded, localDateText(new Date()));
       const data = this.result.value.data;
-      if (loaded.length > 0) data.splice(0, data.length, ...loaded);
+      data.splice(0, data.length, ...loaded);
+      this.failure.value = '';
       this.result.refresh();
       this.isLoaded.value = true;
       return true;
@@ -83,14 +88,19 @@ export class AlarmsController implements Lifecycle {
     }
   }
 
-  /** Empties the list and loads it anew; a call while a refresh is pending only empties it. */
+  /**
+   * Loads the list anew; the entries shown stay until the new list is in, and a refresh that fails keeps
+   * them and says so. A load still running drops its answer; a call while a refresh is pending only does that.
+   */
   async refresh(): Promise<void> {
-    this._initPage();
+    this.generation += 1;
     if (this.isRefreshing.value) return;
     this.isRefreshing.value = true;
     await nextTurn();
-    void this._loadAlarms();
     this.isRefreshing.value = false;
+    const shown = this.isLoaded.value;
+    if (!(await this._loadAlarms()) && shown && this.failure.value !== '')
+      Snackbar.show('알림을 새로고침하지 못했습니다.', this.failure.value);
   }
 
   /**
@@ -121,7 +131,7 @@ export class AlarmsController implements Lifecycle {
       return true;
     }
     if (deleted === 'failed') return false;
-    this._initPage();
+    this.generation += 1;
     const reloaded = await this._loadAlarms();
     return reloaded && this.result.value.data.length === 0;
   }

@@ -26,15 +26,21 @@ export class EndyearController implements Lifecycle {
     void this.loadEndyear();
   }
 
-  /** Never fails: a failure goes to the debug console and the list stays as it was. */
-  async loadEndyear(): Promise<void> {
+  /**
+   * Never fails: a failure goes to the debug console and the list stays as it was. Answers whether a
+   * list arrived, so that a caller does not take a failed load for an empty one.
+   */
+  async loadEndyear(): Promise<boolean> {
     this.setPending(1);
     try {
       const outcome = await EndyearRepository.to.loadEndyear(this.token);
       if (outcome.kind === 'failed') debugLog('loadEndyear()', outcome.text);
-      if (outcome.kind === 'done' && outcome.value.data) this.result.value = outcome.value;
+      if (outcome.kind !== 'done' || !outcome.value.data) return false;
+      this.result.value = outcome.value;
+      return true;
     } catch (error) {
       debugLog('loadEndyear()', errorText(error));
+      return false;
     } finally {
       this.setPending(-1);
     }

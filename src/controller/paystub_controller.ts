@@ -31,6 +31,8 @@ export class PayStubController implements Lifecycle {
   /** True while a load runs, so the screens can show that they wait. */
   readonly isLoading = new Observable(false);
   private loadsRunning = 0;
+  /** Set when the owning screen has gone: a load that ends later tells nobody. */
+  private closed = false;
 
   constructor(endBelym: string, startBelym: string, token: string, filter: PaystubFilter = {}) {
     this.token = token;
@@ -48,8 +50,15 @@ export class PayStubController implements Lifecycle {
     void this.loadPaystub();
   }
 
-  /** Reports its own failures; the state stays as it was unless a readable list arrived. */
-  async loadPaystub(): Promise<void> {
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /**
+   * Reports its own failures; the state stays as it was unless a readable list arrived. Answers how it
+   * ended: 'loaded', 'failed' (already told) or 'refused' (dropped without a message).
+   */
+  async loadPaystub(): Promise<'loaded' | 'failed' | 'refused'> {
     this.loadsRunning += 1;
     this.isLoading.value = true;
     try {
@@ -62,14 +71,15 @@ export class PayStubController implements Lifecycle {
       );
       if (outcome.kind === 'failed') {
         debugLog('loadPaystub()', outcome.text);
-        Snackbar.show('서버에 연결할 수 없습니다.', outcome.text);
-        return;
+        if (!this.closed) Snackbar.show('서버에 연결할 수 없습니다.', outcome.text);
+        return 'failed';
       }
-      if (outcome.kind === 'nothing') return;
+      if (outcome.kind === 'nothing') return 'refused';
       const list = outcome.value.data ?? [];
       numberBySameDate(list);
       this.result.value = outcome.value;
       this.count.value = list.length;
+      return 'loaded';
     } finally {
       this.loadsRunning -= 1;
       this.isLoading.value = this.loadsRunning > 0;

@@ -15,6 +15,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { InfoMessage } from '../component/infomessage';
 import { MessageBox } from '../component/messagebox';
+import { RetryBody } from '../component/retry_body';
 import { Snackbar } from '../component/snackbar';
 import { AlarmsController } from '../controller/alarms_controller';
 import { EndyearController } from '../controller/endyear_controller';
@@ -64,13 +65,30 @@ function showDeleted(): void {
   Snackbar.show('알림', '해당 데이터는 삭제되었습니다.', 2000);
 }
 
-/** Opens the notified pay statement with the one before it, once the service still has it. */
-async function _runPayStubDetailPage(belym: string, paydt: string, timestamp: string): Promise<void> {
+function showUnloaded(what: string): void {
+  Snackbar.show('알림', `${what}을(를) 불러오지 못했습니다. 잠시 후 다시 시도해 주세요.`, 2000);
+}
+
+/** Whether the inbox that started a lookup is still the screen shown: a lookup ends with its screen. */
+const stillShown = (inbox: string): boolean => Get.topRouteKey === inbox;
+
+/**
+ * Opens the notified pay statement with the one before it, once the service still has it. A load that
+ * failed says only that; the statement is told deleted only when the service's list lacks it.
+ */
+async function _runPayStubDetailPage(inbox: string, belym: string, paydt: string, timestamp: string): Promise<void> {
   if (belym.length !== 6) return;
   const token = Get.find(LoginController).getToken();
-  const controller = Get.put(new PayStubController(belym, previousMonthKey(belym), token, { paydt, timestamp }));
+  const controller = Get.put(new PayStubController(belym, previousMonthKey(belym), token, { paydt, timestamp }), {
+    owner: inbox,
+  });
   try {
-    await controller.loadPaystub();
+    const loaded = await controller.loadPaystub();
+    if (!stillShown(inbox) || loaded === 'failed') return;
+    if (loaded === 'refused') {
+      showUnloaded('급여명세서');
+      return;
+    }
     const [paystub, lastPaystub] = controller.result.value.data ?? [];
     if (controller.count.value > 0 && paystub?.created === timestamp) {
       push('PagePaystubDetail', controller.count.value > 1 && lastPaystub ? { paystub, lastPaystub } : { paystub });
@@ -78,7 +96,8 @@ async function _runPayStubDetailPage(belym: string, paydt: string, timestamp: st
       showDeleted();
     }
   } finally {
-    Get.delete(PayStubController);
+    if (Get.isRegistered(PayStubController) && Get.find(PayStubController) === controller)
+      Get.delete(PayStubController);
   }
 }
 
@@ -86,9 +105,15 @@ async function _runPayStubDetailPage(belym: string, paydt: string, timestamp: st
  * Opens the year-end screen on the notified statement. It is looked for in the whole list, since a
  * notification may name an older statement than the newest one; the screen then shows it selected.
  */
-async function _runEndYearPage(timestamp: string): Promise<void> {
-  const controller = Get.put(new EndyearController(Get.find(LoginController).getToken()));
-  await controller.loadEndyear();
+async function _runEndYearPage(inbox: string, timestamp: string): Promise<void> {
+  const controller = Get.put(new EndyearController(Get.find(LoginController).getToken()), { owner: inbox });
+  const loaded = await controller.loadEndyear();
+  if (!stillShown(inbox)) return;
+  if (!loaded) {
+    showUnloaded('연말정산 내역');
+    Get.delete(EndyearController);
+    return;
+  }
   const position = controller.result.value.data?.findIndex((endyear) => endyear.created === timestamp) ?? -1;
   if (position < 0) {
     showDeleted();
@@ -145,19 +170,23 @@ export function PageAlarm() {
   const tap = (alarm: Alarms) => {
     alarm.status = 'Y';
     controller.result.refresh();
-    if (alarm.type === PAY) void open(() => _runPayStubDetailPage(alarm.belym, alarm.paydt, alarm.timestamp));
-    if (alarm.type === YEAR_END) void open(() => _runEndYearPage(alarm.timestamp));
+    if (alarm.type === PAY)
+      void open(() => _runPayStubDetailPage(route.key, alarm.belym, alarm.paydt, alarm.timestamp));
+    if (alarm.type === YEAR_END) void open(() => _runEndYearPage(route.key, alarm.timestamp));
   };
 
   return (
     <View style={styles.page}>
       <AppBar title="알림" right={<BarActions controller={controller} />} />
-      <AlarmBody controller={controller} onTap={tap} />
-      {opening ? (
-        <View style={styles.overlay} testID="alarm-opening">
-          <ActivityIndicator color={Colors.accent} size="large" />
-        </View>
-      ) : null}
+      {/* The lookup's overlay covers the list only: the bar's back button still leaves, ending the lookup. */}
+      <View style={styles.content} testID="alarm-content">
+        <AlarmBody controller={controller} onTap={tap} />
+        {opening ? (
+          <View style={styles.overlay} testID="alarm-opening">
+            <ActivityIndicator color={Colors.accent} size="large" accessibilityLabel="명세서를 찾는 중" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -238,7 +267,8 @@ function AlarmBody({ controller, onTap }: BodyProps) {
   const loaded = useObservable(controller.isLoaded);
   const loading = useObservable(controller.isLoading);
   if (!loaded) {
-    return loading ? <ActivityIndicator color={Colors.accent} style={styles.loading} testID="alarm-loading" /> : null;
+    if (loading) return <ActivityIndicator color={Colors.accent} style={styles.loading} testID="alarm-loading" />;
+    return <RetryBody message="알림을 불러오지 못했습니다." onRetry={() => void controller.refresh()} />;
   }
   if (result.data.length === 0) return <InfoMessage />;
   return (
@@ -320,6 +350,7 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  content: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 48 },

@@ -1,3 +1,4 @@
+import { Snackbar } from '../../src/component/snackbar';
 import { AlarmsController, localDateText, markDates } from '../../src/controller/alarms_controller';
 import { LoginController } from '../../src/controller/login_controller';
 import { Get } from '../../src/kit/registry';
@@ -109,18 +110,34 @@ describe('AlarmsController', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('refreshes once while a refresh is pending, and the second call only empties the list', async () => {
+  it('refreshes once while a refresh is pending, keeping the entries shown until the new list is in', async () => {
     service.on('GET', INBOX, ok([entryJson(), entryJson()]));
     const controller = await loaded();
+    const shown = controller.result.value.data.length;
     const first = controller.refresh();
     expect(controller.isRefreshing.value).toBe(true);
-    expect(controller.result.value.data).toEqual([]);
+    expect(controller.result.value.data).toHaveLength(shown);
     await controller.refresh();
     await first;
     expect(controller.isRefreshing.value).toBe(false);
     await waitForIdle(controller);
     expect(service.seen(INBOX)).toHaveLength(2);
     expect(controller.result.value.data).toHaveLength(2);
+  });
+
+  it.each([
+    ['status 500', () => json({}, 500)],
+    ['a connection reset', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTML page', () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ])('keeps the entries and says so when a refresh after a good load fails with %s', async (_label, fault) => {
+    service.on('GET', INBOX, ok([entryJson({ title: '남은 알림' })]));
+    const controller = await loaded();
+    service.on('GET', INBOX, fault as never);
+    const shown = jest.spyOn(Snackbar, 'show');
+    await controller.refresh();
+    await waitForIdle(controller);
+    expect(controller.result.value.data.map((alarm) => alarm.title)).toEqual(['남은 알림']);
+    expect(shown).toHaveBeenCalledWith('알림을 새로고침하지 못했습니다.', expect.any(String));
   });
 
   it('drops the answer of a load that a refresh overtook, so no entry is listed twice', async () => {

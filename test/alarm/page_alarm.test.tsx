@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MessageBox } from '../../src/component/messagebox';
 import { Snackbar } from '../../src/component/snackbar';
@@ -41,6 +41,8 @@ beforeEach(() => {
   Get.put(new NewMarkController());
   service.on('GET', COUNT, ok(0));
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  // The inbox is the screen shown, over home.
+  Get.routesChanged('alarm-1', new Set(['home-1', 'alarm-1']));
 });
 
 /** Opens the inbox on this answer and waits for its first load. */
@@ -217,6 +219,64 @@ describe('a pay statement entry', () => {
   });
 });
 
+// A load that failed is no deleted statement: the user is told only that it could not be loaded.
+const FAULTS: [string, () => Response | Promise<Response>][] = [
+  ['status 400', () => json({}, 400)],
+  ['status 401', () => json({}, 401)],
+  ['status 500', () => json({}, 500)],
+  ['a refusal', () => refused()],
+  ['a connection reset', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ['an HTML page', () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ['right JSON of wrong types', () => ok([{ belym: 202401 }])],
+];
+
+describe.each([
+  ['a pay statement entry', PAYSTUB, () => pay('202401', 'stamp-1')],
+  ['a year-end entry', ENDYEAR, () => entryJson({ type: '연말정산', timestamp: 'stamp-1' })],
+])('%s whose lookup fails', (_kind, path, entryOf) => {
+  it.each(FAULTS)('with %s says it could not be loaded, not that it was deleted', async (_label, fault) => {
+    service.on('GET', path, fault as never);
+    await open(ok([entryOf()]));
+    await tap(0);
+    expect(push).not.toHaveBeenCalled();
+    const messages = Snackbar.queue.value.map((bar) => bar.message);
+    expect(messages).not.toContain(DELETED.message);
+    expect(Snackbar.queue.value.map((bar) => `${bar.title} ${bar.message}`).join(' ')).toMatch(
+      /불러오지 못했습니다|서버에 연결할 수 없습니다/,
+    );
+  });
+});
+
+describe('a lookup belongs to the inbox', () => {
+  it.each([
+    ['the inbox was left', new Set(['home-1']), 'home-1'],
+    ['the user logged out', new Set(['login-1']), 'login-1'],
+  ])('opens nothing and tells nothing once %s', async (_label, present, top) => {
+    let answer: (response: Response) => void = () => undefined;
+    service.on('GET', PAYSTUB, () => new Promise<Response>((resolve) => (answer = resolve)));
+    await open(ok([pay('202401', 'stamp-1')]));
+    await fireEvent.press(entry(0));
+    await act(async () => Get.routesChanged(top, present));
+    answer(json({}, 401));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(push).not.toHaveBeenCalled();
+    expect(Snackbar.queue.value).toEqual([]);
+  });
+
+  it("leaves the app bar's back button free while a lookup runs", async () => {
+    service.on('GET', PAYSTUB, () => new Promise<Response>(() => undefined));
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    await open(ok([pay('202401', 'stamp-1')]));
+    await fireEvent.press(entry(0));
+    // The overlay lies over the list's area only, which holds no bar.
+    const content = within(screen.getByTestId('alarm-content'));
+    expect(content.getByTestId('alarm-opening')).toBeOnTheScreen();
+    expect(content.queryByLabelText('뒤로')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('뒤로'));
+    expect(back).toHaveBeenCalled();
+  });
+});
+
 describe('a year-end entry', () => {
   const list = [wage('202312', { created: 'newest' }), business('202212', { created: 'older' })];
 
@@ -234,7 +294,6 @@ describe('a year-end entry', () => {
   it.each([
     ['no statement of that stamp', ok(list)],
     ['an empty list', ok([])],
-    ['a failed load', json({}, 500, 'x')],
   ])('says it was deleted for %s', async (_case, reply) => {
     service.on('GET', ENDYEAR, reply);
     await open(ok([entryJson({ type: '연말정산', timestamp: 'gone' })]));
