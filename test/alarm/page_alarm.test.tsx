@@ -11,7 +11,7 @@ import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { _getCategory, PageAlarm, previousMonthKey } from '../../src/page/page_alarm';
 import { wage, business } from '../endyear/fixtures';
-import { installFakeFetch, json, ok, type FakeFetch } from '../fake_fetch';
+import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { tokenExpiringIn } from '../jwt';
 import { monthJson, PAYSTUB } from '../paystub/fixtures';
