@@ -219,12 +219,17 @@ export function accountJourneys(system) {
       await page.getByText('버전정보').waitFor();
       assert.deepEqual([await alarm.isChecked(), await auto.isChecked()], [false, true]);
       await auto.click();
+      // A reload keeps the tab's sign-in whatever the switch; a new tab follows it.
       await page.reload();
-      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
-      await logIn(page, system().appUrl, 'super@demo.test');
-      await page.getByText('님,').waitFor();
-      await openSettings(page);
-      assert.deepEqual([await alarm.isChecked(), await auto.isChecked()], [false, false]);
+      await page.getByText('버전정보').waitFor();
+      const fresh = await page.context().newPage();
+      await fresh.goto(system().appUrl);
+      await fresh.getByPlaceholder(EMAIL_FIELD).waitFor();
+      await logIn(fresh, system().appUrl, 'super@demo.test');
+      await fresh.getByText('님,').waitFor();
+      await openSettings(fresh);
+      const switches = ['급여알림', '자동로그인'].map((name) => shown(fresh.getByRole('switch', { name })));
+      assert.deepEqual([await switches[0].isChecked(), await switches[1].isChecked()], [false, false]);
     } finally {
       await close();
     }
