@@ -76,6 +76,3 @@ export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => {
     .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
   return loading;
 };
-
-// The first screen is drawn in the browser's font; the faces come after it (loadDeferredFonts).
-export const useAppFonts: typeof Seam.useAppFonts = () => true;
