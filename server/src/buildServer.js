@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import { createAuthenticate } from './auth.js';
+import { createActing, createAuthenticate } from './auth.js';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.js';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './database.js';
@@ -77,6 +77,7 @@ export function buildServer(options = {}) {
     links: createLinks(app, settings.publicUrl),
     mailbox: createMailbox({ log: app.log, keep: settings.testHooks }),
     authenticate: createAuthenticate({ sessions }),
+    acting: createActing({ db, sessions }),
   };
 
   installBodyParsers(app);
