@@ -312,10 +312,10 @@ function androidKeystore(runtime, phone) {
 
 /**
  * expo-brightness/ios/BrightnessModule.swift: `setBrightnessAsync` sets UIScreen.main.brightness, the whole
- * system's brightness, which stays until the user or the system changes it (Apple, UIScreen.brightness: "the
- * brightness level of the screen", kept after the app leaves, until the device is locked). Apple's UIScreen
- * documentation: changing it is honoured only while the app is in the foreground, so a change from the
- * background is dropped.
+ * system's brightness. Apple's UIScreen.brightness documentation: "Brightness changes made by an app remain in
+ * effect until the device is locked, regardless of whether the app is closed." The module runs the change on
+ * the main queue; a change asked for once the app is in the background is modelled as not applied (UIKit
+ * gives the screen to the foreground app only), so the app must give the brightness back while inactive.
  */
 function iosBrightness(runtime, phone) {
   return {
