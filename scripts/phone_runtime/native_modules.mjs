@@ -19,6 +19,8 @@ export function newPhone({ platform, locked = false, brightness = 0.4 } = {}) {
     tray: [],
     screen: { system: brightness, window: null },
     foreground: true,
+    // Set once the platform was told that the background work is done: it may suspend the app from then on.
+    suspended: false,
   };
 }
 
@@ -59,6 +61,8 @@ const DEFAULT_NATIVE_FIREBASE_APP = {
 export function nativeModules({ phone, linked, appConfig, service, launchState = 'foreground', pushLaunch = false }) {
   return (runtime) => {
     const { platform } = phone;
+    phone.foreground = launchState === 'foreground';
+    phone.suspended = false;
     const ios = platform === 'ios';
     const modules = {};
     const recorded = (name, behaviour = {}, constants = {}) => {
@@ -127,6 +131,13 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
           stack: (data.stack ?? []).slice(0, 4).map((frame) => `${frame.methodName}:${frame.lineNumber}`),
         }),
     });
+    // react-native/ReactAndroid/.../jstasks/HeadlessJsTaskContext: a finished task lets HeadlessJsTaskService
+    // stop, after which the process may be ended.
+    recorded('HeadlessJsTaskSupport', {
+      notifyTaskFinished: () => {
+        if (!phone.foreground) phone.suspended = true;
+      },
+    });
     recorded('RNCSafeAreaContext', {
       getConstants: () => ({
         initialWindowMetrics: {
@@ -154,6 +165,12 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
       getIsHeadless: () => wait(ios && pushLaunch && launchState === 'background'),
       requestPermission: () => wait(1),
       hasPermission: () => wait(1),
+      // ios/RNFBMessaging/RNFBMessagingModule.mm: calls the background fetch's completion handler and ends
+      // the background task; Apple (application(_:didReceiveRemoteNotification:fetchCompletionHandler:)):
+      // the app may be suspended as soon as the handler is called.
+      completeNotificationProcessing: () => {
+        if (!phone.foreground) phone.suspended = true;
+      },
       registerDeviceForRemoteMessages: () => wait(true),
     });
 
@@ -400,8 +417,16 @@ function schedule(runtime, phone) {
           ? requested
           : 'expo_notifications_fallback_notification_channel';
     const shown = { identifier, title: content.title ?? null, body: content.body ?? null, channelId };
-    phone.tray = [...phone.tray.filter((item) => item.identifier !== identifier), shown];
-    return runtime.resolve(identifier);
+    // The scheduler hands the request to the system on its own queue (NotificationScheduler and the iOS
+    // UNUserNotificationCenter add their request asynchronously): a suspended app never gets there.
+    return runtime.resolve(
+      new Promise((done) =>
+        runtime.clock.add(() => {
+          if (!phone.suspended) phone.tray = [...phone.tray.filter((item) => item.identifier !== identifier), shown];
+          done(identifier);
+        }, 1),
+      ),
+    );
   };
 }
 
