@@ -168,17 +168,17 @@ export async function main(): Promise<void> {
  * to the foreground: the start decision would run unseen, on a phone that may be locked.
  */
 async function untilSeen(): Promise<void> {
+  // Listened to before asking, so that a return to the foreground meanwhile is not missed.
+  let stop: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => {
+    stop = onAppResumed(resolve);
+  });
   const headless = await isHeadlessLaunch().catch((error: unknown) => {
     debugLog('headless state unknown', errorText(error));
     return false;
   });
-  if (!headless) return;
-  await new Promise<void>((resolve) => {
-    const stop = onAppResumed(() => {
-      stop();
-      resolve();
-    });
-  });
+  if (headless) await seen;
+  stop();
 }
 
 /**
