@@ -4,7 +4,7 @@ import { ok, Refusal, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
 import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
-import { htmlPage, resetPasswordForm } from '../pages.js';
+import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
 import {
   clientAddressKey,
@@ -48,7 +48,7 @@ function companyOfRegistration(db, { manager, company, code }) {
 }
 
 function sendHtml(reply, status, title, message, form) {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, message, form));
+  return reply.code(status).type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(htmlPage(title, message, form));
 }
 
 export async function accountRoutes(app, { ctx }) {
