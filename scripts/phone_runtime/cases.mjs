@@ -3,8 +3,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
-import { buildServer } from '../../server/src/buildServer.js';
-import { pushMessage } from '../../server/src/notifications.js';
 import { launch } from './host.mjs';
 import { NATIVE_VIEWS, nativeModules, newPhone } from './native_modules.mjs';
 
@@ -48,6 +46,8 @@ function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
  * app to the build's base URL through Fastify's inject, as the network would.
  */
 async function referenceService(baseUrl) {
+  // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
+  const { buildServer } = await import('../../server/src/buildServer.js');
   const app = buildServer({});
   await app.ready();
   const answer = async (url, init, body) => {
@@ -99,12 +99,14 @@ const indexOf = (runtime, module, method) =>
   runtime.calls.findIndex((call) => call.module === module && call.method === method);
 
 /**
- * Delivers one message of the reference service as the platform would while the app is not in the
+ * Delivers the reference service's push message of `notification` as the platform would while the app is not in the
  * foreground. iOS wakes the app only for a background notification, "content-available": 1 in "aps"
  * (Apple, "Pushing background updates to your App"); otherwise the data-only message waits unseen.
  * Android starts the messaging library's headless task (ReactNativeFirebaseMessagingHeadlessService).
  */
-async function deliverInBackground(runtime, message) {
+async function deliverInBackground(runtime, notification) {
+  const { pushMessage } = await import('../../server/src/notifications.js');
+  const message = pushMessage('push-token-stub', notification);
   const data = message.data;
   if (runtime.platform === 'ios') {
     if (message.apns?.payload?.aps?.['content-available'] !== 1) return false;
@@ -268,7 +270,7 @@ const backgroundMessages = [
     const runtime = start(setup, phone, { launchState: 'background', pushLaunch: true });
     if (platform === 'ios') runtime.runApplication({});
     await runtime.settle(1000);
-    const delivered = await deliverInBackground(runtime, pushMessage('push-token-stub', notification(entry.title)));
+    const delivered = await deliverInBackground(runtime, notification(entry.title));
     assert.ok(delivered, 'the service message wakes the app');
     const shown = phone.tray.filter((item) => item.body === '3월 급여명세서가 도착했습니다.');
     assert.equal(shown.length, entry.shown ? 1 : 0, `notifications: ${JSON.stringify(phone.tray)}`);
@@ -299,7 +301,7 @@ const lockedLaunches = [
     const runtime = start(setup, phone, { launchState: 'background', pushLaunch: true });
     runtime.runApplication({});
     await runtime.settle(1000);
-    await deliverInBackground(runtime, pushMessage('push-token-stub', notification('급여명세서')));
+    await deliverInBackground(runtime, notification('급여명세서'));
     assert.equal(phone.tray.length, 1, 'the notification is shown');
     assert.deepEqual(named(runtime, 'ExpoSecureStore', 'deleteValueWithKeyAsync'), [], 'nothing is deleted');
     assert.equal(JSON.stringify([...phone.store]), before, 'the stored sign-in is unchanged');
