@@ -7,3 +7,9 @@ export declare function onAppResumed(listener: () => void): () => void;
  * statements by push and by coming back to the foreground, so there it never calls. Answers the unsubscribe.
  */
 export declare function onMarkDue(listener: () => void): () => void;
+
+/**
+ * Calls `listener` each time the app stops being in the foreground (on iOS already when it turns inactive,
+ * while it may still change the screen); answers the unsubscribe.
+ */
+export declare function onAppLeft(listener: () => void): () => void;

@@ -38,3 +38,11 @@ export function onMarkDue(listener: () => void): () => void {
     document.removeEventListener('visibilitychange', shown);
   };
 }
+
+export function onAppLeft(listener: () => void): () => void {
+  const changed = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+}

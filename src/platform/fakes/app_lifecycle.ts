@@ -1,4 +1,10 @@
 const listeners = new Set<() => void>();
+const leaveListeners = new Set<() => void>();
+
+/** Sends the app to the background in a test. */
+export function leaveApp(): void {
+  for (const listener of [...leaveListeners]) listener();
+}
 
 /** Brings the app back to the foreground in a test. */
 export function resumeApp(): void {
@@ -24,4 +30,9 @@ export function markDue(): void {
 export function onMarkDue(listener: () => void): () => void {
   markListeners.add(listener);
   return () => markListeners.delete(listener);
+}
+
+export function onAppLeft(listener: () => void): () => void {
+  leaveListeners.add(listener);
+  return () => leaveListeners.delete(listener);
 }
