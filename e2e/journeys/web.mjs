@@ -146,7 +146,7 @@ export function webJourneys(system) {
       await other.getByPlaceholder(EMAIL_FIELD).waitFor();
       assert.equal(await other.getByText('님,').count(), 0);
       await other.close();
-      await page.getByLabelText('뒤로').last().click();
+      await page.getByLabel('뒤로').last().click();
       await logOut(page);
       await page.getByPlaceholder(EMAIL_FIELD).waitFor();
       await page.reload();
