@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { logIn } from '../harness.mjs';
+import { logIn, logOut } from '../harness.mjs';
 
 const USERS = '/api/v1/account/get-users';
 const CHANGE = '/api/v1/account/change-privilige';
@@ -140,6 +140,9 @@ export function rolesJourneys(system) {
         await logIn(page, system().appUrl, email);
         await page.getByTestId('home-badge').waitFor();
         assert.equal(await page.getByTestId('home-badge').textContent(), badge, email);
+        // The tab keeps its sign-in across a new load: the next account logs in after a log-out.
+        await logOut(page);
+        await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
       }
     } finally {
       await close();
