@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
+import { Colors } from './globals/colors';
 import { InitBinding } from './init_binding';
 import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
@@ -78,14 +79,14 @@ function onNavigation(): void {
 }
 
 // Each screen draws its own bar, so the stack's header stays hidden.
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.surface } };
 
 /** The root of the app: title, theme, the one stack of screens and the dialog and snackbar hosts. */
 export function MyApp() {
   ensureRegistrations();
   const scheme = useColorScheme();
   const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: Colors.surface }} />;
   return (
     <View style={styles.window}>
       <View style={styles.frame} role="main">
@@ -164,17 +165,17 @@ export async function main(): Promise<void> {
 /** Registered with the platform at once (it must be); shows the app once start-up is through. */
 export function AppRoot() {
   const ready = useObservable(started);
-  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: Colors.surface }} />;
 }
 
 const styles = StyleSheet.create({
   // A browser window cannot be held in portrait, so the web build draws the app as a phone-width column.
   window: Platform.select({
-    web: { flex: 1, alignItems: 'center', backgroundColor: '#EEF1F4' },
+    web: { flex: 1, alignItems: 'center', backgroundColor: Colors.window },
     default: { flex: 1 },
   }),
   frame: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF' },
+    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: Colors.surface },
     default: { flex: 1 },
   }),
 });

@@ -221,21 +221,21 @@ export function CropImageDialog() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  dim: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)' },
-  box: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF' },
-  third: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.5)' },
+  dim: { position: 'absolute', backgroundColor: Colors.cropScrim },
+  box: { position: 'absolute', borderWidth: 2, borderColor: Colors.onAccent },
+  third: { position: 'absolute', backgroundColor: Colors.veil },
   handle: { position: 'absolute', width: HANDLE, height: HANDLE, alignItems: 'center', justifyContent: 'center' },
   handleDot: {
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderWidth: 2,
     borderColor: Colors.accent,
   },
   confirm: { paddingHorizontal: 32, paddingVertical: 12 },
-  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
 });

@@ -36,10 +36,7 @@ const DELETE_IMAGE = 'lib/_images/alarm/delete.png';
 const REFRESH_IMAGE = 'lib/_images/alarm/refresh.png';
 const ARROW_IMAGE = 'lib/_images/alarm/select.png';
 const ICON_STEM = 'lib/_images/alarm/paystub';
-const UNREAD_BACKGROUND = '#FFFAEB';
 // The accent and a light grey, each darkened just enough to stay readable on the unread cream.
-const CATEGORY_COLOUR = '#0A7F67';
-const TIME_COLOUR = '#6E6E6E';
 const DELETE_QUESTION = '알림을 모두 삭제하시겠습니까?\n\n삭제된 알림은 다시 복구할 수 없습니다.';
 const PAY = '급여';
 const YEAR_END = '연말정산';
@@ -290,7 +287,7 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
       <Pressable
         onPress={() => onTap(alarm)}
         accessibilityRole="button"
-        style={[styles.entry, { backgroundColor: alarm.isRead ? Colors.white : UNREAD_BACKGROUND }]}
+        style={[styles.entry, { backgroundColor: alarm.isRead ? Colors.surface : Colors.unreadRow }]}
         testID={`alarm-entry-${index}`}
       >
         <Image
@@ -319,7 +316,7 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   actions: { flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 48 },
@@ -327,26 +324,26 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 14,
     fontFamily: FontFamily.NotoSans_Medium,
-    color: Colors.black,
+    color: Colors.title,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
   },
-  today: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  darkDivider: { height: 1, backgroundColor: '#333333' },
-  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
+  today: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  darkDivider: { height: 1, backgroundColor: Colors.strongDivider },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingVertical: 14 },
   icon: { width: 38, height: 38, marginRight: 14 },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: CATEGORY_COLOUR },
-  time: { fontSize: 12, color: TIME_COLOUR },
-  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black, marginTop: 2 },
+  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: Colors.category },
+  time: { fontSize: 12, color: Colors.minor },
+  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, marginTop: 2 },
   body: { flex: 1, fontSize: 13, color: Colors.text, marginTop: 2 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: Colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -119,7 +119,7 @@ export function PageLogin() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   column: { paddingHorizontal: 40, paddingVertical: 48, flexGrow: 1, justifyContent: 'center' },
   logoBox: { alignSelf: 'center', maxWidth: '100%', marginBottom: 40 },
   logo: { width: 334, height: 94, maxWidth: '100%' },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleOn: { backgroundColor: Colors.check },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
+  tick: { color: Colors.onAccent, fontSize: 12, lineHeight: 14 },
   small: { color: Colors.text, fontSize: 13 },
   underline: { textDecorationLine: 'underline' },
   forgot: { alignSelf: 'center', marginTop: 28, marginBottom: 28 },

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { LoginController } from '../controller/login_controller';
+import { Colors } from '../globals/colors';
 import { prefetchScreens } from '../kit/lazy_screen';
 import { push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
@@ -49,5 +50,5 @@ export function PageStart() {
       cancelAnimationFrame(frame);
     };
   }, []);
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-start" />;
+  return <View style={{ flex: 1, backgroundColor: Colors.surface }} testID="page-start" />;
 }
