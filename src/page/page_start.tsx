@@ -7,7 +7,8 @@ import { prefetchScreens } from '../kit/lazy_screen';
 import { push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { currentAddress } from '../platform/history';
-import { RoutePaths, screenOfPath } from './route_paths';
+import { screenOfPath } from './route_paths';
+import { ScreenTable } from './screen_table';
 
 /**
  * Decides, once, whether the stored sign-in leads home or to the login screen. An unreadable store
@@ -33,7 +34,7 @@ function openDecided(route: '/home' | '/login'): void {
   replace(route);
   const asked = address === null ? null : screenOfPath(address);
   if (route === '/home') prefetchScreens();
-  if (route === '/home' && asked !== null && asked !== '/home' && RoutePaths[asked].signedIn) push(asked);
+  if (route === '/home' && asked !== null && asked !== '/home' && ScreenTable[asked].signedIn) push(asked);
 }
 
 /** The white first screen; the decision runs after it has been drawn. */
