@@ -1,12 +1,13 @@
 import { debugLog, errorText } from '../globals/debug_log';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
-import { type Endyear, EndyearResult, formTitle } from '../model/endyear';
+import { type Endyear, EndyearResult } from '../model/endyear';
+import { formTitle, StatementForms } from '../model/statement_form';
 import { EndyearRepository } from '../repository/endyear_repository';
 import { UserInfoController } from './userinfo_controller';
 
 // The viewer needs a title even for a form without a summary.
-const FALLBACK_TITLE = '근로소득원천징수영수증';
+const FALLBACK_TITLE = StatementForms.TAX20210.title;
 
 /** The year-end statements of the signed-in user and the one on screen. */
 export class EndyearController implements Lifecycle {

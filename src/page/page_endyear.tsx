@@ -15,61 +15,13 @@ import { imageSize, imageSource } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
-import { type Endyear, type EndyearForm, formTitle, isEndyearForm } from '../model/endyear';
+import type { Endyear } from '../model/endyear';
+import { type AmountField, endyearForm, formTitle } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 
 const PDF_IMAGE = 'lib/_images/endyear/viewPdf.png';
 const EMPTY_IMAGE = 'lib/_images/paystub/empty.png';
-
-/** The fields of `Endyear` that hold amounts. */
-type AmountField = { [K in keyof Endyear]-?: Endyear[K] extends number | undefined ? K : never }[keyof Endyear];
-
-/** What differs between the forms on screen. */
-interface FormView {
-  payerNameLabel: string;
-  payerBizNoLabel: string;
-  summaryTitle: string;
-  summary: readonly (readonly [string, AmountField])[];
-}
-
-const FORM_VIEWS: Record<EndyearForm, FormView> = {
-  TAX20210: {
-    payerNameLabel: '법인명(상호)',
-    payerBizNoLabel: '사업자등록번호',
-    summaryTitle: '근로소득지급명세 요약정보',
-    summary: [
-      ['총급여', 'summaryAmount1'],
-      ['근로소득금액', 'summaryAmount2'],
-      ['과세표준', 'summaryAmount3'],
-      ['산출세액', 'summaryAmount4'],
-      ['결정세액', 'summaryAmount5'],
-    ],
-  },
-  TAX36020: {
-    payerNameLabel: '종교단체명',
-    payerBizNoLabel: '사업자등록(고유)번호',
-    summaryTitle: '종교인소득지급명세 요약정보',
-    summary: [
-      ['종교인소득', 'summaryAmount1'],
-      ['필요경비', 'summaryAmount2'],
-      ['산출세액', 'summaryAmount3'],
-      ['결정세액', 'summaryAmount4'],
-    ],
-  },
-  TAX24090: {
-    payerNameLabel: '법인명(상호)',
-    payerBizNoLabel: '사업자등록번호',
-    summaryTitle: '사업소득지급명세 요약정보',
-    summary: [
-      ['수입금액', 'summaryAmount1'],
-      ['소득금액', 'summaryAmount2'],
-      ['과세표준', 'summaryAmount3'],
-      ['산출세액', 'summaryAmount4'],
-      ['결정세액', 'summaryAmount5'],
-    ],
-  },
-};
 
 const PREPAID = ['prepaidIncomeTax', 'prepaidLocalIncomeTax', 'prepaidRuralSpecialTax', 'prepaidTotal'] as const;
 const FINAL = ['finalIncomeTax', 'finalLocalIncomeTax', 'finalRuralSpecialTax', 'finalTotal'] as const;
@@ -182,8 +134,8 @@ function Header({ list, statement, onChoose }: HeaderProps) {
 
 /** The five cards; a form without a summary has nothing to fill them with. */
 function Cards({ statement }: { statement: Endyear }) {
-  if (!isEndyearForm(statement.from)) return null;
-  const view = FORM_VIEWS[statement.from];
+  const view = endyearForm(statement.from);
+  if (!view) return null;
   return (
     <>
       <EndyearCard title="징수의무자" testID="endyear-card-payer">

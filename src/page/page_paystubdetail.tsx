@@ -13,28 +13,16 @@ import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
+import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
-const MENU_NAMES: Readonly<Record<string, string>> = {
-  TAX22030: '일용직',
-  TAX23020: '퇴직',
-  TAX23030: '퇴직',
-  TAX24030: '사업소득',
-  TAX24070: '사업소득',
-  TAX25030: '기타소득',
-  TAX25090: '기타소득',
-  TAX25050: '이자배당',
-  TAX36050: '종교인',
-};
-
 /** The category label of a form code; "" for the ordinary statement and for unknown or missing codes. */
 export function _getMenuName(from: string | undefined): string {
-  if (from === undefined || !Object.hasOwn(MENU_NAMES, from)) return '';
-  return MENU_NAMES[from] as string;
+  return paystubMenuName(from);
 }
 
 /** The mark of a line's change; nothing for "Same" or a line not compared. */
