@@ -39,12 +39,12 @@ const BUTTON_COLOR = new Map<UserType, string>([
 
 /** The targets a row offers, left to right, by the row's role. */
 function targetsOf(role: string): UserType[] {
-  switch (role) {
-    case 'Super':
+  switch (UserType.of(role)) {
+    case UserType.UT_Super:
       return [];
-    case 'Admin':
+    case UserType.UT_Admin:
       return [UserType.UT_Super, UserType.UT_User];
-    case 'User':
+    case UserType.UT_User:
       return [UserType.UT_Super, UserType.UT_Admin];
     default:
       return [UserType.UT_Super];
@@ -52,8 +52,8 @@ function targetsOf(role: string): UserType[] {
 }
 
 function roleIcon(role: string): ImageKey {
-  if (role === 'Super') return 'lib/_images/setting/user1.png';
-  if (role === 'Admin') return 'lib/_images/setting/user2.png';
+  if (role === UserType.UT_Super.role) return 'lib/_images/setting/user1.png';
+  if (role === UserType.UT_Admin.role) return 'lib/_images/setting/user2.png';
   return 'lib/_images/setting/user3.png';
 }
 
@@ -100,11 +100,12 @@ function makeChangeButton(target: UserType, user: UserInfo, controller: ChangeRi
 }
 
 function RoleBadge({ role }: { role: string }) {
-  if (role === 'User') return null;
-  const isSuper = role === 'Super';
+  const label = UserType.badgeOf(role);
+  if (label === null) return null;
+  const isSuper = role === UserType.UT_Super.role;
   return (
     <View style={[styles.badge, { backgroundColor: isSuper ? Colors.superRole : Colors.accent }]} testID="user-badge">
-      <AppText style={styles.badgeText}>{isSuper ? '슈퍼관리자' : '관리자'}</AppText>
+      <AppText style={styles.badgeText}>{label}</AppText>
     </View>
   );
 }
@@ -119,7 +120,7 @@ interface RowProps {
 /** One user; absent department or grade leave no gap. */
 function UserRow({ user, onToggle, controller, busy }: RowProps) {
   const icon = roleIcon(user.role);
-  const hasFirstLine = user.department !== undefined || user.role !== 'User';
+  const hasFirstLine = user.department !== undefined || user.role !== UserType.UT_User.role;
   const who = user.name === '' ? user.email : user.name;
   return (
     <View testID="user-row">
@@ -128,7 +129,7 @@ function UserRow({ user, onToggle, controller, busy }: RowProps) {
           source={imageSource(icon)}
           style={imageSize(icon)}
           accessibilityRole="image"
-          accessibilityLabel={user.role === 'Super' ? '슈퍼관리자' : user.role === 'Admin' ? '관리자' : '유저'}
+          accessibilityLabel={(UserType.of(user.role) ?? UserType.UT_User).label}
           testID="user-role-icon"
         />
         <View style={styles.who}>

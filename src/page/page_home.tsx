@@ -17,6 +17,7 @@ import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { NewMarkResult } from '../model/newmark';
 import type { UserInfo } from '../model/userinfo';
+import { UserType } from '../model/user_type';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { FontFamily } from '../platform/fonts';
 import { pickImage } from '../platform/image_picker';
@@ -125,13 +126,8 @@ function IconButton({ name, image, label, onPress }: IconButtonProps) {
   );
 }
 
-function roleBadge(role: string): string | null {
-  if (role === 'User') return null;
-  return role === 'Super' ? '슈퍼관리자' : '관리자';
-}
-
 function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) {
-  const badge = roleBadge(info.role);
+  const badge = UserType.badgeOf(info.role);
   const isUserMode = UserInfoController.to.IsUserMode();
   return (
     <View style={styles.bar}>
