@@ -1,15 +1,15 @@
 import { debugLog, errorText } from '../globals/debug_log';
+import { formatLocalTime } from '../globals/local_time';
+import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { type Alarms, AlarmsResult } from '../model/alarms';
 import { AlarmsRepository } from '../repository/alarms_repository';
 import { LoginController } from './login_controller';
 
-const pad = (value: number): string => String(value).padStart(2, '0');
-
 /** Today as "yyyy-MM-dd" in local time, the form the inbox's dates take. */
 export function localDateText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return formatLocalTime(now, 'yyyy-MM-dd');
 }
 
 /** Marks the first entry of every run of one date, and the entries of today. */
@@ -29,12 +29,12 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /** The inbox on screen: the loaded notifications, the refresh and the deletion. */
 export class AlarmsController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly result = new Observable(new AlarmsResult());
   readonly isRefreshing = new Observable(false);
   readonly isLoaded = new Observable(false);
   /** True while a load is under way, so the screen can show that it waits. */
-  readonly isLoading = new Observable(false);
-  private loadsRunning = 0;
+  readonly isLoading = this.loads.isLoading;
   /**
    * Counts the emptyings of the list. A load that was overtaken by one (a refresh or a delete-all while
    * it ran) drops its answer, which would otherwise add its entries a second time or bring back deleted ones.
@@ -58,26 +58,25 @@ export class AlarmsController implements Lifecycle {
 
   async _loadAlarms(): Promise<void> {
     const generation = this.generation;
-    this.setLoading(1);
-    try {
-      const token = await Get.find(LoginController).getAsyncToken();
-      const outcome = await AlarmsRepository.to.loadAlarms(token);
-      if (generation !== this.generation) return;
-      if (outcome.kind === 'failed') {
-        debugLog('loadAlarms()', outcome.text);
-        return;
+    await this.loads.track(async () => {
+      try {
+        const token = await Get.find(LoginController).getAsyncToken();
+        const outcome = await AlarmsRepository.to.loadAlarms(token);
+        if (generation !== this.generation) return;
+        if (outcome.kind === 'failed') {
+          debugLog('loadAlarms()', outcome.text);
+          return;
+        }
+        const loaded = outcome.kind === 'done' ? outcome.value.data : [];
+        markDates(loaded, localDateText(new Date()));
+        const data = this.result.value.data;
+        if (loaded.length > 0) data.splice(0, data.length, ...loaded);
+        this.result.refresh();
+        this.isLoaded.value = true;
+      } catch (error) {
+        debugLog('loadAlarms()', errorText(error));
       }
-      const loaded = outcome.kind === 'done' ? outcome.value.data : [];
-      markDates(loaded, localDateText(new Date()));
-      const data = this.result.value.data;
-      if (loaded.length > 0) data.splice(0, data.length, ...loaded);
-      this.result.refresh();
-      this.isLoaded.value = true;
-    } catch (error) {
-      debugLog('loadAlarms()', errorText(error));
-    } finally {
-      this.setLoading(-1);
-    }
+    });
   }
 
   /** Empties the list and loads it anew; a call while a refresh is pending only empties it. */
@@ -101,10 +100,5 @@ export class AlarmsController implements Lifecycle {
       debugLog('deleteAlarms()', errorText(error));
     }
     return false;
-  }
-
-  private setLoading(change: number): void {
-    this.loadsRunning += change;
-    this.isLoading.value = this.loadsRunning > 0;
   }
 }

@@ -1,5 +1,6 @@
 import { Snackbar } from '../component/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
+import { formatLocalTime } from '../globals/local_time';
 import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
 import { Observable } from '../kit/observable';
@@ -39,13 +40,9 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(what, errorText(error));
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Local time as "yyyyMMddHHmmss": the version of a newly uploaded photo. */
 export function photoVersion(now: Date): string {
-  return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
+  return formatLocalTime(now, 'yyyyMMddHHmmss');
 }
 
 /** The signed-in user's profile, display mode and photo, and the download of stored files. */
