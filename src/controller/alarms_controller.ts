@@ -5,7 +5,7 @@ import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { type Alarms, AlarmsResult } from '../model/alarms';
 import { AlarmsRepository } from '../repository/alarms_repository';
-import { LoginController } from './login_controller';
+import { freshToken } from '../repository/token_session';
 
 /** Today as "yyyy-MM-dd" in local time, the form the inbox's dates take. */
 export function localDateText(now: Date): string {
@@ -60,7 +60,7 @@ export class AlarmsController implements Lifecycle {
     const generation = this.generation;
     await this.loads.track(async () => {
       try {
-        const token = await Get.find(LoginController).getAsyncToken();
+        const token = await freshToken();
         const outcome = await AlarmsRepository.to.loadAlarms(token);
         if (generation !== this.generation) return;
         if (outcome.kind === 'failed') {
@@ -92,7 +92,7 @@ export class AlarmsController implements Lifecycle {
   /** True when the service answered, whatever it answered; false when it could not be reached. */
   async deleteAlarms(): Promise<boolean> {
     try {
-      const token = await Get.find(LoginController).getAsyncToken();
+      const token = await freshToken();
       const outcome = await AlarmsRepository.to.deleteAlarms(token);
       if (outcome.kind !== 'failed') return true;
       debugLog('deleteAlarms()', outcome.text);

@@ -5,6 +5,7 @@ import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
+import { SessionEvents } from '../kit/session_events';
 import { DisplayType, displayTypeOf } from '../model/display_type';
 import { UserInfoResult } from '../model/userinfo';
 import { downloadToFile, type DownloadOptions } from '../platform/download';
@@ -14,8 +15,8 @@ import { uploadMultipart } from '../platform/upload';
 import { reasonPhrase } from '../repository/http_client';
 import { loadReaders } from '../repository/load_readers';
 import { UserInfoRepository } from '../repository/userinfo_repository';
+import { freshToken, tokenSession } from '../repository/token_session';
 import { DocumentDownload, DownloadStopped } from './document_download';
-import { LoginController } from './login_controller';
 
 const PHOTO_FILE = 'profile.png';
 const PDF_FILE = 'tempPdf.pdf';
@@ -65,13 +66,23 @@ export class UserInfoController implements Lifecycle {
   private signIn = new AbortController();
   /** The profile load under way and the sign-in it belongs to. */
   private loading: { signIn: AbortController; done: Promise<void> } | null = null;
+  private stopLogout: (() => void)[] = [];
 
   static get to(): UserInfoController {
     return Get.find(UserInfoController);
   }
 
   onInit(): void {
+    this.stopLogout = [
+      SessionEvents.onLogout('stop', 'removeDocuments', () => this.removeDocuments()),
+      SessionEvents.onLogout('forget', 'resetPsaVer', () => this.resetPsaVer()),
+      SessionEvents.onLogout('forget', 'resetUserInfo', () => this.resetUserInfo()),
+    ];
     void this.loadUserInfo();
+  }
+
+  onClose(): void {
+    this.stopLogout.forEach((stop) => stop());
   }
 
   /**
@@ -89,13 +100,12 @@ export class UserInfoController implements Lifecycle {
   }
 
   private async fetchUserInfo(): Promise<void> {
-    const login = Get.find(LoginController);
-    if (!login.getToken()) return;
+    if (!tokenSession().loginInfo.token) return;
     const signIn = this.signIn;
     await this.loadSecureStorage();
     let outcome;
     try {
-      const token = await login.getAsyncToken();
+      const token = await freshToken();
       outcome = await UserInfoRepository.to.loadUserInfo(token, this.psaVer);
     } catch (error) {
       debugLog(errorText(error));
@@ -144,7 +154,7 @@ export class UserInfoController implements Lifecycle {
     const path = this.getFilePath();
     const name = path.slice(path.lastIndexOf('/') + 1);
     try {
-      const token = await Get.find(LoginController).getAsyncToken();
+      const token = await freshToken();
       const answer = await uploadMultipart({
         url: TalloraAPI.getUpdateUserInfo(),
         headers: { token },
@@ -258,7 +268,7 @@ export class UserInfoController implements Lifecycle {
   private async download(file: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
     const { signal } = options;
     try {
-      const token = await Get.find(LoginController).getAsyncToken();
+      const token = await freshToken();
       if (signal?.aborted) throw signal.reason;
       const status = await downloadToFile(TalloraAPI.getDownloadFile(file), { token }, path, options);
       if (status === 200) return { kind: 'saved' };
