@@ -5,7 +5,7 @@ import { Get, type Lifecycle } from '../kit/registry';
 import { type Endyear, EndyearResult } from '../model/endyear';
 import { formTitle, StatementForms } from '../model/statement_form';
 import { EndyearRepository } from '../repository/endyear_repository';
-import { UserInfoController } from './userinfo_controller';
+import { DocumentsController } from './documents_controller';
 
 // The viewer needs a title even for a form without a summary.
 const FALLBACK_TITLE = StatementForms.TAX20210.title;
@@ -62,6 +62,6 @@ export class EndyearController implements Lifecycle {
     const endyear = this.selected();
     if (!endyear?.file) return;
     const title = formTitle(endyear.from) ?? FALLBACK_TITLE;
-    void UserInfoController.to.openPdfDocument(endyear.file, title, endyear.pdfpw ?? '');
+    void DocumentsController.to.openPdfDocument(endyear.file, title, endyear.pdfpw ?? '');
   }
 }

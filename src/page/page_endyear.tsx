@@ -8,7 +8,7 @@ import { DropDown } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
 import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
-import { UserInfoController } from '../controller/userinfo_controller';
+import { DocumentsController } from '../controller/documents_controller';
 import { formatAmount } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSize, imageSource } from '../globals/images';
@@ -70,7 +70,7 @@ export function PageEndyear() {
 }
 
 function PdfButton({ onPress }: { onPress: () => void }) {
-  const busy = useObservable(UserInfoController.to.isPdfDownloading);
+  const busy = useObservable(DocumentsController.to.isPdfDownloading);
   return (
     <Pressable
       onPress={onPress}

@@ -6,7 +6,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
-import { UserInfoController } from '../controller/userinfo_controller';
+import { DocumentsController } from '../controller/documents_controller';
 import { formatWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
@@ -68,11 +68,11 @@ export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefi
 }
 
 function PdfButton({ stub }: { stub: Paystub }) {
-  const profile = UserInfoController.to;
-  const downloading = useObservable(profile.isPdfDownloading);
+  const documents = DocumentsController.to;
+  const downloading = useObservable(documents.isPdfDownloading);
   const file = stub.file;
   if (!file) return <View style={styles.pdfStrip} />;
-  const open = () => void profile.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
+  const open = () => void documents.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
   return (
     <View style={[styles.pdfStrip, styles.pdfRight]}>
       <Pressable
