@@ -69,7 +69,7 @@ export function colorRoles(p: Palette) {
     up: p.red,
     /** A fall against the previous statement, an unchanged line's mark and the form's category tag. */
     down: p.blue,
-    /** The category word of a notification. */
+    /** The category word of a notification: the accent darkened just enough to stay readable on the unread cream. */
     category: p.mintDeep,
     /** The marker under the year-end headline. */
     highlight: p.mintPale,
@@ -89,7 +89,7 @@ export function colorRoles(p: Palette) {
     caption: p.grey64,
     /** The placeholder of an empty list. */
     muted: p.grey70,
-    /** Texts of less weight: a notification's time, the log-out link. */
+    /** Texts of less weight: a notification's time, the log-out link; dark enough for the unread cream. */
     minor: p.grey43,
     /** The hint inside an empty form field. */
     hint: p.grey87b,
