@@ -13,6 +13,12 @@ import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
+import {
+  basisFlags,
+  compareWithPrevious,
+  type LineChange,
+  type StatementComparison,
+} from '../model/paystub_comparison';
 import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
@@ -31,40 +37,14 @@ export function _getAmountIcon(diff: string | undefined) {
   return null;
 }
 
-/** Sets the basis flags when any line of a kind has a basis; they are never set back. */
-export function _checkCalc(paystub: Paystub): void {
-  if (paystub.payList?.some((line) => line.basis !== '')) paystub.hasPayBasis = true;
-  if (paystub.deductList?.some((line) => line.basis !== '')) paystub.hasDeductBasis = true;
+/** The basis flags of a statement; nothing is written into the record. */
+export function _checkCalc(paystub: Paystub) {
+  return basisFlags(paystub);
 }
 
-interface ComparedLine {
-  itemCode: string;
-  amount: number;
-  diff?: string;
-}
-
-function diffAgainst(previous: ComparedLine | undefined, line: ComparedLine): string {
-  if (!previous) return 'New';
-  if (previous.amount < line.amount) return 'Plus';
-  if (previous.amount > line.amount) return 'Minus';
-  return 'Same';
-}
-
-// Lines match by code only: the first previous line with the same code, whatever its name or place.
-function compareLines(current: ComparedLine[] | undefined, previous: ComparedLine[] | undefined): void {
-  if (!current || !previous) return;
-  for (const line of current) {
-    line.diff = diffAgainst(
-      previous.find((candidate) => candidate.itemCode === line.itemCode),
-      line,
-    );
-  }
-}
-
-/** Marks every payment and deduction line against the previous statement, when there is one to compare. */
-export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): void {
-  compareLines(paystub.payList, lastPaystub?.payList);
-  compareLines(paystub.deductList, lastPaystub?.deductList);
+/** Every line marked against the previous statement; nothing is written into the records. */
+export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): StatementComparison {
+  return compareWithPrevious(paystub, lastPaystub);
 }
 
 function PdfButton({ stub }: { stub: Paystub }) {
@@ -145,11 +125,13 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
 function AmountLine({
   name,
   line,
+  change,
   taxFree,
   testID,
 }: {
   name: string;
-  line: ComparedLine;
+  line: { amount: number };
+  change: LineChange | undefined;
   taxFree: boolean;
   testID: string;
 }) {
@@ -160,30 +142,49 @@ function AmountLine({
         {taxFree ? <Tag label="비과세" color={Colors.caption} /> : null}
       </View>
       <View style={styles.lineAmount}>
-        {_getAmountIcon(line.diff)}
+        {_getAmountIcon(change)}
         <AppText style={styles.lineText}>{` ${formatWon(line.amount)}`}</AppText>
       </View>
     </View>
   );
 }
 
-function PaymentsCard({ stub }: { stub: Paystub }) {
+interface CardProps {
+  stub: Paystub;
+  changes: readonly (LineChange | undefined)[];
+}
+
+function PaymentsCard({ stub, changes }: CardProps) {
   return (
     <StatementCard>
       <CardHead title="지급내역" total={stub.payTotal} testID="detail-pay-total" />
       {stub.payList?.map((line: PayDetailAllow, i) => (
-        <AmountLine key={i} name={line.itemName} line={line} taxFree={line.taxFree === 'Y'} testID={`pay-line-${i}`} />
+        <AmountLine
+          key={i}
+          name={line.itemName}
+          line={line}
+          change={changes[i]}
+          taxFree={line.taxFree === 'Y'}
+          testID={`pay-line-${i}`}
+        />
       ))}
     </StatementCard>
   );
 }
 
-function DeductionsCard({ stub }: { stub: Paystub }) {
+function DeductionsCard({ stub, changes }: CardProps) {
   return (
     <StatementCard>
       <CardHead title="공제내역" total={stub.deductTotal} testID="detail-deduct-total" />
       {stub.deductList?.map((line: PayDetailDeduct, i) => (
-        <AmountLine key={i} name={line.itemName} line={line} taxFree={false} testID={`deduct-line-${i}`} />
+        <AmountLine
+          key={i}
+          name={line.itemName}
+          line={line}
+          change={changes[i]}
+          taxFree={false}
+          testID={`deduct-line-${i}`}
+        />
       ))}
     </StatementCard>
   );
@@ -231,13 +232,13 @@ function BasisRows({ lines }: { lines: readonly { itemName: string; basis: strin
   );
 }
 
-function BasisSection({ stub }: { stub: Paystub }) {
+function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } & ReturnType<typeof _checkCalc>) {
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
       <AppText style={styles.cardTitle}>임금 산정기준 계산방법</AppText>
-      {stub.hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
-      {stub.hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
+      {hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
+      {hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
       <Divider />
     </View>
   );
@@ -246,8 +247,8 @@ function BasisSection({ stub }: { stub: Paystub }) {
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
   const { paystub, lastPaystub } = useRoute<RouteProp<RootStackParamList, 'PagePaystubDetail'>>().params;
-  _checkCalc(paystub);
-  _checkLastAmount(paystub, lastPaystub);
+  const basis = _checkCalc(paystub);
+  const changes = _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);
   return (
     <View style={styles.page}>
@@ -255,11 +256,11 @@ export function PagePaystubDetail() {
       <ScrollView contentContainerStyle={styles.column}>
         <HeaderCard stub={paystub} />
         <DateLine stub={paystub} />
-        <PaymentsCard stub={paystub} />
-        <DeductionsCard stub={paystub} />
+        <PaymentsCard stub={paystub} changes={changes.pay} />
+        <DeductionsCard stub={paystub} changes={changes.deduct} />
         {paystub.attendList ? <AttendanceCard list={paystub.attendList} /> : null}
         {paystub.notice !== undefined ? <NoticeCard notice={paystub.notice} /> : null}
-        {paystub.hasPayBasis || paystub.hasDeductBasis ? <BasisSection stub={paystub} /> : null}
+        {basis.hasPayBasis || basis.hasDeductBasis ? <BasisSection stub={paystub} {...basis} /> : null}
       </ScrollView>
     </View>
   );
