@@ -6,15 +6,15 @@ import { LoginController } from '../../src/controller/login_controller';
 import { NotificationController } from '../../src/controller/notification_controller';
 import { SessionController } from '../../src/controller/session_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
-
 import { DefaultFirebaseOptions } from '../../src/firebase_options';
 import { InitBinding } from '../../src/init_binding';
 import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { main } from '../../src/main';
+import { resumeApp } from '../../src/platform/fakes/app_lifecycle';
 import { files } from '../../src/platform/fakes/files';
 import { orientationCalls } from '../../src/platform/fakes/orientation';
-import { pushStarts } from '../../src/platform/fakes/push';
+import { fakePush, pushStarts } from '../../src/platform/fakes/push';
 import { installFakeFetch, ok } from '../fake_fetch';
 import { issued } from '../jwt';
 
@@ -61,6 +61,17 @@ describe('start-up', () => {
     await main();
     expect(pushStarts.at(-1)).toMatchObject({ iosBundleId: 'com.solvane.app', projectId: 'solvane-local' });
     expect(orientationCalls.at(-1)).toBe('portrait');
+  });
+
+  it('waits for the foreground before the UI when a push message launched the app in the background', async () => {
+    fakePush.headless = true;
+    let done = false;
+    const started = main().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    resumeApp();
+    await started;
+    expect(done).toBe(true);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   clientAddressKey,
   LOGIN_HELD_COMMENT,
   MAIL_HELD_COMMENT,
+  PASSWORD_HELD_COMMENT,
   SIGN_UP_HELD_COMMENT,
 } from '../rateLimits.js';
 import { requireFreeToLeave } from '../roles.js';
@@ -101,11 +102,11 @@ export async function accountRoutes(app, { ctx }) {
    * pass the limit together; a right one takes its count back and clears its
    * account's. The log-in and the withdrawal share these counts.
    */
-  async function limitedPasswordCheck(request, email, right) {
+  async function limitedPasswordCheck(request, email, right, heldComment) {
     const key = accountKey(email);
     const address = clientAddressKey(request.ip);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
-    if (perAccount.isHeld(key) || perAddress.isHeld(address)) throw refuse(LOGIN_HELD_COMMENT);
+    if (perAccount.isHeld(key) || perAddress.isHeld(address)) throw refuse(heldComment);
     perAccount.count(key);
     perAddress.count(address);
     if (!(await right())) return false;
@@ -118,7 +119,9 @@ export async function accountRoutes(app, { ctx }) {
   async function checkCredentials(request, email, password) {
     const user = findUserByEmail(db, email.trim());
     const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
-    if (!(await limitedPasswordCheck(request, email, check))) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) {
+      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    }
     return user;
   }
 
@@ -190,7 +193,8 @@ export async function accountRoutes(app, { ctx }) {
   app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
     const { email, password_hash: hash } = request.user;
-    if (!(await limitedPasswordCheck(request, email, () => verifyPassword(password, hash)))) {
+    const right = () => verifyPassword(password, hash);
+    if (!(await limitedPasswordCheck(request, email, right, PASSWORD_HELD_COMMENT))) {
       throw refuse('비밀번호가 올바르지 않습니다.');
     }
     acting(request, (user) => {
