@@ -11,6 +11,7 @@ jest.mock(
 import { Dialogs } from '../src/component/dialogs';
 import { Snackbar } from '../src/component/snackbar';
 import { Get } from '../src/kit/registry';
+import { SessionEvents } from '../src/kit/session_events';
 import { files } from '../src/platform/fakes/files';
 import { secureStore } from '../src/platform/fakes/secure_store';
 import { brightness } from '../src/platform/fakes/brightness';
@@ -21,10 +22,13 @@ import { fakeNotifications } from '../src/platform/fakes/local_notifications';
 import { fakePush } from '../src/platform/fakes/push';
 import { fakeHistory } from '../src/platform/fakes/history';
 import { fakeTab } from '../src/platform/fakes/tab_session';
+import { bindTokenSession } from '../src/repository/token_session';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
   Get.clear();
+  SessionEvents.clear();
+  bindTokenSession(null);
   secureStore.reset();
   files.reset();
   fakePush.reset();

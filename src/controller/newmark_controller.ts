@@ -5,7 +5,7 @@ import { Observable } from '../kit/observable';
 import { Get } from '../kit/registry';
 import { NewMarkResult } from '../model/newmark';
 import { NewMarkRepository } from '../repository/newmark_repository';
-import { LoginController } from './login_controller';
+import { freshToken, tokenSession } from '../repository/token_session';
 
 /** The unread mark of the home screen's bell. */
 export class NewMarkController {
@@ -47,12 +47,12 @@ export class NewMarkController {
    * stays for the next attempt).
    */
   private async _loadNewMark(leadsToLogin: boolean): Promise<void> {
-    const info = Get.find(LoginController).loginInfo;
+    const info = tokenSession().loginInfo;
     // An empty token is a screen brought back after the log-out: nothing may go out with it.
     if (!info.token || info.refreshToken === undefined) throw new Error('no sign-in for the unread mark');
     let failure: string;
     try {
-      const token = await Get.find(LoginController).getAsyncToken();
+      const token = await freshToken();
       const outcome = await NewMarkRepository.to.loadNewMark(token);
       if (outcome.kind === 'done') {
         if (outcome.value.data) this.result.value = outcome.value;

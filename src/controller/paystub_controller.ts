@@ -1,5 +1,6 @@
 import { Snackbar } from '../component/snackbar';
 import { debugLog } from '../globals/debug_log';
+import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { PaystubResult, type Paystub } from '../model/paystub';
@@ -20,6 +21,7 @@ export interface PaystubDetailArgs {
 
 /** The loaded statements of a period, newest first, and the selected position. */
 export class PayStubController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly token: string;
   readonly startBelym: string;
   readonly endBelym: string;
@@ -29,8 +31,7 @@ export class PayStubController implements Lifecycle {
   readonly index = new Observable(0);
   readonly count = new Observable(0);
   /** True while a load runs, so the screens can show that they wait. */
-  readonly isLoading = new Observable(false);
-  private loadsRunning = 0;
+  readonly isLoading = this.loads.isLoading;
   /** Set when the owning screen has gone: a load that ends later tells nobody. */
   private closed = false;
 
@@ -59,9 +60,7 @@ export class PayStubController implements Lifecycle {
    * ended: 'loaded', 'failed' (already told) or 'refused' (dropped without a message).
    */
   async loadPaystub(): Promise<'loaded' | 'failed' | 'refused'> {
-    this.loadsRunning += 1;
-    this.isLoading.value = true;
-    try {
+    return this.loads.track(async () => {
       const outcome = await PaystubRepository.to.loadPaystub(
         this.token,
         this.startBelym,
@@ -80,10 +79,7 @@ export class PayStubController implements Lifecycle {
       this.result.value = outcome.value;
       this.count.value = list.length;
       return 'loaded';
-    } finally {
-      this.loadsRunning -= 1;
-      this.isLoading.value = this.loadsRunning > 0;
-    }
+    });
   }
 
   /** The selected statement, or nothing while the list is absent or empty. */
