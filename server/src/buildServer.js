@@ -54,6 +54,8 @@ export function buildServer(options = {}) {
     jwtSecret: undefined,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     publicUrl: undefined,
+    smtpUrl: undefined,
+    mailFrom: undefined,
     testHooks: false,
     logger: false,
     logStream: undefined,
@@ -75,7 +77,12 @@ export function buildServer(options = {}) {
     sessions,
     limits: createRateLimits(now),
     links: createLinks(app, settings.publicUrl),
-    mailbox: createMailbox({ log: app.log, keep: settings.testHooks }),
+    mailbox: createMailbox({
+      log: app.log,
+      keep: settings.testHooks,
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
+    }),
     authenticate: createAuthenticate({ sessions }),
   };
 
@@ -98,6 +105,9 @@ export function buildServer(options = {}) {
     await ensureSeeded(db, new Date(now()));
     await drawStatementDocuments(db);
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', () => {
+    ctx.mailbox.close();
+    db.close();
+  });
   return app;
 }

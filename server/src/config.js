@@ -38,7 +38,29 @@ function publicUrl(text) {
   return text;
 }
 
+/** The SMTP server's address, smtp:// or smtps://; unset means the links are only logged. */
+function smtpUrl(text) {
+  if (text === undefined || text === '') return undefined;
+  if (!/^smtps?:\/\/[^/]/.test(text)) throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  return text;
+}
+
+/** The sender of the mails: the configured one, else no-reply at the public address's host. */
+function mailFrom(text, publicAddress) {
+  if (text) return text;
+  const host = publicAddress ? new URL(publicAddress).hostname : 'localhost';
+  return `Solvane <no-reply@${host}>`;
+}
+
+/** A production start needs its own signing key and never has the test hooks on. */
+function checkProduction(env) {
+  if (env.NODE_ENV !== 'production') return;
+  if (!env.JWT_SECRET) throw new Error('NODE_ENV=production needs JWT_SECRET (a long random text)');
+  if (env.TEST_HOOKS === '1') throw new Error('NODE_ENV=production refuses TEST_HOOKS=1');
+}
+
 export function loadConfig(env = process.env) {
+  checkProduction(env);
   return {
     port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),
     host: env.HOST || '127.0.0.1',
@@ -47,6 +69,8 @@ export function loadConfig(env = process.env) {
     jwtSecret: env.JWT_SECRET || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,
     publicUrl: publicUrl(env.PUBLIC_URL),
+    smtpUrl: smtpUrl(env.SMTP_URL),
+    mailFrom: mailFrom(env.MAIL_FROM, publicUrl(env.PUBLIC_URL)),
     testHooks: env.TEST_HOOKS === '1',
     qrKeyPrefix: qrKeyPrefix(env.QR_KEY_PREFIX),
     qrMaxAgeSeconds: wholeNumber('QR_MAX_AGE_SECONDS', env.QR_MAX_AGE_SECONDS, 120, { min: 1, max: 86400 }),

@@ -22,6 +22,7 @@ import {
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
+const MAIL_FAILED_COMMENT = '메일을 보내지 못했습니다. 잠시 후 다시 시도해 주세요.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -56,6 +57,19 @@ export async function accountRoutes(app, { ctx }) {
     }
     limits.mailsPerRecipient.count(recipient);
     limits.mailsPerAddress.count(request.ip);
+  }
+
+  /**
+   * A mail that could not be handed to the mail server is a refusal the user can retry: a new
+   * sign-up for the address replaces the unconfirmed one, a new reset mail is another link.
+   */
+  async function sendMail(request, mail) {
+    try {
+      await mailbox.send(mail);
+    } catch (error) {
+      request.log.error({ mail: mail.kind, err: { message: error.message, code: error.code } }, 'mail not sent');
+      throw refuse(MAIL_FAILED_COMMENT);
+    }
   }
 
   /**
@@ -109,7 +123,7 @@ export async function accountRoutes(app, { ctx }) {
       });
       return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
     })();
-    mailbox.send({ kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
+    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
     return ok({ email, company: company.name, code: company.code });
   });
 
@@ -155,7 +169,7 @@ export async function accountRoutes(app, { ctx }) {
     const user = findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
     const token = createEmailToken(db, user.id, 'reset', now());
-    mailbox.send({ kind: 'reset', to: user.email, link: links.account('reset-password', token), at: now() });
+    await sendMail(request, { kind: 'reset', to: user.email, link: links.account('reset-password', token), at: now() });
     return ok({});
   });
 
