@@ -19,6 +19,7 @@ import { paystubRoutes } from './routes/paystub.js';
 import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
+import { createPushDelivery } from './pushDelivery.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
 import { createTokens, resolveJwtSecret } from './tokens.js';
@@ -56,6 +57,10 @@ export function buildServer(options = {}) {
     publicUrl: undefined,
     smtpUrl: undefined,
     mailFrom: undefined,
+    fcmServiceAccount: undefined,
+    fcmUrl: undefined,
+    pushRetryBaseMs: undefined,
+    pushPollMs: undefined,
     testHooks: false,
     logger: false,
     logStream: undefined,
@@ -86,6 +91,18 @@ export function buildServer(options = {}) {
     authenticate: createAuthenticate({ sessions }),
   };
 
+  const push = settings.fcmServiceAccount
+    ? createPushDelivery({
+        db,
+        log: app.log,
+        now,
+        serviceAccountPath: settings.fcmServiceAccount,
+        fcmUrl: settings.fcmUrl,
+        retryBaseMs: settings.pushRetryBaseMs,
+        pollMs: settings.pushPollMs,
+      })
+    : undefined;
+
   installBodyParsers(app);
   installErrorHandlers(app);
   app.register(cors, corsOptions(settings.corsOrigins));
@@ -104,8 +121,10 @@ export function buildServer(options = {}) {
   app.addHook('onReady', async () => {
     await ensureSeeded(db, new Date(now()));
     await drawStatementDocuments(db);
+    push?.start();
   });
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
+    await push?.stop();
     ctx.mailbox.close();
     db.close();
   });

@@ -71,6 +71,8 @@ export function loadConfig(env = process.env) {
     publicUrl: publicUrl(env.PUBLIC_URL),
     smtpUrl: smtpUrl(env.SMTP_URL),
     mailFrom: mailFrom(env.MAIL_FROM, publicUrl(env.PUBLIC_URL)),
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? resolve(env.FCM_SERVICE_ACCOUNT) : undefined,
+    fcmUrl: env.FCM_URL || undefined,
     testHooks: env.TEST_HOOKS === '1',
     qrKeyPrefix: qrKeyPrefix(env.QR_KEY_PREFIX),
     qrMaxAgeSeconds: wholeNumber('QR_MAX_AGE_SECONDS', env.QR_MAX_AGE_SECONDS, 120, { min: 1, max: 86400 }),

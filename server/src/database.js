@@ -101,8 +101,13 @@ CREATE TABLE IF NOT EXISTS push_messages (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   device_id TEXT NOT NULL,
   message TEXT NOT NULL,
-  created_ms INTEGER NOT NULL
+  created_ms INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'pending',
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_ms INTEGER,
+  last_error TEXT
 );
+CREATE INDEX IF NOT EXISTS push_messages_due ON push_messages (state, next_attempt_ms);
 `;
 
 /** Tables emptied by a reset, children before parents. */
@@ -138,6 +143,16 @@ function keepUserIdsUnique(db) {
   })();
 }
 
+/** The outbox columns of push_messages, added to a table made before messages were delivered. */
+function addOutboxColumns(db) {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info('push_messages')`).all();
+  if (columns.length === 0 || columns.some((column) => column.name === 'state')) return;
+  db.exec(`ALTER TABLE push_messages ADD COLUMN state TEXT NOT NULL DEFAULT 'recorded';
+    ALTER TABLE push_messages ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE push_messages ADD COLUMN next_attempt_ms INTEGER;
+    ALTER TABLE push_messages ADD COLUMN last_error TEXT;`);
+}
+
 /**
  * Opens (creating when needed) the database file. WAL and a busy timeout let the
  * command line write while a running service holds the same file.
@@ -148,6 +163,7 @@ export function openDatabase(path) {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   keepUserIdsUnique(db);
+  addOutboxColumns(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

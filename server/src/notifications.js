@@ -37,19 +37,35 @@ export function recordSend(db, send) {
 }
 
 /**
- * The push message each registered device of the recipient would get for a new notification: Firebase
- * Cloud Messaging's HTTP v1 message, data part only (all values text). This service delivers nothing;
- * a real deployment hands these messages to Firebase Cloud Messaging.
+ * Firebase Cloud Messaging's HTTP v1 message for one device: data only (all values text), which the
+ * app shows itself. Android gets it at high priority; on iOS a data-only message wakes the app only as
+ * a background push ("content-available", push type "background", whose priority must be 5).
+ */
+export function fcmMessage(token, notification) {
+  return {
+    token,
+    data: messageJson(notification),
+    android: { priority: 'high' },
+    apns: {
+      headers: { 'apns-push-type': 'background', 'apns-priority': '5' },
+      payload: { aps: { 'content-available': 1 } },
+    },
+  };
+}
+
+/**
+ * The push message each registered device of the recipient gets for a new notification, recorded in
+ * the outbox that pushDelivery.js delivers from when FCM delivery is switched on.
  */
 function recordPushMessages(db, notification) {
   const devices = db.prepare('SELECT device_id, token FROM push_tokens WHERE user_id = ?').all(notification.userId);
   const insert = db.prepare(
-    `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms, next_attempt_ms)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const { device_id: deviceId, token } of devices) {
-    const message = { token, data: messageJson(notification), android: { priority: 'high' } };
-    insert.run(notification.id, notification.userId, deviceId, JSON.stringify(message), notification.createdMs);
+    const message = JSON.stringify(fcmMessage(token, notification));
+    insert.run(notification.id, notification.userId, deviceId, message, notification.createdMs, notification.createdMs);
   }
 }
 
@@ -66,6 +82,8 @@ export function listPushMessages(db) {
       notificationId: row.notification_id,
       createdAt: noticeStamp(new Date(row.created_ms)),
       message: JSON.parse(row.message),
+      state: row.state,
+      attempts: row.attempts,
     }));
 }
 
