@@ -41,7 +41,11 @@ function loggerOptions({ logger, logStream }) {
 }
 
 /**
- * Options: dbPath (default ":memory:"; created and seeded when empty),
+ * Options: databaseUrl (postgres://…; else SQLite), dbPath (the SQLite file, default ":memory:";
+ * created and seeded when empty), poolSize (PostgreSQL connections, 10), smtpUrl and mailFrom (mail
+ * through SMTP), fcmServiceAccount and fcmUrl (push delivery through FCM; pushRetryBaseMs and
+ * pushPollMs tune its back-off and outbox reading), trustProxy (false; the proxies
+ * believed about the client's address, as fastify's trustProxy),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
@@ -51,6 +55,9 @@ function loggerOptions({ logger, logStream }) {
 export function buildServer(options = {}) {
   const settings = {
     dbPath: ':memory:',
+    databaseUrl: undefined,
+    poolSize: undefined,
+    trustProxy: false,
     tokenTtlSeconds: 900,
     jwtSecret: undefined,
     corsOrigins: DEFAULT_CORS_ORIGINS,
@@ -67,20 +74,17 @@ export function buildServer(options = {}) {
     now: Date.now,
     ...options,
   };
-  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
-  const db = openDatabase(settings.dbPath);
-  const { now } = settings;
-  const tokens = createTokens({
-    secret: resolveJwtSecret(db, settings.jwtSecret),
-    accessTtlSeconds: settings.tokenTtlSeconds,
-    now,
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors,
+    trustProxy: settings.trustProxy,
   });
-  const sessions = createSessions({ db, tokens });
+  const { now } = settings;
+  // Filled in when the instance gets ready: the database is opened and migrated first, and every route
+  // plugin, loaded after this one, finds it in place.
   const ctx = {
-    db,
     now,
-    sessions,
-    limits: createRateLimits(now),
     links: createLinks(app, settings.publicUrl),
     mailbox: createMailbox({
       log: app.log,
@@ -88,11 +92,21 @@ export function buildServer(options = {}) {
       smtpUrl: settings.smtpUrl,
       from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
     }),
-    authenticate: createAuthenticate({ sessions }),
   };
+  let push;
 
-  const push = settings.fcmServiceAccount
-    ? createPushDelivery({
+  app.register(async () => {
+    const db = await openDatabase({ databaseUrl: settings.databaseUrl, dbPath: settings.dbPath, poolSize: settings.poolSize });
+    app.decorate('store', db);
+    const tokens = createTokens({
+      secret: await resolveJwtSecret(db, settings.jwtSecret),
+      accessTtlSeconds: settings.tokenTtlSeconds,
+      now,
+    });
+    const sessions = createSessions({ db, tokens });
+    Object.assign(ctx, { db, sessions, limits: createRateLimits(db, now), authenticate: createAuthenticate({ sessions }) });
+    if (settings.fcmServiceAccount) {
+      push = createPushDelivery({
         db,
         log: app.log,
         now,
@@ -100,8 +114,9 @@ export function buildServer(options = {}) {
         fcmUrl: settings.fcmUrl,
         retryBaseMs: settings.pushRetryBaseMs,
         pollMs: settings.pushPollMs,
-      })
-    : undefined;
+      });
+    }
+  });
 
   installBodyParsers(app);
   installErrorHandlers(app);
@@ -119,14 +134,14 @@ export function buildServer(options = {}) {
   app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {
-    await ensureSeeded(db, new Date(now()));
-    await drawStatementDocuments(db);
+    await ensureSeeded(ctx.db, new Date(now()));
+    await drawStatementDocuments(ctx.db);
     push?.start();
   });
   app.addHook('onClose', async () => {
     await push?.stop();
     ctx.mailbox.close();
-    db.close();
+    await ctx.db?.close();
   });
   return app;
 }

@@ -38,6 +38,25 @@ function publicUrl(text) {
   return text;
 }
 
+/** A PostgreSQL address; unset means the SQLite file of DB_PATH. */
+function databaseUrl(text) {
+  if (text === undefined || text === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return text;
+}
+
+/**
+ * Which proxies in front of the service are believed about the client's address (X-Forwarded-For):
+ * unset believes none; a number believes that many hops; else a comma-separated list of addresses or
+ * CIDR ranges ("127.0.0.1", "10.0.0.0/8").
+ */
+function trustProxy(text) {
+  if (text === undefined || text === '') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === 'true') throw new Error('TRUST_PROXY=true would believe any client: name the proxy addresses or a hop count');
+  return text.split(',').map((entry) => entry.trim());
+}
+
 /** The SMTP server's address, smtp:// or smtps://; unset means the links are only logged. */
 function smtpUrl(text) {
   if (text === undefined || text === '') return undefined;
@@ -64,7 +83,11 @@ export function loadConfig(env = process.env) {
   return {
     port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),
     host: env.HOST || '127.0.0.1',
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : DEFAULT_DB_PATH,
+    poolSize: wholeNumber('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, { min: 1, max: 200 }),
+    workers: wholeNumber('WORKERS', env.WORKERS, 1, { min: 1, max: 256 }),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     tokenTtlSeconds: wholeNumber('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 900, { min: 1, max: 86400 * 30 }),
     jwtSecret: env.JWT_SECRET || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,

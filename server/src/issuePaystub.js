@@ -28,11 +28,15 @@ function nextProfile(previous, now) {
   };
 }
 
-export function issuePaystub(db, email, now = new Date()) {
-  const user = findUserByEmail(db, email);
+export async function issuePaystub(store, email, now = new Date()) {
+  const user = await findUserByEmail(store, email);
   if (!user) throw refuse(`등록되지 않은 사용자입니다: ${email}`);
-  const previous = findLatestPayStatement(db, user.id);
-  const statement = insertStatement(db, {
+  return store.transaction((db) => issueTo(db, user, now));
+}
+
+async function issueTo(db, user, now) {
+  const previous = await findLatestPayStatement(db, user.id);
+  const statement = await insertStatement(db, {
     userId: user.id,
     kind: 'pay',
     belym: monthKey(now),
@@ -44,7 +48,7 @@ export function issuePaystub(db, email, now = new Date()) {
     duty: user.grade,
     data: regularPayData(nextProfile(previous, now), '새로 발행된 급여명세서입니다.'),
   });
-  recordSend(db, {
+  await recordSend(db, {
     companyId: user.company_id,
     type: '급여',
     title: `${now.getFullYear()}년 ${statement.belym.slice(4, 6)}월 ${formTitle('TAX20030')}가 도착했습니다.`,
@@ -54,6 +58,6 @@ export function issuePaystub(db, email, now = new Date()) {
     createdMs: now.getTime(),
     recipients: [{ userId: user.id, timestamp: statement.created, status: 'N' }],
   });
-  const devices = db.prepare('SELECT count(*) AS n FROM push_tokens WHERE user_id = ?').get(user.id).n;
-  return { email: user.email, statement, devices };
+  const { n: devices } = await db.get('SELECT count(*) AS n FROM push_tokens WHERE user_id = ?', user.id);
+  return { email: user.email, statement, devices: Number(devices) };
 }

@@ -30,16 +30,16 @@ async function serve(config) {
 
 async function sendPaystub(config, [email]) {
   if (!email) throw new Refusal('사용법: node server/src/main.js send-paystub <이메일>');
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config);
   try {
     await ensureSeeded(db);
-    const { statement, devices } = issuePaystub(db, email);
+    const { statement, devices } = await issuePaystub(db, email);
     await drawStatementDocuments(db);
     console.log(`급여명세서 발행: ${email}`);
     console.log(`  귀속월 ${statement.belym}, 지급일 ${statement.paydt}, created ${statement.created}, file ${statement.file}`);
     console.log(`  알림 1건 기록 ("급여", 읽지 않음); 푸시 메시지 ${devices}건 기록 (등록된 기기마다 1건)`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

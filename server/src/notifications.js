@@ -14,26 +14,38 @@ import { noticeStamp } from './dates.js';
 export function recordSend(db, send) {
   const { recipients, companyId, createdMs, ...message } = send;
   const fields = { body: null, belym: null, paydt: null, ...message };
-  return db.transaction(() => {
-    const sendId = Number(
-      db
-        .prepare(
-          `INSERT INTO sends (company_id, type, title, body, belym, paydt, created_ms)
-           VALUES (@companyId, @type, @title, @body, @belym, @paydt, @createdMs)`,
-        )
-        .run({ ...fields, companyId, createdMs }).lastInsertRowid,
-    );
-    const insert = db.prepare(
-      `INSERT INTO notifications (user_id, send_id, type, title, body, belym, paydt, timestamp, created_ms, status)
-       VALUES (@userId, @sendId, @type, @title, @body, @belym, @paydt, @timestamp, @createdMs, @status)`,
+  return db.transaction(async (tx) => {
+    const { id: sendId } = await tx.get(
+      `INSERT INTO sends (company_id, type, title, body, belym, paydt, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      companyId,
+      fields.type,
+      fields.title,
+      fields.body,
+      fields.belym,
+      fields.paydt,
+      createdMs,
     );
     for (const recipient of recipients) {
       const row = { timestamp: null, status: 'N', ...fields, ...recipient, sendId, createdMs };
-      const notificationId = Number(insert.run(row).lastInsertRowid);
-      recordPushMessages(db, { ...row, id: notificationId });
+      const { id } = await tx.get(
+        `INSERT INTO notifications (user_id, send_id, type, title, body, belym, paydt, timestamp, created_ms, status)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        row.userId,
+        sendId,
+        row.type,
+        row.title,
+        row.body,
+        row.belym,
+        row.paydt,
+        row.timestamp,
+        createdMs,
+        row.status,
+      );
+      await recordPushMessages(tx, { ...row, id });
     }
     return sendId;
-  })();
+  });
 }
 
 /**
@@ -57,26 +69,26 @@ export function fcmMessage(token, notification) {
  * The push message each registered device of the recipient gets for a new notification, recorded in
  * the outbox that pushDelivery.js delivers from when FCM delivery is switched on.
  */
-function recordPushMessages(db, notification) {
-  const devices = db.prepare('SELECT device_id, token FROM push_tokens WHERE user_id = ?').all(notification.userId);
-  const insert = db.prepare(
-    `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms, next_attempt_ms)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+async function recordPushMessages(db, notification) {
+  const devices = await db.all('SELECT device_id, token FROM push_tokens WHERE user_id = ?', notification.userId);
   for (const { device_id: deviceId, token } of devices) {
-    const message = JSON.stringify(fcmMessage(token, notification));
-    insert.run(notification.id, notification.userId, deviceId, message, notification.createdMs, notification.createdMs);
+    await db.run(
+      `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms, state, next_attempt_ms)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+      notification.id,
+      notification.userId,
+      deviceId,
+      JSON.stringify(fcmMessage(token, notification)),
+      notification.createdMs,
+      notification.createdMs,
+    );
   }
 }
 
 /** Every recorded push message, oldest first, with its recipient's e-mail address. */
-export function listPushMessages(db) {
-  return db
-    .prepare(
-      `SELECT p.*, u.email FROM push_messages p JOIN users u ON u.id = p.user_id ORDER BY p.id`,
-    )
-    .all()
-    .map((row) => ({
+export async function listPushMessages(db) {
+  const rows = await db.all(`SELECT p.*, u.email FROM push_messages p JOIN users u ON u.id = p.user_id ORDER BY p.id`);
+  return rows.map((row) => ({
       to: row.email,
       deviceId: row.device_id === '' ? null : row.device_id,
       notificationId: row.notification_id,
@@ -88,44 +100,56 @@ export function listPushMessages(db) {
 }
 
 export function listNotifications(db, userId, offset, limit) {
-  return db
-    .prepare(
-      `SELECT * FROM notifications WHERE user_id = ? AND deleted = 0
-       ORDER BY created_ms DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, offset);
+  return db.all(
+    `SELECT * FROM notifications WHERE user_id = ? AND deleted = 0
+     ORDER BY created_ms DESC, id DESC LIMIT ? OFFSET ?`,
+    userId,
+    limit,
+    offset,
+  );
 }
 
-export function countNotifications(db, userId, status) {
-  return db
-    .prepare('SELECT count(*) AS n FROM notifications WHERE user_id = ? AND deleted = 0 AND status = ?')
-    .get(userId, status).n;
+export async function countNotifications(db, userId, status) {
+  const row = await db.get(
+    'SELECT count(*) AS n FROM notifications WHERE user_id = ? AND deleted = 0 AND status = ?',
+    userId,
+    status,
+  );
+  return Number(row.n);
 }
 
-export function markAllRead(db, userId) {
-  return db
-    .prepare(`UPDATE notifications SET status = 'Y' WHERE user_id = ? AND deleted = 0 AND status <> 'Y'`)
-    .run(userId).changes;
+export async function markAllRead(db, userId) {
+  const { changes } = await db.run(
+    `UPDATE notifications SET status = 'Y' WHERE user_id = ? AND deleted = 0 AND status <> 'Y'`,
+    userId,
+  );
+  return changes;
 }
 
 /** Hidden from the inbox only: the send report still knows whether it was read. */
-export function deleteAllNotifications(db, userId) {
-  return db.prepare('UPDATE notifications SET deleted = 1 WHERE user_id = ? AND deleted = 0').run(userId).changes;
+export async function deleteAllNotifications(db, userId) {
+  const { changes } = await db.run('UPDATE notifications SET deleted = 1 WHERE user_id = ? AND deleted = 0', userId);
+  return changes;
 }
 
-/** The company's pay statement sends of pay dates `from`..`to`, newest first. */
-export function listPaySends(db, companyId, from, to) {
-  const sends = db
-    .prepare(
-      `SELECT * FROM sends WHERE company_id = ? AND type = '급여' AND paydt BETWEEN ? AND ?
-       ORDER BY paydt DESC, created_ms DESC, id DESC`,
-    )
-    .all(companyId, from, to);
-  const recipients = db.prepare(
-    `SELECT u.email, u.name, n.status FROM notifications n JOIN users u ON u.id = n.user_id
-     WHERE n.send_id = ? ORDER BY n.id`,
+/** The company's pay statement sends of pay dates `from`..`to`, newest first, with their recipients in one query. */
+export async function listPaySends(db, companyId, from, to) {
+  const sends = await db.all(
+    `SELECT * FROM sends WHERE company_id = ? AND type = '급여' AND paydt BETWEEN ? AND ?
+     ORDER BY paydt DESC, created_ms DESC, id DESC`,
+    companyId,
+    from,
+    to,
   );
-  return sends.map((send) => ({ send, recipients: recipients.all(send.id) }));
+  const recipients = await db.all(
+    `SELECT n.send_id, u.email, u.name, n.status FROM notifications n
+     JOIN users u ON u.id = n.user_id JOIN sends s ON s.id = n.send_id
+     WHERE s.company_id = ? AND s.type = '급여' AND s.paydt BETWEEN ? AND ? ORDER BY n.id`,
+    companyId,
+    from,
+    to,
+  );
+  return sends.map((send) => ({ send, recipients: recipients.filter((row) => row.send_id === send.id) }));
 }
 
 function withoutNulls(object) {

@@ -103,18 +103,21 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
   }
 
   /** Takes the message for this process, unless another one took it first. */
-  function claim(row) {
-    const claimed = db
-      .prepare(
-        `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?
-         WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
-      )
-      .run(now() + CLAIM_MS, row.id, row.attempts, row.next_attempt_ms);
+  async function claim(row) {
+    const claimed = await db.run(
+      `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?
+       WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
+      now() + CLAIM_MS,
+      row.id,
+      row.attempts,
+      row.next_attempt_ms,
+    );
     return claimed.changes === 1;
   }
 
-  function settle(row, state, { nextMs = null, error = null } = {}) {
-    db.prepare('UPDATE push_messages SET state = ?, next_attempt_ms = ?, last_error = ? WHERE id = ?').run(
+  async function settle(row, state, { nextMs = null, error = null } = {}) {
+    await db.run(
+      'UPDATE push_messages SET state = ?, next_attempt_ms = ?, last_error = ? WHERE id = ?',
       state,
       nextMs,
       error,
@@ -135,7 +138,8 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     }
     if (outcome.state === 'sent') return settle(row, 'sent');
     if (outcome.state === 'dropped') {
-      db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND device_id = ? AND token = ?').run(
+      await db.run(
+        'DELETE FROM push_tokens WHERE user_id = ? AND device_id = ? AND token = ?',
         row.user_id,
         row.device_id,
         message.token,
@@ -155,14 +159,14 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
   /** One pass over the messages due now; messages recorded too long ago are expired instead. */
   async function deliverDue() {
     const at = now();
-    db.prepare(`UPDATE push_messages SET state = 'expired' WHERE state = 'pending' AND created_ms < ?`).run(at - MAX_AGE_MS);
-    const due = db
-      .prepare(
-        `SELECT id, user_id, device_id, message, attempts, next_attempt_ms FROM push_messages
-         WHERE state = 'pending' AND next_attempt_ms <= ? ORDER BY next_attempt_ms, id LIMIT ?`,
-      )
-      .all(at, BATCH);
-    await Promise.all(due.filter(claim).map(deliver));
+    await db.run(`UPDATE push_messages SET state = 'expired' WHERE state = 'pending' AND created_ms < ?`, at - MAX_AGE_MS);
+    const due = await db.all(
+      `SELECT id, user_id, device_id, message, attempts, next_attempt_ms FROM push_messages
+       WHERE state = 'pending' AND next_attempt_ms <= ? ORDER BY next_attempt_ms, id LIMIT ?`,
+      at,
+      BATCH,
+    );
+    await Promise.all(due.map(async (row) => (await claim(row)) && deliver(row)));
     return due.length;
   }
 

@@ -7,7 +7,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { deviceDigest } from './tokens.js';
-import { findUserById } from './users.js';
+import { findSessionUser } from './users.js';
 
 export function createSessions({ db, tokens }) {
   async function pair(session, jti, device) {
@@ -15,21 +15,22 @@ export function createSessions({ db, tokens }) {
   }
 
   /** A new login on a device ends the sessions that device had before. */
-  function open(user, device) {
+  async function open(user, device) {
     const session = { id: randomUUID(), userId: user.id };
     const jti = randomUUID();
     const digest = deviceDigest(device);
-    db.transaction(() => {
-      db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(tokens.nowSeconds());
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_hash = ?').run(user.id, digest);
-      db.prepare('INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM sessions WHERE expires_at < ?', tokens.nowSeconds());
+      await tx.run('DELETE FROM sessions WHERE user_id = ? AND device_hash = ?', user.id, digest);
+      await tx.run(
+        'INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)',
         session.id,
         user.id,
         digest,
         jti,
         tokens.refreshExpiry(),
       );
-    })();
+    });
     return pair(session, jti, device);
   }
 
@@ -44,12 +45,16 @@ export function createSessions({ db, tokens }) {
     if (!claims || claims.dev !== deviceDigest(device)) return null;
     const session = { id: claims.sid, userId: Number(claims.sub) };
     const jti = randomUUID();
-    const spent = db
-      .prepare(
-        `UPDATE sessions SET refresh_jti = ?, expires_at = ?
-         WHERE id = ? AND user_id = ? AND refresh_jti = ? AND expires_at >= ?`,
-      )
-      .run(jti, tokens.refreshExpiry(), session.id, session.userId, claims.jti, tokens.nowSeconds());
+    const spent = await db.run(
+      `UPDATE sessions SET refresh_jti = ?, expires_at = ?
+       WHERE id = ? AND user_id = ? AND refresh_jti = ? AND expires_at >= ?`,
+      jti,
+      tokens.refreshExpiry(),
+      session.id,
+      session.userId,
+      claims.jti,
+      tokens.nowSeconds(),
+    );
     return spent.changes === 1 ? pair(session, jti, device) : null;
   }
 
@@ -58,11 +63,7 @@ export function createSessions({ db, tokens }) {
     const claims = await tokens.verifyAccess(token);
     if (!claims) return undefined;
     const userId = Number(claims.sub);
-    const live = db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?')
-      .get(claims.sid, userId, tokens.nowSeconds());
-    if (!live) return undefined;
-    const user = findUserById(db, userId);
+    const user = await findSessionUser(db, claims.sid, userId, tokens.nowSeconds());
     return user ? { user, sessionId: claims.sid } : undefined;
   }
 
@@ -70,7 +71,7 @@ export function createSessions({ db, tokens }) {
     open,
     rotate,
     signedInBy,
-    end: (sessionId) => db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId),
-    endAllOf: (userId) => db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId),
+    end: (sessionId, tx = db) => tx.run('DELETE FROM sessions WHERE id = ?', sessionId),
+    endAllOf: (userId, tx = db) => tx.run('DELETE FROM sessions WHERE user_id = ?', userId),
   };
 }

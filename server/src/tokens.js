@@ -15,13 +15,12 @@ export function deviceDigest(device) {
 }
 
 /** The signing key: the configured one, else one made on first start and kept in the database. */
-export function resolveJwtSecret(db, configured) {
+export async function resolveJwtSecret(db, configured) {
   if (configured) return configured;
-  const stored = db.prepare(`SELECT value FROM settings WHERE key = 'jwt_secret'`).get();
-  if (stored) return stored.value;
-  const secret = randomBytes(48).toString('base64url');
-  db.prepare(`INSERT INTO settings (key, value) VALUES ('jwt_secret', ?)`).run(secret);
-  return secret;
+  // Of two instances starting on a new database, the first one's key is kept and both use it.
+  const made = randomBytes(48).toString('base64url');
+  await db.run(`INSERT INTO settings (key, value) VALUES ('jwt_secret', ?) ON CONFLICT (key) DO NOTHING`, made);
+  return (await db.get(`SELECT value FROM settings WHERE key = 'jwt_secret'`)).value;
 }
 
 /** `now` gives milliseconds; it also decides expiry on verification, so tests can move the clock. */

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { openDatabase } from '../src/database.js';
 import { issuePaystub } from '../src/issuePaystub.js';
 import { startFcmStandIn } from '../test-support/fcmStandIn.js';
 import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
@@ -63,12 +62,7 @@ describe('push delivery through FCM', () => {
       });
       assert.equal(json.resultCode, 'ok');
     }
-    const db = openDatabase(service.dbPath);
-    try {
-      issuePaystub(db, 'user@demo.test');
-    } finally {
-      db.close();
-    }
+    await issuePaystub(service.app.store, 'user@demo.test');
 
     await until(service.clock, async () => (await pushed()).every((message) => message.state !== 'pending'), 'delivery');
     const delivered = fcm.received.map((message) => message.token).sort();
@@ -87,13 +81,8 @@ describe('push delivery through FCM', () => {
     assert.equal((await byDevice('watch')).attempts, 3, 'two busy answers, then delivered');
     assert.deepEqual(fcm.tokenRequests, [{ problem: undefined }], 'one OAuth token serves every send');
 
-    const check = openDatabase(service.dbPath);
-    try {
-      const left = check.prepare('SELECT device_id FROM push_tokens ORDER BY device_id').all();
-      assert.deepEqual(left.map((row) => row.device_id), ['phone', 'watch'], 'the unregistered token is gone');
-    } finally {
-      check.close();
-    }
+    const left = await service.app.store.all('SELECT device_id FROM push_tokens ORDER BY device_id');
+    assert.deepEqual(left.map((row) => row.device_id), ['phone', 'watch'], 'the unregistered token is gone');
   });
 
   it('logs the failures without a device token in full', () => {

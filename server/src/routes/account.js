@@ -30,16 +30,25 @@ const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTE
 const accountKey = (email) => email.trim().toLowerCase();
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
-function companyOfRegistration(db, { manager, company, code }) {
+async function companyOfRegistration(db, { manager, company, code }) {
   if (manager) {
     if (company.trim() === '') throw refuse('회사명을 입력해 주세요.');
     requireShownText(company.trim(), 'company', '회사명');
-    const newCode = freshCompanyCode(db);
-    return { id: insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
+    const newCode = await freshCompanyCode(db);
+    return { id: await insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
   }
-  const known = code.trim() === '' ? undefined : findCompanyByCode(db, code.trim().toUpperCase());
+  const known = code.trim() === '' ? undefined : await findCompanyByCode(db, code.trim().toUpperCase());
   if (!known) throw refuse('등록되지 않은 회사코드입니다. 회사에서 받은 코드를 확인해 주세요.');
   return known;
+}
+
+/**
+ * Two sign-ups for one address at once (on one instance or two): the unique index lets one in and
+ * stops the other, which is told the address is taken, as it would be a moment later.
+ */
+function takenAddress(error) {
+  if (error.code === '23505' || error.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('이미 가입된 이메일입니다.');
+  throw error;
 }
 
 function sendHtml(reply, status, title, message, form) {
@@ -50,13 +59,23 @@ export async function accountRoutes(app, { ctx }) {
   const { db, sessions, mailbox, authenticate, now, links, limits } = ctx;
 
   /** Counts a mail asked for, to `email` from the request's address; refuses once either has asked too often. */
-  function countMailRequest(request, email) {
-    const recipient = accountKey(email);
-    if (limits.mailsPerRecipient.isHeld(recipient) || limits.mailsPerAddress.isHeld(request.ip)) {
-      throw refuse(MAIL_HELD_COMMENT);
-    }
-    limits.mailsPerRecipient.count(recipient);
-    limits.mailsPerAddress.count(request.ip);
+  async function countMailRequest(request, email) {
+    await countAttempt([
+      [limits.mailsPerRecipient, accountKey(email)],
+      [limits.mailsPerAddress, request.ip],
+    ], MAIL_HELD_COMMENT);
+  }
+
+  /**
+   * Refuses while any of the [limiter, key] pairs is held, else counts one attempt on each. The
+   * counts are taken before the work they guard, and one that lands above its limit (attempts sent
+   * together, on one instance or several) is refused as well.
+   */
+  async function countAttempt(pairs, comment) {
+    for (const [limiter, key] of pairs) if (await limiter.isHeld(key)) throw refuse(comment);
+    let over = false;
+    for (const [limiter, key] of pairs) if ((await limiter.count(key)) > limiter.limit) over = true;
+    if (over) throw refuse(comment);
   }
 
   /**
@@ -81,14 +100,15 @@ export async function accountRoutes(app, { ctx }) {
   async function checkCredentials(request, email, password) {
     const key = accountKey(email);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
-    if (perAccount.isHeld(key) || perAddress.isHeld(request.ip)) throw refuse(LOGIN_HELD_COMMENT);
-    perAccount.count(key);
-    perAddress.count(request.ip);
-    const user = findUserByEmail(db, email.trim());
+    await countAttempt([
+      [perAccount, key],
+      [perAddress, request.ip],
+    ], LOGIN_HELD_COMMENT);
+    const user = await findUserByEmail(db, email.trim());
     const right = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
     if (!right) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
-    perAccount.forget(key);
-    perAddress.uncount(request.ip);
+    await perAccount.forget(key);
+    await perAddress.uncount(request.ip);
     return user;
   }
 
@@ -107,32 +127,31 @@ export async function accountRoutes(app, { ctx }) {
     requireShownText(email, 'email', '이메일');
     requireShownText(body.name.trim(), 'name', '성명');
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
-    countMailRequest(request, email);
+    await countMailRequest(request, email);
     const passwordHash = await hashPassword(body.password);
-    // No await from here on: the e-mail check and the insert cannot interleave with another sign-up.
-    const { company, token } = db.transaction(() => {
-      dropUnconfirmedSignUps(db, email, now());
-      if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
-      const joined = companyOfRegistration(db, body);
-      const id = insertUser(db, {
+    const { company, token } = await db.transaction(async (tx) => {
+      await dropUnconfirmedSignUps(tx, email, now());
+      if (await findUserByEmail(tx, email)) throw refuse('이미 가입된 이메일입니다.');
+      const joined = await companyOfRegistration(tx, body);
+      const id = await insertUser(tx, {
         companyId: joined.id,
         email,
         name: body.name.trim(),
         role: body.manager ? 'Super' : 'User',
         passwordHash,
       });
-      return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
-    })();
+      return { company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
+    }).catch(takenAddress);
     await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
     return ok({ email, company: company.name, code: company.code });
   });
 
   app.get('/confirm', async (request, reply) => {
-    const userId = takeEmailToken(db, request.query.token, 'confirm', now());
+    const userId = await takeEmailToken(db, request.query.token, 'confirm', now());
     if (userId === undefined) {
       return sendHtml(reply, 400, '이메일 인증', '인증 링크가 올바르지 않거나 만료되었습니다.');
     }
-    updateUser(db, userId, { confirmed: 1 });
+    await updateUser(db, userId, { confirmed: 1 });
     return sendHtml(reply, 200, '이메일 인증 완료', '이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.');
   });
 
@@ -157,7 +176,7 @@ export async function accountRoutes(app, { ctx }) {
   app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
     if (!(await verifyPassword(password, request.user.password_hash))) throw refuse('비밀번호가 올바르지 않습니다.');
-    deleteUser(db, request.user.id); // its sessions go with it
+    await deleteUser(db, request.user.id); // its sessions go with it
     return ok({});
   });
 
@@ -165,17 +184,17 @@ export async function accountRoutes(app, { ctx }) {
     const { email } = requireBody(request.body, { email: 'string' });
     // Only the text is judged here, never whether it has an account.
     if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
-    countMailRequest(request, email);
-    const user = findUserByEmail(db, email.trim());
+    await countMailRequest(request, email);
+    const user = await findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
-    const token = createEmailToken(db, user.id, 'reset', now());
+    const token = await createEmailToken(db, user.id, 'reset', now());
     await sendMail(request, { kind: 'reset', to: user.email, link: links.account('reset-password', token), at: now() });
     return ok({});
   });
 
   app.get('/reset-password', async (request, reply) => {
     const token = request.query.token;
-    if (peekEmailToken(db, token, 'reset', now()) === undefined) {
+    if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
       return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
     }
     return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
@@ -199,14 +218,14 @@ async function resetFormRoute(app, { ctx }) {
       return sendHtml(reply, 400, '비밀번호 재설정', '비밀번호는 8자리 이상이어야 합니다.', resetPasswordForm(token));
     }
     const passwordHash = await hashPassword(password);
-    const userId = takeEmailToken(db, token, 'reset', now());
+    const userId = await takeEmailToken(db, token, 'reset', now());
     if (userId === undefined) {
       return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
     }
-    db.transaction(() => {
-      updateUser(db, userId, { password_hash: passwordHash, confirmed: 1 });
-      sessions.endAllOf(userId);
-    })();
+    await db.transaction(async (tx) => {
+      await updateUser(tx, userId, { password_hash: passwordHash, confirmed: 1 });
+      await sessions.endAllOf(userId, tx);
+    });
     return sendHtml(reply, 200, '비밀번호 재설정 완료', '비밀번호가 변경되었습니다. 앱에서 새 비밀번호로 로그인해 주세요.');
   });
 }

@@ -72,22 +72,22 @@ export async function profileRoutes(app, { ctx }) {
     // The app names its JPEG "profile.png" and labels it image/png, so the bytes decide, not the label.
     if (!photoType(upload.photo.content)) throw refuse('PNG 또는 JPEG 이미지만 등록할 수 있습니다.');
     const psaver = Number(upload.version);
-    const psa = replacePhoto(db, request.user, upload.photo.content, psaver);
+    const psa = await replacePhoto(db, request.user, upload.photo.content, psaver);
     return ok({ psaver, psa });
   });
 
   app.get('/get-users', { onRequest: authenticate }, async (request) => {
     requireRoleManager(request.user);
     const name = optionalQuery(request.query, 'name', /^.{0,50}$/u) ?? '';
-    return ok(listCompanyUsers(db, request.user.company_id, name).map((user) => userInfoJson(user)));
+    return ok((await listCompanyUsers(db, request.user.company_id, name)).map((user) => userInfoJson(user)));
   });
 
   app.patch('/change-privilige', { onRequest: authenticate }, async (request) => {
     requireRoleManager(request.user);
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
     requireKnownRole(role);
-    const target = roleChangeTarget(db, request.user, email);
-    changeRole(db, sessions, request.user, target, role);
+    const target = await roleChangeTarget(db, request.user, email);
+    await changeRole(db, sessions, request.user, target, role);
     return ok({ email: target.email, role });
   });
 }
