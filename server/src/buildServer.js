@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import { createAuthenticate } from './auth.js';
+import { createActing, createAuthenticate } from './auth.js';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.js';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './database.js';
@@ -104,7 +104,13 @@ export function buildServer(options = {}) {
       now,
     });
     const sessions = createSessions({ db, tokens });
-    Object.assign(ctx, { db, sessions, limits: createRateLimits(db, now), authenticate: createAuthenticate({ sessions }) });
+    Object.assign(ctx, {
+      db,
+      sessions,
+      limits: createRateLimits(db, now),
+      authenticate: createAuthenticate({ sessions }),
+      acting: createActing({ db, sessions }),
+    });
     if (settings.fcmServiceAccount) {
       push = createPushDelivery({
         db,

@@ -11,7 +11,7 @@ import { openSqliteStore } from './store/sqliteStore.js';
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
   'push_messages',
-  'push_tokens',
+  'push_registrations',
   'notifications',
   'sends',
   'files',
@@ -62,7 +62,11 @@ export async function migrate(store) {
     await store.transaction(async (tx) => {
       await store.lockForStart(tx);
       if (await tx.get('SELECT 1 AS done FROM schema_migrations WHERE version = ?', migration.version)) return;
-      for (const statement of migrationStatements(migration, store.types)) await tx.exec(statement);
+      for (const statement of migrationStatements(migration, store.types)) {
+        const added = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/i.exec(statement);
+        if (added && (await store.hasColumn(tx, added[1], added[2]))) continue;
+        await tx.exec(statement);
+      }
       await tx.run(
         'INSERT INTO schema_migrations (version, name, applied_ms) VALUES (?, ?, ?)',
         migration.version,

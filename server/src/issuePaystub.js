@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { dayKey, monthKey, statementStamp } from './dates.js';
 import { refuse } from './envelope.js';
 import { recordSend } from './notifications.js';
+import { pushTargets } from './pushRegistrations.js';
 import { formTitle, regularPayData } from './payroll.js';
 import { findLatestPayStatement, insertStatement, statementContent } from './statements.js';
 import { findUserByEmail } from './users.js';
@@ -58,6 +59,6 @@ async function issueTo(db, user, now) {
     createdMs: now.getTime(),
     recipients: [{ userId: user.id, timestamp: statement.created, status: 'N' }],
   });
-  const { n: devices } = await db.get('SELECT count(*) AS n FROM push_tokens WHERE user_id = ?', user.id);
-  return { email: user.email, statement, devices: Number(devices) };
+  const devices = (await pushTargets(db, user.id, Math.floor(now.getTime() / 1000))).length;
+  return { email: user.email, statement, devices };
 }

@@ -5,6 +5,7 @@
  */
 
 import { noticeStamp } from './dates.js';
+import { pushTargets } from './pushRegistrations.js';
 
 /**
  * Records one send and a notification per recipient. `recipients` holds
@@ -67,10 +68,11 @@ export function fcmMessage(token, notification) {
 
 /**
  * The push message each registered device of the recipient gets for a new notification, recorded in
- * the outbox that pushDelivery.js delivers from when FCM delivery is switched on.
+ * the outbox that pushDelivery.js delivers from when FCM delivery is switched on. Only the devices of
+ * sessions still open when it is sent get one.
  */
 async function recordPushMessages(db, notification) {
-  const devices = await db.all('SELECT device_id, token FROM push_tokens WHERE user_id = ?', notification.userId);
+  const devices = await pushTargets(db, notification.userId, Math.floor(notification.createdMs / 1000));
   for (const { device_id: deviceId, token } of devices) {
     await db.run(
       `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms, state, next_attempt_ms)

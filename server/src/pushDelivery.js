@@ -138,12 +138,7 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     }
     if (outcome.state === 'sent') return settle(row, 'sent');
     if (outcome.state === 'dropped') {
-      await db.run(
-        'DELETE FROM push_tokens WHERE user_id = ? AND device_id = ? AND token = ?',
-        row.user_id,
-        row.device_id,
-        message.token,
-      );
+      await db.run('DELETE FROM push_registrations WHERE user_id = ? AND token = ?', row.user_id, message.token);
       log.info({ push: 'unregistered', ...hint }, 'push token no longer registered; removed');
       return settle(row, 'dropped', { error: outcome.error });
     }

@@ -1,27 +1,51 @@
 /**
  * Sign-in sessions: a login opens one per device, and every token of it names
  * it. Each refresh replaces the session's refresh token by a new one, so a
- * refresh token works once. Ending a session (log-out), or all of a user's
- * (password reset, withdrawal, role hand-over), stops both of its tokens at once.
+ * refresh token works once; the refresh tokens of one session are one family,
+ * and a spent one presented again ends the session, whoever holds the newest.
+ * Ending a session (log-out), or all of a user's (password reset, withdrawal,
+ * role hand-over), stops both of its tokens and its push registrations at once.
+ * Sessions live in the database: one ended through any instance of the service
+ * is ended for all of them.
  */
 
 import { randomUUID } from 'node:crypto';
+import { releaseDevice } from './pushRegistrations.js';
 import { deviceDigest } from './tokens.js';
-import { findSessionUser } from './users.js';
+import { findSessionUser, findUserById } from './users.js';
+
+/**
+ * The app refreshes without coordinating its requests: several may present the
+ * same refresh token within moments. The one just replaced is refused without
+ * ending the session for this long; any other spent token ends it.
+ */
+export const REFRESH_RACE_SECONDS = 15;
 
 export function createSessions({ db, tokens }) {
   async function pair(session, jti, device) {
     return { token: await tokens.accessToken(session), refreshToken: await tokens.refreshToken(session, jti, device) };
   }
 
-  /** A new login on a device ends the sessions that device had before. */
+  /** Ends the sessions that `where` (a fixed condition on sessions) picks, with their push registrations. */
+  function endWhere(tx, where, ...params) {
+    return tx.transaction(async (inner) => {
+      await inner.run(
+        `DELETE FROM push_registrations WHERE session_id IN (SELECT id FROM sessions WHERE ${where})`,
+        ...params,
+      );
+      return (await inner.run(`DELETE FROM sessions WHERE ${where}`, ...params)).changes;
+    });
+  }
+
+  /** A new login on a device ends the sessions that device had before, and takes the device from other users'. */
   async function open(user, device) {
     const session = { id: randomUUID(), userId: user.id };
     const jti = randomUUID();
     const digest = deviceDigest(device);
     await db.transaction(async (tx) => {
-      await tx.run('DELETE FROM sessions WHERE expires_at < ?', tokens.nowSeconds());
-      await tx.run('DELETE FROM sessions WHERE user_id = ? AND device_hash = ?', user.id, digest);
+      await endWhere(tx, 'expires_at < ?', tokens.nowSeconds());
+      await endWhere(tx, 'user_id = ? AND device_hash = ?', user.id, digest);
+      await releaseDevice(tx, device);
       await tx.run(
         'INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)',
         session.id,
@@ -34,44 +58,64 @@ export function createSessions({ db, tokens }) {
     return pair(session, jti, device);
   }
 
+  /** A spent refresh token of a live session: refused, and unless it lost a race just now, the session ends. */
+  async function refuseSpent(session, claims) {
+    const racing = claims.jti === session.previous_jti && tokens.nowSeconds() - session.rotated_at <= REFRESH_RACE_SECONDS;
+    if (!racing) await endWhere(db, 'id = ?', session.id);
+    return null;
+  }
+
   /**
    * The next token pair for a valid, unused refresh token of a live session,
    * presented from the device it was issued to; null otherwise. Spending the
    * token is one statement, so of two refreshes with the same token only one
-   * succeeds.
+   * succeeds, on one instance or on two.
    */
   async function rotate(refreshToken, device) {
     const claims = typeof refreshToken === 'string' ? await tokens.verifyRefresh(refreshToken) : null;
-    if (!claims || claims.dev !== deviceDigest(device)) return null;
-    const session = { id: claims.sid, userId: Number(claims.sub) };
-    const jti = randomUUID();
-    const spent = await db.run(
-      `UPDATE sessions SET refresh_jti = ?, expires_at = ?
-       WHERE id = ? AND user_id = ? AND refresh_jti = ? AND expires_at >= ?`,
-      jti,
-      tokens.refreshExpiry(),
-      session.id,
-      session.userId,
-      claims.jti,
+    if (!claims) return null;
+    const session = await db.get(
+      'SELECT * FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?',
+      claims.sid,
+      Number(claims.sub),
       tokens.nowSeconds(),
     );
-    return spent.changes === 1 ? pair(session, jti, device) : null;
+    if (!session) return null;
+    if (claims.jti !== session.refresh_jti) return refuseSpent(session, claims);
+    if (claims.dev !== deviceDigest(device)) return null;
+    const jti = randomUUID();
+    const spent = await db.run(
+      `UPDATE sessions SET previous_jti = refresh_jti, refresh_jti = ?, rotated_at = ?, expires_at = ?
+       WHERE id = ? AND refresh_jti = ?`,
+      jti,
+      tokens.nowSeconds(),
+      tokens.refreshExpiry(),
+      session.id,
+      claims.jti,
+    );
+    return spent.changes === 1 ? pair({ id: session.id, userId: session.user_id }, jti, device) : null;
   }
 
   /** The user and session of a valid access token whose session is still open, else undefined. */
   async function signedInBy(token) {
     const claims = await tokens.verifyAccess(token);
     if (!claims) return undefined;
-    const userId = Number(claims.sub);
-    const user = await findSessionUser(db, claims.sid, userId, tokens.nowSeconds());
+    const user = await findSessionUser(db, claims.sid, Number(claims.sub), tokens.nowSeconds());
     return user ? { user, sessionId: claims.sid } : undefined;
+  }
+
+  /** The user of a session that is still open, read afresh (inside `tx` when given); undefined once it has ended. */
+  async function openSessionUser(sessionId, tx = db) {
+    const live = await tx.get('SELECT user_id FROM sessions WHERE id = ? AND expires_at >= ?', sessionId, tokens.nowSeconds());
+    return live ? findUserById(tx, live.user_id) : undefined;
   }
 
   return {
     open,
     rotate,
     signedInBy,
-    end: (sessionId, tx = db) => tx.run('DELETE FROM sessions WHERE id = ?', sessionId),
-    endAllOf: (userId, tx = db) => tx.run('DELETE FROM sessions WHERE user_id = ?', userId),
+    openSessionUser,
+    end: (sessionId, tx = db) => endWhere(tx, 'id = ?', sessionId),
+    endAllOf: (userId, tx = db) => endWhere(tx, 'user_id = ?', userId),
   };
 }

@@ -71,7 +71,7 @@ export async function updateUser(db, id, fields) {
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
 const OWNED_ROWS = [
-  'DELETE FROM push_tokens WHERE user_id = ?',
+  'DELETE FROM push_registrations WHERE user_id = ?',
   'DELETE FROM notifications WHERE user_id = ?',
   'DELETE FROM files WHERE owner_id = ?',
   'DELETE FROM statements WHERE user_id = ?',
@@ -88,6 +88,32 @@ const OWNED_ROWS = [
 export function deleteUser(db, id) {
   return db.transaction(async (tx) => {
     for (const sql of OWNED_ROWS) await tx.run(sql, id);
+  });
+}
+
+export async function countOtherConfirmedMembers(db, user) {
+  const { n } = await db.get(
+    'SELECT count(*) AS n FROM users WHERE company_id = ? AND id <> ? AND confirmed = 1',
+    user.company_id,
+    user.id,
+  );
+  return Number(n);
+}
+
+/**
+ * The account goes (deleteUser). When a company's super administrator leaves
+ * as its last confirmed member, the company goes with it: its unconfirmed
+ * sign-ups, its sends and its code, so that nobody joins a company that no one
+ * can manage. The caller has made sure no one else is left (roles.js).
+ */
+export function withdraw(db, user) {
+  return db.transaction(async (tx) => {
+    await deleteUser(tx, user.id);
+    if (user.role !== 'Super') return;
+    const pending = await tx.all('SELECT id FROM users WHERE company_id = ?', user.company_id);
+    for (const { id } of pending) await deleteUser(tx, id);
+    await tx.run('DELETE FROM sends WHERE company_id = ?', user.company_id);
+    await tx.run('DELETE FROM companies WHERE id = ?', user.company_id);
   });
 }
 

@@ -81,7 +81,7 @@ describe('push delivery through FCM', () => {
     assert.equal((await byDevice('watch')).attempts, 3, 'two busy answers, then delivered');
     assert.deepEqual(fcm.tokenRequests, [{ problem: undefined }], 'one OAuth token serves every send');
 
-    const left = await service.app.store.all('SELECT device_id FROM push_tokens ORDER BY device_id');
+    const left = await service.app.store.all('SELECT device_id FROM push_registrations ORDER BY device_id');
     assert.deepEqual(left.map((row) => row.device_id), ['phone', 'watch'], 'the unregistered token is gone');
   });
 

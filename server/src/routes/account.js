@@ -1,21 +1,27 @@
 /** Sign-up, e-mail confirmation, login, token refresh, password reset and withdrawal. */
 
-import { ok, refuse } from '../envelope.js';
+import { ok, Refusal, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
 import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
 import { htmlPage, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
-import { LOGIN_HELD_COMMENT, MAIL_HELD_COMMENT } from '../rateLimits.js';
+import {
+  clientAddressKey,
+  LOGIN_HELD_COMMENT,
+  MAIL_HELD_COMMENT,
+  SIGN_UP_HELD_COMMENT,
+} from '../rateLimits.js';
+import { requireFreeToLeave } from '../roles.js';
 import { dropUnconfirmedSignUps } from '../signUps.js';
 import {
-  deleteUser,
   findCompanyByCode,
   findUserByEmail,
   freshCompanyCode,
   insertCompany,
   insertUser,
   updateUser,
+  withdraw,
 } from '../users.js';
 
 /** The app's own e-mail pattern, so that the service takes exactly the addresses the app lets through. */
@@ -56,20 +62,34 @@ function sendHtml(reply, status, title, message, form) {
 }
 
 export async function accountRoutes(app, { ctx }) {
-  const { db, sessions, mailbox, authenticate, now, links, limits } = ctx;
+  const { db, sessions, mailbox, authenticate, acting, now, links, limits } = ctx;
 
-  /** Counts a mail asked for, to `email` from the request's address; refuses once either has asked too often. */
-  async function countMailRequest(request, email) {
-    await countAttempt([
-      [limits.mailsPerRecipient, accountKey(email)],
-      [limits.mailsPerAddress, request.ip],
-    ], MAIL_HELD_COMMENT);
+  /**
+   * Counts a mail to `email` from the request's address, refusing once either
+   * has had too many. The count is taken before the request's first await, so a
+   * burst cannot pass the limit together; the function it returns takes the count
+   * back for a request that ends up sending nothing.
+   */
+  async function countMail(request, email) {
+    const recipient = accountKey(email);
+    const address = clientAddressKey(request.ip);
+    await countAttempt(
+      [
+        [limits.mailsPerRecipient, recipient],
+        [limits.mailsPerAddress, address],
+      ],
+      MAIL_HELD_COMMENT,
+    );
+    return async () => {
+      await limits.mailsPerRecipient.uncount(recipient);
+      await limits.mailsPerAddress.uncount(address);
+    };
   }
 
   /**
    * Refuses while any of the [limiter, key] pairs is held, else counts one attempt on each. The
-   * counts are taken before the work they guard, and one that lands above its limit (attempts sent
-   * together, on one instance or several) is refused as well.
+   * limits are rows of the database, shared by every instance: a count that lands above its limit
+   * came in beside others (attempts sent together, to one instance or several) and is refused too.
    */
   async function countAttempt(pairs, comment) {
     for (const [limiter, key] of pairs) if (await limiter.isHeld(key)) throw refuse(comment);
@@ -82,33 +102,68 @@ export async function accountRoutes(app, { ctx }) {
    * A mail that could not be handed to the mail server is a refusal the user can retry: a new
    * sign-up for the address replaces the unconfirmed one, a new reset mail is another link.
    */
-  async function sendMail(request, mail) {
+  async function sendMail(request, mail, giveBack) {
     try {
       await mailbox.send(mail);
     } catch (error) {
       request.log.error({ mail: mail.kind, err: { message: error.message, code: error.code } }, 'mail not sent');
+      await giveBack();
       throw refuse(MAIL_FAILED_COMMENT);
     }
   }
 
   /**
-   * The account of a right e-mail and password; refuses while too many wrong ones
-   * were counted. Each attempt is counted before the password is checked, so
-   * attempts sent all at once cannot pass the limit together; a right one takes
-   * its count back and clears its account's.
+   * A new account in its company, with its confirmation token, in one transaction: the e-mail check
+   * and the insert cannot interleave with another sign-up on this instance, and the unique address
+   * index stops one on another instance.
    */
-  async function checkCredentials(request, email, password) {
+  function insertSignUp(body, email, passwordHash) {
+    return db
+      .transaction(async (tx) => {
+        await dropUnconfirmedSignUps(tx, email, now());
+        if (await findUserByEmail(tx, email)) throw refuse('이미 가입된 이메일입니다.');
+        const joined = await companyOfRegistration(tx, body);
+        const id = await insertUser(tx, {
+          companyId: joined.id,
+          email,
+          name: body.name.trim(),
+          role: body.manager ? 'Super' : 'User',
+          passwordHash,
+        });
+        return { company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
+      })
+      .catch(takenAddress);
+  }
+
+  /**
+   * Runs a password check `right()` of the account `email` under the log-in
+   * limits; refuses while too many wrong ones were counted. Each attempt is
+   * counted before the password is checked, so attempts sent all at once cannot
+   * pass the limit together; a right one takes its count back and clears its
+   * account's. The log-in and the withdrawal share these counts.
+   */
+  async function limitedPasswordCheck(request, email, right) {
     const key = accountKey(email);
+    const address = clientAddressKey(request.ip);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
-    await countAttempt([
-      [perAccount, key],
-      [perAddress, request.ip],
-    ], LOGIN_HELD_COMMENT);
-    const user = await findUserByEmail(db, email.trim());
-    const right = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
-    if (!right) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    await countAttempt(
+      [
+        [perAccount, key],
+        [perAddress, address],
+      ],
+      LOGIN_HELD_COMMENT,
+    );
+    if (!(await right())) return false;
     await perAccount.forget(key);
-    await perAddress.uncount(request.ip);
+    await perAddress.uncount(address);
+    return true;
+  }
+
+  /** The account of a right e-mail and password. An unknown address costs the time of a known one. */
+  async function checkCredentials(request, email, password) {
+    const user = await findUserByEmail(db, email.trim());
+    const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
+    if (!(await limitedPasswordCheck(request, email, check))) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
     return user;
   }
 
@@ -127,22 +182,21 @@ export async function accountRoutes(app, { ctx }) {
     requireShownText(email, 'email', '이메일');
     requireShownText(body.name.trim(), 'name', '성명');
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
-    await countMailRequest(request, email);
-    const passwordHash = await hashPassword(body.password);
-    const { company, token } = await db.transaction(async (tx) => {
-      await dropUnconfirmedSignUps(tx, email, now());
-      if (await findUserByEmail(tx, email)) throw refuse('이미 가입된 이메일입니다.');
-      const joined = await companyOfRegistration(tx, body);
-      const id = await insertUser(tx, {
-        companyId: joined.id,
-        email,
-        name: body.name.trim(),
-        role: body.manager ? 'Super' : 'User',
-        passwordHash,
-      });
-      return { company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
-    }).catch(takenAddress);
-    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
+    // A refused sign-up (a mistyped company code, an address taken) sends no mail and uses none
+    // up, but it may tell whether an address has an account: those are bounded per client address.
+    const address = clientAddressKey(request.ip);
+    if (await limits.signUpRefusalsPerAddress.isHeld(address)) throw refuse(SIGN_UP_HELD_COMMENT);
+    const giveBack = await countMail(request, email);
+    let signedUp;
+    try {
+      signedUp = await insertSignUp(body, email, await hashPassword(body.password));
+    } catch (error) {
+      await giveBack();
+      if (error instanceof Refusal) await limits.signUpRefusalsPerAddress.count(address);
+      throw error;
+    }
+    const { company, token } = signedUp;
+    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() }, giveBack);
     return ok({ email, company: company.name, code: company.code });
   });
 
@@ -173,10 +227,21 @@ export async function accountRoutes(app, { ctx }) {
     return ok(pair);
   });
 
+  /**
+   * A stolen access token must not be a way to guess the password: the attempts
+   * count with the log-ins. The session is checked again where the account goes,
+   * since a reset may have ended it while the password was being checked.
+   */
   app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
-    if (!(await verifyPassword(password, request.user.password_hash))) throw refuse('비밀번호가 올바르지 않습니다.');
-    await deleteUser(db, request.user.id); // its sessions go with it
+    const { email, password_hash: hash } = request.user;
+    if (!(await limitedPasswordCheck(request, email, () => verifyPassword(password, hash)))) {
+      throw refuse('비밀번호가 올바르지 않습니다.');
+    }
+    await acting(request, async (user, tx) => {
+      await requireFreeToLeave(tx, user);
+      await withdraw(tx, user); // its sessions go with it
+    });
     return ok({});
   });
 
@@ -184,11 +249,13 @@ export async function accountRoutes(app, { ctx }) {
     const { email } = requireBody(request.body, { email: 'string' });
     // Only the text is judged here, never whether it has an account.
     if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
-    await countMailRequest(request, email);
+    // Counted whether or not the address has an account, so that the limit answers alike for both.
+    const giveBack = await countMail(request, email);
     const user = await findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
     const token = await createEmailToken(db, user.id, 'reset', now());
-    await sendMail(request, { kind: 'reset', to: user.email, link: links.account('reset-password', token), at: now() });
+    const link = links.account('reset-password', token);
+    await sendMail(request, { kind: 'reset', to: user.email, link, at: now() }, giveBack);
     return ok({});
   });
 

@@ -12,14 +12,17 @@ import {
   notificationJson,
   sendJson,
 } from '../notifications.js';
+import {
+  MAX_DEVICE_ID_LENGTH,
+  MAX_PUSH_TOKEN_LENGTH,
+  registerPushToken,
+  removePushToken,
+} from '../pushRegistrations.js';
 
 const MAX_SLICE = 500;
 
-/** A device without an identifier keeps its push token under the empty id. */
-const deviceKey = (deviceId) => deviceId ?? '';
-
 export async function notificationRoutes(app, { ctx }) {
-  const { db, authenticate, sessions } = ctx;
+  const { db, authenticate, acting, sessions, now } = ctx;
 
   app.get('/noti-recvList', { onRequest: authenticate }, async (request) => {
     const from = Number(requireQuery(request.query, 'sliceFrom', /^\d{1,6}$/));
@@ -30,7 +33,7 @@ export async function notificationRoutes(app, { ctx }) {
   });
 
   app.post('/noti-delete', { onRequest: authenticate }, async (request) => {
-    return ok({ deleted: await deleteAllNotifications(db, request.user.id) });
+    return ok({ deleted: await acting(request, (user, tx) => deleteAllNotifications(tx, user.id)) });
   });
 
   app.get('/noti-anyNotiCount', { onRequest: authenticate }, async (request) => {
@@ -39,7 +42,7 @@ export async function notificationRoutes(app, { ctx }) {
   });
 
   app.post('/noti-check', { onRequest: authenticate }, async (request) => {
-    return ok({ updated: await markAllRead(db, request.user.id) });
+    return ok({ updated: await acting(request, (user, tx) => markAllRead(tx, user.id)) });
   });
 
   app.get('/noti-sendList', { onRequest: authenticate }, async (request) => {
@@ -51,12 +54,10 @@ export async function notificationRoutes(app, { ctx }) {
   app.post('/regist-token', { onRequest: authenticate }, async (request) => {
     const { token, deviceId } = requireBody(request.body, { token: 'string', deviceId: 'string|null' });
     if (token === '') throw refuse('푸시 토큰이 비어 있습니다.');
-    await db.run(
-      `INSERT INTO push_tokens (user_id, device_id, token) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, device_id) DO UPDATE SET token = excluded.token`,
-      request.user.id,
-      deviceKey(deviceId),
-      token,
+    if (token.length > MAX_PUSH_TOKEN_LENGTH) throw refuse('푸시 토큰이 너무 깁니다.');
+    if (deviceId !== null && deviceId.length > MAX_DEVICE_ID_LENGTH) throw refuse('기기 ID가 너무 깁니다.');
+    await acting(request, (user, tx) =>
+      registerPushToken(tx, { sessionId: request.sessionId, userId: user.id, deviceId, token, createdMs: now() }),
     );
     return ok({});
   });
@@ -64,15 +65,11 @@ export async function notificationRoutes(app, { ctx }) {
   /** The app's log-out: the device's push token goes, and so does the session that sent it. */
   app.post('/delete-token', { onRequest: authenticate }, async (request) => {
     const { deviceId } = requireBody(request.body, { deviceId: 'string|null' });
-    const { changes } = await db.transaction(async (tx) => {
-      const deleted = await tx.run(
-        'DELETE FROM push_tokens WHERE user_id = ? AND device_id = ?',
-        request.user.id,
-        deviceKey(deviceId),
-      );
+    const deleted = await acting(request, async (_user, tx) => {
+      const removed = await removePushToken(tx, request.sessionId, deviceId);
       await sessions.end(request.sessionId, tx);
-      return deleted;
+      return removed;
     });
-    return ok({ deleted: changes });
+    return ok({ deleted });
   });
 }

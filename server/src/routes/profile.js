@@ -49,7 +49,7 @@ function uploadSummary({ version, photo }) {
 }
 
 export async function profileRoutes(app, { ctx }) {
-  const { db, authenticate, sessions } = ctx;
+  const { db, authenticate, acting, sessions } = ctx;
 
   /**
    * "psa" names the photo only when the app holds another version than the
@@ -72,7 +72,7 @@ export async function profileRoutes(app, { ctx }) {
     // The app names its JPEG "profile.png" and labels it image/png, so the bytes decide, not the label.
     if (!photoType(upload.photo.content)) throw refuse('PNG 또는 JPEG 이미지만 등록할 수 있습니다.');
     const psaver = Number(upload.version);
-    const psa = await replacePhoto(db, request.user, upload.photo.content, psaver);
+    const psa = await acting(request, (user, tx) => replacePhoto(tx, user, upload.photo.content, psaver));
     return ok({ psaver, psa });
   });
 
@@ -86,8 +86,12 @@ export async function profileRoutes(app, { ctx }) {
     requireRoleManager(request.user);
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
     requireKnownRole(role);
-    const target = await roleChangeTarget(db, request.user, email);
-    await changeRole(db, sessions, request.user, target, role);
+    const target = await acting(request, async (caller, tx) => {
+      requireRoleManager(caller);
+      const chosen = await roleChangeTarget(tx, caller, email);
+      await changeRole(tx, sessions, caller, chosen, role);
+      return chosen;
+    });
     return ok({ email: target.email, role });
   });
 }

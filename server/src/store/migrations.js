@@ -3,7 +3,10 @@
  * runs once, in order, when the service starts, and is recorded in
  * schema_migrations. `{{id}}` and `{{blob}}` stand for the one column type each
  * database spells its own way. Never change a migration that has shipped: add
- * the next one.
+ * the next one. Every step may meet its result already there (a SQLite file
+ * made before the migrations, by a build that had some of these tables): tables
+ * and indexes are created IF NOT EXISTS, and a column that is there already is
+ * not added again.
  */
 
 export const MIGRATIONS = [
@@ -123,20 +126,41 @@ ALTER TABLE push_messages ADD COLUMN state TEXT NOT NULL DEFAULT 'recorded';
 ALTER TABLE push_messages ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE push_messages ADD COLUMN next_attempt_ms BIGINT;
 ALTER TABLE push_messages ADD COLUMN last_error TEXT;
-CREATE INDEX push_messages_due ON push_messages (state, next_attempt_ms);`,
+CREATE INDEX IF NOT EXISTS push_messages_due ON push_messages (state, next_attempt_ms);`,
   },
   {
     version: 3,
     name: 'log-in and mail limits shared by every instance',
     sql: `
-CREATE TABLE rate_limits (
+CREATE TABLE IF NOT EXISTS rate_limits (
   bucket TEXT NOT NULL,
   key TEXT NOT NULL,
   attempts INTEGER NOT NULL,
   ends_at BIGINT NOT NULL,
   PRIMARY KEY (bucket, key)
 );
-CREATE INDEX rate_limits_by_end ON rate_limits (ends_at);`,
+CREATE INDEX IF NOT EXISTS rate_limits_by_end ON rate_limits (ends_at);`,
+  },
+  {
+    version: 4,
+    name: 'refresh-token families, and push registrations that belong to a session',
+    // Push tokens kept before they were tied to a session cannot be told apart by session: they go, and
+    // the app registers its token again each time its home screen opens.
+    sql: `
+ALTER TABLE sessions ADD COLUMN previous_jti TEXT;
+ALTER TABLE sessions ADD COLUMN rotated_at BIGINT;
+DROP TABLE IF EXISTS push_tokens;
+CREATE TABLE IF NOT EXISTS push_registrations (
+  id {{id}},
+  session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL CHECK (length(device_id) <= 200),
+  token TEXT NOT NULL UNIQUE CHECK (length(token) <= 4096),
+  created_ms BIGINT NOT NULL,
+  UNIQUE (session_id, device_id)
+);
+CREATE INDEX IF NOT EXISTS push_registrations_by_user ON push_registrations (user_id, id);
+CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (device_id);`,
   },
 ];
 

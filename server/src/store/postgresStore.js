@@ -99,6 +99,15 @@ export function openPostgresStore(connectionString, { poolSize = 10 } = {}) {
     types: POSTGRES_TYPES,
     ...queriesOn(pool),
     transaction,
+    hasColumn: async (tx, table, column) =>
+      Boolean(
+        await tx.get(
+          `SELECT 1 AS found FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = ? AND column_name = ?`,
+          table,
+          column,
+        ),
+      ),
     /** Held until the transaction ends: two instances starting together migrate and seed one after the other. */
     lockForStart: (tx) => tx.get('SELECT pg_advisory_xact_lock(?) AS locked', START_LOCK),
     close: () => pool.end(),

@@ -79,6 +79,8 @@ export function openSqliteStore(path) {
     run: (sql, ...params) => outside(() => queries.run(sql, ...params)),
     exec: (sql) => outside(() => queries.exec(sql)),
     transaction,
+    hasColumn: async (tx, table, column) =>
+      Boolean(await tx.get('SELECT 1 AS found FROM pragma_table_info(?) WHERE name = ?', table, column)),
     /** BEGIN IMMEDIATE already keeps every other writer out. */
     lockForStart: async () => {},
     /** The connection itself, for the rebuild of a database file from before the migrations. */
