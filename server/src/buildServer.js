@@ -79,6 +79,9 @@ export function buildServer(options = {}) {
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors,
     trustProxy: settings.trustProxy,
+    // Getting ready migrates, seeds a new database and draws its documents: on a busy machine that
+    // takes longer than fastify's 10 s default.
+    pluginTimeout: 120_000,
   });
   const { now } = settings;
   // Filled in when the instance gets ready: the database is opened and migrated first, and every route

@@ -78,6 +78,12 @@ function checkProduction(env) {
   if (env.TEST_HOOKS === '1') throw new Error('NODE_ENV=production refuses TEST_HOOKS=1');
 }
 
+/** The test hooks keep their faults, requests and mails in the memory of one process. */
+function checkWorkers(env, workers) {
+  if (workers > 1 && env.TEST_HOOKS === '1') throw new Error('TEST_HOOKS=1 needs WORKERS=1');
+  return workers;
+}
+
 export function loadConfig(env = process.env) {
   checkProduction(env);
   return {
@@ -86,7 +92,7 @@ export function loadConfig(env = process.env) {
     databaseUrl: databaseUrl(env.DATABASE_URL),
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : DEFAULT_DB_PATH,
     poolSize: wholeNumber('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, { min: 1, max: 200 }),
-    workers: wholeNumber('WORKERS', env.WORKERS, 1, { min: 1, max: 256 }),
+    workers: checkWorkers(env, wholeNumber('WORKERS', env.WORKERS, 1, { min: 1, max: 256 })),
     trustProxy: trustProxy(env.TRUST_PROXY),
     tokenTtlSeconds: wholeNumber('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 900, { min: 1, max: 86400 * 30 }),
     jwtSecret: env.JWT_SECRET || undefined,

@@ -8,6 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 const REFRESH_TTL_SECONDS = 14 * 24 * 3600;
+const KEPT_ACCESS_TOKENS = 20000;
 
 /** The refresh token carries a digest of the device id, not the id itself. */
 export function deviceDigest(device) {
@@ -52,6 +53,23 @@ export function createTokens({ secret, accessTtlSeconds, now }) {
     }
   }
 
+  /**
+   * Access tokens whose signature was checked, with their claims: a phone sends the same token with
+   * every request for its whole lifetime, and checking the HMAC through WebCrypto was a good part of a
+   * statement list's time. A hit is still judged by its expiry, and the session behind it is looked
+   * up in the database on every request all the same.
+   */
+  const checked = new Map();
+  async function verifyAccessKept(token) {
+    const kept = checked.get(token);
+    if (kept) return kept.exp > seconds() ? kept : null;
+    const claims = await verify(token, 'access');
+    if (!claims) return null;
+    if (checked.size >= KEPT_ACCESS_TOKENS) checked.delete(checked.keys().next().value);
+    checked.set(token, claims);
+    return claims;
+  }
+
   return {
     /** `session` is { id, userId }. */
     accessToken: (session) => sign({ typ: 'access' }, session, accessTtlSeconds),
@@ -59,7 +77,7 @@ export function createTokens({ secret, accessTtlSeconds, now }) {
       sign({ typ: 'refresh', jti, dev: deviceDigest(device) }, session, REFRESH_TTL_SECONDS),
     nowSeconds: seconds,
     refreshExpiry: () => seconds() + REFRESH_TTL_SECONDS,
-    verifyAccess: (token) => verify(token, 'access'),
+    verifyAccess: verifyAccessKept,
     verifyRefresh: (token) => verify(token, 'refresh'),
   };
 }
