@@ -7,6 +7,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { format, resolveConfig } from 'prettier';
 
 import { table } from './report.mjs';
@@ -14,6 +15,9 @@ import { table } from './report.mjs';
 const CLIENTS = Number.parseInt(process.env.BENCH_CLIENTS ?? '50', 10) || 50;
 const LOAD_SECONDS = Number.parseFloat(process.env.BENCH_LOAD_SECONDS ?? '10') || 10;
 const WORKERS = process.env.BENCH_WORKERS ?? String(Math.min(4, availableParallelism()));
+// The clients run in threads of their own, so that reading the answers does not make one client process
+// the limit instead of the service.
+const CLIENT_THREADS = Math.max(1, Number.parseInt(process.env.BENCH_CLIENT_THREADS ?? '4', 10) || 4);
 const LIST_PATH = '/api/v1/paystub/view?belym=202001~209912';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LAST_FILE = 'bench/last.json';
@@ -63,28 +67,60 @@ function percentile(values, share) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-/** One client: the same request kind over and over until `stopAt`. */
+/** One client: the same request kind over and over until `stopAt` (a Date.now() time). */
 async function client(nextUrl, token, stopAt, counts) {
-  while (performance.now() < stopAt) {
+  while (Date.now() < stopAt) {
     const { ms, status } = await timedGet(nextUrl(), token);
     if (status === 200) counts.times.push(ms);
     else counts.failed += 1;
   }
 }
 
-/** `listers` clients list and `downloaders` clients download for LOAD_SECONDS; figures per kind. */
-async function load(base, token, files, { listers, downloaders }) {
+/** The clients of one thread: `listers` and `downloaders` of them, until `stopAt`. */
+async function clientShare({ base, token, files, listers, downloaders, stopAt, offset }) {
   const lists = { times: [], failed: 0 };
   const downloads = { times: [], failed: 0 };
-  let next = 0;
+  let next = offset;
   const nextFile = () => `${base}/api/v1/file/download/${files[(next += 1) % files.length]}`;
-  const started = performance.now();
-  const stopAt = started + LOAD_SECONDS * 1000;
   await Promise.all([
     ...Array.from({ length: listers }, () => client(() => `${base}${LIST_PATH}`, token, stopAt, lists)),
     ...Array.from({ length: downloaders }, () => client(nextFile, token, stopAt, downloads)),
   ]);
-  const seconds = (performance.now() - started) / 1000;
+  return { lists, downloads };
+}
+
+/** Splits `total` clients as evenly as possible over the threads. */
+const shareOf = (total, thread) => Math.floor(total / CLIENT_THREADS) + (thread < total % CLIENT_THREADS ? 1 : 0);
+
+/** `listers` clients list and `downloaders` clients download for LOAD_SECONDS; figures per kind. */
+async function load(base, token, files, { listers, downloaders }) {
+  const started = Date.now() + 200;
+  const stopAt = started + LOAD_SECONDS * 1000;
+  const shares = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, (_, thread) => {
+      const data = {
+        base,
+        token,
+        files,
+        listers: shareOf(listers, thread),
+        downloaders: shareOf(downloaders, thread),
+        stopAt,
+        offset: thread * 7,
+        started,
+      };
+      return new Promise((resolveShare, reject) => {
+        const worker = new Worker(new URL(import.meta.url), { workerData: data });
+        worker.once('message', resolveShare);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const merge = (kind) => ({
+    times: shares.flatMap((share) => share[kind].times),
+    failed: shares.reduce((total, share) => total + share[kind].failed, 0),
+  });
+  const [lists, downloads] = [merge('lists'), merge('downloads')];
+  const seconds = (Date.now() - started) / 1000;
   const figures = (counts) => ({
     perSecond: counts.times.length / seconds,
     p50: percentile(counts.times, 0.5),
@@ -219,4 +255,11 @@ export async function benchService(root) {
   await writeLast(root, { source, workers: WORKERS, clients: CLIENTS, seconds: LOAD_SECONDS, stores: results });
   console.log(`  figures kept in ${LAST_FILE} for the next run`);
   return true;
+}
+
+if (!isMainThread) {
+  // A client thread: wait for the common start, run its clients, hand back their times.
+  const data = workerData;
+  await new Promise((resolveStart) => setTimeout(resolveStart, Math.max(0, data.started - Date.now())));
+  parentPort.postMessage(await clientShare(data));
 }

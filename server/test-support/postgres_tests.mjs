@@ -13,7 +13,10 @@ const env = { ...process.env, TEST_STORE: 'postgres' };
 if (server) env.TEST_DATABASE_URL = server.url;
 console.log(`# PostgreSQL for these tests: ${server ? server.description : 'PGlite over the wire protocol, one per test process'}`);
 
-const child = spawn(process.execPath, process.argv.slice(2), { stdio: 'inherit', env });
+// Each test process then runs a WebAssembly PostgreSQL of its own on its event loop: a few at a time.
+const args = process.argv.slice(2);
+if (!server && !args.some((arg) => arg.startsWith('--test-concurrency'))) args.unshift('--test-concurrency=4');
+const child = spawn(process.execPath, args, { stdio: 'inherit', env });
 const code = await new Promise((resolve) => child.on('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode)));
 await server?.stop();
 process.exit(code);
