@@ -20,6 +20,7 @@ import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 import { createPushDelivery } from './pushDelivery.js';
+import { installSecurityHeaders } from './securityHeaders.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
 import { createTokens, resolveJwtSecret } from './tokens.js';
@@ -34,6 +35,23 @@ const LOGGER = {
     req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
   },
 };
+
+/**
+ * Limits on slow clients, so that connections that trickle bytes cannot pile
+ * up: the headers within 10 s, the whole request (a 2 MB photo from a slow
+ * phone included) within 60 s, a connection silent for 30 s is closed, and a
+ * kept-alive one idle for 5 s. Node looks for the first two once a second.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 60_000, silentMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 };
+
+function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEveryMs }) {
+  return {
+    connectionTimeout: silentMs,
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    http: { headersTimeout: headersMs, requestTimeout: requestMs, connectionsCheckingInterval: checkEveryMs },
+  };
+}
 
 function loggerOptions({ logger, logStream }) {
   if (logStream) return { ...LOGGER, stream: logStream };
@@ -50,7 +68,8 @@ function loggerOptions({ logger, logStream }) {
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
  * logs to stdout), logStream (a writable that receives the log instead),
- * now (a function giving milliseconds; Date.now).
+ * now (a function giving milliseconds; Date.now), timeouts (any of
+ * DEFAULT_TIMEOUTS' members, in milliseconds).
  */
 export function buildServer(options = {}) {
   const settings = {
@@ -72,6 +91,7 @@ export function buildServer(options = {}) {
     logger: false,
     logStream: undefined,
     now: Date.now,
+    timeouts: {},
     ...options,
   };
   const app = Fastify({
@@ -82,6 +102,7 @@ export function buildServer(options = {}) {
     // Getting ready migrates, seeds a new database and draws its documents: on a busy machine that
     // takes longer than fastify's 10 s default.
     pluginTimeout: 120_000,
+    ...serverTimeouts({ ...DEFAULT_TIMEOUTS, ...settings.timeouts }),
   });
   const { now } = settings;
   // Filled in when the instance gets ready: the database is opened and migrated first, and every route
@@ -129,6 +150,7 @@ export function buildServer(options = {}) {
 
   installBodyParsers(app);
   installErrorHandlers(app);
+  installSecurityHeaders(app);
   app.register(cors, corsOptions(settings.corsOrigins));
   if (settings.testHooks) installTestHooks(app, ctx);
   app.register(accountRoutes, { prefix: '/api/v1/account', ctx });

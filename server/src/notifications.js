@@ -50,11 +50,14 @@ export function recordSend(db, send) {
 }
 
 /**
- * Firebase Cloud Messaging's HTTP v1 message for one device: data only (all values text), which the
- * app shows itself. Android gets it at high priority; on iOS a data-only message wakes the app only as
- * a background push ("content-available", push type "background", whose priority must be 5).
+ * One device's message, as FCM HTTP v1 takes it (firebase.google.com/docs/reference/fcm/rest/v1/
+ * projects.messages): data only (all values text), which the app shows itself. A data-only message wakes
+ * an iOS app in the background only as a background notification: "content-available": 1 in "aps", with
+ * the headers apns-push-type "background" and apns-priority "5" that APNs requires for it (Apple,
+ * "Pushing background updates to your App"). Android delivers data messages of high priority at once,
+ * also in Doze.
  */
-export function fcmMessage(token, notification) {
+export function pushMessage(token, notification) {
   return {
     token,
     data: messageJson(notification),
@@ -80,7 +83,7 @@ async function recordPushMessages(db, notification) {
       notification.id,
       notification.userId,
       deviceId,
-      JSON.stringify(fcmMessage(token, notification)),
+      JSON.stringify(pushMessage(token, notification)),
       notification.createdMs,
       notification.createdMs,
     );

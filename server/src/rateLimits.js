@@ -122,5 +122,6 @@ export function createRateLimits(db, now) {
 }
 
 export const LOGIN_HELD_COMMENT = '로그인 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';
+export const PASSWORD_HELD_COMMENT = '비밀번호 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';
 export const MAIL_HELD_COMMENT = '메일 요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.';
 export const SIGN_UP_HELD_COMMENT = '가입 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';

@@ -71,6 +71,7 @@ export async function updateUser(db, id, fields) {
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
 const OWNED_ROWS = [
+  'DELETE FROM push_messages WHERE user_id = ?',
   'DELETE FROM push_registrations WHERE user_id = ?',
   'DELETE FROM notifications WHERE user_id = ?',
   'DELETE FROM files WHERE owner_id = ?',
@@ -81,8 +82,8 @@ const OWNED_ROWS = [
 ];
 
 /**
- * Withdrawal: the account with its statements and documents, its inbox, its push tokens, its photo and
- * its sessions, all or nothing. Spelled out rather than left to the cascades, which a connection
+ * Withdrawal: the account with its statements and documents, its inbox, its push registrations and
+ * recorded push messages, its photo and its sessions, all or nothing. Spelled out rather than left to the cascades, which a connection
  * without the foreign-key switch would skip.
  */
 export function deleteUser(db, id) {

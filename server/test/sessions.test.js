@@ -198,10 +198,15 @@ describe('sign-in sessions', () => {
   });
 
   it('lets the only member of a company, its super administrator, withdraw, and the company goes', async () => {
+    const pending = employeeSignUp({ email: 'pending@other.test', code: 'OTHR01' });
+    assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body: pending })).json.resultCode, 'ok');
+    const confirmLink = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
     const { token } = await login(service.app, 'other@other.test', 'phone');
     const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
     assert.equal(json.resultCode, 'ok');
     assert.deepEqual(await readDb(`SELECT id FROM companies WHERE code = 'OTHR01'`), []);
+    const confirming = await service.app.inject({ method: 'GET', url: confirmLink.pathname + confirmLink.search });
+    assert.equal(confirming.statusCode, 400, 'an unconfirmed sign-up does not join a company nobody manages');
     const joining = await call(service.app, 'POST', '/api/v1/account/register', {
       body: employeeSignUp({ email: 'late@other.test', code: 'OTHR01' }),
     });

@@ -4,12 +4,13 @@ import { ok, Refusal, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
 import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
-import { htmlPage, resetPasswordForm } from '../pages.js';
+import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
 import {
   clientAddressKey,
   LOGIN_HELD_COMMENT,
   MAIL_HELD_COMMENT,
+  PASSWORD_HELD_COMMENT,
   SIGN_UP_HELD_COMMENT,
 } from '../rateLimits.js';
 import { requireFreeToLeave } from '../roles.js';
@@ -58,7 +59,7 @@ function takenAddress(error) {
 }
 
 function sendHtml(reply, status, title, message, form) {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, message, form));
+  return reply.code(status).type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(htmlPage(title, message, form));
 }
 
 export async function accountRoutes(app, { ctx }) {
@@ -142,7 +143,7 @@ export async function accountRoutes(app, { ctx }) {
    * pass the limit together; a right one takes its count back and clears its
    * account's. The log-in and the withdrawal share these counts.
    */
-  async function limitedPasswordCheck(request, email, right) {
+  async function limitedPasswordCheck(request, email, right, heldComment) {
     const key = accountKey(email);
     const address = clientAddressKey(request.ip);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
@@ -151,7 +152,7 @@ export async function accountRoutes(app, { ctx }) {
         [perAccount, key],
         [perAddress, address],
       ],
-      LOGIN_HELD_COMMENT,
+      heldComment,
     );
     if (!(await right())) return false;
     await perAccount.forget(key);
@@ -163,7 +164,9 @@ export async function accountRoutes(app, { ctx }) {
   async function checkCredentials(request, email, password) {
     const user = await findUserByEmail(db, email.trim());
     const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
-    if (!(await limitedPasswordCheck(request, email, check))) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) {
+      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    }
     return user;
   }
 
@@ -235,7 +238,8 @@ export async function accountRoutes(app, { ctx }) {
   app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
     const { email, password_hash: hash } = request.user;
-    if (!(await limitedPasswordCheck(request, email, () => verifyPassword(password, hash)))) {
+    const right = () => verifyPassword(password, hash);
+    if (!(await limitedPasswordCheck(request, email, right, PASSWORD_HELD_COMMENT))) {
       throw refuse('비밀번호가 올바르지 않습니다.');
     }
     await acting(request, async (user, tx) => {
