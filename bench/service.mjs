@@ -226,7 +226,9 @@ export async function benchService(root) {
   } finally {
     await close();
   }
-  const rows = [['', 'lists/s', 'list p50', 'list p99', 'downloads/s', 'download p99', 'lists/s alone', 'list p99 alone']];
+  const rows = [
+    ['', 'lists/s', 'list p50', 'list p99', 'downloads/s', 'download p99', 'lists/s alone', 'list p99 alone'],
+  ];
   for (const [name, result] of Object.entries(results)) {
     const before = last?.stores?.[name];
     const { mixed, listsAlone } = result;
