@@ -57,7 +57,10 @@ describe(`two service processes on one ${STORE} database`, () => {
   before(async () => {
     database = await freshDatabase();
     // Both start on the new database at once: one migrates and seeds it, the other waits its turn.
-    [first, second] = await Promise.all([startInstance(database.env), startInstance(database.env)]);
+    const started = await Promise.allSettled([startInstance(database.env), startInstance(database.env)]);
+    [first, second] = started.map((outcome) => outcome.value);
+    const failed = started.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
     store = await openDatabase(database.options);
   });
   after(async () => {

@@ -20,8 +20,9 @@ const MAX_TRIES = 5;
 const START_LOCK = 72_636_801;
 
 /**
- * Statement names carry their connection's number, counted over the whole process: a server that gives
- * every connection the same session (PGlite over its socket) would otherwise find a name prepared twice.
+ * Statement names carry their connection's number, counted over the whole process, and the process id:
+ * a server that gives every connection the same session (PGlite over its socket) would otherwise find
+ * a name prepared twice.
  */
 let connections = 0;
 
@@ -52,7 +53,7 @@ export function openPostgresStore(connectionString, { poolSize = 10 } = {}) {
       prepared = { id: named.size + 1, text: numberedPlaceholders(sql) };
       named.set(sql, prepared);
     }
-    return client.query({ name: `q${prepared.id}c${client.serial}`, text: prepared.text, values: params });
+    return client.query({ name: `q${prepared.id}c${client.serial}p${process.pid}`, text: prepared.text, values: params });
   }
 
   async function query(runner, sql, params) {
