@@ -42,6 +42,32 @@ describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQ
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('gains the session columns of the refresh-token family and drops the push tokens kept without a session', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, device_hash TEXT NOT NULL,
+          refresh_jti TEXT NOT NULL, expires_at INTEGER NOT NULL);
+        INSERT INTO sessions VALUES ('s1', 1, 'h', 'j', 99);
+        CREATE TABLE push_tokens (user_id INTEGER NOT NULL, device_id TEXT NOT NULL, token TEXT NOT NULL,
+          PRIMARY KEY (user_id, device_id));`);
+      old.close();
+
+      const db = await openDatabase({ dbPath: path });
+      const columns = (await db.all(`SELECT name FROM pragma_table_info('sessions')`)).map((row) => row.name);
+      assert.ok(columns.includes('previous_jti') && columns.includes('rotated_at'));
+      assert.deepEqual(await db.all('SELECT id, previous_jti, rotated_at FROM sessions'), [
+        { id: 's1', previous_jti: null, rotated_at: null },
+      ]);
+      const tables = (await db.all(`SELECT name FROM sqlite_master WHERE type = 'table'`)).map((row) => row.name);
+      assert.ok(!tables.includes('push_tokens') && tables.includes('push_registrations'));
+      await db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe(`migrations on ${STORE}`, () => {

@@ -90,13 +90,19 @@ export async function accountRoutes(app, { ctx }) {
   /**
    * Refuses while any of the [limiter, key] pairs is held, else counts one attempt on each. The
    * limits are rows of the database, shared by every instance: a count that lands above its limit
-   * came in beside others (attempts sent together, to one instance or several) and is refused too.
+   * came in beside others (attempts sent together, to one instance or several) and is refused too,
+   * giving its counts back as a held attempt would not have taken them.
    */
   async function countAttempt(pairs, comment) {
     for (const [limiter, key] of pairs) if (await limiter.isHeld(key)) throw refuse(comment);
-    let over = false;
-    for (const [limiter, key] of pairs) if ((await limiter.count(key)) > limiter.limit) over = true;
-    if (over) throw refuse(comment);
+    const counted = [];
+    for (const [limiter, key] of pairs) {
+      counted.push([limiter, key]);
+      if ((await limiter.count(key)) <= limiter.limit) continue;
+      // Refused as held, so it uses up nothing: the counts it took go back.
+      for (const [taken, takenKey] of counted) await taken.uncount(takenKey);
+      throw refuse(comment);
+    }
   }
 
   /**
@@ -187,17 +193,25 @@ export async function accountRoutes(app, { ctx }) {
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
     // A refused sign-up (a mistyped company code, an address taken) sends no mail and uses none
     // up, but it may tell whether an address has an account: those are bounded per client address.
+    // Both counts are taken before the password is hashed, as the log-in's are, and given back as it turns out.
     const address = clientAddressKey(request.ip);
-    if (await limits.signUpRefusalsPerAddress.isHeld(address)) throw refuse(SIGN_UP_HELD_COMMENT);
-    const giveBack = await countMail(request, email);
+    await countAttempt([[limits.signUpRefusalsPerAddress, address]], SIGN_UP_HELD_COMMENT);
+    let giveBack;
+    try {
+      giveBack = await countMail(request, email);
+    } catch (error) {
+      await limits.signUpRefusalsPerAddress.uncount(address);
+      throw error;
+    }
     let signedUp;
     try {
       signedUp = await insertSignUp(body, email, await hashPassword(body.password));
     } catch (error) {
       await giveBack();
-      if (error instanceof Refusal) await limits.signUpRefusalsPerAddress.count(address);
+      if (!(error instanceof Refusal)) await limits.signUpRefusalsPerAddress.uncount(address);
       throw error;
     }
+    await limits.signUpRefusalsPerAddress.uncount(address);
     const { company, token } = signedUp;
     await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() }, giveBack);
     return ok({ email, company: company.name, code: company.code });
