@@ -8,10 +8,13 @@ import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtu
 
 const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
 
-/** `node server/src/main.js` on the database of `env`, on a free port; resolves once it listens. */
-function startInstance(env) {
+/**
+ * `node server/src/main.js` on the database of `env`, on a free port; resolves once it listens.
+ * `log()` is what it wrote to stdout so far.
+ */
+function startInstance(env, workers = 1) {
   const child = spawn(process.execPath, [MAIN], {
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', WORKERS: '1' },
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', WORKERS: String(workers) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -21,10 +24,9 @@ function startInstance(env) {
       output += chunk;
       const match = output.match(/listening on (http:\/\/\S+)/);
       if (!match) return;
-      child.stdout.off('data', onData);
-      child.stdout.resume();
       resolve({
         url: match[1],
+        log: () => output,
         stop: async () => {
           child.kill('SIGTERM');
           await exited;
@@ -144,5 +146,28 @@ describe(`two service processes on one ${STORE} database`, () => {
     assert.ok(['admin@demo.test', 'jung@demo.test'].includes(supers[0].email));
     const { role } = await store.get(`SELECT role FROM users WHERE email = 'super@demo.test'`);
     assert.equal(role, 'Admin');
+  });
+});
+
+describe(`worker processes on one ${STORE} database`, () => {
+  it('serve one port from several processes, and all stop with the service', async () => {
+    const database = await freshDatabase();
+    const service = await startInstance(database.env, 3);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, () => request(service, 'POST', '/api/v1/account/login', {
+          body: { email: 'user@demo.test', password: 'wrong-password', device: 'd' },
+        })),
+      );
+      assert.ok(answers.every((answer) => answer.status === 200));
+      assert.match(service.log(), /3 workers/);
+      const pids = new Set([...service.log().matchAll(/"pid":(\d+),[^\n]*"url":"\/api\/v1\/account\/login"/g)].map((m) => m[1]));
+      assert.ok(pids.size >= 2, `the requests were served by ${pids.size} process(es)`);
+      const held = await login(service, 'user@demo.test', 'd');
+      assert.match(held.comment, /너무 많습니다/, 'the workers count into one limit');
+    } finally {
+      await service.stop();
+      await database.drop();
+    }
   });
 });
