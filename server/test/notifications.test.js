@@ -159,21 +159,20 @@ describe('send report', () => {
   });
 
   it('puts a later send for an older pay date first: the list follows the time of sending', async () => {
-    const db = openDatabase(service.dbPath);
+    const db = await openDatabase({ dbPath: service.dbPath });
     try {
-      const company = db.prepare("SELECT company_id FROM users WHERE email = 'user@demo.test'").get().company_id;
-      const user = db.prepare("SELECT id FROM users WHERE email = 'user@demo.test'").get().id;
-      recordSend(db, {
-        companyId: company,
+      const user = await db.get("SELECT id, company_id FROM users WHERE email = 'user@demo.test'");
+      await recordSend(db, {
+        companyId: user.company_id,
         type: '급여',
         title: '늦게 보낸 지난달 급여명세서',
         belym: report[2].data.data.belym,
         paydt: report[2].data.data.paydt,
         createdMs: service.clock.ms + 1000,
-        recipients: [{ userId: user }],
+        recipients: [{ userId: user.id }],
       });
     } finally {
-      db.close();
+      await db.close();
     }
     const admin = await tokenOf(service.app, 'admin@demo.test');
     const latest = (await call(service.app, 'GET', REPORT, { token: admin })).json.data;
@@ -269,14 +268,8 @@ describe('push messages of a sent statement', () => {
     await regist({ token: 'fcm-old', deviceId: null });
     await regist({ token: 'fcm-tablet', deviceId: null });
     const { issuePaystub } = await import('../src/issuePaystub.js');
-    const { openDatabase } = await import('../src/database.js');
-    const db = openDatabase(service.dbPath);
-    try {
-      issuePaystub(db, 'user@demo.test');
-      issuePaystub(db, 'choi@demo.test');
-    } finally {
-      db.close();
-    }
+    await issuePaystub(service.app.store, 'user@demo.test');
+    await issuePaystub(service.app.store, 'choi@demo.test');
     const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
       .json.data;
     const messages = await pushed();
