@@ -219,6 +219,8 @@ export function accountJourneys(system) {
       await page.getByText('버전정보').waitFor();
       assert.deepEqual([await alarm.isChecked(), await auto.isChecked()], [false, true]);
       await auto.click();
+      // The switch is written without waiting: give the store its moment before the page goes.
+      await page.waitForTimeout(500);
       // A reload keeps the tab's sign-in whatever the switch; a new tab follows it.
       await page.reload();
       await page.getByText('버전정보').waitFor();

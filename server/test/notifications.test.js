@@ -159,7 +159,7 @@ describe('send report', () => {
   });
 
   it('puts a later send for an older pay date first: the list follows the time of sending', async () => {
-    const db = await openDatabase({ dbPath: service.dbPath });
+    const db = await openDatabase({ databaseUrl: service.env?.DATABASE_URL, dbPath: service.dbPath });
     try {
       const user = await db.get("SELECT id, company_id FROM users WHERE email = 'user@demo.test'");
       await recordSend(db, {
