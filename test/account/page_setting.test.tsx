@@ -35,7 +35,6 @@ function profile(code: string | undefined, displayType = DisplayType.NONE): void
 beforeEach(() => {
   service = installFakeFetch();
   registerAll();
-  copied.length = 0;
   Object.assign(signIn(), { email: 'user@demo.test', alarmPaystub: true, autoLogin: false });
   profile('ABC123');
 });

@@ -255,7 +255,6 @@ describe('the cards', () => {
   });
 
   it('opens the Norvik page in the browser', async () => {
-    opened.length = 0;
     await open();
     await fireEvent.press(screen.getByRole('button', { name: /Norvik 3\.3/ }));
     expect(opened).toEqual([BuildSettings.norvikUrl]);

@@ -15,3 +15,9 @@ export function currentAddress(): string | null {
 export function focusScreenTitle(): void {
   fakeHistory.titleFocused += 1;
 }
+
+/** A test's fresh start: no address, no focus moved. */
+export function reset(): void {
+  fakeHistory.address = null;
+  fakeHistory.titleFocused = 0;
+}
