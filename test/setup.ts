@@ -8,8 +8,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-import { Dialogs } from '../src/component/dialogs';
-import { Snackbar } from '../src/component/snackbar';
+import { Dialogs } from '../src/kit/dialogs';
+import { Snackbar } from '../src/kit/snackbar';
 import { Get } from '../src/kit/registry';
 import { SessionEvents } from '../src/kit/session_events';
 import * as appLifecycle from '../src/platform/fakes/app_lifecycle';

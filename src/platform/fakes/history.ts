@@ -1,10 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../page/routes';
-
 export const fakeHistory = { address: null as string | null, titleFocused: 0 };
 
-export function appLinking(): LinkingOptions<RootStackParamList> | undefined {
+export function appLinking<ParamList extends object>(): LinkingOptions<ParamList> | undefined {
   return undefined;
 }
 
