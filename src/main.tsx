@@ -30,23 +30,23 @@ const Stack = createAppStack<RootStackParamList>();
 // Every screen past the start and the login screen is fetched when it is first opened, all of them in one
 // chunk: code shared by several chunks would otherwise go to a common chunk that the web page loads up front.
 const screens = () => import('./page/screens');
-const PageHome = lazyScreen(() => screens().then((m) => m.PageHome));
-const PagePaystub = lazyScreen(() => screens().then((m) => m.PagePaystub));
-const PagePaystubDetail = lazyScreen(() => screens().then((m) => m.PagePaystubDetail));
-const PDFScreen = lazyScreen(() => screens().then((m) => m.PDFScreen));
-const PageEndyear = lazyScreen(() => screens().then((m) => m.PageEndyear));
-const PageRegUserType = lazyScreen(() => screens().then((m) => m.PageRegUserType));
-const PageRegUserInfo = lazyScreen(() => screens().then((m) => m.PageRegUserInfo));
-const PageRegPassword = lazyScreen(() => screens().then((m) => m.PageRegPassword));
-const PageResetPassword = lazyScreen(() => screens().then((m) => m.PageResetPassword));
-const PageSetting = lazyScreen(() => screens().then((m) => m.PageSetting));
-const PageDelAccount1 = lazyScreen(() => screens().then((m) => m.PageDelAccount1));
-const PageDelAccount2 = lazyScreen(() => screens().then((m) => m.PageDelAccount2));
-const PageAlarm = lazyScreen(() => screens().then((m) => m.PageAlarm));
-const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
-const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
-const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
-const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
+const PageHome = lazyScreen(() => screens().then((m) => m.PageHome()));
+const PagePaystub = lazyScreen(() => screens().then((m) => m.PagePaystub()));
+const PagePaystubDetail = lazyScreen(() => screens().then((m) => m.PagePaystubDetail()));
+const PDFScreen = lazyScreen(() => screens().then((m) => m.PDFScreen()));
+const PageEndyear = lazyScreen(() => screens().then((m) => m.PageEndyear()));
+const PageRegUserType = lazyScreen(() => screens().then((m) => m.PageRegUserType()));
+const PageRegUserInfo = lazyScreen(() => screens().then((m) => m.PageRegUserInfo()));
+const PageRegPassword = lazyScreen(() => screens().then((m) => m.PageRegPassword()));
+const PageResetPassword = lazyScreen(() => screens().then((m) => m.PageResetPassword()));
+const PageSetting = lazyScreen(() => screens().then((m) => m.PageSetting()));
+const PageDelAccount1 = lazyScreen(() => screens().then((m) => m.PageDelAccount1()));
+const PageDelAccount2 = lazyScreen(() => screens().then((m) => m.PageDelAccount2()));
+const PageAlarm = lazyScreen(() => screens().then((m) => m.PageAlarm()));
+const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile()));
+const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog()));
+const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights()));
+const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport()));
 // In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
 // and on the web the fonts' faces.
 prefetchWithScreens(loadReaders);
