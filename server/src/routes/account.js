@@ -89,18 +89,17 @@ export async function accountRoutes(app, { ctx }) {
   }
 
   /**
-   * Refuses while any of the [limiter, key] pairs is held, else counts one attempt on each. The
-   * limits are rows of the database, shared by every instance: a count that lands above its limit
-   * came in beside others (attempts sent together, to one instance or several) and is refused too,
-   * giving its counts back as a held attempt would not have taken them.
+   * Counts one attempt on each [limiter, key] pair, refusing with `comment` when any of them is held;
+   * a refused attempt gives back what it counted. Each count is one statement on the shared limits,
+   * so attempts sent together, to one instance or several, cannot pass a limit together.
    */
   async function countAttempt(pairs, comment) {
-    for (const [limiter, key] of pairs) if (await limiter.isHeld(key)) throw refuse(comment);
     const counted = [];
     for (const [limiter, key] of pairs) {
-      counted.push([limiter, key]);
-      if ((await limiter.count(key)) <= limiter.limit) continue;
-      // Refused as held, so it uses up nothing: the counts it took go back.
+      if (await limiter.take(key)) {
+        counted.push([limiter, key]);
+        continue;
+      }
       for (const [taken, takenKey] of counted) await taken.uncount(takenKey);
       throw refuse(comment);
     }
