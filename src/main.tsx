@@ -11,13 +11,13 @@ import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation'
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
-import { lazyScreen, prefetchWithScreens } from './kit/lazy_screen';
+import { lazyScreen, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
-import { PageStart } from './page/page_start';
-import { needsSignIn } from './page/route_paths';
+import { beginStartDecision, PageStart } from './page/page_start';
+import { needsSignIn, pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
 import { signedInOnly } from './page/signed_in_only';
-import type { RootStackParamList } from './page/routes';
+import type { RootStackParamList } from './kit/routes';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
@@ -51,14 +51,15 @@ prefetchWithScreens(loadDeferredFonts);
 
 let registered = false;
 
-/** Runs the start-up registrations once, before the first route is built. */
+/** Runs the start-up registrations once, before the first route is built, and begins the start decision. */
 function ensureRegistrations(): void {
   if (registered) return;
   registered = true;
   InitBinding.dependencies();
+  beginStartDecision();
 }
 
-const linking = appLinking();
+const linking = appLinking<RootStackParamList>(pathOfStack, '/start');
 
 /**
  * After every move: the registry and dialogs follow the stack, and where the browser's history can bring

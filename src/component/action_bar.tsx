@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
-import { Snackbar } from './snackbar';
+import { Snackbar } from '../kit/snackbar';
 
 interface Props {
   label: string;

@@ -15,7 +15,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { InfoMessage } from '../component/infomessage';
 import { MessageBox } from '../component/messagebox';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { RetryBody } from '../component/retry_body';
 import { AlarmsController } from '../controller/alarms_controller';
 import { Colors } from '../globals/colors';

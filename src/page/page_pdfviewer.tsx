@@ -8,7 +8,7 @@ import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
 import { pdfErrorText, pdfPageErrorText } from '../globals/pdf_error_text';
 import { PdfView, type PdfViewController } from '../platform/pdf_view';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 
 /** A value handed over later, once. */
 class Completer<T> {

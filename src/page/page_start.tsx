@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SessionController } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
-import { prefetchScreens } from '../kit/lazy_screen';
+import { prefetchScreens } from '../component/lazy_screen';
 import { replace, replaceThenPush, resetStack } from '../kit/navigation';
 import { backInHistory, currentAddress, entryMadeByApp } from '../platform/history';
 import { decidedStack, depthOfPath } from './route_paths';
@@ -29,18 +29,32 @@ export function openDecided(route: '/home' | '/login'): void {
   else replaceThenPush(base, top);
 }
 
-/** The white first screen; the decision runs after it has been drawn. */
+let begun: Promise<'/home' | '/login'> | undefined;
+
+/**
+ * Begins the start decision right after the start-up registrations, so that reading the stored sign-in goes on
+ * while the start screen is drawn instead of after it; the start screen opens what it answers.
+ */
+export function beginStartDecision(): void {
+  begun ??= SessionController.startDecision();
+}
+
+/** The begun decision, or a new one when none was begun (or the begun one was taken already). */
+function takeStartDecision(): Promise<'/home' | '/login'> {
+  const decision = begun ?? SessionController.startDecision();
+  begun = undefined;
+  return decision;
+}
+
+/** The white first screen; once it is up, it opens the screen the start decision chose. */
 export function PageStart() {
   useEffect(() => {
     let active = true;
-    const frame = requestAnimationFrame(() => {
-      void SessionController.startDecision().then((route) => {
-        if (active) openDecided(route);
-      });
+    void takeStartDecision().then((route) => {
+      if (active) openDecided(route);
     });
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
     };
   }, []);
   return <View style={{ flex: 1, backgroundColor: Colors.surface }} testID="page-start" />;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Dialogs } from '../../src/component/dialogs';
-import { Snackbar } from '../../src/component/snackbar';
+import { Dialogs } from '../../src/kit/dialogs';
+import { Snackbar } from '../../src/kit/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { NotificationController } from '../../src/controller/notification_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
@@ -35,7 +35,6 @@ function profile(code: string | undefined, displayType = DisplayType.NONE): void
 beforeEach(() => {
   service = installFakeFetch();
   registerAll();
-  copied.length = 0;
   Object.assign(signIn(), { email: 'user@demo.test', alarmPaystub: true, autoLogin: false });
   profile('ABC123');
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { CropImageDialog } from '../../src/component/cropimagedialog';
 import { compressedSize, CropJob } from '../../src/controller/crop_job';
 import { LoginController } from '../../src/controller/login_controller';
@@ -32,7 +32,6 @@ beforeEach(() => {
   service.on('PATCH', UPLOAD, ok({ psaver: 1, psa: 'new' }));
   registerAll();
   Get.find(LoginController).loginInfo.token = tokenExpiringIn(600);
-  uploads.length = 0;
 });
 
 describe('CropArea', () => {

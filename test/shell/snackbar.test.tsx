@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ActionBar } from '../../src/component/action_bar';
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { SnackbarHost } from '../../src/component/snackbar_host';
 
 it('shows queued snackbars one after another, each for its own time', async () => {

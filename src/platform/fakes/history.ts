@@ -1,17 +1,20 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../page/routes';
-
 /** A browser's history as far as the start reads it: the address, whether a reload kept its entry, the moves back. */
 export const fakeHistory = {
   address: null as string | null,
   titleFocused: 0,
   madeByApp: false,
   movedBack: [] as number[],
-  reset(): void {
-    Object.assign(fakeHistory, { address: null, titleFocused: 0, madeByApp: false, movedBack: [] });
-  },
 };
+
+export function appLinking<ParamList extends object>(): LinkingOptions<ParamList> | undefined {
+  return undefined;
+}
+
+export function currentAddress(): string | null {
+  return fakeHistory.address;
+}
 
 export function entryMadeByApp(): boolean {
   return fakeHistory.madeByApp;
@@ -23,14 +26,11 @@ export function backInHistory(steps: number): boolean {
   return true;
 }
 
-export function appLinking(): LinkingOptions<RootStackParamList> | undefined {
-  return undefined;
-}
-
-export function currentAddress(): string | null {
-  return fakeHistory.address;
-}
-
 export function focusScreenTitle(): void {
   fakeHistory.titleFocused += 1;
+}
+
+/** A test's fresh start: no address, no focus moved, an entry of its own, no move back. */
+export function reset(): void {
+  Object.assign(fakeHistory, { address: null, titleFocused: 0, madeByApp: false, movedBack: [] });
 }

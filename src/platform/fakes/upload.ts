@@ -25,3 +25,8 @@ export async function uploadMultipart(request: UploadRequest): Promise<{ status:
     clearTimeout(timer);
   }
 }
+
+/** A test's fresh start: nothing uploaded. */
+export function reset(): void {
+  uploads.length = 0;
+}
