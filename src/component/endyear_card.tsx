@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { SectionHeading } from './section_heading';
 
 interface CardProps {
   title: string;
@@ -19,11 +20,11 @@ export function EndyearCard({ title, highlighted = false, testID, children }: Ca
     <View style={[styles.card, highlighted && styles.highlightedCard]} testID={testID}>
       {highlighted ? (
         <View style={styles.band}>
-          <AppText style={[styles.title, styles.bandTitle]}>{title}</AppText>
+          <SectionHeading style={[styles.title, styles.bandTitle]}>{title}</SectionHeading>
         </View>
       ) : (
         <>
-          <AppText style={styles.title}>{title}</AppText>
+          <SectionHeading style={styles.title}>{title}</SectionHeading>
           <CardDivider />
         </>
       )}

@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontFamily } from '../platform/fonts';
-import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
 import { QrCodeView } from './qr_code_view';
+import { SectionHeading } from './section_heading';
 
 /** A downward drag past a quarter of the sheet, or a quick flick down, closes it. */
 export function closesSheet(dy: number, vy: number, height: number): boolean {
@@ -24,9 +24,7 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
   const [text] = useState(payload);
   return (
     <>
-      <AppText style={styles.title} role="heading">
-        QR체크인
-      </AppText>
+      <SectionHeading style={styles.title}>QR체크인</SectionHeading>
       <View style={styles.gap} />
       <QrCodeView text={text} side={width - 60} />
       <View style={styles.gap} />

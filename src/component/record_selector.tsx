@@ -5,6 +5,7 @@ import { imageSource } from '../globals/images';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { LiveRegion } from './live_region';
 
 const BADGE_SIZE = 20;
 
@@ -44,7 +45,7 @@ export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove,
   return (
     <View style={[styles.selector, style]}>
       <Arrow older label={labels.older} onPress={() => onMove(SearchType.MINUS)} />
-      <View style={styles.label}>
+      <LiveRegion text={numbered ? `${text} ${seq}` : text} style={styles.label}>
         {numbered ? <View style={styles.badgeSpace} /> : null}
         <AppText style={styles.text} testID={testID}>
           {text}
@@ -54,7 +55,7 @@ export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove,
             <AppText style={styles.badgeText}>{seq}</AppText>
           </View>
         ) : null}
-      </View>
+      </LiveRegion>
       <Arrow older={false} label={labels.newer} onPress={() => onMove(SearchType.PLUS)} />
     </View>
   );

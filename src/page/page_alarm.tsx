@@ -1,21 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { InfoMessage } from '../component/infomessage';
 import { MessageBox } from '../component/messagebox';
 import { Snackbar } from '../component/snackbar';
+import { Spinner } from '../component/spinner';
+import { SectionHeading } from '../component/section_heading';
 import { AlarmsController } from '../controller/alarms_controller';
 import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
@@ -155,7 +148,7 @@ export function PageAlarm() {
       <AlarmBody controller={controller} onTap={tap} />
       {opening ? (
         <View style={styles.overlay} testID="alarm-opening">
-          <ActivityIndicator color={Colors.accent} size="large" />
+          <Spinner label="알림의 명세서를 여는 중" color={Colors.accent} size="large" />
         </View>
       ) : null}
     </View>
@@ -214,13 +207,13 @@ function BarButton({ image, label, busy, onPress, testID }: BarButtonProps) {
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       hitSlop={6}
       style={styles.barButton}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={Colors.accent} size="small" testID={`${testID}-busy`} />
+        <Spinner label={`${label} 중`} color={Colors.accent} size="small" testID={`${testID}-busy`} />
       ) : (
         <Image source={imageSource(image)} style={imageSize(image)} />
       )}
@@ -238,7 +231,9 @@ function AlarmBody({ controller, onTap }: BodyProps) {
   const loaded = useObservable(controller.isLoaded);
   const loading = useObservable(controller.isLoading);
   if (!loaded) {
-    return loading ? <ActivityIndicator color={Colors.accent} style={styles.loading} testID="alarm-loading" /> : null;
+    return loading ? (
+      <Spinner label="알림을 불러오는 중" color={Colors.accent} style={styles.loading} testID="alarm-loading" />
+    ) : null;
   }
   if (result.data.length === 0) return <InfoMessage />;
   return (
@@ -260,7 +255,9 @@ function Footer({ controller }: { controller: AlarmsController }) {
   const refreshing = useObservable(controller.isRefreshing);
   return (
     <View style={styles.footer}>
-      {refreshing ? <ActivityIndicator color={Colors.accent} size="small" testID="alarm-footer-busy" /> : null}
+      {refreshing ? (
+        <Spinner label="새로고침 중" color={Colors.accent} size="small" testID="alarm-footer-busy" />
+      ) : null}
     </View>
   );
 }
@@ -278,10 +275,10 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
     <View>
       {alarm.isFirstOfDate ? (
         <View testID={`alarm-heading-${index}`}>
-          <AppText style={styles.heading} accessibilityRole="header">
+          <SectionHeading style={styles.heading}>
             {alarm.isToday ? <AppText style={styles.today}>오늘 </AppText> : null}
             {alarm.date.replaceAll('-', '.')}
-          </AppText>
+          </SectionHeading>
           <View style={styles.darkDivider} />
         </View>
       ) : (

@@ -1,20 +1,13 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { AppTextInput } from '../component/app_text_input';
 import { MessageBox } from '../component/messagebox';
+import { moveFocus } from '../component/move_focus';
 import { Snackbar } from '../component/snackbar';
+import { Spinner } from '../component/spinner';
 import { ChangeRightsController } from '../controller/changerights_controller';
 import { LoginController } from '../controller/login_controller';
 import { Colors } from '../globals/colors';
@@ -70,7 +63,12 @@ function changeQuestion(user: UserInfo, target: UserType): string {
  * list with the current search so the row shows the new role, and a refusal or failure is told and
  * keeps everything (the sign-in included) as it was.
  */
-async function _changeRole(controller: ChangeRightsController, user: UserInfo, target: UserType): Promise<void> {
+async function _changeRole(
+  controller: ChangeRightsController,
+  user: UserInfo,
+  target: UserType,
+  onReloaded: () => void,
+): Promise<void> {
   const answer = await MessageBox.showAlertDialog(changeQuestion(user, target));
   if (answer !== 'YES') return;
   const outcome = await controller.changeUserRole(user.email, target.role);
@@ -83,16 +81,26 @@ async function _changeRole(controller: ChangeRightsController, user: UserInfo, t
     return;
   }
   await controller.loadUserLists();
+  onReloaded();
 }
 
-function makeChangeButton(target: UserType, user: UserInfo, controller: ChangeRightsController, busy: boolean) {
+interface ChangeContext {
+  controller: ChangeRightsController;
+  /** A change runs: another tap waits for it. The button is not disabled, which would drop its focus. */
+  busy: boolean;
+  /** Called once the list shows the changed role: the opened row has closed, and its buttons with it. */
+  onReloaded: (user: UserInfo) => void;
+}
+
+function makeChangeButton(target: UserType, user: UserInfo, { controller, busy, onReloaded }: ChangeContext) {
   return (
     <View key={target.role} style={styles.changeGap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={() => void _changeRole(controller, user, target)}
+        aria-busy={busy}
+        onPress={() => {
+          if (!busy) void _changeRole(controller, user, target, () => onReloaded(user));
+        }}
         style={[styles.changeButton, { backgroundColor: BUTTON_COLOR.get(target) }]}
       >
         <AppText style={styles.changeText}>{`${target.label}로 변경`}</AppText>
@@ -114,12 +122,13 @@ function RoleBadge({ role }: { role: string }) {
 interface RowProps {
   user: UserInfo;
   onToggle: () => void;
-  controller: ChangeRightsController;
-  busy: boolean;
+  change: ChangeContext;
+  /** Receives the row's open/close button, which keeps the focus when the row closes after a change. */
+  toggleRef: (node: View | null) => void;
 }
 
 /** One user; absent department or grade leave no gap. */
-function UserRow({ user, onToggle, controller, busy }: RowProps) {
+function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
   const icon = roleIcon(user.role);
   const hasFirstLine = user.department !== undefined || user.role !== 'User';
   const who = user.name === '' ? user.email : user.name;
@@ -148,9 +157,10 @@ function UserRow({ user, onToggle, controller, busy }: RowProps) {
           </AppText>
         </View>
         <Pressable
+          ref={toggleRef}
           accessibilityRole="button"
           accessibilityLabel={`${who} ${user.isChecked ? '접기' : '펼치기'}`}
-          accessibilityState={{ expanded: user.isChecked }}
+          aria-expanded={user.isChecked}
           onPress={onToggle}
           hitSlop={12}
           style={styles.arrow}
@@ -167,7 +177,7 @@ function UserRow({ user, onToggle, controller, busy }: RowProps) {
         <View style={styles.opened}>
           <AppText style={styles.email}>{user.email}</AppText>
           <View style={styles.changeRow}>
-            {targetsOf(user.role).map((target) => makeChangeButton(target, user, controller, busy))}
+            {targetsOf(user.role).map((target) => makeChangeButton(target, user, change))}
           </View>
         </View>
       ) : null}
@@ -243,10 +253,19 @@ export function PageChangeRights() {
   const loading = useObservable(controller.isLoading);
   const busy = useObservable(controller.isChanging);
   const list = result.data;
+  const toggles = useRef(new Map<string, View | null>());
+  const change: ChangeContext = {
+    controller,
+    busy,
+    onReloaded: (user) => moveFocus(toggles.current.get(user.email)),
+  };
 
   return (
     <View style={styles.page}>
-      <AppBar title="권한관리" right={busy ? <ActivityIndicator color={Colors.accent} /> : undefined} />
+      <AppBar
+        title="권한관리"
+        right={busy ? <Spinner label="권한을 변경하는 중" color={Colors.accent} /> : undefined}
+      />
       {list ? (
         <View style={styles.body}>
           <SearchBox controller={controller} />
@@ -256,7 +275,12 @@ export function PageChangeRights() {
             {list.map((user, index) => (
               <View key={user.email}>
                 {index > 0 ? <Divider /> : null}
-                <UserRow user={user} onToggle={() => controller.toggleRow(index)} controller={controller} busy={busy} />
+                <UserRow
+                  user={user}
+                  onToggle={() => controller.toggleRow(index)}
+                  change={change}
+                  toggleRef={(node) => toggles.current.set(user.email, node)}
+                />
               </View>
             ))}
             {list.length > 0 ? <Divider /> : null}
@@ -264,7 +288,7 @@ export function PageChangeRights() {
           </ScrollView>
         </View>
       ) : loading ? (
-        <ActivityIndicator style={styles.loading} color={Colors.accent} />
+        <Spinner label="사용자 목록을 불러오는 중" style={styles.loading} color={Colors.accent} />
       ) : null}
     </View>
   );

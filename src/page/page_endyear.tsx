@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RetryBody } from '../component/retry_body';
+import { Spinner } from '../component/spinner';
 import { DropDown } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
 import { EndyearController } from '../controller/endyear_controller';
@@ -100,7 +101,12 @@ export function PageEndyear() {
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
         {list === undefined && loading ? (
-          <ActivityIndicator color={Colors.accent} style={styles.loading} testID="endyear-loading" />
+          <Spinner
+            label="연말정산내역을 불러오는 중"
+            color={Colors.accent}
+            style={styles.loading}
+            testID="endyear-loading"
+          />
         ) : null}
         {list === undefined && !loading ? (
           <RetryBody message="연말정산내역을 불러오지 못했습니다." onRetry={retry} />
@@ -132,7 +138,7 @@ function PdfButton({ onPress }: { onPress: () => void }) {
       style={[styles.pdfButton, imageSize(PDF_IMAGE)]}
     >
       {busy ? (
-        <ActivityIndicator color={Colors.accent} testID="endyear-pdf-busy" />
+        <Spinner label="PDF를 받는 중" color={Colors.accent} testID="endyear-pdf-busy" />
       ) : (
         <Image source={imageSource(PDF_IMAGE)} style={imageSize(PDF_IMAGE)} />
       )}

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
+import { keyActivation } from '../component/key_activation';
 import { UnderlineField } from '../component/underline_field';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -36,6 +37,7 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel="자동로그인"
+      {...keyActivation('checkbox', onToggle)}
       style={styles.checkRow}
     >
       <View style={[styles.circle, checked && styles.circleOn]}>
@@ -47,6 +49,8 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
 }
 
 const signIn = () => Get.find(LoginController).loginInfo;
+const openSignUp = () => push('PageRegUserType');
+const openReset = () => push('PageResetPassword');
 
 export function PageLogin() {
   const [email, setEmail] = useState('');
@@ -86,6 +90,7 @@ export function PageLogin() {
       <UnderlineField
         hint="이메일 주소를 입력해 주세요"
         icon={imageSource('lib/_images/login/prefixId.png')}
+        accessibilityLabel="이메일"
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
@@ -96,7 +101,10 @@ export function PageLogin() {
       <UnderlineField
         hint="비밀번호를 입력해 주세요"
         icon={imageSource('lib/_images/login/prefixPassword.png')}
+        accessibilityLabel="비밀번호"
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
         smartInsertDelete={false}
@@ -106,14 +114,25 @@ export function PageLogin() {
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
-        <Pressable onPress={() => push('PageRegUserType')} accessibilityRole="link">
+        <Pressable onPress={openSignUp} accessibilityRole="link" {...keyActivation('link', openSignUp)}>
           <AppText style={[styles.small, styles.underline]}>회원 가입</AppText>
         </Pressable>
       </View>
-      <Pressable onPress={() => push('PageResetPassword')} accessibilityRole="link" style={styles.forgot}>
+      <Pressable
+        onPress={openReset}
+        accessibilityRole="link"
+        {...keyActivation('link', openReset)}
+        style={styles.forgot}
+      >
         <AppText style={styles.small}>비밀번호를 잊으셨나요?</AppText>
       </Pressable>
-      <ActionBar label="로그인" available={ready} rounded onPress={() => ready && void runLogin(email, password)} />
+      <ActionBar
+        label="로그인"
+        available={ready}
+        disabled={!ready}
+        rounded
+        onPress={() => ready && void runLogin(email, password)}
+      />
     </ScrollView>
   );
 }

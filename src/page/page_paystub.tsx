@@ -1,10 +1,12 @@
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
 import { RetryBody } from '../component/retry_body';
+import { Spinner } from '../component/spinner';
 import { Divider, StatementCard } from '../component/statement_card';
+import { SectionHeading } from '../component/section_heading';
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
@@ -55,7 +57,9 @@ function Summary({
   onRetry: () => void;
 }) {
   if (!list && loading)
-    return <ActivityIndicator style={styles.loading} color={Colors.accent} testID="paystub-loading" />;
+    return (
+      <Spinner label="급여명세서를 불러오는 중" style={styles.loading} color={Colors.accent} testID="paystub-loading" />
+    );
   if (!list) return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={onRetry} />;
   if (!stub) {
     return (
@@ -132,7 +136,7 @@ export function PagePaystub() {
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
         <View style={styles.header}>
-          <AppText style={styles.heading}>급여상세 조회</AppText>
+          <SectionHeading style={styles.heading}>급여상세 조회</SectionHeading>
           <MoveButtons onMove={changePaystubIndex} />
           <RecordSelector
             text={stub ? dottedMonth(stub.belym) : ''}

@@ -1,10 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
+import { Spinner } from '../component/spinner';
+import { SpokenOnly } from '../component/spoken_only';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { formatWon } from '../globals/amount_format';
@@ -16,6 +18,7 @@ import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../mo
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
+import { SectionHeading } from '../component/section_heading';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
@@ -98,7 +101,7 @@ function PdfButton({ stub }: { stub: Paystub }) {
         style={styles.pdfButton}
       >
         {downloading ? (
-          <ActivityIndicator color={Colors.accent} testID="paystub-pdf-busy" />
+          <Spinner label="PDF를 받는 중" color={Colors.accent} testID="paystub-pdf-busy" />
         ) : (
           <Image source={imageSource('lib/_images/paystub/viewPdf.png')} style={PDF_BUTTON} />
         )}
@@ -142,7 +145,7 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
   return (
     <>
       <View style={styles.cardHead}>
-        <AppText style={styles.cardTitle}>{title}</AppText>
+        <SectionHeading style={styles.cardTitle}>{title}</SectionHeading>
         {total !== undefined ? (
           <AppText style={styles.cardTotal} testID={testID}>
             {formatWon(total)}
@@ -201,16 +204,45 @@ function DeductionsCard({ stub }: { stub: Paystub }) {
   );
 }
 
+const isBareCount = (value: string): boolean => /^\d+(\.\d+)?$/.test(value.trim());
+
+/** A count sent as a bare number gets its unit when read out; a text that says more is read as sent. */
+export function spokenCount(value: string, unit: string): string {
+  return isBareCount(value) ? `${value.trim()}${unit}` : value;
+}
+
+function AttendanceRow({ line, testID }: { line: Attendance; testID: string }) {
+  // Phones read the row as one element with its units; the web reads each text, the units spoken only.
+  const spoken = Platform.select<object>({
+    web: {},
+    default: {
+      accessible: true,
+      accessibilityLabel: `${line.kind}, 근무일수 ${spokenCount(line.days, '일')}, 근무시간 ${spokenCount(line.hours, '시간')}`,
+    },
+  });
+  return (
+    <View style={styles.line} testID={testID} {...spoken}>
+      <AppText style={[styles.lineText, styles.third]}>{line.kind}</AppText>
+      <AppText style={[styles.lineText, styles.third]}>
+        <SpokenOnly text="근무일수 " />
+        {line.days}
+        {isBareCount(line.days) ? <SpokenOnly text="일" /> : null}
+      </AppText>
+      <AppText style={[styles.lineText, styles.third, styles.right]}>
+        <SpokenOnly text="근무시간 " />
+        {line.hours}
+        {isBareCount(line.hours) ? <SpokenOnly text="시간" /> : null}
+      </AppText>
+    </View>
+  );
+}
+
 function AttendanceCard({ list }: { list: Attendance[] }) {
   return (
     <StatementCard>
       <CardHead title="근태내역" />
       {list.map((line, i) => (
-        <View key={i} style={styles.line} testID={`attend-line-${i}`}>
-          <AppText style={[styles.lineText, styles.third]}>{line.kind}</AppText>
-          <AppText style={[styles.lineText, styles.third]}>{line.days}</AppText>
-          <AppText style={[styles.lineText, styles.third, styles.right]}>{line.hours}</AppText>
-        </View>
+        <AttendanceRow key={i} line={line} testID={`attend-line-${i}`} />
       ))}
     </StatementCard>
   );
@@ -247,7 +279,7 @@ function BasisSection({ stub }: { stub: Paystub }) {
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
-      <AppText style={styles.cardTitle}>임금 산정기준 계산방법</AppText>
+      <SectionHeading style={styles.cardTitle}>임금 산정기준 계산방법</SectionHeading>
       {stub.hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
       {stub.hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
       <Divider />

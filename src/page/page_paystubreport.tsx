@@ -1,8 +1,10 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
+import { Spinner } from '../component/spinner';
+import { SectionHeading } from '../component/section_heading';
 import { LoginController } from '../controller/login_controller';
 import { PayStubReportController } from '../controller/paystubreport_controller';
 import { Colors } from '../globals/colors';
@@ -45,7 +47,9 @@ function makeUserContainer(recipient: UserList, position: number) {
 }
 
 function Body({ list, report, loading }: { list?: PaystubReport[]; report?: PaystubReport; loading: boolean }) {
-  if (!list) return loading ? <ActivityIndicator style={styles.loading} color={Colors.accent} /> : null;
+  if (!list) {
+    return loading ? <Spinner label="전송내역을 불러오는 중" style={styles.loading} color={Colors.accent} /> : null;
+  }
   if (!report) {
     return (
       <View style={styles.empty}>
@@ -82,9 +86,7 @@ export function PagePaystubReport() {
       <AppBar title="급여전송내역" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.header}>
-          <AppText style={styles.heading} accessibilityRole="header">
-            급여지급일
-          </AppText>
+          <SectionHeading style={styles.heading}>급여지급일</SectionHeading>
           <RecordSelector
             text={report ? dottedDate(report.paydt) : ''}
             seq={report?.seq}

@@ -66,9 +66,16 @@ export function PageRegPassword() {
       <AppBar title="회원가입" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <RegisterStepHeader step={3} title={'비밀번호\n입력'} picture="lib/_images/register/regPassword.png" />
-        <PasswordField caption="비밀번호" value={password} onChangeText={typePassword} captionStyle={styles.caption} />
+        <PasswordField
+          caption="비밀번호"
+          purpose="new"
+          value={password}
+          onChangeText={typePassword}
+          captionStyle={styles.caption}
+        />
         <PasswordField
           caption="비밀번호 확인"
+          purpose="new"
           value={confirm}
           onChangeText={typeConfirm}
           captionStyle={styles.caption}

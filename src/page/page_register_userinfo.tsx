@@ -57,6 +57,7 @@ export function PageRegUserInfo() {
         <Caption text="이메일" />
         <UnderlineField
           hint="이메일 주소를 입력해 주세요"
+          accessibilityLabel="이메일"
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -64,16 +65,32 @@ export function PageRegUserInfo() {
           onChangeText={type('email')}
         />
         <Caption text="성명" />
-        <UnderlineField hint="성명을 입력해 주세요" value={info.name} onChangeText={type('name')} />
+        <UnderlineField
+          hint="성명을 입력해 주세요"
+          accessibilityLabel="성명"
+          autoComplete="name"
+          value={info.name}
+          onChangeText={type('name')}
+        />
         {isCompany ? (
           <>
             <Caption text="회사명" />
-            <UnderlineField hint="회사명을 입력해 주세요" value={info.company} onChangeText={type('company')} />
+            <UnderlineField
+              hint="회사명을 입력해 주세요"
+              accessibilityLabel="회사명"
+              value={info.company}
+              onChangeText={type('company')}
+            />
           </>
         ) : (
           <>
             <Caption text="회사코드" />
-            <UnderlineField hint="회사코드를 입력해 주세요" value={info.code} onChangeText={type('code')} />
+            <UnderlineField
+              hint="회사코드를 입력해 주세요"
+              accessibilityLabel="회사코드"
+              value={info.code}
+              onChangeText={type('code')}
+            />
           </>
         )}
         <Image
@@ -83,7 +100,7 @@ export function PageRegUserInfo() {
         />
         <AppText style={styles.note}>다음이 마지막 단계입니다!</AppText>
       </ScrollView>
-      <ActionBar label="계속 >" available={complete} onPress={next} />
+      <ActionBar label="계속 >" available={complete} disabled={!complete} onPress={next} />
     </View>
   );
 }

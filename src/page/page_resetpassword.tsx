@@ -5,6 +5,7 @@ import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { UnderlineField } from '../component/underline_field';
+import { SectionHeading } from '../component/section_heading';
 import { ResetMail } from '../controller/reset_mail';
 import { imageSource } from '../globals/images';
 import { TLTextStyle } from '../globals/tl_text_style';
@@ -38,9 +39,7 @@ export function PageResetPassword() {
       <AppBar title="설정" />
       <View style={styles.column}>
         <View style={styles.top}>
-          <AppText style={styles.heading} accessibilityRole="header">
-            {'비밀번호\n재설정'}
-          </AppText>
+          <SectionHeading style={styles.heading}>{'비밀번호\n재설정'}</SectionHeading>
           <Image
             source={imageSource('lib/_images/login/resetPassword.png')}
             style={styles.picture}
@@ -53,11 +52,13 @@ export function PageResetPassword() {
         <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>이메일</AppText>
         <UnderlineField
           hint="이메일 주소를 입력해 주세요"
+          accessibilityLabel="이메일"
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           value={email}
           onChangeText={setEmail}
+          onSubmitEditing={() => void send()}
         />
       </View>
       <ActionBar

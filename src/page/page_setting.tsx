@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { Snackbar } from '../component/snackbar';
+import { SectionHeading } from '../component/section_heading';
 import { LoginController } from '../controller/login_controller';
 import { ResetMail } from '../controller/reset_mail';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -22,11 +23,7 @@ const LOGOUT_GREY = '#6E6E6E';
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
-  return (
-    <AppText style={styles.heading} accessibilityRole="header">
-      {text}
-    </AppText>
-  );
+  return <SectionHeading style={styles.heading}>{text}</SectionHeading>;
 }
 
 function Band({ children }: { children: ReactNode }) {
