@@ -43,10 +43,11 @@ export function ActionBar(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // A label that needs two lines on a narrow window makes the bar taller rather than being cut.
+  bar: { minHeight: 64, width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   rounded: { borderRadius: 50 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 10 },
-  label: { color: '#FFFFFF', fontSize: 20 },
+  label: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
   bold: { fontFamily: FontFamily.NotoSans_Bold },
 });

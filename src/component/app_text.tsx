@@ -5,9 +5,11 @@ import { FontFamily } from '../platform/fonts';
 // Korean is broken between words, as it is written, not between any two syllables: the browser with
 // keep-all (a word longer than the line still breaks rather than overflow), iOS with its hangul-word
 // strategy. Android's line breaker has no word style that React Native reaches; its balanced strategy at
-// least evens the lines out, so that a last line seldom holds a lone syllable.
+// least evens the lines out, so that a last line seldom holds a lone syllable. In a browser's row a text
+// is otherwise never narrower than its longest word and pushes the row past the screen's edge; on phones
+// a text shrinks with its row anyway.
 const KOREAN_LINES = Platform.select<TextStyle>({
-  web: { wordBreak: 'keep-all', overflowWrap: 'break-word' } as TextStyle,
+  web: { wordBreak: 'keep-all', overflowWrap: 'break-word', minWidth: 0 } as TextStyle,
   default: {},
 });
 

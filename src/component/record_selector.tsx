@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
@@ -21,7 +21,14 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-function Arrow({ older, label, onPress }: { older: boolean; label: string; onPress: () => void }) {
+interface ArrowProps {
+  older: boolean;
+  label: string;
+  narrow: boolean;
+  onPress: () => void;
+}
+
+function Arrow({ older, label, narrow, onPress }: ArrowProps) {
   const key = older ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png';
   return (
     <Pressable
@@ -29,7 +36,7 @@ function Arrow({ older, label, onPress }: { older: boolean; label: string; onPre
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={12}
-      style={styles.arrow}
+      style={narrow ? undefined : styles.arrow}
     >
       <Image source={imageSource(key)} style={styles.arrowImage} />
     </Pressable>
@@ -42,11 +49,14 @@ function Arrow({ older, label, onPress }: { older: boolean; label: string; onPre
  */
 export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove, style }: Props) {
   const numbered = seq !== undefined && seq !== 1;
+  // On a very narrow window (a zoomed page) the label needs all the room: the blank that centres it goes,
+  // and the badge may wrap below the label.
+  const narrow = useWindowDimensions().width < 320;
   return (
     <View style={[styles.selector, style]}>
-      <Arrow older label={labels.older} onPress={() => onMove(SearchType.MINUS)} />
+      <Arrow older label={labels.older} narrow={narrow} onPress={() => onMove(SearchType.MINUS)} />
       <LiveRegion text={numbered ? `${text} ${seq}` : text} style={styles.label}>
-        {numbered ? <View style={styles.badgeSpace} /> : null}
+        {numbered && !narrow ? <View style={styles.badgeSpace} /> : null}
         <AppText style={styles.text} testID={testID}>
           {text}
         </AppText>
@@ -56,7 +66,7 @@ export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove,
           </View>
         ) : null}
       </LiveRegion>
-      <Arrow older={false} label={labels.newer} onPress={() => onMove(SearchType.PLUS)} />
+      <Arrow older={false} label={labels.newer} narrow={narrow} onPress={() => onMove(SearchType.PLUS)} />
     </View>
   );
 }
@@ -65,8 +75,14 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
   arrow: { padding: 4 },
   arrowImage: { width: 24, height: 24 },
-  label: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
+  label: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 4 },
   badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
   badge: {
     width: BADGE_SIZE,

@@ -37,5 +37,7 @@ export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 6 },
   icon: { width: 22, height: 22, marginRight: 10 },
-  input: { flex: 1, paddingVertical: 6, outlineStyle: 'none' } as object,
+  // A browser's input is as wide as 20 characters unless allowed to shrink: on a narrow screen it would
+  // push past the edge.
+  input: { flex: 1, minWidth: 0, paddingVertical: 6, outlineStyle: 'none' } as object,
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
-import { AppText } from '../component/app_text';
+import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { AppTextInput } from '../component/app_text_input';
 import { MessageBox } from '../component/messagebox';
 import { moveFocus } from '../component/move_focus';
@@ -175,7 +175,7 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
       </View>
       {user.isChecked ? (
         <View style={styles.opened}>
-          <AppText style={styles.email}>{user.email}</AppText>
+          <AppText style={[styles.email, BREAK_ANYWHERE]}>{user.email}</AppText>
           <View style={styles.changeRow}>
             {targetsOf(user.role).map((target) => makeChangeButton(target, user, change))}
           </View>
@@ -307,7 +307,15 @@ const styles = StyleSheet.create({
     height: 44,
     marginTop: 8,
   },
-  searchInput: { flex: 1, fontSize: 16, color: Colors.black, marginHorizontal: 8, paddingVertical: 0, height: 42 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: Colors.black,
+    marginHorizontal: 8,
+    paddingVertical: 0,
+    height: 42,
+  },
   list: { flex: 1, marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable },
   emptyRow: { height: 64 },
@@ -324,7 +332,7 @@ const styles = StyleSheet.create({
   opened: { paddingLeft: 52, paddingBottom: 14 },
   email: { fontSize: 14, color: Colors.text },
   changeRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  changeGap: { marginTop: 8, marginRight: 8 },
+  changeGap: { maxWidth: '100%', marginTop: 8, marginRight: 8 },
   changeButton: { paddingHorizontal: 12, paddingVertical: 8 },
   changeText: { fontSize: 14, color: Colors.white, fontFamily: FontFamily.NotoSans_Medium },
 });

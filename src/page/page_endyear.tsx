@@ -7,6 +7,7 @@ import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
 import { DropDown } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
+import { useSideMargin } from '../component/use_side_margin';
 import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -89,6 +90,7 @@ export function PageEndyear() {
   const list = result.data;
   const statement = controller.selected();
   const retry = () => void controller.loadEndyear();
+  const margin = useSideMargin(20);
   return (
     <View style={styles.page}>
       <AppBar
@@ -97,7 +99,7 @@ export function PageEndyear() {
         right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
       />
       <ScrollView
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
         {list === undefined && loading ? (
@@ -259,7 +261,7 @@ const styles = StyleSheet.create({
   },
   emptyText: { marginTop: 16, fontSize: 15, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
   header: { alignItems: 'center', paddingVertical: 12 },
-  headline: { flexDirection: 'row', alignItems: 'center' },
+  headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: '#BFF3E6' },
   headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   formLine: { marginTop: 8, fontSize: 14, color: Colors.text },

@@ -5,6 +5,7 @@ import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
 import { keyActivation } from '../component/key_activation';
 import { UnderlineField } from '../component/underline_field';
+import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
@@ -57,6 +58,7 @@ export function PageLogin() {
   const [password, setPassword] = useState('');
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
   const ready = email.length > 0 && password.length > 0;
+  const margin = useSideMargin(40);
   // Once the login screen is drawn, the code of the screens after it is fetched while the user types.
   useEffect(prefetchScreens, []);
 
@@ -76,7 +78,11 @@ export function PageLogin() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}
+      keyboardShouldPersistTaps="handled"
+    >
       {/* The logo is the screen's title: a screen reader announces it as the heading "Solvane 로그인". */}
       <View role="heading" aria-label="Solvane 로그인" style={styles.logoBox}>
         <Image

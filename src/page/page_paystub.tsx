@@ -7,6 +7,7 @@ import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
 import { Divider, StatementCard } from '../component/statement_card';
 import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
@@ -121,6 +122,7 @@ export function PagePaystub() {
   const list = result.data;
   const stub = list?.[index];
 
+  const margin = useSideMargin(20);
   const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
   const retry = () => void controller.loadPaystub();
   const openDetail = () => {
@@ -132,10 +134,10 @@ export function PagePaystub() {
     <View style={styles.page}>
       <AppBar title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''} label="급여명세서" />
       <ScrollView
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
-        <View style={styles.header}>
+        <View style={[styles.header, { padding: margin }]}>
           <SectionHeading style={styles.heading}>급여상세 조회</SectionHeading>
           <MoveButtons onMove={changePaystubIndex} />
           <RecordSelector
@@ -160,9 +162,11 @@ const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
   header: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
   heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  moveRow: { flexDirection: 'row', marginTop: 16 },
+  moveRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginTop: 16 },
   move: {
     width: 88,
+    flexShrink: 1,
+    minWidth: 56,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',

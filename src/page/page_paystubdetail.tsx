@@ -19,6 +19,7 @@ import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
 import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
@@ -293,10 +294,11 @@ export function PagePaystubDetail() {
   _checkCalc(paystub);
   _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);
+  const margin = useSideMargin(20);
   return (
     <View style={styles.page}>
       <AppBar title={`${TalloraAPI.getPaystubTitle(paystub.from)} 상세보기`} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <HeaderCard stub={paystub} />
         <DateLine stub={paystub} />
         <PaymentsCard stub={paystub} />
@@ -316,23 +318,32 @@ const styles = StyleSheet.create({
   pdfRight: { alignItems: 'flex-end' },
   pdfButton: { ...PDF_BUTTON, alignItems: 'center', justifyContent: 'center' },
   payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
-  netRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  netRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, marginTop: 8 },
   coin: { width: 32, height: 32, marginRight: 8 },
   net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginRight: 8 },
   dateLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 14,
     paddingHorizontal: 4,
   },
   dateText: { fontSize: 13, color: Colors.text },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accent },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
-  lineName: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
-  lineAmount: { flexDirection: 'row', alignItems: 'center' },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    paddingVertical: 5,
+  },
+  lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, gap: 6 },
+  lineAmount: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   lineText: { fontSize: 15, color: Colors.black },
   third: { flex: 1 },
   right: { textAlign: 'right' },

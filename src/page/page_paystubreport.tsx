@@ -1,10 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
-import { AppText } from '../component/app_text';
+import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
 import { Spinner } from '../component/spinner';
 import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { PayStubReportController } from '../controller/paystubreport_controller';
 import { Colors } from '../globals/colors';
@@ -37,7 +38,7 @@ function makeUserContainer(recipient: UserList, position: number) {
         <AppText style={[rowStyles.name, tone.text]} testID="report-recipient-name">
           {recipient.name}
         </AppText>
-        <AppText style={[rowStyles.email, tone.text]}>{recipient.email}</AppText>
+        <AppText style={[rowStyles.email, tone.text, BREAK_ANYWHERE]}>{recipient.email}</AppText>
       </View>
       <AppText style={[rowStyles.word, tone.word]} testID="report-recipient-status">
         {received ? '수신 ' : '미수신 '}
@@ -79,13 +80,14 @@ export function PagePaystubReport() {
   const list = result.data;
   const report = list?.[index];
 
+  const margin = useSideMargin(20);
   const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
 
   return (
     <View style={styles.page}>
       <AppBar title="급여전송내역" />
-      <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.header}>
+      <ScrollView contentContainerStyle={[styles.column, { padding: margin }]}>
+        <View style={[styles.header, { padding: margin }]}>
           <SectionHeading style={styles.heading}>급여지급일</SectionHeading>
           <RecordSelector
             text={report ? dottedDate(report.paydt) : ''}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
-import { AppText } from '../component/app_text';
+import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { QrSheet } from '../component/qr_sheet';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -92,7 +92,7 @@ export function PageProfile() {
         <AppText style={styles.name} testID="card-name">
           {info?.name ?? ''}
         </AppText>
-        <AppText style={styles.email}>{info?.email ?? ''}</AppText>
+        <AppText style={[styles.email, BREAK_ANYWHERE]}>{info?.email ?? ''}</AppText>
         <View style={styles.scanBand}>
           <AppText style={styles.scanText}>내 명함 QR 스캔</AppText>
         </View>

@@ -6,6 +6,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { useRadioGroup } from '../component/radio_group';
 import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { Colors } from '../globals/colors';
 import { imageSource, type ImageKey } from '../globals/images';
 import { push } from '../kit/navigation';
@@ -50,12 +51,13 @@ export function PageRegUserType() {
     select: (index) => setUserType(KINDS[index] ?? UserType.UT_User),
     checkOnMove: true,
   });
+  const margin = useSideMargin(40);
   const next = () => push('PageRegUserInfo', { type: userType === UserType.UT_Super ? 'admin' : 'user' });
 
   return (
     <View style={styles.page}>
       <AppBar title="" label="회원가입" />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <Image source={imageSource('lib/_images/register/step1.png')} style={styles.step} accessibilityLabel="1단계" />
         <SectionHeading style={styles.heading}>{'회사(관리자) or 직원을\n선택해주세요'}</SectionHeading>
         <View style={styles.choices} role="radiogroup" aria-label="가입 유형">
@@ -92,8 +94,14 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 40, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   step: { width: 60, height: 20 },
   heading: { fontSize: 25, lineHeight: 36, color: '#222222', marginTop: 16 },
-  choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 40 },
-  choice: { alignItems: 'center' },
+  choices: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: 40,
+    gap: 12,
+  },
+  choice: { flexShrink: 1, alignItems: 'center' },
   image: { width: 140, height: 140, maxWidth: '100%' },
   chosenImage: { width: 140, height: 152, maxWidth: '100%' },
   choiceLabel: { fontSize: 25, marginTop: 12 },

@@ -15,6 +15,7 @@ import { TLTextStyle } from '../globals/tl_text_style';
 import { push } from '../kit/navigation';
 import { RegisterUser, type RegisterUserField } from '../model/registeruser';
 import type { RootStackParamList } from './routes';
+import { useSideMargin } from '../component/use_side_margin';
 
 const isComplete = (info: RegisterUser): boolean =>
   info.email !== '' && info.name !== '' && (info.company !== '' || info.code !== '');
@@ -35,6 +36,7 @@ export function PageRegUserInfo() {
     redraw();
   };
   const complete = isComplete(info);
+  const margin = useSideMargin(30);
 
   const next = () => {
     if (!isComplete(info)) return;
@@ -48,7 +50,10 @@ export function PageRegUserInfo() {
   return (
     <View style={styles.page}>
       <AppBar title="회원가입" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <RegisterStepHeader
           step={2}
           title={isCompany ? '회사' : '직원'}

@@ -185,6 +185,8 @@ const styles = StyleSheet.create({
   band: {
     minHeight: 56,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: '#222222' },
   dividerBand: { backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
-  codeSide: { flexDirection: 'row', alignItems: 'center' },
+  codeSide: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   copy: {
     backgroundColor: Colors.accent,
     borderRadius: 14,

@@ -288,15 +288,18 @@ function Toolbar({
 }) {
   return (
     <View style={styles.toolbar}>
-      <ToolButton label="이전 페이지" glyph="‹" enabled={page > 0} onPress={() => onTurn(page - 1)} />
-      <AppText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
-        {`${page + 1} / ${total}`}
-      </AppText>
-      <ToolButton label="다음 페이지" glyph="›" enabled={page < total - 1} onPress={() => onTurn(page + 1)} />
-      <View style={styles.gap} />
-      <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
-      <AppText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</AppText>
-      <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
+      <View style={styles.group}>
+        <ToolButton label="이전 페이지" glyph="‹" enabled={page > 0} onPress={() => onTurn(page - 1)} />
+        <AppText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
+          {`${page + 1} / ${total}`}
+        </AppText>
+        <ToolButton label="다음 페이지" glyph="›" enabled={page < total - 1} onPress={() => onTurn(page + 1)} />
+      </View>
+      <View style={styles.group}>
+        <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
+        <AppText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</AppText>
+        <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
+      </View>
     </View>
   );
 }
@@ -515,9 +518,12 @@ const styles = StyleSheet.create({
   hidden: { width: 0, height: 0 },
   area: { flex: 1 },
   enlarged: { overflow: 'scroll' } as object,
+  // On a narrow window the zoom wraps below the page turning rather than leaving the screen.
   toolbar: {
-    height: TOOLBAR_HEIGHT,
+    minHeight: TOOLBAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 8,
     backgroundColor: '#FFFFFF',
@@ -528,6 +534,6 @@ const styles = StyleSheet.create({
   toolGlyph: { color: '#222222', fontSize: 26, lineHeight: 30 },
   toolOff: { color: '#BBBBBB' },
   counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: '#222222' },
-  gap: { flex: 1 },
+  group: { flexDirection: 'row', alignItems: 'center' },
   zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: '#222222' },
 });
