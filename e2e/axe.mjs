@@ -97,6 +97,7 @@ async function scrollArea(page, mark, top) {
  * colour pairs let through: the design's, unless a journey checks the high-contrast look, which has none.
  */
 export async function axeViolations(page, { accepted = ACCEPTED_CONTRAST } = {}) {
+  accepted ??= ACCEPTED_CONTRAST;
   const lines = new Set(severeLines(await runAxe(page, {}), accepted));
   const areas = await page.evaluate(markScrollAreas);
   for (const area of areas) {

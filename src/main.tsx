@@ -14,6 +14,7 @@ import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
 import { needsSignIn } from './page/route_paths';
 import type { RootStackParamList } from './page/routes';
+import { documentTitle } from './page/screen_titles';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
@@ -93,7 +94,7 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-            documentTitle={{ formatter: () => 'Solvane' }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '') }}
             linking={linking}
             onReady={syncWithNavigation}
             onStateChange={onNavigation}

@@ -4,10 +4,12 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { useSideMargin } from './use_side_margin';
 
 /** A white, rounded block of the statement screens. */
 export function StatementCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  const padding = useSideMargin(20);
+  return <View style={[styles.card, { paddingHorizontal: padding }, style]}>{children}</View>;
 }
 
 export function Divider({ thick = false }: { thick?: boolean }) {
