@@ -8,7 +8,8 @@ export function focusedControl(page) {
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
     const name = (element.getAttribute('aria-label') ?? element.innerText ?? element.placeholder ?? '').trim();
     // A switch is the browser's own check box, whose state is a property rather than an attribute.
-    const checked = element.getAttribute('aria-checked') ?? (element.type === 'checkbox' ? String(element.checked) : null);
+    const checked =
+      element.getAttribute('aria-checked') ?? (element.type === 'checkbox' ? String(element.checked) : null);
     return { role, name: name.replace(/\s+/g, ' '), checked };
   });
 }

@@ -3,7 +3,8 @@
 
 /** Runs in the page: every shown text, hint and control that lies outside the viewport or is clipped. */
 function findFaults({ hints }) {
-  const CONTROLS = 'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]';
+  const CONTROLS =
+    'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]';
   const width = document.documentElement.clientWidth;
   const faults = [];
   const describe = (element) => {
@@ -44,7 +45,8 @@ function findFaults({ hints }) {
       measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const needed = measure.measureText(input.placeholder).width;
-      if (needed > room + 1) faults.push(`the hint "${input.placeholder}" is cut off (${Math.ceil(needed)} px in ${room} px)`);
+      if (needed > room + 1)
+        faults.push(`the hint "${input.placeholder}" is cut off (${Math.ceil(needed)} px in ${room} px)`);
     }
   }
   return faults;

@@ -88,15 +88,17 @@ export function a11yJourneys(system) {
       await page.keyboard.press('Enter');
       await onScreen(page, '급여명세서 - Solvane');
       await page.getByTestId('paystub-detail-card').waitFor();
-      const shown = await page.getByTestId('paystub-month').innerText();
+      // The month shown, with its number among statements of one pay date, is a polite live region.
+      const region = page.locator('[aria-live="polite"]').filter({ has: page.getByTestId('paystub-month') });
+      const latest = await region.innerText();
+      assert.match(latest, /^\d{4}\.\d{2}/);
       await tabTo(page, 'button', '이전 명세서');
       await page.keyboard.press('Enter');
-      const region = page.locator('[aria-live="polite"]').filter({ visible: true }).first();
       await page.waitForFunction(
-        ([before]) => document.querySelector('[data-testid="paystub-month"]')?.innerText !== before,
-        [shown],
+        (before) =>
+          document.querySelector('[aria-live="polite"]:has([data-testid="paystub-month"])')?.innerText !== before,
+        latest,
       );
-      assert.match(await region.innerText(), /^\d{4}\.\d{2}/, 'the month shown is in a polite live region');
       await tabTo(page, 'button', /상세내역/);
       await page.keyboard.press('Enter');
       await onScreen(page, '급여명세서 상세보기 - Solvane');
@@ -107,9 +109,13 @@ export function a11yJourneys(system) {
       await onScreen(page, '명세서 PDF - Solvane');
       // The page's own text lies over its drawing, so it can be read out, searched and copied.
       const text = page.getByTestId('pdf-text-0');
-      await page.waitForFunction(() => document.querySelector('[data-testid="pdf-text-0"]')?.textContent !== '', null, {
-        timeout: 20_000,
-      });
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="pdf-text-0"]')?.textContent ?? '') !== '',
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
       assert.match(await text.textContent(), /급여/);
       await screenshot('pdf');
       await backByKeyboard(page, '급여명세서 상세보기 - Solvane');
@@ -154,11 +160,14 @@ export function a11yJourneys(system) {
       await tabTo(page, 'button', /^귀속연도/);
       await page.keyboard.press('Enter');
       // The list opens on the current year; an arrow moves without choosing, Enter chooses.
+      const list = page.getByRole('dialog', { name: '귀속연도' });
+      await list.waitFor();
       await focusSettlesOn(page, 'radio', year.replace('▾', '').trim());
       await page.keyboard.press('ArrowDown');
       const next = await focusedControl(page);
       assert.equal(next.role, 'radio');
-      assert.equal(await page.getByRole('dialog').count(), 1, 'an arrow only moves');
+      assert.equal(next.checked, 'false', 'an arrow only moves');
+      assert.ok(await list.isVisible());
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
       assert.equal((await page.getByTestId('endyear-year').innerText()).replace('▾', '').trim(), next.name);

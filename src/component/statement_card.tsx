@@ -13,7 +13,9 @@ export function StatementCard({ children, style }: { children: ReactNode; style?
 }
 
 export function Divider({ thick = false }: { thick?: boolean }) {
-  return <View style={thick ? styles.thick : styles.thin} />;
+  // The thick one runs across the card, out to its edges.
+  const padding = useSideMargin(20);
+  return <View style={thick ? [styles.thick, { marginHorizontal: -padding }] : styles.thin} />;
 }
 
 /** A small rounded label: "실수령액", "비과세", a statement's category. */
@@ -28,7 +30,7 @@ export function Tag({ label, color = Colors.accent }: { label: string; color?: s
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 20, paddingVertical: 16, marginTop: 12 },
   thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#DEDEDE', marginVertical: 12 },
-  thick: { height: 8, backgroundColor: '#ECEDEF', marginVertical: 16, marginHorizontal: -20 },
+  thick: { height: 8, backgroundColor: '#ECEDEF', marginVertical: 16 },
   tag: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1, alignSelf: 'center' },
   tagText: { fontSize: 11, fontFamily: FontFamily.NotoSans_Medium },
 });
