@@ -1,5 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444444', textAlign: 'left', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: '#12D2A9', fontFamily: FontFamily.NotoSans_Medium },
+  buttonText: { fontSize: 15, color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Medium },
 });

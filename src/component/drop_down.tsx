@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
   },
   choice: { height: 48, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontSize: 18, color: Colors.black },
-  selectedText: { color: Colors.accent, fontFamily: FontFamily.NotoSans_Bold },
+  selectedText: { color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
 });

@@ -58,8 +58,8 @@ export function CardDivider() {
 
 const styles = StyleSheet.create({
   card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: Colors.white },
-  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accent, overflow: 'hidden' },
-  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accent },
+  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accentStrong, overflow: 'hidden' },
+  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accentStrong },
   highlightedRows: { paddingHorizontal: 18, paddingVertical: 10 },
   title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   bandTitle: { color: Colors.white },

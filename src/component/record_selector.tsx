@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: Colors.accent,
+    backgroundColor: Colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -19,7 +19,7 @@ export function Divider({ thick = false }: { thick?: boolean }) {
 }
 
 /** A small rounded label: "실수령액", "비과세", a statement's category. */
-export function Tag({ label, color = Colors.accent }: { label: string; color?: string }) {
+export function Tag({ label, color = Colors.accentStrong }: { label: string; color?: string }) {
   return (
     <View style={[styles.tag, { borderColor: color }]}>
       <AppText style={[styles.tagText, { color }]}>{label}</AppText>

@@ -30,9 +30,6 @@ const REFRESH_IMAGE = 'lib/_images/alarm/refresh.png';
 const ARROW_IMAGE = 'lib/_images/alarm/select.png';
 const ICON_STEM = 'lib/_images/alarm/paystub';
 const UNREAD_BACKGROUND = '#FFFAEB';
-// The accent and a light grey, each darkened just enough to stay readable on the unread cream.
-const CATEGORY_COLOUR = '#0A7F67';
-const TIME_COLOUR = '#6E6E6E';
 const DELETE_QUESTION = '알림을 모두 삭제하시겠습니까?\n\n삭제된 알림은 다시 복구할 수 없습니다.';
 const PAY = '급여';
 const YEAR_END = '연말정산';
@@ -336,8 +333,8 @@ const styles = StyleSheet.create({
   icon: { width: 38, height: 38, marginRight: 14 },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: CATEGORY_COLOUR },
-  time: { fontSize: 12, color: TIME_COLOUR },
+  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: Colors.accentStrong },
+  time: { fontSize: 12, color: Colors.minor },
   title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black, marginTop: 2 },
   body: { flex: 1, fontSize: 13, color: Colors.text, marginTop: 2 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -113,7 +113,7 @@ function RoleBadge({ role }: { role: string }) {
   if (role === 'User') return null;
   const isSuper = role === 'Super';
   return (
-    <View style={[styles.badge, { backgroundColor: isSuper ? SUPER_GREEN : Colors.accent }]} testID="user-badge">
+    <View style={[styles.badge, { backgroundColor: isSuper ? SUPER_GREEN : Colors.accentStrong }]} testID="user-badge">
       <AppText style={styles.badgeText}>{isSuper ? '슈퍼관리자' : '관리자'}</AppText>
     </View>
   );

@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#ECEEF1',
   },
-  emptyText: { marginTop: 16, fontSize: 15, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { marginTop: 16, fontSize: 15, color: Colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
   header: { alignItems: 'center', paddingVertical: 12 },
   headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: '#BFF3E6' },

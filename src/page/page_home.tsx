@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: MARGIN, paddingBottom: 32 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   badgeSlot: { flex: 1, flexDirection: 'row' },
-  badge: { borderRadius: 12, backgroundColor: Colors.accent, paddingHorizontal: 10, paddingVertical: 3 },
+  badge: { borderRadius: 12, backgroundColor: Colors.accentStrong, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: Colors.white, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
   icon: { marginLeft: 14 },
   // The photo goes below the greeting when the two do not fit side by side.
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   // Two share a row: each is half of the width left between the side margins and the gap.
   halfCard: { flexGrow: 1, flexBasis: 0, minWidth: HALF_CARD_MIN, minHeight: 150 },
   cardTexts: { flex: 1 },
-  cardLabel: { fontSize: 13, color: Colors.caption },
+  cardLabel: { fontSize: 13, color: Colors.text },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
 });

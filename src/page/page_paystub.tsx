@@ -40,7 +40,7 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
         onPress={() => onMove(SearchType.LASTMONTH)}
         style={[styles.move, styles.moveOutlined]}
       >
-        <AppText style={[styles.moveText, { color: Colors.accent }]}>저번</AppText>
+        <AppText style={[styles.moveText, { color: Colors.accentStrong }]}>저번</AppText>
       </Pressable>
     </View>
   );
@@ -173,18 +173,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 6,
   },
-  moveFilled: { backgroundColor: Colors.accent },
-  moveOutlined: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.white },
+  moveFilled: { backgroundColor: Colors.accentStrong },
+  moveOutlined: { borderWidth: 1, borderColor: Colors.accentStrong, backgroundColor: Colors.white },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
   arrowImage: { width: 24, height: 24 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyImage: { width: 120, height: 100 },
-  emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   summary: { alignItems: 'center', marginTop: 28 },
   summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
-  caption: { fontSize: 14, color: Colors.caption, marginTop: 8 },
+  caption: { fontSize: 14, color: Colors.text, marginTop: 8 },
   net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginTop: 2 },
   mainImage: { width: 160, height: 120, marginTop: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -173,7 +173,7 @@ function AmountLine({
     <View style={styles.line} testID={testID}>
       <View style={styles.lineName}>
         <AppText style={styles.lineText}>{name}</AppText>
-        {taxFree ? <Tag label="비과세" color={Colors.caption} /> : null}
+        {taxFree ? <Tag label="비과세" color={Colors.text} /> : null}
       </View>
       <View style={styles.lineAmount}>
         {_getAmountIcon(line.diff)}
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 13, color: Colors.text },
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accent },
+  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accentStrong },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   selector: { marginTop: 16 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
-  emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   sentAt: { fontSize: 14, color: Colors.text, marginTop: 20, marginBottom: 8, marginLeft: 4 },
 });
 
@@ -130,11 +130,11 @@ const toneStyles = {
   received: StyleSheet.create({
     row: { backgroundColor: Colors.white },
     text: { color: Colors.black },
-    word: { color: Colors.accent },
+    word: { color: Colors.accentStrong },
   }),
   notReceived: StyleSheet.create({
     row: { backgroundColor: '#E9EBEE' },
-    text: { color: Colors.caption },
-    word: { color: Colors.caption },
+    text: { color: Colors.subdued },
+    word: { color: Colors.subdued },
   }),
 };

@@ -112,7 +112,7 @@ export function PageProfile() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   card: { flexGrow: 1, backgroundColor: '#FFFFFF' },
-  companyBand: { backgroundColor: Colors.accent, paddingVertical: 18, alignItems: 'center' },
+  companyBand: { backgroundColor: Colors.accentStrong, paddingVertical: 18, alignItems: 'center' },
   company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.white },
   photo: { alignItems: 'center', marginTop: 28 },
   photoFrame: { borderRadius: 12, overflow: 'hidden' },
@@ -125,10 +125,10 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.NotoSans_Bold,
     color: Colors.black,
   },
-  email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.caption },
+  email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.text },
   scanBand: { marginTop: 28, paddingVertical: 10, alignItems: 'center', backgroundColor: Colors.page },
   scanText: { fontSize: 13, color: Colors.text },
-  buttonArea: { backgroundColor: Colors.accent, paddingVertical: 22, alignItems: 'center' },
+  buttonArea: { backgroundColor: Colors.accentStrong, paddingVertical: 22, alignItems: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,8 +18,6 @@ import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
 
 const PAGE_GREY = '#F6F6F6';
-// Dark enough to read on the page grey.
-const LOGOUT_GREY = '#6E6E6E';
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
@@ -177,7 +175,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 13,
     fontFamily: FontFamily.NotoSans_Bold,
-    color: Colors.caption,
+    color: Colors.minor,
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 8,
@@ -197,7 +195,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
   codeSide: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   copy: {
-    backgroundColor: Colors.accent,
+    backgroundColor: Colors.accentStrong,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -206,5 +204,5 @@ const styles = StyleSheet.create({
   copyText: { color: '#FFFFFF', fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
   code: { fontSize: 16, color: Colors.text },
   logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
-  logoutText: { fontSize: 14, color: LOGOUT_GREY, textDecorationLine: 'underline' },
+  logoutText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },
 });
