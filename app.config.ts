@@ -114,6 +114,8 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_SETTINGS',
 ];
 
+const PHONE_FONTS = ['Regular', 'Medium', 'Bold', 'Black'].map((weight) => `./assets/fonts/NotoSansKR-${weight}.ttf`);
+
 const config: ExpoConfig = {
   name: 'Solvane',
   slug: 'solvane',
@@ -142,13 +144,20 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', name: 'Solvane', lang: 'ko' },
   plugins: [
     ['expo-secure-store', { faceIDPermission: false }],
-    'expo-font',
+    // Embedded at build time, so a phone's first screen never waits for fonts (scripts/build_phone_fonts.mjs).
+    ['expo-font', { fonts: PHONE_FONTS }],
     'expo-asset',
     'expo-screen-orientation',
-    // Background data messages on iOS need the remote-notification background mode.
+    // Background data messages on iOS need the remote-notification background mode. Android draws the
+    // status-bar icon from its alpha alone, so it is a white silhouette (scripts/notification_icon.mjs).
     [
       'expo-notifications',
-      { mode: isProduction ? 'production' : 'development', enableBackgroundRemoteNotifications: true },
+      {
+        mode: isProduction ? 'production' : 'development',
+        enableBackgroundRemoteNotifications: true,
+        icon: './assets/notification-icon.png',
+        color: '#12D2A9',
+      },
     ],
     [
       'expo-image-picker',

@@ -18,9 +18,10 @@ import { documentTitle } from './page/screen_titles';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
-import { loadDeferredFonts, useAppFonts } from './platform/fonts';
+import { loadDeferredFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { setBackgroundMessageHandler, startPushService } from './platform/push';
+import { isHeadlessLaunch, setBackgroundMessageHandler, startPushService } from './platform/push';
+import { onAppResumed } from './platform/app_lifecycle';
 import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
@@ -85,8 +86,6 @@ const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#F
 export function MyApp() {
   ensureRegistrations();
   const scheme = useColorScheme();
-  const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <View style={styles.window}>
       <View style={styles.frame} role="main">
@@ -159,12 +158,35 @@ export async function main(): Promise<void> {
   }
   registerBackgroundHandler();
   lockPortrait();
+  await untilSeen();
   started.value = true;
 }
 
-/** Registered with the platform at once (it must be); shows the app once start-up is through. */
-export function AppRoot() {
+/**
+ * A launch in the background by a push message (iOS mounts the root then as well) waits until the app comes
+ * to the foreground: the start decision would run unseen, on a phone that may be locked.
+ */
+async function untilSeen(): Promise<void> {
+  // Listened to before asking, so that a return to the foreground meanwhile is not missed.
+  let stop: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => {
+    stop = onAppResumed(resolve);
+  });
+  const headless = await isHeadlessLaunch().catch((error: unknown) => {
+    debugLog('headless state unknown', errorText(error));
+    return false;
+  });
+  if (headless) await seen;
+  stop();
+}
+
+/**
+ * Registered with the platform at once (it must be); shows the app once start-up is through. An app
+ * delegate that passes `isHeadless` (RNFBMessagingModule's launch properties) gets nothing drawn then.
+ */
+export function AppRoot({ isHeadless = false }: { isHeadless?: boolean }) {
   const ready = useObservable(started);
+  if (isHeadless) return null;
   return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 

@@ -94,7 +94,7 @@ export class LoginController implements Lifecycle, TokenSession {
    * be read (a sealed value that no longer opens, a key the keystore dropped) counts as no stored
    * sign-in at all: the record keeps its defaults and the unreadable values are cleared. A store that
    * cannot be read at all (a database that does not open, an aborted transaction) counts the same, so
-   * no caller has to guard the start against it.
+   * no caller has to guard the start against it. A store that cannot be read just now is left alone.
    */
   async loadSecureStorage(): Promise<boolean> {
     const unreadable: Key[] = [];
@@ -104,6 +104,12 @@ export class LoginController implements Lifecycle, TokenSession {
     } catch (error) {
       debugLog('stored sign-in unreadable', errorText(error));
       for (const key of KEYS) assign(this.loginInfo, key, null);
+      return false;
+    }
+    // A store that is only locked away for now (an iOS keychain before the first unlock) keeps every value:
+    // nothing is deleted, and the record keeps its defaults until a later load.
+    if (stored.some((value) => !value.readable && value.unavailable)) {
+      debugLog('stored sign-in not available now');
       return false;
     }
     KEYS.forEach((key, position) => {

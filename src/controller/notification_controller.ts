@@ -194,9 +194,19 @@ export class NotificationController implements Lifecycle {
   }
 }
 
-/** The stored pay-notification switch; on unless it was turned off. */
+/**
+ * The stored pay-notification switch; on unless it was turned off. A store that cannot be read just now
+ * (a phone not unlocked since it started) leaves it on, as it is on for a message the app never read.
+ */
 async function storedPayNotifications(): Promise<boolean> {
-  return ((await LoginController.storage.read('alarmPaystub')) ?? '1') === '1';
+  const store = LoginController.storage;
+  try {
+    return ((await store.read('alarmPaystub')) ?? '1') === '1';
+  } catch (error) {
+    if (!store.isUnavailable(error)) throw error;
+    debugLog('pay switch not available now', errorText(error));
+    return true;
+  }
 }
 
 /**
@@ -214,5 +224,6 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   const login = registry.put(new LoginController(), { owner: null });
   if (appSession) bindTokenSession(appSession);
   login.loginInfo.alarmPaystub = await storedPayNotifications();
-  controller.display(message).catch(logFailure('display'));
+  // Waited for: the platform may suspend the app as soon as the handler is done (on iOS it is told so at once).
+  await controller.display(message).catch(logFailure('display'));
 }

@@ -124,6 +124,8 @@ export class UserInfoController implements Lifecycle {
     } catch (error) {
       debugLog('stored psaVer unreadable', errorText(error));
       this.psaVer = '0';
+      // Locked away for now (an iOS keychain before the first unlock): the stored version is kept.
+      if (UserInfoController.storage.isUnavailable(error)) return;
       await UserInfoController.storage.remove(PSA_VER_KEY).catch(logFailure('psaVer not deleted'));
     }
   }

@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { imageSize, imageSource } from '../globals/images';
 import { qrPayload } from '../globals/qr_payload';
 import { useObservable } from '../kit/use_observable';
+import { onAppLeft, onAppResumed } from '../platform/app_lifecycle';
 import { brightness } from '../platform/brightness';
 import { FontFamily } from '../platform/fonts';
 
@@ -23,9 +24,12 @@ export function getQRCode(now = new Date()): string {
   return info ? qrPayload(info, BuildSettings.qrKeyPrefix, now) : '';
 }
 
+const logBrightness = (error: unknown) => debugLog('brightness', errorText(error));
+
 /**
- * The full brightness of the QR sheet: the brightness read before opening comes back however the
- * sheet closes, also when the screen goes away while it is open.
+ * The full brightness of the QR sheet: the brightness read before opening comes back however the sheet
+ * closes, also when the screen goes away while it is open, and while the app is away from the foreground
+ * (the phone would otherwise stay at full brightness); it is raised again when the app returns.
  */
 function useQrSheet() {
   const [open, setOpen] = useState(false);
@@ -36,7 +40,7 @@ function useQrSheet() {
     const value = previous.current;
     if (value === null) return;
     previous.current = null;
-    brightness.set(value).catch((error: unknown) => debugLog('brightness', errorText(error)));
+    brightness.restore(value).catch(logBrightness);
   }, []);
 
   const show = useCallback(async () => {
@@ -45,12 +49,12 @@ function useQrSheet() {
     try {
       previous.current = await brightness.get();
     } catch (error) {
-      debugLog('brightness', errorText(error));
+      logBrightness(error);
       return;
     } finally {
       opening.current = false;
     }
-    brightness.set(1.0).catch((error: unknown) => debugLog('brightness', errorText(error)));
+    brightness.set(1.0).catch(logBrightness);
     setOpen(true);
   }, []);
 
@@ -58,6 +62,21 @@ function useQrSheet() {
     restore();
     setOpen(false);
   }, [restore]);
+
+  useEffect(() => {
+    if (!open) return;
+    const stopLeft = onAppLeft(() => {
+      const value = previous.current;
+      if (value !== null) brightness.restore(value).catch(logBrightness);
+    });
+    const stopResumed = onAppResumed(() => {
+      if (previous.current !== null) brightness.set(1.0).catch(logBrightness);
+    });
+    return () => {
+      stopLeft();
+      stopResumed();
+    };
+  }, [open]);
 
   useEffect(() => restore, [restore]);
   return { open, show, close };

@@ -6,3 +6,13 @@ export function onAppResumed(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+export function onAppLeft(listener: () => void): () => void {
+  let active = AppState.currentState === 'active';
+  const subscription = AppState.addEventListener('change', (state) => {
+    const left = active && state !== 'active';
+    active = state === 'active';
+    if (left) listener();
+  });
+  return () => subscription.remove();
+}

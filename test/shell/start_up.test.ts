@@ -4,8 +4,9 @@ import { DefaultFirebaseOptions } from '../../src/firebase_options';
 import { InitBinding } from '../../src/init_binding';
 import { Get } from '../../src/kit/registry';
 import { main } from '../../src/main';
+import { resumeApp } from '../../src/platform/fakes/app_lifecycle';
 import { orientationCalls } from '../../src/platform/fakes/orientation';
-import { pushStarts } from '../../src/platform/fakes/push';
+import { fakePush, pushStarts } from '../../src/platform/fakes/push';
 
 describe('start-up', () => {
   it('registers the sixteen long-lived instances in their order', () => {
@@ -36,6 +37,17 @@ describe('start-up', () => {
     await main();
     expect(pushStarts.at(-1)).toMatchObject({ iosBundleId: 'com.solvane.app', projectId: 'solvane-local' });
     expect(orientationCalls.at(-1)).toBe('portrait');
+  });
+
+  it('waits for the foreground before the UI when a push message launched the app in the background', async () => {
+    fakePush.headless = true;
+    let done = false;
+    const started = main().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    resumeApp();
+    await started;
+    expect(done).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,10 @@
 const listeners = new Set<() => void>();
+const leaveListeners = new Set<() => void>();
+
+/** Sends the app to the background in a test. */
+export function leaveApp(): void {
+  for (const listener of [...leaveListeners]) listener();
+}
 
 /** Brings the app back to the foreground in a test. */
 export function resumeApp(): void {
@@ -12,4 +18,9 @@ export function resumeListenerCount(): number {
 export function onAppResumed(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+export function onAppLeft(listener: () => void): () => void {
+  leaveListeners.add(listener);
+  return () => leaveListeners.delete(listener);
 }
