@@ -8,6 +8,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+import { HighContrast } from '../src/component/contrast';
 import { Dialogs } from '../src/component/dialogs';
 import { Snackbar } from '../src/component/snackbar';
 import { Get } from '../src/kit/registry';
@@ -34,6 +35,7 @@ beforeEach(() => {
   picker.calls = 0;
   Snackbar.queue.value = [];
   Dialogs.open.value = [];
+  HighContrast.value = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { useTone } from './contrast';
 import { Spinner } from './spinner';
 
 interface Props {
@@ -25,6 +26,7 @@ export const actionBarColor = (available: boolean): string => (available ? Color
 /** The full-width action bar at the foot of the form screens. */
 export function ActionBar(props: Props) {
   const { label, available, disabled = false, onPress, rounded = false, busy = false, color, bold = false } = props;
+  const tone = useTone();
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +34,11 @@ export function ActionBar(props: Props) {
       aria-busy={busy}
       onPress={onPress}
       testID={`action-${label}`}
-      style={[styles.bar, { backgroundColor: color ?? actionBarColor(available) }, rounded && styles.rounded]}
+      style={[
+        styles.bar,
+        { backgroundColor: tone.colour(color ?? actionBarColor(available)) },
+        rounded && styles.rounded,
+      ]}
     >
       <View style={styles.row}>
         {busy ? <Spinner label="처리 중" color="#FFFFFF" style={styles.spinner} testID="action-busy" /> : null}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type TextInputProps 
 import { Colors } from '../globals/colors';
 import { TLTextStyle } from '../globals/tl_text_style';
 import { AppTextInput } from './app_text_input';
+import { useTone } from './contrast';
 
 interface Props extends Omit<TextInputProps, 'placeholder'> {
   hint: string;
@@ -13,8 +14,9 @@ interface Props extends Omit<TextInputProps, 'placeholder'> {
 /** A single-line field with an underline; the hint sits inside while empty and never floats. */
 export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props) {
   const [focused, setFocused] = useState(false);
+  const tone = useTone();
   return (
-    <View style={[styles.row, { borderBottomColor: focused ? Colors.focus : Colors.unavailable }]}>
+    <View style={[styles.row, { borderBottomColor: tone.colour(focused ? Colors.focus : Colors.unavailable) }]}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       <AppTextInput
         placeholder={hint}

@@ -22,3 +22,24 @@ export const Colors = {
   up: '#E5484D',
   down: '#2F6FED',
 } as const;
+
+/**
+ * The high-contrast look: each colour the design prescribes where its text does not reach AA (4.5:1) on
+ * its ground, with the one drawn instead. Keys are the design's colours in upper case.
+ */
+export const HIGH_CONTRAST: Readonly<Record<string, string>> = {
+  // The action colour: white labels on it (1.9:1), and as text on white ("비밀번호변경" while a mail goes out).
+  '#12D2A9': '#00806A',
+  // The chosen kind of account at sign-up, and the focused field's underline.
+  '#00D8AA': '#00806A',
+  // The captions and field titles, and the role change button to "유저" that holds a white label.
+  '#A2A2A2': '#6E6E6E',
+  // The bar of an action not available (white label) and the hint in an empty field.
+  '#DEDEDE': '#767676',
+  // The reset bar while its mail goes out.
+  '#9E9E9E': '#6E6E6E',
+  // The empty inbox's message.
+  '#B2B2B2': '#6E6E6E',
+  // The typed text of a field, which reaches only 4.45:1 on the withdrawal's grey.
+  '#727272': '#595959',
+};

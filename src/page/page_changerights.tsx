@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextInpu
 import { AppBar } from '../component/app_bar';
 import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { AppTextInput } from '../component/app_text_input';
+import { useTone } from '../component/contrast';
 import { MessageBox } from '../component/messagebox';
 import { moveFocus } from '../component/move_focus';
 import { Snackbar } from '../component/snackbar';
@@ -90,9 +91,11 @@ interface ChangeContext {
   busy: boolean;
   /** Called once the list shows the changed role: the opened row has closed, and its buttons with it. */
   onReloaded: (user: UserInfo) => void;
+  /** A button's colour in the look now (the high-contrast one draws the light greens and grey darker). */
+  tone: (colour: string) => string;
 }
 
-function makeChangeButton(target: UserType, user: UserInfo, { controller, busy, onReloaded }: ChangeContext) {
+function makeChangeButton(target: UserType, user: UserInfo, { controller, busy, onReloaded, tone }: ChangeContext) {
   return (
     <View key={target.role} style={styles.changeGap}>
       <Pressable
@@ -101,7 +104,7 @@ function makeChangeButton(target: UserType, user: UserInfo, { controller, busy, 
         onPress={() => {
           if (!busy) void _changeRole(controller, user, target, () => onReloaded(user));
         }}
-        style={[styles.changeButton, { backgroundColor: BUTTON_COLOR.get(target) }]}
+        style={[styles.changeButton, { backgroundColor: tone(BUTTON_COLOR.get(target) ?? Colors.accent) }]}
       >
         <AppText style={styles.changeText}>{`${target.label}로 변경`}</AppText>
       </Pressable>
@@ -254,9 +257,11 @@ export function PageChangeRights() {
   const busy = useObservable(controller.isChanging);
   const list = result.data;
   const toggles = useRef(new Map<string, View | null>());
+  const { colour } = useTone();
   const change: ChangeContext = {
     controller,
     busy,
+    tone: colour,
     onReloaded: (user) => moveFocus(toggles.current.get(user.email)),
   };
 

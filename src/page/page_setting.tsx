@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { HighContrast, useTone } from '../component/contrast';
 import { Snackbar } from '../component/snackbar';
 import { SectionHeading } from '../component/section_heading';
 import { LoginController } from '../controller/login_controller';
@@ -13,6 +14,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { TLUtil } from '../globals/tl_util';
 import { back, push } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
 import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
@@ -29,6 +31,7 @@ function Band({ children }: { children: ReactNode }) {
 }
 
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  const tone = useTone();
   return (
     <Band>
       <AppText style={styles.rowText}>{label}</AppText>
@@ -36,7 +39,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        trackColor={{ true: Colors.accent, false: Colors.unavailable }}
+        trackColor={{ true: tone.colour(Colors.accent), false: tone.colour(Colors.unavailable) }}
         thumbColor="#FFFFFF"
       />
     </Band>
@@ -84,6 +87,7 @@ export function PageSetting() {
   // Copies of the sign-in's flags, taken once when the screen is created.
   const [alarmPaystub, setAlarmPaystub] = useState(() => signIn().alarmPaystub);
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
+  const highContrast = useObservable(HighContrast);
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const resetting = useRef(false);
   const [resetShown, setResetShown] = useState(false);
@@ -95,6 +99,12 @@ export function PageSetting() {
   const changeAlarm = (on: boolean) => {
     setAlarmPaystub(on);
     signIn().alarmPaystub = on;
+    saveSignIn();
+  };
+  // The look changes at once, on every screen; the choice is kept with the other switches.
+  const changeHighContrast = (on: boolean) => {
+    signIn().highContrast = on;
+    HighContrast.value = on;
     saveSignIn();
   };
   const changeAutoLogin = (on: boolean) => {
@@ -119,6 +129,8 @@ export function PageSetting() {
       <ScrollView contentContainerStyle={styles.column}>
         <Heading text="알림" />
         <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
+        <Heading text="화면" />
+        <SwitchRow label="고대비" value={highContrast} onChange={changeHighContrast} />
         <Heading text="내정보" />
         <SwitchRow label="자동로그인" value={autoLogin} onChange={changeAutoLogin} />
         <Divider />
