@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { logIn, logOut } from '../harness.mjs';
 import { focusedControl, focusSettlesOn, tabTo } from '../keyboard.mjs';
 
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
@@ -195,6 +196,100 @@ export function a11yJourneys(system) {
       await tabTo(page, 'button', '로그아웃');
       await page.keyboard.press('Enter');
       await onScreen(page, '로그인 - Solvane');
+    } finally {
+      await close();
+    }
+  });
+}
+
+/** Every screen in the high-contrast look, checked by axe with no colour pair let through. */
+export function highContrastJourneys(system) {
+  it('draws every screen in the high-contrast look without a single contrast exception', async () => {
+    const { page, screenshot, close } = await system().journey('high-contrast', { accepted: [] });
+    const shown = (locator) => locator.filter({ visible: true });
+    const back = () => shown(page.getByLabel('뒤로')).click();
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('님,').waitFor();
+      await shown(page.getByRole('button', { name: '설정', exact: true })).click();
+      await page.getByRole('switch', { name: '고대비' }).check();
+      await screenshot('settings');
+      await page.getByText('회원탈퇴').click();
+      await page.getByText('[주의사항]').waitFor();
+      await screenshot('withdrawal');
+      await page.getByRole('checkbox').filter({ visible: true }).click();
+      await shown(page.getByTestId('action-계속 >')).click();
+      await shown(page.getByPlaceholder('8자리 이상 입력해 주세요')).first().fill('typed text');
+      await screenshot('withdrawal-password');
+      await back();
+      await back();
+      await back();
+
+      await shown(page.getByText('급여명세서보기')).click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await screenshot('paystub');
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('detail-month').waitFor();
+      await screenshot('detail');
+      await back();
+      await back();
+      await shown(page.getByText('연말정산내역')).click();
+      await page.getByTestId('endyear-card-final').waitFor();
+      await screenshot('endyear');
+      await back();
+      await shown(page.getByText('사원증보기')).click();
+      await page.getByTestId('card-name').waitFor();
+      await screenshot('id-card');
+      await back();
+      await shown(page.getByRole('button', { name: /^알림/ })).click();
+      await page.getByTestId('alarm-list').waitFor();
+      await screenshot('inbox');
+      await page.getByTestId('alarm-delete').click();
+      await page.getByRole('button', { name: '예' }).click();
+      await page.getByText('새로운 알림이 없습니다.').waitFor();
+      await screenshot('inbox-empty');
+      await back();
+
+      // The look is the device's: it stays for the login screen and the sign-up after log-out.
+      await logOut(page);
+      await page.getByPlaceholder(EMAIL_FIELD).fill('a');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('b');
+      await screenshot('login');
+      await page.getByText('회원 가입').click();
+      await page.getByText('선택해주세요').waitFor();
+      await screenshot('signup-1');
+      await shown(page.getByTestId('action-계속 >')).click();
+      await shown(page.getByPlaceholder(EMAIL_FIELD)).fill('hc@demo.test');
+      await shown(page.getByPlaceholder('성명을 입력해 주세요')).fill('고대비');
+      await shown(page.getByPlaceholder('회사코드를 입력해 주세요')).fill('DEMO01');
+      await screenshot('signup-2');
+      await shown(page.getByTestId('action-계속 >')).click();
+      await shown(page.getByTestId('action-가입하기')).waitFor();
+      await screenshot('signup-3');
+      await back();
+      await back();
+      await back();
+      await page.getByText('비밀번호를 잊으셨나요?').click();
+      await shown(page.getByRole('heading', { name: '비밀번호 재설정' })).waitFor();
+      await screenshot('reset');
+      await back();
+
+      await page.getByPlaceholder(EMAIL_FIELD).fill('super@demo.test');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
+      await page.getByTestId('action-로그인').click();
+      await page.getByText('님,').waitFor();
+      await screenshot('home-super');
+      await shown(page.getByRole('button', { name: '발송현황' })).click();
+      await page.getByTestId('report-recipient').first().waitFor();
+      await screenshot('report');
+      await back();
+      await shown(page.getByRole('button', { name: '설정', exact: true })).click();
+      await page.getByText('권한관리').click();
+      const rows = shown(page.getByRole('button', { name: /펼치기$/ }));
+      await rows.first().waitFor();
+      await rows.nth(1).click();
+      await rows.last().click();
+      await screenshot('roles');
     } finally {
       await close();
     }
