@@ -2,7 +2,7 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
-import { a11yJourneys, highContrastJourneys } from './journeys/a11y.mjs';
+import { a11yJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
 import { accountJourneys } from './journeys/account.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
 import { alarmJourneys } from './journeys/alarm.mjs';
@@ -38,5 +38,6 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   rolesJourneys(current);
   a11yJourneys(current);
   highContrastJourneys(current);
+  roleKeyboardJourneys(current);
   zoomJourneys(current);
 });

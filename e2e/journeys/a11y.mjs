@@ -295,3 +295,29 @@ export function highContrastJourneys(system) {
     }
   });
 }
+
+/** A role change by the keyboard: the row closes with its buttons, and the focus stays on the row. */
+export function roleKeyboardJourneys(system) {
+  it('changes a role by the keyboard and keeps the focus on the changed row', async () => {
+    const { page, screenshot, close } = await system().journey('keyboard-roles');
+    try {
+      await logIn(page, system().appUrl, 'super@demo.test');
+      await page.getByText('님,').waitFor();
+      await page.getByLabel('설정').click();
+      await page.getByText('권한관리', { exact: true }).click();
+      await page.getByPlaceholder('검색').waitFor();
+      await tabTo(page, 'button', '박사원 펼치기');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'button', '관리자로 변경');
+      await page.keyboard.press('Enter');
+      await focusSettlesOn(page, 'div', /^박사원\(user@demo\.test\)님을 관리자로 변경하시겠습니까/);
+      await tabTo(page, 'button', '예');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('user-row').filter({ hasText: '박사원' }).getByTestId('user-badge').waitFor();
+      await focusSettlesOn(page, 'button', '박사원 펼치기');
+      await screenshot('changed');
+    } finally {
+      await close();
+    }
+  });
+}
