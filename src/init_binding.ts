@@ -1,3 +1,4 @@
+import { DocumentsController } from './controller/documents_controller';
 import { LoginController } from './controller/login_controller';
 import { NotificationController } from './controller/notification_controller';
 import { RegisterUserController } from './controller/registeruser_controller';
@@ -29,6 +30,7 @@ export class InitBinding {
     // The profile controller looks its repository up as soon as it is registered.
     Get.put(new UserInfoRepository(), { owner: null });
     Get.put(new UserInfoController(), { owner: null });
+    Get.put(new DocumentsController(), { owner: null });
     Get.put(new PaystubRepository(), { owner: null });
     Get.put(new PaystubReportRepostitory(), { owner: null });
     Get.put(new EndyearRepository(), { owner: null });

@@ -12,6 +12,7 @@ import { HighContrast } from '../src/component/contrast';
 import { Dialogs } from '../src/component/dialogs';
 import { Snackbar } from '../src/component/snackbar';
 import { Get } from '../src/kit/registry';
+import { SessionEvents } from '../src/kit/session_events';
 import { files } from '../src/platform/fakes/files';
 import { secureStore } from '../src/platform/fakes/secure_store';
 import { brightness } from '../src/platform/fakes/brightness';
@@ -20,10 +21,13 @@ import { picker } from '../src/platform/fakes/image_picker';
 import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakeNotifications } from '../src/platform/fakes/local_notifications';
 import { fakePush } from '../src/platform/fakes/push';
+import { bindTokenSession } from '../src/repository/token_session';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
   Get.clear();
+  SessionEvents.clear();
+  bindTokenSession(null);
   secureStore.reset();
   files.reset();
   fakePush.reset();

@@ -41,7 +41,7 @@ export function ActionBar(props: Props) {
       ]}
     >
       <View style={styles.row}>
-        {busy ? <Spinner label="처리 중" color="#FFFFFF" style={styles.spinner} testID="action-busy" /> : null}
+        {busy ? <Spinner label="처리 중" color={Colors.onAccent} style={styles.spinner} testID="action-busy" /> : null}
         <AppText style={[styles.label, bold && styles.bold]}>{label}</AppText>
       </View>
     </Pressable>
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   rounded: { borderRadius: 50 },
   row: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 10 },
-  label: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
+  label: { flexShrink: 1, color: Colors.onAccent, fontSize: 20, textAlign: 'center' },
   bold: { fontFamily: FontFamily.NotoSans_Bold },
 });

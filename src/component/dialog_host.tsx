@@ -98,7 +98,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Colors.dialogScrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 32,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   outside: { zIndex: 0 },
   box: {
     zIndex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   rounded: { borderRadius: 10 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222', marginBottom: 12 },
-  message: { fontSize: 15, color: '#444444', textAlign: 'left', lineHeight: 22 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginBottom: 12 },
+  message: { fontSize: 15, color: Colors.body, textAlign: 'left', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Medium },

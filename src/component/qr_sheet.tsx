@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { dialogName } from './dialog_name';
 import { QrCodeView } from './qr_code_view';
@@ -86,17 +87,17 @@ export function QrSheet({ width, payload, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
   outside: { zIndex: 0 },
   sheet: {
     zIndex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     paddingTop: 10,
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D5D8DC', marginBottom: 12 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.sheetHandle, marginBottom: 12 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   gap: { height: 16 },
 });

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 4 },
+  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginHorizontal: 4 },
   badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
   badge: {
     width: BADGE_SIZE,
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
+  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Bold },
 });

@@ -4,14 +4,13 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import type { Lifecycle } from '../kit/registry';
+import { SessionEvents } from '../kit/session_events';
 import { LoginInfo } from '../model/logininfo';
 import { deviceId } from '../platform/device_id';
 import { secureStore, type StoredValue } from '../platform/secure_store';
 import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
 import { bindTokenSession, type TokenSession } from '../repository/token_session';
-import { NotificationController } from './notification_controller';
-import { UserInfoController } from './userinfo_controller';
 
 /** The store keys of the sign-in, in the order they are read and written. */
 const KEYS = [
@@ -70,15 +69,6 @@ async function forget(key: string): Promise<void> {
     await LoginController.storage.remove(key);
   } catch (error) {
     debugLog(`stored ${key} not deleted`, errorText(error));
-  }
-}
-
-/** Runs one step of the log-out; a failure goes to the debug console. */
-async function attempt(step: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    debugLog(`${step} failed`, errorText(error));
   }
 }
 
@@ -171,18 +161,17 @@ export class LoginController implements Lifecycle, TokenSession {
 
   /**
    * Always ends on the login screen with the sign-in gone from memory: a step that fails is written
-   * to the debug console and the next one runs all the same.
+   * to the debug console and the next one runs all the same. What the user leaves behind is cleared by
+   * its owners, who subscribe to the log-out's steps.
    */
   async logoutUser(): Promise<void> {
-    const profile = UserInfoController.to;
     // First, so that a running download cannot open its viewer while the log-out waits for the service.
-    await attempt('removeDocuments', () => profile.removeDocuments());
+    await SessionEvents.logout('stop');
     // An unreachable service still lets the device sign out; the stale push token is replaced at the
     // next registration.
-    await attempt('deleteFcmToken', () => NotificationController.to.deleteFcmToken());
+    await SessionEvents.logout('withdraw');
     await this.resetInfo();
-    await attempt('resetPsaVer', () => profile.resetPsaVer());
-    profile.resetUserInfo();
+    await SessionEvents.logout('forget');
     replaceAll('/login');
   }
 
@@ -229,5 +218,9 @@ export class LoginController implements Lifecycle, TokenSession {
   async getAsyncToken(): Promise<string> {
     await this.checkToken();
     return this.getToken();
+  }
+
+  freshToken(): Promise<string> {
+    return this.getAsyncToken();
   }
 }

@@ -8,13 +8,20 @@ import { ChangeMark } from '../component/change_mark';
 import { Spinner } from '../component/spinner';
 import { SpokenOnly } from '../component/spoken_only';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
-import { UserInfoController } from '../controller/userinfo_controller';
+import { DocumentsController } from '../controller/documents_controller';
 import { formatWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
+import {
+  basisFlags,
+  compareWithPrevious,
+  type LineChange,
+  type StatementComparison,
+} from '../model/paystub_comparison';
+import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
@@ -23,22 +30,9 @@ import { useSideMargin } from '../component/use_side_margin';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
-const MENU_NAMES: Readonly<Record<string, string>> = {
-  TAX22030: '일용직',
-  TAX23020: '퇴직',
-  TAX23030: '퇴직',
-  TAX24030: '사업소득',
-  TAX24070: '사업소득',
-  TAX25030: '기타소득',
-  TAX25090: '기타소득',
-  TAX25050: '이자배당',
-  TAX36050: '종교인',
-};
-
 /** The category label of a form code; "" for the ordinary statement and for unknown or missing codes. */
 export function _getMenuName(from: string | undefined): string {
-  if (from === undefined || !Object.hasOwn(MENU_NAMES, from)) return '';
-  return MENU_NAMES[from] as string;
+  return paystubMenuName(from);
 }
 
 /** The mark of a line's change; nothing for "Same" or a line not compared. */
@@ -47,48 +41,22 @@ export function _getAmountIcon(diff: string | undefined) {
   return null;
 }
 
-/** Sets the basis flags when any line of a kind has a basis; they are never set back. */
-export function _checkCalc(paystub: Paystub): void {
-  if (paystub.payList?.some((line) => line.basis !== '')) paystub.hasPayBasis = true;
-  if (paystub.deductList?.some((line) => line.basis !== '')) paystub.hasDeductBasis = true;
+/** The basis flags of a statement; nothing is written into the record. */
+export function _checkCalc(paystub: Paystub) {
+  return basisFlags(paystub);
 }
 
-interface ComparedLine {
-  itemCode: string;
-  amount: number;
-  diff?: string;
-}
-
-function diffAgainst(previous: ComparedLine | undefined, line: ComparedLine): string {
-  if (!previous) return 'New';
-  if (previous.amount < line.amount) return 'Plus';
-  if (previous.amount > line.amount) return 'Minus';
-  return 'Same';
-}
-
-// Lines match by code only: the first previous line with the same code, whatever its name or place.
-function compareLines(current: ComparedLine[] | undefined, previous: ComparedLine[] | undefined): void {
-  if (!current || !previous) return;
-  for (const line of current) {
-    line.diff = diffAgainst(
-      previous.find((candidate) => candidate.itemCode === line.itemCode),
-      line,
-    );
-  }
-}
-
-/** Marks every payment and deduction line against the previous statement, when there is one to compare. */
-export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): void {
-  compareLines(paystub.payList, lastPaystub?.payList);
-  compareLines(paystub.deductList, lastPaystub?.deductList);
+/** Every line marked against the previous statement; nothing is written into the records. */
+export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): StatementComparison {
+  return compareWithPrevious(paystub, lastPaystub);
 }
 
 function PdfButton({ stub }: { stub: Paystub }) {
-  const profile = UserInfoController.to;
-  const downloading = useObservable(profile.isPdfDownloading);
+  const documents = DocumentsController.to;
+  const downloading = useObservable(documents.isPdfDownloading);
   const file = stub.file;
   if (!file) return <View style={styles.pdfStrip} />;
-  const open = () => void profile.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
+  const open = () => void documents.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
   return (
     <View style={[styles.pdfStrip, styles.pdfRight]}>
       <Pressable
@@ -161,11 +129,13 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
 function AmountLine({
   name,
   line,
+  change,
   taxFree,
   testID,
 }: {
   name: string;
-  line: ComparedLine;
+  line: { amount: number };
+  change: LineChange | undefined;
   taxFree: boolean;
   testID: string;
 }) {
@@ -176,30 +146,49 @@ function AmountLine({
         {taxFree ? <Tag label="비과세" color={Colors.text} /> : null}
       </View>
       <View style={styles.lineAmount}>
-        {_getAmountIcon(line.diff)}
+        {_getAmountIcon(change)}
         <AppText style={styles.lineText}>{` ${formatWon(line.amount)}`}</AppText>
       </View>
     </View>
   );
 }
 
-function PaymentsCard({ stub }: { stub: Paystub }) {
+interface CardProps {
+  stub: Paystub;
+  changes: readonly (LineChange | undefined)[];
+}
+
+function PaymentsCard({ stub, changes }: CardProps) {
   return (
     <StatementCard>
       <CardHead title="지급내역" total={stub.payTotal} testID="detail-pay-total" />
       {stub.payList?.map((line: PayDetailAllow, i) => (
-        <AmountLine key={i} name={line.itemName} line={line} taxFree={line.taxFree === 'Y'} testID={`pay-line-${i}`} />
+        <AmountLine
+          key={i}
+          name={line.itemName}
+          line={line}
+          change={changes[i]}
+          taxFree={line.taxFree === 'Y'}
+          testID={`pay-line-${i}`}
+        />
       ))}
     </StatementCard>
   );
 }
 
-function DeductionsCard({ stub }: { stub: Paystub }) {
+function DeductionsCard({ stub, changes }: CardProps) {
   return (
     <StatementCard>
       <CardHead title="공제내역" total={stub.deductTotal} testID="detail-deduct-total" />
       {stub.deductList?.map((line: PayDetailDeduct, i) => (
-        <AmountLine key={i} name={line.itemName} line={line} taxFree={false} testID={`deduct-line-${i}`} />
+        <AmountLine
+          key={i}
+          name={line.itemName}
+          line={line}
+          change={changes[i]}
+          taxFree={false}
+          testID={`deduct-line-${i}`}
+        />
       ))}
     </StatementCard>
   );
@@ -276,13 +265,13 @@ function BasisRows({ lines }: { lines: readonly { itemName: string; basis: strin
   );
 }
 
-function BasisSection({ stub }: { stub: Paystub }) {
+function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } & ReturnType<typeof _checkCalc>) {
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
       <SectionHeading style={styles.cardTitle}>임금 산정기준 계산방법</SectionHeading>
-      {stub.hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
-      {stub.hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
+      {hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
+      {hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
       <Divider />
     </View>
   );
@@ -291,8 +280,8 @@ function BasisSection({ stub }: { stub: Paystub }) {
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
   const { paystub, lastPaystub } = useRoute<RouteProp<RootStackParamList, 'PagePaystubDetail'>>().params;
-  _checkCalc(paystub);
-  _checkLastAmount(paystub, lastPaystub);
+  const basis = _checkCalc(paystub);
+  const changes = _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);
   const margin = useSideMargin(20);
   return (
@@ -301,11 +290,11 @@ export function PagePaystubDetail() {
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <HeaderCard stub={paystub} />
         <DateLine stub={paystub} />
-        <PaymentsCard stub={paystub} />
-        <DeductionsCard stub={paystub} />
+        <PaymentsCard stub={paystub} changes={changes.pay} />
+        <DeductionsCard stub={paystub} changes={changes.deduct} />
         {paystub.attendList ? <AttendanceCard list={paystub.attendList} /> : null}
         {paystub.notice !== undefined ? <NoticeCard notice={paystub.notice} /> : null}
-        {paystub.hasPayBasis || paystub.hasDeductBasis ? <BasisSection stub={paystub} /> : null}
+        {basis.hasPayBasis || basis.hasDeductBasis ? <BasisSection stub={paystub} {...basis} /> : null}
       </ScrollView>
     </View>
   );
@@ -320,7 +309,7 @@ const styles = StyleSheet.create({
   payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
   netRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, marginTop: 8 },
   coin: { width: 32, height: 32, marginRight: 8 },
-  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginRight: 8 },
+  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginRight: 8 },
   dateLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -332,7 +321,7 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 13, color: Colors.text },
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accentStrong },
   line: {
     flexDirection: 'row',
@@ -344,11 +333,11 @@ const styles = StyleSheet.create({
   },
   lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, gap: 6 },
   lineAmount: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  lineText: { fontSize: 15, color: Colors.black },
+  lineText: { fontSize: 15, color: Colors.title },
   third: { flex: 1 },
   right: { textAlign: 'right' },
   notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
   basisSection: { marginTop: 12 },
   basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
-  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
 });

@@ -129,10 +129,10 @@ export function PageProfile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  card: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  card: { flexGrow: 1, backgroundColor: Colors.surface },
   companyBand: { backgroundColor: Colors.accentStrong, paddingVertical: 18, alignItems: 'center' },
-  company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.white },
+  company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
   photo: { alignItems: 'center', marginTop: 28 },
   photoFrame: { borderRadius: 12, overflow: 'hidden' },
   department: { marginTop: 20, textAlign: 'center', fontSize: 15, color: Colors.text },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     letterSpacing: 10,
     fontFamily: FontFamily.NotoSans_Bold,
-    color: Colors.black,
+    color: Colors.title,
   },
   email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.text },
   scanBand: { marginTop: 28, paddingVertical: 10, alignItems: 'center', backgroundColor: Colors.page },
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 28,
     borderWidth: 1.5,
-    borderColor: Colors.white,
+    borderColor: Colors.onAccent,
   },
-  buttonText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.white },
-  bottomBand: { flexGrow: 1, minHeight: 40, backgroundColor: '#E4E6EA' },
+  buttonText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
+  bottomBand: { flexGrow: 1, minHeight: 40, backgroundColor: Colors.cardBand },
 });

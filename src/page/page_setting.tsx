@@ -19,7 +19,6 @@ import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
 
-const PAGE_GREY = '#F6F6F6';
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
@@ -40,7 +39,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
         onValueChange={onChange}
         accessibilityLabel={label}
         trackColor={{ true: tone.colour(Colors.accent), false: tone.colour(Colors.unavailable) }}
-        thumbColor="#FFFFFF"
+        thumbColor={Colors.surface}
       />
     </Band>
   );
@@ -125,7 +124,7 @@ export function PageSetting() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="설정" color={PAGE_GREY} />
+      <AppBar title="설정" color={Colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column}>
         <Heading text="알림" />
         <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
@@ -182,7 +181,7 @@ export function PageSetting() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: Colors.settingsPage },
   column: { paddingBottom: 40 },
   heading: {
     fontSize: 13,
@@ -200,11 +199,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
   },
-  rowText: { fontSize: 16, color: '#222222' },
-  dividerBand: { backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
+  rowText: { fontSize: 16, color: Colors.title },
+  dividerBand: { backgroundColor: Colors.surface, paddingHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   codeSide: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   copy: {
     backgroundColor: Colors.accentStrong,
@@ -213,7 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 10,
   },
-  copyText: { color: '#FFFFFF', fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
+  copyText: { color: Colors.onAccent, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
   code: { fontSize: 16, color: Colors.text },
   logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
   logoutText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },

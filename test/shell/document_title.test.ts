@@ -1,4 +1,5 @@
-import { documentTitle, ScreenTitles } from '../../src/page/screen_titles';
+import { documentTitle } from '../../src/page/document_title';
+import { ScreenTable } from '../../src/page/screen_table';
 
 describe('the document title of a screen', () => {
   it.each([
@@ -11,8 +12,10 @@ describe('the document title of a screen', () => {
   });
 
   it('tells every screen apart, so that a move is heard in the title', () => {
-    const titles = Object.values(ScreenTitles).filter((title) => title !== '');
+    const titles = Object.values(ScreenTable)
+      .map((entry) => entry.title)
+      .filter((title) => title !== '');
     expect(new Set(titles).size).toBe(titles.length);
-    expect(titles).toHaveLength(Object.keys(ScreenTitles).length - 1);
+    expect(titles).toHaveLength(Object.keys(ScreenTable).length - 1);
   });
 });
