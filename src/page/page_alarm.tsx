@@ -103,11 +103,13 @@ interface BarButtonProps {
   testID: string;
 }
 
+/** While its work runs a button takes no second press; it stays enabled, which keeps the keyboard's focus on it. */
 function BarButton({ image, label, busy, onPress, testID }: BarButtonProps) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={busy}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy}
