@@ -1,11 +1,8 @@
 import { StyleSheet, type StyleProp } from 'react-native';
 
 import { HIGH_CONTRAST } from '../globals/colors';
-import { Observable } from '../kit/observable';
+import { HighContrast } from '../kit/high_contrast';
 import { useObservable } from '../kit/use_observable';
-
-/** Whether the high-contrast look is on: the "고대비" switch of the settings, kept with the sign-in. */
-export const HighContrast = new Observable(false);
 
 const COLOUR_KEYS = ['color', 'backgroundColor', 'borderColor', 'borderBottomColor'] as const;
 

@@ -5,7 +5,7 @@ import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
-import { Dialogs, type DialogEntry } from './dialogs';
+import { Dialogs, type DialogEntry } from '../kit/dialogs';
 
 // The browser's modal puts the focus on the first element in it that takes the focus: the question of a
 // yes/no dialog, made focusable for it without becoming a tab stop, so that it is read first and no

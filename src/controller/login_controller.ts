@@ -1,5 +1,5 @@
-import { HighContrast } from '../component/contrast';
-import { Snackbar } from '../component/snackbar';
+import { HighContrast } from '../kit/high_contrast';
+import { Snackbar } from '../kit/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
 import { Observable } from '../kit/observable';

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 import { ScreenTable } from './screen_table';
 
 const APP_NAME = 'Solvane';

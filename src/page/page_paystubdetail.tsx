@@ -24,7 +24,7 @@ import {
 import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
 

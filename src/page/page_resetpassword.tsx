@@ -10,8 +10,8 @@ import { useSideMargin } from '../component/use_side_margin';
 import { ResetMail } from '../controller/reset_mail';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
-import { TLTextStyle } from '../globals/tl_text_style';
-import { TLUtil } from '../globals/tl_util';
+import { TLTextStyle } from '../component/tl_text_style';
+import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
 

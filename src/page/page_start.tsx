@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SessionController } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
-import { prefetchScreens } from '../kit/lazy_screen';
+import { prefetchScreens } from '../component/lazy_screen';
 import { push, replace } from '../kit/navigation';
 import { currentAddress } from '../platform/history';
 import { screenOfPath } from './route_paths';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Dialogs } from '../../src/component/dialogs';
-import { Snackbar } from '../../src/component/snackbar';
+import { Dialogs } from '../../src/kit/dialogs';
+import { Snackbar } from '../../src/kit/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { NotificationController } from '../../src/controller/notification_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
@@ -15,7 +15,7 @@ import { fakeNotifications } from '../../src/platform/fakes/local_notifications'
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
-import { HighContrast } from '../../src/component/contrast';
+import { HighContrast } from '../../src/kit/high_contrast';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -36,7 +36,6 @@ function profile(code: string | undefined, displayType = DisplayType.NONE): void
 beforeEach(() => {
   service = installFakeFetch();
   registerAll();
-  copied.length = 0;
   Object.assign(signIn(), { email: 'user@demo.test', alarmPaystub: true, autoLogin: false });
   profile('ABC123');
 });

@@ -12,7 +12,6 @@ jest.mock('@react-navigation/native', () => ({
   }),
 }));
 beforeEach(async () => {
-  fakePdfView.reset();
   await render(<PDFScreen />);
 });
 

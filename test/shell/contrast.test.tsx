@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ActionBar } from '../../src/component/action_bar';
 import { AppText } from '../../src/component/app_text';
-import { HighContrast, toneColour } from '../../src/component/contrast';
-import { TLTextStyle } from '../../src/globals/tl_text_style';
+import { toneColour } from '../../src/component/contrast';
+import { HighContrast } from '../../src/kit/high_contrast';
+import { TLTextStyle } from '../../src/component/tl_text_style';
 
 describe('the high-contrast look', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
 import * as navigation from '../../src/kit/navigation';
@@ -11,7 +11,7 @@ import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { issued, tokenExpiringIn } from '../jwt';
-import { HighContrast } from '../../src/component/contrast';
+import { HighContrast } from '../../src/kit/high_contrast';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';

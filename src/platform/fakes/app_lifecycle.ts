@@ -24,3 +24,9 @@ export function onAppLeft(listener: () => void): () => void {
   leaveListeners.add(listener);
   return () => leaveListeners.delete(listener);
 }
+
+/** A test's fresh start: no screen listens any more. */
+export function reset(): void {
+  listeners.clear();
+  leaveListeners.clear();
+}
