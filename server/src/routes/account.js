@@ -30,6 +30,7 @@ const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
 const MAIL_FAILED_COMMENT = '메일을 보내지 못했습니다. 잠시 후 다시 시도해 주세요.';
+const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않습니다.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -169,9 +170,7 @@ export async function accountRoutes(app, { ctx }) {
   async function checkCredentials(request, email, password) {
     const user = await findUserByEmail(db, email.trim());
     const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
-    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) {
-      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
-    }
+    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) throw refuse(WRONG_LOGIN_COMMENT);
     return user;
   }
 
@@ -233,7 +232,10 @@ export async function accountRoutes(app, { ctx }) {
     });
     const user = await checkCredentials(request, email, password);
     if (!user.confirmed) throw refuse('이메일 인증을 완료한 후 로그인해 주세요. 메일함의 인증 링크를 확인해 주세요.');
-    return ok(await sessions.open(user, device));
+    // A reset may have replaced the password while it was being checked: then it is no longer the right one.
+    const pair = await sessions.open(user, device);
+    if (!pair) throw refuse(WRONG_LOGIN_COMMENT);
+    return ok(pair);
   });
 
   app.post('/refresh-token', async (request) => {
