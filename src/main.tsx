@@ -18,6 +18,7 @@ import { needsSignIn, pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
 import { signedInOnly } from './page/signed_in_only';
 import type { RootStackParamList } from './kit/routes';
+import { documentTitle } from './page/document_title';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
@@ -89,7 +90,7 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-            documentTitle={{ formatter: () => 'Solvane' }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '') }}
             linking={linking}
             onReady={syncWithNavigation}
             onStateChange={onNavigation}
