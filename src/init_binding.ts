@@ -1,3 +1,5 @@
+import { AppLockController } from './controller/app_lock_controller';
+import { HiddenAmountsController } from './controller/hidden_amounts_controller';
 import { LoginController } from './controller/login_controller';
 import { NotificationController } from './controller/notification_controller';
 import { RegisterUserController } from './controller/registeruser_controller';
@@ -36,5 +38,7 @@ export class InitBinding {
     Get.put(new LogsRepository(), { owner: null });
     Get.put(new ChangeRightsRepository(), { owner: null });
     Get.put(new QrCodeRepository(), { owner: null });
+    Get.put(new AppLockController(() => Get.find(LoginController).getToken() !== ''), { owner: null });
+    Get.put(new HiddenAmountsController(), { owner: null });
   }
 }

@@ -19,6 +19,10 @@ import { picker } from '../src/platform/fakes/image_picker';
 import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakeNotifications } from '../src/platform/fakes/local_notifications';
 import { fakePush } from '../src/platform/fakes/push';
+import { resetAppLifecycle } from '../src/platform/fakes/app_lifecycle';
+import { biometrics } from '../src/platform/fakes/biometrics';
+import { fakeDerivation } from '../src/platform/fakes/key_derivation';
+import { fakeShare } from '../src/platform/fakes/share_document';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
@@ -30,6 +34,10 @@ beforeEach(() => {
   fakeDevice.id = 'device-test-1';
   brightness.reset();
   photoEditor.reset();
+  resetAppLifecycle();
+  biometrics.reset();
+  fakeDerivation.reset();
+  fakeShare.reset();
   picker.next = null;
   picker.calls = 0;
   Snackbar.queue.value = [];

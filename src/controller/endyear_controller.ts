@@ -3,6 +3,7 @@ import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { type Endyear, EndyearResult, formTitle } from '../model/endyear';
 import { EndyearRepository } from '../repository/endyear_repository';
+import { endyearFileName } from '../model/share_file_name';
 import { UserInfoController } from './userinfo_controller';
 
 // The viewer needs a title even for a form without a summary.
@@ -61,7 +62,12 @@ export class EndyearController implements Lifecycle {
     const endyear = this.selected();
     if (!endyear?.file) return;
     const title = formTitle(endyear.from) ?? FALLBACK_TITLE;
-    void UserInfoController.to.openPdfDocument(endyear.file, title, endyear.pdfpw ?? '');
+    void UserInfoController.to.openPdfDocument(
+      endyear.file,
+      title,
+      endyear.pdfpw ?? '',
+      endyearFileName(title, endyear.belym),
+    );
   }
 
   private setPending(change: number): void {

@@ -2,13 +2,14 @@ import { Snackbar } from '../component/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
 import { Observable } from '../kit/observable';
-import type { Lifecycle } from '../kit/registry';
+import { Get, type Lifecycle } from '../kit/registry';
 import { LoginInfo } from '../model/logininfo';
 import { deviceId } from '../platform/device_id';
 import { secureStore, type StoredValue } from '../platform/secure_store';
 import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
 import { bindTokenSession, type TokenSession } from '../repository/token_session';
+import { AppLockController } from './app_lock_controller';
 import { NotificationController } from './notification_controller';
 import { UserInfoController } from './userinfo_controller';
 
@@ -160,6 +161,7 @@ export class LoginController implements Lifecycle, TokenSession {
     // next registration.
     await attempt('deleteFcmToken', () => NotificationController.to.deleteFcmToken());
     await this.resetInfo();
+    await attempt('removeAppLock', () => Get.find(AppLockController).removeKeys());
     await attempt('resetPsaVer', () => profile.resetPsaVer());
     profile.resetUserInfo();
     replaceAll('/login');

@@ -9,6 +9,7 @@ import { UserInfoResult } from '../model/userinfo';
 import { downloadToFile, type DownloadOptions } from '../platform/download';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secure_store';
+import { removeSharedCopies } from '../platform/share_document';
 import { uploadMultipart } from '../platform/upload';
 import { reasonPhrase } from '../repository/http_client';
 import { loadReaders } from '../repository/load_readers';
@@ -218,8 +219,9 @@ export class UserInfoController implements Lifecycle {
   /**
    * The whole PDF button: one download at a time, then the viewer over the screen that asked for it,
    * or a message instead when the document could not be fetched. Leaving that screen cancels it.
+   * `fileName` is the name the viewer shares or saves the document under.
    */
-  async openPdfDocument(file: string, title: string, password: string): Promise<void> {
+  async openPdfDocument(file: string, title: string, password: string, fileName: string): Promise<void> {
     if (this.document) return;
     const download = new DocumentDownload(Get.topRouteKey, () => this.endDocument(download));
     Get.put(download, { owner: download.owner });
@@ -233,7 +235,7 @@ export class UserInfoController implements Lifecycle {
       }
       // Covered by another screen meanwhile: the viewer opens only over the one that asked.
       if (Get.topRouteKey !== download.owner) return;
-      push('PDFScreen', { title, path: await this.getPdfPath(), password });
+      push('PDFScreen', { title, path: await this.getPdfPath(), password, fileName });
     } finally {
       this.endDocument(download);
     }
@@ -243,6 +245,7 @@ export class UserInfoController implements Lifecycle {
   async removeDocuments(): Promise<void> {
     this.document?.cancel();
     await files.remove(await this.getPdfPath());
+    await removeSharedCopies();
   }
 
   private endDocument(download: DocumentDownload): void {

@@ -13,6 +13,7 @@ import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
+import { statementFileName } from '../model/share_file_name';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
@@ -84,7 +85,9 @@ function PdfButton({ stub }: { stub: Paystub }) {
   const downloading = useObservable(profile.isPdfDownloading);
   const file = stub.file;
   if (!file) return <View style={styles.pdfStrip} />;
-  const open = () => void profile.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
+  const title = TalloraAPI.getPaystubTitle(stub.from);
+  const open = () =>
+    void profile.openPdfDocument(file, title, stub.pdfpw ?? '', statementFileName(title, stub.belym, stub.seq));
   return (
     <View style={[styles.pdfStrip, styles.pdfRight]}>
       <Pressable

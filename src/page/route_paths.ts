@@ -24,6 +24,8 @@ export const RoutePaths: Record<Screen, RoutePath> = {
   '/home': { segment: '', rebuild: true, signedIn: true },
   PagePaystub: { segment: 'paystub', rebuild: true, signedIn: true },
   PagePaystubDetail: { segment: 'detail', rebuild: false, signedIn: true },
+  // The year view reads the month screen's loaded list: a reload falls back to the month screen.
+  PagePaystubYear: { segment: 'year', rebuild: false, signedIn: true },
   PDFScreen: { segment: 'pdf', rebuild: false, signedIn: true },
   PageEndyear: { segment: 'endyear', rebuild: true, signedIn: true },
   // The sign-up's record and the withdrawal's agreement live only in their screens: a reload starts over.
@@ -41,6 +43,9 @@ export const RoutePaths: Record<Screen, RoutePath> = {
   // Only the entries of home and settings check the role; a reload of these falls back to home.
   PageChangeRights: { segment: 'rights', rebuild: false, signedIn: true },
   PagePaystubReport: { segment: 'report', rebuild: false, signedIn: true },
+  // A reload counts as a start: the start decision asks for the unlock again.
+  PageAppLock: { segment: 'lock', rebuild: false, signedIn: true },
+  PageAppLockSetup: { segment: 'lock-setup', rebuild: false, signedIn: true },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,8 +1,16 @@
 // A browser tab is "in the foreground" while it is visible.
-export function onAppResumed(listener: () => void): () => void {
+function onVisibility(wanted: DocumentVisibilityState, listener: () => void): () => void {
   const changed = () => {
-    if (document.visibilityState === 'visible') listener();
+    if (document.visibilityState === wanted) listener();
   };
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
+}
+
+export function onAppResumed(listener: () => void): () => void {
+  return onVisibility('visible', listener);
+}
+
+export function onAppBackgrounded(listener: () => void): () => void {
+  return onVisibility('hidden', listener);
 }

@@ -12,7 +12,7 @@ import {
 
 import { AppText } from '../component/app_text';
 import { files } from './files';
-import { loadEngine, type Engine } from './pdf_engine.web';
+import { loadEngine, openDocument } from './pdf_engine.web';
 import type { PdfViewProps } from './pdf_view';
 
 interface Box {
@@ -25,9 +25,6 @@ interface Link {
   style: CSSProperties;
 }
 
-// The character maps, the standard fonts and the image decoders are served from public/pdfjs, copied from
-// the installed pdfjs-dist.
-const PDFJS_ROOT = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs`;
 const AUTO_SPACING = 8;
 const NIGHT_FILTER = 'invert(1) hue-rotate(180deg)';
 const KEY_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
@@ -45,19 +42,6 @@ function nextZoom(zoom: number, direction: 1 | -1): number {
 
 const clampZoom = (zoom: number): number => Math.min(MAX_ZOOM, Math.max(1, zoom));
 
-function startLoading({ pdfjs, worker }: Engine, data: Uint8Array, password: string): PDFDocumentLoadingTask {
-  return pdfjs.getDocument({
-    worker,
-    data,
-    password,
-    cMapUrl: `${PDFJS_ROOT}/cmaps/`,
-    cMapPacked: true,
-    standardFontDataUrl: `${PDFJS_ROOT}/standard_fonts/`,
-    wasmUrl: `${PDFJS_ROOT}/wasm/`,
-    isEvalSupported: false,
-  });
-}
-
 /** Opens the document of the file at `path`; a wrong or missing password rejects like any other fault. */
 function useDocument(path: string, password: string, onError: (error: unknown) => void): PDFDocumentProxy | null {
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
@@ -67,7 +51,7 @@ function useDocument(path: string, password: string, onError: (error: unknown) =
     const open = async () => {
       const [loaded, data] = await Promise.all([loadEngine(), files.readBytes(path)]);
       if (closed) return;
-      task = startLoading(loaded, data, password);
+      task = openDocument(loaded, data, password);
       const opened = await task.promise;
       if (!closed) setDocument(opened);
     };

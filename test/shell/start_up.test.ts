@@ -8,7 +8,7 @@ import { orientationCalls } from '../../src/platform/fakes/orientation';
 import { pushStarts } from '../../src/platform/fakes/push';
 
 describe('start-up', () => {
-  it('registers the sixteen long-lived instances in their order', () => {
+  it('registers the sixteen long-lived instances in their order, then the app lock and the amounts switch', () => {
     const put = jest.spyOn(Get, 'put');
     InitBinding.dependencies();
     expect(put.mock.calls.map(([instance]) => instance.constructor.name)).toEqual([
@@ -28,6 +28,8 @@ describe('start-up', () => {
       'LogsRepository',
       'ChangeRightsRepository',
       'QrCodeRepository',
+      'AppLockController',
+      'HiddenAmountsController',
     ]);
     expect(put.mock.calls[0]?.[1]).toMatchObject({ permanent: true });
   });
