@@ -86,14 +86,17 @@ const settings = {
   },
 };
 
-// What the Android app may hold: the network, notifications and, below Android 13, the storage the photo picker
-// reads (the template caps both storage entries at SDK 32).
+// What the Android app may hold: the network, notifications, the fingerprint or face check of the app lock (the
+// second for Android 8 and older) and, below Android 13, the storage the photo picker reads (the template caps both
+// storage entries at SDK 32).
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
@@ -158,6 +161,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ['expo-local-authentication', { faceIDPermission: '앱 잠금을 Face ID로 풀 수 있도록 허용해 주세요.' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './scripts/dynamic_frameworks_plugin.js',

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { InitBinding } from './init_binding';
-import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation';
+import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
@@ -15,6 +15,7 @@ import { PageStart } from './page/page_start';
 import { needsSignIn } from './page/route_paths';
 import type { RootStackParamList } from './page/routes';
 import { appLinking, focusScreenTitle } from './platform/history';
+import { AppLockController } from './controller/app_lock_controller';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
 import { loadDeferredFonts, useAppFonts } from './platform/fonts';
@@ -33,6 +34,7 @@ const screens = () => import('./page/screens');
 const PageHome = lazyScreen(() => screens().then((m) => m.PageHome));
 const PagePaystub = lazyScreen(() => screens().then((m) => m.PagePaystub));
 const PagePaystubDetail = lazyScreen(() => screens().then((m) => m.PagePaystubDetail));
+const PagePaystubYear = lazyScreen(() => screens().then((m) => m.PagePaystubYear));
 const PDFScreen = lazyScreen(() => screens().then((m) => m.PDFScreen));
 const PageEndyear = lazyScreen(() => screens().then((m) => m.PageEndyear));
 const PageRegUserType = lazyScreen(() => screens().then((m) => m.PageRegUserType));
@@ -47,6 +49,8 @@ const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
 const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
 const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
 const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
+const PageAppLock = lazyScreen(() => screens().then((m) => m.PageAppLock));
+const PageAppLockSetup = lazyScreen(() => screens().then((m) => m.PageAppLockSetup));
 // In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
 // and on the web the fonts' faces.
 prefetchWithScreens(loadReaders);
@@ -69,12 +73,20 @@ const linking = appLinking();
  */
 function onNavigation(): void {
   syncWithNavigation();
+  keepLockOnTop();
   if (!linking) return;
   if (Get.find(LoginController).getToken() === '' && needsSignIn(navigationRef.getRootState())) {
     replaceAll('/login');
     return;
   }
   focusScreenTitle();
+}
+
+/** While the lock is asked for, no move (the browser's Back or Forward among them) uncovers what is under it. */
+function keepLockOnTop(): void {
+  if (!AppLockController.to.locked.value || !navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (state?.routes[state.index]?.name !== 'PageAppLock') push('PageAppLock');
 }
 
 // Each screen draws its own bar, so the stack's header stays hidden.
@@ -104,6 +116,7 @@ export function MyApp() {
               <Stack.Screen name="/home" component={PageHome} />
               <Stack.Screen name="PagePaystub" component={PagePaystub} />
               <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
+              <Stack.Screen name="PagePaystubYear" component={PagePaystubYear} />
               <Stack.Screen name="PDFScreen" component={PDFScreen} />
               <Stack.Screen name="PageEndyear" component={PageEndyear} />
               <Stack.Screen name="PageRegUserType" component={PageRegUserType} />
@@ -118,6 +131,8 @@ export function MyApp() {
               <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
               <Stack.Screen name="PageChangeRights" component={PageChangeRights} />
               <Stack.Screen name="PagePaystubReport" component={PagePaystubReport} />
+              <Stack.Screen name="PageAppLock" component={PageAppLock} options={{ gestureEnabled: false }} />
+              <Stack.Screen name="PageAppLockSetup" component={PageAppLockSetup} />
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

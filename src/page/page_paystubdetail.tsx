@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { AmountText } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
@@ -119,9 +120,7 @@ function HeaderCard({ stub }: { stub: Paystub }) {
       </AppText>
       <View style={styles.netRow}>
         <Image source={imageSource('lib/_images/paystub/coin.png')} style={styles.coin} />
-        <AppText style={styles.net} testID="detail-net">
-          {formatWon(stub.netPay)}
-        </AppText>
+        <AmountText style={styles.net} testID="detail-net" text={formatWon(stub.netPay)} />
         <Tag label="실수령액" />
       </View>
     </StatementCard>
@@ -146,11 +145,7 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
     <>
       <View style={styles.cardHead}>
         <AppText style={styles.cardTitle}>{title}</AppText>
-        {total !== undefined ? (
-          <AppText style={styles.cardTotal} testID={testID}>
-            {formatWon(total)}
-          </AppText>
-        ) : null}
+        {total !== undefined ? <AmountText style={styles.cardTotal} testID={testID} text={formatWon(total)} /> : null}
       </View>
       <Divider />
     </>
@@ -176,7 +171,8 @@ function AmountLine({
       </View>
       <View style={styles.lineAmount}>
         {_getAmountIcon(line.diff)}
-        <AppText style={styles.lineText}>{` ${formatWon(line.amount)}`}</AppText>
+        <AppText style={styles.lineText}> </AppText>
+        <AmountText style={styles.lineText} text={formatWon(line.amount)} />
       </View>
     </View>
   );

@@ -1,9 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { Snackbar } from '../component/snackbar';
+import { AppLockController } from '../controller/app_lock_controller';
+import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
 import { ResetMail } from '../controller/reset_mail';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -12,6 +14,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { TLUtil } from '../globals/tl_util';
 import { back, push } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
 import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
@@ -84,6 +87,61 @@ async function copyCompanyCode(code: string): Promise<void> {
   Snackbar.show('알림', '회사코드가 복사되었습니다.', 1000);
 }
 
+/**
+ * The app lock and the hidden amounts. Turning the lock on asks for the digits on a screen of its own, so the
+ * switch follows the lock rather than the tap; the fingerprint or face is offered only where the phone has one.
+ */
+function SecurityRows() {
+  const lock = AppLockController.to;
+  const locked = useObservable(lock.enabled);
+  const biometric = useObservable(lock.biometric);
+  const hidden = useObservable(HiddenAmountsController.to.hidden);
+  const [canUseBiometric, setCanUseBiometric] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void lock.biometricAvailable().then((available) => active && setCanUseBiometric(available));
+    return () => {
+      active = false;
+    };
+  }, [lock]);
+
+  const changeLock = (on: boolean) => {
+    if (on) {
+      push('PageAppLockSetup');
+      return;
+    }
+    lock.disable().catch((error: unknown) => {
+      debugLog('app lock not disabled', errorText(error));
+      Snackbar.show('앱 잠금', '앱 잠금을 끄지 못했습니다.');
+    });
+  };
+  const changeBiometric = async (on: boolean) => {
+    if (on && !(await lock.confirmBiometric())) {
+      Snackbar.show('생체 인증', '생체 인증을 확인하지 못했습니다.');
+      return;
+    }
+    await lock.setBiometric(on).catch((error: unknown) => {
+      debugLog('biometric switch not saved', errorText(error));
+      Snackbar.show('생체 인증', '설정을 저장하지 못했습니다.');
+    });
+  };
+
+  return (
+    <>
+      <Heading text="보안" />
+      <SwitchRow label="앱 잠금" value={locked} onChange={changeLock} />
+      {locked && canUseBiometric ? (
+        <>
+          <Divider />
+          <SwitchRow label="생체 인증 사용" value={biometric} onChange={(on) => void changeBiometric(on)} />
+        </>
+      ) : null}
+      <Divider />
+      <SwitchRow label="금액 숨기기" value={hidden} onChange={(on) => HiddenAmountsController.to.set(on)} />
+    </>
+  );
+}
+
 /** The user's switches, account actions and administrator entries. */
 export function PageSetting() {
   // Copies of the sign-in's flags, taken once when the screen is created.
@@ -151,6 +209,7 @@ export function PageSetting() {
         </Band>
         <Divider />
         <LinkRow label="회원탈퇴" onPress={() => push('PageDelAccount1')} />
+        <SecurityRows />
         {isSuper ? (
           <>
             <Heading text="관리자" />

@@ -3,6 +3,7 @@
 export { PageHome } from './page_home';
 export { PagePaystub } from './page_paystub';
 export { PagePaystubDetail } from './page_paystubdetail';
+export { PagePaystubYear } from './page_paystub_year';
 export { PDFScreen } from './page_pdfviewer';
 export { PageEndyear } from './page_endyear';
 export { PageRegUserType } from './page_register_type';
@@ -17,3 +18,5 @@ export { PageProfile } from './page_profile';
 export { CropImageDialog } from '../component/cropimagedialog';
 export { PageChangeRights } from './page_changerights';
 export { PagePaystubReport } from './page_paystubreport';
+export { PageAppLock } from './page_app_lock';
+export { PageAppLockSetup } from './page_app_lock_setup';

@@ -49,7 +49,7 @@ describe('PageSetting', () => {
     const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
     expect(texts).toEqual([
       ...['‹', '설정', '알림', '급여알림', '내정보', '자동로그인', '비밀번호변경', '회사코드', '복사', 'ABC123'],
-      ...['회원탈퇴', '버전정보', '1.0.1(30)', '로그아웃'],
+      ...['회원탈퇴', '보안', '앱 잠금', '금액 숨기기', '버전정보', '1.0.1(30)', '로그아웃'],
     ]);
   });
 
