@@ -117,6 +117,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_SETTINGS',
 ];
 
+// Both the secure store's plugin and the app lock's write this text; the one given last to iOS wins, so both carry it.
+const FACE_ID_TEXT = '앱 잠금을 Face ID로 풀 수 있도록 허용해 주세요.';
+
 const config: ExpoConfig = {
   name: 'Solvane',
   slug: 'solvane',
@@ -144,7 +147,7 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/favicon.png', name: 'Solvane', lang: 'ko' },
   plugins: [
-    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
     'expo-font',
     'expo-asset',
     'expo-screen-orientation',
@@ -161,7 +164,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    ['expo-local-authentication', { faceIDPermission: '앱 잠금을 Face ID로 풀 수 있도록 허용해 주세요.' }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './scripts/dynamic_frameworks_plugin.js',
