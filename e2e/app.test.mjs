@@ -6,6 +6,7 @@ import { accountJourneys } from './journeys/account.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
 import { alarmJourneys } from './journeys/alarm.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
+import { featureJourneys } from './journeys/features.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
@@ -34,4 +35,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   alarmJourneys(current);
   adminJourneys(current);
   rolesJourneys(current);
+  featureJourneys(current);
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { useObservable } from '../kit/use_observable';
@@ -11,6 +11,9 @@ export const REVEAL_MS = 5_000;
 export const MASK_WON = '••••••원';
 export const MASK_PLAIN = '••••••';
 const HIDDEN_LABEL = '금액 숨김';
+// In the browser the name comes from the button's content, a text for screen readers only, since a label that
+// leaves out what is drawn ("••••••원") is one a voice user could not say; phones take the label itself.
+const NAME_FROM_CONTENT = Platform.OS === 'web';
 
 interface Props {
   /** The amount as the screen shows it, already formatted. */
@@ -51,14 +54,19 @@ export function AmountText({ text, mask = MASK_WON, style, testID }: Props) {
     <Pressable
       onPress={reveal}
       accessibilityRole="button"
-      accessibilityLabel={shown ? text : HIDDEN_LABEL}
+      accessibilityLabel={NAME_FROM_CONTENT ? undefined : shown ? text : HIDDEN_LABEL}
       accessibilityHint={shown ? undefined : '누르면 5초 동안 금액을 보여줍니다.'}
       testID={testID ? `${testID}-reveal` : undefined}
       hitSlop={6}
     >
-      <AppText style={style} testID={testID}>
+      {NAME_FROM_CONTENT && !shown ? <AppText style={styles.spoken}>{HIDDEN_LABEL}</AppText> : null}
+      <AppText style={style} testID={testID} aria-hidden={NAME_FROM_CONTENT && !shown}>
         {shown ? text : mask}
       </AppText>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -37,10 +37,10 @@ export function ShareButton({ document }: { document: SharedDocument }) {
         aria-expanded={SHARE_ACTIONS.length > 1 ? open : undefined}
         hitSlop={6}
         style={styles.button}
-        testID="pdf-share"
+        testID="viewer-share"
       >
         {busy ? (
-          <ActivityIndicator color={Colors.accent} accessibilityLabel="공유 준비 중" testID="pdf-share-busy" />
+          <ActivityIndicator color={Colors.accent} accessibilityLabel="공유 준비 중" testID="viewer-share-busy" />
         ) : (
           <AppText style={styles.buttonText}>공유</AppText>
         )}
@@ -61,7 +61,7 @@ export function ShareButton({ document }: { document: SharedDocument }) {
                   onPress={() => void run(action)}
                   accessibilityRole="button"
                   style={styles.choice}
-                  testID={`pdf-share-${action}`}
+                  testID={`viewer-share-${action}`}
                 >
                   <AppText style={styles.choiceText}>{SHARE_LABELS[action]}</AppText>
                 </Pressable>
@@ -70,7 +70,7 @@ export function ShareButton({ document }: { document: SharedDocument }) {
                 onPress={() => setOpen(false)}
                 accessibilityRole="button"
                 style={styles.choice}
-                testID="pdf-share-cancel"
+                testID="viewer-share-cancel"
               >
                 <AppText style={styles.cancelText}>취소</AppText>
               </Pressable>

@@ -44,7 +44,7 @@ export class AppLockController implements Lifecycle {
   /** `isSignedIn` tells whether a user is signed in now; `now` is the clock of the background rule. */
   constructor(
     private readonly isSignedIn: () => boolean,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   static get to(): AppLockController {

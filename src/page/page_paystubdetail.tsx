@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
-import { AmountText } from '../component/amount_text';
+import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
+import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
-import { formatWon } from '../globals/amount_format';
+import { containsWon, formatWon, maskWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
@@ -226,17 +227,38 @@ function NoticeCard({ notice }: { notice: string }) {
   );
 }
 
-function BasisRows({ lines }: { lines: readonly { itemName: string; basis: string }[] }) {
+interface BasisLine {
+  itemName: string;
+  basis: string;
+}
+
+/** A basis that names an amount ("통상시급 12,000원 × 1.5") hides it with the others, shown when touched. */
+function BasisRow({ line }: { line: BasisLine }) {
+  const hidden = useObservable(HiddenAmountsController.to.hidden);
+  if (hidden && containsWon(line.basis)) {
+    return (
+      <View style={styles.basisHidden}>
+        <AppText style={[styles.basis, styles.basisName]}>{`${line.itemName} :  `}</AppText>
+        <AmountText style={styles.basis} text={line.basis} mask={maskWon(line.basis, MASK_WON)} />
+      </View>
+    );
+  }
+  return (
+    <AppText style={styles.basis} numberOfLines={3} ellipsizeMode="tail">
+      <AppText style={styles.basisName}>{`${line.itemName} : `}</AppText>
+      {` ${line.basis}`}
+    </AppText>
+  );
+}
+
+function BasisRows({ lines }: { lines: readonly BasisLine[] }) {
   return (
     <>
       <Divider />
       {lines
         .filter((line) => line.basis !== '')
         .map((line, i) => (
-          <AppText key={i} style={styles.basis} numberOfLines={3} ellipsizeMode="tail">
-            <AppText style={styles.basisName}>{`${line.itemName} : `}</AppText>
-            {` ${line.basis}`}
-          </AppText>
+          <BasisRow key={i} line={line} />
         ))}
     </>
   );
@@ -306,5 +328,6 @@ const styles = StyleSheet.create({
   notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
   basisSection: { marginTop: 12 },
   basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
+  basisHidden: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
 });

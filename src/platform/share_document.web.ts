@@ -9,9 +9,8 @@ export const SHARE_ACTIONS: readonly ShareAction[] = ['save', 'print'];
 
 // Pages are drawn for the printer at twice the PDF's 72 dpi, 144 dpi: sharp on paper, quick to draw.
 const PRINT_SCALE = 2;
-// The print frame goes once the dialog has closed; a browser that never says so drops it after this.
-const PRINT_FRAME_LIFETIME_MS = 10 * 60_000;
-const PRINT_FRAME_ID = 'solvane-print-frame';
+const PRINT_LIFETIME_MS = 10 * 60_000;
+const PRINT_ROOT_ID = 'solvane-print';
 
 async function storedFile(path: string): Promise<Blob> {
   const blob = await webFileStore.get<Blob>(path);
@@ -47,7 +46,7 @@ async function pageImage(document: PDFDocumentProxy, number: number): Promise<st
   return URL.createObjectURL(image);
 }
 
-/** Draws every page, opened with its password in memory, into images of one print-only frame. */
+/** Draws every page, opened with its password in memory only, into images for the printer. */
 async function pageImages(path: string, password: string): Promise<string[]> {
   const [engine, blob] = await Promise.all([loadEngine(), storedFile(path)]);
   const task = openDocument(engine, new Uint8Array(await blob.arrayBuffer()), password);
@@ -61,40 +60,47 @@ async function pageImages(path: string, password: string): Promise<string[]> {
   }
 }
 
-function printFrame(images: readonly string[]): Promise<HTMLIFrameElement> {
-  document.getElementById(PRINT_FRAME_ID)?.remove();
-  const frame = document.createElement('iframe');
-  frame.id = PRINT_FRAME_ID;
-  frame.title = '인쇄용 문서';
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  Object.assign(frame.style, { position: 'fixed', width: '0', height: '0', border: '0', visibility: 'hidden' });
-  const pages = images.map((url) => `<img src="${url}" alt="">`).join('');
-  frame.srcdoc =
-    '<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>인쇄</title><style>' +
-    '@page{margin:0}html,body{margin:0}img{display:block;width:100%;break-after:page}' +
-    `</style></head><body>${pages}</body></html>`;
-  return new Promise((resolve, reject) => {
-    frame.onload = () => resolve(frame);
-    frame.onerror = () => reject(new Error('인쇄 화면을 만들지 못했습니다.'));
-    document.body.appendChild(frame);
-  });
+const PRINT_STYLE = `
+@media screen { #${PRINT_ROOT_ID} { display: none; } }
+@media print {
+  @page { margin: 0; }
+  body > :not(#${PRINT_ROOT_ID}) { display: none !important; }
+  #${PRINT_ROOT_ID} img { display: block; width: 100%; break-after: page; }
+}`;
+
+/** The pages as images in a part of the page that only the printer sees, and the style that hides the rest. */
+function printRoot(images: readonly string[]): HTMLElement {
+  removePrintRoot();
+  const root = document.createElement('div');
+  root.id = PRINT_ROOT_ID;
+  root.setAttribute('aria-hidden', 'true');
+  const style = document.createElement('style');
+  style.textContent = PRINT_STYLE;
+  root.appendChild(style);
+  for (const url of images) {
+    const image = document.createElement('img');
+    image.src = url;
+    image.alt = '';
+    root.appendChild(image);
+  }
+  document.body.appendChild(root);
+  return root;
+}
+
+function removePrintRoot(): void {
+  const root = document.getElementById(PRINT_ROOT_ID);
+  if (!root) return;
+  root.querySelectorAll('img').forEach((image) => URL.revokeObjectURL(image.src));
+  root.remove();
 }
 
 async function print(path: string, password: string): Promise<void> {
-  const images = await pageImages(path, password);
-  const frame = await printFrame(images);
-  const view = frame.contentWindow;
-  if (!view) throw new Error('인쇄 화면을 만들지 못했습니다.');
-  await Promise.all(Array.from(view.document.images, (image) => (image.complete ? Promise.resolve() : image.decode())));
-  const drop = () => {
-    frame.remove();
-    images.forEach((url) => URL.revokeObjectURL(url));
-  };
-  view.addEventListener('afterprint', drop, { once: true });
-  setTimeout(drop, PRINT_FRAME_LIFETIME_MS);
-  view.focus();
-  view.print();
+  const root = printRoot(await pageImages(path, password));
+  await Promise.all(Array.from(root.querySelectorAll('img'), (image) => image.decode()));
+  // The drawing stays until printing is over; a browser that never says so drops it after a while.
+  window.addEventListener('afterprint', removePrintRoot, { once: true });
+  setTimeout(removePrintRoot, PRINT_LIFETIME_MS);
+  window.print();
 }
 
 export async function shareDocument(action: ShareAction, { path, fileName, password }: SharedDocument): Promise<void> {
@@ -103,7 +109,7 @@ export async function shareDocument(action: ShareAction, { path, fileName, passw
   throw new Error('이 브라우저에서는 공유할 수 없습니다.');
 }
 
-// Saved copies belong to the browser's downloads, outside the app; the print frame holds the last drawing.
+// Saved copies belong to the browser's downloads, outside the app; the print part holds the last drawing.
 export async function removeSharedCopies(): Promise<void> {
-  document.getElementById(PRINT_FRAME_ID)?.remove();
+  removePrintRoot();
 }

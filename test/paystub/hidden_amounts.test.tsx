@@ -120,6 +120,19 @@ describe('hidden amounts', () => {
     }
   });
 
+  it('hides an amount named in a calculation basis, and leaves a basis without one as it is', async () => {
+    HiddenAmountsController.to.set(true);
+    const basis = [
+      { 코드: 'P07', 항목명: '가족수당', 금액: '100000', 계산근거: '부양가족 2명 × 50,000원' },
+      { 코드: 'P01', 항목명: '기본급', 금액: '3000000', 계산근거: '월 소정근로 209시간 기준' },
+    ];
+    mockRoute.params = { paystub: readPaystubResult({ data: [stubJson({ data: { 지급: basis } })] }).data?.[0] };
+    await render(<PagePaystubDetail />);
+    expect(screen.getByText('부양가족 2명 × ••••••원')).toBeTruthy();
+    expect(screen.queryByText(/50,000원/)).toBeNull();
+    expect(screen.getByText(/월 소정근로 209시간 기준/)).toBeTruthy();
+  });
+
   it('is stored like the other switches and read at the start, before any screen', async () => {
     HiddenAmountsController.to.set(true);
     await waitFor(() => expect(secureStore.values.get('hideAmount')).toBe('1'));

@@ -83,11 +83,11 @@ describe('the share action', () => {
     files.contents.set('/docs/tempPdf.pdf', DOCUMENT);
     fakeShare.holdSheet = true;
     await fireEvent.press(screen.getByText('공유'));
-    expect(screen.getByTestId('pdf-share-busy')).toBeTruthy();
+    expect(screen.getByTestId('viewer-share-busy')).toBeTruthy();
     expect(fakeShare.shared).toEqual([{ action: 'share', fileName: '급여명세서_2024-03.pdf', bytes: DOCUMENT }]);
     expect(fakeShare.shared[0]?.fileName).not.toContain('0325');
     await act(async () => fakeShare.close());
-    await waitFor(() => expect(screen.queryByTestId('pdf-share-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('viewer-share-busy')).toBeNull());
   });
 
   it('tells in Korean when the file cannot be shared', async () => {
