@@ -120,6 +120,8 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 // Both the secure store's plugin and the app lock's write this text; the one given last to iOS wins, so both carry it.
 const FACE_ID_TEXT = '앱 잠금을 Face ID로 풀 수 있도록 허용해 주세요.';
 
+const PHONE_FONTS = ['Regular', 'Medium', 'Bold', 'Black'].map((weight) => `./assets/fonts/NotoSansKR-${weight}.ttf`);
+
 const config: ExpoConfig = {
   name: 'Solvane',
   slug: 'solvane',
@@ -148,7 +150,8 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', name: 'Solvane', lang: 'ko' },
   plugins: [
     ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
-    'expo-font',
+    // Embedded at build time, so a phone's first screen never waits for fonts (scripts/build_phone_fonts.mjs).
+    ['expo-font', { fonts: PHONE_FONTS }],
     'expo-asset',
     'expo-screen-orientation',
     // Background data messages on iOS need the remote-notification background mode.

@@ -1,18 +1,14 @@
 // Interaction benchmark: the app's web export against the reference service on loopback (both brought up by the
 // browser journeys' harness), walked through as a user would, in a fresh browser context for every journey. Each
 // step is timed in the page from the tap (the pointerdown) to the first moment its content is visible, and the
-// requests the service received during the step are counted per path. Every figure is printed beside the one of
+// requests the service received during the step are counted per path. Each journey is walked at two paces: every tap
+// once the page has gone quiet, and every tap right away. Every figure is printed beside the one of
 // the previous run, kept in bench/last.json, which each complete run rewrites. It measures and prints; it asserts
 // nothing.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { format, resolveConfig } from 'prettier';
-
 import { startSystem } from '../e2e/harness.mjs';
+import { LAST_FILE, readLast, writeLast } from './last_run.mjs';
 import { median, table } from './report.mjs';
 
-const LAST_FILE = 'bench/last.json';
 const STEP_TIMEOUT_MS = 30_000;
 // A step is over once no request of the page has been in flight for this long; the next tap waits for it too,
 // as a user reads a screen before tapping on, so work the app defers to idle time has its chance.
@@ -35,6 +31,8 @@ const STEPS = [
   { id: 'endyear', label: 'home → year-end content', shown: { selector: '[data-testid="endyear-form"]' } },
 ];
 const STEP = Object.fromEntries(STEPS.map((step) => [step.id, step]));
+// Every run walks each journey at both paces (see walkJourney).
+const PACES = ['quiet', 'immediate'];
 
 /** Each journey starts on a cold login screen with the fields filled, then taps its way through its steps. */
 const JOURNEYS = [
@@ -145,7 +143,13 @@ function countRequests(entries) {
   return counts;
 }
 
-async function walkJourney(system, journey) {
+/**
+ * One walk of a journey. At the "quiet" pace each tap waits until the page has had no request in flight for a while,
+ * and the service's requests are counted per step; "right away" taps as soon as the login fields can be filled and
+ * each next screen's content shows, as a hurried user does, before work deferred to idle time has run.
+ */
+async function walkJourney(system, journey, pace) {
+  const settle = pace === 'quiet';
   const { page, requests, close } = await system.journey(`bench-${journey.name}`);
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -157,7 +161,7 @@ async function walkJourney(system, journey) {
     await page.goto(system.appUrl);
     await page.getByPlaceholder('이메일 주소를 입력해 주세요').fill(EMAIL);
     await page.getByPlaceholder('비밀번호를 입력해 주세요').fill(PASSWORD);
-    await quiet();
+    if (settle) await quiet();
     let seen = (await log()).length;
     for (const { id, tap, counted = true } of journey.steps) {
       const step = STEP[id];
@@ -172,6 +176,10 @@ async function walkJourney(system, journey) {
         throw new Error([`${step.label}: not shown within ${STEP_TIMEOUT_MS} ms`, ...problems].join('\n'));
       }
       const ms = await page.evaluate(() => window.__benchShown - window.__benchTap);
+      if (!settle) {
+        if (counted) result[id] = { ms };
+        continue;
+      }
       await quiet();
       const entries = await log();
       if (counted) result[id] = { ms, requests: countRequests(entries.slice(seen)) };
@@ -183,39 +191,34 @@ async function walkJourney(system, journey) {
   }
 }
 
-function readLast(root) {
-  const file = join(root, LAST_FILE);
-  if (!existsSync(file)) return {};
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return {};
-  }
-}
-
-/** Keeps what other sections wrote to the file and replaces this section's figures, laid out as prettier would. */
-async function writeLast(root, last, figures) {
-  const file = join(root, LAST_FILE);
-  const text = JSON.stringify({ ...last, interactions: figures });
-  writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
-}
-
 const ms = (value) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);
 const change = (now, before) =>
   now === undefined || before === undefined ? '' : `${now >= before ? '+' : ''}${(now - before).toFixed(0)} ms`;
 
 /** This section's figures: per step the timing summary and the requests of the last run, per method and path. */
+/** Median, min and max of a step's times over the runs that reached it. */
+function timing(runs, id) {
+  const times = runs.map((run) => run[id]?.ms).filter((value) => value !== undefined);
+  if (!times.length) return undefined;
+  return {
+    median: Math.round(median(times)),
+    min: Math.round(Math.min(...times)),
+    max: Math.round(Math.max(...times)),
+  };
+}
+
+function timingsOf(runs) {
+  return Object.fromEntries(STEPS.map(({ id }) => [id, timing(runs, id)]).filter(([, value]) => value));
+}
+
 function summarise(runs, source) {
   const steps = {};
   for (const { id } of STEPS) {
     const measured = runs.map((run) => run[id]).filter(Boolean);
     if (!measured.length) continue;
-    const times = measured.map((entry) => entry.ms);
     const requests = measured.at(-1).requests;
     steps[id] = {
-      median: Math.round(median(times)),
-      min: Math.round(Math.min(...times)),
-      max: Math.round(Math.max(...times)),
+      ...timing(runs, id),
       requests: Object.fromEntries(Object.entries(requests).map(([key, { count }]) => [key, count])),
       repeated: Object.entries(requests)
         .filter(([, { count }]) => count > 1)
@@ -271,10 +274,26 @@ function printFigures(now, before) {
   );
 }
 
+function printImmediate(now, before = {}) {
+  console.log("\neach tap right away: as soon as the login fields can be filled and each screen's content shows");
+  const rows = [['', 'median', 'min–max', 'previous median', 'change']];
+  for (const { id, label } of STEPS) {
+    const step = now[id];
+    rows.push([
+      label,
+      ms(step?.median),
+      step ? `${step.min}–${step.max} ms` : '-',
+      ms(before[id]?.median),
+      change(step?.median, before[id]?.median),
+    ]);
+  }
+  console.log(table(rows));
+}
+
 /** Runs the measurement and prints its tables; returns false when it could not run. */
 export async function benchInteractions(root, { runs, source }) {
   console.log(
-    `\ninteractions: ${runs} runs of each journey (one untimed before) in headless chromium against the reference service on loopback`,
+    `\ninteractions: ${runs} runs of each journey at each pace (one untimed before) in headless chromium against the reference service on loopback`,
   );
   console.log(`source: ${source}`);
   let system;
@@ -283,16 +302,19 @@ export async function benchInteractions(root, { runs, source }) {
     const started = performance.now();
     system = await startSystem();
     console.log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    const measured = [];
+    const measured = { quiet: [], immediate: [] };
     for (let run = 0; run <= runs; run += 1) {
-      const result = {};
-      for (const journey of JOURNEYS) Object.assign(result, await walkJourney(system, journey));
-      if (run > 0) measured.push(result);
+      for (const pace of PACES) {
+        const result = {};
+        for (const journey of JOURNEYS) Object.assign(result, await walkJourney(system, journey, pace));
+        if (run > 0) measured[pace].push(result);
+      }
     }
     const last = readLast(root);
-    const figures = summarise(measured, source);
+    const figures = { ...summarise(measured.quiet, source), immediate: timingsOf(measured.immediate) };
     printFigures(figures, last.interactions);
-    await writeLast(root, last, figures);
+    printImmediate(figures.immediate, last.interactions?.immediate);
+    await writeLast(root, 'interactions', figures);
     console.log(`  figures kept in ${LAST_FILE} for the next run`);
     return true;
   } catch (error) {

@@ -1,7 +1,10 @@
-// Serves a web export from a folder; unknown paths fall back to index.html like a single-page app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves a web export from a folder; unknown paths fall back to index.html like a single-page app. Text files go
+// out gzip-compressed to a client that accepts it, as a production server sends them, each compressed once and
+// kept, so no request waits for the compression.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +20,8 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
 };
+// PNG and woff2 are compressed already; gzip would only cost time.
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.ttf', '.wasm']);
 
 /** Resolves a request path inside `root` only; anything that climbs out is refused. */
 function fileFor(root, urlPath) {
@@ -27,15 +32,38 @@ function fileFor(root, urlPath) {
   return join(root, 'index.html');
 }
 
+const acceptsGzip = (request) => /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+
 export function serveStatic(folder, port, host = '127.0.0.1') {
   const root = resolve(folder);
+  const gzipped = new Map();
+  const compressed = (file) => {
+    const { mtimeMs } = statSync(file);
+    const kept = gzipped.get(file);
+    if (kept?.mtimeMs === mtimeMs) return kept.body;
+    const body = gzipSync(readFileSync(file), { level: 9 });
+    gzipped.set(file, { mtimeMs, body });
+    return body;
+  };
   const server = createServer((request, response) => {
     const file = fileFor(root, request.url ?? '/');
     if (!file) {
       response.writeHead(403).end();
       return;
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (COMPRESSED_TYPES.has(extname(file)) && acceptsGzip(request)) {
+      const body = compressed(file);
+      response.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, { 'content-type': type });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolveListen) => server.listen(port, host, () => resolveListen(server)));

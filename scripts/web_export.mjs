@@ -2,9 +2,10 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+/** What every web export sets beside the service address; the bench prints it for each side it builds. */
+export const WEB_EXPORT_SETTINGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
  * The Metro cache lives in the temporary folder and its entries do not tell the inlined service address
@@ -12,15 +13,17 @@ const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TR
  * bundles, other checkouts on the machine) can neither clear it nor fill it with another address.
  * `signal` stops the build with everything it started (it then runs as a process group of its own).
  * Expo's tree shaking drops the exports nothing imports (Metro alone keeps every module whole), which takes
- * about a tenth off the JavaScript the first screen waits for.
+ * about a tenth off the JavaScript the first screen waits for. `projectRoot` exports another project (the bench's
+ * empty app) with exactly these settings.
  */
-export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal } = {}) {
+export function exportWeb(outputDir, apiBaseUrl, { quiet = false, signal, projectRoot } = {}) {
   const cache = mkdtempSync(join(tmpdir(), 'solvane-metro-web-'));
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolvePath(outputDir)], {
+      cwd: projectRoot,
       env: {
         ...process.env,
-        ...TREE_SHAKING,
+        ...WEB_EXPORT_SETTINGS,
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
         EXPO_NO_TELEMETRY: '1',
         CI: '1',

@@ -18,7 +18,7 @@ import { appLinking, focusScreenTitle } from './platform/history';
 import { AppLockController } from './controller/app_lock_controller';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
-import { loadDeferredFonts, useAppFonts } from './platform/fonts';
+import { loadDeferredFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { setBackgroundMessageHandler, startPushService } from './platform/push';
 import { backgroundMessageHandler } from './controller/notification_controller';
@@ -96,8 +96,6 @@ const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#F
 export function MyApp() {
   ensureRegistrations();
   const scheme = useColorScheme();
-  const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <View style={styles.window}>
       <View style={styles.frame} role="main">

@@ -2,19 +2,40 @@
 
 import { refuse, Unauthorized } from './envelope.js';
 
+const SIGNED_OUT = '로그인 정보가 만료되었거나 올바르지 않습니다. 다시 로그인해 주세요.';
+
 /**
  * An onRequest hook that puts the user and the session of the "token" header on
  * the request. A bad or expired token, one of an ended session or one of a
  * deleted account, is a 401: the app renews its token before it expires, so this
- * only happens on a real fault or after the session was ended.
+ * only happens on a real fault or after the session was ended. It runs before
+ * the body arrives, so a route that changes anything checks again where it acts
+ * (`createActing`).
  */
 export function createAuthenticate({ sessions }) {
   return async function authenticate(request) {
     const token = request.headers.token;
     const signedIn = typeof token === 'string' && token !== '' ? await sessions.signedInBy(token) : undefined;
-    if (!signedIn) throw new Unauthorized('로그인 정보가 만료되었거나 올바르지 않습니다. 다시 로그인해 주세요.');
+    if (!signedIn) throw new Unauthorized(SIGNED_OUT);
     request.user = signedIn.user;
     request.sessionId = signedIn.sessionId;
+  };
+}
+
+/**
+ * `acting(request, act)` runs `act(user)` in one transaction that first checks
+ * that the request's session is still open, with the user read afresh. A request
+ * whose body was held back while its session ended (a log-out, a password reset,
+ * a role hand-over) is then a 401 and changes nothing, and a role that changed
+ * meanwhile is the one judged.
+ */
+export function createActing({ db, sessions }) {
+  return function acting(request, act) {
+    return db.transaction(() => {
+      const user = sessions.openSessionUser(request.sessionId);
+      if (!user) throw new Unauthorized(SIGNED_OUT);
+      return act(user);
+    })();
   };
 }
 

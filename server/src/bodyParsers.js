@@ -15,11 +15,17 @@
  */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
+/** `jsonText` keeps the text of a body that parsed, so the request log can hold it without walking the value. */
 function jsonBody(request, text, done) {
   request.rawBody = text;
-  if (text.trim() === '') return done(null, {});
+  if (text.trim() === '') {
+    request.jsonText = '{}';
+    return done(null, {});
+  }
   try {
-    return done(null, JSON.parse(text));
+    const body = JSON.parse(text);
+    request.jsonText = text;
+    return done(null, body);
   } catch {
     return done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'INVALID_JSON_BODY' }));
   }
@@ -33,6 +39,7 @@ function formBody(request, text, done) {
 export function installBodyParsers(app) {
   app.removeAllContentTypeParsers();
   app.decorateRequest('rawBody', null);
+  app.decorateRequest('jsonText', null);
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, jsonBody);
 }
 

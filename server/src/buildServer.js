@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import { createAuthenticate } from './auth.js';
+import { createActing, createAuthenticate } from './auth.js';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.js';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './database.js';
@@ -19,6 +19,7 @@ import { paystubRoutes } from './routes/paystub.js';
 import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
+import { installSecurityHeaders } from './securityHeaders.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
 import { createTokens, resolveJwtSecret } from './tokens.js';
@@ -34,6 +35,23 @@ const LOGGER = {
   },
 };
 
+/**
+ * Limits on slow clients, so that connections that trickle bytes cannot pile
+ * up: the headers within 10 s, the whole request (a 2 MB photo from a slow
+ * phone included) within 60 s, a connection silent for 30 s is closed, and a
+ * kept-alive one idle for 5 s. Node looks for the first two once a second.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 60_000, silentMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 };
+
+function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEveryMs }) {
+  return {
+    connectionTimeout: silentMs,
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    http: { headersTimeout: headersMs, requestTimeout: requestMs, connectionsCheckingInterval: checkEveryMs },
+  };
+}
+
 function loggerOptions({ logger, logStream }) {
   if (logStream) return { ...LOGGER, stream: logStream };
   return logger ? LOGGER : false;
@@ -45,7 +63,8 @@ function loggerOptions({ logger, logStream }) {
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
  * logs to stdout), logStream (a writable that receives the log instead),
- * now (a function giving milliseconds; Date.now).
+ * now (a function giving milliseconds; Date.now), timeouts (any of
+ * DEFAULT_TIMEOUTS' members, in milliseconds).
  */
 export function buildServer(options = {}) {
   const settings = {
@@ -58,9 +77,15 @@ export function buildServer(options = {}) {
     logger: false,
     logStream: undefined,
     now: Date.now,
+    timeouts: {},
     ...options,
   };
-  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors,
+    ...serverTimeouts({ ...DEFAULT_TIMEOUTS, ...settings.timeouts }),
+  });
   const db = openDatabase(settings.dbPath);
   const { now } = settings;
   const tokens = createTokens({
@@ -77,10 +102,12 @@ export function buildServer(options = {}) {
     links: createLinks(app, settings.publicUrl),
     mailbox: createMailbox({ log: app.log, keep: settings.testHooks }),
     authenticate: createAuthenticate({ sessions }),
+    acting: createActing({ db, sessions }),
   };
 
   installBodyParsers(app);
   installErrorHandlers(app);
+  installSecurityHeaders(app);
   app.register(cors, corsOptions(settings.corsOrigins));
   if (settings.testHooks) installTestHooks(app, ctx);
   app.register(accountRoutes, { prefix: '/api/v1/account', ctx });

@@ -39,7 +39,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   device_hash TEXT NOT NULL,
   refresh_jti TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  previous_jti TEXT,
+  rotated_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, device_hash);
 CREATE TABLE IF NOT EXISTS statements (
@@ -89,12 +91,20 @@ CREATE TABLE IF NOT EXISTS notifications (
   deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, deleted, created_ms);
-CREATE TABLE IF NOT EXISTS push_tokens (
+-- Push tokens kept before they were tied to a session cannot be told apart by session: they go, and
+-- the app registers its token again each time its home screen opens.
+DROP TABLE IF EXISTS push_tokens;
+CREATE TABLE IF NOT EXISTS push_registrations (
+  id INTEGER PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  device_id TEXT NOT NULL,
-  token TEXT NOT NULL,
-  PRIMARY KEY (user_id, device_id)
+  device_id TEXT NOT NULL CHECK (length(device_id) <= 200),
+  token TEXT NOT NULL UNIQUE CHECK (length(token) <= 4096),
+  created_ms INTEGER NOT NULL,
+  UNIQUE (session_id, device_id)
 );
+CREATE INDEX IF NOT EXISTS push_registrations_by_user ON push_registrations (user_id, id);
+CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (device_id);
 CREATE TABLE IF NOT EXISTS push_messages (
   id INTEGER PRIMARY KEY,
   notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
@@ -108,7 +118,7 @@ CREATE TABLE IF NOT EXISTS push_messages (
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
   'push_messages',
-  'push_tokens',
+  'push_registrations',
   'notifications',
   'sends',
   'files',
@@ -139,6 +149,22 @@ function keepUserIdsUnique(db) {
 }
 
 /**
+ * Columns added to a table after databases were made with it: an older file
+ * gains them, empty, on start.
+ */
+const ADDED_COLUMNS = [
+  ['sessions', 'previous_jti', 'TEXT'],
+  ['sessions', 'rotated_at', 'INTEGER'],
+];
+
+function addMissingColumns(db) {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const present = db.prepare(`SELECT 1 FROM pragma_table_info(?) WHERE name = ?`).get(table, column);
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
+/**
  * Opens (creating when needed) the database file. WAL and a busy timeout let the
  * command line write while a running service holds the same file.
  */
@@ -150,6 +176,7 @@ export function openDatabase(path) {
   keepUserIdsUnique(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

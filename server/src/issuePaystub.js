@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { dayKey, monthKey, statementStamp } from './dates.js';
 import { refuse } from './envelope.js';
 import { recordSend } from './notifications.js';
+import { pushTargets } from './pushRegistrations.js';
 import { formTitle, regularPayData } from './payroll.js';
 import { findLatestPayStatement, insertStatement, statementContent } from './statements.js';
 import { findUserByEmail } from './users.js';
@@ -54,6 +55,6 @@ export function issuePaystub(db, email, now = new Date()) {
     createdMs: now.getTime(),
     recipients: [{ userId: user.id, timestamp: statement.created, status: 'N' }],
   });
-  const devices = db.prepare('SELECT count(*) AS n FROM push_tokens WHERE user_id = ?').get(user.id).n;
+  const devices = pushTargets(db, user.id, Math.floor(now.getTime() / 1000)).length;
   return { email: user.email, statement, devices };
 }

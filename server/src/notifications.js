@@ -5,6 +5,7 @@
  */
 
 import { noticeStamp } from './dates.js';
+import { pushTargets } from './pushRegistrations.js';
 
 /**
  * Records one send and a notification per recipient. `recipients` holds
@@ -38,11 +39,12 @@ export function recordSend(db, send) {
 
 /**
  * The push message each registered device of the recipient would get for a new notification: Firebase
- * Cloud Messaging's HTTP v1 message, data part only (all values text). This service delivers nothing;
- * a real deployment hands these messages to Firebase Cloud Messaging.
+ * Cloud Messaging's HTTP v1 message, data part only (all values text). Only the devices of sessions
+ * still open when it is sent get one. This service delivers nothing; a real deployment hands these
+ * messages to Firebase Cloud Messaging.
  */
 function recordPushMessages(db, notification) {
-  const devices = db.prepare('SELECT device_id, token FROM push_tokens WHERE user_id = ?').all(notification.userId);
+  const devices = pushTargets(db, notification.userId, Math.floor(notification.createdMs / 1000));
   const insert = db.prepare(
     `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms)
      VALUES (?, ?, ?, ?, ?)`,

@@ -1,16 +1,39 @@
 /** The small HTML pages behind the links of the confirmation and reset mails. */
 
+import { createHash } from 'node:crypto';
+
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (char) => ESCAPES[char]);
+
+const STYLE = `body{font-family:sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#292929}h1{font-size:1.4rem}
+input,button{display:block;width:100%;box-sizing:border-box;margin:.5rem 0;padding:.7rem;font-size:1rem}
+button{background:#12D2A9;color:#fff;border:0}`;
+
+/**
+ * The pages carry a one-time token in their address and the reset form takes a
+ * new password: nothing but their own style runs, the form posts only back here,
+ * no other site frames them (a click-jacked password form), and the address
+ * never travels on as a referrer.
+ */
+export const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'none'",
+    `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+  ].join('; '),
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cache-control': 'no-store',
+};
 
 export function htmlPage(title, message, form = '') {
   return `<!doctype html>
 <html lang="ko">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#292929}h1{font-size:1.4rem}
-input,button{display:block;width:100%;box-sizing:border-box;margin:.5rem 0;padding:.7rem;font-size:1rem}
-button{background:#12D2A9;color:#fff;border:0}</style></head>
+<style>${STYLE}</style></head>
 <body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>${form}</body>
 </html>`;
 }

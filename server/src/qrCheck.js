@@ -1,6 +1,14 @@
 /**
  * The scanning side of the ID card's QR code: rebuilds the key from the shared prefix and the
  * payload's "시간", deciphers "코드" and compares it with the payload.
+ *
+ * The scheme is fixed by the scanners in use and protects little: counter mode from a fixed IV
+ * with no integrity check, under a key that only the time of day changes. One genuine code and
+ * its plain text (which the payload itself gives away) yield the key stream of that second of the
+ * day, and with it a valid code for any address at that time on any day. What this side can still
+ * refuse, it refuses: a time outside the window on this clock, which is what ties a code to a date
+ * (the numbers carry the month and day, not the year), and a code of second 00, whose numbers are
+ * all 0 and so match any date.
  */
 
 import { createDecipheriv } from 'node:crypto';
@@ -39,7 +47,8 @@ function readTime(text) {
     moment.getMonth() === parts[1] - 1 &&
     moment.getDate() === parts[2] &&
     moment.getHours() === parts[3] &&
-    moment.getMinutes() === parts[4];
+    moment.getMinutes() === parts[4] &&
+    moment.getSeconds() === parts[5];
   if (!real) throw new Invalid(`"시간"이 yyyy-MM-dd HH:mm:ss 형식의 시각이 아닙니다: ${text}`);
   return { moment, month: parts[1], day: parts[2], hour: parts[3], minute: parts[4], second: parts[5] };
 }
@@ -63,6 +72,9 @@ function decipher(code, time, keyPrefix) {
 function check(text, { keyPrefix, maxAgeSeconds, now }) {
   const payload = readMembers(text);
   const time = readTime(payload['시간']);
+  if (time.second === 0) {
+    throw new Invalid('"시간"의 초가 00입니다: 그 초의 코드는 숫자가 모두 0이라 날짜를 확인할 수 없어 받지 않습니다.');
+  }
   const { products, email } = decipher(payload['코드'], payload['시간'], keyPrefix);
   const expected = [time.month, time.day, time.hour, time.minute].map((value) => value * time.second);
   if (products.join('#') !== expected.join('#')) {

@@ -5,7 +5,7 @@
 
 import { requireRole } from './auth.js';
 import { refuse } from './envelope.js';
-import { findUserByEmail, ROLES, updateUser } from './users.js';
+import { countOtherConfirmedMembers, findUserByEmail, ROLES, updateUser } from './users.js';
 
 /** Only a "Super" manages roles, and only those of the own company. */
 export function requireRoleManager(user) {
@@ -40,4 +40,13 @@ export function changeRole(db, sessions, caller, target, role) {
     updateUser(db, caller.id, { role: 'Admin' });
     sessions.endAllOf(caller.id);
   })();
+}
+
+/**
+ * A super administrator leaves a company with other members only after handing
+ * the role over, or nobody could manage its roles again; alone, it may leave.
+ */
+export function requireFreeToLeave(db, user) {
+  if (user.role !== 'Super' || countOtherConfirmedMembers(db, user) === 0) return;
+  throw refuse('슈퍼관리자는 탈퇴할 수 없습니다. 권한관리에서 다른 사용자에게 슈퍼관리자 권한을 넘긴 후 탈퇴해 주세요.');
 }

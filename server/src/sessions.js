@@ -1,27 +1,48 @@
 /**
  * Sign-in sessions: a login opens one per device, and every token of it names
  * it. Each refresh replaces the session's refresh token by a new one, so a
- * refresh token works once. Ending a session (log-out), or all of a user's
- * (password reset, withdrawal, role hand-over), stops both of its tokens at once.
+ * refresh token works once; the refresh tokens of one session are one family,
+ * and a spent one presented again ends the session, whoever holds the newest.
+ * Ending a session (log-out), or all of a user's (password reset, withdrawal,
+ * role hand-over), stops both of its tokens and its push registrations at once.
  */
 
 import { randomUUID } from 'node:crypto';
+import { releaseDevice } from './pushRegistrations.js';
 import { deviceDigest } from './tokens.js';
 import { findUserById } from './users.js';
+
+/**
+ * The app refreshes without coordinating its requests: several may present the
+ * same refresh token within moments. The one just replaced is refused without
+ * ending the session for this long; any other spent token ends it.
+ */
+export const REFRESH_RACE_SECONDS = 15;
 
 export function createSessions({ db, tokens }) {
   async function pair(session, jti, device) {
     return { token: await tokens.accessToken(session), refreshToken: await tokens.refreshToken(session, jti, device) };
   }
 
-  /** A new login on a device ends the sessions that device had before. */
+  /** Ends the sessions that `where` (a fixed condition on sessions) picks, with their push registrations. */
+  function endWhere(where, ...params) {
+    return db.transaction(() => {
+      db.prepare(`DELETE FROM push_registrations WHERE session_id IN (SELECT id FROM sessions WHERE ${where})`).run(
+        ...params,
+      );
+      return db.prepare(`DELETE FROM sessions WHERE ${where}`).run(...params).changes;
+    })();
+  }
+
+  /** A new login on a device ends the sessions that device had before, and takes the device from other users'. */
   function open(user, device) {
     const session = { id: randomUUID(), userId: user.id };
     const jti = randomUUID();
     const digest = deviceDigest(device);
     db.transaction(() => {
-      db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(tokens.nowSeconds());
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND device_hash = ?').run(user.id, digest);
+      endWhere('expires_at < ?', tokens.nowSeconds());
+      endWhere('user_id = ? AND device_hash = ?', user.id, digest);
+      releaseDevice(db, device);
       db.prepare('INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)').run(
         session.id,
         user.id,
@@ -33,6 +54,13 @@ export function createSessions({ db, tokens }) {
     return pair(session, jti, device);
   }
 
+  /** A spent refresh token of a live session: refused, and unless it lost a race just now, the session ends. */
+  function refuseSpent(session, claims) {
+    const racing = claims.jti === session.previous_jti && tokens.nowSeconds() - session.rotated_at <= REFRESH_RACE_SECONDS;
+    if (!racing) endWhere('id = ?', session.id);
+    return null;
+  }
+
   /**
    * The next token pair for a valid, unused refresh token of a live session,
    * presented from the device it was issued to; null otherwise. Spending the
@@ -41,36 +69,45 @@ export function createSessions({ db, tokens }) {
    */
   async function rotate(refreshToken, device) {
     const claims = typeof refreshToken === 'string' ? await tokens.verifyRefresh(refreshToken) : null;
-    if (!claims || claims.dev !== deviceDigest(device)) return null;
-    const session = { id: claims.sid, userId: Number(claims.sub) };
+    if (!claims) return null;
+    const session = db
+      .prepare('SELECT * FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?')
+      .get(claims.sid, Number(claims.sub), tokens.nowSeconds());
+    if (!session) return null;
+    if (claims.jti !== session.refresh_jti) return refuseSpent(session, claims);
+    if (claims.dev !== deviceDigest(device)) return null;
     const jti = randomUUID();
     const spent = db
       .prepare(
-        `UPDATE sessions SET refresh_jti = ?, expires_at = ?
-         WHERE id = ? AND user_id = ? AND refresh_jti = ? AND expires_at >= ?`,
+        `UPDATE sessions SET previous_jti = refresh_jti, refresh_jti = ?, rotated_at = ?, expires_at = ?
+         WHERE id = ? AND refresh_jti = ?`,
       )
-      .run(jti, tokens.refreshExpiry(), session.id, session.userId, claims.jti, tokens.nowSeconds());
-    return spent.changes === 1 ? pair(session, jti, device) : null;
+      .run(jti, tokens.nowSeconds(), tokens.refreshExpiry(), session.id, claims.jti);
+    return spent.changes === 1 ? pair({ id: session.id, userId: session.user_id }, jti, device) : null;
   }
 
   /** The user and session of a valid access token whose session is still open, else undefined. */
   async function signedInBy(token) {
     const claims = await tokens.verifyAccess(token);
     if (!claims) return undefined;
-    const userId = Number(claims.sub);
+    const user = openSessionUser(claims.sid);
+    return user && user.id === Number(claims.sub) ? { user, sessionId: claims.sid } : undefined;
+  }
+
+  /** The user of a session that is still open, read afresh; undefined once the session has ended. */
+  function openSessionUser(sessionId) {
     const live = db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?')
-      .get(claims.sid, userId, tokens.nowSeconds());
-    if (!live) return undefined;
-    const user = findUserById(db, userId);
-    return user ? { user, sessionId: claims.sid } : undefined;
+      .prepare('SELECT user_id FROM sessions WHERE id = ? AND expires_at >= ?')
+      .get(sessionId, tokens.nowSeconds());
+    return live ? findUserById(db, live.user_id) : undefined;
   }
 
   return {
     open,
     rotate,
     signedInBy,
-    end: (sessionId) => db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId),
-    endAllOf: (userId) => db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId),
+    openSessionUser,
+    end: (sessionId) => endWhere('id = ?', sessionId),
+    endAllOf: (userId) => endWhere('user_id = ?', userId),
   };
 }

@@ -14,7 +14,8 @@ import { drawStatementDocuments } from './statementDocuments.js';
 const TEST_PREFIX = '/__test/';
 const KEPT_REQUESTS = 1000;
 const KEPT_CHARACTERS = 8 * 1024 * 1024;
-const MAX_DELAY_MS = 60000;
+/** Below the limit after which a silent connection is closed (buildServer's DEFAULT_TIMEOUTS). */
+const MAX_DELAY_MS = 25000;
 
 const pathOf = (url) => url.split('?')[0];
 
@@ -79,7 +80,9 @@ async function applyFault(fault, request, reply) {
 /**
  * The received requests, oldest dropped first once either bound is passed: a
  * number of requests, and the characters their texts hold. A body is kept as its
- * JSON text, not as the parsed value, so its size is what is counted.
+ * JSON text, not as the parsed value, so its size is what is counted; a JSON body
+ * is kept as it was sent, and the list is written from these texts, so a deeply
+ * nested body is never walked.
  */
 function createRequestLog() {
   const entries = [];
@@ -106,22 +109,20 @@ function createRequestLog() {
       resize(entry);
       return entry;
     },
-    finish(entry, { body, rawBody, status }) {
-      entry.bodyText = JSON.stringify(body ?? null);
+    finish(entry, { bodyText, rawBody, status }) {
+      entry.bodyText = bodyText;
       entry.rawBody = rawBody ?? null;
       entry.status = status;
       if (entries.includes(entry)) resize(entry);
     },
-    list: () =>
-      entries.map(({ method, path, query, headers, bodyText, rawBody, status }) => ({
-        method,
-        path,
-        query,
-        headers,
-        body: JSON.parse(bodyText),
-        rawBody,
-        status,
-      })),
+    /** The list as JSON text: each entry's head with its body text, its raw body and its status. */
+    listText: () =>
+      `[${entries
+        .map(
+          ({ head, bodyText, rawBody, status }) =>
+            `${head.slice(0, -1)},"body":${bodyText},"rawBody":${JSON.stringify(rawBody)},"status":${JSON.stringify(status)}}`,
+        )
+        .join(',')}]`,
     clear: () => {
       entries.splice(0);
       characters = 0;
@@ -145,7 +146,8 @@ export function installTestHooks(app, { db, mailbox, limits, now }) {
   app.addHook('onSend', async (request, reply) => {
     const entry = request.testLogEntry;
     if (!entry) return;
-    requests.finish(entry, { body: request.body, rawBody: request.rawBody, status: reply.statusCode });
+    const bodyText = request.jsonText ?? JSON.stringify(request.body ?? null);
+    requests.finish(entry, { bodyText, rawBody: request.rawBody, status: reply.statusCode });
   });
 
   app.register(
@@ -166,7 +168,9 @@ export function installTestHooks(app, { db, mailbox, limits, now }) {
         faults.clear();
         return ok({});
       });
-      hooks.get('/requests', async () => ok(requests.list()));
+      hooks.get('/requests', async (_request, reply) =>
+        reply.type('application/json; charset=utf-8').send(`{"resultCode":"ok","data":${requests.listText()},"comment":""}`),
+      );
       hooks.delete('/requests', async () => {
         requests.clear();
         return ok({});

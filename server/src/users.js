@@ -45,7 +45,8 @@ export function updateUser(db, id, fields) {
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
 const OWNED_ROWS = [
-  'DELETE FROM push_tokens WHERE user_id = ?',
+  'DELETE FROM push_messages WHERE user_id = ?',
+  'DELETE FROM push_registrations WHERE user_id = ?',
   'DELETE FROM notifications WHERE user_id = ?',
   'DELETE FROM files WHERE owner_id = ?',
   'DELETE FROM statements WHERE user_id = ?',
@@ -55,13 +56,36 @@ const OWNED_ROWS = [
 ];
 
 /**
- * Withdrawal: the account with its statements and documents, its inbox, its push tokens, its photo and
- * its sessions, all or nothing. Spelled out rather than left to the cascades, which a connection
+ * Withdrawal: the account with its statements and documents, its inbox, its push registrations and
+ * recorded push messages, its photo and its sessions, all or nothing. Spelled out rather than left to the cascades, which a connection
  * without the foreign-key switch would skip.
  */
 export function deleteUser(db, id) {
   db.transaction(() => {
     for (const sql of OWNED_ROWS) db.prepare(sql).run(id);
+  })();
+}
+
+export function countOtherConfirmedMembers(db, user) {
+  return db
+    .prepare('SELECT count(*) AS n FROM users WHERE company_id = ? AND id <> ? AND confirmed = 1')
+    .get(user.company_id, user.id).n;
+}
+
+/**
+ * The account goes (deleteUser). When a company's super administrator leaves
+ * as its last confirmed member, the company goes with it: its unconfirmed
+ * sign-ups, its sends and its code, so that nobody joins a company that no one
+ * can manage. The caller has made sure no one else is left (roles.js).
+ */
+export function withdraw(db, user) {
+  db.transaction(() => {
+    deleteUser(db, user.id);
+    if (user.role !== 'Super') return;
+    const pending = db.prepare('SELECT id FROM users WHERE company_id = ?').all(user.company_id);
+    for (const { id } of pending) deleteUser(db, id);
+    db.prepare('DELETE FROM sends WHERE company_id = ?').run(user.company_id);
+    db.prepare('DELETE FROM companies WHERE id = ?').run(user.company_id);
   })();
 }
 

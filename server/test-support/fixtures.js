@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { buildServer } from '../src/buildServer.js';
 
 export const PASSWORD = 'demo1234';
@@ -43,14 +44,16 @@ export async function startService(options = {}) {
 
 /**
  * A request as the app sends it: the JSON content type on every request, a body
- * as JSON (or none, with content-length 0), the access token in "token".
+ * as JSON (or none, with content-length 0), the access token in "token";
+ * `remoteAddress` is the client's address (loopback when not given).
  */
-export async function call(app, method, url, { token, body, headers = {} } = {}) {
+export async function call(app, method, url, { token, body, headers = {}, remoteAddress } = {}) {
   const payload = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const response = await app.inject({
     method,
     url,
     payload,
+    remoteAddress,
     headers: { 'content-type': JSON_TYPE, ...(token ? { token } : {}), ...headers },
   });
   const isJson = String(response.headers['content-type']).includes('application/json');
@@ -91,4 +94,35 @@ export function multipartBody(fields, files) {
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/**
+ * A request whose headers arrive at once and whose JSON body is held back until
+ * `release()`. `reading` settles once the service asks for the body, that is
+ * after its onRequest hooks (the sign-in check) have run.
+ */
+export function heldRequest(app, method, url, { token, body }) {
+  const text = JSON.stringify(body);
+  let startReading;
+  let release;
+  const reading = new Promise((resolve) => (startReading = resolve));
+  const released = new Promise((resolve) => (release = resolve));
+  let asked = false;
+  const payload = new Readable({
+    read() {
+      if (asked) return;
+      asked = true;
+      startReading();
+      released.then(() => {
+        this.push(text);
+        this.push(null);
+      });
+    },
+  });
+  const headers = { 'content-type': JSON_TYPE, 'content-length': String(Buffer.byteLength(text)), token };
+  const response = app.inject({ method, url, payload, headers }).then((answer) => ({
+    status: answer.statusCode,
+    json: answer.json(),
+  }));
+  return { reading, release, response };
 }

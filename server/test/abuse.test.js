@@ -16,8 +16,8 @@ describe('abuse of the public account calls', () => {
   beforeEach(() => call(service.app, 'POST', '/__test/reset'));
   after(() => service.close());
 
-  const attempt = (email, password, headers = {}) =>
-    call(service.app, 'POST', LOGIN, { body: { email, password, device: 'd' }, headers });
+  const attempt = (email, password, headers = {}, remoteAddress = undefined) =>
+    call(service.app, 'POST', LOGIN, { body: { email, password, device: 'd' }, headers, remoteAddress });
   const mails = async () => (await call(service.app, 'GET', '/__test/mail')).json.data;
 
   it('builds mailed links from the configured address, whatever Host the request names', async () => {
@@ -72,6 +72,44 @@ describe('abuse of the public account calls', () => {
     assert.deepEqual(known.json, unknown.json);
     assert.equal((await mails()).length, 3);
   });
+
+  it('counts only the mails it sends: mistyped company codes leave the right sign-up its mail', async () => {
+    for (const code of ['DEMO0I', 'DEMOO1', 'DEM001']) {
+      const mistyped = await call(service.app, 'POST', REGISTER, { body: employee({ code }) });
+      assert.match(mistyped.json.comment, /회사코드/);
+    }
+    const taken = await call(service.app, 'POST', REGISTER, { body: employee({ email: 'user@demo.test' }) });
+    assert.match(taken.json.comment, /이미 가입된/);
+    assert.equal((await call(service.app, 'POST', REGISTER, { body: employee() })).json.resultCode, 'ok');
+    assert.deepEqual(
+      (await mails()).map((mail) => mail.to),
+      ['claimed@demo.test'],
+    );
+  });
+
+  it('still bounds the refused sign-ups of one client address', async () => {
+    for (let round = 0; round < 30; round += 1) {
+      await call(service.app, 'POST', REGISTER, { body: employee({ email: `probe${round}@demo.test`, code: 'NOPE00' }) });
+    }
+    const held = await call(service.app, 'POST', REGISTER, { body: employee() });
+    assert.match(held.json.comment, /너무 많습니다/);
+  });
+
+  const sameClients = [
+    ['an IPv4 address and its IPv6-mapped form', ['10.1.2.3', '::ffff:10.1.2.3']],
+    ['the addresses of one IPv6 /64', ['2001:db8:5:6::1', '2001:db8:5:6:a:b:c:d', '2001:db8:5:6:ffff::9']],
+  ];
+  for (const [label, addresses] of sameClients) {
+    it(`counts ${label} as one client`, async () => {
+      for (let round = 0; round < 30; round += 1) {
+        await attempt(`guess${round}@demo.test`, 'wrong-password', {}, addresses[round % addresses.length]);
+      }
+      for (const address of addresses) {
+        assert.match((await attempt('user@demo.test', PASSWORD, {}, address)).json.comment, /너무 많습니다/, address);
+      }
+      assert.equal((await attempt('user@demo.test', PASSWORD, {}, '2001:db8:5:7::1')).json.resultCode, 'ok');
+    });
+  }
 
   it('refuses a reset for a text that is no e-mail address, which tells nothing about accounts', async () => {
     for (const email of ['', 'not an address']) {

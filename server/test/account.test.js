@@ -256,7 +256,7 @@ describe('withdrawal', () => {
         'SELECT COUNT(*) AS n FROM statements WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM files WHERE owner_id = ?',
         'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
-        'SELECT COUNT(*) AS n FROM push_tokens WHERE user_id = ?',
+        'SELECT COUNT(*) AS n FROM push_registrations WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?',
       ].map((sql) => db.prepare(sql).get(id).n);
     try {

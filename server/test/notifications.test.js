@@ -193,15 +193,19 @@ describe('push tokens', () => {
   });
   after(() => service.close());
 
-  /** Signs in for each call: a deletion of the push token is the app's log-out, which ends the session. */
-  const post = async (path, body) =>
-    call(service.app, 'POST', `/api/v1/notification/${path}`, { token: await tokenOf(service.app, 'user@demo.test'), body });
+  /** A deletion of the push token is the app's log-out, which ends the session: each case signs in anew. */
+  const post = async (path, body, token) =>
+    call(service.app, 'POST', `/api/v1/notification/${path}`, {
+      token: token ?? (await tokenOf(service.app, 'user@demo.test')),
+      body,
+    });
 
   it('registers, re-registers and deletes a device token, also for a device without an id', async () => {
     for (const deviceId of ['device-1', null]) {
-      assert.equal((await post('regist-token', { token: 'fcm-a', deviceId })).json.resultCode, 'ok');
-      assert.equal((await post('regist-token', { token: 'fcm-b', deviceId })).json.resultCode, 'ok');
-      assert.deepEqual((await post('delete-token', { deviceId })).json.data, { deleted: 1 });
+      const token = await tokenOf(service.app, 'user@demo.test');
+      assert.equal((await post('regist-token', { token: 'fcm-a', deviceId }, token)).json.resultCode, 'ok');
+      assert.equal((await post('regist-token', { token: 'fcm-b', deviceId }, token)).json.resultCode, 'ok');
+      assert.deepEqual((await post('delete-token', { deviceId }, token)).json.data, { deleted: 1 });
       assert.deepEqual((await post('delete-token', { deviceId })).json.data, { deleted: 0 });
     }
   });
@@ -210,6 +214,8 @@ describe('push tokens', () => {
     ['regist-token', { deviceId: 'device-1' }],
     ['regist-token', { token: '', deviceId: 'device-1' }],
     ['regist-token', { token: 'fcm', deviceId: 7 }],
+    ['regist-token', { token: 'f'.repeat(15 * 1024), deviceId: 'device-1' }],
+    ['regist-token', { token: 'fcm', deviceId: 'd'.repeat(201) }],
     ['delete-token', {}],
   ];
   for (const [path, body] of refusals) {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { crc32 } from 'node:zlib';
+import jpeg from 'jpeg-js';
 import { portraitPng } from '../src/png.js';
 import { call, HANGUL, multipartBody, startService, tokenOf } from '../test-support/fixtures.js';
 
@@ -16,8 +18,27 @@ function upload(app, token, fields, files) {
 }
 
 const pngPart = (content = portraitPng(20, 30)) => ({ name: 'psa', filename: 'profile.png', type: 'image/png', content });
-// The start of a JFIF file and its end: the service judges a photo by its opening bytes.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0'), Buffer.alloc(64), Buffer.from([0xff, 0xd9])]);
+
+/** A real baseline JPEG, as the app's image manipulator writes one. */
+function jpegOf(width, height) {
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let index = 0; index < width * height; index += 1) pixels.set([index % 251, (index * 7) % 251, 90, 255], index * 4);
+  return jpeg.encode({ data: pixels, width, height }, 50).data;
+}
+const JPEG = jpegOf(24, 36);
+const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+/** A comment segment (FF FE) holding HTML, put right after the JPEG's start marker. */
+const withComment = (image) =>
+  Buffer.concat([image.subarray(0, 2), Buffer.from([0xff, 0xfe, 0, HTML.length + 2]), HTML, image.subarray(2)]);
+/** A text chunk holding HTML, put right after the PNG's header chunk. */
+function withTextChunk(image) {
+  const body = Buffer.concat([Buffer.from('tEXtComment\0'), HTML]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length - 4);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([image.subarray(0, 33), length, body, crc, image.subarray(33)]);
+}
 
 describe('profile and photo version', () => {
   let service;
@@ -96,6 +117,42 @@ describe('profile and photo version', () => {
     assert.equal(download.headers['content-type'], 'image/jpeg');
     assert.ok(download.raw.equals(JPEG));
   });
+
+  const strippedUploads = [
+    ['a JPEG whose comment segment holds HTML', withComment(JPEG), JPEG, 'image/jpeg'],
+    ['a PNG whose text chunk holds HTML', withTextChunk(portraitPng(20, 30)), portraitPng(20, 30), 'image/png'],
+  ];
+  for (const [label, sent, kept, type] of strippedUploads) {
+    it(`keeps ${label} as the image alone`, async () => {
+      const answer = await upload(service.app, userToken, { psaver: '20300104093000' }, [pngPart(sent)]);
+      const download = await call(service.app, 'GET', `/api/v1/file/download/${answer.json().data.psa}`, {
+        token: userToken,
+      });
+      assert.equal(download.headers['content-type'], type);
+      assert.ok(download.raw.equals(kept));
+    });
+  }
+
+  const corruptedPng = Buffer.from(portraitPng(20, 30));
+  corruptedPng[45] ^= 0xff;
+  const undecodable = [
+    ['the five bytes FF D8 FF 00 00', Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x00])],
+    ['a PNG signature followed by garbage', Buffer.concat([portraitPng(20, 30).subarray(0, 8), Buffer.from('x'.repeat(200))])],
+    ['a JPEG header followed by HTML', Buffer.concat([JPEG.subarray(0, 20), HTML, Buffer.from([0xff, 0xd9])])],
+    ['HTML after the end of a JPEG', Buffer.concat([JPEG, HTML])],
+    ['a JPEG cut short', Buffer.concat([JPEG.subarray(0, JPEG.length - 100), Buffer.from([0xff, 0xd9])])],
+    ['a PNG whose data was changed', corruptedPng],
+    ['a PNG 5000 pixels wide', portraitPng(5000, 2)],
+  ];
+  for (const [label, content] of undecodable) {
+    it(`refuses ${label} and keeps the stored photo`, async () => {
+      const before = (await info(service.app, userToken, 0)).json.data;
+      const answer = await upload(service.app, userToken, { psaver: '20300105093000' }, [pngPart(content)]);
+      assert.equal(answer.json().resultCode, 'fail');
+      assert.match(answer.json().comment, /사진을 읽을 수 없습니다/);
+      assert.deepEqual((await info(service.app, userToken, 0)).json.data, before);
+    });
+  }
 
   it('refuses a photo over 2 MB and keeps the stored one', async () => {
     const before = (await info(service.app, userToken, 0)).json.data;

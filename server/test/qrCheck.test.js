@@ -41,10 +41,26 @@ describe('checkQrPayload', () => {
     });
   });
 
-  it('accepts a code of second 00 and an aligned plain text with its whole block of padding', () => {
-    const members = payload({ at: new Date(2026, 2, 15, 9, 41, 0), email: 'a@bc.def' });
-    assert.equal(Buffer.from(members.코드, 'base64').length, 32);
+  it('accepts an aligned plain text with its whole block of padding', () => {
+    // "12#60#36#164#" is 13 bytes: a 19-byte e-mail aligns the plain text on 32.
+    const members = payload({ at: new Date(2026, 2, 15, 9, 41, 4), email: 'aligned@example.com' });
+    assert.equal(Buffer.from(members.코드, 'base64').length, 48);
     assert.equal(checkQrPayload(text(members), { ...options, now: new Date(2026, 2, 15, 9, 41, 5).getTime() }).valid, true);
+  });
+
+  it('refuses a code of second 00, whose numbers match any date', () => {
+    const genuine = payload({ at: new Date(2026, 2, 15, 9, 41, 0) });
+    const now = new Date(2026, 2, 15, 9, 41, 5).getTime();
+    const verdict = checkQrPayload(text(genuine), { ...options, now });
+    assert.equal(verdict.valid, false);
+    assert.match(verdict.reason, /초가 00/);
+  });
+
+  it('refuses a code whose year was changed, which its numbers cannot tell, by the window on its own clock', () => {
+    const lastYear = { ...payload(), 시간: '2025-03-15 09:41:27' };
+    const verdict = checkQrPayload(text(lastYear), options);
+    assert.equal(verdict.valid, false);
+    assert.match(verdict.reason, /너무 오래되었습니다/);
   });
 
   const refusals = [

@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { call, employeeSignUp, jwtClaims, login, startService } from '../test-support/fixtures.js';
+import { openDatabase } from '../src/database.js';
+import {
+  call,
+  employeeSignUp,
+  heldRequest,
+  jwtClaims,
+  login,
+  PASSWORD,
+  startService,
+} from '../test-support/fixtures.js';
 
 const SECRET = 'a-secret-for-the-session-tests';
 const INFO = '/api/v1/account/info?psaver=0';
 const REFRESH = '/api/v1/account/refresh-token';
+const WITHDRAWAL = '/api/v1/account/withdrawal';
+const CHANGE_ROLE = '/api/v1/account/change-privilige';
 
 describe('sign-in sessions', () => {
   let service;
@@ -98,6 +109,116 @@ describe('sign-in sessions', () => {
       body: { email: 'choi@demo.test', role: 'Admin' },
     });
     assert.equal((await info(boss.token)).json.resultCode, 'ok');
+  });
+
+  /** Resets the password of `email` through its mailed link, as its owner would. */
+  async function resetPassword(email) {
+    await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email } });
+    const link = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
+    await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/account/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: link.searchParams.get('token'), password: 'a-new-password' }).toString(),
+    });
+  }
+
+  const readDb = (sql, ...params) => {
+    const db = openDatabase(service.dbPath);
+    try {
+      return db.prepare(sql).all(...params);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('refuses a hand-over whose body was held back until a hand-over before it ended the session', async () => {
+    const boss = await login(service.app, 'super@demo.test', 'phone');
+    const held = heldRequest(service.app, 'PATCH', CHANGE_ROLE, {
+      token: boss.token,
+      body: { email: 'choi@demo.test', role: 'Super' },
+    });
+    await held.reading;
+    const handed = await call(service.app, 'PATCH', CHANGE_ROLE, {
+      token: boss.token,
+      body: { email: 'admin@demo.test', role: 'Super' },
+    });
+    assert.equal(handed.json.resultCode, 'ok');
+    held.release();
+    assert.equal((await held.response).status, 401);
+    const supers = readDb(`SELECT email FROM users WHERE role = 'Super' AND company_id = 1`).map((row) => row.email);
+    assert.deepEqual(supers, ['admin@demo.test']);
+  });
+
+  it('refuses a push registration held back past a password reset, however long it waited', async () => {
+    const stolen = await login(service.app, 'user@demo.test', 'phone');
+    const held = heldRequest(service.app, 'POST', '/api/v1/notification/regist-token', {
+      token: stolen.token,
+      body: { token: 'fcm-thief', deviceId: 'thief' },
+    });
+    await held.reading;
+    await resetPassword('user@demo.test');
+    service.clock.advance(330);
+    held.release();
+    assert.equal((await held.response).status, 401);
+    assert.deepEqual(readDb('SELECT token FROM push_registrations'), []);
+  });
+
+  it('ends the whole session when a spent refresh token comes back, whoever holds the newest', async () => {
+    const first = await login(service.app, 'user@demo.test', 'phone');
+    const thief = (await refresh(first.refreshToken, 'phone')).json.data;
+    service.clock.advance(60);
+    assert.equal((await refresh(first.refreshToken, 'phone')).json.resultCode, 'fail');
+    assert.equal((await refresh(thief.refreshToken, 'phone')).json.resultCode, 'fail', 'the newest is dead too');
+    assert.equal((await info(thief.token)).status, 401);
+  });
+
+  it("keeps the session when the app's overlapping refreshes send the same token at once", async () => {
+    const first = await login(service.app, 'user@demo.test', 'phone');
+    const answers = await Promise.all([refresh(first.refreshToken, 'phone'), refresh(first.refreshToken, 'phone')]);
+    assert.deepEqual(answers.map(({ json }) => json.resultCode).sort(), ['fail', 'ok']);
+    const winner = answers.find(({ json }) => json.resultCode === 'ok').json.data;
+    assert.equal((await info(winner.token)).json.resultCode, 'ok');
+    assert.equal((await refresh(winner.refreshToken, 'phone')).json.resultCode, 'ok');
+  });
+
+  it('counts wrong withdrawal passwords with the log-in limits, so a stolen token cannot guess on', async () => {
+    const { token } = await login(service.app, 'kim@demo.test', 'phone');
+    for (let round = 0; round < 5; round += 1) {
+      const wrong = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: `guess-${round}-x` } });
+      assert.match(wrong.json.comment, /비밀번호가 올바르지 않습니다/);
+    }
+    const right = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
+    assert.match(right.json.comment, /너무 많습니다/);
+    assert.equal((await info(token)).json.data.email, 'kim@demo.test', 'the account stays');
+    const loggingIn = await call(service.app, 'POST', '/api/v1/account/login', {
+      body: { email: 'kim@demo.test', password: PASSWORD, device: 'other' },
+    });
+    assert.match(loggingIn.json.comment, /너무 많습니다/, 'the log-in shares the count');
+  });
+
+  it('refuses the withdrawal of a super administrator whose company has other members', async () => {
+    const { token } = await login(service.app, 'super@demo.test', 'phone');
+    const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
+    assert.equal(json.resultCode, 'fail');
+    assert.match(json.comment, /권한을 넘긴 후/);
+    assert.equal((await info(token)).json.data.role, 'Super');
+  });
+
+  it('lets the only member of a company, its super administrator, withdraw, and the company goes', async () => {
+    const pending = employeeSignUp({ email: 'pending@other.test', code: 'OTHR01' });
+    assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body: pending })).json.resultCode, 'ok');
+    const confirmLink = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
+    const { token } = await login(service.app, 'other@other.test', 'phone');
+    const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
+    assert.equal(json.resultCode, 'ok');
+    assert.deepEqual(readDb(`SELECT id FROM companies WHERE code = 'OTHR01'`), []);
+    const confirming = await service.app.inject({ method: 'GET', url: confirmLink.pathname + confirmLink.search });
+    assert.equal(confirming.statusCode, 400, 'an unconfirmed sign-up does not join a company nobody manages');
+    const joining = await call(service.app, 'POST', '/api/v1/account/register', {
+      body: employeeSignUp({ email: 'late@other.test', code: 'OTHR01' }),
+    });
+    assert.match(joining.json.comment, /회사코드/);
   });
 
   const forged = [

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { portraitPng } from '../src/png.js';
@@ -312,5 +313,67 @@ describe('test hooks', () => {
       await call(service.app, 'DELETE', '/__test/requests');
       assert.deepEqual((await call(service.app, 'GET', '/__test/requests')).json.data, []);
     });
+
+    it('log a deeply nested body as it was sent, and the request it came with is answered as usual', async () => {
+      await call(service.app, 'DELETE', '/__test/requests');
+      const deep = `${'['.repeat(8000)}${']'.repeat(8000)}`;
+      const answer = await call(service.app, 'POST', '/api/v1/account/login', { body: deep });
+      assert.deepEqual([answer.status, answer.json.resultCode], [200, 'fail']);
+      const [entry] = (await call(service.app, 'GET', '/__test/requests')).json.data;
+      assert.equal(entry.rawBody, deep);
+      assert.equal(entry.status, 200);
+    });
+  });
+});
+
+describe('security headers', () => {
+  let service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('keep every answer of the API out of caches and every answer from being sniffed', async () => {
+    const signedIn = await call(service.app, 'POST', '/api/v1/account/login', {
+      body: { email: 'user@demo.test', password: PASSWORD, device: 'd' },
+    });
+    const { token } = signedIn.json.data;
+    const answers = [
+      ['the login', signedIn],
+      ['the statements', await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })],
+      ['a refusal', await call(service.app, 'GET', '/api/v1/paystub/view', { token })],
+      ['a 401', await call(service.app, 'GET', '/api/v1/account/info?psaver=0')],
+      ['an unknown path', await call(service.app, 'GET', '/api/v1/nothing')],
+    ];
+    for (const [label, { headers }] of answers) {
+      assert.equal(headers['cache-control'], 'no-store', label);
+      assert.equal(headers['x-content-type-options'], 'nosniff', label);
+    }
+    const photo = (await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token })).json.data.psa;
+    const download = await call(service.app, 'GET', `/api/v1/file/download/${photo}`, { token });
+    assert.deepEqual(
+      [download.headers['cache-control'], download.headers['x-content-type-options']],
+      ['private, no-store', 'nosniff'],
+    );
+  });
+
+  it('give the mailed pages a policy that runs nothing but their own style and lets no site frame them', async () => {
+    await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'user@demo.test' } });
+    const pages = [
+      await service.app.inject({ method: 'GET', url: '/api/v1/account/reset-password?token=wrong' }),
+      await service.app.inject({ method: 'GET', url: '/api/v1/account/confirm?token=wrong' }),
+    ];
+    for (const page of pages) {
+      const policy = page.headers['content-security-policy'];
+      assert.match(policy, /default-src 'none'/);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /form-action 'self'/);
+      const style = /<style>([\s\S]*)<\/style>/.exec(page.body)[1];
+      const digest = createHash('sha256').update(style).digest('base64');
+      assert.ok(policy.includes(`'sha256-${digest}'`), 'the page keeps its own style');
+      assert.equal(page.headers['referrer-policy'], 'no-referrer');
+      assert.equal(page.headers['x-content-type-options'], 'nosniff');
+      assert.equal(page.headers['cache-control'], 'no-store');
+    }
   });
 });

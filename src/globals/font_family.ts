@@ -1,7 +1,7 @@
 /**
- * The app's font families. All are Noto Sans KR, registered under these names at these weights:
- * NotoSans and NotoSans_Regular 400, NotoSans_Medium 500, NotoSans_Bold and NanumSquare_acB 700,
- * NotoSans_Black and NanumSquare_acEB 900.
+ * The app's font families, all Noto Sans KR: NotoSans and NotoSans_Regular 400, NotoSans_Medium 500,
+ * NotoSans_Bold and NanumSquare_acB 700, NotoSans_Black and NanumSquare_acEB 900. Each platform's face of
+ * src/platform/fonts maps these names onto the faces it registers.
  */
 export const FontFamily = {
   NotoSans: 'NotoSans',
@@ -12,5 +12,3 @@ export const FontFamily = {
   NanumSquare_acB: 'NanumSquare_acB',
   NanumSquare_acEB: 'NanumSquare_acEB',
 } as const;
-
-export type FontFamilyName = (typeof FontFamily)[keyof typeof FontFamily];

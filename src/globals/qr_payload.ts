@@ -41,11 +41,19 @@ export function checkCode(time: string, email: string, keyPrefix: string): strin
 }
 
 /**
+ * The moment a code is made for: at second 00 every product of the check code is 0, so the code
+ * would match any date, and the scanner refuses it; such a code is made for the next second.
+ */
+export function codeMoment(now: Date): Date {
+  return now.getSeconds() === 0 ? new Date(now.getTime() - now.getMilliseconds() + 1000) : now;
+}
+
+/**
  * The ID card's QR text: seven members in a fixed order and a fixed spacing. Each value is written as
  * a JSON string, so a quote or a backslash in a name cannot break the text or add a member.
  */
 export function qrPayload(info: UserInfo, keyPrefix: string, now: Date): string {
-  const time = payloadTime(now);
+  const time = payloadTime(codeMoment(now));
   const members: [string, string][] = [
     ['회사', info.company ?? ''],
     ['성명', info.name],

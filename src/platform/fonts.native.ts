@@ -1,31 +1,19 @@
-import { NotoSansKR_400Regular } from '@expo-google-fonts/noto-sans-kr/400Regular';
-import { NotoSansKR_500Medium } from '@expo-google-fonts/noto-sans-kr/500Medium';
-import { NotoSansKR_700Bold } from '@expo-google-fonts/noto-sans-kr/700Bold';
-import { NotoSansKR_900Black } from '@expo-google-fonts/noto-sans-kr/900Black';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-
 import type * as Seam from './fonts';
 
-export { FontFamily } from '../globals/font_family';
-
-// Each weight is imported from its own entry point: the package's index would bundle all nine TTFs.
-const FONT_FILES: Record<Seam.FontFamilyName, number> = {
-  NotoSans: NotoSansKR_400Regular,
-  NotoSans_Regular: NotoSansKR_400Regular,
-  NotoSans_Medium: NotoSansKR_500Medium,
-  NotoSans_Bold: NotoSansKR_700Bold,
-  NotoSans_Black: NotoSansKR_900Black,
-  NanumSquare_acB: NotoSansKR_700Bold,
-  NanumSquare_acEB: NotoSansKR_900Black,
-};
-
-export const useAppFonts: typeof Seam.useAppFonts = () => {
-  const [loaded, error] = useFonts(FONT_FILES);
-  useEffect(() => {
-    if (error) console.warn(`Fonts could not be loaded: ${error.message}`);
-  }, [error]);
-  return loaded || error !== null;
+/**
+ * The four Noto Sans KR faces are embedded in the app at build time (the expo-font plugin in app.config.ts, files
+ * made by scripts/build_phone_fonts.mjs), so nothing is loaded at run time and the first screen never waits for
+ * them. Each family name maps onto a face by its PostScript name, which Android reads from the file's name and
+ * iOS from the font itself.
+ */
+export const FontFamily: Record<keyof typeof import('../globals/font_family').FontFamily, string> = {
+  NotoSans: 'NotoSansKR-Regular',
+  NotoSans_Regular: 'NotoSansKR-Regular',
+  NotoSans_Medium: 'NotoSansKR-Medium',
+  NotoSans_Bold: 'NotoSansKR-Bold',
+  NotoSans_Black: 'NotoSansKR-Black',
+  NanumSquare_acB: 'NotoSansKR-Bold',
+  NanumSquare_acEB: 'NotoSansKR-Black',
 };
 
 export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => Promise.resolve();

@@ -45,6 +45,9 @@ const whenIdle = (work: (deadline?: IdleDeadline) => void): void => {
 
 // Without idle callbacks (Safari) the faces go in small batches between tasks.
 const BATCH_WITHOUT_DEADLINE = 16;
+// An idle period may last 50 ms, and a slow phone would turn all of it into a long task: each period gives
+// the faces a few milliseconds at most.
+const SLICE_MS = 8;
 
 /**
  * Registers the faces a few at a time in idle periods: registering all of them at once holds the main
@@ -53,7 +56,10 @@ const BATCH_WITHOUT_DEADLINE = 16;
 function registerInIdleTime(faces: Iterator<FontFace>): Promise<void> {
   return new Promise((resolve) => {
     const step = (deadline?: IdleDeadline): void => {
-      for (let count = 0; deadline ? deadline.timeRemaining() > 1 : count < BATCH_WITHOUT_DEADLINE; count++) {
+      const until = performance.now() + SLICE_MS;
+      const more = (count: number) =>
+        deadline ? deadline.timeRemaining() > 1 && performance.now() < until : count < BATCH_WITHOUT_DEADLINE;
+      for (let count = 0; more(count); count++) {
         const face = faces.next();
         if (face.done) return resolve();
         document.fonts.add(face.value);
@@ -76,6 +82,3 @@ export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => {
     .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
   return loading;
 };
-
-// The first screen is drawn in the browser's font; the faces come after it (loadDeferredFonts).
-export const useAppFonts: typeof Seam.useAppFonts = () => true;

@@ -1,11 +1,11 @@
 // The app's entry point, run once as the platform runs it.
 import '../../index';
-import * as expo from 'expo';
+import * as rootRegistration from '../../src/kit/register_root';
 
 import { backgroundMessageHandler } from '../../src/controller/notification_controller';
 
 // Notes which background handler the push service held when the root component was registered.
-jest.mock('expo', () => {
+jest.mock('../../src/kit/register_root', () => {
   const handlerAtRootRegistration: unknown[] = [];
   return {
     handlerAtRootRegistration,
@@ -17,6 +17,6 @@ jest.mock('expo', () => {
 });
 
 it('gives the push service its background handler before the root component is registered', () => {
-  const seen = (expo as unknown as { handlerAtRootRegistration: unknown[] }).handlerAtRootRegistration;
+  const seen = (rootRegistration as unknown as { handlerAtRootRegistration: unknown[] }).handlerAtRootRegistration;
   expect(seen).toEqual([backgroundMessageHandler]);
 });

@@ -99,6 +99,15 @@ describe('qrPayload', () => {
     expect(nodeDecipher(next['코드'], next['시간'])).toBe('84#420#252#1148#user@demo.test');
   });
 
+  it.each([
+    ['at its start', 0],
+    ['late in it', 999],
+  ])('makes a code of second 00 for the next second instead, %s', (_, milliseconds) => {
+    const parsed = JSON.parse(qrPayload(profile(), PREFIX, new Date(2026, 2, 15, 9, 41, 0, milliseconds)));
+    expect(parsed['시간']).toBe('2026-03-15 09:41:01');
+    expect(nodeDecipher(parsed['코드'], parsed['시간'])).toBe('3#15#9#41#user@demo.test');
+  });
+
   it('escapes a quote or a backslash, so a crafted value cannot add a member', () => {
     const name = '박", "관리자" : "예\\';
     const parsed = JSON.parse(qrPayload(profile({ name }), PREFIX, at(9, 41, 27)));

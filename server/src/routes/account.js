@@ -1,21 +1,28 @@
 /** Sign-up, e-mail confirmation, login, token refresh, password reset and withdrawal. */
 
-import { ok, refuse } from '../envelope.js';
+import { ok, Refusal, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
 import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
-import { htmlPage, resetPasswordForm } from '../pages.js';
+import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
-import { LOGIN_HELD_COMMENT, MAIL_HELD_COMMENT } from '../rateLimits.js';
+import {
+  clientAddressKey,
+  LOGIN_HELD_COMMENT,
+  MAIL_HELD_COMMENT,
+  PASSWORD_HELD_COMMENT,
+  SIGN_UP_HELD_COMMENT,
+} from '../rateLimits.js';
+import { requireFreeToLeave } from '../roles.js';
 import { dropUnconfirmedSignUps } from '../signUps.js';
 import {
-  deleteUser,
   findCompanyByCode,
   findUserByEmail,
   freshCompanyCode,
   insertCompany,
   insertUser,
   updateUser,
+  withdraw,
 } from '../users.js';
 
 /** The app's own e-mail pattern, so that the service takes exactly the addresses the app lets through. */
@@ -42,39 +49,79 @@ function companyOfRegistration(db, { manager, company, code }) {
 }
 
 function sendHtml(reply, status, title, message, form) {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, message, form));
+  return reply.code(status).type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(htmlPage(title, message, form));
 }
 
 export async function accountRoutes(app, { ctx }) {
-  const { db, sessions, mailbox, authenticate, now, links, limits } = ctx;
+  const { db, sessions, mailbox, authenticate, acting, now, links, limits } = ctx;
 
-  /** Counts a mail asked for, to `email` from the request's address; refuses once either has asked too often. */
-  function countMailRequest(request, email) {
+  /**
+   * Counts a mail to `email` from the request's address, refusing once either
+   * has had too many. The count is taken before the request's first await, so a
+   * burst cannot pass the limit together; the function it returns takes the count
+   * back for a request that ends up sending nothing.
+   */
+  function countMail(request, email) {
     const recipient = accountKey(email);
-    if (limits.mailsPerRecipient.isHeld(recipient) || limits.mailsPerAddress.isHeld(request.ip)) {
+    const address = clientAddressKey(request.ip);
+    if (limits.mailsPerRecipient.isHeld(recipient) || limits.mailsPerAddress.isHeld(address)) {
       throw refuse(MAIL_HELD_COMMENT);
     }
     limits.mailsPerRecipient.count(recipient);
-    limits.mailsPerAddress.count(request.ip);
+    limits.mailsPerAddress.count(address);
+    return () => {
+      limits.mailsPerRecipient.uncount(recipient);
+      limits.mailsPerAddress.uncount(address);
+    };
   }
 
   /**
-   * The account of a right e-mail and password; refuses while too many wrong ones
-   * were counted. Each attempt is counted before the password is checked, so
-   * attempts sent all at once cannot pass the limit together; a right one takes
-   * its count back and clears its account's.
+   * A new account in its company, with its confirmation token. No await inside:
+   * the e-mail check and the insert cannot interleave with another sign-up.
    */
-  async function checkCredentials(request, email, password) {
+  function insertSignUp(body, email, passwordHash) {
+    return db.transaction(() => {
+      dropUnconfirmedSignUps(db, email, now());
+      if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
+      const joined = companyOfRegistration(db, body);
+      const id = insertUser(db, {
+        companyId: joined.id,
+        email,
+        name: body.name.trim(),
+        role: body.manager ? 'Super' : 'User',
+        passwordHash,
+      });
+      return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
+    })();
+  }
+
+  /**
+   * Runs a password check `right()` of the account `email` under the log-in
+   * limits; refuses while too many wrong ones were counted. Each attempt is
+   * counted before the password is checked, so attempts sent all at once cannot
+   * pass the limit together; a right one takes its count back and clears its
+   * account's. The log-in and the withdrawal share these counts.
+   */
+  async function limitedPasswordCheck(request, email, right, heldComment) {
     const key = accountKey(email);
+    const address = clientAddressKey(request.ip);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
-    if (perAccount.isHeld(key) || perAddress.isHeld(request.ip)) throw refuse(LOGIN_HELD_COMMENT);
+    if (perAccount.isHeld(key) || perAddress.isHeld(address)) throw refuse(heldComment);
     perAccount.count(key);
-    perAddress.count(request.ip);
-    const user = findUserByEmail(db, email.trim());
-    const right = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNobody(password);
-    if (!right) throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    perAddress.count(address);
+    if (!(await right())) return false;
     perAccount.forget(key);
-    perAddress.uncount(request.ip);
+    perAddress.uncount(address);
+    return true;
+  }
+
+  /** The account of a right e-mail and password. An unknown address costs the time of a known one. */
+  async function checkCredentials(request, email, password) {
+    const user = findUserByEmail(db, email.trim());
+    const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
+    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) {
+      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
+    }
     return user;
   }
 
@@ -93,22 +140,20 @@ export async function accountRoutes(app, { ctx }) {
     requireShownText(email, 'email', '이메일');
     requireShownText(body.name.trim(), 'name', '성명');
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
-    countMailRequest(request, email);
-    const passwordHash = await hashPassword(body.password);
-    // No await from here on: the e-mail check and the insert cannot interleave with another sign-up.
-    const { company, token } = db.transaction(() => {
-      dropUnconfirmedSignUps(db, email, now());
-      if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
-      const joined = companyOfRegistration(db, body);
-      const id = insertUser(db, {
-        companyId: joined.id,
-        email,
-        name: body.name.trim(),
-        role: body.manager ? 'Super' : 'User',
-        passwordHash,
-      });
-      return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
-    })();
+    // A refused sign-up (a mistyped company code, an address taken) sends no mail and uses none
+    // up, but it may tell whether an address has an account: those are bounded per client address.
+    const address = clientAddressKey(request.ip);
+    if (limits.signUpRefusalsPerAddress.isHeld(address)) throw refuse(SIGN_UP_HELD_COMMENT);
+    const giveBack = countMail(request, email);
+    let signedUp;
+    try {
+      signedUp = insertSignUp(body, email, await hashPassword(body.password));
+    } catch (error) {
+      giveBack();
+      if (error instanceof Refusal) limits.signUpRefusalsPerAddress.count(address);
+      throw error;
+    }
+    const { company, token } = signedUp;
     mailbox.send({ kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
     return ok({ email, company: company.name, code: company.code });
   });
@@ -140,10 +185,22 @@ export async function accountRoutes(app, { ctx }) {
     return ok(pair);
   });
 
+  /**
+   * A stolen access token must not be a way to guess the password: the attempts
+   * count with the log-ins. The session is checked again where the account goes,
+   * since a reset may have ended it while the password was being checked.
+   */
   app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
-    if (!(await verifyPassword(password, request.user.password_hash))) throw refuse('비밀번호가 올바르지 않습니다.');
-    deleteUser(db, request.user.id); // its sessions go with it
+    const { email, password_hash: hash } = request.user;
+    const right = () => verifyPassword(password, hash);
+    if (!(await limitedPasswordCheck(request, email, right, PASSWORD_HELD_COMMENT))) {
+      throw refuse('비밀번호가 올바르지 않습니다.');
+    }
+    acting(request, (user) => {
+      requireFreeToLeave(db, user);
+      withdraw(db, user); // its sessions go with it
+    });
     return ok({});
   });
 
@@ -151,7 +208,8 @@ export async function accountRoutes(app, { ctx }) {
     const { email } = requireBody(request.body, { email: 'string' });
     // Only the text is judged here, never whether it has an account.
     if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
-    countMailRequest(request, email);
+    // Counted whether or not the address has an account, so that the limit answers alike for both.
+    countMail(request, email);
     const user = findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
     const token = createEmailToken(db, user.id, 'reset', now());

@@ -3,10 +3,10 @@
  * local default address points here, so the button leads somewhere on a machine without the site.
  */
 
-import { htmlPage } from '../pages.js';
+import { htmlPage, PAGE_HEADERS } from '../pages.js';
 
 const PAGE = htmlPage('Norvik 3.3', 'Norvik 사이트를 대신하는 데모용 페이지입니다.');
 
 export async function norvikRoutes(app) {
-  app.get('/norvik', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
+  app.get('/norvik', async (_request, reply) => reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(PAGE));
 }

@@ -12,14 +12,17 @@ import {
   notificationJson,
   sendJson,
 } from '../notifications.js';
+import {
+  MAX_DEVICE_ID_LENGTH,
+  MAX_PUSH_TOKEN_LENGTH,
+  registerPushToken,
+  removePushToken,
+} from '../pushRegistrations.js';
 
 const MAX_SLICE = 500;
 
-/** A device without an identifier keeps its push token under the empty id. */
-const deviceKey = (deviceId) => deviceId ?? '';
-
 export async function notificationRoutes(app, { ctx }) {
-  const { db, authenticate, sessions } = ctx;
+  const { db, authenticate, acting, sessions, now } = ctx;
 
   app.get('/noti-recvList', { onRequest: authenticate }, async (request) => {
     const from = Number(requireQuery(request.query, 'sliceFrom', /^\d{1,6}$/));
@@ -30,7 +33,7 @@ export async function notificationRoutes(app, { ctx }) {
   });
 
   app.post('/noti-delete', { onRequest: authenticate }, async (request) => {
-    return ok({ deleted: deleteAllNotifications(db, request.user.id) });
+    return ok({ deleted: acting(request, (user) => deleteAllNotifications(db, user.id)) });
   });
 
   app.get('/noti-anyNotiCount', { onRequest: authenticate }, async (request) => {
@@ -39,7 +42,7 @@ export async function notificationRoutes(app, { ctx }) {
   });
 
   app.post('/noti-check', { onRequest: authenticate }, async (request) => {
-    return ok({ updated: markAllRead(db, request.user.id) });
+    return ok({ updated: acting(request, (user) => markAllRead(db, user.id)) });
   });
 
   app.get('/noti-sendList', { onRequest: authenticate }, async (request) => {
@@ -51,20 +54,22 @@ export async function notificationRoutes(app, { ctx }) {
   app.post('/regist-token', { onRequest: authenticate }, async (request) => {
     const { token, deviceId } = requireBody(request.body, { token: 'string', deviceId: 'string|null' });
     if (token === '') throw refuse('푸시 토큰이 비어 있습니다.');
-    db.prepare(
-      `INSERT INTO push_tokens (user_id, device_id, token) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, device_id) DO UPDATE SET token = excluded.token`,
-    ).run(request.user.id, deviceKey(deviceId), token);
+    if (token.length > MAX_PUSH_TOKEN_LENGTH) throw refuse('푸시 토큰이 너무 깁니다.');
+    if (deviceId !== null && deviceId.length > MAX_DEVICE_ID_LENGTH) throw refuse('기기 ID가 너무 깁니다.');
+    acting(request, (user) =>
+      registerPushToken(db, { sessionId: request.sessionId, userId: user.id, deviceId, token, createdMs: now() }),
+    );
     return ok({});
   });
 
   /** The app's log-out: the device's push token goes, and so does the session that sent it. */
   app.post('/delete-token', { onRequest: authenticate }, async (request) => {
     const { deviceId } = requireBody(request.body, { deviceId: 'string|null' });
-    const { changes } = db
-      .prepare('DELETE FROM push_tokens WHERE user_id = ? AND device_id = ?')
-      .run(request.user.id, deviceKey(deviceId));
-    sessions.end(request.sessionId);
-    return ok({ deleted: changes });
+    const deleted = acting(request, () => {
+      const removed = removePushToken(db, request.sessionId, deviceId);
+      sessions.end(request.sessionId);
+      return removed;
+    });
+    return ok({ deleted });
   });
 }

@@ -1,9 +1,9 @@
 /** The signed-in user's profile and photo, the company's user list and role changes. */
 
+import { decodePhoto } from '../decodePhoto.js';
 import { ok, refuse } from '../envelope.js';
 import { replacePhoto } from '../files.js';
 import { optionalQuery, requireBody, requireQuery } from '../input.js';
-import { photoType } from '../png.js';
 import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } from '../roles.js';
 import { listCompanyUsers, userInfoJson } from '../users.js';
 
@@ -49,7 +49,7 @@ function uploadSummary({ version, photo }) {
 }
 
 export async function profileRoutes(app, { ctx }) {
-  const { db, authenticate, sessions } = ctx;
+  const { db, authenticate, acting, sessions } = ctx;
 
   /**
    * "psa" names the photo only when the app holds another version than the
@@ -69,10 +69,11 @@ export async function profileRoutes(app, { ctx }) {
       throw refuse('사진 버전(psaver)은 yyyyMMddHHmmss 형식이어야 합니다.');
     }
     if (!upload.photo) throw refuse('사진 파일(psa)이 없습니다.');
-    // The app names its JPEG "profile.png" and labels it image/png, so the bytes decide, not the label.
-    if (!photoType(upload.photo.content)) throw refuse('PNG 또는 JPEG 이미지만 등록할 수 있습니다.');
+    // The app names its JPEG "profile.png" and labels it image/png, so the decoded bytes decide, not the label.
+    const photo = decodePhoto(upload.photo.content);
+    if (!photo) throw refuse('사진을 읽을 수 없습니다. 4096×4096 픽셀 이하의 PNG 또는 JPEG 이미지를 올려 주세요.');
     const psaver = Number(upload.version);
-    const psa = replacePhoto(db, request.user, upload.photo.content, psaver);
+    const psa = acting(request, (user) => replacePhoto(db, user, photo.content, psaver));
     return ok({ psaver, psa });
   });
 
@@ -86,8 +87,12 @@ export async function profileRoutes(app, { ctx }) {
     requireRoleManager(request.user);
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
     requireKnownRole(role);
-    const target = roleChangeTarget(db, request.user, email);
-    changeRole(db, sessions, request.user, target, role);
+    const target = acting(request, (caller) => {
+      requireRoleManager(caller);
+      const chosen = roleChangeTarget(db, caller, email);
+      changeRole(db, sessions, caller, chosen, role);
+      return chosen;
+    });
     return ok({ email: target.email, role });
   });
 }

@@ -2,6 +2,4 @@ import type * as Seam from '../fonts';
 
 export { FontFamily } from '../../globals/font_family';
 
-export const useAppFonts: typeof Seam.useAppFonts = () => true;
-
 export const loadDeferredFonts: typeof Seam.loadDeferredFonts = () => Promise.resolve();

@@ -1,0 +1,59 @@
+/**
+ * The devices that get a user's push messages. A registration belongs to the
+ * sign-in session that made it and goes when that session ends, whatever ends
+ * it. A push token, and a device id, belongs to one session at a time: when
+ * another user signs in on the same phone, the phone's token follows the new
+ * session and the previous user's messages stop reaching it.
+ */
+
+/** FCM tokens run to a few hundred characters; this leaves room and refuses a flood. */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+export const MAX_DEVICE_ID_LENGTH = 200;
+/** Phones and tablets one person signs in on; past that the oldest registration goes. */
+export const MAX_REGISTRATIONS_PER_ACCOUNT = 10;
+
+/** A device without an identifier is kept under the empty id; only a real id is taken from other sessions. */
+export const deviceKey = (deviceId) => deviceId ?? '';
+
+/**
+ * Registers `token` for the session's device: the token leaves any other
+ * session, and so does a device id; the account keeps its newest registrations.
+ * Call inside the transaction that checks the session.
+ */
+export function registerPushToken(db, { sessionId, userId, deviceId, token, createdMs }) {
+  const device = deviceKey(deviceId);
+  db.prepare(
+    `DELETE FROM push_registrations
+     WHERE token = ? OR (session_id = ? AND device_id = ?) OR (? <> '' AND device_id = ?)`,
+  ).run(token, sessionId, device, device, device);
+  db.prepare(
+    'INSERT INTO push_registrations (session_id, user_id, device_id, token, created_ms) VALUES (?, ?, ?, ?, ?)',
+  ).run(sessionId, userId, device, token, createdMs);
+  db.prepare(
+    `DELETE FROM push_registrations WHERE user_id = ? AND id NOT IN (
+       SELECT id FROM push_registrations WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+  ).run(userId, userId, MAX_REGISTRATIONS_PER_ACCOUNT);
+}
+
+/** The session's registration of that device; how many went (0 or 1). */
+export function removePushToken(db, sessionId, deviceId) {
+  return db
+    .prepare('DELETE FROM push_registrations WHERE session_id = ? AND device_id = ?')
+    .run(sessionId, deviceKey(deviceId)).changes;
+}
+
+/** A sign-in on a device takes the device from every other session's registration. */
+export function releaseDevice(db, deviceId) {
+  if (deviceKey(deviceId) === '') return;
+  db.prepare('DELETE FROM push_registrations WHERE device_id = ?').run(deviceId);
+}
+
+/** The devices of the user's sessions that are still open at `atSeconds`, oldest registration first. */
+export function pushTargets(db, userId, atSeconds) {
+  return db
+    .prepare(
+      `SELECT r.device_id, r.token FROM push_registrations r JOIN sessions s ON s.id = r.session_id
+       WHERE r.user_id = ? AND s.expires_at >= ? ORDER BY r.id`,
+    )
+    .all(userId, atSeconds);
+}

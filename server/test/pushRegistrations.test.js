@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { openDatabase } from '../src/database.js';
+import { issuePaystub } from '../src/issuePaystub.js';
+import { call, login, PASSWORD, startService } from '../test-support/fixtures.js';
+
+const REGIST = '/api/v1/notification/regist-token';
+const REFRESH = '/api/v1/account/refresh-token';
+
+describe('push registrations follow their session', () => {
+  let service;
+  before(async () => {
+    service = await startService({ testHooks: true });
+  });
+  beforeEach(() => call(service.app, 'POST', '/__test/reset'));
+  after(() => service.close());
+
+  const regist = (token, body) => call(service.app, 'POST', REGIST, { token, body });
+
+  /** Issues a statement to each address, as `send-paystub` does, at the service's own clock. */
+  function sendPaystubs(...emails) {
+    const db = openDatabase(service.dbPath);
+    try {
+      for (const email of emails) issuePaystub(db, email, new Date(service.clock.ms));
+    } finally {
+      db.close();
+    }
+  }
+
+  /** The recorded push messages as [recipient, FCM token]. */
+  const pushed = async () =>
+    (await call(service.app, 'GET', '/__test/push')).json.data.map((entry) => [entry.to, entry.message.token]);
+
+  it('sends a statement to the phone of whoever signed in on it last, never to the one before', async () => {
+    const first = await login(service.app, 'user@demo.test', 'phone');
+    await regist(first.token, { token: 'fcm-phone', deviceId: 'phone' });
+    const second = await login(service.app, 'choi@demo.test', 'phone');
+    sendPaystubs('user@demo.test');
+    assert.deepEqual(await pushed(), [], 'the new sign-in on the phone takes the phone from the first user');
+
+    await regist(second.token, { token: 'fcm-phone', deviceId: 'phone' });
+    sendPaystubs('user@demo.test', 'choi@demo.test');
+    assert.deepEqual(await pushed(), [['choi@demo.test', 'fcm-phone']]);
+  });
+
+  it('moves a token registered under another device id to the session that registers it', async () => {
+    const first = await login(service.app, 'user@demo.test', 'phone');
+    await regist(first.token, { token: 'fcm-shared', deviceId: null });
+    const second = await login(service.app, 'choi@demo.test', 'tablet');
+    await regist(second.token, { token: 'fcm-shared', deviceId: 'tablet' });
+    sendPaystubs('user@demo.test', 'choi@demo.test');
+    assert.deepEqual(await pushed(), [['choi@demo.test', 'fcm-shared']]);
+  });
+
+  /** Ways a session ends; each gets the signed-in `user` ({ token, refreshToken }) of user@demo.test or super@demo.test. */
+  const endings = [
+    ['log-out', 'user@demo.test', async ({ token }) =>
+      call(service.app, 'POST', '/api/v1/notification/delete-token', { token, body: { deviceId: 'phone' } })],
+    ['a new log-in of the same user on that phone', 'user@demo.test', () => login(service.app, 'user@demo.test', 'phone')],
+    ['a password reset', 'user@demo.test', async () => {
+      await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'user@demo.test' } });
+      const link = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
+      await service.app.inject({
+        method: 'POST',
+        url: '/api/v1/account/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token: link.searchParams.get('token'), password: 'another-pass' }).toString(),
+      });
+    }],
+    ['handing "Super" over', 'super@demo.test', async ({ token }) => {
+      const handed = await call(service.app, 'PATCH', '/api/v1/account/change-privilige', {
+        token,
+        body: { email: 'admin@demo.test', role: 'Super' },
+      });
+      assert.equal(handed.json.resultCode, 'ok');
+      const logOut = await call(service.app, 'POST', '/api/v1/notification/delete-token', {
+        token,
+        body: { deviceId: 'phone' },
+      });
+      assert.equal(logOut.status, 401, "the app's log-out after the hand-over finds its session ended");
+    }],
+    ['a reused refresh token', 'user@demo.test', async ({ refreshToken }) => {
+      await call(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device: 'phone' } });
+      service.clock.advance(60);
+      await call(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device: 'phone' } });
+    }],
+    ['its expiry', 'user@demo.test', () => service.clock.advance(14 * 24 * 3600 + 1)],
+  ];
+  for (const [label, email, end] of endings) {
+    it(`stops the messages to a device once its session ends by ${label}`, async () => {
+      const signedIn = await login(service.app, email, 'phone');
+      assert.equal((await regist(signedIn.token, { token: 'fcm-phone', deviceId: 'phone' })).json.resultCode, 'ok');
+      await end(signedIn);
+      sendPaystubs(email);
+      assert.deepEqual(await pushed(), []);
+    });
+  }
+
+  it('forgets the devices of a withdrawn account, so a new account of the same address gets none', async () => {
+    const leaving = await login(service.app, 'kim@demo.test', 'phone');
+    await regist(leaving.token, { token: 'fcm-phone', deviceId: 'phone' });
+    await call(service.app, 'POST', '/api/v1/account/withdrawal', { token: leaving.token, body: { password: PASSWORD } });
+    const db = openDatabase(service.dbPath);
+    try {
+      assert.equal(db.prepare('SELECT count(*) AS n FROM push_registrations').get().n, 0);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('keeps the ten newest registrations of an account and refuses a token too long', async () => {
+    for (let round = 0; round < 12; round += 1) {
+      const { token } = await login(service.app, 'user@demo.test', `device-${round}`);
+      assert.equal((await regist(token, { token: `fcm-${round}`, deviceId: `device-${round}` })).json.resultCode, 'ok');
+    }
+    const { token } = await login(service.app, 'user@demo.test', 'device-11');
+    const long = await regist(token, { token: 'x'.repeat(4097), deviceId: 'device-11' });
+    assert.equal(long.json.resultCode, 'fail');
+    sendPaystubs('user@demo.test');
+    assert.deepEqual(
+      (await pushed()).map(([, fcm]) => fcm),
+      Array.from({ length: 10 }, (_, index) => `fcm-${index + 2}`).filter((fcm) => fcm !== 'fcm-11'),
+      'the oldest two went; the new log-in on device-11 ended the session that registered fcm-11',
+    );
+  });
+});
