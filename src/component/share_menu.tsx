@@ -45,8 +45,9 @@ export function ShareButton({ document }: { document: SharedDocument }) {
           <AppText style={styles.buttonText}>공유</AppText>
         )}
       </Pressable>
+      {/* Without a fade: while the web's Modal fades in it is not yet a dialog, and a list of actions needs none. */}
       {open ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => setOpen(false)} {...dialogName('공유')}>
+        <Modal visible transparent onRequestClose={() => setOpen(false)} {...dialogName('공유')}>
           <View style={styles.overlay}>
             <Pressable
               style={StyleSheet.absoluteFill}
