@@ -154,10 +154,16 @@ const config: ExpoConfig = {
     ['expo-font', { fonts: PHONE_FONTS }],
     'expo-asset',
     'expo-screen-orientation',
-    // Background data messages on iOS need the remote-notification background mode.
+    // Background data messages on iOS need the remote-notification background mode. Android draws the
+    // status-bar icon from its alpha alone, so it is a white silhouette (scripts/notification_icon.mjs).
     [
       'expo-notifications',
-      { mode: isProduction ? 'production' : 'development', enableBackgroundRemoteNotifications: true },
+      {
+        mode: isProduction ? 'production' : 'development',
+        enableBackgroundRemoteNotifications: true,
+        icon: './assets/notification-icon.png',
+        color: '#12D2A9',
+      },
     ],
     [
       'expo-image-picker',

@@ -1,6 +1,7 @@
-// What only a phone build would see, checked without a phone: both release bundles (Hermes bytecode) and the
-// native projects that prebuild generates from the app config, with the permissions the Android app may hold
-// and the privacy texts the iOS app may show. Prints one "<check>: passed|FAILED" line per check.
+// What only a phone build would see, checked without a phone: both release bundles (Hermes bytecode), the
+// same bundles run in a Node vm against recording stubs of the native modules (scripts/phone_runtime/), and
+// the native projects that prebuild generates from the app config, with the permissions the Android app may
+// hold and the privacy texts the iOS app may show. Prints one "<check>: passed|FAILED" line per check.
 //
 //   node scripts/phone_checks.mjs
 import { Buffer } from 'node:buffer';
@@ -19,6 +20,9 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runtimeCheck } from './phone_runtime/run.mjs';
+import { templateProblems, templateTarball } from './prebuild.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -76,12 +80,14 @@ function tail(text, count) {
 
 /**
  * `expo export` of one phone platform into `outputDir`, with an empty Metro cache of its own, so that it can run
- * beside other exports (see web_export.mjs). Resolves with the bundle's path and size.
+ * beside other exports (see web_export.mjs). The release form is Hermes bytecode; `runnable` keeps the bundle
+ * plain, unminified JavaScript that another engine can run. Resolves with the bundle's path and size.
  */
-export async function exportPhone(platform, outputDir) {
+export async function exportPhone(platform, outputDir, { runnable = false } = {}) {
   const cache = mkdtempSync(join(tmpdir(), `solvane-metro-${platform}-`));
+  const plain = runnable ? ['--no-minify', '--no-bytecode'] : [];
   try {
-    await execute('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    await execute('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...plain], {
       env: { TMPDIR: cache },
     });
   } finally {
@@ -90,8 +96,16 @@ export async function exportPhone(platform, outputDir) {
   const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
   const bundle = join(outputDir, metadata.fileMetadata[platform].bundle);
   const head = readFileSync(bundle).subarray(0, HERMES_MAGIC.length);
-  if (!head.equals(HERMES_MAGIC)) throw new Error(`${platform}: the bundle is not Hermes bytecode: ${bundle}`);
+  if (!runnable && !head.equals(HERMES_MAGIC))
+    throw new Error(`${platform}: the bundle is not Hermes bytecode: ${bundle}`);
   return { bundle, bytes: statSync(bundle).size };
+}
+
+/** The plain bundle of `platform` run through the runtime cases. */
+async function runtime(platform, outputDir) {
+  const { bundle } = await exportPhone(platform, outputDir, { runnable: true });
+  const { cases } = await runtimeCheck(ROOT, platform, bundle);
+  return { note: `${cases} cases` };
 }
 
 /**
@@ -182,9 +196,31 @@ function androidPermissionProblems({ granted, removed }, declaredByLibraries) {
   return problems;
 }
 
+// The status-bar icon of the notifications, a white silhouette (expo-notifications' config plugin writes it as
+// the drawable "notification_icon" and names it in these two entries).
+const NOTIFICATION_ICON_ENTRIES = [
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_icon',
+];
+
+function notificationIconProblems(project, xml) {
+  const problems = NOTIFICATION_ICON_ENTRIES.filter(
+    (name) =>
+      !new RegExp(
+        `android:name="${name.replace(/\./g, '\\.')}"\\s+android:resource="@drawable/notification_icon"`,
+      ).test(xml),
+  ).map((name) => `${name} does not name @drawable/notification_icon`);
+  const drawn = join(project, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png');
+  if (!existsSync(drawn)) problems.push('no drawable notification_icon');
+  return problems;
+}
+
 function checkAndroid(project) {
   const xml = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  const problems = androidPermissionProblems(manifestPermissions(xml), libraryPermissions());
+  const problems = [
+    ...androidPermissionProblems(manifestPermissions(xml), libraryPermissions()),
+    ...notificationIconProblems(project, xml),
+  ];
   if (problems.length) throw new Error(`the generated AndroidManifest.xml\n  ${problems.join('\n  ')}`);
 }
 
@@ -201,18 +237,45 @@ function checkIos(project) {
 async function prebuild(platform) {
   const project = scratchProject();
   try {
-    await execute('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], { cwd: project });
+    const template = templateTarball(mkdtempSync(join(tmpdir(), 'solvane-template-')));
+    const args = ['expo', 'prebuild', '--platform', platform, '--no-install', '--template', template];
+    await execute('npx', args, { cwd: project });
+    rmSync(dirname(template), { recursive: true, force: true });
     (platform === 'android' ? checkAndroid : checkIos)(project);
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
 }
 
+// Packages left out of `npx expo install --check` (package.json "expo.install.exclude"), each with its reason.
+const INSTALL_EXCLUSIONS = {
+  // The SDK's version map asks for ~56.0.26, which the registry does not have: 56.0.25 is the newest of SDK 56.
+  'expo-notifications': 'the version the SDK asks for (~56.0.26) is not published; 56.0.25 is the newest',
+};
+
+/** The native template and every Expo package at the versions of the installed SDK. */
+async function versions() {
+  const problems = templateProblems();
+  const excluded = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).expo?.install?.exclude ?? [];
+  for (const name of excluded) {
+    if (!INSTALL_EXCLUSIONS[name]) problems.push(`${name} is left out of expo install --check without a reason`);
+  }
+  try {
+    await execute('npx', ['expo', 'install', '--check'], { env: { EXPO_OFFLINE: '1' } });
+  } catch (error) {
+    problems.push(error.message);
+  }
+  if (problems.length) throw new Error(problems.join('\n'));
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'solvane-phone-'));
   const checks = [
+    ['versions', versions],
     ['android bundle', () => exportPhone('android', join(out, 'android'))],
     ['ios bundle', () => exportPhone('ios', join(out, 'ios'))],
+    ['android runtime', () => runtime('android', join(out, 'android-plain'))],
+    ['ios runtime', () => runtime('ios', join(out, 'ios-plain'))],
     ['android prebuild', () => prebuild('android')],
     ['ios prebuild', () => prebuild('ios')],
   ];
@@ -225,8 +288,9 @@ async function main() {
         console.log(`${result.reason?.message ?? result.reason}\n${name}: FAILED`);
         return;
       }
-      const size = result.value ? ` (${(result.value.bytes / 1024 / 1024).toFixed(2)} MiB Hermes bytecode)` : '';
-      console.log(`${name}: passed${size}`);
+      const size = result.value?.bytes ? ` (${(result.value.bytes / 1024 / 1024).toFixed(2)} MiB Hermes bytecode)` : '';
+      const note = result.value?.note ? ` (${result.value.note})` : size;
+      console.log(`${name}: passed${note}`);
     });
   } finally {
     rmSync(out, { recursive: true, force: true });

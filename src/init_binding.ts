@@ -1,4 +1,5 @@
 import { AppLockController } from './controller/app_lock_controller';
+import { DocumentsController } from './controller/documents_controller';
 import { HiddenAmountsController } from './controller/hidden_amounts_controller';
 import { LoginController } from './controller/login_controller';
 import { NotificationController } from './controller/notification_controller';
@@ -31,6 +32,7 @@ export class InitBinding {
     // The profile controller looks its repository up as soon as it is registered.
     Get.put(new UserInfoRepository(), { owner: null });
     Get.put(new UserInfoController(), { owner: null });
+    Get.put(new DocumentsController(), { owner: null });
     Get.put(new PaystubRepository(), { owner: null });
     Get.put(new PaystubReportRepostitory(), { owner: null });
     Get.put(new EndyearRepository(), { owner: null });

@@ -1,9 +1,11 @@
 import { NavigationContainer, DefaultTheme, DarkTheme } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
+import { Colors } from './globals/colors';
 import { InitBinding } from './init_binding';
 import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
@@ -13,6 +15,7 @@ import { lazyScreen, prefetchWithScreens } from './kit/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
 import { needsSignIn } from './page/route_paths';
+import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
 import type { RootStackParamList } from './page/routes';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { AppLockController } from './controller/app_lock_controller';
@@ -20,7 +23,8 @@ import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
 import { loadDeferredFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { setBackgroundMessageHandler, startPushService } from './platform/push';
+import { isHeadlessLaunch, setBackgroundMessageHandler, startPushService } from './platform/push';
+import { onAppResumed } from './platform/app_lifecycle';
 import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
@@ -28,29 +32,14 @@ import { loadReaders } from './repository/load_readers';
 
 const Stack = createAppStack<RootStackParamList>();
 
-// Every screen past the start and the login screen is fetched when it is first opened, all of them in one
-// chunk: code shared by several chunks would otherwise go to a common chunk that the web page loads up front.
-const screens = () => import('./page/screens');
-const PageHome = lazyScreen(() => screens().then((m) => m.PageHome));
-const PagePaystub = lazyScreen(() => screens().then((m) => m.PagePaystub));
-const PagePaystubDetail = lazyScreen(() => screens().then((m) => m.PagePaystubDetail));
-const PagePaystubYear = lazyScreen(() => screens().then((m) => m.PagePaystubYear));
-const PDFScreen = lazyScreen(() => screens().then((m) => m.PDFScreen));
-const PageEndyear = lazyScreen(() => screens().then((m) => m.PageEndyear));
-const PageRegUserType = lazyScreen(() => screens().then((m) => m.PageRegUserType));
-const PageRegUserInfo = lazyScreen(() => screens().then((m) => m.PageRegUserInfo));
-const PageRegPassword = lazyScreen(() => screens().then((m) => m.PageRegPassword));
-const PageResetPassword = lazyScreen(() => screens().then((m) => m.PageResetPassword));
-const PageSetting = lazyScreen(() => screens().then((m) => m.PageSetting));
-const PageDelAccount1 = lazyScreen(() => screens().then((m) => m.PageDelAccount1));
-const PageDelAccount2 = lazyScreen(() => screens().then((m) => m.PageDelAccount2));
-const PageAlarm = lazyScreen(() => screens().then((m) => m.PageAlarm));
-const PageProfile = lazyScreen(() => screens().then((m) => m.PageProfile));
-const CropImageDialog = lazyScreen(() => screens().then((m) => m.CropImageDialog));
-const PageChangeRights = lazyScreen(() => screens().then((m) => m.PageChangeRights));
-const PagePaystubReport = lazyScreen(() => screens().then((m) => m.PagePaystubReport));
-const PageAppLock = lazyScreen(() => screens().then((m) => m.PageAppLock));
-const PageAppLockSetup = lazyScreen(() => screens().then((m) => m.PageAppLockSetup));
+const firstScreens = { '/start': PageStart, '/login': PageLogin } satisfies Record<FirstScreen, ComponentType>;
+
+/** The component of every screen: the first bundle's own, the others fetched when first opened. */
+const screenComponents = screenNames.map((name) => {
+  const load = ScreenTable[name].load;
+  return { name, component: load === null ? firstScreens[name as FirstScreen] : lazyScreen(load) };
+});
+
 // In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
 // and on the web the fonts' faces.
 prefetchWithScreens(loadReaders);
@@ -89,8 +78,11 @@ function keepLockOnTop(): void {
   if (state?.routes[state.index]?.name !== 'PageAppLock') push('PageAppLock');
 }
 
+// The lock is not swiped away on iOS.
+const screenOptionsOf = (name: string) => (name === 'PageAppLock' ? { gestureEnabled: false } : undefined);
+
 // Each screen draws its own bar, so the stack's header stays hidden.
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.surface } };
 
 /** The root of the app: title, theme, the one stack of screens and the dialog and snackbar hosts. */
 export function MyApp() {
@@ -109,28 +101,9 @@ export function MyApp() {
             onStateChange={onNavigation}
           >
             <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
-              <Stack.Screen name="/start" component={PageStart} />
-              <Stack.Screen name="/login" component={PageLogin} />
-              <Stack.Screen name="/home" component={PageHome} />
-              <Stack.Screen name="PagePaystub" component={PagePaystub} />
-              <Stack.Screen name="PagePaystubDetail" component={PagePaystubDetail} />
-              <Stack.Screen name="PagePaystubYear" component={PagePaystubYear} />
-              <Stack.Screen name="PDFScreen" component={PDFScreen} />
-              <Stack.Screen name="PageEndyear" component={PageEndyear} />
-              <Stack.Screen name="PageRegUserType" component={PageRegUserType} />
-              <Stack.Screen name="PageRegUserInfo" component={PageRegUserInfo} />
-              <Stack.Screen name="PageRegPassword" component={PageRegPassword} />
-              <Stack.Screen name="PageResetPassword" component={PageResetPassword} />
-              <Stack.Screen name="PageSetting" component={PageSetting} />
-              <Stack.Screen name="PageDelAccount1" component={PageDelAccount1} />
-              <Stack.Screen name="PageDelAccount2" component={PageDelAccount2} />
-              <Stack.Screen name="PageAlarm" component={PageAlarm} />
-              <Stack.Screen name="PageProfile" component={PageProfile} />
-              <Stack.Screen name="CropImageDialog" component={CropImageDialog} />
-              <Stack.Screen name="PageChangeRights" component={PageChangeRights} />
-              <Stack.Screen name="PagePaystubReport" component={PagePaystubReport} />
-              <Stack.Screen name="PageAppLock" component={PageAppLock} options={{ gestureEnabled: false }} />
-              <Stack.Screen name="PageAppLockSetup" component={PageAppLockSetup} />
+              {screenComponents.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} options={screenOptionsOf(name)} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />
@@ -171,23 +144,46 @@ export async function main(): Promise<void> {
   }
   registerBackgroundHandler();
   lockPortrait();
+  await untilSeen();
   started.value = true;
 }
 
-/** Registered with the platform at once (it must be); shows the app once start-up is through. */
-export function AppRoot() {
+/**
+ * A launch in the background by a push message (iOS mounts the root then as well) waits until the app comes
+ * to the foreground: the start decision would run unseen, on a phone that may be locked.
+ */
+async function untilSeen(): Promise<void> {
+  // Listened to before asking, so that a return to the foreground meanwhile is not missed.
+  let stop: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => {
+    stop = onAppResumed(resolve);
+  });
+  const headless = await isHeadlessLaunch().catch((error: unknown) => {
+    debugLog('headless state unknown', errorText(error));
+    return false;
+  });
+  if (headless) await seen;
+  stop();
+}
+
+/**
+ * Registered with the platform at once (it must be); shows the app once start-up is through. An app
+ * delegate that passes `isHeadless` (RNFBMessagingModule's launch properties) gets nothing drawn then.
+ */
+export function AppRoot({ isHeadless = false }: { isHeadless?: boolean }) {
   const ready = useObservable(started);
-  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (isHeadless) return null;
+  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: Colors.surface }} />;
 }
 
 const styles = StyleSheet.create({
   // A browser window cannot be held in portrait, so the web build draws the app as a phone-width column.
   window: Platform.select({
-    web: { flex: 1, alignItems: 'center', backgroundColor: '#EEF1F4' },
+    web: { flex: 1, alignItems: 'center', backgroundColor: Colors.window },
     default: { flex: 1 },
   }),
   frame: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF' },
+    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: Colors.surface },
     default: { flex: 1 },
   }),
 });

@@ -11,6 +11,7 @@ jest.mock(
 import { Dialogs } from '../src/component/dialogs';
 import { Snackbar } from '../src/component/snackbar';
 import { Get } from '../src/kit/registry';
+import { SessionEvents } from '../src/kit/session_events';
 import { files } from '../src/platform/fakes/files';
 import { secureStore } from '../src/platform/fakes/secure_store';
 import { brightness } from '../src/platform/fakes/brightness';
@@ -23,10 +24,13 @@ import { resetAppLifecycle } from '../src/platform/fakes/app_lifecycle';
 import { biometrics } from '../src/platform/fakes/biometrics';
 import { fakeDerivation } from '../src/platform/fakes/key_derivation';
 import { fakeShare } from '../src/platform/fakes/share_document';
+import { bindTokenSession } from '../src/repository/token_session';
 
 // Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
 beforeEach(() => {
   Get.clear();
+  SessionEvents.clear();
+  bindTokenSession(null);
   secureStore.reset();
   files.reset();
   fakePush.reset();

@@ -39,9 +39,9 @@ export function recordSend(db, send) {
 
 /**
  * The push message each registered device of the recipient would get for a new notification: Firebase
- * Cloud Messaging's HTTP v1 message, data part only (all values text). Only the devices of sessions
- * still open when it is sent get one. This service delivers nothing; a real deployment hands these
- * messages to Firebase Cloud Messaging.
+ * Cloud Messaging's HTTP v1 message, data part only (all values text), with what each platform needs to
+ * deliver it in the background. Only the devices of sessions still open when it is sent get one. This
+ * service delivers nothing; a real deployment hands these messages to Firebase Cloud Messaging.
  */
 function recordPushMessages(db, notification) {
   const devices = pushTargets(db, notification.userId, Math.floor(notification.createdMs / 1000));
@@ -50,9 +50,28 @@ function recordPushMessages(db, notification) {
      VALUES (?, ?, ?, ?, ?)`,
   );
   for (const { device_id: deviceId, token } of devices) {
-    const message = { token, data: messageJson(notification), android: { priority: 'high' } };
+    const message = pushMessage(token, notification);
     insert.run(notification.id, notification.userId, deviceId, JSON.stringify(message), notification.createdMs);
   }
+}
+
+/**
+ * One device's message, as FCM HTTP v1 takes it (firebase.google.com/docs/reference/fcm/rest/v1/
+ * projects.messages). A data-only message wakes an iOS app in the background only as a background
+ * notification: "content-available": 1 in "aps", with the headers apns-push-type "background" and
+ * apns-priority "5" that APNs requires for it (Apple, "Pushing background updates to your App"). Android
+ * delivers data messages of high priority at once, also in Doze.
+ */
+export function pushMessage(token, notification) {
+  return {
+    token,
+    data: messageJson(notification),
+    android: { priority: 'high' },
+    apns: {
+      headers: { 'apns-push-type': 'background', 'apns-priority': '5' },
+      payload: { aps: { 'content-available': 1 } },
+    },
+  };
 }
 
 /** Every recorded push message, oldest first, with its recipient's e-mail address. */

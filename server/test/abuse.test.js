@@ -87,10 +87,15 @@ describe('abuse of the public account calls', () => {
     );
   });
 
-  it('still bounds the refused sign-ups of one client address', async () => {
-    for (let round = 0; round < 30; round += 1) {
-      await call(service.app, 'POST', REGISTER, { body: employee({ email: `probe${round}@demo.test`, code: 'NOPE00' }) });
+  it('still bounds the refused sign-ups of one client address, also when they are sent all at once', async () => {
+    const probe = (round) =>
+      call(service.app, 'POST', REGISTER, { body: employee({ email: `probe${round}@demo.test`, code: 'NOPE00' }) });
+    let answeredByCode = 0;
+    for (let wave = 0; wave < 2; wave += 1) {
+      const burst = await Promise.all(Array.from({ length: 40 }, (_, round) => probe(`${wave}-${round}`)));
+      answeredByCode += burst.filter(({ json }) => /회사코드/.test(json.comment)).length;
     }
+    assert.equal(answeredByCode, 30);
     const held = await call(service.app, 'POST', REGISTER, { body: employee() });
     assert.match(held.json.comment, /너무 많습니다/);
   });

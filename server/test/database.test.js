@@ -37,4 +37,30 @@ describe('an existing database file', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('gains the session columns of the refresh-token family and drops the push tokens kept without a session', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, device_hash TEXT NOT NULL,
+          refresh_jti TEXT NOT NULL, expires_at INTEGER NOT NULL);
+        INSERT INTO sessions VALUES ('s1', 1, 'h', 'j', 99);
+        CREATE TABLE push_tokens (user_id INTEGER NOT NULL, device_id TEXT NOT NULL, token TEXT NOT NULL,
+          PRIMARY KEY (user_id, device_id));`);
+      old.close();
+
+      const db = openDatabase(path);
+      const columns = db.prepare(`SELECT name FROM pragma_table_info('sessions')`).all().map((row) => row.name);
+      assert.ok(columns.includes('previous_jti') && columns.includes('rotated_at'));
+      assert.deepEqual(db.prepare('SELECT id, previous_jti, rotated_at FROM sessions').all(), [
+        { id: 's1', previous_jti: null, rotated_at: null },
+      ]);
+      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all().map((row) => row.name);
+      assert.ok(!tables.includes('push_tokens') && tables.includes('push_registrations'));
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

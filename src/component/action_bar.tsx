@@ -31,7 +31,7 @@ export function ActionBar({ label, available, onPress, rounded = false, busy = f
       style={[styles.bar, { backgroundColor: color ?? actionBarColor(available) }, rounded && styles.rounded]}
     >
       <View style={styles.row}>
-        {busy ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="action-busy" /> : null}
+        {busy ? <ActivityIndicator color={Colors.onAccent} style={styles.spinner} testID="action-busy" /> : null}
         <AppText style={[styles.label, bold && styles.bold]}>{label}</AppText>
       </View>
     </Pressable>
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   rounded: { borderRadius: 50 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 10 },
-  label: { color: '#FFFFFF', fontSize: 20 },
+  label: { color: Colors.onAccent, fontSize: 20 },
   bold: { fontFamily: FontFamily.NotoSans_Bold },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../globals/colors';
 import { back } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
@@ -17,7 +18,7 @@ interface Props {
 }
 
 /** The title bar of a pushed screen: a back button, the title, and an optional action. */
-export function AppBar({ title, label, right, color = '#FFFFFF' }: Props) {
+export function AppBar({ title, label, right, color = Colors.surface }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
@@ -33,9 +34,9 @@ export function AppBar({ title, label, right, color = '#FFFFFF' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, minHeight: 56 },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  chevron: { fontSize: 34, lineHeight: 40, color: '#222222' },
-  title: { flex: 1, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  chevron: { fontSize: 34, lineHeight: 40, color: Colors.title },
+  title: { flex: 1, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   right: { minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
 });

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState, type Dispatch } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,16 +12,15 @@ import {
 } from 'react-native';
 
 import { CropJob } from '../controller/crop_job';
-import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { back } from '../kit/navigation';
+import { CropArea, type Corner, type CropStep } from '../model/crop_area';
 import type { RootStackParamList } from '../page/routes';
 import { photoEditor } from '../platform/photo_editor';
 import { FontFamily } from '../platform/fonts';
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
-import { CropController, type Corner, type CropStep } from './crop_controller';
 
 const MARGIN = 16;
 const HANDLE = 28;
@@ -56,11 +55,10 @@ interface KeyEvent {
  * The rectangle's steps without a drag: the screen reader's actions, and on the web the keys of the focused
  * rectangle. React Native's View does not declare the key prop, but the web's View hands it to its element.
  */
-function stepProps(controller: CropController, redraw: () => void): object {
+function stepProps(dispatch: Dispatch<CropAction>): object {
   const take = (step: CropStep | undefined) => {
     if (!step) return false;
-    controller.step(step);
-    redraw();
+    dispatch({ kind: 'step', step });
     return true;
   };
   return {
@@ -74,36 +72,62 @@ function stepProps(controller: CropController, redraw: () => void): object {
   };
 }
 
+/** The area on screen and the one the drag under way began on; moves are measured from the latter. */
+interface CropState {
+  area: CropArea;
+  dragStart: CropArea;
+}
+
+type CropAction =
+  | { kind: 'loaded'; width: number; height: number }
+  | { kind: 'begin' }
+  | { kind: 'drag'; dx: number; dy: number; corner?: Corner }
+  | { kind: 'step'; step: CropStep };
+
+function cropReducer(state: CropState | null, action: CropAction): CropState | null {
+  if (action.kind === 'loaded') {
+    const area = CropArea.initial(action.width, action.height);
+    return { area, dragStart: area };
+  }
+  if (!state) return state;
+  switch (action.kind) {
+    case 'begin':
+      return { ...state, dragStart: state.area };
+    case 'drag': {
+      const { dragStart } = state;
+      const { dx, dy, corner } = action;
+      return { ...state, area: corner ? dragStart.resized(corner, dx, dy) : dragStart.moved(dx, dy) };
+    }
+    case 'step': {
+      const area = state.area.stepped(action.step);
+      return { area, dragStart: area };
+    }
+  }
+}
+
 /** A drag of the rectangle or of one corner, in screen points turned into image pixels. */
-function useDrag(controller: CropController, scale: number, redraw: () => void, corner?: Corner) {
+function useDrag(dispatch: Dispatch<CropAction>, scale: number, corner?: Corner) {
   return useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => controller.begin(),
-        onPanResponderMove: (_, gesture) => {
-          if (corner) controller.resize(corner, gesture.dx / scale, gesture.dy / scale);
-          else controller.move(gesture.dx / scale, gesture.dy / scale);
-          redraw();
-        },
+        onPanResponderGrant: () => dispatch({ kind: 'begin' }),
+        onPanResponderMove: (_, gesture) =>
+          dispatch({ kind: 'drag', dx: gesture.dx / scale, dy: gesture.dy / scale, corner }),
       }),
-    [controller, scale, corner, redraw],
+    [dispatch, scale, corner],
   );
 }
 
-function CornerHandle({
-  corner,
-  controller,
-  scale,
-  redraw,
-}: {
-  corner: Corner;
-  controller: CropController;
+interface AreaProps {
+  area: CropArea;
   scale: number;
-  redraw: () => void;
-}) {
-  const drag = useDrag(controller, scale, redraw, corner);
+  dispatch: Dispatch<CropAction>;
+}
+
+function CornerHandle({ corner, scale, dispatch }: Omit<AreaProps, 'area'> & { corner: Corner }) {
+  const drag = useDrag(dispatch, scale, corner);
   const place = {
     left: corner.endsWith('Left') ? -HANDLE / 2 : undefined,
     right: corner.endsWith('Right') ? -HANDLE / 2 : undefined,
@@ -118,13 +142,12 @@ function CornerHandle({
 }
 
 /** The picked image with the crop rectangle over it, the outside dimmed. */
-function CropView({ uri, controller, scale }: { uri: string; controller: CropController; scale: number }) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const drag = useDrag(controller, scale, redraw);
-  const width = controller.imageWidth * scale;
-  const height = controller.imageHeight * scale;
-  const rect = controller.rect;
-  const shares = controller.shares();
+function CropView({ uri, area, scale, dispatch }: AreaProps & { uri: string }) {
+  const drag = useDrag(dispatch, scale);
+  const width = area.imageWidth * scale;
+  const height = area.imageHeight * scale;
+  const rect = area.rect;
+  const shares = area.shares();
   const box = {
     left: rect.left * scale,
     top: rect.top * scale,
@@ -145,7 +168,7 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
       <View style={[styles.dim, { left: box.left + box.width, top: box.top, right: 0, height: box.height }]} />
       <View
         {...drag.panHandlers}
-        {...stepProps(controller, redraw)}
+        {...stepProps(dispatch)}
         style={[styles.box, box]}
         accessible
         focusable
@@ -164,7 +187,7 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
         <View style={[styles.third, { top: '33.3%', left: 0, right: 0, height: 1 }]} />
         <View style={[styles.third, { top: '66.6%', left: 0, right: 0, height: 1 }]} />
         {CORNERS.map((corner) => (
-          <CornerHandle key={corner} corner={corner} controller={controller} scale={scale} redraw={redraw} />
+          <CornerHandle key={corner} corner={corner} scale={scale} dispatch={dispatch} />
         ))}
       </View>
     </View>
@@ -174,14 +197,15 @@ function CropView({ uri, controller, scale }: { uri: string; controller: CropCon
 /** The crop screen of a picked photo: a 2:3 rectangle, then "확인" shows and stores the cut. */
 export function CropImageDialog() {
   const { path } = useRoute<RouteProp<RootStackParamList, 'CropImageDialog'>>().params;
-  const [controller, setController] = useState<CropController | null>(null);
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [state, dispatch] = useReducer(cropReducer, null);
+  const crop = state?.area ?? null;
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
     let current = true;
     photoEditor
       .imageSize(path)
-      .then(({ width, height }) => current && setController(new CropController(width, height)))
+      .then(({ width, height }) => current && dispatch({ kind: 'loaded', width, height }))
       .catch((error: unknown) => debugLog('crop image', errorText(error)));
     return () => {
       current = false;
@@ -190,14 +214,12 @@ export function CropImageDialog() {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setArea({ width: width - MARGIN * 2, height: height - MARGIN * 2 });
+    setRoom({ width: width - MARGIN * 2, height: height - MARGIN * 2 });
   };
-  const scale =
-    controller && area ? Math.min(area.width / controller.imageWidth, area.height / controller.imageHeight) : 0;
+  const scale = crop && room ? Math.min(room.width / crop.imageWidth, room.height / crop.imageHeight) : 0;
 
   const confirm = () => {
-    UserInfoController.to.isImageLoading.value = true;
-    void CropJob.run(path, controller?.pixelRect() ?? null);
+    void CropJob.run(path, crop?.pixelRect() ?? null);
     back();
   };
 
@@ -206,8 +228,8 @@ export function CropImageDialog() {
       <AppBar title="영역 설정" />
       <View style={styles.body}>
         <View style={styles.area} onLayout={onLayout}>
-          {controller && scale > 0 ? (
-            <CropView uri={path} controller={controller} scale={scale} />
+          {crop && scale > 0 ? (
+            <CropView uri={path} area={crop} scale={scale} dispatch={dispatch} />
           ) : (
             <ActivityIndicator color={Colors.accent} accessibilityLabel="사진을 불러오고 있습니다" />
           )}
@@ -221,21 +243,21 @@ export function CropImageDialog() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  dim: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)' },
-  box: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF' },
-  third: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.5)' },
+  dim: { position: 'absolute', backgroundColor: Colors.cropScrim },
+  box: { position: 'absolute', borderWidth: 2, borderColor: Colors.onAccent },
+  third: { position: 'absolute', backgroundColor: Colors.veil },
   handle: { position: 'absolute', width: HANDLE, height: HANDLE, alignItems: 'center', justifyContent: 'center' },
   handleDot: {
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderWidth: 2,
     borderColor: Colors.accent,
   },
   confirm: { paddingHorizontal: 32, paddingVertical: 12 },
-  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
 });

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
@@ -75,13 +76,13 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Colors.dialogScrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 32,
   },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   rounded: { borderRadius: 10 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222', marginBottom: 12 },
-  message: { fontSize: 15, color: '#444444', textAlign: 'left', lineHeight: 22 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginBottom: 12 },
+  message: { fontSize: 15, color: Colors.body, textAlign: 'left', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: '#12D2A9', fontFamily: FontFamily.NotoSans_Medium },
+  buttonText: { fontSize: 15, color: Colors.accent, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -64,12 +64,12 @@ export function CardDivider() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: Colors.white },
+  card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: Colors.surface },
   highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accent, overflow: 'hidden' },
   band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accent },
   highlightedRows: { paddingHorizontal: 18, paddingVertical: 10 },
-  title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  bandTitle: { color: Colors.white },
+  title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  bandTitle: { color: Colors.onAccent },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: Colors.unavailable },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
   label: { fontSize: 14, color: Colors.text, marginRight: 12 },
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 14,
     textAlign: 'right',
-    color: Colors.black,
+    color: Colors.title,
     fontFamily: FontFamily.NotoSans_Medium,
   },
-  bold: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  bold: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
 });

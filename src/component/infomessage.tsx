@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
@@ -17,7 +18,7 @@ export function InfoMessage() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 53, height: 53 },
-  text: { fontSize: 22, color: '#B2B2B2', fontFamily: FontFamily.NotoSans_Medium },
+  text: { fontSize: 22, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -81,10 +81,10 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 24 },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: Colors.text },
-  dotFilled: { backgroundColor: Colors.black, borderColor: Colors.black },
+  dotFilled: { backgroundColor: Colors.title, borderColor: Colors.title },
   pad: { width: '100%', maxWidth: 340, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   key: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
-  keyPressed: { backgroundColor: '#ECEEF1' },
-  keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  keyPressed: { backgroundColor: Colors.keyPressed },
+  keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
 });

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors } from '../globals/colors';
 import { AppText } from './app_text';
 
 /**
@@ -57,7 +58,7 @@ export function QrCodeView({ text, side }: { text: string; side: number }) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="QR 코드" testID="qr-code">
       <Svg width={side} height={side} viewBox={`0 0 ${symbol.size} ${symbol.size}`}>
-        <Path d={symbol.path} fill="#000000" />
+        <Path d={symbol.path} fill={Colors.qrModule} />
       </Svg>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
@@ -80,15 +81,15 @@ export function QrSheet({ width, payload, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     paddingTop: 10,
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D5D8DC', marginBottom: 12 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.sheetHandle, marginBottom: 12 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   gap: { height: 16 },
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   arrow: { padding: 4 },
   arrowImage: { width: 24, height: 24 },
   label: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginHorizontal: 6 },
+  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginHorizontal: 6 },
   badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
   badge: {
     width: BADGE_SIZE,
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Bold },
+  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Bold },
 });

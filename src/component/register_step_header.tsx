@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { imageSource, type ImageKey } from '../globals/images';
 import { AppText } from './app_text';
 
@@ -32,6 +33,6 @@ export function RegisterStepHeader({ step, title, picture }: Props) {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
   step: { width: 60, height: 20, marginTop: 12 },
-  heading: { fontSize: 30, lineHeight: 42, color: '#000000', marginTop: 8 },
+  heading: { fontSize: 30, lineHeight: 42, color: Colors.stepHeading, marginTop: 8 },
   picture: { width: 185, height: 169, flexShrink: 1 },
 });

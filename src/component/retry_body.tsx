@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, color: Colors.black, fontFamily: FontFamily.NotoSans_Medium },
+  label: { fontSize: 16, color: Colors.title, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -85,10 +85,10 @@ export function ShareButton({ document }: { document: SharedDocument }) {
 
 const styles = StyleSheet.create({
   button: { minWidth: 44, height: 40, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { width: 260, borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.white },
+  buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
+  sheet: { width: 260, borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.surface },
   choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  choiceText: { fontSize: 17, color: Colors.black },
-  cancelText: { fontSize: 17, color: '#6E6E6E' },
+  choiceText: { fontSize: 17, color: Colors.title },
+  cancelText: { fontSize: 17, color: Colors.minor },
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
@@ -35,8 +36,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(60,60,60,0.88)',
+    backgroundColor: Colors.snackbar,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontFamily: FontFamily.NotoSans_Bold },
-  message: { color: '#E6E6E6', fontSize: 14, marginTop: 2 },
+  title: { color: Colors.onAccent, fontSize: 15, fontFamily: FontFamily.NotoSans_Bold },
+  message: { color: Colors.snackbarMessage, fontSize: 14, marginTop: 2 },
 });

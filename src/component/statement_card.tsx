@@ -24,9 +24,15 @@ export function Tag({ label, color = Colors.accent }: { label: string; color?: s
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 20, paddingVertical: 16, marginTop: 12 },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#DEDEDE', marginVertical: 12 },
-  thick: { height: 8, backgroundColor: '#ECEDEF', marginVertical: 16, marginHorizontal: -20 },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    marginTop: 12,
+  },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable, marginVertical: 12 },
+  thick: { height: 8, backgroundColor: Colors.band, marginVertical: 16, marginHorizontal: -20 },
   tag: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1, alignSelf: 'center' },
   tagText: { fontSize: 11, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -3,7 +3,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { Colors } from '../globals/colors';
 
 /** The month screen's way to the year view: a calendar page with three bars. */
-export function YearIcon({ size = 26, color = Colors.black }: { size?: number; color?: string }) {
+export function YearIcon({ size = 26, color = Colors.title }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3} y={4.5} width={18} height={16} rx={2.5} stroke={color} strokeWidth={1.8} />

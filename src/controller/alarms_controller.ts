@@ -1,15 +1,23 @@
+import { Snackbar } from '../component/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
+import { formatLocalTime } from '../globals/local_time';
+import { TalloraAPI } from '../globals/tallora_api';
+import { LoadCounter } from '../kit/load_counter';
+import { push } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
-import { type Alarms, AlarmsResult } from '../model/alarms';
+import { type Alarms, AlarmsResult, PAY } from '../model/alarms';
+import { previousMonthKey } from '../model/month_key';
 import { AlarmsRepository } from '../repository/alarms_repository';
-import { LoginController } from './login_controller';
-
-const pad = (value: number): string => String(value).padStart(2, '0');
+import { directCall } from '../repository/direct_client';
+import { freshToken, tokenSession } from '../repository/token_session';
+import { EndyearController } from './endyear_controller';
+import { NewMarkController } from './newmark_controller';
+import { PayStubController } from './paystub_controller';
 
 /** Today as "yyyy-MM-dd" in local time, the form the inbox's dates take. */
 export function localDateText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return formatLocalTime(now, 'yyyy-MM-dd');
 }
 
 /** Marks the first entry of every run of one date, and the entries of today. */
@@ -29,12 +37,14 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /** The inbox on screen: the loaded notifications, the refresh and the deletion. */
 export class AlarmsController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly result = new Observable(new AlarmsResult());
   readonly isRefreshing = new Observable(false);
   readonly isLoaded = new Observable(false);
   /** True while a load is under way, so the screen can show that it waits. */
-  readonly isLoading = new Observable(false);
-  private loadsRunning = 0;
+  readonly isLoading = this.loads.isLoading;
+  /** True while a tapped notification's statement is looked up; one lookup runs at a time. */
+  readonly isOpening = new Observable(false);
   /**
    * Counts the emptyings of the list. A load that was overtaken by one (a refresh or a delete-all while
    * it ran) drops its answer, which would otherwise add its entries a second time or bring back deleted ones.
@@ -58,26 +68,25 @@ export class AlarmsController implements Lifecycle {
 
   async _loadAlarms(): Promise<void> {
     const generation = this.generation;
-    this.setLoading(1);
-    try {
-      const token = await Get.find(LoginController).getAsyncToken();
-      const outcome = await AlarmsRepository.to.loadAlarms(token);
-      if (generation !== this.generation) return;
-      if (outcome.kind === 'failed') {
-        debugLog('loadAlarms()', outcome.text);
-        return;
+    await this.loads.track(async () => {
+      try {
+        const token = await freshToken();
+        const outcome = await AlarmsRepository.to.loadAlarms(token);
+        if (generation !== this.generation) return;
+        if (outcome.kind === 'failed') {
+          debugLog('loadAlarms()', outcome.text);
+          return;
+        }
+        const loaded = outcome.kind === 'done' ? outcome.value.data : [];
+        markDates(loaded, localDateText(new Date()));
+        const data = this.result.value.data;
+        if (loaded.length > 0) data.splice(0, data.length, ...loaded);
+        this.result.refresh();
+        this.isLoaded.value = true;
+      } catch (error) {
+        debugLog('loadAlarms()', errorText(error));
       }
-      const loaded = outcome.kind === 'done' ? outcome.value.data : [];
-      markDates(loaded, localDateText(new Date()));
-      const data = this.result.value.data;
-      if (loaded.length > 0) data.splice(0, data.length, ...loaded);
-      this.result.refresh();
-      this.isLoaded.value = true;
-    } catch (error) {
-      debugLog('loadAlarms()', errorText(error));
-    } finally {
-      this.setLoading(-1);
-    }
+    });
   }
 
   /** Empties the list and loads it anew; a call while a refresh is pending only empties it. */
@@ -93,7 +102,7 @@ export class AlarmsController implements Lifecycle {
   /** True when the service answered, whatever it answered; false when it could not be reached. */
   async deleteAlarms(): Promise<boolean> {
     try {
-      const token = await Get.find(LoginController).getAsyncToken();
+      const token = await freshToken();
       const outcome = await AlarmsRepository.to.deleteAlarms(token);
       if (outcome.kind !== 'failed') return true;
       debugLog('deleteAlarms()', outcome.text);
@@ -103,8 +112,77 @@ export class AlarmsController implements Lifecycle {
     return false;
   }
 
-  private setLoading(change: number): void {
-    this.loadsRunning += change;
-    this.isLoading.value = this.loadsRunning > 0;
+  /**
+   * A tapped notification: it is read from now on, and a pay or year-end one opens its statement. One
+   * statement lookup at a time: a second one would find the first one's controller registered.
+   */
+  async openAlarm(alarm: Alarms): Promise<void> {
+    alarm.status = 'Y';
+    this.result.refresh();
+    if (!alarm.opensStatement || this.isOpening.value) return;
+    this.isOpening.value = true;
+    try {
+      if (alarm.type === PAY) await _runPayStubDetailPage(alarm.belym, alarm.paydt, alarm.timestamp);
+      else await _runEndYearPage(alarm.timestamp);
+    } finally {
+      this.isOpening.value = false;
+    }
   }
+
+  /** Once the service knows that the inbox was seen, the home screen's bell is brought up to date. */
+  async leaveInbox(): Promise<void> {
+    try {
+      await updatePushStatus();
+    } catch (error) {
+      debugLog('updatePushStatus()', errorText(error));
+      return;
+    }
+    NewMarkController.to.refresh().catch((error: unknown) => debugLog('NewMarkController.refresh()', errorText(error)));
+  }
+}
+
+function showDeleted(): void {
+  Snackbar.show('알림', '해당 데이터는 삭제되었습니다.', 2000);
+}
+
+const signedInToken = (): string => tokenSession().loginInfo.token ?? '';
+
+/** Opens the notified pay statement with the one before it, once the service still has it. */
+async function _runPayStubDetailPage(belym: string, paydt: string, timestamp: string): Promise<void> {
+  if (belym.length !== 6) return;
+  const filter = { paydt, timestamp };
+  const controller = Get.put(new PayStubController(belym, previousMonthKey(belym), signedInToken(), filter));
+  try {
+    await controller.loadPaystub();
+    const [paystub, lastPaystub] = controller.result.value.data ?? [];
+    if (controller.count.value > 0 && paystub?.created === timestamp) {
+      push('PagePaystubDetail', controller.count.value > 1 && lastPaystub ? { paystub, lastPaystub } : { paystub });
+    } else {
+      showDeleted();
+    }
+  } finally {
+    Get.delete(PayStubController);
+  }
+}
+
+/**
+ * Opens the year-end screen on the notified statement. It is looked for in the whole list, since a
+ * notification may name an older statement than the newest one; the screen then shows it selected.
+ */
+async function _runEndYearPage(timestamp: string): Promise<void> {
+  const controller = Get.put(new EndyearController(signedInToken()));
+  await controller.loadEndyear();
+  const position = controller.result.value.data?.findIndex((endyear) => endyear.created === timestamp) ?? -1;
+  if (position < 0) {
+    showDeleted();
+    return;
+  }
+  controller.index.value = position;
+  push('PageEndyear');
+}
+
+/** Tells the service that the user has seen the inbox; fails on a status outside 200–299. */
+export async function updatePushStatus(): Promise<void> {
+  const token = await freshToken();
+  await directCall('POST', TalloraAPI.getUpdatePush(), { token });
 }

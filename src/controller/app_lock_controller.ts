@@ -2,9 +2,10 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { push, type PlainScreen } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
+import { SessionEvents } from '../kit/session_events';
 import { AppLockPolicy } from '../model/app_lock_policy';
 import { decodePinHash, encodePinHash, isPin, sameBytes, type PinHash } from '../model/pin_hash';
-import { onAppBackgrounded, onAppResumed } from '../platform/app_lifecycle';
+import { onAppLeft, onAppResumed } from '../platform/app_lifecycle';
 import { biometrics } from '../platform/biometrics';
 import { DERIVATION_ROUNDS, deriveKey, randomBytes } from '../platform/key_derivation';
 import { secureStore } from '../platform/secure_store';
@@ -40,6 +41,7 @@ export class AppLockController implements Lifecycle {
   private wrongTries = 0;
   private backgroundSince: number | null = null;
   private stopWatching: (() => void) | null = null;
+  private stopLogout: (() => void) | null = null;
 
   /** `isSignedIn` tells whether a user is signed in now; `now` is the clock of the background rule. */
   constructor(
@@ -51,8 +53,13 @@ export class AppLockController implements Lifecycle {
     return Get.find(AppLockController);
   }
 
+  onInit(): void {
+    this.stopLogout = SessionEvents.onLogout('forget', 'removeAppLock', () => this.removeKeys());
+  }
+
   onClose(): void {
     this.unwatch();
+    this.stopLogout?.();
   }
 
   /** Reads the stored lock. A lock that is stored but cannot be read must not open the app. */
@@ -191,7 +198,7 @@ export class AppLockController implements Lifecycle {
   /** While the lock is on, a return from long enough in the background puts the lock screen on top. */
   private watch(): void {
     if (this.stopWatching) return;
-    const stopBackground = onAppBackgrounded(() => (this.backgroundSince = this.now()));
+    const stopBackground = onAppLeft(() => (this.backgroundSince = this.now()));
     const stopResume = onAppResumed(() => this.resumed());
     this.stopWatching = () => {
       stopBackground();

@@ -1,4 +1,5 @@
 import { debugLog } from '../globals/debug_log';
+import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { UserListResult } from '../model/userinfo';
@@ -11,6 +12,7 @@ const NOT_CHANGED = '권한을 변경하지 못했습니다.';
 
 /** The company's users for role management, the search over them, and role changes. */
 export class ChangeRightsController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly token: string;
   readonly result = new Observable(new UserListResult());
   /** The name searched for; "" lists every user. */
@@ -19,10 +21,9 @@ export class ChangeRightsController implements Lifecycle {
   readonly inputLength = new Observable(0);
   readonly hasFocus = new Observable(false);
   /** True while a list load runs, so the screen can show that it waits. */
-  readonly isLoading = new Observable(false);
+  readonly isLoading = this.loads.isLoading;
   /** True while a role change runs; the screen takes no second change meanwhile. */
   readonly isChanging = new Observable(false);
-  private loadsRunning = 0;
 
   constructor(token: string) {
     this.token = token;
@@ -38,9 +39,7 @@ export class ChangeRightsController implements Lifecycle {
 
   /** A failed or refused load changes nothing; only a readable list replaces the shown one. */
   async loadUserLists(): Promise<void> {
-    this.loadsRunning += 1;
-    this.isLoading.value = true;
-    try {
+    await this.loads.track(async () => {
       const outcome = await ChangeRightsRepository.to.loadUserLists(this.token, this.searchText.value);
       if (outcome.kind === 'failed') {
         debugLog('loadUserLists()', outcome.text);
@@ -48,10 +47,7 @@ export class ChangeRightsController implements Lifecycle {
       }
       if (outcome.kind === 'nothing' || !outcome.value.data) return;
       this.result.value = outcome.value;
-    } finally {
-      this.loadsRunning -= 1;
-      this.isLoading.value = this.loadsRunning > 0;
-    }
+    });
   }
 
   /** Every change of the search box's text. */

@@ -19,9 +19,13 @@ export function compressedSize(width: number, height: number): { width: number; 
 
 /** What runs after the crop screen has closed: the photo is shown at once, stored and sent later. */
 export class CropJob {
-  /** `rect` is null when the picture had not loaded into the crop view. */
+  /**
+   * `rect` is null when the picture had not loaded into the crop view. The profile shows its busy picture
+   * from the call on, until the cut is shown or has failed.
+   */
   static async run(uri: string, rect: PixelRect | null): Promise<void> {
     const profile = UserInfoController.to;
+    profile.isImageLoading.value = true;
     let png: PngImage;
     try {
       if (!rect) throw new Error('the picture has not loaded');

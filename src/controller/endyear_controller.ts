@@ -1,21 +1,23 @@
 import { debugLog, errorText } from '../globals/debug_log';
+import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
-import { type Endyear, EndyearResult, formTitle } from '../model/endyear';
+import { type Endyear, EndyearResult } from '../model/endyear';
+import { formTitle, StatementForms } from '../model/statement_form';
 import { EndyearRepository } from '../repository/endyear_repository';
 import { endyearFileName } from '../model/share_file_name';
-import { UserInfoController } from './userinfo_controller';
+import { DocumentsController } from './documents_controller';
 
 // The viewer needs a title even for a form without a summary.
-const FALLBACK_TITLE = '근로소득원천징수영수증';
+const FALLBACK_TITLE = StatementForms.TAX20210.title;
 
 /** The year-end statements of the signed-in user and the one on screen. */
 export class EndyearController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly result = new Observable(new EndyearResult());
   readonly index = new Observable(0);
   /** True while a load is under way, so the screen can tell waiting from a failed load. */
-  readonly isLoading = new Observable(false);
-  private pending = 0;
+  readonly isLoading = this.loads.isLoading;
 
   constructor(readonly token: string) {}
 
@@ -29,16 +31,15 @@ export class EndyearController implements Lifecycle {
 
   /** Never fails: a failure goes to the debug console and the list stays as it was. */
   async loadEndyear(): Promise<void> {
-    this.setPending(1);
-    try {
-      const outcome = await EndyearRepository.to.loadEndyear(this.token);
-      if (outcome.kind === 'failed') debugLog('loadEndyear()', outcome.text);
-      if (outcome.kind === 'done' && outcome.value.data) this.result.value = outcome.value;
-    } catch (error) {
-      debugLog('loadEndyear()', errorText(error));
-    } finally {
-      this.setPending(-1);
-    }
+    await this.loads.track(async () => {
+      try {
+        const outcome = await EndyearRepository.to.loadEndyear(this.token);
+        if (outcome.kind === 'failed') debugLog('loadEndyear()', outcome.text);
+        if (outcome.kind === 'done' && outcome.value.data) this.result.value = outcome.value;
+      } catch (error) {
+        debugLog('loadEndyear()', errorText(error));
+      }
+    });
   }
 
   /** Selects the statement with this key; of several with the same key, the last. */
@@ -62,16 +63,11 @@ export class EndyearController implements Lifecycle {
     const endyear = this.selected();
     if (!endyear?.file) return;
     const title = formTitle(endyear.from) ?? FALLBACK_TITLE;
-    void UserInfoController.to.openPdfDocument(
+    void DocumentsController.to.openPdfDocument(
       endyear.file,
       title,
       endyear.pdfpw ?? '',
       endyearFileName(title, endyear.belym),
     );
-  }
-
-  private setPending(change: number): void {
-    this.pending += change;
-    this.isLoading.value = this.pending > 0;
   }
 }

@@ -2,16 +2,14 @@ import { Snackbar } from '../component/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
 import { Observable } from '../kit/observable';
-import { Get, type Lifecycle } from '../kit/registry';
+import type { Lifecycle } from '../kit/registry';
+import { SessionEvents } from '../kit/session_events';
 import { LoginInfo } from '../model/logininfo';
 import { deviceId } from '../platform/device_id';
 import { secureStore, type StoredValue } from '../platform/secure_store';
 import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
 import { bindTokenSession, type TokenSession } from '../repository/token_session';
-import { AppLockController } from './app_lock_controller';
-import { NotificationController } from './notification_controller';
-import { UserInfoController } from './userinfo_controller';
 
 /** The store keys of the sign-in, in the order they are read and written. */
 const KEYS = ['email', 'password', 'autoLogin', 'alarmPaystub', 'jwtToken', 'refreshToken', 'device'] as const;
@@ -59,15 +57,6 @@ async function forget(key: string): Promise<void> {
   }
 }
 
-/** Runs one step of the log-out; a failure goes to the debug console. */
-async function attempt(step: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    debugLog(`${step} failed`, errorText(error));
-  }
-}
-
 /** Whether a stored token can be sent as it is; an unreadable one counts as expired. */
 function isUsable(token: string): boolean {
   try {
@@ -95,7 +84,7 @@ export class LoginController implements Lifecycle, TokenSession {
    * be read (a sealed value that no longer opens, a key the keystore dropped) counts as no stored
    * sign-in at all: the record keeps its defaults and the unreadable values are cleared. A store that
    * cannot be read at all (a database that does not open, an aborted transaction) counts the same, so
-   * no caller has to guard the start against it.
+   * no caller has to guard the start against it. A store that cannot be read just now is left alone.
    */
   async loadSecureStorage(): Promise<boolean> {
     const unreadable: Key[] = [];
@@ -105,6 +94,12 @@ export class LoginController implements Lifecycle, TokenSession {
     } catch (error) {
       debugLog('stored sign-in unreadable', errorText(error));
       for (const key of KEYS) assign(this.loginInfo, key, null);
+      return false;
+    }
+    // A store that is only locked away for now (an iOS keychain before the first unlock) keeps every value:
+    // nothing is deleted, and the record keeps its defaults until a later load.
+    if (stored.some((value) => !value.readable && value.unavailable)) {
+      debugLog('stored sign-in not available now');
       return false;
     }
     KEYS.forEach((key, position) => {
@@ -151,19 +146,17 @@ export class LoginController implements Lifecycle, TokenSession {
 
   /**
    * Always ends on the login screen with the sign-in gone from memory: a step that fails is written
-   * to the debug console and the next one runs all the same.
+   * to the debug console and the next one runs all the same. What the user leaves behind is cleared by
+   * its owners, who subscribe to the log-out's steps.
    */
   async logoutUser(): Promise<void> {
-    const profile = UserInfoController.to;
     // First, so that a running download cannot open its viewer while the log-out waits for the service.
-    await attempt('removeDocuments', () => profile.removeDocuments());
+    await SessionEvents.logout('stop');
     // An unreachable service still lets the device sign out; the stale push token is replaced at the
     // next registration.
-    await attempt('deleteFcmToken', () => NotificationController.to.deleteFcmToken());
+    await SessionEvents.logout('withdraw');
     await this.resetInfo();
-    await attempt('removeAppLock', () => Get.find(AppLockController).removeKeys());
-    await attempt('resetPsaVer', () => profile.resetPsaVer());
-    profile.resetUserInfo();
+    await SessionEvents.logout('forget');
     replaceAll('/login');
   }
 
@@ -210,5 +203,9 @@ export class LoginController implements Lifecycle, TokenSession {
   async getAsyncToken(): Promise<string> {
     await this.checkToken();
     return this.getToken();
+  }
+
+  freshToken(): Promise<string> {
+    return this.getAsyncToken();
   }
 }

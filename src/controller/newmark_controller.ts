@@ -5,7 +5,7 @@ import { Observable } from '../kit/observable';
 import { Get } from '../kit/registry';
 import { NewMarkResult } from '../model/newmark';
 import { NewMarkRepository } from '../repository/newmark_repository';
-import { LoginController } from './login_controller';
+import { freshToken, tokenSession } from '../repository/token_session';
 
 /** The unread mark of the home screen's bell. */
 export class NewMarkController {
@@ -29,11 +29,11 @@ export class NewMarkController {
    * stays for the next attempt).
    */
   private async _loadNewMark(): Promise<void> {
-    const info = Get.find(LoginController).loginInfo;
+    const info = tokenSession().loginInfo;
     if (info.token === undefined || info.refreshToken === undefined) throw new Error('no sign-in for the unread mark');
     let failure: string;
     try {
-      const token = await Get.find(LoginController).getAsyncToken();
+      const token = await freshToken();
       const outcome = await NewMarkRepository.to.loadNewMark(token);
       if (outcome.kind === 'done') {
         if (outcome.value.data) this.result.value = outcome.value;

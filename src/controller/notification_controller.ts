@@ -2,6 +2,7 @@ import { DefaultFirebaseOptions } from '../firebase_options';
 import { debugLog, errorText } from '../globals/debug_log';
 import { TalloraAPI } from '../globals/tallora_api';
 import { Get, Registry, type Lifecycle } from '../kit/registry';
+import { SessionEvents } from '../kit/session_events';
 import { deviceId } from '../platform/device_id';
 import {
   localNotificationsInstance,
@@ -21,11 +22,11 @@ import {
   type PushMessage,
   type Unsubscribe,
 } from '../platform/push';
+import { secureStore } from '../platform/secure_store';
 import { directCall } from '../repository/direct_client';
 import { UNREADABLE_ANSWER } from '../repository/envelope';
 import { loadReaders } from '../repository/load_readers';
-import { bindTokenSession, tokenSession } from '../repository/token_session';
-import { LoginController } from './login_controller';
+import { freshToken, tokenSession } from '../repository/token_session';
 
 // Log-out waits for the deletion; without a limit a silent service would keep the user signed in.
 const DELETE_TOKEN_LIMIT_MS = 5000;
@@ -80,9 +81,13 @@ export class NotificationController implements Lifecycle {
   channel: NotificationChannel | null = null;
   isInitialized = false;
   private stopTokenRefresh: Unsubscribe | null = null;
+  private stopLogout: Unsubscribe | null = null;
 
-  /** `registry` is where `display` finds the sign-in: the app's, or a background context's own. */
-  constructor(private readonly registry: Registry = Get) {}
+  /**
+   * `background` holds the pay-notification switch of a background context, which has no sign-in of its
+   * own; the app's controller reads the app's sign-in instead, and withdraws the push token at log-out.
+   */
+  constructor(private readonly background: { alarmPaystub: boolean } | null = null) {}
 
   static get to(): NotificationController {
     return Get.find(NotificationController);
@@ -91,6 +96,14 @@ export class NotificationController implements Lifecycle {
   onInit(): void {
     this._initNotification().catch(logFailure('initNotification'));
     this._initLocalNotification().catch(logFailure('initLocalNotification'));
+    if (!this.background)
+      this.stopLogout = SessionEvents.onLogout('withdraw', 'deleteFcmToken', () =>
+        this.deleteFcmToken().then(() => undefined),
+      );
+  }
+
+  onClose(): void {
+    this.stopLogout?.();
   }
 
   private async _initNotification(): Promise<void> {
@@ -151,7 +164,7 @@ export class NotificationController implements Lifecycle {
   /** True when the service accepted the push token for this device. */
   async registFcmToken(token: string): Promise<boolean> {
     const body = { token, deviceId: await deviceId() };
-    const accessToken = await Get.find(LoginController).getAsyncToken();
+    const accessToken = await freshToken();
     const answer = await directCall('POST', TalloraAPI.getRegistFcmToken(), {
       token: accessToken,
       body,
@@ -164,7 +177,7 @@ export class NotificationController implements Lifecycle {
   /** True when the service forgot this device's push token. */
   async deleteFcmToken(): Promise<boolean> {
     const body = { deviceId: await deviceId() };
-    const accessToken = await Get.find(LoginController).getAsyncToken();
+    const accessToken = await freshToken();
     const answer = await directCall('POST', TalloraAPI.getDeleteFcmToken(), {
       token: accessToken,
       body,
@@ -179,8 +192,8 @@ export class NotificationController implements Lifecycle {
    * second message of the same second replaces the first.
    */
   async display(message: PushMessage): Promise<void> {
-    const login = this.registry.put(new LoginController(), { owner: null });
-    if (!login.loginInfo.alarmPaystub) return;
+    const { alarmPaystub } = this.background ?? tokenSession().loginInfo;
+    if (!alarmPaystub) return;
     const id = Math.floor(Date.now() / 1000);
     const title = shownText(message.data, 'title');
     const body = shownText(message.data, 'body');
@@ -194,9 +207,18 @@ export class NotificationController implements Lifecycle {
   }
 }
 
-/** The stored pay-notification switch; on unless it was turned off. */
+/**
+ * The stored pay-notification switch; on unless it was turned off. A store that cannot be read just now
+ * (a phone not unlocked since it started) leaves it on, as it is on for a message the app never read.
+ */
 async function storedPayNotifications(): Promise<boolean> {
-  return ((await LoginController.storage.read('alarmPaystub')) ?? '1') === '1';
+  try {
+    return ((await secureStore.read('alarmPaystub')) ?? '1') === '1';
+  } catch (error) {
+    if (!secureStore.isUnavailable(error)) throw error;
+    debugLog('pay switch not available now', errorText(error));
+    return true;
+  }
 }
 
 /**
@@ -206,13 +228,11 @@ async function storedPayNotifications(): Promise<boolean> {
 export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
   debugLog('FCM:backgroundMessageHandler', JSON.stringify(message.data ?? {}));
   await startPushService(() => DefaultFirebaseOptions.currentPlatform);
-  const registry = new Registry();
-  const controller = registry.put(new NotificationController(registry), { owner: null });
-  // On Android the handler may share the running app's JS context; registering a sign-in in the
-  // background registry must not take the app's token session away from it.
-  const appSession = Get.isRegistered(LoginController) ? tokenSession() : null;
-  const login = registry.put(new LoginController(), { owner: null });
-  if (appSession) bindTokenSession(appSession);
-  login.loginInfo.alarmPaystub = await storedPayNotifications();
-  controller.display(message).catch(logFailure('display'));
+  // On Android the handler may share the running app's JS context: it keeps to a registry of its own and
+  // leaves the app's sign-in alone.
+  const background = { alarmPaystub: true };
+  const controller = new Registry().put(new NotificationController(background), { owner: null });
+  background.alarmPaystub = await storedPayNotifications();
+  // Waited for: the platform may suspend the app as soon as the handler is done (on iOS it is told so at once).
+  await controller.display(message).catch(logFailure('display'));
 }

@@ -1,5 +1,6 @@
 import { Snackbar } from '../component/snackbar';
 import { debugLog } from '../globals/debug_log';
+import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { PaystubResult, type Paystub } from '../model/paystub';
@@ -20,6 +21,7 @@ export interface PaystubDetailArgs {
 
 /** The loaded statements of a period, newest first, and the selected position. */
 export class PayStubController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly token: string;
   readonly startBelym: string;
   readonly endBelym: string;
@@ -29,8 +31,7 @@ export class PayStubController implements Lifecycle {
   readonly index = new Observable(0);
   readonly count = new Observable(0);
   /** True while a load runs, so the screens can show that they wait. */
-  readonly isLoading = new Observable(false);
-  private loadsRunning = 0;
+  readonly isLoading = this.loads.isLoading;
 
   constructor(endBelym: string, startBelym: string, token: string, filter: PaystubFilter = {}) {
     this.token = token;
@@ -50,9 +51,7 @@ export class PayStubController implements Lifecycle {
 
   /** Reports its own failures; the state stays as it was unless a readable list arrived. */
   async loadPaystub(): Promise<void> {
-    this.loadsRunning += 1;
-    this.isLoading.value = true;
-    try {
+    await this.loads.track(async () => {
       const outcome = await PaystubRepository.to.loadPaystub(
         this.token,
         this.startBelym,
@@ -70,10 +69,7 @@ export class PayStubController implements Lifecycle {
       numberBySameDate(list);
       this.result.value = outcome.value;
       this.count.value = list.length;
-    } finally {
-      this.loadsRunning -= 1;
-      this.isLoading.value = this.loadsRunning > 0;
-    }
+    });
   }
 
   /** The selected statement, or nothing while the list is absent or empty. */

@@ -1,4 +1,5 @@
 import { debugLog } from '../globals/debug_log';
+import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { numberBySameDate } from '../model/number_by_same_date';
@@ -8,12 +9,13 @@ import { PaystubReportRepostitory } from '../repository/paystubreport_repository
 
 /** The sent pay statements, newest first, loaded once, and the selected position. */
 export class PayStubReportController implements Lifecycle {
+  private readonly loads = new LoadCounter();
   readonly token: string;
   readonly result = new Observable(new PaystubReportResult());
   readonly index = new Observable(0);
   readonly count = new Observable(0);
   /** True while the load runs, so the screen can show that it waits. */
-  readonly isLoading = new Observable(false);
+  readonly isLoading = this.loads.isLoading;
 
   constructor(token: string) {
     this.token = token;
@@ -29,8 +31,7 @@ export class PayStubReportController implements Lifecycle {
 
   /** A failed or refused load leaves the report absent; nothing reaches the user. */
   async loadPaystubReport(): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await this.loads.track(async () => {
       const outcome = await PaystubReportRepostitory.to.loadPaystubReport(this.token);
       if (outcome.kind === 'failed') {
         debugLog('loadPaystubReport()', outcome.text);
@@ -41,9 +42,7 @@ export class PayStubReportController implements Lifecycle {
       numberBySameDate(list);
       this.result.value = outcome.value;
       this.count.value = list.length;
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /** The selected send, or nothing while the report is absent or empty. */

@@ -1,15 +1,163 @@
-/** The app's colours. */
-export const Colors = {
-  accent: '#12D2A9',
-  focus: '#00D8AA',
-  check: '#00DD8A',
-  unavailable: '#DEDEDE',
-  text: '#727272',
-  caption: '#A2A2A2',
-  muted: '#B2B2B2',
+/**
+ * The colours the app is drawn with, by what they are. Greys are named by their lightness in per cent,
+ * the cool ones (with a touch of blue) apart from the neutral ones.
+ */
+const standardPalette = {
   white: '#FFFFFF',
-  black: '#222222',
-  page: '#F8F8FA',
-  up: '#E5484D',
-  down: '#2F6FED',
-} as const;
+  black: '#000000',
+  grey13: '#222222',
+  grey16: '#292929',
+  grey20: '#333333',
+  grey27: '#444444',
+  grey43: '#6E6E6E',
+  grey45: '#727272',
+  grey62: '#9E9E9E',
+  grey64: '#A2A2A2',
+  grey70: '#B2B2B2',
+  grey73: '#BBBBBB',
+  grey87: '#DDDDDD',
+  grey87b: '#DEDEDE',
+  grey89: '#E4E4E4',
+  grey90: '#E6E6E6',
+  grey93: '#EEEEEE',
+  grey96: '#F6F6F6',
+  cool84: '#D5D8DC',
+  cool90: '#E4E6EA',
+  cool91: '#E6E8EB',
+  cool92: '#E9EBEE',
+  cool93: '#ECEDEF',
+  cool93b: '#ECEEF1',
+  cool94: '#EEF1F4',
+  cool98: '#F8F8FA',
+  mint: '#12D2A9',
+  mintBright: '#00D8AA',
+  mintPale: '#BFF3E6',
+  mintDeep: '#0A7F67',
+  pine: '#1E7764',
+  green: '#00DD8A',
+  cream: '#FFFAEB',
+  red: '#E5484D',
+  redDeep: '#C62828',
+  blue: '#2F6FED',
+  scrimLight: 'rgba(0,0,0,0.35)',
+  scrim: 'rgba(0,0,0,0.4)',
+  scrimMiddle: 'rgba(0,0,0,0.45)',
+  scrimDark: 'rgba(0,0,0,0.55)',
+  veil: 'rgba(255,255,255,0.5)',
+  smoke: 'rgba(60,60,60,0.88)',
+};
+
+/** A palette: one colour for every name of the standard one. Another palette (high contrast) is one more table. */
+export type Palette = Readonly<Record<keyof typeof standardPalette, string>>;
+
+/** What each colour is for: screens name these, never a palette colour or a colour value. */
+export function colorRoles(p: Palette) {
+  return {
+    // Actions and marks
+    /** An available action, the app's green: action bars, buttons, links in dialogs, busy indicators. */
+    accent: p.mint,
+    /** The underline of the focused field and the chosen sign-up kind. */
+    focus: p.mintBright,
+    /** A ticked box or circle. */
+    check: p.green,
+    /** An action not available now, an unfocused underline, a thin rule. */
+    unavailable: p.grey87b,
+    /** What is drawn on the accent or on another dark or coloured ground: labels, ticks, badges' texts. */
+    onAccent: p.white,
+    /** The badge and change button of a super administrator. */
+    superRole: p.pine,
+    /** A rise against the previous statement. */
+    up: p.red,
+    /** A fall against the previous statement, an unchanged line's mark and the form's category tag. */
+    down: p.blue,
+    /** The category word of a notification: the accent darkened just enough to stay readable on the unread cream. */
+    category: p.mintDeep,
+    /** The marker under the year-end headline. */
+    highlight: p.mintPale,
+    /** Wrong digits of the app lock, differing digits at its set-up: a red dark enough to read small on white. */
+    refusal: p.redDeep,
+
+    // Texts
+    /** Titles, names, amounts and every strong text. */
+    title: p.grey13,
+    /** The big heading of the password reset. */
+    heading: p.grey16,
+    /** The heading of a sign-up step. */
+    stepHeading: p.black,
+    /** Running text of dialogs and notices. */
+    body: p.grey27,
+    /** Ordinary text, the entered text of a form field. */
+    text: p.grey45,
+    /** Captions and hints under or beside a value. */
+    caption: p.grey64,
+    /** The placeholder of an empty list. */
+    muted: p.grey70,
+    /** Texts of less weight: a notification's time, the log-out link; dark enough for the unread cream. */
+    minor: p.grey43,
+    /** The hint inside an empty form field. */
+    hint: p.grey87b,
+    /** A tool that cannot be used now (the PDF viewer's buttons at an end). */
+    toolOff: p.grey73,
+    /** The second line of a snackbar. */
+    snackbarMessage: p.grey90,
+    /** The reset button while a mail goes out. */
+    busyAction: p.grey62,
+    /** The modules of a QR symbol. */
+    qrModule: p.black,
+
+    // Grounds
+    /** Screens, cards, sheets and bars. */
+    surface: p.white,
+    /** The tinted page under the cards of the statement screens and home. */
+    page: p.cool98,
+    /** The grey page of the settings and the withdrawal. */
+    settingsPage: p.grey96,
+    /** The browser window around the app's column. */
+    window: p.cool94,
+    /** A notification not read yet. */
+    unreadRow: p.cream,
+    /** A delivery report row whose statement was not received. */
+    notReceivedRow: p.cool92,
+    /** The empty year-end box. */
+    emptyBox: p.cool93b,
+    /** The band under the ID card. */
+    cardBand: p.cool90,
+    /** The frame of the home screen's photo. */
+    photoFrame: p.cool91,
+    /** The PDF viewer's ground around the page. */
+    pdfGround: p.grey93,
+    /** The handle of a bottom sheet. */
+    sheetHandle: p.cool84,
+    /** A key of the digit pad while it is pressed. */
+    keyPressed: p.cool93b,
+    /** A snackbar. */
+    snackbar: p.smoke,
+
+    // Rules
+    /** A thin rule between rows. */
+    divider: p.grey89,
+    /** The rule under the inbox's date heading. */
+    strongDivider: p.grey20,
+    /** The thick band between a statement card's groups. */
+    band: p.cool93,
+    /** The line over the PDF viewer's tool bar. */
+    toolbarRule: p.grey87,
+
+    // Layers over a screen
+    /** Behind a dialog. */
+    dialogScrim: p.scrimMiddle,
+    /** Behind a bottom sheet. */
+    sheetScrim: p.scrim,
+    /** Behind a drop-down's choices. */
+    menuScrim: p.scrimLight,
+    /** Around the crop rectangle. */
+    cropScrim: p.scrimDark,
+    /** Over a list that reloads; the crop rectangle's thirds. */
+    veil: p.veil,
+  };
+}
+
+export type ColorRoles = ReturnType<typeof colorRoles>;
+
+/** The app's colours by what they are for. */
+export const Colors: ColorRoles = colorRoles(standardPalette);

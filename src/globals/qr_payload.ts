@@ -2,17 +2,13 @@ import { ctr } from '@noble/ciphers/aes.js';
 
 import type { UserInfo } from '../model/userinfo';
 import { bytesToBase64 } from './base64';
+import { formatLocalTime } from './local_time';
 
 const BLOCK = 16;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Local time as "yyyy-MM-dd HH:mm:ss". */
 export function payloadTime(now: Date): string {
-  const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-  return `${date} ${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`;
+  return formatLocalTime(now, 'yyyy-MM-dd HH:mm:ss');
 }
 
 /** "MM×ss#dd×ss#HH×ss#mm×ss#e-mail", the numbers cut out of the time text by position. */

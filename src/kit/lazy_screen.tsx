@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../component/app_text';
+import { Colors } from '../globals/colors';
 
 type Loader = () => Promise<unknown>;
 
@@ -61,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (state === 'failed') return <LoadFailed onRetry={() => setState('waiting')} />;
     return (
       <View style={styles.page}>
-        <ActivityIndicator style={styles.busy} color="#12D2A9" accessibilityLabel="화면을 불러오는 중" />
+        <ActivityIndicator style={styles.busy} color={Colors.accent} accessibilityLabel="화면을 불러오는 중" />
       </View>
     );
   }
@@ -80,17 +81,17 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   busy: { marginTop: 120 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: '#727272', textAlign: 'center' },
+  message: { fontSize: 16, color: Colors.text, textAlign: 'center' },
   retry: {
     marginTop: 20,
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: '#727272',
+    borderColor: Colors.text,
   },
-  retryText: { fontSize: 16, color: '#222222' },
+  retryText: { fontSize: 16, color: Colors.title },
 });

@@ -1,5 +1,9 @@
 import type { EntryJson } from './alarms_reader';
 
+/** The notification types that name a statement. */
+export const PAY = '급여';
+export const YEAR_END = '연말정산';
+
 /** One notification of the inbox. The two flags are set while the list is loaded. */
 export class Alarms {
   type = '';
@@ -29,6 +33,11 @@ export class Alarms {
 
   get isRead(): boolean {
     return this.status === 'Y';
+  }
+
+  /** A pay or year-end notification leads to its statement. */
+  get opensStatement(): boolean {
+    return this.type === PAY || this.type === YEAR_END;
   }
 
   /** "yyyy-MM-dd": the first 10 characters of `createdAt`, or as many as it has. */

@@ -1,3 +1,5 @@
+import { UserType } from './user_type';
+
 /** How the app presents itself to the signed-in user, by role. */
 export enum DisplayType {
   NONE = 'NONE',
@@ -7,9 +9,9 @@ export enum DisplayType {
 }
 
 const BY_ROLE: Readonly<Record<string, DisplayType>> = {
-  Super: DisplayType.SUPER,
-  Admin: DisplayType.ADMIN,
-  User: DisplayType.NONE,
+  [UserType.UT_Super.role]: DisplayType.SUPER,
+  [UserType.UT_Admin.role]: DisplayType.ADMIN,
+  [UserType.UT_User.role]: DisplayType.NONE,
 };
 
 /** The display type of a role; an unknown role keeps the current one. */

@@ -1,25 +1,5 @@
 import type { Receipt, StatementJson } from './endyear_reader';
 
-/** The three withholding-receipt forms that come with a summary. */
-export type EndyearForm = 'TAX20210' | 'TAX36020' | 'TAX24090';
-
-const FORM_TITLES: Record<EndyearForm, string> = {
-  TAX20210: '근로소득원천징수영수증',
-  TAX36020: '종교인소득원천징수영수증',
-  TAX24090: '사업소득원천징수영수증',
-};
-
-const FORMS: readonly string[] = Object.keys(FORM_TITLES);
-
-export function isEndyearForm(code: string | undefined): code is EndyearForm {
-  return code !== undefined && FORMS.includes(code);
-}
-
-/** The receipt's name; undefined for a form without a summary. */
-export function formTitle(code: string | undefined): string | undefined {
-  return isEndyearForm(code) ? FORM_TITLES[code] : undefined;
-}
-
 /** The service's "created" as text, whatever its JSON type; "null" when absent. */
 function createdText(value: unknown): string {
   if (value === undefined || value === null) return 'null';

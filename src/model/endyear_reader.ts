@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { readPayload } from '../repository/envelope_reader';
 import { DecimalAmount } from './decimal_amount';
-import { Endyear, EndyearResult, isEndyearForm, type EndyearForm } from './endyear';
+import { Endyear, EndyearResult } from './endyear';
+import { isEndyearForm, type EndyearForm } from './statement_form';
 
 /** An amount arrives as a decimal text; anything else fails the whole list. */
 const amount = DecimalAmount;

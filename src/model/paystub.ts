@@ -12,14 +12,13 @@ function stampText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** One payment line. `diff` is its change against the previous statement, set by the detail screen. */
+/** One payment line. */
 export class PayDetailAllow {
   itemCode = '';
   itemName = '';
   amount = 0;
   taxFree = '';
   basis = '';
-  diff?: string;
 
   static fromJson(json: PayLineJson): PayDetailAllow {
     const line = new PayDetailAllow();
@@ -38,7 +37,6 @@ export class PayDetailDeduct {
   itemName = '';
   amount = 0;
   basis = '';
-  diff?: string;
 
   static fromJson(json: PayLineJson): PayDetailDeduct {
     const line = new PayDetailDeduct();
@@ -82,8 +80,6 @@ export class Paystub {
   payTotal = 0;
   deductTotal = 0;
   netPay = 0;
-  hasPayBasis = false;
-  hasDeductBasis = false;
   attendList?: Attendance[];
   notice?: string;
 

@@ -8,4 +8,15 @@ export class UserType {
     readonly role: string,
     readonly label: string,
   ) {}
+
+  /** The kind of a role text as the service sends it; undefined for a role the app does not know. */
+  static of(role: string): UserType | undefined {
+    return [UserType.UT_Super, UserType.UT_Admin, UserType.UT_User].find((type) => type.role === role);
+  }
+
+  /** The badge beside a user's name: none for an employee; every other role shows as an administrator. */
+  static badgeOf(role: string): string | null {
+    if (role === UserType.UT_User.role) return null;
+    return role === UserType.UT_Super.role ? UserType.UT_Super.label : UserType.UT_Admin.label;
+  }
 }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,34 +15,19 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { InfoMessage } from '../component/infomessage';
 import { MessageBox } from '../component/messagebox';
-import { Snackbar } from '../component/snackbar';
 import { AlarmsController } from '../controller/alarms_controller';
-import { EndyearController } from '../controller/endyear_controller';
-import { LoginController } from '../controller/login_controller';
-import { NewMarkController } from '../controller/newmark_controller';
-import { PayStubController } from '../controller/paystub_controller';
 import { Colors } from '../globals/colors';
-import { debugLog, errorText } from '../globals/debug_log';
 import { imageSize, imageSource, type ImageKey } from '../globals/images';
-import { TalloraAPI } from '../globals/tallora_api';
-import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import type { Alarms } from '../model/alarms';
 import { FontFamily } from '../platform/fonts';
-import { directCall } from '../repository/direct_client';
 
 const DELETE_IMAGE = 'lib/_images/alarm/delete.png';
 const REFRESH_IMAGE = 'lib/_images/alarm/refresh.png';
 const ARROW_IMAGE = 'lib/_images/alarm/select.png';
 const ICON_STEM = 'lib/_images/alarm/paystub';
-const UNREAD_BACKGROUND = '#FFFAEB';
-// The accent and a light grey, each darkened just enough to stay readable on the unread cream.
-const CATEGORY_COLOUR = '#0A7F67';
-const TIME_COLOUR = '#6E6E6E';
 const DELETE_QUESTION = '알림을 모두 삭제하시겠습니까?\n\n삭제된 알림은 다시 복구할 수 없습니다.';
-const PAY = '급여';
-const YEAR_END = '연말정산';
 
 export function _getCategory(type: string): string {
   return `[${type}]`;
@@ -52,102 +37,20 @@ export function _getIconPath(controller: AlarmsController, index: number): Image
   return controller.result.value.data[index]?.status === 'Y' ? `${ICON_STEM}.png` : `${ICON_STEM}On.png`;
 }
 
-/** The month key before "yyyyMM": January gives December of the year before. */
-export function previousMonthKey(belym: string): string {
-  const year = parseInt(belym.substring(0, 4), 10);
-  const month = parseInt(belym.substring(4), 10);
-  if (month === 1) return `${year - 1}12`;
-  return `${year}${String(month - 1).padStart(2, '0')}`;
-}
-
-function showDeleted(): void {
-  Snackbar.show('알림', '해당 데이터는 삭제되었습니다.', 2000);
-}
-
-/** Opens the notified pay statement with the one before it, once the service still has it. */
-async function _runPayStubDetailPage(belym: string, paydt: string, timestamp: string): Promise<void> {
-  if (belym.length !== 6) return;
-  const token = Get.find(LoginController).getToken();
-  const controller = Get.put(new PayStubController(belym, previousMonthKey(belym), token, { paydt, timestamp }));
-  try {
-    await controller.loadPaystub();
-    const [paystub, lastPaystub] = controller.result.value.data ?? [];
-    if (controller.count.value > 0 && paystub?.created === timestamp) {
-      push('PagePaystubDetail', controller.count.value > 1 && lastPaystub ? { paystub, lastPaystub } : { paystub });
-    } else {
-      showDeleted();
-    }
-  } finally {
-    Get.delete(PayStubController);
-  }
-}
-
-/**
- * Opens the year-end screen on the notified statement. It is looked for in the whole list, since a
- * notification may name an older statement than the newest one; the screen then shows it selected.
- */
-async function _runEndYearPage(timestamp: string): Promise<void> {
-  const controller = Get.put(new EndyearController(Get.find(LoginController).getToken()));
-  await controller.loadEndyear();
-  const position = controller.result.value.data?.findIndex((endyear) => endyear.created === timestamp) ?? -1;
-  if (position < 0) {
-    showDeleted();
-    return;
-  }
-  controller.index.value = position;
-  push('PageEndyear');
-}
-
-/** Tells the service that the user has seen the inbox; fails on a status outside 200–299. */
-export async function updatePushStatus(): Promise<void> {
-  const token = await Get.find(LoginController).getAsyncToken();
-  await directCall('POST', TalloraAPI.getUpdatePush(), { token });
-}
-
-/** Once the service knows that the inbox was seen, the home screen's bell is brought up to date. */
-async function leaveInbox(): Promise<void> {
-  try {
-    await updatePushStatus();
-  } catch (error) {
-    debugLog('updatePushStatus()', errorText(error));
-    return;
-  }
-  NewMarkController.to.refresh().catch((error: unknown) => debugLog('NewMarkController.refresh()', errorText(error)));
-}
-
 /** The notifications the service sent the user, newest first under date headings. */
 export function PageAlarm() {
   const route = useRoute();
   const [controller] = useState(() => Get.put(new AlarmsController(), { owner: route.key }));
-  const [opening, setOpening] = useState(false);
-  const busy = useRef(false);
+  const opening = useObservable(controller.isOpening);
 
   useEffect(
     () => () => {
-      void leaveInbox();
+      void controller.leaveInbox();
     },
-    [],
+    [controller],
   );
 
-  /** One statement lookup at a time: a second one would find the first one's controller registered. */
-  const open = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setOpening(true);
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-      setOpening(false);
-    }
-  };
-
-  const tap = (alarm: Alarms) => {
-    alarm.status = 'Y';
-    controller.result.refresh();
-    if (alarm.type === PAY) void open(() => _runPayStubDetailPage(alarm.belym, alarm.paydt, alarm.timestamp));
-    if (alarm.type === YEAR_END) void open(() => _runEndYearPage(alarm.timestamp));
-  };
+  const tap = (alarm: Alarms) => void controller.openAlarm(alarm);
 
   return (
     <View style={styles.page}>
@@ -273,7 +176,7 @@ interface RowProps {
 }
 
 function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
-  const hasArrow = alarm.type === PAY || alarm.type === YEAR_END;
+  const hasArrow = alarm.opensStatement;
   return (
     <View>
       {alarm.isFirstOfDate ? (
@@ -290,7 +193,7 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
       <Pressable
         onPress={() => onTap(alarm)}
         accessibilityRole="button"
-        style={[styles.entry, { backgroundColor: alarm.isRead ? Colors.white : UNREAD_BACKGROUND }]}
+        style={[styles.entry, { backgroundColor: alarm.isRead ? Colors.surface : Colors.unreadRow }]}
         testID={`alarm-entry-${index}`}
       >
         <Image
@@ -319,7 +222,7 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   actions: { flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 48 },
@@ -327,26 +230,26 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 14,
     fontFamily: FontFamily.NotoSans_Medium,
-    color: Colors.black,
+    color: Colors.title,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
   },
-  today: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  darkDivider: { height: 1, backgroundColor: '#333333' },
-  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
+  today: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  darkDivider: { height: 1, backgroundColor: Colors.strongDivider },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingVertical: 14 },
   icon: { width: 38, height: 38, marginRight: 14 },
   lines: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: CATEGORY_COLOUR },
-  time: { fontSize: 12, color: TIME_COLOUR },
-  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black, marginTop: 2 },
+  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: Colors.category },
+  time: { fontSize: 12, color: Colors.minor },
+  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, marginTop: 2 },
   body: { flex: 1, fontSize: 13, color: Colors.text, marginTop: 2 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: Colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

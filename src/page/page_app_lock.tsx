@@ -19,8 +19,6 @@ import { FontFamily } from '../platform/fonts';
 import { openHome } from './page_start';
 
 const LOCKED_OUT = `간편 비밀번호를 ${AppLockPolicy.maxTries}회 잘못 입력해 로그아웃했습니다. 비밀번호로 다시 로그인해 주세요.`;
-// Dark enough to read at this size on white.
-const WRONG_RED = '#C62828';
 const FORGOT_QUESTION = '로그아웃한 뒤 이메일과 비밀번호로 다시 로그인합니다. 계속할까요?';
 
 const wrongText = (triesLeft: number): string =>
@@ -162,13 +160,13 @@ export function PageAppLock() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', paddingHorizontal: 20 },
-  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  page: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', paddingHorizontal: 20 },
+  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   owner: { marginTop: 8, fontSize: 16, color: Colors.text, textAlign: 'center' },
   status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  message: { fontSize: 14, color: WRONG_RED, textAlign: 'center' },
+  message: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
   biometric: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   forgot: { marginTop: 'auto', padding: 12 },
-  forgotText: { fontSize: 14, color: '#6E6E6E', textDecorationLine: 'underline' },
+  forgotText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },
 });

@@ -16,7 +16,6 @@ const ASK_FIRST = '새 간편 비밀번호 6자리를 입력해 주세요.';
 const ASK_AGAIN = '확인을 위해 한 번 더 입력해 주세요.';
 const MISMATCH = '비밀번호가 일치하지 않습니다. 처음부터 다시 입력해 주세요.';
 const NOT_SAVED = '간편 비밀번호를 저장하지 못했습니다. 다시 시도해 주세요.';
-const WRONG_RED = '#C62828';
 
 /** Turning the lock on: the six digits twice, then only their salted hash is stored. Back leaves it off. */
 export function PageAppLockSetup() {
@@ -96,9 +95,9 @@ export function PageAppLockSetup() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 32 },
-  prompt: { fontSize: 17, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black, textAlign: 'center' },
+  prompt: { fontSize: 17, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, textAlign: 'center' },
   status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  problem: { fontSize: 14, color: WRONG_RED, textAlign: 'center' },
+  problem: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
 });

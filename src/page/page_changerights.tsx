@@ -26,27 +26,25 @@ import type { UserInfo } from '../model/userinfo';
 import { UserType } from '../model/user_type';
 import { FontFamily } from '../platform/fonts';
 
-const SUPER_GREEN = '#1E7764';
-
 // A browser moves the focus away from the box as soon as the clear icon is pressed, and
 // react-native-web starts a press 50 ms late; starting it at once lets it see the focus the tap began with.
 const PRESS_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The colour of each target's change button. */
 const BUTTON_COLOR = new Map<UserType, string>([
-  [UserType.UT_Super, SUPER_GREEN],
+  [UserType.UT_Super, Colors.superRole],
   [UserType.UT_Admin, Colors.accent],
   [UserType.UT_User, Colors.caption],
 ]);
 
 /** The targets a row offers, left to right, by the row's role. */
 function targetsOf(role: string): UserType[] {
-  switch (role) {
-    case 'Super':
+  switch (UserType.of(role)) {
+    case UserType.UT_Super:
       return [];
-    case 'Admin':
+    case UserType.UT_Admin:
       return [UserType.UT_Super, UserType.UT_User];
-    case 'User':
+    case UserType.UT_User:
       return [UserType.UT_Super, UserType.UT_Admin];
     default:
       return [UserType.UT_Super];
@@ -54,8 +52,8 @@ function targetsOf(role: string): UserType[] {
 }
 
 function roleIcon(role: string): ImageKey {
-  if (role === 'Super') return 'lib/_images/setting/user1.png';
-  if (role === 'Admin') return 'lib/_images/setting/user2.png';
+  if (role === UserType.UT_Super.role) return 'lib/_images/setting/user1.png';
+  if (role === UserType.UT_Admin.role) return 'lib/_images/setting/user2.png';
   return 'lib/_images/setting/user3.png';
 }
 
@@ -102,11 +100,12 @@ function makeChangeButton(target: UserType, user: UserInfo, controller: ChangeRi
 }
 
 function RoleBadge({ role }: { role: string }) {
-  if (role === 'User') return null;
-  const isSuper = role === 'Super';
+  const label = UserType.badgeOf(role);
+  if (label === null) return null;
+  const isSuper = role === UserType.UT_Super.role;
   return (
-    <View style={[styles.badge, { backgroundColor: isSuper ? SUPER_GREEN : Colors.accent }]} testID="user-badge">
-      <AppText style={styles.badgeText}>{isSuper ? '슈퍼관리자' : '관리자'}</AppText>
+    <View style={[styles.badge, { backgroundColor: isSuper ? Colors.superRole : Colors.accent }]} testID="user-badge">
+      <AppText style={styles.badgeText}>{label}</AppText>
     </View>
   );
 }
@@ -121,7 +120,7 @@ interface RowProps {
 /** One user; absent department or grade leave no gap. */
 function UserRow({ user, onToggle, controller, busy }: RowProps) {
   const icon = roleIcon(user.role);
-  const hasFirstLine = user.department !== undefined || user.role !== 'User';
+  const hasFirstLine = user.department !== undefined || user.role !== UserType.UT_User.role;
   const who = user.name === '' ? user.email : user.name;
   return (
     <View testID="user-row">
@@ -130,7 +129,7 @@ function UserRow({ user, onToggle, controller, busy }: RowProps) {
           source={imageSource(icon)}
           style={imageSize(icon)}
           accessibilityRole="image"
-          accessibilityLabel={user.role === 'Super' ? '슈퍼관리자' : user.role === 'Admin' ? '관리자' : '유저'}
+          accessibilityLabel={(UserType.of(user.role) ?? UserType.UT_User).label}
           testID="user-role-icon"
         />
         <View style={styles.who}>
@@ -271,7 +270,7 @@ export function PageChangeRights() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, paddingHorizontal: 20 },
   loading: { marginTop: 48 },
   searchBox: {
@@ -283,7 +282,7 @@ const styles = StyleSheet.create({
     height: 44,
     marginTop: 8,
   },
-  searchInput: { flex: 1, fontSize: 16, color: Colors.black, marginHorizontal: 8, paddingVertical: 0, height: 42 },
+  searchInput: { flex: 1, fontSize: 16, color: Colors.title, marginHorizontal: 8, paddingVertical: 0, height: 42 },
   list: { flex: 1, marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable },
   emptyRow: { height: 64 },
@@ -292,9 +291,9 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   department: { fontSize: 13, color: Colors.text, marginRight: 6 },
   badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 1 },
-  badgeText: { fontSize: 11, lineHeight: 16, color: Colors.white, fontFamily: FontFamily.NotoSans_Medium },
+  badgeText: { fontSize: 11, lineHeight: 16, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
   nameLine: { fontSize: 16 },
-  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   grade: { fontSize: 14, color: Colors.text },
   arrow: { padding: 4 },
   opened: { paddingLeft: 52, paddingBottom: 14 },
@@ -302,5 +301,5 @@ const styles = StyleSheet.create({
   changeRow: { flexDirection: 'row', flexWrap: 'wrap' },
   changeGap: { marginTop: 8, marginRight: 8 },
   changeButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  changeText: { fontSize: 14, color: Colors.white, fontFamily: FontFamily.NotoSans_Medium },
+  changeText: { fontSize: 14, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
 });

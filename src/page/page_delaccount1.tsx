@@ -8,8 +8,6 @@ import { Colors } from '../globals/colors';
 import { push } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
 
-const PAGE_GREY = '#F6F6F6';
-
 function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
     <Pressable
@@ -32,7 +30,7 @@ export function PageDelAccount1() {
   const [agreed, setAgreed] = useState(false);
   return (
     <View style={styles.page}>
-      <AppBar title="회원탈퇴" color={PAGE_GREY} />
+      <AppBar title="회원탈퇴" color={Colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column}>
         <AppText style={styles.bold16} accessibilityRole="header">
           [주의사항]
@@ -54,11 +52,11 @@ export function PageDelAccount1() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: Colors.settingsPage },
   column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
-  bold16: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
-  bold14: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
-  body: { fontSize: 14, lineHeight: 22, color: '#444444', marginTop: 6 },
+  bold16: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  bold14: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  body: { fontSize: 14, lineHeight: 22, color: Colors.body, marginTop: 6 },
   gap: { marginTop: 16 },
   indent: { paddingLeft: 10 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
@@ -73,6 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: Colors.check },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
-  agreeText: { flex: 1, fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: '#222222' },
+  tick: { color: Colors.onAccent, fontSize: 12, lineHeight: 14 },
+  agreeText: { flex: 1, fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
 });

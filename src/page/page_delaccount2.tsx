@@ -7,9 +7,8 @@ import { AppText } from '../component/app_text';
 import { PasswordField } from '../component/password_field';
 import { Snackbar } from '../component/snackbar';
 import { LoginController } from '../controller/login_controller';
+import { Colors } from '../globals/colors';
 import { Get } from '../kit/registry';
-
-const PAGE_GREY = '#F6F6F6';
 
 const MIN_LENGTH = 8;
 
@@ -41,7 +40,7 @@ export function PageDelAccount2() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="회원탈퇴" color={PAGE_GREY} />
+      <AppBar title="회원탈퇴" color={Colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <AppText style={styles.lead} accessibilityRole="header">
           보안을 위해서 회원님의 비밀번호를 입력해주세요.
@@ -60,8 +59,8 @@ export function PageDelAccount2() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: Colors.settingsPage },
   column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
-  lead: { fontSize: 16, color: '#222222' },
+  lead: { fontSize: 16, color: Colors.title },
   caption: { marginTop: 28 },
 });

@@ -8,68 +8,20 @@ import { DropDown } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
 import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
-import { UserInfoController } from '../controller/userinfo_controller';
+import { DocumentsController } from '../controller/documents_controller';
 import { formatAmount } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSize, imageSource } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
-import { type Endyear, type EndyearForm, formTitle, isEndyearForm } from '../model/endyear';
+import type { Endyear } from '../model/endyear';
+import { type AmountField, endyearForm, formTitle } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 
 const PDF_IMAGE = 'lib/_images/endyear/viewPdf.png';
 const EMPTY_IMAGE = 'lib/_images/paystub/empty.png';
-
-/** The fields of `Endyear` that hold amounts. */
-type AmountField = { [K in keyof Endyear]-?: Endyear[K] extends number | undefined ? K : never }[keyof Endyear];
-
-/** What differs between the forms on screen. */
-interface FormView {
-  payerNameLabel: string;
-  payerBizNoLabel: string;
-  summaryTitle: string;
-  summary: readonly (readonly [string, AmountField])[];
-}
-
-const FORM_VIEWS: Record<EndyearForm, FormView> = {
-  TAX20210: {
-    payerNameLabel: '법인명(상호)',
-    payerBizNoLabel: '사업자등록번호',
-    summaryTitle: '근로소득지급명세 요약정보',
-    summary: [
-      ['총급여', 'summaryAmount1'],
-      ['근로소득금액', 'summaryAmount2'],
-      ['과세표준', 'summaryAmount3'],
-      ['산출세액', 'summaryAmount4'],
-      ['결정세액', 'summaryAmount5'],
-    ],
-  },
-  TAX36020: {
-    payerNameLabel: '종교단체명',
-    payerBizNoLabel: '사업자등록(고유)번호',
-    summaryTitle: '종교인소득지급명세 요약정보',
-    summary: [
-      ['종교인소득', 'summaryAmount1'],
-      ['필요경비', 'summaryAmount2'],
-      ['산출세액', 'summaryAmount3'],
-      ['결정세액', 'summaryAmount4'],
-    ],
-  },
-  TAX24090: {
-    payerNameLabel: '법인명(상호)',
-    payerBizNoLabel: '사업자등록번호',
-    summaryTitle: '사업소득지급명세 요약정보',
-    summary: [
-      ['수입금액', 'summaryAmount1'],
-      ['소득금액', 'summaryAmount2'],
-      ['과세표준', 'summaryAmount3'],
-      ['산출세액', 'summaryAmount4'],
-      ['결정세액', 'summaryAmount5'],
-    ],
-  },
-};
 
 const PREPAID = ['prepaidIncomeTax', 'prepaidLocalIncomeTax', 'prepaidRuralSpecialTax', 'prepaidTotal'] as const;
 const FINAL = ['finalIncomeTax', 'finalLocalIncomeTax', 'finalRuralSpecialTax', 'finalTotal'] as const;
@@ -133,7 +85,7 @@ export function PageEndyear() {
 }
 
 function PdfButton({ onPress }: { onPress: () => void }) {
-  const busy = useObservable(UserInfoController.to.isPdfDownloading);
+  const busy = useObservable(DocumentsController.to.isPdfDownloading);
   return (
     <Pressable
       onPress={onPress}
@@ -197,8 +149,8 @@ function Header({ list, statement, onChoose }: HeaderProps) {
 
 /** The five cards; a form without a summary has nothing to fill them with. */
 function Cards({ statement }: { statement: Endyear }) {
-  if (!isEndyearForm(statement.from)) return null;
-  const view = FORM_VIEWS[statement.from];
+  const view = endyearForm(statement.from);
+  if (!view) return null;
   return (
     <>
       <EndyearCard title="징수의무자" testID="endyear-card-payer">
@@ -264,12 +216,12 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
     borderRadius: 16,
     alignItems: 'center',
-    backgroundColor: '#ECEEF1',
+    backgroundColor: Colors.emptyBox,
   },
   emptyText: { marginTop: 16, fontSize: 15, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
   header: { alignItems: 'center', paddingVertical: 12 },
   headline: { flexDirection: 'row', alignItems: 'center' },
-  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: '#BFF3E6' },
-  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: Colors.highlight },
+  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   formLine: { marginTop: 8, fontSize: 14, color: Colors.text },
 });

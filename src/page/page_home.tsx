@@ -17,6 +17,7 @@ import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { NewMarkResult } from '../model/newmark';
 import type { UserInfo } from '../model/userinfo';
+import { UserType } from '../model/user_type';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { FontFamily } from '../platform/fonts';
 import { pickImage } from '../platform/image_picker';
@@ -125,13 +126,8 @@ function IconButton({ name, image, label, onPress }: IconButtonProps) {
   );
 }
 
-function roleBadge(role: string): string | null {
-  if (role === 'User') return null;
-  return role === 'Super' ? '슈퍼관리자' : '관리자';
-}
-
 function HeaderBar({ info, hasUnread }: { info: UserInfo; hasUnread: boolean }) {
-  const badge = roleBadge(info.role);
+  const badge = UserType.badgeOf(info.role);
   const isUserMode = UserInfoController.to.IsUserMode();
   return (
     <View style={styles.bar}>
@@ -277,12 +273,12 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   badgeSlot: { flex: 1, flexDirection: 'row' },
   badge: { borderRadius: 12, backgroundColor: Colors.accent, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: Colors.white, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
+  badgeText: { color: Colors.onAccent, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
   icon: { marginLeft: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, marginBottom: 24 },
   greeting: { flex: 1, paddingRight: 12 },
-  name: { fontSize: 24, lineHeight: 34, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
-  wish: { fontSize: 18, lineHeight: 28, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  name: { fontSize: 24, lineHeight: 34, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  wish: { fontSize: 18, lineHeight: 28, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   company: { marginTop: 20, fontSize: 15, color: Colors.text, minHeight: 22 },
   position: { marginTop: 2, fontSize: 15, color: Colors.text },
   photoSlot: { paddingLeft: 12, paddingBottom: 12 },
@@ -290,18 +286,18 @@ const styles = StyleSheet.create({
     ...PHOTO_FRAME,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: '#E6E8EB',
+    borderColor: Colors.photoFrame,
   },
   changePhoto: { position: 'absolute', left: 0, bottom: 0 },
   row: { flexDirection: 'row', gap: GAP },
-  card: { backgroundColor: Colors.white, borderRadius: 18, padding: 20, marginBottom: GAP },
+  card: { backgroundColor: Colors.surface, borderRadius: 18, padding: 20, marginBottom: GAP },
   wideCard: { flexDirection: 'row', alignItems: 'center' },
   // Two share a row: each is half of the width left between the side margins and the gap.
   halfCard: { flex: 1, flexBasis: 0, minHeight: 150 },
   cardTexts: { flex: 1 },
   cardLabel: { fontSize: 13, color: Colors.caption },
-  cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
 });

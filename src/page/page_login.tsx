@@ -5,29 +5,12 @@ import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
 import { UnderlineField } from '../component/underline_field';
 import { LoginController } from '../controller/login_controller';
-import { UserInfoController } from '../controller/userinfo_controller';
+import { SessionController } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { prefetchScreens } from '../kit/lazy_screen';
-import { push, replaceAll } from '../kit/navigation';
+import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
-
-/** Signs in with the typed fields; on success the profile starts loading and home replaces the stack. */
-export async function runLogin(email: string, password: string): Promise<void> {
-  const login = Get.find(LoginController);
-  login.loginInfo.email = email;
-  login.loginInfo.password = password;
-  if (!(await login.loginUser())) return;
-  try {
-    await UserInfoController.to.resetPsaVer();
-    await login.saveSecureStorage();
-  } catch (error) {
-    login.abandonLogin(error);
-    return;
-  }
-  void UserInfoController.to.loadUserInfo();
-  replaceAll('/home');
-}
 
 function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
@@ -102,7 +85,7 @@ export function PageLogin() {
         smartInsertDelete={false}
         value={password}
         onChangeText={typePassword}
-        onSubmitEditing={() => ready && void runLogin(email, password)}
+        onSubmitEditing={() => ready && void SessionController.logIn(email, password)}
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
@@ -113,13 +96,18 @@ export function PageLogin() {
       <Pressable onPress={() => push('PageResetPassword')} accessibilityRole="link" style={styles.forgot}>
         <AppText style={styles.small}>비밀번호를 잊으셨나요?</AppText>
       </Pressable>
-      <ActionBar label="로그인" available={ready} rounded onPress={() => ready && void runLogin(email, password)} />
+      <ActionBar
+        label="로그인"
+        available={ready}
+        rounded
+        onPress={() => ready && void SessionController.logIn(email, password)}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   column: { paddingHorizontal: 40, paddingVertical: 48, flexGrow: 1, justifyContent: 'center' },
   logoBox: { alignSelf: 'center', maxWidth: '100%', marginBottom: 40 },
   logo: { width: 334, height: 94, maxWidth: '100%' },
@@ -138,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleOn: { backgroundColor: Colors.check },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
+  tick: { color: Colors.onAccent, fontSize: 12, lineHeight: 14 },
   small: { color: Colors.text, fontSize: 13 },
   underline: { textDecorationLine: 'underline' },
   forgot: { alignSelf: 'center', marginTop: 28, marginBottom: 28 },

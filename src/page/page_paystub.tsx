@@ -33,7 +33,7 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
         onPress={() => onMove(SearchType.THISMONTH)}
         style={[styles.move, styles.moveFilled]}
       >
-        <AppText style={[styles.moveText, { color: Colors.white }]}>이번</AppText>
+        <AppText style={[styles.moveText, { color: Colors.onAccent }]}>이번</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -199,8 +199,8 @@ export function PagePaystub() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   column: { padding: 20, paddingBottom: 40 },
-  header: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
-  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  header: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   moveRow: { flexDirection: 'row', marginTop: 16 },
   move: {
     width: 88,
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   moveFilled: { backgroundColor: Colors.accent },
-  moveOutlined: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.white },
+  moveOutlined: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.surface },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
   arrowImage: { width: 24, height: 24 },
@@ -221,13 +221,13 @@ const styles = StyleSheet.create({
   emptyImage: { width: 120, height: 100 },
   emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   summary: { alignItems: 'center', marginTop: 28 },
-  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   caption: { fontSize: 14, color: Colors.caption, marginTop: 8 },
-  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginTop: 2 },
+  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginTop: 2 },
   mainImage: { width: 160, height: 120, marginTop: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   totalLabel: { fontSize: 15, color: Colors.text },
-  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
 });

@@ -7,37 +7,31 @@ import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
+import { DocumentsController } from '../controller/documents_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
-import { UserInfoController } from '../controller/userinfo_controller';
 import { containsWon, formatWon, maskWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
+import {
+  basisFlags,
+  compareWithPrevious,
+  type LineChange,
+  type StatementComparison,
+} from '../model/paystub_comparison';
 import { statementFileName } from '../model/share_file_name';
+import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from './routes';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
-const MENU_NAMES: Readonly<Record<string, string>> = {
-  TAX22030: '일용직',
-  TAX23020: '퇴직',
-  TAX23030: '퇴직',
-  TAX24030: '사업소득',
-  TAX24070: '사업소득',
-  TAX25030: '기타소득',
-  TAX25090: '기타소득',
-  TAX25050: '이자배당',
-  TAX36050: '종교인',
-};
-
 /** The category label of a form code; "" for the ordinary statement and for unknown or missing codes. */
 export function _getMenuName(from: string | undefined): string {
-  if (from === undefined || !Object.hasOwn(MENU_NAMES, from)) return '';
-  return MENU_NAMES[from] as string;
+  return paystubMenuName(from);
 }
 
 /** The mark of a line's change; nothing for "Same" or a line not compared. */
@@ -46,50 +40,24 @@ export function _getAmountIcon(diff: string | undefined) {
   return null;
 }
 
-/** Sets the basis flags when any line of a kind has a basis; they are never set back. */
-export function _checkCalc(paystub: Paystub): void {
-  if (paystub.payList?.some((line) => line.basis !== '')) paystub.hasPayBasis = true;
-  if (paystub.deductList?.some((line) => line.basis !== '')) paystub.hasDeductBasis = true;
+/** The basis flags of a statement; nothing is written into the record. */
+export function _checkCalc(paystub: Paystub) {
+  return basisFlags(paystub);
 }
 
-interface ComparedLine {
-  itemCode: string;
-  amount: number;
-  diff?: string;
-}
-
-function diffAgainst(previous: ComparedLine | undefined, line: ComparedLine): string {
-  if (!previous) return 'New';
-  if (previous.amount < line.amount) return 'Plus';
-  if (previous.amount > line.amount) return 'Minus';
-  return 'Same';
-}
-
-// Lines match by code only: the first previous line with the same code, whatever its name or place.
-function compareLines(current: ComparedLine[] | undefined, previous: ComparedLine[] | undefined): void {
-  if (!current || !previous) return;
-  for (const line of current) {
-    line.diff = diffAgainst(
-      previous.find((candidate) => candidate.itemCode === line.itemCode),
-      line,
-    );
-  }
-}
-
-/** Marks every payment and deduction line against the previous statement, when there is one to compare. */
-export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): void {
-  compareLines(paystub.payList, lastPaystub?.payList);
-  compareLines(paystub.deductList, lastPaystub?.deductList);
+/** Every line marked against the previous statement; nothing is written into the records. */
+export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefined): StatementComparison {
+  return compareWithPrevious(paystub, lastPaystub);
 }
 
 function PdfButton({ stub }: { stub: Paystub }) {
-  const profile = UserInfoController.to;
-  const downloading = useObservable(profile.isPdfDownloading);
+  const documents = DocumentsController.to;
+  const downloading = useObservable(documents.isPdfDownloading);
   const file = stub.file;
   if (!file) return <View style={styles.pdfStrip} />;
   const title = TalloraAPI.getPaystubTitle(stub.from);
   const open = () =>
-    void profile.openPdfDocument(file, title, stub.pdfpw ?? '', statementFileName(title, stub.belym, stub.seq));
+    void documents.openPdfDocument(file, title, stub.pdfpw ?? '', statementFileName(title, stub.belym, stub.seq));
   return (
     <View style={[styles.pdfStrip, styles.pdfRight]}>
       <Pressable
@@ -156,11 +124,13 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
 function AmountLine({
   name,
   line,
+  change,
   taxFree,
   testID,
 }: {
   name: string;
-  line: ComparedLine;
+  line: { amount: number };
+  change: LineChange | undefined;
   taxFree: boolean;
   testID: string;
 }) {
@@ -171,7 +141,7 @@ function AmountLine({
         {taxFree ? <Tag label="비과세" color={Colors.caption} /> : null}
       </View>
       <View style={styles.lineAmount}>
-        {_getAmountIcon(line.diff)}
+        {_getAmountIcon(change)}
         <AppText style={styles.lineText}> </AppText>
         <AmountText style={styles.lineText} text={formatWon(line.amount)} />
       </View>
@@ -179,23 +149,42 @@ function AmountLine({
   );
 }
 
-function PaymentsCard({ stub }: { stub: Paystub }) {
+interface CardProps {
+  stub: Paystub;
+  changes: readonly (LineChange | undefined)[];
+}
+
+function PaymentsCard({ stub, changes }: CardProps) {
   return (
     <StatementCard>
       <CardHead title="지급내역" total={stub.payTotal} testID="detail-pay-total" />
       {stub.payList?.map((line: PayDetailAllow, i) => (
-        <AmountLine key={i} name={line.itemName} line={line} taxFree={line.taxFree === 'Y'} testID={`pay-line-${i}`} />
+        <AmountLine
+          key={i}
+          name={line.itemName}
+          line={line}
+          change={changes[i]}
+          taxFree={line.taxFree === 'Y'}
+          testID={`pay-line-${i}`}
+        />
       ))}
     </StatementCard>
   );
 }
 
-function DeductionsCard({ stub }: { stub: Paystub }) {
+function DeductionsCard({ stub, changes }: CardProps) {
   return (
     <StatementCard>
       <CardHead title="공제내역" total={stub.deductTotal} testID="detail-deduct-total" />
       {stub.deductList?.map((line: PayDetailDeduct, i) => (
-        <AmountLine key={i} name={line.itemName} line={line} taxFree={false} testID={`deduct-line-${i}`} />
+        <AmountLine
+          key={i}
+          name={line.itemName}
+          line={line}
+          change={changes[i]}
+          taxFree={false}
+          testID={`deduct-line-${i}`}
+        />
       ))}
     </StatementCard>
   );
@@ -264,13 +253,13 @@ function BasisRows({ lines }: { lines: readonly BasisLine[] }) {
   );
 }
 
-function BasisSection({ stub }: { stub: Paystub }) {
+function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } & ReturnType<typeof _checkCalc>) {
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
       <AppText style={styles.cardTitle}>임금 산정기준 계산방법</AppText>
-      {stub.hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
-      {stub.hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
+      {hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
+      {hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
       <Divider />
     </View>
   );
@@ -279,8 +268,8 @@ function BasisSection({ stub }: { stub: Paystub }) {
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
   const { paystub, lastPaystub } = useRoute<RouteProp<RootStackParamList, 'PagePaystubDetail'>>().params;
-  _checkCalc(paystub);
-  _checkLastAmount(paystub, lastPaystub);
+  const basis = _checkCalc(paystub);
+  const changes = _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);
   return (
     <View style={styles.page}>
@@ -288,11 +277,11 @@ export function PagePaystubDetail() {
       <ScrollView contentContainerStyle={styles.column}>
         <HeaderCard stub={paystub} />
         <DateLine stub={paystub} />
-        <PaymentsCard stub={paystub} />
-        <DeductionsCard stub={paystub} />
+        <PaymentsCard stub={paystub} changes={changes.pay} />
+        <DeductionsCard stub={paystub} changes={changes.deduct} />
         {paystub.attendList ? <AttendanceCard list={paystub.attendList} /> : null}
         {paystub.notice !== undefined ? <NoticeCard notice={paystub.notice} /> : null}
-        {paystub.hasPayBasis || paystub.hasDeductBasis ? <BasisSection stub={paystub} /> : null}
+        {basis.hasPayBasis || basis.hasDeductBasis ? <BasisSection stub={paystub} {...basis} /> : null}
       </ScrollView>
     </View>
   );
@@ -307,7 +296,7 @@ const styles = StyleSheet.create({
   payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
   netRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coin: { width: 32, height: 32, marginRight: 8 },
-  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black, marginRight: 8 },
+  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginRight: 8 },
   dateLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -317,17 +306,17 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 13, color: Colors.text },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accent },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
   lineName: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
   lineAmount: { flexDirection: 'row', alignItems: 'center' },
-  lineText: { fontSize: 15, color: Colors.black },
+  lineText: { fontSize: 15, color: Colors.title },
   third: { flex: 1 },
   right: { textAlign: 'right' },
   notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
   basisSection: { marginTop: 12 },
   basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
   basisHidden: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.black },
+  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
 });

@@ -104,8 +104,8 @@ export function PagePaystubReport() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   column: { padding: 20, paddingBottom: 40 },
-  header: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
-  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.black },
+  header: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   selector: { marginTop: 16 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
@@ -124,12 +124,12 @@ const rowStyles = StyleSheet.create({
 /** A received row is light with dark texts and a green word; a row not received is darker and grey. */
 const toneStyles = {
   received: StyleSheet.create({
-    row: { backgroundColor: Colors.white },
-    text: { color: Colors.black },
+    row: { backgroundColor: Colors.surface },
+    text: { color: Colors.title },
     word: { color: Colors.accent },
   }),
   notReceived: StyleSheet.create({
-    row: { backgroundColor: '#E9EBEE' },
+    row: { backgroundColor: Colors.notReceivedRow },
     text: { color: Colors.caption },
     word: { color: Colors.caption },
   }),

@@ -113,7 +113,7 @@ export function PDFScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1 },
   view: { flex: 1 },
   overlay: {

@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { imageSize, imageSource } from '../globals/images';
 import { qrPayload } from '../globals/qr_payload';
 import { useObservable } from '../kit/use_observable';
+import { onAppLeft, onAppResumed } from '../platform/app_lifecycle';
 import { brightness } from '../platform/brightness';
 import { FontFamily } from '../platform/fonts';
 
@@ -23,9 +24,12 @@ export function getQRCode(now = new Date()): string {
   return info ? qrPayload(info, BuildSettings.qrKeyPrefix, now) : '';
 }
 
+const logBrightness = (error: unknown) => debugLog('brightness', errorText(error));
+
 /**
- * The full brightness of the QR sheet: the brightness read before opening comes back however the
- * sheet closes, also when the screen goes away while it is open.
+ * The full brightness of the QR sheet: the brightness read before opening comes back however the sheet
+ * closes, also when the screen goes away while it is open, and while the app is away from the foreground
+ * (the phone would otherwise stay at full brightness); it is raised again when the app returns.
  */
 function useQrSheet() {
   const [open, setOpen] = useState(false);
@@ -36,7 +40,7 @@ function useQrSheet() {
     const value = previous.current;
     if (value === null) return;
     previous.current = null;
-    brightness.set(value).catch((error: unknown) => debugLog('brightness', errorText(error)));
+    brightness.restore(value).catch(logBrightness);
   }, []);
 
   const show = useCallback(async () => {
@@ -45,12 +49,12 @@ function useQrSheet() {
     try {
       previous.current = await brightness.get();
     } catch (error) {
-      debugLog('brightness', errorText(error));
+      logBrightness(error);
       return;
     } finally {
       opening.current = false;
     }
-    brightness.set(1.0).catch((error: unknown) => debugLog('brightness', errorText(error)));
+    brightness.set(1.0).catch(logBrightness);
     setOpen(true);
   }, []);
 
@@ -58,6 +62,21 @@ function useQrSheet() {
     restore();
     setOpen(false);
   }, [restore]);
+
+  useEffect(() => {
+    if (!open) return;
+    const stopLeft = onAppLeft(() => {
+      const value = previous.current;
+      if (value !== null) brightness.restore(value).catch(logBrightness);
+    });
+    const stopResumed = onAppResumed(() => {
+      if (previous.current !== null) brightness.set(1.0).catch(logBrightness);
+    });
+    return () => {
+      stopLeft();
+      stopResumed();
+    };
+  }, [open]);
 
   useEffect(() => restore, [restore]);
   return { open, show, close };
@@ -110,10 +129,10 @@ export function PageProfile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  card: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  card: { flexGrow: 1, backgroundColor: Colors.surface },
   companyBand: { backgroundColor: Colors.accent, paddingVertical: 18, alignItems: 'center' },
-  company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.white },
+  company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
   photo: { alignItems: 'center', marginTop: 28 },
   photoFrame: { borderRadius: 12, overflow: 'hidden' },
   department: { marginTop: 20, textAlign: 'center', fontSize: 15, color: Colors.text },
@@ -123,7 +142,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     letterSpacing: 10,
     fontFamily: FontFamily.NotoSans_Bold,
-    color: Colors.black,
+    color: Colors.title,
   },
   email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.caption },
   scanBand: { marginTop: 28, paddingVertical: 10, alignItems: 'center', backgroundColor: Colors.page },
@@ -136,8 +155,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 28,
     borderWidth: 1.5,
-    borderColor: Colors.white,
+    borderColor: Colors.onAccent,
   },
-  buttonText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.white },
-  bottomBand: { flexGrow: 1, minHeight: 40, backgroundColor: '#E4E6EA' },
+  buttonText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
+  bottomBand: { flexGrow: 1, minHeight: 40, backgroundColor: Colors.cardBand },
 });

@@ -90,7 +90,7 @@ export function PageRegPassword() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   column: { paddingHorizontal: 30, paddingBottom: 32, flexGrow: 1 },
   caption: { marginTop: 20 },
   bar: { marginTop: 40 },

@@ -68,10 +68,10 @@ export function PageRegUserType() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   column: { paddingHorizontal: 40, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   step: { width: 60, height: 20 },
-  heading: { fontSize: 25, lineHeight: 36, color: '#222222', marginTop: 16 },
+  heading: { fontSize: 25, lineHeight: 36, color: Colors.title, marginTop: 16 },
   choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 40 },
   choice: { alignItems: 'center' },
   image: { width: 140, height: 140, maxWidth: '100%' },

@@ -89,7 +89,7 @@ export function PageRegUserInfo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   column: { paddingHorizontal: 30, paddingBottom: 24, flexGrow: 1 },
   caption: { marginTop: 20 },
   progress: { width: 94, height: 12, alignSelf: 'center', marginTop: 32 },

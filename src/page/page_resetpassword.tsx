@@ -6,6 +6,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { UnderlineField } from '../component/underline_field';
 import { ResetMail } from '../controller/reset_mail';
+import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TLTextStyle } from '../globals/tl_text_style';
 import { TLUtil } from '../globals/tl_util';
@@ -13,7 +14,6 @@ import { replaceAll } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
 
 // The toolkit's standard grey of a bar whose action runs.
-const BUSY_GREY = '#9E9E9E';
 
 /** Asks for the password-reset mail of a typed address, sent as typed. */
 export function PageResetPassword() {
@@ -64,7 +64,7 @@ export function PageResetPassword() {
         label="비밀번호 재설정 메일 발송"
         available={!busyShown}
         busy={busyShown}
-        color={busyShown ? BUSY_GREY : undefined}
+        color={busyShown ? Colors.busyAction : undefined}
         bold
         onPress={() => void send()}
       />
@@ -73,13 +73,13 @@ export function PageResetPassword() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   column: { flex: 1, paddingHorizontal: 30 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 30, lineHeight: 42, color: '#292929', fontFamily: FontFamily.NotoSans_Bold },
+  heading: { fontSize: 30, lineHeight: 42, color: Colors.heading, fontFamily: FontFamily.NotoSans_Bold },
   picture: { width: 185, height: 169, flexShrink: 1 },
   explain: {
-    color: '#727272',
+    color: Colors.text,
     fontSize: 18,
     lineHeight: 28,
     letterSpacing: -0.45,

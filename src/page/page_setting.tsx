@@ -19,9 +19,7 @@ import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
 
-const PAGE_GREY = '#F6F6F6';
 // Dark enough to read on the page grey.
-const LOGOUT_GREY = '#6E6E6E';
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
@@ -45,7 +43,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
         onValueChange={onChange}
         accessibilityLabel={label}
         trackColor={{ true: Colors.accent, false: Colors.unavailable }}
-        thumbColor="#FFFFFF"
+        thumbColor={Colors.surface}
       />
     </Band>
   );
@@ -178,7 +176,7 @@ export function PageSetting() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="설정" color={PAGE_GREY} />
+      <AppBar title="설정" color={Colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column}>
         <Heading text="알림" />
         <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
@@ -234,7 +232,7 @@ export function PageSetting() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: Colors.settingsPage },
   column: { paddingBottom: 40 },
   heading: {
     fontSize: 13,
@@ -250,11 +248,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
   },
-  rowText: { fontSize: 16, color: '#222222' },
-  dividerBand: { backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E4E4E4' },
+  rowText: { fontSize: 16, color: Colors.title },
+  dividerBand: { backgroundColor: Colors.surface, paddingHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   codeSide: { flexDirection: 'row', alignItems: 'center' },
   copy: {
     backgroundColor: Colors.accent,
@@ -263,8 +261,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 10,
   },
-  copyText: { color: '#FFFFFF', fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
+  copyText: { color: Colors.onAccent, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
   code: { fontSize: 16, color: Colors.text },
   logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
-  logoutText: { fontSize: 14, color: LOGOUT_GREY, textDecorationLine: 'underline' },
+  logoutText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },
 });

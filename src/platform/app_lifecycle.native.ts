@@ -1,17 +1,18 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-function onAppState(wanted: AppStateStatus, listener: () => void): () => void {
+export function onAppResumed(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
-    if (state === wanted) listener();
+    if (state === 'active') listener();
   });
   return () => subscription.remove();
 }
 
-export function onAppResumed(listener: () => void): () => void {
-  return onAppState('active', listener);
-}
-
-// Not "inactive": iOS passes through it for the app switcher, a call or the control centre without leaving.
-export function onAppBackgrounded(listener: () => void): () => void {
-  return onAppState('background', listener);
+export function onAppLeft(listener: () => void): () => void {
+  let active = AppState.currentState === 'active';
+  const subscription = AppState.addEventListener('change', (state) => {
+    const left = active && state !== 'active';
+    active = state === 'active';
+    if (left) listener();
+  });
+  return () => subscription.remove();
 }

@@ -1,16 +1,16 @@
 // A browser tab is "in the foreground" while it is visible.
-function onVisibility(wanted: DocumentVisibilityState, listener: () => void): () => void {
+export function onAppResumed(listener: () => void): () => void {
   const changed = () => {
-    if (document.visibilityState === wanted) listener();
+    if (document.visibilityState === 'visible') listener();
   };
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
 }
 
-export function onAppResumed(listener: () => void): () => void {
-  return onVisibility('visible', listener);
-}
-
-export function onAppBackgrounded(listener: () => void): () => void {
-  return onVisibility('hidden', listener);
+export function onAppLeft(listener: () => void): () => void {
+  const changed = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
 }

@@ -4,4 +4,5 @@ import type { Brightness } from './brightness';
 export const brightness: Brightness = {
   get: async () => 1,
   set: async () => undefined,
+  restore: async () => undefined,
 };

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '../component/app_text';
+import { Colors } from '../globals/colors';
 import { files } from './files';
 import { loadEngine, openDocument } from './pdf_engine.web';
 import type { PdfViewProps } from './pdf_view';
@@ -444,7 +445,7 @@ export function PdfView(props: PdfViewProps) {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  view: { flex: 1, overflow: 'hidden', backgroundColor: Colors.pdfGround },
   slot: { alignItems: 'center', justifyContent: 'center' },
   hidden: { width: 0, height: 0 },
   area: { flex: 1 },
@@ -454,14 +455,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderTopWidth: 1,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Colors.toolbarRule,
   },
   tool: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  toolGlyph: { color: '#222222', fontSize: 26, lineHeight: 30 },
-  toolOff: { color: '#BBBBBB' },
-  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: '#222222' },
+  toolGlyph: { color: Colors.title, fontSize: 26, lineHeight: 30 },
+  toolOff: { color: Colors.toolOff },
+  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: Colors.title },
   gap: { flex: 1 },
-  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: '#222222' },
+  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: Colors.title },
 });

@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
@@ -42,6 +43,13 @@ export function onForegroundMessage(listener: (message: PushMessage) => void): U
 
 export function onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
   return onNotificationOpenedApp(getMessaging(), listener);
+}
+
+// RNFBMessaging+NSNotificationCenter.m sets the flag when a remote notification launched the app in the
+// background state and clears it when the app enters the foreground; Android answers false (its headless
+// task mounts no root).
+export function isHeadlessLaunch(): Promise<boolean> {
+  return getIsHeadless(getMessaging());
 }
 
 export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {

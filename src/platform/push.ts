@@ -30,5 +30,11 @@ export declare function onForegroundMessage(listener: (message: PushMessage) => 
 /** Messages whose notification the user tapped while the app ran in the background. */
 export declare function onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
 
+/**
+ * Whether the process was started in the background by a push message (iOS mounts the app's root then too,
+ * with no one to see it); false once the app has come to the foreground, and always false elsewhere.
+ */
+export declare function isHeadlessLaunch(): Promise<boolean>;
+
 /** The handler of messages that arrive while the app is in the background or not running. */
 export declare function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;

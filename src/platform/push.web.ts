@@ -30,3 +30,7 @@ export function onMessageOpenedApp(_listener: (message: PushMessage) => void): U
 }
 
 export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+
+export async function isHeadlessLaunch(): Promise<boolean> {
+  return false;
+}

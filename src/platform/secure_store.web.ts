@@ -54,7 +54,7 @@ export const secureStore: SecureStore = {
       values.map((value) =>
         unseal(value).then(
           (plain): StoredValue => ({ readable: true, value: plain }),
-          (error: unknown): StoredValue => ({ readable: false, error }),
+          (error: unknown): StoredValue => ({ readable: false, error, unavailable: false }),
         ),
       ),
     );
@@ -68,4 +68,6 @@ export const secureStore: SecureStore = {
     await sealed.putAll(values);
   },
   remove: (name) => sealed.delete(`v:${name}`),
+  // A browser's store has no locked state: a failed read is a real one.
+  isUnavailable: () => false,
 };

@@ -1,9 +1,9 @@
-import { LoginController } from '../controller/login_controller';
 import { Get } from '../kit/registry';
 import type { LoginInfo } from '../model/logininfo';
 import { Endpoints } from './endpoints';
 import type { Outcome } from './outcome';
 import { ServiceClient } from './service_client';
+import { freshToken } from './token_session';
 
 /** Log-in, the token refresh and the account deletion. */
 export class LoginRepository extends ServiceClient {
@@ -21,7 +21,7 @@ export class LoginRepository extends ServiceClient {
   }
 
   async removeUser(password: string): Promise<Outcome<true>> {
-    const token = await Get.find(LoginController).getAsyncToken();
+    const token = await freshToken();
     return this.call(Endpoints.withdrawal, { headers: { token }, body: { password } }, () => true as const);
   }
 

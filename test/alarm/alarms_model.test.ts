@@ -1,4 +1,5 @@
 import { readAlarmsResult } from '../../src/model/alarms_reader';
+import { previousMonthKey } from '../../src/model/month_key';
 import { entryJson } from './fixtures';
 
 const read = (data: unknown) => readAlarmsResult({ data });
@@ -56,5 +57,16 @@ describe('reading the inbox', () => {
   ])('cuts the date and time out of "%s" as far as it reaches', (createdAt, date, time) => {
     const [alarm] = read([entryJson({}, { createdAt })]).data;
     expect([alarm?.date, alarm?.time]).toEqual([date, time]);
+  });
+});
+
+describe('previousMonthKey', () => {
+  it.each([
+    ['202401', '202312'],
+    ['202410', '202409'],
+    ['202403', '202402'],
+    ['202412', '202411'],
+  ])('takes the month before %s as %s', (belym, before) => {
+    expect(previousMonthKey(belym)).toBe(before);
   });
 });

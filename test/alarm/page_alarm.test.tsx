@@ -9,7 +9,7 @@ import { NewMarkController } from '../../src/controller/newmark_controller';
 import { PayStubController } from '../../src/controller/paystub_controller';
 import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
-import { _getCategory, PageAlarm, previousMonthKey } from '../../src/page/page_alarm';
+import { _getCategory, PageAlarm } from '../../src/page/page_alarm';
 import { wage, business } from '../endyear/fixtures';
 import { installFakeFetch, json, ok, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
@@ -68,15 +68,6 @@ describe('the pure helpers', () => {
     ['', '[]'],
   ])('puts the type %p in brackets', (type, category) => {
     expect(_getCategory(type)).toBe(category);
-  });
-
-  it.each([
-    ['202401', '202312'],
-    ['202410', '202409'],
-    ['202403', '202402'],
-    ['202412', '202411'],
-  ])('takes the month before %s as %s', (belym, before) => {
-    expect(previousMonthKey(belym)).toBe(before);
   });
 });
 

@@ -116,6 +116,18 @@ describe('backgroundMessageHandler', () => {
     expect(pushStarts).toHaveLength(1);
   });
 
+  it('is done only once the notification is shown: the platform may suspend the app right after', async () => {
+    await backgroundMessageHandler(pay);
+    expect(tray()).toHaveLength(1);
+  });
+
+  it('shows the message when the stored switch is locked away for now, and when it is readable', async () => {
+    const locked = Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
+    jest.spyOn(secureStore, 'read').mockRejectedValueOnce(locked);
+    await backgroundMessageHandler(pay);
+    expect(tray()).toHaveLength(1);
+  });
+
   it('leaves the app registry and its sign-in alone', async () => {
     const notifications = NotificationController.to;
     await backgroundMessageHandler(pay);

@@ -4,8 +4,8 @@ import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { AppLockPolicy } from '../../src/model/app_lock_policy';
 import { decodePinHash, encodePinHash } from '../../src/model/pin_hash';
-import { runStartDecision } from '../../src/page/page_start';
-import { backgroundApp, resumeApp } from '../../src/platform/fakes/app_lifecycle';
+import { SessionController } from '../../src/controller/session_controller';
+import { leaveApp, resumeApp } from '../../src/platform/fakes/app_lifecycle';
 import { biometrics } from '../../src/platform/fakes/biometrics';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, type FakeFetch } from '../fake_fetch';
@@ -92,7 +92,7 @@ describe('the start with the lock', () => {
     const kept = Object.fromEntries(secureStore.values);
     storeSignIn();
     for (const [key, value] of Object.entries(kept)) secureStore.values.set(key, value);
-    expect(await runStartDecision()).toBe(route);
+    expect(await SessionController.startDecision()).toBe(route);
     expect(lock().locked.value).toBe(locked);
     expect(service.requests).toHaveLength(0);
   });
@@ -102,7 +102,7 @@ describe('the start with the lock', () => {
     const kept = Object.fromEntries(secureStore.values);
     storeSignIn('0');
     for (const [key, value] of Object.entries(kept)) secureStore.values.set(key, value);
-    expect(await runStartDecision()).toBe('/login');
+    expect(await SessionController.startDecision()).toBe('/login');
     expect(lock().enabled.value).toBe(true);
     expect(lock().locked.value).toBe(false);
   });
@@ -110,7 +110,7 @@ describe('the start with the lock', () => {
   it('opens nothing with a stored lock it cannot read: the sign-in is cleared as at log-out', async () => {
     storeSignIn();
     secureStore.values.set(APP_LOCK_KEYS.pin, 'not a hash');
-    expect(await runStartDecision()).toBe('/login');
+    expect(await SessionController.startDecision()).toBe('/login');
     expect(secureStore.values.get('password')).toBe('');
     expect(secureStore.values.get('autoLogin')).toBe('0');
     expect(secureStore.values.has(APP_LOCK_KEYS.pin)).toBe(false);
@@ -212,7 +212,7 @@ describe('the return from the background', () => {
   ])('after %s away asks for the unlock: %s', async (_case, asks, away) => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     await lock().enable(DIGITS);
-    backgroundApp();
+    leaveApp();
     now += away;
     resumeApp();
     expect(lock().locked.value).toBe(asks);
@@ -226,7 +226,7 @@ describe('the return from the background', () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     await lock().enable(DIGITS);
     await change();
-    backgroundApp();
+    leaveApp();
     now += 60 * 60_000;
     resumeApp();
     expect(push).not.toHaveBeenCalled();

@@ -11,7 +11,7 @@ import { PageEndyear } from '../../src/page/page_endyear';
 import { PagePaystub } from '../../src/page/page_paystub';
 import { PagePaystubYear } from '../../src/page/page_paystub_year';
 import { PagePaystubDetail } from '../../src/page/page_paystubdetail';
-import { runStartDecision } from '../../src/page/page_start';
+import { SessionController } from '../../src/controller/session_controller';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { wage } from '../endyear/fixtures';
 import { installFakeFetch, ok, type FakeFetch } from '../fake_fetch';
@@ -139,7 +139,7 @@ describe('hidden amounts', () => {
     Get.clear();
     registerAll();
     expect(HiddenAmountsController.to.hidden.value).toBe(false);
-    await runStartDecision();
+    await SessionController.startDecision();
     expect(HiddenAmountsController.to.hidden.value).toBe(true);
   });
 });

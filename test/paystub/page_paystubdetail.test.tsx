@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Snackbar } from '../../src/component/snackbar';
-import { UserInfoController } from '../../src/controller/userinfo_controller';
+import { DocumentsController } from '../../src/controller/documents_controller';
 import * as navigation from '../../src/kit/navigation';
 import type { Paystub } from '../../src/model/paystub';
 import { readPaystubResult } from '../../src/model/paystub_reader';
@@ -174,6 +174,6 @@ describe('the PDF button', () => {
     await waitFor(() => expect(shown).toHaveBeenCalledWith('문서를 찾을 수 없습니다.', ''));
     expect(push).not.toHaveBeenCalled();
     expect(files.contents.has(PDF)).toBe(false);
-    expect(UserInfoController.to.isPdfDownloading.value).toBe(false);
+    expect(DocumentsController.to.isPdfDownloading.value).toBe(false);
   });
 });

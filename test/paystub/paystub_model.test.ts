@@ -81,8 +81,7 @@ describe('reading statements', () => {
   it('fills the optional texts of a line with "" and starts every statement with seq 1', () => {
     const stub = read([withLine({ 항목명: '식대', 금액: '200000', 코드: null })]).data?.[0];
     expect(stub?.payList?.[0]).toMatchObject({ itemCode: '', taxFree: '', basis: '' });
-    expect(stub?.payList?.[0]?.diff).toBeUndefined();
-    expect(stub).toMatchObject({ seq: 1, hasPayBasis: false, hasDeductBasis: false });
+    expect(stub).toMatchObject({ seq: 1 });
   });
 
   it('reads the attendance lines as sent and the document fields as absent when null', () => {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CropController, type Corner, type CropStep } from '../../src/component/crop_controller';
 import { CropImageDialog } from '../../src/component/cropimagedialog';
 import { compressedSize, CropJob } from '../../src/controller/crop_job';
 import { LoginController } from '../../src/controller/login_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
 import { Get } from '../../src/kit/registry';
 import * as navigation from '../../src/kit/navigation';
+import { CropArea, type Corner, type CropStep } from '../../src/model/crop_area';
 import { files } from '../../src/platform/fakes/files';
 import { photoEditor } from '../../src/platform/fakes/photo_editor';
 import { uploads } from '../../src/platform/fakes/upload';
@@ -22,7 +22,7 @@ jest.mock('@react-navigation/native', () => ({
 const PICKED = 'file:///picked.jpg';
 const PHOTO = '/docs/profile.png';
 const UPLOAD = '/api/v1/account/regist-info';
-const ratioOf = (crop: CropController) => crop.rect.width / crop.rect.height;
+const ratioOf = (crop: CropArea) => crop.rect.width / crop.rect.height;
 
 let service: FakeFetch;
 
@@ -34,22 +34,20 @@ beforeEach(() => {
   uploads.length = 0;
 });
 
-describe('CropController', () => {
+describe('CropArea', () => {
   it.each([
     ['a square', 1024, 1024, { left: 204.8, top: 51.2, width: 614.4, height: 921.6 }],
     ['a landscape', 1024, 683, { left: 307.1, top: 34.15, width: 409.8, height: 614.7 }],
     ['a tall picture', 400, 1200, { left: 20, top: 330, width: 360, height: 540 }],
   ])('starts on %s inside 5 %%–95 %% at 2:3, centred', (_, width, height, rect) => {
-    const crop = new CropController(width, height);
+    const crop = CropArea.initial(width, height);
     for (const [key, value] of Object.entries(rect)) {
       expect(crop.rect[key as keyof typeof rect]).toBeCloseTo(value, 5);
     }
   });
 
   it('moves inside the image only', () => {
-    const crop = new CropController(1024, 1024);
-    crop.begin();
-    crop.move(5000, -5000);
+    const crop = CropArea.initial(1024, 1024).moved(5000, -5000);
     expect([crop.rect.left + crop.rect.width, crop.rect.top]).toEqual([1024, 0]);
     expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
   });
@@ -61,9 +59,7 @@ describe('CropController', () => {
     ['topRight', 80, -700],
     ['bottomLeft', -30, 900],
   ])('keeps 2:3 inside the image when %s is dragged by %i, %i', (corner, dx, dy) => {
-    const crop = new CropController(1024, 1024);
-    crop.begin();
-    crop.resize(corner, dx, dy);
+    const crop = CropArea.initial(1024, 1024).resized(corner, dx, dy);
     const { left, top, width, height } = crop.rect;
     expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
     expect(left).toBeGreaterThanOrEqual(0);
@@ -74,11 +70,7 @@ describe('CropController', () => {
   });
 
   it('gives the full-height 683 × 1024 rectangle of a 1024 × 1024 picture in whole pixels', () => {
-    const crop = new CropController(1024, 1024);
-    crop.begin();
-    crop.move(-1000, -1000);
-    crop.begin();
-    crop.resize('bottomRight', 500, 500);
+    const crop = CropArea.initial(1024, 1024).moved(-1000, -1000).resized('bottomRight', 500, 500);
     expect(crop.pixelRect()).toEqual({ originX: 0, originY: 0, width: 683, height: 1024 });
   });
 
@@ -91,8 +83,7 @@ describe('CropController', () => {
     ['grow', { left: 170.67, top: 0, width: 682.67 }],
     ['shrink', { left: 238.93, top: 102.4, width: 546.13 }],
   ])('takes one "%s" step, at 2:3 and inside the image', (step, rect) => {
-    const crop = new CropController(1024, 1024);
-    crop.step(step);
+    const crop = CropArea.initial(1024, 1024).stepped(step);
     expect(crop.rect.left).toBeCloseTo(rect.left, 2);
     expect(crop.rect.top).toBeCloseTo(rect.top, 2);
     expect(crop.rect.width).toBeCloseTo(rect.width, 2);
@@ -118,18 +109,16 @@ describe('CropController', () => {
       { originX: 785, originY: 333, width: 239, height: 358 },
     ],
   ])('%s', (_, steps, pixels) => {
-    const crop = new CropController(1024, 1024);
-    for (const step of steps) crop.step(step);
+    const crop = steps.reduce((area, step) => area.stepped(step), CropArea.initial(1024, 1024));
     expect(crop.pixelRect()).toEqual(pixels);
     expect(ratioOf(crop)).toBeCloseTo(2 / 3, 10);
   });
 
-  it('measures each gesture from its start, so moves do not add up twice', () => {
-    const crop = new CropController(1024, 1024);
-    crop.begin();
-    crop.move(10, 0);
-    crop.move(20, 0);
-    expect(crop.rect.left).toBeCloseTo(224.8, 5);
+  it('is a value: a move gives a new area and leaves the one it started from as it was', () => {
+    const start = CropArea.initial(1024, 1024);
+    start.moved(10, 0);
+    expect(start.moved(20, 0).rect.left).toBeCloseTo(224.8, 5);
+    expect(start.rect.left).toBeCloseTo(204.8, 5);
   });
 });
 

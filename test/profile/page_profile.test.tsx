@@ -5,6 +5,7 @@ import { UserInfoController } from '../../src/controller/userinfo_controller';
 import { UserInfoResult } from '../../src/model/userinfo';
 import { readUserInfo } from '../../src/model/userinfo_reader';
 import { getQRCode, PageProfile } from '../../src/page/page_profile';
+import { leaveApp, resumeApp } from '../../src/platform/fakes/app_lifecycle';
 import { brightness } from '../../src/platform/fakes/brightness';
 import { registerAll } from '../helpers';
 
@@ -111,6 +112,16 @@ describe('PageProfile', () => {
     await openSheet();
     await act(async () => screen.unmount());
     expect(brightness.changes).toEqual([1, 0.4]);
+  });
+
+  it('gives the brightness back while the app is away with the sheet open, and raises it on return', async () => {
+    holdProfile();
+    await openSheet();
+    await act(async () => leaveApp());
+    expect(brightness.value).toBe(0.4);
+    await act(async () => resumeApp());
+    expect(brightness.changes).toEqual([1, 0.4, 1]);
+    expect(screen.getByTestId('qr-code')).toBeTruthy();
   });
 
   it('opens no sheet and leaves the brightness when it cannot be read', async () => {

@@ -51,6 +51,17 @@ describe('the stored sign-in', () => {
     expect({ ...login.loginInfo }).toEqual(defaults);
   });
 
+  it('keeps every stored value when the store is only locked away for now (a phone not yet unlocked)', async () => {
+    const stored = { email: 'user@demo.test', password: 'demo1234', autoLogin: '1', jwtToken: 'token-1' };
+    secureStore.reset(stored);
+    const locked = Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
+    jest.spyOn(secureStore, 'read').mockRejectedValueOnce(locked);
+    const remove = jest.spyOn(secureStore, 'remove');
+    await expect(login.loadSecureStorage()).resolves.toBe(false);
+    expect(remove).not.toHaveBeenCalled();
+    expect(Object.fromEntries(secureStore.values)).toEqual(stored);
+  });
+
   it.each([
     ['1', true],
     ['true', false],

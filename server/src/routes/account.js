@@ -142,17 +142,20 @@ export async function accountRoutes(app, { ctx }) {
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
     // A refused sign-up (a mistyped company code, an address taken) sends no mail and uses none
     // up, but it may tell whether an address has an account: those are bounded per client address.
+    // Both counts are taken before the first await, as the log-in's are, and given back as it turns out.
     const address = clientAddressKey(request.ip);
     if (limits.signUpRefusalsPerAddress.isHeld(address)) throw refuse(SIGN_UP_HELD_COMMENT);
-    const giveBack = countMail(request, email);
+    const giveBackMail = countMail(request, email);
+    limits.signUpRefusalsPerAddress.count(address);
     let signedUp;
     try {
       signedUp = insertSignUp(body, email, await hashPassword(body.password));
     } catch (error) {
-      giveBack();
-      if (error instanceof Refusal) limits.signUpRefusalsPerAddress.count(address);
+      giveBackMail();
+      if (!(error instanceof Refusal)) limits.signUpRefusalsPerAddress.uncount(address);
       throw error;
     }
+    limits.signUpRefusalsPerAddress.uncount(address);
     const { company, token } = signedUp;
     mailbox.send({ kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
     return ok({ email, company: company.name, code: company.code });

@@ -1,32 +1,32 @@
-const resumed = new Set<() => void>();
-const backgrounded = new Set<() => void>();
+const listeners = new Set<() => void>();
+const leaveListeners = new Set<() => void>();
+
+/** Sends the app to the background in a test. */
+export function leaveApp(): void {
+  for (const listener of [...leaveListeners]) listener();
+}
 
 /** Brings the app back to the foreground in a test. */
 export function resumeApp(): void {
-  for (const listener of [...resumed]) listener();
-}
-
-/** Sends the app to the background in a test. */
-export function backgroundApp(): void {
-  for (const listener of [...backgrounded]) listener();
+  for (const listener of [...listeners]) listener();
 }
 
 export function resumeListenerCount(): number {
-  return resumed.size;
+  return listeners.size;
 }
 
 export function onAppResumed(listener: () => void): () => void {
-  resumed.add(listener);
-  return () => resumed.delete(listener);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-export function onAppBackgrounded(listener: () => void): () => void {
-  backgrounded.add(listener);
-  return () => backgrounded.delete(listener);
+export function onAppLeft(listener: () => void): () => void {
+  leaveListeners.add(listener);
+  return () => leaveListeners.delete(listener);
 }
 
 /** Drops every listener, so a controller of an earlier test cannot answer this test's moves. */
 export function resetAppLifecycle(): void {
-  resumed.clear();
-  backgrounded.clear();
+  listeners.clear();
+  leaveListeners.clear();
 }

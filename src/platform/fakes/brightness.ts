@@ -16,6 +16,13 @@ class FakeBrightness implements Brightness {
     this.changes.push(value);
   }
 
+  // Where the screen stood before the app raised it: as iOS sets it back, and as Android's window gives it
+  // back to the system, whose value did not change.
+  async restore(previous: number): Promise<void> {
+    this.value = previous;
+    this.changes.push(previous);
+  }
+
   reset(): void {
     this.value = 0.4;
     this.unreadable = false;

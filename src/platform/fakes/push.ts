@@ -10,6 +10,7 @@ class FakePush {
   foregroundPresentations = 0;
   token: string | null = 'push-token-1';
   initialMessage: PushMessage | null = null;
+  headless = false;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   readonly tokenListeners = new Set<Listener<string>>();
   readonly messageListeners = new Set<Listener<PushMessage>>();
@@ -32,6 +33,7 @@ class FakePush {
     this.foregroundPresentations = 0;
     this.token = 'push-token-1';
     this.initialMessage = null;
+    this.headless = false;
     this.backgroundHandler = null;
     this.tokenListeners.clear();
     this.messageListeners.clear();
@@ -76,4 +78,8 @@ export function onMessageOpenedApp(listener: (message: PushMessage) => void): Un
 
 export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
   fakePush.backgroundHandler = handler;
+}
+
+export async function isHeadlessLaunch(): Promise<boolean> {
+  return fakePush.headless;
 }

@@ -15,7 +15,7 @@ class FakeSecureStore implements SecureStore {
       keys.map((key) =>
         this.read(key).then(
           (value): StoredValue => ({ readable: true, value }),
-          (error: unknown): StoredValue => ({ readable: false, error }),
+          (error: unknown): StoredValue => ({ readable: false, error, unavailable: this.isUnavailable(error) }),
         ),
       ),
     );
@@ -28,6 +28,12 @@ class FakeSecureStore implements SecureStore {
 
   async writeAll(entries: readonly (readonly [string, string])[]): Promise<void> {
     for (const [key, value] of entries) await this.write(key, value);
+  }
+
+  // As expo-secure-store reports a keychain the lock keeps shut (errSecInteractionNotAllowed, code ERR_KEY_CHAIN):
+  // a test makes a read fail with such an error to stand for a locked phone.
+  isUnavailable(error: unknown): boolean {
+    return (error as { code?: unknown } | null)?.code === 'ERR_KEY_CHAIN';
   }
 
   async remove(key: string): Promise<void> {

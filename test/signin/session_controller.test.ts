@@ -1,5 +1,5 @@
 import { Snackbar } from '../../src/component/snackbar';
-import { runStartDecision } from '../../src/page/page_start';
+import { SessionController } from '../../src/controller/session_controller';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
@@ -21,20 +21,20 @@ const signIn = (autoLogin: string, jwtToken: string) =>
 describe('the start decision', () => {
   it('goes to login without a request when auto-login is off, valid tokens or not', async () => {
     signIn('0', tokenExpiringIn(600));
-    expect(await runStartDecision()).toBe('/login');
+    expect(await SessionController.startDecision()).toBe('/login');
     expect(service.requests).toHaveLength(0);
   });
 
   it('goes home without a request when the stored token is still valid', async () => {
     signIn('1', tokenExpiringIn(600));
-    expect(await runStartDecision()).toBe('/home');
+    expect(await SessionController.startDecision()).toBe('/home');
     expect(service.requests).toHaveLength(0);
   });
 
   it('logs in with the stored credentials when no token is stored', async () => {
     signIn('1', '');
     service.on('POST', LOGIN, ok({ token: issued('access-1'), refreshToken: 'refresh-2' }));
-    expect(await runStartDecision()).toBe('/home');
+    expect(await SessionController.startDecision()).toBe('/home');
     expect(service.seen(LOGIN)[0]?.body).toMatchObject({ email: 'user@demo.test', password: 'demo1234' });
     expect(secureStore.values.get('jwtToken')).toBe(issued('access-1'));
   });
@@ -42,7 +42,7 @@ describe('the start decision', () => {
   it('refreshes an expired token and stores the new pair', async () => {
     signIn('1', tokenExpiringIn(-1));
     service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
-    expect(await runStartDecision()).toBe('/home');
+    expect(await SessionController.startDecision()).toBe('/home');
     expect(service.seen(LOGIN)).toHaveLength(0);
     expect(secureStore.values.get('jwtToken')).toBe(issued('access-2'));
     expect(secureStore.values.get('refreshToken')).toBe('refresh-2');
@@ -53,7 +53,7 @@ describe('the start decision', () => {
     service.on('POST', REFRESH, refused());
     service.on('POST', LOGIN, refused('비밀번호가 변경되었습니다.'));
     const shown = jest.spyOn(Snackbar, 'show');
-    expect(await runStartDecision()).toBe('/login');
+    expect(await SessionController.startDecision()).toBe('/login');
     expect(shown).toHaveBeenCalledWith('로그인', '비밀번호가 변경되었습니다.');
   });
 
@@ -65,7 +65,7 @@ describe('the start decision', () => {
       jest
         .spyOn(secureStore, 'read')
         .mockImplementation((name) => (name === key ? Promise.reject(new Error('OperationError')) : read(name)));
-      expect(await runStartDecision()).toBe('/login');
+      expect(await SessionController.startDecision()).toBe('/login');
       expect(service.requests).toHaveLength(0);
       expect(secureStore.values.has(key)).toBe(false);
     },
@@ -74,7 +74,7 @@ describe('the start decision', () => {
   it('goes to login without a request when the whole store cannot be read', async () => {
     signIn('1', tokenExpiringIn(600));
     jest.spyOn(secureStore, 'readAll').mockRejectedValue(new Error('AbortError: transaction aborted'));
-    expect(await runStartDecision()).toBe('/login');
+    expect(await SessionController.startDecision()).toBe('/login');
     expect(service.requests).toHaveLength(0);
   });
 
@@ -83,7 +83,7 @@ describe('the start decision', () => {
     service.on('POST', REFRESH, ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
     jest.spyOn(secureStore, 'write').mockRejectedValue(new Error('disk full'));
     const shown = jest.spyOn(Snackbar, 'show');
-    expect(await runStartDecision()).toBe('/login');
+    expect(await SessionController.startDecision()).toBe('/login');
     expect(shown).toHaveBeenCalledWith('로그인', '로그인 정보를 저장할 수 없습니다.');
   });
 
@@ -91,6 +91,6 @@ describe('the start decision', () => {
     signIn('1', 'garbage');
     service.on('POST', REFRESH, refused());
     service.on('POST', LOGIN, ok({ token: issued('access-3'), refreshToken: 'refresh-3' }));
-    expect(await runStartDecision()).toBe('/home');
+    expect(await SessionController.startDecision()).toBe('/home');
   });
 });

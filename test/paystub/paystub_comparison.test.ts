@@ -1,9 +1,10 @@
-import { _checkCalc, _checkLastAmount, _getMenuName } from '../../src/page/page_paystubdetail';
+import { basisFlags, compareWithPrevious } from '../../src/model/paystub_comparison';
+import { _getMenuName } from '../../src/page/page_paystubdetail';
 import { record } from './fixtures';
 
 type Line = [code: string, amount: number];
 
-describe('_checkLastAmount', () => {
+describe('compareWithPrevious', () => {
   it.each<[string, Line[], Line[], (string | undefined)[]]>([
     [
       'higher, equal and new lines',
@@ -64,22 +65,18 @@ describe('_checkLastAmount', () => {
     ['an empty previous list: every line new', [], [['A', 1]], ['New']],
     ['codes compared as exact texts', [['a01', 1]], [['A01', 1]], ['New']],
   ])('marks %s', (_case, previous, current, diffs) => {
-    const paystub = record(current);
-    _checkLastAmount(paystub, record(previous));
-    expect(paystub.payList?.map((line) => line.diff)).toEqual(diffs);
+    expect(compareWithPrevious(record(current), record(previous)).pay).toEqual(diffs);
   });
 
   it('compares deductions with the previous deductions only', () => {
-    const paystub = record([['X', 1]], [['X', 5]]);
-    _checkLastAmount(paystub, record([['X', 9]], [['X', 1]]));
-    expect(paystub.payList?.[0]?.diff).toBe('Minus');
-    expect(paystub.deductList?.[0]?.diff).toBe('Plus');
+    const changes = compareWithPrevious(record([['X', 1]], [['X', 5]]), record([['X', 9]], [['X', 1]]));
+    expect(changes).toEqual({ pay: ['Minus'], deduct: ['Plus'] });
   });
 
   it.each([
     ['there is no previous statement', undefined],
     ['the previous statement has no lines of that kind', record(undefined)],
-  ])('leaves every mark as it was when %s', (_case, lastPaystub) => {
+  ])('marks no line when %s', (_case, lastPaystub) => {
     const paystub = record(
       [
         ['A', 1],
@@ -87,21 +84,24 @@ describe('_checkLastAmount', () => {
       ],
       [['D', 3]],
     );
-    const first = paystub.payList?.[0];
-    if (first) first.diff = 'Plus';
-    _checkLastAmount(paystub, lastPaystub);
-    expect(paystub.payList?.map((line) => line.diff)).toEqual(['Plus', undefined]);
-    expect(paystub.deductList?.[0]?.diff).toBeUndefined();
+    expect(compareWithPrevious(paystub, lastPaystub)).toEqual({ pay: [undefined, undefined], deduct: [undefined] });
+  });
+
+  it('changes neither statement, so a statement can be compared again', () => {
+    const paystub = record([['A', 2]], [['D', 1]]);
+    const previous = record([['A', 1]], [['D', 1]]);
+    const before = JSON.stringify([paystub, previous]);
+    compareWithPrevious(paystub, previous);
+    basisFlags(paystub);
+    expect(JSON.stringify([paystub, previous])).toBe(before);
   });
 
   it('has nothing to do for a statement without lines', () => {
-    const paystub = record(undefined);
-    _checkLastAmount(paystub, record([['A', 1]], [['B', 1]]));
-    expect([paystub.payList, paystub.deductList]).toEqual([undefined, undefined]);
+    expect(compareWithPrevious(record(undefined), record([['A', 1]], [['B', 1]]))).toEqual({ pay: [], deduct: [] });
   });
 });
 
-describe('_checkCalc', () => {
+describe('basisFlags', () => {
   const withBasis = (pay: string[] | undefined, deduct: string[] | undefined) => {
     const paystub = record(
       pay?.map((_, i) => [`P${i}`, 1]),
@@ -118,16 +118,7 @@ describe('_checkCalc', () => {
     ['no basis anywhere', [''], [''], false, false],
     ['absent lists', undefined, undefined, false, false],
   ])('sets the flags for %s', (_case, pay, deduct, hasPay, hasDeduct) => {
-    const paystub = withBasis(pay, deduct);
-    _checkCalc(paystub);
-    expect([paystub.hasPayBasis, paystub.hasDeductBasis]).toEqual([hasPay, hasDeduct]);
-  });
-
-  it('never sets a flag back to false', () => {
-    const paystub = withBasis([''], ['']);
-    paystub.hasPayBasis = true;
-    _checkCalc(paystub);
-    expect(paystub.hasPayBasis).toBe(true);
+    expect(basisFlags(withBasis(pay, deduct))).toEqual({ hasPayBasis: hasPay, hasDeductBasis: hasDeduct });
   });
 });
 

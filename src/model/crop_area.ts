@@ -1,5 +1,3 @@
-import type { PixelRect } from '../platform/photo_editor';
-
 /** A rectangle in the image's pixels, not yet rounded. */
 export interface CropRect {
   left: number;
@@ -40,47 +38,54 @@ export function fitRatio(area: CropRect, ratio: number): CropRect {
   return { left: area.left + (area.width - width) / 2, top: area.top + (area.height - height) / 2, width, height };
 }
 
-/**
- * The crop rectangle over an image: it starts at 5 %–95 % of the image fitted to the ratio, and every
- * move or resize keeps it inside the image and at the ratio. A gesture is measured from where it began.
- */
-export class CropController {
-  rect: CropRect;
-  private start: CropRect;
+/** A rectangle in whole pixels of the image's own resolution. */
+export interface CropPixels {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
 
-  constructor(
+/**
+ * The crop rectangle over an image, as a value: every move or resize gives a new one, kept inside the image
+ * and at the ratio. A gesture is measured from the area it began on, so its moves never add up twice.
+ */
+export class CropArea {
+  private constructor(
     readonly imageWidth: number,
     readonly imageHeight: number,
-    readonly ratio = PHOTO_RATIO,
-  ) {
+    readonly ratio: number,
+    readonly rect: CropRect,
+  ) {}
+
+  /** The first rectangle: 5 %–95 % of the image fitted to the ratio. */
+  static initial(imageWidth: number, imageHeight: number, ratio = PHOTO_RATIO): CropArea {
     const area = {
       left: imageWidth * 0.05,
       top: imageHeight * 0.05,
       width: imageWidth * 0.9,
       height: imageHeight * 0.9,
     };
-    this.rect = fitRatio(area, ratio);
-    this.start = this.rect;
+    return new CropArea(imageWidth, imageHeight, ratio, fitRatio(area, ratio));
   }
 
-  /** Marks the start of a gesture. */
-  begin(): void {
-    this.start = this.rect;
+  private with(rect: CropRect): CropArea {
+    return new CropArea(this.imageWidth, this.imageHeight, this.ratio, rect);
   }
 
-  /** Moves the rectangle by the gesture's distance so far, in image pixels. */
-  move(dx: number, dy: number): void {
-    const { width, height } = this.start;
-    const left = clamp(this.start.left + dx, 0, this.imageWidth - width);
-    const top = clamp(this.start.top + dy, 0, this.imageHeight - height);
-    this.rect = { left, top, width, height };
+  /** Moved by a distance in image pixels. */
+  moved(dx: number, dy: number): CropArea {
+    const { width, height } = this.rect;
+    const left = clamp(this.rect.left + dx, 0, this.imageWidth - width);
+    const top = clamp(this.rect.top + dy, 0, this.imageHeight - height);
+    return this.with({ left, top, width, height });
   }
 
-  /** Drags one corner by the gesture's distance so far; the rectangle grows or shrinks at the ratio. */
-  resize(corner: Corner, dx: number, dy: number): void {
+  /** One corner dragged by a distance; the rectangle grows or shrinks at the ratio, the opposite corner stays. */
+  resized(corner: Corner, dx: number, dy: number): CropArea {
     const fromLeft = corner === 'topLeft' || corner === 'bottomLeft';
     const fromTop = corner === 'topLeft' || corner === 'topRight';
-    const start = this.start;
+    const start = this.rect;
     const anchorX = fromLeft ? start.left + start.width : start.left;
     const anchorY = fromTop ? start.top + start.height : start.top;
     const roomX = fromLeft ? anchorX : this.imageWidth - anchorX;
@@ -90,12 +95,12 @@ export class CropController {
     const smallest = Math.min(largest, this.fullWidth() * SMALLEST);
     const width = clamp(wanted, smallest, largest);
     const height = width / this.ratio;
-    this.rect = {
+    return this.with({
       left: fromLeft ? anchorX - width : anchorX,
       top: fromTop ? anchorY - height : anchorY,
       width,
       height,
-    };
+    });
   }
 
   /**
@@ -103,14 +108,11 @@ export class CropController {
    * resize keeps the centre where it can and is pushed back inside at an edge, between the same smallest
    * and largest sizes as a corner drag.
    */
-  step(step: CropStep): void {
-    this.begin();
-    if (step === 'grow' || step === 'shrink') this.resizeAroundCentre(step === 'grow' ? 1 : -1);
-    else {
-      const [x, y] = DIRECTIONS[step];
-      const distance = Math.min(this.imageWidth, this.imageHeight) * MOVE_STEP;
-      this.move(x * distance, y * distance);
-    }
+  stepped(step: CropStep): CropArea {
+    if (step === 'grow' || step === 'shrink') return this.resizedAroundCentre(step === 'grow' ? 1 : -1);
+    const [x, y] = DIRECTIONS[step];
+    const distance = Math.min(this.imageWidth, this.imageHeight) * MOVE_STEP;
+    return this.moved(x * distance, y * distance);
   }
 
   /** The size and the left and top margins, as whole percentages of the largest crop and of the image. */
@@ -122,26 +124,8 @@ export class CropController {
     };
   }
 
-  /** The width of the largest rectangle of the ratio that fits the whole image. */
-  private fullWidth(): number {
-    return Math.min(this.imageWidth, this.imageHeight * this.ratio);
-  }
-
-  private resizeAroundCentre(sign: 1 | -1): void {
-    const largest = this.fullWidth();
-    const { left, top, width: before, height: beforeHeight } = this.rect;
-    const width = clamp(before + sign * largest * SIZE_STEP, largest * SMALLEST, largest);
-    const height = width / this.ratio;
-    this.rect = {
-      left: clamp(left + before / 2 - width / 2, 0, this.imageWidth - width),
-      top: clamp(top + beforeHeight / 2 - height / 2, 0, this.imageHeight - height),
-      width,
-      height,
-    };
-  }
-
   /** The rectangle in whole pixels of the image's own resolution, inside the image. */
-  pixelRect(): PixelRect {
+  pixelRect(): CropPixels {
     const originX = clamp(Math.round(this.rect.left), 0, this.imageWidth - 1);
     const originY = clamp(Math.round(this.rect.top), 0, this.imageHeight - 1);
     return {
@@ -150,5 +134,23 @@ export class CropController {
       width: Math.min(Math.round(this.rect.width), this.imageWidth - originX),
       height: Math.min(Math.round(this.rect.height), this.imageHeight - originY),
     };
+  }
+
+  /** The width of the largest rectangle of the ratio that fits the whole image. */
+  private fullWidth(): number {
+    return Math.min(this.imageWidth, this.imageHeight * this.ratio);
+  }
+
+  private resizedAroundCentre(sign: 1 | -1): CropArea {
+    const largest = this.fullWidth();
+    const { left, top, width: before, height: beforeHeight } = this.rect;
+    const width = clamp(before + sign * largest * SIZE_STEP, largest * SMALLEST, largest);
+    const height = width / this.ratio;
+    return this.with({
+      left: clamp(left + before / 2 - width / 2, 0, this.imageWidth - width),
+      top: clamp(top + beforeHeight / 2 - height / 2, 0, this.imageHeight - height),
+      width,
+      height,
+    });
   }
 }

@@ -1,0 +1,21 @@
+// Metro's configuration: Expo's, with one module of React Navigation replaced.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// @react-navigation/elements draws the stack header's back button through a native masked view when one is
+// registered, and asks React Native's UIManager whether it is (MaskedViewNative.js). Under the new
+// architecture that question logs a console error at every start (raiseSoftError in BridgelessUIManager.js).
+// The app draws no stack header, so the package's own stand-in for platforms without a masked view serves.
+const MASKED_VIEW = /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]MaskedViewNative\.js$/;
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  const resolved = resolve(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && MASKED_VIEW.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: resolved.filePath.replace(/MaskedViewNative\.js$/, 'MaskedView.js') };
+  }
+  return resolved;
+};
+
+module.exports = config;

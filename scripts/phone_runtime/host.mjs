@@ -1,0 +1,289 @@
+// What a phone's React Native runtime (the new architecture, "bridgeless") gives the JavaScript bundle before
+// it runs, rebuilt in a Node `vm` context: the module registry, the host timers and microtasks, the native
+// logger and the Fabric renderer's UI manager. Native modules come from `modules` (a map of name to stub); a
+// name that is not in it is absent, as on a phone, and every request for one is recorded.
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+
+/** A virtual clock: host timers fire when `advance` passes their time, never on their own. */
+class Clock {
+  now = 0;
+  next = 1;
+  timers = new Map();
+
+  add(callback, delay, repeat) {
+    const id = this.next++;
+    this.timers.set(id, { callback, at: this.now + Math.max(0, Number(delay) || 0), repeat, delay });
+    return id;
+  }
+
+  remove(id) {
+    this.timers.delete(id);
+  }
+
+  /** The timer due first within `until`, taken off (or moved on, when it repeats). */
+  takeDue(until) {
+    let first = null;
+    for (const [id, timer] of this.timers) {
+      if (timer.at <= until && (!first || timer.at < first[1].at)) first = [id, timer];
+    }
+    if (!first) return null;
+    const [id, timer] = first;
+    this.now = Math.max(this.now, timer.at);
+    if (timer.repeat) timer.at = this.now + Math.max(1, timer.delay);
+    else this.timers.delete(id);
+    return timer.callback;
+  }
+}
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * The Fabric UI manager the renderer draws through (its interface: react-native/Libraries/ReactNative/
+ * FabricUIManager.js): shadow nodes as plain objects, each root's last committed tree kept for reading.
+ */
+function fabricUIManager(record, onCommit) {
+  const roots = new Map();
+  let eventHandler = null;
+  const node = (tag, viewName, props, handle) => ({ tag, viewName, props: { ...props }, children: [], handle });
+  const manager = {
+    createNode: (tag, viewName, _rootTag, props, handle) => node(tag, viewName, props, handle),
+    cloneNode: (old) => ({ ...old, children: [...old.children] }),
+    cloneNodeWithNewChildren: (old) => ({ ...old, children: [] }),
+    cloneNodeWithNewProps: (old, props) => ({ ...old, props: { ...old.props, ...props }, children: [...old.children] }),
+    cloneNodeWithNewChildrenAndProps: (old, props) => ({ ...old, props: { ...old.props, ...props }, children: [] }),
+    createChildSet: () => [],
+    appendChild: (parent, child) => {
+      parent.children.push(child);
+      return parent;
+    },
+    appendChildToSet: (set, child) => set.push(child),
+    completeRoot: (rootTag, set) => {
+      roots.set(rootTag, set);
+      onCommit(set);
+    },
+    measure: (_node, callback) => callback(0, 0, 390, 844, 0, 0),
+    measureInWindow: (_node, callback) => callback(0, 0, 390, 844),
+    measureLayout: (_node, _relative, _fail, success) => success(0, 0, 390, 844),
+    configureNextLayoutAnimation: () => undefined,
+    sendAccessibilityEvent: (_node, type) => record('FabricUIManager', 'sendAccessibilityEvent', [type]),
+    findShadowNodeByTag_DEPRECATED: () => null,
+    setNativeProps: () => undefined,
+    dispatchCommand: (target, command, args) =>
+      record('FabricUIManager', 'dispatchCommand', [target.viewName, command, args]),
+    findNodeAtPoint: (_node, _x, _y, callback) => callback(null),
+    compareDocumentPosition: () => 0,
+    getBoundingClientRect: () => [0, 0, 390, 844],
+    registerEventHandler: (handler) => (eventHandler = handler),
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: () => 32,
+  };
+  return { manager, roots, eventHandler: () => eventHandler };
+}
+
+/** Every node of a committed tree, depth first. */
+function* walk(nodes) {
+  for (const node of nodes) {
+    yield node;
+    yield* walk(node.children);
+  }
+}
+
+/**
+ * Loads `bundlePath` into a fresh context that stands for one launch of the app's process on `platform`.
+ * `modules(runtime)` builds the native modules of this launch (name → stub); they may record through
+ * `runtime.record`. `views` gives the events a native view sends once it is mounted.
+ */
+export function launch({ bundlePath, platform, modules, views = {} }) {
+  const clock = new Clock();
+  const calls = [];
+  const missing = [];
+  const logs = [];
+  const callables = new Map();
+  const record = (module, method, args) => calls.push({ module, method, args: plain(args) });
+  // Native views that report to JavaScript once they are mounted (`views`: view name → what it emits).
+  const mounted = new Set();
+  const onCommit = (set) => {
+    for (const node of walk(set)) {
+      const view = views[node.viewName];
+      if (!view || mounted.has(node.tag)) continue;
+      mounted.add(node.tag);
+      clock.add(
+        () => {
+          for (const [type, payload] of view(node)) fabric.eventHandler()?.(node.handle, type, payload);
+        },
+        0,
+        false,
+      );
+    }
+  };
+  const fabric = fabricUIManager(record, onCommit);
+
+  const sandbox = {};
+  const context = vm.createContext(sandbox, { name: `${platform} bundle` });
+  const inner = (source) => vm.runInContext(source, context);
+  const InnerPromise = inner('Promise');
+
+  const pending = new Set();
+  const runtime = {
+    platform,
+    calls,
+    /** Native work that finishes outside the app's loop (a request to the service): settling waits for it. */
+    track(promise) {
+      pending.add(promise);
+      void promise.finally(() => pending.delete(promise)).catch(() => undefined);
+      return promise;
+    },
+    missing,
+    logs,
+    clock,
+    record,
+    /** A value handed to the app by a native async function: a promise of the app's own realm. */
+    resolve: (value) => InnerPromise.resolve(value),
+    reject: (error) => InnerPromise.reject(error),
+    /** Makes an error as a native module's rejection arrives in JavaScript, with its code. */
+    error: (message, code) => {
+      const error = new (inner('Error'))(message);
+      error.code = code;
+      return error;
+    },
+    /** Calls a callable JS module as native would (for example RCTDeviceEventEmitter.emit). */
+    callJs: (module, method, args) =>
+      callables
+        .get(module)()
+        [method](...args),
+    /** The texts of every committed root, in drawing order. */
+    texts: () =>
+      [...fabric.roots.values()].flatMap((set) =>
+        [...walk(set)].filter((node) => node.viewName === 'RCTRawText').map((node) => node.props.text),
+      ),
+    /** Presses what carries `text`: the nearest component above it with an `onPress`, as a tap would reach. */
+    press(text) {
+      for (const set of fabric.roots.values()) {
+        const target = [...walk(set)].find((node) => node.viewName === 'RCTRawText' && node.props.text === text);
+        for (let fiber = target?.handle; fiber; fiber = fiber.return) {
+          const onPress = fiber.memoizedProps?.onPress;
+          if (typeof onPress === 'function') return onPress({ nativeEvent: {} });
+        }
+      }
+      throw new Error(`nothing to press carries "${text}"; drawn: ${runtime.texts().join(' | ')}`);
+    },
+    /** Lets the app run: microtasks and every host timer due within `ms` of virtual time. */
+    async settle(ms = 2000) {
+      const until = clock.now + ms;
+      for (let round = 0; round < 10000; round += 1) {
+        for (let i = 0; i < 5; i += 1) await turn();
+        if (pending.size) {
+          await Promise.allSettled([...pending]);
+          continue;
+        }
+        const callback = clock.takeDue(until);
+        if (!callback) break;
+        callback();
+      }
+      clock.now = Math.max(clock.now, until);
+      for (let i = 0; i < 5; i += 1) await turn();
+    },
+  };
+
+  const classes = expoClasses(inner);
+  runtime.NativeModule = classes.NativeModule;
+  runtime.SharedObject = classes.SharedObject;
+  const nativeModules = modules(runtime);
+  const lookup = (name) => {
+    if (typeof name !== 'string') return null;
+    if (Object.hasOwn(nativeModules, name)) return nativeModules[name];
+    if (!missing.includes(name)) missing.push(name);
+    return null;
+  };
+
+  Object.assign(sandbox, {
+    // What Hermes has built in beyond the language itself (Hermes's own list: TextEncoder, atob, btoa).
+    TextEncoder,
+    atob,
+    btoa,
+    RN$Bridgeless: true,
+    __turboModuleProxy: lookup,
+    nativeModuleProxy: new Proxy({}, { get: (_target, name) => lookup(name) }),
+    nativeFabricUIManager: fabric.manager,
+    RN$registerCallableModule: (name, factory) => callables.set(name, factory),
+    nativeLoggingHook: (message, level) =>
+      logs.push({ level: ['log', 'info', 'warn', 'error'][level] ?? 'log', message }),
+    nativePerformanceNow: () => clock.now,
+    setTimeout: (callback, delay, ...args) => clock.add(() => callback(...args), delay, false),
+    clearTimeout: (id) => clock.remove(id),
+    setInterval: (callback, delay, ...args) => clock.add(() => callback(...args), delay, true),
+    clearInterval: (id) => clock.remove(id),
+    requestAnimationFrame: (callback) => clock.add(() => callback(clock.now), 16, false),
+    cancelAnimationFrame: (id) => clock.remove(id),
+    // What expo-modules-core's native side installs through JSI before the bundle runs
+    // (expo-modules-core/src/polyfill/CoreModule.ts is its JavaScript equivalent): the base classes and the
+    // registry of Expo modules.
+    expo: expoGlobal(nativeModules, classes),
+  });
+  sandbox.global = sandbox;
+  sandbox.window = sandbox;
+  sandbox.self = sandbox;
+  runtime.context = context;
+  runtime.fabric = fabric;
+
+  inner(readFileSync(bundlePath, 'utf8'));
+
+  runtime.appRegistry = () => sandbox.RN$AppRegistry;
+  /** Mounts the app's root as the platform does when it shows (or, headless, only starts) the app. */
+  runtime.runApplication = (initialProps = {}) =>
+    sandbox.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps, fabric: true });
+  return runtime;
+}
+
+/** A copy that keeps functions as their names, so recorded arguments never hold the app's objects. */
+function plain(value, depth = 0) {
+  if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
+  if (value === null || typeof value !== 'object' || depth > 6) return value;
+  if (Array.isArray(value)) return value.map((item) => plain(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item, depth + 1)]));
+}
+
+// The event emitter of expo-modules-core/src/polyfill/CoreModule.ts, built in the app's realm so that classes
+// extending it there behave as on a phone.
+function expoClasses(inner) {
+  return inner(`(() => {
+    class EventEmitter {
+      addListener(name, listener) {
+        this.__listeners ??= new Map();
+        if (!this.__listeners.has(name)) this.__listeners.set(name, new Set());
+        this.__listeners.get(name).add(listener);
+        return { remove: () => this.removeListener(name, listener) };
+      }
+      removeListener(name, listener) { this.__listeners?.get(name)?.delete(listener); }
+      removeAllListeners(name) { this.__listeners?.get(name)?.clear(); }
+      emit(name, ...args) { for (const listener of [...(this.__listeners?.get(name) ?? [])]) listener(...args); }
+      listenerCount(name) { return this.__listeners?.get(name)?.size ?? 0; }
+      startObserving() {}
+      stopObserving() {}
+    }
+    class NativeModule extends EventEmitter {}
+    class SharedObject extends EventEmitter { release() {} }
+    class SharedRef extends SharedObject {}
+    return { EventEmitter, NativeModule, SharedObject, SharedRef };
+  })()`);
+}
+
+function expoGlobal(nativeModules, classes) {
+  return {
+    ...classes,
+    modules: new Proxy(
+      {},
+      {
+        get: (_target, name) => (nativeModules[name] instanceof classes.NativeModule ? nativeModules[name] : undefined),
+      },
+    ),
+    uuidv4: () => '00000000-0000-4000-8000-000000000000',
+    uuidv5: () => '00000000-0000-5000-8000-000000000000',
+    getViewConfig: () => null,
+    reloadAppAsync: async () => undefined,
+  };
+}

@@ -1,0 +1,501 @@
+// The native modules of one launch: every linked module is a recording stub (each call is recorded with its
+// arguments and answers nothing), and the few behaviours the app depends on are modelled, each from the
+// library's own native source in node_modules or the platform's documentation named beside it. A module
+// that is not linked is left out, so that asking for it is seen.
+
+import { Buffer } from 'node:buffer';
+
+/**
+ * What a phone holds across launches of the app: its keychain or keystore items, its notification channels
+ * and tray, and its screen. `locked` is the lock state while the app runs.
+ */
+export function newPhone({ platform, locked = false, brightness = 0.4 } = {}) {
+  return {
+    platform,
+    locked,
+    store: new Map(),
+    channels: new Map(),
+    channelGroups: new Map(),
+    tray: [],
+    screen: { system: brightness, window: null },
+    foreground: true,
+    // Set once the platform was told that the background work is done: it may suspend the app from then on.
+    suspended: false,
+  };
+}
+
+// expo-secure-store/ios/SecureStoreAccessible.swift: the accessibility constants' raw values.
+const ACCESSIBLE = {
+  AFTER_FIRST_UNLOCK: 0,
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+  ALWAYS: 2,
+  WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+  ALWAYS_THIS_DEVICE_ONLY: 4,
+  WHEN_UNLOCKED: 5,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+};
+// Apple, "Restricting keychain item accessibility" (developer.apple.com/documentation/security/
+// restricting-keychain-item-accessibility): a "when unlocked" or "when passcode set" item can be read and
+// written only while the device is unlocked; "after first unlock" items stay readable until the next restart.
+const NEEDS_UNLOCK = new Set([
+  ACCESSIBLE.WHEN_UNLOCKED,
+  ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  ACCESSIBLE.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
+]);
+
+const DEFAULT_NATIVE_FIREBASE_APP = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
+  options: {
+    apiKey: 'placeholder',
+    appId: '1:000000000000:android:0000000000000000',
+    projectId: 'placeholder',
+    messagingSenderId: '000000000000',
+  },
+};
+
+/**
+ * The modules of one launch. `launchState` is how the platform started the process: 'foreground' (the
+ * user opened it) or 'background' (a push message woke it); `pushLaunch` tells whether a remote
+ * notification launched it. `service` answers the app's requests (`inject` of the reference service).
+ */
+export function nativeModules({ phone, linked, appConfig, service, launchState = 'foreground', pushLaunch = false }) {
+  return (runtime) => {
+    const { platform } = phone;
+    phone.foreground = launchState === 'foreground';
+    phone.suspended = false;
+    const ios = platform === 'ios';
+    const modules = {};
+    const recorded = (name, behaviour = {}, constants = {}) => {
+      const { functions = null, methods = null } = linked.get(name) ?? {};
+      modules[name] = recordingModule(runtime, name, behaviour, constants, functions, methods);
+    };
+    const wait = (value) => runtime.resolve(value);
+
+    // React Native's own modules: what the renderer and the core libraries read at start.
+    recorded('PlatformConstants', {
+      getConstants: () =>
+        ios
+          ? {
+              forceTouchAvailable: false,
+              interfaceIdiom: 'phone',
+              isTesting: false,
+              osVersion: '18.0',
+              systemName: 'iOS',
+              reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+            }
+          : {
+              isTesting: false,
+              reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+              Version: 35,
+              Release: '15',
+              Serial: 'unknown',
+              Fingerprint: 'stub',
+              Model: 'stub',
+              uiMode: 'normal',
+              Brand: 'stub',
+              Manufacturer: 'stub',
+            },
+    });
+    const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    recorded('DeviceInfo', { getConstants: () => ({ Dimensions: { window, screen: window } }) });
+    recorded('SourceCode', { getConstants: () => ({ scriptURL: '' }) });
+    recorded('I18nManager', {
+      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ko_KR' }),
+    });
+    recorded('StatusBarManager', { getConstants: () => ({ HEIGHT: 47, DEFAULT_BACKGROUND_COLOR: 0 }) });
+    recorded('Appearance', { getColorScheme: () => 'light' });
+    // The state the platform started the process in; changes arrive as "appStateDidChange" events.
+    recorded('AppState', {
+      getConstants: () => ({ initialAppState: launchState === 'foreground' ? 'active' : 'background' }),
+      getCurrentAppState: (success) => success({ app_state: phone.foreground ? 'active' : 'background' }),
+    });
+    recorded('NativeMicrotasksCxx', {
+      queueMicrotask: (callback) => void runtime.resolve().then(callback),
+    });
+    recorded('NativeIdleCallbacksCxx', {
+      requestIdleCallback: (callback) =>
+        runtime.clock.add(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 50, false),
+      cancelIdleCallback: (id) => runtime.clock.remove(id),
+    });
+    recorded('NativePerformanceCxx', { now: () => runtime.clock.now });
+    // react-native-blob-util's folders (android/.../ReactNativeBlobUtilFS.java getSystemfolders, the
+    // NSSearchPathForDirectoriesInDomains folders of ios/ReactNativeBlobUtilFS.mm).
+    recorded('ReactNativeBlobUtil', {
+      getConstants: () => ({ DocumentDir: '/data/app/files', CacheDir: '/data/app/cache' }),
+    });
+    recorded('ExceptionsManager', {
+      reportException: (data) =>
+        runtime.logs.push({
+          level: 'exception',
+          message: data.message,
+          stack: (data.stack ?? []).slice(0, 4).map((frame) => `${frame.methodName}:${frame.lineNumber}`),
+        }),
+    });
+    // react-native/ReactAndroid/.../jstasks/HeadlessJsTaskContext: a finished task lets HeadlessJsTaskService
+    // stop, after which the process may be ended.
+    recorded('HeadlessJsTaskSupport', {
+      notifyTaskFinished: () => {
+        if (!phone.foreground) phone.suspended = true;
+      },
+    });
+    recorded('RNCSafeAreaContext', {
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets: { top: 47, right: 0, bottom: 34, left: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        },
+      }),
+    });
+
+    // Firebase: the default app is configured natively from the Firebase file
+    // (@react-native-firebase/app/android/.../ReactNativeFirebaseAppModule and its iOS twin report it in
+    // NATIVE_FIREBASE_APPS).
+    recorded('NativeRNFBTurboApp', {
+      getConstants: () => ({ NATIVE_FIREBASE_APPS: [DEFAULT_NATIVE_FIREBASE_APP], FIREBASE_RAW_JSON: '{}' }),
+      initializeApp: (options, config) => wait({ options, appConfig: config }),
+    });
+    recorded('NativeRNFBTurboUtils', { getConstants: () => ({}) });
+    recorded('NativeRNFBTurboMessaging', {
+      getConstants: () => ({ isAutoInitEnabled: true, isRegisteredForRemoteNotifications: true }),
+      getToken: () => wait('push-token-stub'),
+      getInitialNotification: () => wait(null),
+      // @react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+NSNotificationCenter.m: headless
+      // when a remote notification launched the app while the application state is background; Android's
+      // NativeRNFBTurboMessaging.java answers false.
+      getIsHeadless: () => wait(ios && pushLaunch && launchState === 'background'),
+      requestPermission: () => wait(1),
+      hasPermission: () => wait(1),
+      // ios/RNFBMessaging/RNFBMessagingModule.mm: calls the background fetch's completion handler and ends
+      // the background task; Apple (application(_:didReceiveRemoteNotification:fetchCompletionHandler:)):
+      // the app may be suspended as soon as the handler is called.
+      completeNotificationProcessing: () => {
+        if (!phone.foreground) phone.suspended = true;
+      },
+      registerDeviceForRemoteMessages: () => wait(true),
+    });
+
+    // expo-constants/ios/ConstantsModule.swift and its Android twin: the app config embedded at build time
+    // (JSON text on Android, an object on iOS).
+    recorded(
+      'ExponentConstants',
+      {},
+      {
+        manifest: ios ? appConfig : JSON.stringify(appConfig),
+        appOwnership: null,
+        executionEnvironment: 'bare',
+        statusBarHeight: 47,
+        systemFonts: [],
+        platform: ios ? { ios: {} } : { android: {} },
+      },
+    );
+    recorded(
+      'ExpoApplication',
+      { getIosIdForVendorAsync: () => wait('ios-vendor-id') },
+      { androidId: 'android-id' },
+      true,
+    );
+    recorded('ExpoFontLoader', { loadAsync: () => wait(undefined), getLoadedFonts: () => [] });
+    recorded('ExpoAsset', { downloadAsync: (uri) => wait(uri) });
+    recorded('ExpoScreenOrientation', { lockAsync: () => wait(undefined) });
+    // expo-file-system/android/.../legacy/FileSystemLegacyModule.kt (and ios/Legacy/FileSystemLegacyModule.swift):
+    // a path with no file answers { exists: false, isDirectory: false }; this phone's app folder starts empty.
+    recorded(
+      'ExponentFileSystem',
+      { getInfoAsync: () => runtime.resolve({ exists: false, isDirectory: false }) },
+      { documentDirectory: 'file:///data/app/files/', cacheDirectory: 'file:///data/app/cache/' },
+    );
+    recorded('FileSystem', {}, { documentDirectory: 'file:///data/app/files/' }, true);
+    recorded('ExpoSecureStore', ios ? iosKeychain(runtime, phone) : androidKeystore(runtime, phone), ACCESSIBLE);
+    recorded('ExpoBrightness', ios ? iosBrightness(runtime, phone) : androidBrightness(runtime, phone));
+    recorded('ExpoNotificationScheduler', { scheduleNotificationAsync: schedule(runtime, phone) });
+    recorded(
+      'ExpoNotificationPermissionsModule',
+      { requestPermissionsAsync: () => wait(granted()), getPermissionsAsync: () => wait(granted()) },
+      {},
+    );
+    if (!ios) {
+      recorded('ExpoNotificationChannelManager', { setNotificationChannelAsync: channel(runtime, phone) });
+    }
+
+    recorded('ExpoFetchModule', {}, expoFetch(runtime, service));
+
+    // Every other linked module answers nothing; a module that is not linked stays out.
+    for (const name of linked.keys()) if (!modules[name]) recorded(name);
+    for (const name of Object.keys(modules)) if (!linked.has(name)) delete modules[name];
+    return modules;
+  };
+}
+
+const granted = () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' });
+
+/**
+ * A module whose every method call is recorded; `behaviour` answers the modelled ones, the others answer
+ * nothing. Expo modules are
+ * instances of the runtime's `NativeModule`, as expo-modules-core's JSI installs them.
+ */
+function recordingModule(runtime, name, behaviour, constants, functions, methods) {
+  const expo = functions !== null;
+  const base = expo ? new runtime.NativeModule() : {};
+  // Expo's JSI modules carry their name, which tells expo-modules-core/src/LegacyEventEmitter.ts that they
+  // emit events themselves.
+  if (expo) base.__expo_module_name__ = name;
+  Object.assign(base, constants);
+  const made = new Map();
+  const proxy = new Proxy(base, {
+    get(target, property) {
+      if (typeof property === 'symbol' || property.startsWith('__') || property === 'then' || property === 'toJSON')
+        return target[property];
+      if (property in target && !Object.hasOwn(behaviour, property)) return target[property];
+      if (expo && !functions.has(property) && !Object.hasOwn(behaviour, property)) return undefined;
+      if (!made.has(property)) {
+        // An Expo module's functions are asynchronous unless declared otherwise (expo-modules-core's
+        // AsyncFunction); React Native's modules answer nothing.
+        const answer =
+          behaviour[property] ?? (expo ? () => runtime.resolve(null) : property === 'getConstants' ? () => ({}) : null);
+        made.set(property, (...args) => {
+          if (property !== 'getConstants') runtime.record(name, property, args);
+          return answer ? answer(...args) : undefined;
+        });
+      }
+      return made.get(property);
+    },
+  });
+  // A TurboModule's methods are its own properties: @react-native-firebase/app wraps a module by listing them.
+  for (const method of methods ?? []) Object.defineProperty(base, method, { value: proxy[method], enumerable: true });
+  return proxy;
+}
+
+/**
+ * expo-secure-store/ios/SecureStoreModule.swift: items live in the keychain with the accessibility given at
+ * first write (`keychainAccessible`, default WHEN_UNLOCKED from SecureStoreOptions.swift); a write of an
+ * existing item is SecItemUpdate of the data only, so the item keeps its accessibility. A keychain call
+ * the lock forbids fails with errSecInteractionNotAllowed, which the module throws as KeyChainException
+ * ("User interaction is not allowed.", SecureStoreExceptions.swift) inside the function-call exception of
+ * expo-modules-core/ios/Core/Functions/AnyFunctionDefinition.swift, code ERR_KEY_CHAIN.
+ */
+function iosKeychain(runtime, phone) {
+  const refused = (method) =>
+    runtime.reject(
+      runtime.error(
+        `Calling the '${method}' function has failed\n→ Caused by: User interaction is not allowed.`,
+        'ERR_KEY_CHAIN',
+      ),
+    );
+  const lockedOut = (item) => phone.locked && NEEDS_UNLOCK.has(item.accessible);
+  return {
+    getValueWithKeyAsync(key) {
+      const item = phone.store.get(key);
+      if (!item) return runtime.resolve(null);
+      if (lockedOut(item)) return refused('getValueWithKeyAsync');
+      return runtime.resolve(item.value);
+    },
+    setValueWithKeyAsync(value, key, options = {}) {
+      const existing = phone.store.get(key);
+      const accessible = options.keychainAccessible ?? ACCESSIBLE.WHEN_UNLOCKED;
+      if (existing) {
+        if (lockedOut(existing)) return refused('setValueWithKeyAsync');
+        existing.value = value;
+        return runtime.resolve(true);
+      }
+      if (phone.locked && NEEDS_UNLOCK.has(accessible)) return refused('setValueWithKeyAsync');
+      phone.store.set(key, { value, accessible });
+      return runtime.resolve(true);
+    },
+    deleteValueWithKeyAsync(key) {
+      phone.store.delete(key);
+      return runtime.resolve(undefined);
+    },
+  };
+}
+
+/**
+ * expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt: values sealed with
+ * a keystore key that needs no user authentication, readable whether or not the phone is locked; the
+ * iOS-only `keychainAccessible` is not read.
+ */
+function androidKeystore(runtime, phone) {
+  return {
+    getValueWithKeyAsync: (key) => runtime.resolve(phone.store.get(key)?.value ?? null),
+    setValueWithKeyAsync(value, key) {
+      phone.store.set(key, { value });
+      return runtime.resolve(true);
+    },
+    deleteValueWithKeyAsync(key) {
+      phone.store.delete(key);
+      return runtime.resolve(undefined);
+    },
+  };
+}
+
+/**
+ * expo-brightness/ios/BrightnessModule.swift: `setBrightnessAsync` sets UIScreen.main.brightness, the whole
+ * system's brightness. Apple's UIScreen.brightness documentation: "Brightness changes made by an app remain in
+ * effect until the device is locked, regardless of whether the app is closed." The module runs the change on
+ * the main queue; a change asked for once the app is in the background is modelled as not applied (UIKit
+ * gives the screen to the foreground app only), so the app must give the brightness back while inactive.
+ */
+function iosBrightness(runtime, phone) {
+  return {
+    getBrightnessAsync: () => runtime.resolve(phone.screen.system),
+    setBrightnessAsync(value) {
+      if (phone.foreground) phone.screen.system = value;
+      return runtime.resolve(undefined);
+    },
+  };
+}
+
+/**
+ * expo-brightness/android/src/main/java/expo/modules/brightness/BrightnessModule.kt: `setBrightnessAsync`
+ * sets the activity window's screenBrightness, which pins that window to the value for as long as it is
+ * shown, also after the app returns from the background; `restoreSystemBrightnessAsync` sets
+ * BRIGHTNESS_OVERRIDE_NONE, giving the window back to the system's brightness; `getBrightnessAsync` reads the
+ * window's value, or the system's while the window follows it.
+ */
+function androidBrightness(runtime, phone) {
+  return {
+    getBrightnessAsync: () => runtime.resolve(phone.screen.window ?? phone.screen.system),
+    setBrightnessAsync(value) {
+      phone.screen.window = value;
+      return runtime.resolve(undefined);
+    },
+    restoreSystemBrightnessAsync() {
+      phone.screen.window = null;
+      return runtime.resolve(undefined);
+    },
+    isUsingSystemBrightnessAsync: () => runtime.resolve(phone.screen.window === null),
+  };
+}
+
+/**
+ * expo-notifications/android/.../channels/NotificationChannelManagerModule.kt and
+ * managers/AndroidXNotificationsChannelManager.java: every key present in the options is applied; a present
+ * "groupId" creates the group of that id when it does not exist (AndroidXNotificationsChannelGroupManager),
+ * and Android refuses a group without an id (AOSP PreferencesHelper.createNotificationChannelGroup:
+ * Objects.requireNonNull(group.getId())), so the call fails and no channel is made. A present "sound" is a
+ * sound file of the app's resources, logged as an error when there is none (customSoundExists); without the
+ * key the channel plays the default notification sound. An existing channel keeps its settings (Android,
+ * NotificationManager.createNotificationChannel).
+ */
+function channel(runtime, phone) {
+  return (id, options) => {
+    if (Object.hasOwn(options, 'groupId')) {
+      if (options.groupId === null || options.groupId === undefined)
+        return runtime.reject(
+          runtime.error(
+            "Calling the 'setNotificationChannelAsync' function has failed\n→ Caused by: java.lang.NullPointerException",
+            'ERR_NULL_POINTER',
+          ),
+        );
+      phone.channelGroups.set(options.groupId, { id: options.groupId });
+    }
+    if (Object.hasOwn(options, 'sound') && options.sound !== null) {
+      runtime.logs.push({
+        level: 'error',
+        message: `expo-notifications: Custom sound '${options.sound}' not found in native app.`,
+      });
+    }
+    if (!phone.channels.has(id)) {
+      const sound = !Object.hasOwn(options, 'sound') ? 'default' : options.sound === null ? 'none' : 'missing file';
+      phone.channels.set(id, { id, ...options, sound });
+    }
+    return runtime.resolve(phone.channels.get(id));
+  };
+}
+
+/**
+ * expo-notifications/android/.../presentation/builders/BaseNotificationBuilder.kt: a notification goes to
+ * the channel its trigger names when that channel exists, otherwise to the fallback channel
+ * "expo_notifications_fallback_notification_channel". iOS has no channels.
+ */
+function schedule(runtime, phone) {
+  return (identifier, content, trigger) => {
+    const requested = trigger?.channelId;
+    const channelId =
+      phone.platform === 'ios'
+        ? null
+        : requested && phone.channels.has(requested)
+          ? requested
+          : 'expo_notifications_fallback_notification_channel';
+    const shown = { identifier, title: content.title ?? null, body: content.body ?? null, channelId };
+    // The scheduler hands the request to the system on its own queue (NotificationScheduler and the iOS
+    // UNUserNotificationCenter add their request asynchronously): a suspended app never gets there.
+    return runtime.resolve(
+      new Promise((done) =>
+        runtime.clock.add(() => {
+          if (!phone.suspended) phone.tray = [...phone.tray.filter((item) => item.identifier !== identifier), shown];
+          done(identifier);
+        }, 1),
+      ),
+    );
+  };
+}
+
+/**
+ * What native views report once mounted. react-native-safe-area-context's provider draws its children only
+ * once its native view has sent "onInsetsChange" (src/SafeAreaContext.tsx; android/.../SafeAreaProviderManager.kt
+ * and the iOS RNCSafeAreaProvider send it on their first layout).
+ */
+export const NATIVE_VIEWS = {
+  RNCSafeAreaProvider: () => [
+    [
+      'topInsetsChange',
+      { insets: { top: 47, right: 0, bottom: 34, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
+    ],
+  ],
+};
+
+/**
+ * expo/src/winter/fetch (the app's `fetch`) over expo/android/.../fetch/ExpoFetchModule.kt and its iOS twin:
+ * a NativeRequest made with its NativeResponse; `start` settles once the answer's head has arrived, and
+ * the response then hands out its body. Here the answer comes from the reference service's own routes.
+ */
+function expoFetch(runtime, service) {
+  class NativeResponse extends runtime.SharedObject {
+    answer = { status: 0, statusText: '', headers: [], body: new Uint8Array(), url: '' };
+    get bodyUsed() {
+      return false;
+    }
+    get _rawHeaders() {
+      return this.answer.headers;
+    }
+    get status() {
+      return this.answer.status;
+    }
+    get statusText() {
+      return this.answer.statusText;
+    }
+    get url() {
+      return this.answer.url;
+    }
+    get redirected() {
+      return false;
+    }
+    startStreaming() {
+      return runtime.resolve(new Uint8Array(this.answer.body));
+    }
+    cancelStreaming() {}
+    arrayBuffer() {
+      const { body } = this.answer;
+      return runtime.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength));
+    }
+    text() {
+      return runtime.resolve(Buffer.from(this.answer.body).toString('utf8'));
+    }
+  }
+  class NativeRequest extends runtime.SharedObject {
+    constructor(response) {
+      super();
+      this.response = response;
+    }
+    start(url, init, body) {
+      runtime.record('ExpoFetchModule', 'NativeRequest.start', [url, init.method]);
+      if (!service) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
+      const asked = service(url, init, body).then((answer) => {
+        this.response.answer = answer;
+      });
+      return runtime.resolve(runtime.track(asked.then(() => undefined)));
+    }
+    cancel() {}
+  }
+  return { NativeRequest, NativeResponse };
+}

@@ -1,0 +1,38 @@
+import { debugLog, errorText } from '../globals/debug_log';
+import { TalloraAPI } from '../globals/tallora_api';
+import { downloadToFile, type DownloadOptions } from '../platform/download';
+import { files } from '../platform/files';
+import { reasonPhrase } from '../repository/http_client';
+import { freshToken } from '../repository/token_session';
+import { DownloadStopped } from './document_download';
+
+/** How a download ended: saved, answered with another status, failed on the way, or cancelled. */
+export type DownloadResult =
+  | { kind: 'saved' }
+  | { kind: 'refused'; status: number; reason: string }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'cancelled' };
+
+/** Downloads a file the service stores, by its identifier, into the local file at `path`. */
+export async function downloadStoredFile(
+  file: string,
+  path: string,
+  options: DownloadOptions = {},
+): Promise<DownloadResult> {
+  const { signal } = options;
+  try {
+    const token = await freshToken();
+    if (signal?.aborted) throw signal.reason;
+    const status = await downloadToFile(TalloraAPI.getDownloadFile(file), { token }, path, options);
+    if (status === 200) return { kind: 'saved' };
+    await files.remove(path);
+    debugLog('download failed', status);
+    return { kind: 'refused', status, reason: reasonPhrase(status, '') };
+  } catch (error) {
+    const stopped: unknown = signal?.aborted ? signal.reason : undefined;
+    const timedOut = stopped instanceof DownloadStopped && !stopped.byUser;
+    debugLog('download failed', errorText(stopped ?? error));
+    if (stopped !== undefined && !timedOut) return { kind: 'cancelled' };
+    return { kind: 'failed', reason: errorText(stopped ?? error) };
+  }
+}
