@@ -2,6 +2,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FLOORS = ['model', 'globals', 'platform', 'kit', 'repository', 'controller', 'component', 'page'];
+// The start-up files at the top of src/ sit above every floor.
+const TOP = ['./src/main.tsx', './src/init_binding.ts'];
+
+function floorZones() {
+  return FLOORS.map((floor, index) => ({
+    target: `./src/${floor}`,
+    from: [...FLOORS.slice(index + 1).map((higher) => `./src/${higher}`), ...TOP],
+    message: `${floor}/ is a lower floor: it never imports a higher one`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +23,15 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // The floors of src/, lowest first: a floor imports only the floors below it (and itself), and no
+    // module imports itself back through others.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floorZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

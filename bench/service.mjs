@@ -1,26 +1,38 @@
-// Service benchmark: starts the reference service in a child process on a fresh seeded database, then measures,
-// in one run and side by side, the latency of a statement list request on an idle service and while many clients
-// download statement documents, and the downloads per second they get. It measures and prints; it asserts nothing.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Service benchmark: starts the reference service in child processes on a fresh seeded database (SQLite, and
+// PostgreSQL where one can be started or BENCH_DATABASE_URL names one), signs in as user@demo.test and puts it
+// under 50 concurrent loopback clients: half list the year's statements, half download statement PDFs; then all
+// 50 list. It prints lists/s and list p50/p99 (and the downloads') beside the previous run's, kept in
+// bench/last.json under "service". It measures and prints; it asserts nothing.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { format, resolveConfig } from 'prettier';
 
-const DOWNLOAD_CLIENTS = Number.parseInt(process.env.BENCH_DOWNLOAD_CLIENTS ?? '50', 10) || 50;
+import { table } from './report.mjs';
+
+const CLIENTS = Number.parseInt(process.env.BENCH_CLIENTS ?? '50', 10) || 50;
 const LOAD_SECONDS = Number.parseFloat(process.env.BENCH_LOAD_SECONDS ?? '10') || 10;
-const IDLE_LISTS = 50;
+const WORKERS = process.env.BENCH_WORKERS ?? String(Math.min(4, availableParallelism()));
+// The clients run in threads of their own, so that reading the answers does not make one client process
+// the limit instead of the service.
+const CLIENT_THREADS = Math.max(1, Number.parseInt(process.env.BENCH_CLIENT_THREADS ?? '4', 10) || 4);
 const LIST_PATH = '/api/v1/paystub/view?belym=202001~209912';
 const JSON_TYPE = 'application/json; charset=utf-8';
+const LAST_FILE = 'bench/last.json';
 
 /** Starts `node server/src/main.js` on a free port; resolves with its address and a stop function. */
-function startService(root) {
+function startService(root, env) {
   const dir = mkdtempSync(join(tmpdir(), 'solvane-bench-'));
   const child = spawn(process.execPath, [resolve(root, 'server/src/main.js')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), TEST_HOOKS: '' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), TEST_HOOKS: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const stop = () => {
+  const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  const stop = async () => {
     child.kill('SIGTERM');
+    await exited;
     rmSync(dir, { recursive: true, force: true });
   };
   return new Promise((resolveStart, reject) => {
@@ -31,6 +43,7 @@ function startService(root) {
       if (!match) return;
       child.stdout.off('data', onData);
       child.stdout.resume();
+      child.stderr.resume();
       resolveStart({ url: match[1], stop });
     };
     child.stdout.on('data', onData);
@@ -40,21 +53,12 @@ function startService(root) {
   });
 }
 
-async function post(url, body, headers = {}) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': JSON_TYPE, ...headers },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
 /** One timed GET; the body is read whole, as the app does. */
 async function timedGet(url, token) {
   const started = performance.now();
   const response = await fetch(url, { headers: { 'content-type': JSON_TYPE, token } });
-  await response.arrayBuffer();
-  return { ms: performance.now() - started, status: response.status };
+  const bytes = (await response.arrayBuffer()).byteLength;
+  return { ms: performance.now() - started, status: response.status, bytes };
 }
 
 function percentile(values, share) {
@@ -63,93 +67,201 @@ function percentile(values, share) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-const ms = (value) => (value === undefined ? '-' : `${value.toFixed(1)} ms`);
-
-/** Lists one after the other until `until()` says stop (at least `minimum` of them). */
-async function listLatencies(url, token, { until, minimum = 0, pauseMs = 0 }) {
-  const times = [];
-  while (times.length < minimum || !until()) {
-    times.push((await timedGet(url, token)).ms);
-    if (pauseMs) await new Promise((resolvePause) => setTimeout(resolvePause, pauseMs));
-  }
-  return times;
-}
-
-async function downloadLoop(base, token, files, stopAt, counts) {
-  let next = Math.floor(Math.random() * files.length);
-  while (performance.now() < stopAt) {
-    const { ms: took, status } = await timedGet(`${base}/api/v1/file/download/${files[next % files.length]}`, token);
-    if (status === 200) counts.times.push(took);
+/** One client: the same request kind over and over until `stopAt` (a Date.now() time). */
+async function client(nextUrl, token, stopAt, counts) {
+  while (Date.now() < stopAt) {
+    const { ms, status } = await timedGet(nextUrl(), token);
+    if (status === 200) counts.times.push(ms);
     else counts.failed += 1;
-    next += 1;
   }
 }
+
+/** The clients of one thread: `listers` and `downloaders` of them, until `stopAt`. */
+async function clientShare({ base, token, files, listers, downloaders, stopAt, offset }) {
+  const lists = { times: [], failed: 0 };
+  const downloads = { times: [], failed: 0 };
+  let next = offset;
+  const nextFile = () => `${base}/api/v1/file/download/${files[(next += 1) % files.length]}`;
+  await Promise.all([
+    ...Array.from({ length: listers }, () => client(() => `${base}${LIST_PATH}`, token, stopAt, lists)),
+    ...Array.from({ length: downloaders }, () => client(nextFile, token, stopAt, downloads)),
+  ]);
+  return { lists, downloads };
+}
+
+/** Splits `total` clients as evenly as possible over the threads. */
+const shareOf = (total, thread) => Math.floor(total / CLIENT_THREADS) + (thread < total % CLIENT_THREADS ? 1 : 0);
+
+/** `listers` clients list and `downloaders` clients download for LOAD_SECONDS; figures per kind. */
+async function load(base, token, files, { listers, downloaders }) {
+  const started = Date.now() + 200;
+  const stopAt = started + LOAD_SECONDS * 1000;
+  const shares = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, (_, thread) => {
+      const data = {
+        base,
+        token,
+        files,
+        listers: shareOf(listers, thread),
+        downloaders: shareOf(downloaders, thread),
+        stopAt,
+        offset: thread * 7,
+        started,
+      };
+      return new Promise((resolveShare, reject) => {
+        const worker = new Worker(new URL(import.meta.url), { workerData: data });
+        worker.once('message', resolveShare);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const merge = (kind) => ({
+    times: shares.flatMap((share) => share[kind].times),
+    failed: shares.reduce((total, share) => total + share[kind].failed, 0),
+  });
+  const [lists, downloads] = [merge('lists'), merge('downloads')];
+  const seconds = (Date.now() - started) / 1000;
+  const figures = (counts) => ({
+    perSecond: counts.times.length / seconds,
+    p50: percentile(counts.times, 0.5),
+    p99: percentile(counts.times, 0.99),
+    failed: counts.failed,
+  });
+  return { lists: figures(lists), downloads: downloaders ? figures(downloads) : undefined };
+}
+
+async function measure(root, store) {
+  const service = await startService(root, { ...store.env, WORKERS });
+  try {
+    const base = service.url;
+    const login = await (
+      await fetch(`${base}/api/v1/account/login`, {
+        method: 'POST',
+        headers: { 'content-type': JSON_TYPE },
+        body: JSON.stringify({ email: 'user@demo.test', password: 'demo1234', device: 'bench' }),
+      })
+    ).json();
+    const { token } = login.data;
+    const list = await timedGet(`${base}${LIST_PATH}`, token);
+    const statements = (await (await fetch(`${base}${LIST_PATH}`, { headers: { token } })).json()).data;
+    const files = [];
+    for (const file of statements.map((statement) => statement.file).filter(Boolean))
+      if ((await timedGet(`${base}/api/v1/file/download/${file}`, token)).status === 200) files.push(file);
+    // A short warm-up, so that every process has its statements and connections ready.
+    await load(base, token, files, { listers: CLIENTS, downloaders: 0 }).catch(() => undefined);
+    const mixed = await load(base, token, files, { listers: CLIENTS / 2, downloaders: CLIENTS / 2 });
+    const listsAlone = await load(base, token, files, { listers: CLIENTS, downloaders: 0 });
+    return { statements: statements.length, listBytes: list.bytes, files: files.length, mixed, listsAlone };
+  } finally {
+    await service.stop();
+  }
+}
+
+/** The stores to measure: SQLite, and PostgreSQL when a server can be had. */
+async function stores(root) {
+  const list = [{ name: 'sqlite', env: {} }];
+  if (process.env.BENCH_DATABASE_URL) {
+    list.push({ name: 'postgres', env: { DATABASE_URL: process.env.BENCH_DATABASE_URL } });
+    return { list, close: async () => {} };
+  }
+  try {
+    const { startPostgres } = await import(resolve(root, 'server/test-support/postgres.js'));
+    const postgres = await startPostgres();
+    list.push({ name: `postgres (${postgres.kind})`, env: { DATABASE_URL: postgres.url } });
+    return { list, close: postgres.stop };
+  } catch (error) {
+    console.log(`  no PostgreSQL to measure: ${error.message}`);
+    return { list, close: async () => {} };
+  }
+}
+
+function readLast(root) {
+  const file = join(root, LAST_FILE);
+  if (!existsSync(file)) return {};
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/** Replaces this section's figures, keeping what the other sections wrote, laid out as prettier would. */
+async function writeLast(root, figures) {
+  const file = join(root, LAST_FILE);
+  const text = JSON.stringify({ ...readLast(root), service: figures });
+  writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
+}
+
+function describeSource(root) {
+  try {
+    const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+    const changed = git('status', '--porcelain', '--untracked-files=no').length > 0;
+    return `commit ${git('rev-parse', '--short', 'HEAD')}${changed ? ' with uncommitted changes' : ''}`;
+  } catch {
+    return 'not a git checkout';
+  }
+}
+
+const ms = (value) => (value === undefined ? '-' : `${value.toFixed(1)} ms`);
+const rate = (value) => (value === undefined ? '-' : value.toFixed(0));
+const beside = (now, before, show) => (before === undefined ? show(now) : `${show(now)} [${show(before)}]`);
 
 /** Runs the measurement and prints its table; returns false when it could not run. */
 export async function benchService(root) {
   console.log(
-    `\nservice: ${DOWNLOAD_CLIENTS} clients download statement PDFs for ${LOAD_SECONDS} s while one client lists statements`,
+    `\nservice: ${CLIENTS} concurrent clients for ${LOAD_SECONDS} s, half listing statements and half downloading PDFs, then all listing (service WORKERS=${WORKERS})`,
   );
-  let service;
+  const last = readLast(root).service;
+  const { list, close } = await stores(root);
+  const results = {};
   try {
-    service = await startService(root);
-    const base = service.url;
-    const login = await post(`${base}/api/v1/account/login`, {
-      email: 'user@demo.test',
-      password: 'demo1234',
-      device: 'bench',
-    });
-    const { token } = login.data;
-    const statements = (await (await fetch(`${base}${LIST_PATH}`, { headers: { token } })).json()).data;
-    const candidates = statements.map((statement) => statement.file).filter(Boolean);
-    const files = [];
-    for (const file of candidates)
-      if ((await timedGet(`${base}/api/v1/file/download/${file}`, token)).status === 200) files.push(file);
-
-    const idle = await listLatencies(`${base}${LIST_PATH}`, token, { until: () => true, minimum: IDLE_LISTS });
-
-    const counts = { times: [], failed: 0 };
-    const started = performance.now();
-    const stopAt = started + LOAD_SECONDS * 1000;
-    const downloads = Array.from({ length: DOWNLOAD_CLIENTS }, () => downloadLoop(base, token, files, stopAt, counts));
-    const underLoad = await listLatencies(`${base}${LIST_PATH}`, token, {
-      until: () => performance.now() >= stopAt,
-      pauseMs: 50,
-    });
-    await Promise.all(downloads);
-    const seconds = (performance.now() - started) / 1000;
-
-    const rows = [
-      ['', 'downloads/s', 'download p50', 'download p99', 'list p50', 'list p99', 'lists'],
-      ['idle service', '-', '-', '-', ms(percentile(idle, 0.5)), ms(percentile(idle, 0.99)), idle.length],
-      [
-        `${DOWNLOAD_CLIENTS} downloading`,
-        (counts.times.length / seconds).toFixed(1),
-        ms(percentile(counts.times, 0.5)),
-        ms(percentile(counts.times, 0.99)),
-        ms(percentile(underLoad, 0.5)),
-        ms(percentile(underLoad, 0.99)),
-        underLoad.length,
-      ],
-    ];
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-    for (const row of rows) {
-      console.log(
-        row
-          .map((cell, column) =>
-            column === 0 ? String(cell).padEnd(widths[column]) : String(cell).padStart(widths[column]),
-          )
-          .join('  '),
-      );
+    for (const store of list) {
+      try {
+        results[store.name.split(' ')[0]] = { ...(await measure(root, store)), label: store.name };
+      } catch (error) {
+        console.log(`service benchmark on ${store.name} FAILED: ${error.message ?? error}`);
+        return false;
+      }
     }
-    console.log(
-      `  ${files.length} distinct documents, ${counts.times.length} downloads, ${counts.failed} failed; the app gives up on a list after 10 s`,
-    );
-    return true;
-  } catch (error) {
-    console.log(`service benchmark FAILED: ${error.message ?? error}`);
-    return false;
   } finally {
-    service?.stop();
+    await close();
   }
+  const rows = [
+    ['', 'lists/s', 'list p50', 'list p99', 'downloads/s', 'download p99', 'lists/s alone', 'list p99 alone'],
+  ];
+  for (const [name, result] of Object.entries(results)) {
+    const before = last?.stores?.[name];
+    const { mixed, listsAlone } = result;
+    rows.push([
+      result.label,
+      beside(mixed.lists.perSecond, before?.mixed.lists.perSecond, rate),
+      beside(mixed.lists.p50, before?.mixed.lists.p50, ms),
+      beside(mixed.lists.p99, before?.mixed.lists.p99, ms),
+      beside(mixed.downloads.perSecond, before?.mixed.downloads.perSecond, rate),
+      beside(mixed.downloads.p99, before?.mixed.downloads.p99, ms),
+      beside(listsAlone.lists.perSecond, before?.listsAlone.lists.perSecond, rate),
+      beside(listsAlone.lists.p99, before?.listsAlone.lists.p99, ms),
+    ]);
+  }
+  console.log(table(rows));
+  const [first] = Object.values(results);
+  console.log(
+    `  a list holds ${first.statements} statements, ${(first.listBytes / 1024).toFixed(1)} KiB; ${first.files} distinct documents; failed requests: ${Object.values(
+      results,
+    )
+      .map((result) => result.mixed.lists.failed + result.mixed.downloads.failed + result.listsAlone.lists.failed)
+      .join(', ')}`,
+  );
+  if (last) console.log(`  [in brackets: the previous run, ${last.source}, WORKERS=${last.workers}]`);
+  const source = describeSource(root);
+  await writeLast(root, { source, workers: WORKERS, clients: CLIENTS, seconds: LOAD_SECONDS, stores: results });
+  console.log(`  figures kept in ${LAST_FILE} for the next run`);
+  return true;
+}
+
+if (!isMainThread) {
+  // A client thread: wait for the common start, run its clients, hand back their times.
+  const data = workerData;
+  await new Promise((resolveStart) => setTimeout(resolveStart, Math.max(0, data.started - Date.now())));
+  parentPort.postMessage(await clientShare(data));
 }

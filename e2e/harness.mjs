@@ -31,8 +31,9 @@ function freePort() {
   });
 }
 
+/** A loaded machine (CI runs the phone checks beside the journeys) can take well over 10 s to start it. */
 async function waitForService(url) {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  for (let attempt = 0; attempt < 600; attempt += 1) {
     try {
       await fetch(`${url}/__test/requests`);
       return;

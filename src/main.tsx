@@ -11,12 +11,12 @@ import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navig
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
-import { lazyScreen, prefetchWithScreens } from './kit/lazy_screen';
+import { lazyScreen, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { PageStart } from './page/page_start';
-import { needsSignIn } from './page/route_paths';
+import { needsSignIn, pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
-import type { RootStackParamList } from './page/routes';
+import type { RootStackParamList } from './kit/routes';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { AppLockController } from './controller/app_lock_controller';
 import { LoginController } from './controller/login_controller';
@@ -54,7 +54,7 @@ function ensureRegistrations(): void {
   InitBinding.dependencies();
 }
 
-const linking = appLinking();
+const linking = appLinking<RootStackParamList>(pathOfStack, '/start');
 
 /**
  * After every move: the registry and dialogs follow the stack, and where the browser's history can bring

@@ -8,42 +8,60 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-import { Dialogs } from '../src/component/dialogs';
-import { Snackbar } from '../src/component/snackbar';
+import { Dialogs } from '../src/kit/dialogs';
+import { Snackbar } from '../src/kit/snackbar';
 import { Get } from '../src/kit/registry';
 import { SessionEvents } from '../src/kit/session_events';
-import { files } from '../src/platform/fakes/files';
-import { secureStore } from '../src/platform/fakes/secure_store';
-import { brightness } from '../src/platform/fakes/brightness';
-import { fakeDevice } from '../src/platform/fakes/device_id';
-import { picker } from '../src/platform/fakes/image_picker';
-import { photoEditor } from '../src/platform/fakes/photo_editor';
-import { fakeNotifications } from '../src/platform/fakes/local_notifications';
-import { fakePush } from '../src/platform/fakes/push';
-import { resetAppLifecycle } from '../src/platform/fakes/app_lifecycle';
+import * as appLifecycle from '../src/platform/fakes/app_lifecycle';
 import { biometrics } from '../src/platform/fakes/biometrics';
-import { fakeDerivation } from '../src/platform/fakes/key_derivation';
+import { brightness } from '../src/platform/fakes/brightness';
+import * as clipboard from '../src/platform/fakes/clipboard';
+import * as deviceId from '../src/platform/fakes/device_id';
+import { files } from '../src/platform/fakes/files';
+import * as keyDerivation from '../src/platform/fakes/key_derivation';
+import * as history from '../src/platform/fakes/history';
+import * as imagePicker from '../src/platform/fakes/image_picker';
+import { fakeNotifications } from '../src/platform/fakes/local_notifications';
+import * as orientation from '../src/platform/fakes/orientation';
+import * as pdfEngine from '../src/platform/fakes/pdf_engine';
+import { fakePdfView } from '../src/platform/fakes/pdf_view';
+import { photoEditor } from '../src/platform/fakes/photo_editor';
+import { fakePush } from '../src/platform/fakes/push';
+import { secureStore } from '../src/platform/fakes/secure_store';
 import { fakeShare } from '../src/platform/fakes/share_document';
+import * as upload from '../src/platform/fakes/upload';
+import * as urlLauncher from '../src/platform/fakes/url_launcher';
 import { bindTokenSession } from '../src/repository/token_session';
 
-// Every test starts from an empty registry, empty device stores and no open dialogs or snackbars.
+// Every test starts from an empty registry and sign-in, every fake device service as new, and no open
+// dialogs or snackbars.
 beforeEach(() => {
   Get.clear();
   SessionEvents.clear();
   bindTokenSession(null);
-  secureStore.reset();
-  files.reset();
-  fakePush.reset();
-  fakeNotifications.reset();
-  fakeDevice.id = 'device-test-1';
-  brightness.reset();
-  photoEditor.reset();
-  resetAppLifecycle();
-  biometrics.reset();
-  fakeDerivation.reset();
-  fakeShare.reset();
-  picker.next = null;
-  picker.calls = 0;
+  for (const fake of [
+    appLifecycle,
+    biometrics,
+    brightness,
+    clipboard,
+    deviceId,
+    files,
+    history,
+    keyDerivation,
+    imagePicker,
+    fakeNotifications,
+    orientation,
+    pdfEngine,
+    fakePdfView,
+    photoEditor,
+    fakePush,
+    secureStore,
+    fakeShare,
+    upload,
+    urlLauncher,
+  ]) {
+    fake.reset();
+  }
   Snackbar.queue.value = [];
   Dialogs.open.value = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

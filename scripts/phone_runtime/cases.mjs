@@ -299,21 +299,37 @@ const lockedLaunches = [
   { name: 'items written by this version', accessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, moved: true },
   { name: 'items of an earlier version, still "when unlocked"', accessible: WHEN_UNLOCKED },
 ].map((entry) => ({
-  name: `background launch on a locked phone, ${entry.name}: notification shown, sign-in kept, nothing drawn`,
+  name: `background launch on a locked phone, ${entry.name}: notification shown, sign-in kept, nothing drawn; opened later, home`,
   platforms: ['ios'],
   async run(setup, platform) {
-    const phone = newPhone({ platform, locked: true });
-    for (const [key, item] of storedSignIn()) phone.store.set(key, { ...item, accessible: entry.accessible });
-    if (entry.moved) phone.store.set(MOVED_KEYS, { value: SIGN_IN_KEYS.join(','), accessible: entry.accessible });
-    const before = JSON.stringify([...phone.store]);
-    const runtime = start(setup, phone, { launchState: 'background', pushLaunch: true });
-    runtime.runApplication({});
-    await runtime.settle(1000);
-    await deliverInBackground(runtime, notification('급여명세서'));
-    assert.equal(phone.tray.length, 1, 'the notification is shown');
-    assert.deepEqual(named(runtime, 'ExpoSecureStore', 'deleteValueWithKeyAsync'), [], 'nothing is deleted');
-    assert.equal(JSON.stringify([...phone.store]), before, 'the stored sign-in is unchanged');
-    assert.deepEqual(runtime.texts(), [], 'nothing is drawn');
+    const service = await referenceService(setup.appConfig.extra.settings.apiBaseUrl);
+    try {
+      const phone = newPhone({ platform, locked: true });
+      for (const [key, item] of storedSignIn({ tokens: await service.signIn() }))
+        phone.store.set(key, { ...item, accessible: entry.accessible });
+      if (entry.moved) phone.store.set(MOVED_KEYS, { value: SIGN_IN_KEYS.join(','), accessible: entry.accessible });
+      const before = JSON.stringify([...phone.store]);
+      const runtime = start(setup, phone, { launchState: 'background', pushLaunch: true, service: service.answer });
+      runtime.runApplication({});
+      await runtime.settle(1000);
+      await deliverInBackground(runtime, notification('급여명세서'));
+      assert.equal(phone.tray.length, 1, 'the notification is shown');
+      assert.deepEqual(named(runtime, 'ExpoSecureStore', 'deleteValueWithKeyAsync'), [], 'nothing is deleted');
+      assert.equal(JSON.stringify([...phone.store]), before, 'the stored sign-in is unchanged');
+      assert.deepEqual(runtime.texts(), [], 'nothing is drawn');
+      // The user unlocks the phone and opens the app: the same process comes to the foreground.
+      Object.assign(phone, { locked: false, foreground: true, suspended: false });
+      await appState(runtime, 'active');
+      await runtime.settle(5000);
+      assert.ok(
+        runtime.texts().some((text) => text.includes('님,')),
+        `home: ${runtime.texts().join(' | ')}`,
+      );
+      for (const key of SIGN_IN_KEYS)
+        assert.equal(phone.store.get(key)?.accessible, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, `${key} moved over`);
+    } finally {
+      await service.close();
+    }
   },
 }));
 

@@ -23,19 +23,20 @@ export function createAuthenticate({ sessions }) {
 }
 
 /**
- * `acting(request, act)` runs `act(user)` in one transaction that first checks
- * that the request's session is still open, with the user read afresh. A request
- * whose body was held back while its session ended (a log-out, a password reset,
- * a role hand-over) is then a 401 and changes nothing, and a role that changed
- * meanwhile is the one judged.
+ * `acting(request, act)` runs `act(user, tx)` in one transaction that first
+ * checks that the request's session is still open, with the user read afresh.
+ * A request whose body was held back while its session ended (a log-out, a
+ * password reset, a role hand-over) is then a 401 and changes nothing, and a
+ * role that changed meanwhile is the one judged. `act` does its reads and
+ * writes through `tx`.
  */
 export function createActing({ db, sessions }) {
   return function acting(request, act) {
-    return db.transaction(() => {
-      const user = sessions.openSessionUser(request.sessionId);
+    return db.transaction(async (tx) => {
+      const user = await sessions.openSessionUser(request.sessionId, tx);
       if (!user) throw new Unauthorized(SIGNED_OUT);
-      return act(user);
-    })();
+      return act(user, tx);
+    });
   };
 }
 

@@ -19,6 +19,7 @@ import { paystubRoutes } from './routes/paystub.js';
 import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
+import { createPushDelivery } from './pushDelivery.js';
 import { installSecurityHeaders } from './securityHeaders.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
@@ -58,7 +59,11 @@ function loggerOptions({ logger, logStream }) {
 }
 
 /**
- * Options: dbPath (default ":memory:"; created and seeded when empty),
+ * Options: databaseUrl (postgres://…; else SQLite), dbPath (the SQLite file, default ":memory:";
+ * created and seeded when empty), poolSize (PostgreSQL connections, 10), smtpUrl and mailFrom (mail
+ * through SMTP), fcmServiceAccount and fcmUrl (push delivery through FCM; pushRetryBaseMs and
+ * pushPollMs tune its back-off and outbox reading), trustProxy (false; the proxies
+ * believed about the client's address, as fastify's trustProxy),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
@@ -69,10 +74,19 @@ function loggerOptions({ logger, logStream }) {
 export function buildServer(options = {}) {
   const settings = {
     dbPath: ':memory:',
+    databaseUrl: undefined,
+    poolSize: undefined,
+    trustProxy: false,
     tokenTtlSeconds: 900,
     jwtSecret: undefined,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     publicUrl: undefined,
+    smtpUrl: undefined,
+    mailFrom: undefined,
+    fcmServiceAccount: undefined,
+    fcmUrl: undefined,
+    pushRetryBaseMs: undefined,
+    pushPollMs: undefined,
     testHooks: false,
     logger: false,
     logStream: undefined,
@@ -84,26 +98,55 @@ export function buildServer(options = {}) {
     logger: loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors,
+    trustProxy: settings.trustProxy,
+    // Getting ready migrates, seeds a new database and draws its documents: on a busy machine that
+    // takes longer than fastify's 10 s default.
+    pluginTimeout: 120_000,
     ...serverTimeouts({ ...DEFAULT_TIMEOUTS, ...settings.timeouts }),
   });
-  const db = openDatabase(settings.dbPath);
   const { now } = settings;
-  const tokens = createTokens({
-    secret: resolveJwtSecret(db, settings.jwtSecret),
-    accessTtlSeconds: settings.tokenTtlSeconds,
-    now,
-  });
-  const sessions = createSessions({ db, tokens });
+  // Filled in when the instance gets ready: the database is opened and migrated first, and every route
+  // plugin, loaded after this one, finds it in place.
   const ctx = {
-    db,
     now,
-    sessions,
-    limits: createRateLimits(now),
     links: createLinks(app, settings.publicUrl),
-    mailbox: createMailbox({ log: app.log, keep: settings.testHooks }),
-    authenticate: createAuthenticate({ sessions }),
-    acting: createActing({ db, sessions }),
+    mailbox: createMailbox({
+      log: app.log,
+      keep: settings.testHooks,
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
+    }),
   };
+  let push;
+
+  app.register(async () => {
+    const db = await openDatabase({ databaseUrl: settings.databaseUrl, dbPath: settings.dbPath, poolSize: settings.poolSize });
+    app.decorate('store', db);
+    const tokens = createTokens({
+      secret: await resolveJwtSecret(db, settings.jwtSecret),
+      accessTtlSeconds: settings.tokenTtlSeconds,
+      now,
+    });
+    const sessions = createSessions({ db, tokens });
+    Object.assign(ctx, {
+      db,
+      sessions,
+      limits: createRateLimits(db, now),
+      authenticate: createAuthenticate({ sessions }),
+      acting: createActing({ db, sessions }),
+    });
+    if (settings.fcmServiceAccount) {
+      push = createPushDelivery({
+        db,
+        log: app.log,
+        now,
+        serviceAccountPath: settings.fcmServiceAccount,
+        fcmUrl: settings.fcmUrl,
+        retryBaseMs: settings.pushRetryBaseMs,
+        pollMs: settings.pushPollMs,
+      });
+    }
+  });
 
   installBodyParsers(app);
   installErrorHandlers(app);
@@ -122,9 +165,14 @@ export function buildServer(options = {}) {
   app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {
-    await ensureSeeded(db, new Date(now()));
-    await drawStatementDocuments(db);
+    await ensureSeeded(ctx.db, new Date(now()));
+    await drawStatementDocuments(ctx.db);
+    push?.start();
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', async () => {
+    await push?.stop();
+    ctx.mailbox.close();
+    await ctx.db?.close();
+  });
   return app;
 }

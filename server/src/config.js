@@ -38,15 +38,70 @@ function publicUrl(text) {
   return text;
 }
 
+/** A PostgreSQL address; unset means the SQLite file of DB_PATH. */
+function databaseUrl(text) {
+  if (text === undefined || text === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return text;
+}
+
+/**
+ * Which proxies in front of the service are believed about the client's address (X-Forwarded-For):
+ * unset believes none; a number believes that many hops; else a comma-separated list of addresses or
+ * CIDR ranges ("127.0.0.1", "10.0.0.0/8").
+ */
+function trustProxy(text) {
+  if (text === undefined || text === '') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === 'true') throw new Error('TRUST_PROXY=true would believe any client: name the proxy addresses or a hop count');
+  return text.split(',').map((entry) => entry.trim());
+}
+
+/** The SMTP server's address, smtp:// or smtps://; unset means the links are only logged. */
+function smtpUrl(text) {
+  if (text === undefined || text === '') return undefined;
+  if (!/^smtps?:\/\/[^/]/.test(text)) throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  return text;
+}
+
+/** The sender of the mails: the configured one, else no-reply at the public address's host. */
+function mailFrom(text, publicAddress) {
+  if (text) return text;
+  const host = publicAddress ? new URL(publicAddress).hostname : 'localhost';
+  return `Solvane <no-reply@${host}>`;
+}
+
+/** A production start needs its own signing key and never has the test hooks on. */
+function checkProduction(env) {
+  if (env.NODE_ENV !== 'production') return;
+  if (!env.JWT_SECRET) throw new Error('NODE_ENV=production needs JWT_SECRET (a long random text)');
+  if (env.TEST_HOOKS === '1') throw new Error('NODE_ENV=production refuses TEST_HOOKS=1');
+}
+
+/** The test hooks keep their faults, requests and mails in the memory of one process. */
+function checkWorkers(env, workers) {
+  if (workers > 1 && env.TEST_HOOKS === '1') throw new Error('TEST_HOOKS=1 needs WORKERS=1');
+  return workers;
+}
+
 export function loadConfig(env = process.env) {
+  checkProduction(env);
   return {
     port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),
     host: env.HOST || '127.0.0.1',
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : DEFAULT_DB_PATH,
+    poolSize: wholeNumber('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, { min: 1, max: 200 }),
+    workers: checkWorkers(env, wholeNumber('WORKERS', env.WORKERS, 1, { min: 1, max: 256 })),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     tokenTtlSeconds: wholeNumber('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 900, { min: 1, max: 86400 * 30 }),
     jwtSecret: env.JWT_SECRET || undefined,
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS,
     publicUrl: publicUrl(env.PUBLIC_URL),
+    smtpUrl: smtpUrl(env.SMTP_URL),
+    mailFrom: mailFrom(env.MAIL_FROM, publicUrl(env.PUBLIC_URL)),
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? resolve(env.FCM_SERVICE_ACCOUNT) : undefined,
+    fcmUrl: env.FCM_URL || undefined,
     testHooks: env.TEST_HOOKS === '1',
     qrKeyPrefix: qrKeyPrefix(env.QR_KEY_PREFIX),
     qrMaxAgeSeconds: wholeNumber('QR_MAX_AGE_SECONDS', env.QR_MAX_AGE_SECONDS, 120, { min: 1, max: 86400 }),

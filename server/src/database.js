@@ -1,119 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+/**
+ * The service's database: PostgreSQL when a postgres:// address is given, else a
+ * SQLite file. Both sit behind one store (get, all, run, exec, transaction with
+ * `?` placeholders), and both are brought to the latest migration on opening.
+ */
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS companies (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  code TEXT NOT NULL UNIQUE,
-  representative TEXT,
-  biz_no TEXT
-);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  company_id INTEGER NOT NULL REFERENCES companies(id),
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE CHECK (length(email) <= 254),
-  name TEXT NOT NULL CHECK (length(name) <= 50),
-  role TEXT NOT NULL CHECK (role IN ('Super', 'Admin', 'User')),
-  department TEXT CHECK (length(department) <= 50),
-  grade TEXT CHECK (length(grade) <= 50),
-  password_hash TEXT NOT NULL,
-  confirmed INTEGER NOT NULL DEFAULT 0,
-  psaver INTEGER,
-  psa TEXT
-);
-CREATE TABLE IF NOT EXISTS email_tokens (
-  token TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  purpose TEXT NOT NULL CHECK (purpose IN ('confirm', 'reset')),
-  expires_at INTEGER NOT NULL
-);
-DROP TABLE IF EXISTS refresh_tokens;
-CREATE TABLE IF NOT EXISTS sessions (
-  id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  device_hash TEXT NOT NULL,
-  refresh_jti TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  previous_jti TEXT,
-  rotated_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, device_hash);
-CREATE TABLE IF NOT EXISTS statements (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL CHECK (kind IN ('pay', 'endyear')),
-  belym TEXT NOT NULL,
-  paydt TEXT,
-  created TEXT NOT NULL,
-  form TEXT,
-  file TEXT,
-  pdfpw TEXT,
-  department TEXT,
-  duty TEXT,
-  data TEXT
-);
-CREATE INDEX IF NOT EXISTS statements_by_user ON statements (user_id, kind, belym);
-CREATE TABLE IF NOT EXISTS files (
-  id TEXT PRIMARY KEY,
-  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL CHECK (kind IN ('statement', 'photo')),
-  statement_id INTEGER REFERENCES statements(id) ON DELETE CASCADE,
-  content BLOB
-);
-CREATE TABLE IF NOT EXISTS sends (
-  id INTEGER PRIMARY KEY,
-  company_id INTEGER NOT NULL REFERENCES companies(id),
-  type TEXT NOT NULL,
-  title TEXT NOT NULL,
-  body TEXT,
-  belym TEXT,
-  paydt TEXT,
-  created_ms INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  send_id INTEGER REFERENCES sends(id) ON DELETE SET NULL,
-  type TEXT,
-  title TEXT NOT NULL,
-  body TEXT,
-  belym TEXT,
-  paydt TEXT,
-  timestamp TEXT,
-  created_ms INTEGER NOT NULL,
-  status TEXT NOT NULL DEFAULT 'N',
-  deleted INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, deleted, created_ms);
--- Push tokens kept before they were tied to a session cannot be told apart by session: they go, and
--- the app registers its token again each time its home screen opens.
-DROP TABLE IF EXISTS push_tokens;
-CREATE TABLE IF NOT EXISTS push_registrations (
-  id INTEGER PRIMARY KEY,
-  session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  device_id TEXT NOT NULL CHECK (length(device_id) <= 200),
-  token TEXT NOT NULL UNIQUE CHECK (length(token) <= 4096),
-  created_ms INTEGER NOT NULL,
-  UNIQUE (session_id, device_id)
-);
-CREATE INDEX IF NOT EXISTS push_registrations_by_user ON push_registrations (user_id, id);
-CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (device_id);
-CREATE TABLE IF NOT EXISTS push_messages (
-  id INTEGER PRIMARY KEY,
-  notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  device_id TEXT NOT NULL,
-  message TEXT NOT NULL,
-  created_ms INTEGER NOT NULL
-);
-`;
+import { MIGRATIONS, migrationStatements } from './store/migrations.js';
+import { openPostgresStore } from './store/postgresStore.js';
+import { openSqliteStore } from './store/sqliteStore.js';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
@@ -125,20 +18,22 @@ const DATA_TABLES = [
   'statements',
   'sessions',
   'email_tokens',
+  'rate_limits',
   'users',
   'companies',
 ];
 
 /**
- * A database made before user ids were kept from reuse has a users table whose
- * ids SQLite hands out again after a deletion; it is rebuilt with AUTOINCREMENT,
- * keeping every row and id. Foreign keys are off meanwhile, so the rebuild
- * cascades to nothing.
+ * A SQLite file made before user ids were kept from reuse has a users table
+ * whose ids SQLite hands out again after a deletion; it is rebuilt with
+ * AUTOINCREMENT, keeping every row and id. Foreign keys are off meanwhile, so
+ * the rebuild cascades to nothing.
  */
-function keepUserIdsUnique(db) {
+function keepUserIdsUnique(store) {
+  const db = store.raw;
   const table = db.prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'`).get();
   if (!table || /AUTOINCREMENT/i.test(table.sql)) return;
-  const usersTable = SCHEMA.match(/CREATE TABLE IF NOT EXISTS users \([^;]*\);/)[0];
+  const usersTable = migrationStatements(MIGRATIONS[0], store.types).find((sql) => sql.includes('EXISTS users ('));
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     db.exec(usersTable.replace('IF NOT EXISTS users', 'users_rebuilt'));
@@ -146,43 +41,60 @@ function keepUserIdsUnique(db) {
     db.exec('DROP TABLE users');
     db.exec('ALTER TABLE users_rebuilt RENAME TO users');
   })();
+  db.pragma('foreign_keys = ON');
 }
 
 /**
- * Columns added to a table after databases were made with it: an older file
- * gains them, empty, on start.
+ * Applies the migrations the database has not recorded yet, each in its own
+ * transaction, under the start lock so that instances starting together take turns.
  */
-const ADDED_COLUMNS = [
-  ['sessions', 'previous_jti', 'TEXT'],
-  ['sessions', 'rotated_at', 'INTEGER'],
-];
-
-function addMissingColumns(db) {
-  for (const [table, column, type] of ADDED_COLUMNS) {
-    const present = db.prepare(`SELECT 1 FROM pragma_table_info(?) WHERE name = ?`).get(table, column);
-    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+export async function migrate(store) {
+  // Under the lock too: PostgreSQL lets two CREATE TABLE IF NOT EXISTS of one new table collide.
+  await store.transaction(async (tx) => {
+    await store.lockForStart(tx);
+    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_ms BIGINT NOT NULL
+    )`);
+  });
+  for (const migration of MIGRATIONS) {
+    await store.transaction(async (tx) => {
+      await store.lockForStart(tx);
+      if (await tx.get('SELECT 1 AS done FROM schema_migrations WHERE version = ?', migration.version)) return;
+      for (const statement of migrationStatements(migration, store.types)) {
+        const added = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/i.exec(statement);
+        if (added && (await store.hasColumn(tx, added[1], added[2]))) continue;
+        await tx.exec(statement);
+      }
+      await tx.run(
+        'INSERT INTO schema_migrations (version, name, applied_ms) VALUES (?, ?, ?)',
+        migration.version,
+        migration.name,
+        Date.now(),
+      );
+    });
   }
 }
 
 /**
- * Opens (creating when needed) the database file. WAL and a busy timeout let the
- * command line write while a running service holds the same file.
+ * Opens the database and brings it to the latest migration: `databaseUrl`
+ * (postgres://…) when given, else the SQLite file `dbPath` (created when
+ * missing; ":memory:" for one that lives as long as the process).
  */
-export function openDatabase(path) {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  keepUserIdsUnique(db);
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  addMissingColumns(db);
-  return db;
+export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize } = {}) {
+  const store = databaseUrl ? openPostgresStore(databaseUrl, { poolSize }) : openSqliteStore(dbPath);
+  try {
+    if (store.dialect === 'sqlite') keepUserIdsUnique(store);
+    await migrate(store);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
 }
 
 /** Removes every account and document, keeping the settings (the signing key). */
-export function clearData(db) {
-  db.transaction(() => {
-    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+export async function clearData(tx) {
+  for (const table of DATA_TABLES) await tx.run(`DELETE FROM ${table}`);
 }

@@ -4,10 +4,11 @@ import { randomBytes } from 'node:crypto';
 
 const LIFETIME_SECONDS = { confirm: 3 * 24 * 3600, reset: 3600 };
 
-export function createEmailToken(db, userId, purpose, nowMs) {
+export async function createEmailToken(db, userId, purpose, nowMs) {
   const token = randomBytes(24).toString('base64url');
   const expiresAt = Math.floor(nowMs / 1000) + LIFETIME_SECONDS[purpose];
-  db.prepare('INSERT INTO email_tokens (token, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO email_tokens (token, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
     token,
     userId,
     purpose,
@@ -17,15 +18,27 @@ export function createEmailToken(db, userId, purpose, nowMs) {
 }
 
 /** The user id of a live token of that purpose, else undefined. Does not spend it. */
-export function peekEmailToken(db, token, purpose, nowMs) {
-  return db
-    .prepare('SELECT user_id FROM email_tokens WHERE token = ? AND purpose = ? AND expires_at >= ?')
-    .get(String(token), purpose, Math.floor(nowMs / 1000))?.user_id;
+export async function peekEmailToken(db, token, purpose, nowMs) {
+  const row = await db.get(
+    'SELECT user_id FROM email_tokens WHERE token = ? AND purpose = ? AND expires_at >= ?',
+    String(token),
+    purpose,
+    Math.floor(nowMs / 1000),
+  );
+  return row?.user_id;
 }
 
-/** Like peekEmailToken, and spends the token (with every other token of that user and purpose). */
-export function takeEmailToken(db, token, purpose, nowMs) {
-  const userId = peekEmailToken(db, token, purpose, nowMs);
-  if (userId !== undefined) db.prepare('DELETE FROM email_tokens WHERE user_id = ? AND purpose = ?').run(userId, purpose);
-  return userId;
+/**
+ * Like peekEmailToken, and spends the token (with every other token of that user and purpose). The
+ * deletion decides: of two uses of one link at once, on any instance, only one gets the user id.
+ */
+export async function takeEmailToken(db, token, purpose, nowMs) {
+  return db.transaction(async (tx) => {
+    const userId = await peekEmailToken(tx, token, purpose, nowMs);
+    if (userId === undefined) return undefined;
+    const spent = await tx.run('DELETE FROM email_tokens WHERE token = ? AND purpose = ?', String(token), purpose);
+    if (spent.changes !== 1) return undefined;
+    await tx.run('DELETE FROM email_tokens WHERE user_id = ? AND purpose = ?', userId, purpose);
+    return userId;
+  });
 }

@@ -20,3 +20,8 @@ export class Unauthorized extends Error {}
 export function refuse(comment) {
   return new Refusal(comment);
 }
+
+/** The "ok" envelope around a list whose items are JSON texts already. */
+export function okListText(items) {
+  return `{"resultCode":"ok","data":[${items.join(',')}],"comment":""}`;
+}

@@ -4,16 +4,16 @@ import { randomUUID } from 'node:crypto';
 import { updateUser } from './users.js';
 
 export function findOwnedFile(db, id, ownerId) {
-  return db.prepare('SELECT * FROM files WHERE id = ? AND owner_id = ?').get(id, ownerId);
+  return db.get('SELECT * FROM files WHERE id = ? AND owner_id = ?', id, ownerId);
 }
 
 /** Stores a new photo under a new file id, drops the old one, and records its version. */
-export function replacePhoto(db, user, content, version) {
+export async function replacePhoto(db, user, content, version) {
   const psa = randomUUID();
-  db.transaction(() => {
-    db.prepare(`DELETE FROM files WHERE owner_id = ? AND kind = 'photo'`).run(user.id);
-    db.prepare(`INSERT INTO files (id, owner_id, kind, content) VALUES (?, ?, 'photo', ?)`).run(psa, user.id, content);
-    updateUser(db, user.id, { psaver: version, psa });
-  })();
+  await db.transaction(async (tx) => {
+    await tx.run(`DELETE FROM files WHERE owner_id = ? AND kind = 'photo'`, user.id);
+    await tx.run(`INSERT INTO files (id, owner_id, kind, content) VALUES (?, ?, 'photo', ?)`, psa, user.id, content);
+    await updateUser(tx, user.id, { psaver: version, psa });
+  });
   return psa;
 }

@@ -29,11 +29,15 @@ function nextProfile(previous, now) {
   };
 }
 
-export function issuePaystub(db, email, now = new Date()) {
-  const user = findUserByEmail(db, email);
+export async function issuePaystub(store, email, now = new Date()) {
+  const user = await findUserByEmail(store, email);
   if (!user) throw refuse(`등록되지 않은 사용자입니다: ${email}`);
-  const previous = findLatestPayStatement(db, user.id);
-  const statement = insertStatement(db, {
+  return store.transaction((db) => issueTo(db, user, now));
+}
+
+async function issueTo(db, user, now) {
+  const previous = await findLatestPayStatement(db, user.id);
+  const statement = await insertStatement(db, {
     userId: user.id,
     kind: 'pay',
     belym: monthKey(now),
@@ -45,7 +49,7 @@ export function issuePaystub(db, email, now = new Date()) {
     duty: user.grade,
     data: regularPayData(nextProfile(previous, now), '새로 발행된 급여명세서입니다.'),
   });
-  recordSend(db, {
+  await recordSend(db, {
     companyId: user.company_id,
     type: '급여',
     title: `${now.getFullYear()}년 ${statement.belym.slice(4, 6)}월 ${formTitle('TAX20030')}가 도착했습니다.`,
@@ -55,6 +59,6 @@ export function issuePaystub(db, email, now = new Date()) {
     createdMs: now.getTime(),
     recipients: [{ userId: user.id, timestamp: statement.created, status: 'N' }],
   });
-  const devices = pushTargets(db, user.id, Math.floor(now.getTime() / 1000)).length;
+  const devices = (await pushTargets(db, user.id, Math.floor(now.getTime() / 1000))).length;
   return { email: user.email, statement, devices };
 }

@@ -1,25 +1,43 @@
 /**
- * Outgoing mail. The service has no mail server: each message's link is written
- * to the log, and with the test hooks also kept in memory for GET /__test/mail.
+ * Outgoing mail: the sign-up confirmation and the password-reset link. With an
+ * SMTP address the mail goes out through that server; without one the service
+ * has no mail server and writes each link to the log instead. With the test
+ * hooks every mail is also kept in memory for GET /__test/mail.
  */
+
+import { createTransport } from 'nodemailer';
+import { mailMessage } from './mailMessages.js';
 
 const KEPT_MESSAGES = 200;
 
-const SUBJECTS = {
-  confirm: '이메일 인증 링크',
-  reset: '비밀번호 재설정 링크',
-};
-
-export function createMailbox({ log, keep }) {
+/**
+ * `smtpUrl` (smtp:// or smtps://, with user and password when the server wants
+ * them) switches real sending on; `from` is the sender's address.
+ */
+export function createMailbox({ log, keep, smtpUrl, from }) {
   const kept = [];
+  const transport = smtpUrl ? createTransport(smtpUrl, { from }) : undefined;
+
+  async function deliver(message, { kind, to, link }) {
+    if (!transport) {
+      log.info({ mail: kind, to, link }, `메일 발송: ${message.subject}`);
+      return;
+    }
+    // The link is a one-time key to the account: it goes to the recipient only, never to the log.
+    const { messageId } = await transport.sendMail({ to, ...message });
+    log.info({ mail: kind, to, messageId }, `메일 발송: ${message.subject}`);
+  }
+
   return {
-    send({ kind, to, link, at }) {
-      log.info({ mail: kind, to, link }, `메일 발송: ${SUBJECTS[kind]}`);
+    /** Resolves once the SMTP server has taken the mail; rejects when it could not be sent. */
+    async send({ kind, to, link, at }) {
+      await deliver(mailMessage(kind, link), { kind, to, link });
       if (!keep) return;
       kept.push({ kind, to, link, sentAt: new Date(at).toISOString() });
       if (kept.length > KEPT_MESSAGES) kept.shift();
     },
     list: () => kept.slice(),
     clear: () => kept.splice(0),
+    close: () => transport?.close(),
   };
 }

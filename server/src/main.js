@@ -6,6 +6,7 @@
  *   node server/src/main.js check-qr [payload]       check an ID card's QR text (or read it from stdin)
  */
 
+import cluster from 'node:cluster';
 import { buildServer } from './buildServer.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './database.js';
@@ -15,7 +16,10 @@ import { checkQrPayload } from './qrCheck.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 
-async function serve(config) {
+const describeDatabase = (config) => (config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.dbPath}`);
+
+/** One process serving the API; in a cluster, one worker of several that share the port. */
+async function serveOne(config) {
   const app = buildServer({ ...config, logger: true });
   const close = async () => {
     await app.close();
@@ -24,22 +28,66 @@ async function serve(config) {
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Solvane service listening on ${address} (database ${config.dbPath})`);
+  if (cluster.isWorker) return;
+  console.log(`Solvane service listening on ${address} (database ${describeDatabase(config)})`);
   if (config.testHooks) console.log('Test hooks are on under /__test/');
+}
+
+/**
+ * WORKERS processes on one database and one port (node's cluster hands each new connection to the next
+ * worker). The database is migrated and seeded once before they start, and a worker that dies is
+ * replaced, at most once a second.
+ */
+async function superviseWorkers(config) {
+  const db = await openDatabase(config);
+  try {
+    await ensureSeeded(db);
+    await drawStatementDocuments(db);
+  } finally {
+    await db.close();
+  }
+  let stopping = false;
+  let listening = 0;
+  cluster.on('listening', (_worker, address) => {
+    listening += 1;
+    if (listening !== config.workers) return;
+    const url = `http://${address.address ?? config.host}:${address.port}`;
+    console.log(`Solvane service listening on ${url} (${config.workers} workers, database ${describeDatabase(config)})`);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    setTimeout(() => cluster.fork(), 1000);
+  });
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers)) worker.process.kill('SIGTERM');
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  for (let index = 0; index < config.workers; index += 1) cluster.fork();
+}
+
+function serve(config) {
+  if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config);
+  return serveOne(config);
 }
 
 async function sendPaystub(config, [email]) {
   if (!email) throw new Refusal('사용법: node server/src/main.js send-paystub <이메일>');
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config);
   try {
     await ensureSeeded(db);
-    const { statement, devices } = issuePaystub(db, email);
+    const { statement, devices } = await issuePaystub(db, email);
     await drawStatementDocuments(db);
     console.log(`급여명세서 발행: ${email}`);
     console.log(`  귀속월 ${statement.belym}, 지급일 ${statement.paydt}, created ${statement.created}, file ${statement.file}`);
     console.log(`  알림 1건 기록 ("급여", 읽지 않음); 푸시 메시지 ${devices}건 기록 (등록된 기기마다 1건)`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -15,52 +15,47 @@ import { pushTargets } from './pushRegistrations.js';
 export function recordSend(db, send) {
   const { recipients, companyId, createdMs, ...message } = send;
   const fields = { body: null, belym: null, paydt: null, ...message };
-  return db.transaction(() => {
-    const sendId = Number(
-      db
-        .prepare(
-          `INSERT INTO sends (company_id, type, title, body, belym, paydt, created_ms)
-           VALUES (@companyId, @type, @title, @body, @belym, @paydt, @createdMs)`,
-        )
-        .run({ ...fields, companyId, createdMs }).lastInsertRowid,
-    );
-    const insert = db.prepare(
-      `INSERT INTO notifications (user_id, send_id, type, title, body, belym, paydt, timestamp, created_ms, status)
-       VALUES (@userId, @sendId, @type, @title, @body, @belym, @paydt, @timestamp, @createdMs, @status)`,
+  return db.transaction(async (tx) => {
+    const { id: sendId } = await tx.get(
+      `INSERT INTO sends (company_id, type, title, body, belym, paydt, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      companyId,
+      fields.type,
+      fields.title,
+      fields.body,
+      fields.belym,
+      fields.paydt,
+      createdMs,
     );
     for (const recipient of recipients) {
       const row = { timestamp: null, status: 'N', ...fields, ...recipient, sendId, createdMs };
-      const notificationId = Number(insert.run(row).lastInsertRowid);
-      recordPushMessages(db, { ...row, id: notificationId });
+      const { id } = await tx.get(
+        `INSERT INTO notifications (user_id, send_id, type, title, body, belym, paydt, timestamp, created_ms, status)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        row.userId,
+        sendId,
+        row.type,
+        row.title,
+        row.body,
+        row.belym,
+        row.paydt,
+        row.timestamp,
+        createdMs,
+        row.status,
+      );
+      await recordPushMessages(tx, { ...row, id });
     }
     return sendId;
-  })();
-}
-
-/**
- * The push message each registered device of the recipient would get for a new notification: Firebase
- * Cloud Messaging's HTTP v1 message, data part only (all values text), with what each platform needs to
- * deliver it in the background. Only the devices of sessions still open when it is sent get one. This
- * service delivers nothing; a real deployment hands these messages to Firebase Cloud Messaging.
- */
-function recordPushMessages(db, notification) {
-  const devices = pushTargets(db, notification.userId, Math.floor(notification.createdMs / 1000));
-  const insert = db.prepare(
-    `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  for (const { device_id: deviceId, token } of devices) {
-    const message = pushMessage(token, notification);
-    insert.run(notification.id, notification.userId, deviceId, JSON.stringify(message), notification.createdMs);
-  }
+  });
 }
 
 /**
  * One device's message, as FCM HTTP v1 takes it (firebase.google.com/docs/reference/fcm/rest/v1/
- * projects.messages). A data-only message wakes an iOS app in the background only as a background
- * notification: "content-available": 1 in "aps", with the headers apns-push-type "background" and
- * apns-priority "5" that APNs requires for it (Apple, "Pushing background updates to your App"). Android
- * delivers data messages of high priority at once, also in Doze.
+ * projects.messages): data only (all values text), which the app shows itself. A data-only message wakes
+ * an iOS app in the background only as a background notification: "content-available": 1 in "aps", with
+ * the headers apns-push-type "background" and apns-priority "5" that APNs requires for it (Apple,
+ * "Pushing background updates to your App"). Android delivers data messages of high priority at once,
+ * also in Doze.
  */
 export function pushMessage(token, notification) {
   return {
@@ -74,61 +69,92 @@ export function pushMessage(token, notification) {
   };
 }
 
+/**
+ * The push message each registered device of the recipient gets for a new notification, recorded in
+ * the outbox that pushDelivery.js delivers from when FCM delivery is switched on. Only the devices of
+ * sessions still open when it is sent get one.
+ */
+async function recordPushMessages(db, notification) {
+  const devices = await pushTargets(db, notification.userId, Math.floor(notification.createdMs / 1000));
+  for (const { device_id: deviceId, token } of devices) {
+    await db.run(
+      `INSERT INTO push_messages (notification_id, user_id, device_id, message, created_ms, state, next_attempt_ms)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+      notification.id,
+      notification.userId,
+      deviceId,
+      JSON.stringify(pushMessage(token, notification)),
+      notification.createdMs,
+      notification.createdMs,
+    );
+  }
+}
+
 /** Every recorded push message, oldest first, with its recipient's e-mail address. */
-export function listPushMessages(db) {
-  return db
-    .prepare(
-      `SELECT p.*, u.email FROM push_messages p JOIN users u ON u.id = p.user_id ORDER BY p.id`,
-    )
-    .all()
-    .map((row) => ({
+export async function listPushMessages(db) {
+  const rows = await db.all(`SELECT p.*, u.email FROM push_messages p JOIN users u ON u.id = p.user_id ORDER BY p.id`);
+  return rows.map((row) => ({
       to: row.email,
       deviceId: row.device_id === '' ? null : row.device_id,
       notificationId: row.notification_id,
       createdAt: noticeStamp(new Date(row.created_ms)),
       message: JSON.parse(row.message),
+      state: row.state,
+      attempts: row.attempts,
     }));
 }
 
 export function listNotifications(db, userId, offset, limit) {
-  return db
-    .prepare(
-      `SELECT * FROM notifications WHERE user_id = ? AND deleted = 0
-       ORDER BY created_ms DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, offset);
+  return db.all(
+    `SELECT * FROM notifications WHERE user_id = ? AND deleted = 0
+     ORDER BY created_ms DESC, id DESC LIMIT ? OFFSET ?`,
+    userId,
+    limit,
+    offset,
+  );
 }
 
-export function countNotifications(db, userId, status) {
-  return db
-    .prepare('SELECT count(*) AS n FROM notifications WHERE user_id = ? AND deleted = 0 AND status = ?')
-    .get(userId, status).n;
+export async function countNotifications(db, userId, status) {
+  const row = await db.get(
+    'SELECT count(*) AS n FROM notifications WHERE user_id = ? AND deleted = 0 AND status = ?',
+    userId,
+    status,
+  );
+  return Number(row.n);
 }
 
-export function markAllRead(db, userId) {
-  return db
-    .prepare(`UPDATE notifications SET status = 'Y' WHERE user_id = ? AND deleted = 0 AND status <> 'Y'`)
-    .run(userId).changes;
+export async function markAllRead(db, userId) {
+  const { changes } = await db.run(
+    `UPDATE notifications SET status = 'Y' WHERE user_id = ? AND deleted = 0 AND status <> 'Y'`,
+    userId,
+  );
+  return changes;
 }
 
 /** Hidden from the inbox only: the send report still knows whether it was read. */
-export function deleteAllNotifications(db, userId) {
-  return db.prepare('UPDATE notifications SET deleted = 1 WHERE user_id = ? AND deleted = 0').run(userId).changes;
+export async function deleteAllNotifications(db, userId) {
+  const { changes } = await db.run('UPDATE notifications SET deleted = 1 WHERE user_id = ? AND deleted = 0', userId);
+  return changes;
 }
 
-/** The company's pay statement sends of pay dates `from`..`to`, newest first. */
-export function listPaySends(db, companyId, from, to) {
-  const sends = db
-    .prepare(
-      `SELECT * FROM sends WHERE company_id = ? AND type = '급여' AND paydt BETWEEN ? AND ?
-       ORDER BY paydt DESC, created_ms DESC, id DESC`,
-    )
-    .all(companyId, from, to);
-  const recipients = db.prepare(
-    `SELECT u.email, u.name, n.status FROM notifications n JOIN users u ON u.id = n.user_id
-     WHERE n.send_id = ? ORDER BY n.id`,
+/** The company's pay statement sends of pay dates `from`..`to`, newest first, with their recipients in one query. */
+export async function listPaySends(db, companyId, from, to) {
+  const sends = await db.all(
+    `SELECT * FROM sends WHERE company_id = ? AND type = '급여' AND paydt BETWEEN ? AND ?
+     ORDER BY paydt DESC, created_ms DESC, id DESC`,
+    companyId,
+    from,
+    to,
   );
-  return sends.map((send) => ({ send, recipients: recipients.all(send.id) }));
+  const recipients = await db.all(
+    `SELECT n.send_id, u.email, u.name, n.status FROM notifications n
+     JOIN users u ON u.id = n.user_id JOIN sends s ON s.id = n.send_id
+     WHERE s.company_id = ? AND s.type = '급여' AND s.paydt BETWEEN ? AND ? ORDER BY n.id`,
+    companyId,
+    from,
+    to,
+  );
+  return sends.map((send) => ({ send, recipients: recipients.filter((row) => row.send_id === send.id) }));
 }
 
 function withoutNulls(object) {

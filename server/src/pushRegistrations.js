@@ -20,40 +20,56 @@ export const deviceKey = (deviceId) => deviceId ?? '';
  * session, and so does a device id; the account keeps its newest registrations.
  * Call inside the transaction that checks the session.
  */
-export function registerPushToken(db, { sessionId, userId, deviceId, token, createdMs }) {
+export async function registerPushToken(db, { sessionId, userId, deviceId, token, createdMs }) {
   const device = deviceKey(deviceId);
-  db.prepare(
+  await db.run(
     `DELETE FROM push_registrations
      WHERE token = ? OR (session_id = ? AND device_id = ?) OR (? <> '' AND device_id = ?)`,
-  ).run(token, sessionId, device, device, device);
-  db.prepare(
+    token,
+    sessionId,
+    device,
+    device,
+    device,
+  );
+  await db.run(
     'INSERT INTO push_registrations (session_id, user_id, device_id, token, created_ms) VALUES (?, ?, ?, ?, ?)',
-  ).run(sessionId, userId, device, token, createdMs);
-  db.prepare(
+    sessionId,
+    userId,
+    device,
+    token,
+    createdMs,
+  );
+  await db.run(
     `DELETE FROM push_registrations WHERE user_id = ? AND id NOT IN (
        SELECT id FROM push_registrations WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-  ).run(userId, userId, MAX_REGISTRATIONS_PER_ACCOUNT);
+    userId,
+    userId,
+    MAX_REGISTRATIONS_PER_ACCOUNT,
+  );
 }
 
 /** The session's registration of that device; how many went (0 or 1). */
-export function removePushToken(db, sessionId, deviceId) {
-  return db
-    .prepare('DELETE FROM push_registrations WHERE session_id = ? AND device_id = ?')
-    .run(sessionId, deviceKey(deviceId)).changes;
+export async function removePushToken(db, sessionId, deviceId) {
+  const { changes } = await db.run(
+    'DELETE FROM push_registrations WHERE session_id = ? AND device_id = ?',
+    sessionId,
+    deviceKey(deviceId),
+  );
+  return changes;
 }
 
 /** A sign-in on a device takes the device from every other session's registration. */
-export function releaseDevice(db, deviceId) {
+export async function releaseDevice(db, deviceId) {
   if (deviceKey(deviceId) === '') return;
-  db.prepare('DELETE FROM push_registrations WHERE device_id = ?').run(deviceId);
+  await db.run('DELETE FROM push_registrations WHERE device_id = ?', deviceId);
 }
 
 /** The devices of the user's sessions that are still open at `atSeconds`, oldest registration first. */
 export function pushTargets(db, userId, atSeconds) {
-  return db
-    .prepare(
-      `SELECT r.device_id, r.token FROM push_registrations r JOIN sessions s ON s.id = r.session_id
-       WHERE r.user_id = ? AND s.expires_at >= ? ORDER BY r.id`,
-    )
-    .all(userId, atSeconds);
+  return db.all(
+    `SELECT r.device_id, r.token FROM push_registrations r JOIN sessions s ON s.id = r.session_id
+     WHERE r.user_id = ? AND s.expires_at >= ? ORDER BY r.id`,
+    userId,
+    atSeconds,
+  );
 }

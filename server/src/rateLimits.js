@@ -1,12 +1,11 @@
 /**
  * Counters of attempts per key (an account, a client address, a mail recipient)
  * over a fixed window: once a key has used up its attempts, it is held until its
- * window ends. Kept in memory: a restart forgets them, which only shortens a hold.
+ * window ends. They live in the database, so every instance of the service on it
+ * counts into the same windows and a restart forgets nothing.
  */
 
 import { isIPv6 } from 'node:net';
-
-const MAX_KEYS = 50000;
 
 /** The eight 16-bit groups of an IPv6 address, a trailing dotted IPv4 part included. */
 function ipv6Groups(address) {
@@ -42,48 +41,64 @@ export function clientAddressKey(ip) {
     .join(':')}::/64`;
 }
 
-/** `limit` attempts per `windowSeconds`; `now` gives milliseconds. */
-export function createLimiter({ limit, windowSeconds, now }) {
-  const windows = new Map();
+const PRUNE_EVERY = 200;
 
-  /**
-   * Drops ended windows; when still nearly full, the oldest tenth of the keys, so
-   * memory stays bounded under a flood of keys and pruning stays rare.
-   */
-  function prune(at) {
-    for (const [key, entry] of windows) if (entry.endsAt <= at) windows.delete(key);
-    for (const key of windows.keys()) {
-      if (windows.size < MAX_KEYS * 0.9) break;
-      windows.delete(key);
-    }
-  }
+/**
+ * `bucket` names the counter in the table, `limit` attempts per `windowSeconds`;
+ * `now` gives milliseconds.
+ */
+export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
+  let counted = 0;
 
-  function current(key) {
-    const entry = windows.get(key);
-    return entry && entry.endsAt > now() ? entry : undefined;
+  /** Ended windows are dropped now and then, so the table stays as small as the keys in use. */
+  async function pruneNowAndThen(at) {
+    counted += 1;
+    if (counted % PRUNE_EVERY === 0) await db.run('DELETE FROM rate_limits WHERE ends_at <= ?', at);
   }
 
   return {
     /** True while the key has no attempts left. */
-    isHeld: (key) => (current(key)?.count ?? 0) >= limit,
-    /** Counts one attempt of the key. */
-    count(key) {
-      const entry = current(key);
-      if (entry) {
-        entry.count += 1;
-        return;
-      }
-      if (windows.size >= MAX_KEYS) prune(now());
-      windows.set(key, { count: 1, endsAt: now() + windowSeconds * 1000 });
+    async isHeld(key) {
+      const row = await db.get(
+        'SELECT attempts FROM rate_limits WHERE bucket = ? AND key = ? AND ends_at > ?',
+        bucket,
+        key,
+        now(),
+      );
+      return (row?.attempts ?? 0) >= limit;
+    },
+    /**
+     * Counts one attempt of the key, in one statement (a window that has ended starts again at 1), and
+     * answers the count: above the limit, this attempt came in beside others that used up the window.
+     */
+    async count(key) {
+      const at = now();
+      const row = await db.get(
+        `INSERT INTO rate_limits (bucket, key, attempts, ends_at) VALUES (?, ?, 1, ?)
+         ON CONFLICT (bucket, key) DO UPDATE SET
+           attempts = CASE WHEN rate_limits.ends_at > ? THEN rate_limits.attempts + 1 ELSE 1 END,
+           ends_at = CASE WHEN rate_limits.ends_at > ? THEN rate_limits.ends_at ELSE excluded.ends_at END
+         RETURNING attempts`,
+        bucket,
+        key,
+        at + windowSeconds * 1000,
+        at,
+        at,
+      );
+      await pruneNowAndThen(at);
+      return row.attempts;
     },
     /** Takes one counted attempt back. */
-    uncount(key) {
-      const entry = current(key);
-      if (entry && entry.count > 0) entry.count -= 1;
-    },
+    uncount: (key) =>
+      db.run(
+        'UPDATE rate_limits SET attempts = attempts - 1 WHERE bucket = ? AND key = ? AND ends_at > ? AND attempts > 0',
+        bucket,
+        key,
+        now(),
+      ),
     /** Forgets the key's attempts (a successful login clears its account's failures). */
-    forget: (key) => windows.delete(key),
-    clear: () => windows.clear(),
+    forget: (key) => db.run('DELETE FROM rate_limits WHERE bucket = ? AND key = ?', bucket, key),
+    limit,
   };
 }
 
@@ -94,15 +109,16 @@ const MINUTE = 60;
  * account and per client address, mails sent (confirmation and reset) per
  * recipient and per client address, and refused sign-ups per client address.
  */
-export function createRateLimits(now) {
-  const limits = {
-    loginFailuresPerAccount: createLimiter({ limit: 5, windowSeconds: 15 * MINUTE, now }),
-    loginFailuresPerAddress: createLimiter({ limit: 30, windowSeconds: 15 * MINUTE, now }),
-    mailsPerRecipient: createLimiter({ limit: 3, windowSeconds: 60 * MINUTE, now }),
-    mailsPerAddress: createLimiter({ limit: 20, windowSeconds: 60 * MINUTE, now }),
-    signUpRefusalsPerAddress: createLimiter({ limit: 30, windowSeconds: 15 * MINUTE, now }),
+export function createRateLimits(db, now) {
+  const limiter = (bucket, limit, windowSeconds) => createLimiter(db, { bucket, limit, windowSeconds, now });
+  return {
+    loginFailuresPerAccount: limiter('login-account', 5, 15 * MINUTE),
+    loginFailuresPerAddress: limiter('login-address', 30, 15 * MINUTE),
+    mailsPerRecipient: limiter('mail-recipient', 3, 60 * MINUTE),
+    mailsPerAddress: limiter('mail-address', 20, 60 * MINUTE),
+    signUpRefusalsPerAddress: limiter('sign-up-address', 30, 15 * MINUTE),
+    clear: () => db.run('DELETE FROM rate_limits'),
   };
-  return { ...limits, clear: () => Object.values(limits).forEach((limiter) => limiter.clear()) };
 }
 
 export const LOGIN_HELD_COMMENT = '로그인 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';

@@ -5,7 +5,7 @@
 
 import { requireRole } from './auth.js';
 import { refuse } from './envelope.js';
-import { countOtherConfirmedMembers, findUserByEmail, ROLES, updateUser } from './users.js';
+import { countOtherConfirmedMembers, findUserByEmail, ROLES } from './users.js';
 
 /** Only a "Super" manages roles, and only those of the own company. */
 export function requireRoleManager(user) {
@@ -13,8 +13,8 @@ export function requireRoleManager(user) {
 }
 
 /** The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super". */
-export function roleChangeTarget(db, caller, email) {
-  const target = findUserByEmail(db, email);
+export async function roleChangeTarget(db, caller, email) {
+  const target = await findUserByEmail(db, email);
   if (!target || target.company_id !== caller.company_id || !target.confirmed) {
     throw refuse('해당 사용자를 찾을 수 없습니다.');
   }
@@ -31,22 +31,33 @@ export function requireKnownRole(role) {
  * Sets the target's role. Making someone "Super" hands the caller's own "Super"
  * over in the same transaction, so a company never has two or none; every
  * session of the caller ends with it, since the app signs out after a hand-over
- * and tokens carrying the old standing must not outlive it.
+ * and tokens carrying the old standing must not outlive it. The roles are read
+ * again inside the transaction, row by row as they are written: of two
+ * hand-overs at once (on any instance) the second finds its caller no longer
+ * "Super", or its target already one, and is refused.
  */
 export function changeRole(db, sessions, caller, target, role) {
-  db.transaction(() => {
-    updateUser(db, target.id, { role });
-    if (role !== 'Super') return;
-    updateUser(db, caller.id, { role: 'Admin' });
-    sessions.endAllOf(caller.id);
-  })();
+  return db.transaction(async (tx) => {
+    // Writing the caller's row takes its lock: a hand-over running beside this one waits, then finds it changed.
+    const callerRole = role === 'Super' ? 'Admin' : 'Super';
+    const stillSuper = await tx.run(`UPDATE users SET role = ? WHERE id = ? AND role = 'Super'`, callerRole, caller.id);
+    if (stillSuper.changes !== 1) throw refuse('슈퍼관리자 권한이 없습니다. 다시 로그인해 주세요.');
+    const changed = await tx.run(
+      `UPDATE users SET role = ? WHERE id = ? AND company_id = ? AND role <> 'Super'`,
+      role,
+      target.id,
+      caller.company_id,
+    );
+    if (changed.changes !== 1) throw refuse('슈퍼관리자의 권한은 변경할 수 없습니다.');
+    if (role === 'Super') await sessions.endAllOf(caller.id, tx);
+  });
 }
 
 /**
  * A super administrator leaves a company with other members only after handing
  * the role over, or nobody could manage its roles again; alone, it may leave.
  */
-export function requireFreeToLeave(db, user) {
-  if (user.role !== 'Super' || countOtherConfirmedMembers(db, user) === 0) return;
+export async function requireFreeToLeave(db, user) {
+  if (user.role !== 'Super' || (await countOtherConfirmedMembers(db, user)) === 0) return;
   throw refuse('슈퍼관리자는 탈퇴할 수 없습니다. 권한관리에서 다른 사용자에게 슈퍼관리자 권한을 넘긴 후 탈퇴해 주세요.');
 }

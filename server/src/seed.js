@@ -160,8 +160,8 @@ function todayMoments(now, count) {
   return Array.from({ length: count }, (_, index) => new Date(start + Math.floor((span * (index + 1)) / (count + 1))));
 }
 
-function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
-  const id = insertUser(db, {
+async function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
+  const id = await insertUser(db, {
     companyId,
     email: person.email,
     name: person.name,
@@ -174,7 +174,7 @@ function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
   return { ...person, id, companyId };
 }
 
-function payStatement(db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document }) {
+async function payStatement(db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document }) {
   return insertStatement(db, {
     userId: person.id,
     kind: 'pay',
@@ -195,9 +195,9 @@ function paySendTitle(statement, form, suffix = '') {
 }
 
 /** Sends the statements of one issue, one per recipient, as a "급여" notification. */
-function sendPay(db, company, issued, { form = 'TAX20030', suffix, at, statuses = {} }) {
+async function sendPay(db, company, issued, { form = 'TAX20030', suffix, at, statuses = {} }) {
   const [first] = issued;
-  recordSend(db, {
+  await recordSend(db, {
     companyId: company.id,
     type: '급여',
     title: paySendTitle(first.statement, form, suffix),
@@ -214,15 +214,15 @@ function sendPay(db, company, issued, { form = 'TAX20030', suffix, at, statuses 
 }
 
 /** Monthly salaries of the whole company for the notified months, with their sends. */
-function seedCompanySalaries(db, company, people, now, today) {
+async function seedCompanySalaries(db, company, people, now, today) {
   const user = people.find((person) => person.email === 'user@demo.test');
   const others = people.filter((person) => person !== user);
   for (let monthsBack = 0; monthsBack <= NOTIFIED_MONTHS; monthsBack += 1) {
     const month = monthStart(now, -monthsBack);
     const at = monthsBack === 0 ? today[0] : onDay(month, 25, 9);
-    const issue = (person, profile, options = {}) => ({
+    const issue = async (person, profile, options = {}) => ({
       person,
-      statement: payStatement(db, person, {
+      statement: await payStatement(db, person, {
         belym: monthKey(month),
         paydt: dayKey(at),
         created: at,
@@ -231,28 +231,30 @@ function seedCompanySalaries(db, company, people, now, today) {
       }),
     });
     const issued = [
-      issue(user, demoUserProfile(monthsBack), {
+      await issue(user, demoUserProfile(monthsBack), {
         notice: monthsBack === 0 ? '' : undefined,
         document: monthsBack === 1 ? 'missing' : 'stored',
       }),
-      ...others.map((person) => issue(person, { ...person.profile, overtimeHours: OVERTIME_PATTERN[monthsBack] })),
     ];
+    for (const person of others) {
+      issued.push(await issue(person, { ...person.profile, overtimeHours: OVERTIME_PATTERN[monthsBack] }));
+    }
     const statuses = {
       0: { 'user@demo.test': 'N', 'kim@demo.test': 'N', 'new@demo.test': 'N' },
       1: { 'kim@demo.test': 'N' },
     }[monthsBack];
-    sendPay(db, company, issued, { at, statuses });
+    await sendPay(db, company, issued, { at, statuses });
   }
   return user;
 }
 
 /** user@demo.test's older salaries (not notified any more) and its other forms. */
-function seedDemoUserHistory(db, company, user, now, today) {
+async function seedDemoUserHistory(db, company, user, now, today) {
   for (let monthsBack = NOTIFIED_MONTHS + 1; monthsBack < 24; monthsBack += 1) {
     const month = monthStart(now, -monthsBack);
     const at = onDay(month, 25, 9);
     const notice = monthsBack % 12 === 6 ? NOTICES.bonus : undefined;
-    payStatement(db, user, {
+    await payStatement(db, user, {
       belym: monthKey(month),
       paydt: dayKey(at),
       created: at,
@@ -262,7 +264,7 @@ function seedDemoUserHistory(db, company, user, now, today) {
   for (const entry of OTHER_FORMS) {
     const month = monthStart(now, -entry.monthsBack);
     const at = onDay(month, entry.day, 14);
-    const statement = payStatement(db, user, {
+    const statement = await payStatement(db, user, {
       belym: monthKey(month),
       paydt: dayKey(at),
       created: at,
@@ -271,15 +273,17 @@ function seedDemoUserHistory(db, company, user, now, today) {
       document: entry.document,
       data: withholdingPayData(entry),
     });
-    if (entry.monthsBack <= NOTIFIED_MONTHS) sendPay(db, company, [{ person: user, statement }], { form: entry.form, at });
+    if (entry.monthsBack <= NOTIFIED_MONTHS) {
+      await sendPay(db, company, [{ person: user, statement }], { form: entry.form, at });
+    }
   }
-  const correction = payStatement(db, user, {
+  const correction = await payStatement(db, user, {
     belym: monthKey(now),
     paydt: dayKey(today[1]),
     created: today[1],
     data: regularPayData(CORRECTION_PROFILE, NOTICES.correction),
   });
-  sendPay(db, company, [{ person: user, statement: correction }], {
+  await sendPay(db, company, [{ person: user, statement: correction }], {
     suffix: '(정정)',
     at: today[1],
     statuses: { 'user@demo.test': 'N' },
@@ -287,7 +291,7 @@ function seedDemoUserHistory(db, company, user, now, today) {
 }
 
 /** The year-end statements of the last three tax years; the newest is a refund and is notified. */
-function seedYearEnd(db, company, user, now) {
+async function seedYearEnd(db, company, user, now) {
   const year = now.getFullYear();
   const payer = { name: DEMO_COMPANY.name, representative: DEMO_COMPANY.representative, bizNo: DEMO_COMPANY.bizNo };
   const earner = { name: user.name, idNo: user.idNo };
@@ -330,21 +334,24 @@ function seedYearEnd(db, company, user, now) {
       },
     },
   ];
-  const issued = statements.map((entry) =>
-    insertStatement(db, {
-      userId: user.id,
-      kind: 'endyear',
-      belym: `${entry.taxYear}12`,
-      created: statementStamp(entry.created),
-      form: entry.form,
-      pdfpw: entry.pdfpw === undefined ? user.pdfpw : entry.pdfpw,
-      department: user.department,
-      duty: user.grade,
-      data: yearEndData(entry.form, entry.content),
-    }),
-  );
+  const issued = [];
+  for (const entry of statements) {
+    issued.push(
+      await insertStatement(db, {
+        userId: user.id,
+        kind: 'endyear',
+        belym: `${entry.taxYear}12`,
+        created: statementStamp(entry.created),
+        form: entry.form,
+        pdfpw: entry.pdfpw === undefined ? user.pdfpw : entry.pdfpw,
+        department: user.department,
+        duty: user.grade,
+        data: yearEndData(entry.form, entry.content),
+      }),
+    );
+  }
   const newest = issued[0];
-  recordSend(db, {
+  await recordSend(db, {
     companyId: company.id,
     type: '연말정산',
     title: `${year - 1}년 귀속 연말정산 결과가 도착했습니다.`,
@@ -360,10 +367,10 @@ function seedYearEnd(db, company, user, now) {
  * A read "연말정산" notification of the year before: it names the second year-end statement, not the
  * newest, so the inbox has to look through the whole list to open it.
  */
-function seedOlderYearEndNotice(db, company, user, yearEnd) {
+async function seedOlderYearEndNotice(db, company, user, yearEnd) {
   const older = yearEnd[1];
   const taxYear = Number(older.belym.slice(0, 4));
-  recordSend(db, {
+  await recordSend(db, {
     companyId: company.id,
     type: '연말정산',
     title: `${taxYear}년 귀속 연말정산 결과가 도착했습니다.`,
@@ -378,26 +385,28 @@ function seedOlderYearEndNotice(db, company, user, yearEnd) {
  * A read "급여" notification whose statement the payroll office withdrew afterwards: the statement,
  * its document and its send are gone (so the delivery report no longer lists it), the notification stays.
  */
-function seedWithdrawnPayNotice(db, company, user, now) {
+async function seedWithdrawnPayNotice(db, company, user, now) {
   const at = onDay(monthStart(now, -2), 27, 11);
-  const statement = payStatement(db, user, {
+  const statement = await payStatement(db, user, {
     belym: monthKey(at),
     paydt: dayKey(at),
     created: at,
     data: regularPayData({ ...demoUserProfile(2), bonusRate: 50 }),
   });
-  sendPay(db, company, [{ person: user, statement }], { suffix: '(상여)', at });
-  const { send_id: sendId } = db
-    .prepare('SELECT send_id FROM notifications WHERE user_id = ? AND timestamp = ?')
-    .get(user.id, statement.created);
-  db.prepare('UPDATE notifications SET send_id = NULL WHERE send_id = ?').run(sendId);
-  db.prepare('DELETE FROM sends WHERE id = ?').run(sendId);
-  db.prepare('DELETE FROM statements WHERE id = ?').run(statement.id);
+  await sendPay(db, company, [{ person: user, statement }], { suffix: '(상여)', at });
+  const { send_id: sendId } = await db.get(
+    'SELECT send_id FROM notifications WHERE user_id = ? AND timestamp = ?',
+    user.id,
+    statement.created,
+  );
+  await db.run('UPDATE notifications SET send_id = NULL WHERE send_id = ?', sendId);
+  await db.run('DELETE FROM sends WHERE id = ?', sendId);
+  await db.run('DELETE FROM statements WHERE id = ?', statement.id);
 }
 
-function seedAnnouncements(db, company, people, now, today) {
+async function seedAnnouncements(db, company, people, now, today) {
   const everyone = (status) => people.map((person) => ({ userId: person.id, status: status(person) }));
-  recordSend(db, {
+  await recordSend(db, {
     companyId: company.id,
     type: '공지',
     title: '시스템 점검 안내',
@@ -405,7 +414,7 @@ function seedAnnouncements(db, company, people, now, today) {
     createdMs: now.getTime() - 3 * 86400000,
     recipients: everyone(() => 'Y'),
   });
-  recordSend(db, {
+  await recordSend(db, {
     companyId: company.id,
     type: '공지',
     title: 'Solvane 앱 업데이트 안내',
@@ -415,48 +424,53 @@ function seedAnnouncements(db, company, people, now, today) {
   });
 }
 
-function seedOtherCompany(db, passwordHash, now, today) {
-  const company = { ...OTHER_COMPANY, id: insertCompany(db, OTHER_COMPANY) };
-  const person = addPerson(db, company.id, OTHER_PERSON, passwordHash);
-  const statement = payStatement(db, person, {
+async function seedOtherCompany(db, passwordHash, now, today) {
+  const company = { ...OTHER_COMPANY, id: await insertCompany(db, OTHER_COMPANY) };
+  const person = await addPerson(db, company.id, OTHER_PERSON, passwordHash);
+  const statement = await payStatement(db, person, {
     belym: monthKey(now),
     paydt: dayKey(today[0]),
     created: today[0],
     data: regularPayData(person.profile),
   });
-  sendPay(db, company, [{ person, statement }], { at: today[0], statuses: { [person.email]: 'N' } });
+  await sendPay(db, company, [{ person, statement }], { at: today[0], statuses: { [person.email]: 'N' } });
 }
 
-function seedRows(db, passwordHash, now) {
+async function seedRows(db, passwordHash, now) {
   const today = todayMoments(now, 3);
-  const company = { ...DEMO_COMPANY, id: insertCompany(db, DEMO_COMPANY) };
-  const people = DEMO_PEOPLE.map((person) => addPerson(db, company.id, person, passwordHash));
-  const pending = addPerson(db, company.id, PENDING_PERSON, passwordHash, 0);
-  createEmailToken(db, pending.id, 'confirm', now.getTime()); // its sign-up lives as long as this link
-  const user = seedCompanySalaries(db, company, people, now, today);
-  seedDemoUserHistory(db, company, user, now, today);
-  const yearEnd = seedYearEnd(db, company, user, now);
-  seedOlderYearEndNotice(db, company, user, yearEnd);
-  seedWithdrawnPayNotice(db, company, user, now);
-  seedAnnouncements(db, company, people, now, today);
-  replacePhoto(db, user, portraitPng(), Number(photoVersion(new Date(now.getTime() - 30 * 86400000))));
-  seedOtherCompany(db, passwordHash, now, today);
+  const company = { ...DEMO_COMPANY, id: await insertCompany(db, DEMO_COMPANY) };
+  const people = [];
+  for (const person of DEMO_PEOPLE) people.push(await addPerson(db, company.id, person, passwordHash));
+  const pending = await addPerson(db, company.id, PENDING_PERSON, passwordHash, 0);
+  await createEmailToken(db, pending.id, 'confirm', now.getTime()); // its sign-up lives as long as this link
+  const user = await seedCompanySalaries(db, company, people, now, today);
+  await seedDemoUserHistory(db, company, user, now, today);
+  const yearEnd = await seedYearEnd(db, company, user, now);
+  await seedOlderYearEndNotice(db, company, user, yearEnd);
+  await seedWithdrawnPayNotice(db, company, user, now);
+  await seedAnnouncements(db, company, people, now, today);
+  await replacePhoto(db, user, portraitPng(), Number(photoVersion(new Date(now.getTime() - 30 * 86400000))));
+  await seedOtherCompany(db, passwordHash, now, today);
 }
 
-/** Seeds a database that holds no company yet; a seeded one is left as it is. */
-export async function ensureSeeded(db, now = new Date()) {
+/**
+ * Seeds a database that holds no company yet; a seeded one is left as it is. Under the start lock, so
+ * of two instances starting on a new database one seeds and the other finds it seeded.
+ */
+export async function ensureSeeded(store, now = new Date()) {
   const passwordHash = await demoPasswordHash();
-  db.transaction(() => {
-    if (db.prepare('SELECT count(*) AS n FROM companies').get().n > 0) return;
-    seedRows(db, passwordHash, now);
-  })();
+  await store.transaction(async (db) => {
+    await store.lockForStart(db);
+    if (await db.get('SELECT id FROM companies LIMIT 1')) return;
+    await seedRows(db, passwordHash, now);
+  });
 }
 
 /** Replaces all data by the seed in one transaction, so no request sees a half-empty database. */
-export async function resetDatabase(db, now = new Date()) {
+export async function resetDatabase(store, now = new Date()) {
   const passwordHash = await demoPasswordHash();
-  db.transaction(() => {
-    clearData(db);
-    seedRows(db, passwordHash, now);
-  })();
+  await store.transaction(async (db) => {
+    await clearData(db);
+    await seedRows(db, passwordHash, now);
+  });
 }

@@ -5,12 +5,14 @@
  * and a spent one presented again ends the session, whoever holds the newest.
  * Ending a session (log-out), or all of a user's (password reset, withdrawal,
  * role hand-over), stops both of its tokens and its push registrations at once.
+ * Sessions live in the database: one ended through any instance of the service
+ * is ended for all of them.
  */
 
 import { randomUUID } from 'node:crypto';
 import { releaseDevice } from './pushRegistrations.js';
 import { deviceDigest } from './tokens.js';
-import { findUserById } from './users.js';
+import { findSessionUser, findUserById } from './users.js';
 
 /**
  * The app refreshes without coordinating its requests: several may present the
@@ -25,39 +27,41 @@ export function createSessions({ db, tokens }) {
   }
 
   /** Ends the sessions that `where` (a fixed condition on sessions) picks, with their push registrations. */
-  function endWhere(where, ...params) {
-    return db.transaction(() => {
-      db.prepare(`DELETE FROM push_registrations WHERE session_id IN (SELECT id FROM sessions WHERE ${where})`).run(
+  function endWhere(tx, where, ...params) {
+    return tx.transaction(async (inner) => {
+      await inner.run(
+        `DELETE FROM push_registrations WHERE session_id IN (SELECT id FROM sessions WHERE ${where})`,
         ...params,
       );
-      return db.prepare(`DELETE FROM sessions WHERE ${where}`).run(...params).changes;
-    })();
+      return (await inner.run(`DELETE FROM sessions WHERE ${where}`, ...params)).changes;
+    });
   }
 
   /** A new login on a device ends the sessions that device had before, and takes the device from other users'. */
-  function open(user, device) {
+  async function open(user, device) {
     const session = { id: randomUUID(), userId: user.id };
     const jti = randomUUID();
     const digest = deviceDigest(device);
-    db.transaction(() => {
-      endWhere('expires_at < ?', tokens.nowSeconds());
-      endWhere('user_id = ? AND device_hash = ?', user.id, digest);
-      releaseDevice(db, device);
-      db.prepare('INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    await db.transaction(async (tx) => {
+      await endWhere(tx, 'expires_at < ?', tokens.nowSeconds());
+      await endWhere(tx, 'user_id = ? AND device_hash = ?', user.id, digest);
+      await releaseDevice(tx, device);
+      await tx.run(
+        'INSERT INTO sessions (id, user_id, device_hash, refresh_jti, expires_at) VALUES (?, ?, ?, ?, ?)',
         session.id,
         user.id,
         digest,
         jti,
         tokens.refreshExpiry(),
       );
-    })();
+    });
     return pair(session, jti, device);
   }
 
   /** A spent refresh token of a live session: refused, and unless it lost a race just now, the session ends. */
-  function refuseSpent(session, claims) {
+  async function refuseSpent(session, claims) {
     const racing = claims.jti === session.previous_jti && tokens.nowSeconds() - session.rotated_at <= REFRESH_RACE_SECONDS;
-    if (!racing) endWhere('id = ?', session.id);
+    if (!racing) await endWhere(db, 'id = ?', session.id);
     return null;
   }
 
@@ -65,24 +69,30 @@ export function createSessions({ db, tokens }) {
    * The next token pair for a valid, unused refresh token of a live session,
    * presented from the device it was issued to; null otherwise. Spending the
    * token is one statement, so of two refreshes with the same token only one
-   * succeeds.
+   * succeeds, on one instance or on two.
    */
   async function rotate(refreshToken, device) {
     const claims = typeof refreshToken === 'string' ? await tokens.verifyRefresh(refreshToken) : null;
     if (!claims) return null;
-    const session = db
-      .prepare('SELECT * FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?')
-      .get(claims.sid, Number(claims.sub), tokens.nowSeconds());
+    const session = await db.get(
+      'SELECT * FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?',
+      claims.sid,
+      Number(claims.sub),
+      tokens.nowSeconds(),
+    );
     if (!session) return null;
     if (claims.jti !== session.refresh_jti) return refuseSpent(session, claims);
     if (claims.dev !== deviceDigest(device)) return null;
     const jti = randomUUID();
-    const spent = db
-      .prepare(
-        `UPDATE sessions SET previous_jti = refresh_jti, refresh_jti = ?, rotated_at = ?, expires_at = ?
-         WHERE id = ? AND refresh_jti = ?`,
-      )
-      .run(jti, tokens.nowSeconds(), tokens.refreshExpiry(), session.id, claims.jti);
+    const spent = await db.run(
+      `UPDATE sessions SET previous_jti = refresh_jti, refresh_jti = ?, rotated_at = ?, expires_at = ?
+       WHERE id = ? AND refresh_jti = ?`,
+      jti,
+      tokens.nowSeconds(),
+      tokens.refreshExpiry(),
+      session.id,
+      claims.jti,
+    );
     return spent.changes === 1 ? pair({ id: session.id, userId: session.user_id }, jti, device) : null;
   }
 
@@ -90,16 +100,14 @@ export function createSessions({ db, tokens }) {
   async function signedInBy(token) {
     const claims = await tokens.verifyAccess(token);
     if (!claims) return undefined;
-    const user = openSessionUser(claims.sid);
-    return user && user.id === Number(claims.sub) ? { user, sessionId: claims.sid } : undefined;
+    const user = await findSessionUser(db, claims.sid, Number(claims.sub), tokens.nowSeconds());
+    return user ? { user, sessionId: claims.sid } : undefined;
   }
 
-  /** The user of a session that is still open, read afresh; undefined once the session has ended. */
-  function openSessionUser(sessionId) {
-    const live = db
-      .prepare('SELECT user_id FROM sessions WHERE id = ? AND expires_at >= ?')
-      .get(sessionId, tokens.nowSeconds());
-    return live ? findUserById(db, live.user_id) : undefined;
+  /** The user of a session that is still open, read afresh (inside `tx` when given); undefined once it has ended. */
+  async function openSessionUser(sessionId, tx = db) {
+    const live = await tx.get('SELECT user_id FROM sessions WHERE id = ? AND expires_at >= ?', sessionId, tokens.nowSeconds());
+    return live ? findUserById(tx, live.user_id) : undefined;
   }
 
   return {
@@ -107,7 +115,7 @@ export function createSessions({ db, tokens }) {
     rotate,
     signedInBy,
     openSessionUser,
-    end: (sessionId) => endWhere('id = ?', sessionId),
-    endAllOf: (userId) => endWhere('user_id = ?', userId),
+    end: (sessionId, tx = db) => endWhere(tx, 'id = ?', sessionId),
+    endAllOf: (userId, tx = db) => endWhere(tx, 'user_id = ?', userId),
   };
 }

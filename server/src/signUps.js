@@ -8,20 +8,21 @@
  * Drops the unconfirmed account of `email`, and every unconfirmed one whose link
  * has expired, with the companies they founded that nobody else joined.
  */
-export function dropUnconfirmedSignUps(db, email, nowMs) {
-  const dropped = db
-    .prepare(
-      `SELECT id, company_id FROM users u
-       WHERE confirmed = 0 AND (email = ? OR NOT EXISTS (
-         SELECT 1 FROM email_tokens t WHERE t.user_id = u.id AND t.purpose = 'confirm' AND t.expires_at >= ?))`,
-    )
-    .all(email, Math.floor(nowMs / 1000));
-  const deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
-  const deleteUnusedCompany = db.prepare(
-    `DELETE FROM companies WHERE id = ?
-       AND NOT EXISTS (SELECT 1 FROM users WHERE company_id = companies.id)
-       AND NOT EXISTS (SELECT 1 FROM sends WHERE company_id = companies.id)`,
+export async function dropUnconfirmedSignUps(db, email, nowMs) {
+  const dropped = await db.all(
+    `SELECT id, company_id FROM users u
+     WHERE confirmed = 0 AND (lower(email) = lower(?) OR NOT EXISTS (
+       SELECT 1 FROM email_tokens t WHERE t.user_id = u.id AND t.purpose = 'confirm' AND t.expires_at >= ?))`,
+    email,
+    Math.floor(nowMs / 1000),
   );
-  for (const { id } of dropped) deleteUser.run(id);
-  for (const companyId of new Set(dropped.map((row) => row.company_id))) deleteUnusedCompany.run(companyId);
+  for (const { id } of dropped) await db.run('DELETE FROM users WHERE id = ?', id);
+  for (const companyId of new Set(dropped.map((row) => row.company_id))) {
+    await db.run(
+      `DELETE FROM companies WHERE id = ?
+         AND NOT EXISTS (SELECT 1 FROM users WHERE company_id = companies.id)
+         AND NOT EXISTS (SELECT 1 FROM sends WHERE company_id = companies.id)`,
+      companyId,
+    );
+  }
 }

@@ -41,15 +41,15 @@ async function drawing(statement, owner) {
 }
 
 async function draw(db, file) {
-  const statement = findStatement(db, file.statement_id);
-  const content = await drawing(statement, findUserById(db, statement.user_id));
-  db.prepare('UPDATE files SET content = ? WHERE id = ? AND content IS NULL').run(content, file.id);
+  const statement = await findStatement(db, file.statement_id);
+  const content = await drawing(statement, await findUserById(db, statement.user_id));
+  await db.run('UPDATE files SET content = ? WHERE id = ? AND content IS NULL', content, file.id);
   return content;
 }
 
 /** Draws every statement document not drawn yet, one after the other, so requests keep being served between them. */
 export async function drawStatementDocuments(db) {
-  const pending = db.prepare(`SELECT id, statement_id FROM files WHERE kind = 'statement' AND content IS NULL`).all();
+  const pending = await db.all(`SELECT id, statement_id FROM files WHERE kind = 'statement' AND content IS NULL`);
   for (const file of pending) await draw(db, file);
 }
 

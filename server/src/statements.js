@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
  * drawn by drawStatementDocuments and kept), "missing" (an id whose document was never stored, so the
  * download answers 404) or "none" (no file id at all).
  */
-export function insertStatement(db, statement) {
+export async function insertStatement(db, statement) {
   const { document = 'stored', ...fields } = statement;
   const file = document === 'none' ? null : randomUUID();
   const row = {
@@ -20,23 +20,28 @@ export function insertStatement(db, statement) {
     file,
     data: fields.data === null ? null : JSON.stringify(fields.data),
   };
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
-         VALUES (@userId, @kind, @belym, @paydt, @created, @form, @file, @pdfpw, @department, @duty, @data)`,
-      )
-      .run(row).lastInsertRowid,
+  const { id } = await db.get(
+    `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    row.userId,
+    row.kind,
+    row.belym,
+    row.paydt,
+    row.created,
+    row.form,
+    row.file,
+    row.pdfpw,
+    row.department,
+    row.duty,
+    row.data,
   );
   if (document === 'stored') {
-    db.prepare(`INSERT INTO files (id, owner_id, kind, statement_id) VALUES (?, ?, 'statement', ?)`).run(
-      file,
-      fields.userId,
-      id,
-    );
+    await db.run(`INSERT INTO files (id, owner_id, kind, statement_id) VALUES (?, ?, 'statement', ?)`, file, row.userId, id);
   }
   return { id, file, created: row.created, belym: row.belym, paydt: row.paydt };
 }
+
+const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, duty, data';
 
 /**
  * A user's pay statements of the months `from`..`to`, newest first. `paydt` and
@@ -44,64 +49,61 @@ export function insertStatement(db, statement) {
  * the ones issued before it, which the app compares it with.
  */
 export function listPayStatements(db, userId, { from, to, paydt, timestamp }) {
-  return db
-    .prepare(
-      `SELECT * FROM statements
-       WHERE user_id = @userId AND kind = 'pay' AND belym BETWEEN @from AND @to
-         AND (@paydt IS NULL OR paydt <= @paydt)
-         AND (@timestamp IS NULL OR created <= @timestamp)
-       ORDER BY paydt DESC, created DESC, id DESC`,
-    )
-    .all({ userId, from, to, paydt: paydt ?? null, timestamp: timestamp ?? null });
+  const bounds = [paydt === undefined ? '' : 'AND paydt <= ?', timestamp === undefined ? '' : 'AND created <= ?'];
+  const params = [paydt, timestamp].filter((value) => value !== undefined);
+  return db.all(
+    `SELECT ${PAY_COLUMNS} FROM statements
+     WHERE user_id = ? AND kind = 'pay' AND belym BETWEEN ? AND ? ${bounds.join(' ')}
+     ORDER BY paydt DESC, created DESC, id DESC`,
+    userId,
+    from,
+    to,
+    ...params,
+  );
 }
 
 export function listYearEndStatements(db, userId, { from, to }) {
-  return db
-    .prepare(
-      `SELECT * FROM statements
-       WHERE user_id = ? AND kind = 'endyear' AND belym BETWEEN ? AND ?
-       ORDER BY belym DESC, created DESC, id DESC`,
-    )
-    .all(userId, from, to);
+  return db.all(
+    `SELECT id, belym, created, form, file, pdfpw, data FROM statements
+     WHERE user_id = ? AND kind = 'endyear' AND belym BETWEEN ? AND ?
+     ORDER BY belym DESC, created DESC, id DESC`,
+    userId,
+    from,
+    to,
+  );
 }
 
 export function findLatestPayStatement(db, userId) {
-  return db
-    .prepare(`SELECT * FROM statements WHERE user_id = ? AND kind = 'pay' ORDER BY paydt DESC, created DESC, id DESC`)
-    .get(userId);
+  return db.get(
+    `SELECT * FROM statements WHERE user_id = ? AND kind = 'pay' ORDER BY paydt DESC, created DESC, id DESC LIMIT 1`,
+    userId,
+  );
 }
 
 export function findStatement(db, id) {
-  return db.prepare('SELECT * FROM statements WHERE id = ?').get(id);
+  return db.get('SELECT * FROM statements WHERE id = ?', id);
 }
 
 export function statementContent(row) {
   return row.data === null ? null : JSON.parse(row.data);
 }
 
-export function payStatementJson(row, email) {
-  return {
-    email,
-    belym: row.belym,
-    paydt: row.paydt,
-    created: row.created,
-    file: row.file,
-    pdfpw: row.pdfpw,
-    from: row.form,
-    department: row.department,
-    duty: row.duty,
-    data: statementContent(row),
-  };
+/**
+ * A statement as the app reads it, as JSON text. The content is stored as the
+ * JSON text it is sent as, so it goes out as stored instead of being parsed and
+ * written again: that was most of a list's time.
+ */
+function statementText(fields, data) {
+  const head = JSON.stringify(fields);
+  return `${head.slice(0, -1)},"data":${data ?? 'null'}}`;
 }
 
-export function yearEndStatementJson(row, email) {
-  return {
-    email,
-    belym: row.belym,
-    created: row.created,
-    from: row.form,
-    file: row.file,
-    pdfpw: row.pdfpw,
-    data: statementContent(row),
-  };
+export function payStatementText(row, email) {
+  const { belym, paydt, created, file, pdfpw, form, department, duty } = row;
+  return statementText({ email, belym, paydt, created, file, pdfpw, from: form, department, duty }, row.data);
+}
+
+export function yearEndStatementText(row, email) {
+  const { belym, created, form, file, pdfpw } = row;
+  return statementText({ email, belym, created, from: form, file, pdfpw }, row.data);
 }

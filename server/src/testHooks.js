@@ -130,7 +130,9 @@ function createRequestLog() {
   };
 }
 
-export function installTestHooks(app, { db, mailbox, limits, now }) {
+/** `ctx` gets its database and limits when the instance gets ready: they are read from it on each call. */
+export function installTestHooks(app, ctx) {
+  const { mailbox, now } = ctx;
   const faults = createFaults();
   const requests = createRequestLog();
   app.decorateRequest('testLogEntry', null);
@@ -153,11 +155,11 @@ export function installTestHooks(app, { db, mailbox, limits, now }) {
   app.register(
     async (hooks) => {
       hooks.post('/reset', async () => {
-        await resetDatabase(db, new Date(now()));
-        await drawStatementDocuments(db);
+        await resetDatabase(ctx.db, new Date(now()));
+        await drawStatementDocuments(ctx.db);
         faults.clear();
         mailbox.clear();
-        limits.clear();
+        await ctx.limits.clear();
         return ok({});
       });
       hooks.post('/fault', async (request) => {
@@ -176,7 +178,7 @@ export function installTestHooks(app, { db, mailbox, limits, now }) {
         return ok({});
       });
       hooks.get('/mail', async () => ok(mailbox.list()));
-      hooks.get('/push', async () => ok(listPushMessages(db)));
+      hooks.get('/push', async () => ok(await listPushMessages(ctx.db)));
     },
     { prefix: TEST_PREFIX.slice(0, -1) },
   );

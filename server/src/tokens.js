@@ -8,6 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 const REFRESH_TTL_SECONDS = 14 * 24 * 3600;
+const KEPT_ACCESS_TOKENS = 20000;
 
 /** The refresh token carries a digest of the device id, not the id itself. */
 export function deviceDigest(device) {
@@ -15,13 +16,12 @@ export function deviceDigest(device) {
 }
 
 /** The signing key: the configured one, else one made on first start and kept in the database. */
-export function resolveJwtSecret(db, configured) {
+export async function resolveJwtSecret(db, configured) {
   if (configured) return configured;
-  const stored = db.prepare(`SELECT value FROM settings WHERE key = 'jwt_secret'`).get();
-  if (stored) return stored.value;
-  const secret = randomBytes(48).toString('base64url');
-  db.prepare(`INSERT INTO settings (key, value) VALUES ('jwt_secret', ?)`).run(secret);
-  return secret;
+  // Of two instances starting on a new database, the first one's key is kept and both use it.
+  const made = randomBytes(48).toString('base64url');
+  await db.run(`INSERT INTO settings (key, value) VALUES ('jwt_secret', ?) ON CONFLICT (key) DO NOTHING`, made);
+  return (await db.get(`SELECT value FROM settings WHERE key = 'jwt_secret'`)).value;
 }
 
 /** `now` gives milliseconds; it also decides expiry on verification, so tests can move the clock. */
@@ -53,6 +53,23 @@ export function createTokens({ secret, accessTtlSeconds, now }) {
     }
   }
 
+  /**
+   * Access tokens whose signature was checked, with their claims: a phone sends the same token with
+   * every request for its whole lifetime, and checking the HMAC through WebCrypto was a good part of a
+   * statement list's time. A hit is still judged by its expiry, and the session behind it is looked
+   * up in the database on every request all the same.
+   */
+  const checked = new Map();
+  async function verifyAccessKept(token) {
+    const kept = checked.get(token);
+    if (kept) return kept.exp > seconds() ? kept : null;
+    const claims = await verify(token, 'access');
+    if (!claims) return null;
+    if (checked.size >= KEPT_ACCESS_TOKENS) checked.delete(checked.keys().next().value);
+    checked.set(token, claims);
+    return claims;
+  }
+
   return {
     /** `session` is { id, userId }. */
     accessToken: (session) => sign({ typ: 'access' }, session, accessTtlSeconds),
@@ -60,7 +77,7 @@ export function createTokens({ secret, accessTtlSeconds, now }) {
       sign({ typ: 'refresh', jti, dev: deviceDigest(device) }, session, REFRESH_TTL_SECONDS),
     nowSeconds: seconds,
     refreshExpiry: () => seconds() + REFRESH_TTL_SECONDS,
-    verifyAccess: (token) => verify(token, 'access'),
+    verifyAccess: verifyAccessKept,
     verifyRefresh: (token) => verify(token, 'refresh'),
   };
 }

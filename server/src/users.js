@@ -8,39 +8,65 @@ const USER_SELECT = `
 
 export const ROLES = ['Super', 'Admin', 'User'];
 
+/** Addresses are one account in any letter case. */
 export function findUserByEmail(db, email) {
-  return db.prepare(`${USER_SELECT} WHERE u.email = ?`).get(email);
+  return db.get(`${USER_SELECT} WHERE lower(u.email) = lower(?)`, email);
 }
 
 export function findUserById(db, id) {
-  return db.prepare(`${USER_SELECT} WHERE u.id = ?`).get(id);
+  return db.get(`${USER_SELECT} WHERE u.id = ?`, id);
 }
 
-export function insertUser(db, user) {
-  const result = db
-    .prepare(
-      `INSERT INTO users (company_id, email, name, role, department, grade, password_hash, confirmed, psaver, psa)
-       VALUES (@companyId, @email, @name, @role, @department, @grade, @passwordHash, @confirmed, @psaver, @psa)`,
-    )
-    .run({ department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user });
-  return Number(result.lastInsertRowid);
+/** The user of a session that is still open, in one query: every signed-in request asks it. */
+export function findSessionUser(db, sessionId, userId, nowSeconds) {
+  return db.get(
+    `${USER_SELECT} JOIN sessions s ON s.user_id = u.id WHERE s.id = ? AND u.id = ? AND s.expires_at >= ?`,
+    sessionId,
+    userId,
+    nowSeconds,
+  );
 }
+
+export async function insertUser(db, user) {
+  const row = { department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user };
+  const inserted = await db.get(
+    `INSERT INTO users (company_id, email, name, role, department, grade, password_hash, confirmed, psaver, psa)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    row.companyId,
+    row.email,
+    row.name,
+    row.role,
+    row.department,
+    row.grade,
+    row.passwordHash,
+    row.confirmed,
+    row.psaver,
+    row.psa,
+  );
+  return Number(inserted.id);
+}
+
+/** `%`, `_` and the escape itself stand for themselves in a LIKE pattern. */
+const likeText = (text) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
 
 /** The company's users, the administrators first, optionally only names containing `name`. */
 export function listCompanyUsers(db, companyId, name) {
-  return db
-    .prepare(
-      `${USER_SELECT}
-       WHERE u.company_id = ? AND u.confirmed = 1 AND instr(lower(u.name), lower(?)) > 0
-       ORDER BY CASE u.role WHEN 'Super' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, u.name, u.id`,
-    )
-    .all(companyId, name);
+  return db.all(
+    `${USER_SELECT}
+     WHERE u.company_id = ? AND u.confirmed = 1 AND lower(u.name) LIKE '%' || lower(?) || '%' ESCAPE '\\'
+     ORDER BY CASE u.role WHEN 'Super' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, u.name, u.id`,
+    companyId,
+    likeText(name),
+  );
 }
 
-export function updateUser(db, id, fields) {
+const USER_COLUMNS = new Set(['name', 'role', 'department', 'grade', 'password_hash', 'confirmed', 'psaver', 'psa']);
+
+export async function updateUser(db, id, fields) {
   const columns = Object.keys(fields);
-  const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
-  db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...fields, id });
+  if (columns.some((column) => !USER_COLUMNS.has(column))) throw new Error(`not a user column: ${columns}`);
+  const assignments = columns.map((column) => `${column} = ?`).join(', ');
+  await db.run(`UPDATE users SET ${assignments} WHERE id = ?`, ...columns.map((column) => fields[column]), id);
 }
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
@@ -61,15 +87,18 @@ const OWNED_ROWS = [
  * without the foreign-key switch would skip.
  */
 export function deleteUser(db, id) {
-  db.transaction(() => {
-    for (const sql of OWNED_ROWS) db.prepare(sql).run(id);
-  })();
+  return db.transaction(async (tx) => {
+    for (const sql of OWNED_ROWS) await tx.run(sql, id);
+  });
 }
 
-export function countOtherConfirmedMembers(db, user) {
-  return db
-    .prepare('SELECT count(*) AS n FROM users WHERE company_id = ? AND id <> ? AND confirmed = 1')
-    .get(user.company_id, user.id).n;
+export async function countOtherConfirmedMembers(db, user) {
+  const { n } = await db.get(
+    'SELECT count(*) AS n FROM users WHERE company_id = ? AND id <> ? AND confirmed = 1',
+    user.company_id,
+    user.id,
+  );
+  return Number(n);
 }
 
 /**
@@ -79,14 +108,14 @@ export function countOtherConfirmedMembers(db, user) {
  * can manage. The caller has made sure no one else is left (roles.js).
  */
 export function withdraw(db, user) {
-  db.transaction(() => {
-    deleteUser(db, user.id);
+  return db.transaction(async (tx) => {
+    await deleteUser(tx, user.id);
     if (user.role !== 'Super') return;
-    const pending = db.prepare('SELECT id FROM users WHERE company_id = ?').all(user.company_id);
-    for (const { id } of pending) deleteUser(db, id);
-    db.prepare('DELETE FROM sends WHERE company_id = ?').run(user.company_id);
-    db.prepare('DELETE FROM companies WHERE id = ?').run(user.company_id);
-  })();
+    const pending = await tx.all('SELECT id FROM users WHERE company_id = ?', user.company_id);
+    for (const { id } of pending) await deleteUser(tx, id);
+    await tx.run('DELETE FROM sends WHERE company_id = ?', user.company_id);
+    await tx.run('DELETE FROM companies WHERE id = ?', user.company_id);
+  });
 }
 
 /**
@@ -108,22 +137,26 @@ export function userInfoJson(user, psa = null) {
 }
 
 export function findCompanyByCode(db, code) {
-  return db.prepare('SELECT * FROM companies WHERE code = ?').get(code);
+  return db.get('SELECT * FROM companies WHERE code = ?', code);
 }
 
-export function insertCompany(db, company) {
-  const result = db
-    .prepare('INSERT INTO companies (name, code, representative, biz_no) VALUES (@name, @code, @representative, @bizNo)')
-    .run({ representative: null, bizNo: null, ...company });
-  return Number(result.lastInsertRowid);
+export async function insertCompany(db, { name, code, representative = null, bizNo = null }) {
+  const inserted = await db.get(
+    'INSERT INTO companies (name, code, representative, biz_no) VALUES (?, ?, ?, ?) RETURNING id',
+    name,
+    code,
+    representative,
+    bizNo,
+  );
+  return Number(inserted.id);
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A six-character company code that no company holds yet (no 0/O or 1/I to misread). */
-export function freshCompanyCode(db) {
+export async function freshCompanyCode(db) {
   for (;;) {
     const code = Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
-    if (!findCompanyByCode(db, code)) return code;
+    if (!(await findCompanyByCode(db, code))) return code;
   }
 }

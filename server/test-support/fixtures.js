@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { buildServer } from '../src/buildServer.js';
+import { createDatabase, emptyPgliteDatabase, startPostgres } from './postgres.js';
 
 export const PASSWORD = 'demo1234';
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -21,23 +22,51 @@ export const employeeSignUp = (overrides = {}) => ({
   ...overrides,
 });
 
+/** TEST_STORE=postgres runs the tests on PostgreSQL; else each service has a SQLite file of its own. */
+export const STORE = process.env.TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+
+let pglite;
+
 /**
- * A seeded service on a fresh database file, with a clock the test can move:
+ * A new empty database of the store under test: `options` for buildServer, `env` for a command line
+ * or a second service process on it, `drop()` to remove it. On PostgreSQL: a database of its own on
+ * the server TEST_DATABASE_URL names (the test runner's initdb cluster), else the one database of a
+ * PGlite server that this test process starts for itself, emptied for each service.
+ */
+export async function freshDatabase() {
+  if (STORE === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'solvane-test-'));
+    const dbPath = join(dir, 'test.db');
+    return { options: { dbPath }, env: { DB_PATH: dbPath }, dbPath, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  let database;
+  if (process.env.TEST_DATABASE_URL) {
+    database = await createDatabase(process.env.TEST_DATABASE_URL);
+  } else {
+    pglite ??= await startPostgres({ prefer: 'pglite' });
+    pglite.unref();
+    database = await emptyPgliteDatabase(pglite.url);
+  }
+  return { options: { databaseUrl: database.url, poolSize: 4 }, env: { DATABASE_URL: database.url }, drop: database.drop };
+}
+
+/**
+ * A seeded service on a fresh database, with a clock the test can move:
  * `clock.advance(seconds)`. Close it with `service.close()`.
  */
 export async function startService(options = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'solvane-test-'));
+  const database = await freshDatabase();
   const clock = { ms: Date.now(), advance: (seconds) => (clock.ms += seconds * 1000) };
-  const app = buildServer({ dbPath: join(dir, 'test.db'), now: () => clock.ms, ...options });
+  const app = buildServer({ ...database.options, now: () => clock.ms, ...options });
   await app.ready();
   return {
     app,
     clock,
-    dir,
-    dbPath: join(dir, 'test.db'),
+    env: database.env,
+    dbPath: database.dbPath,
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { call, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.js';
 
 const REGISTER = '/api/v1/account/register';
@@ -249,23 +248,21 @@ describe('withdrawal', () => {
     const { token, refreshToken } = await login(service.app, 'admin@demo.test', 'phone');
     await call(service.app, 'POST', '/api/v1/notification/regist-token', { token, body: { token: 'fcm-1', deviceId: 'phone' } });
     const id = Number(jwtClaims(token).sub);
-    const db = new Database(service.dbPath, { readonly: true });
+    const db = service.app.store;
     const counts = () =>
-      [
+      Promise.all(
+        [
         'SELECT COUNT(*) AS n FROM users WHERE id = ?',
         'SELECT COUNT(*) AS n FROM statements WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM files WHERE owner_id = ?',
         'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM push_registrations WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?',
-      ].map((sql) => db.prepare(sql).get(id).n);
-    try {
-      assert.ok(counts().every((n) => n > 0), 'the account had rows of every kind');
-      await call(service.app, 'POST', '/api/v1/account/withdrawal', { token, body: { password: PASSWORD } });
-      assert.deepEqual(counts(), [0, 0, 0, 0, 0, 0]);
-    } finally {
-      db.close();
-    }
+        ].map(async (sql) => Number((await db.get(sql, id)).n)),
+      );
+    assert.ok((await counts()).every((n) => n > 0), 'the account had rows of every kind');
+    await call(service.app, 'POST', '/api/v1/account/withdrawal', { token, body: { password: PASSWORD } });
+    assert.deepEqual(await counts(), [0, 0, 0, 0, 0, 0]);
     assertRefused((await call(service.app, 'POST', REFRESH, { token: refreshToken, body: { device: 'phone' } })).json);
   });
 });

@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, freshDatabase, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
 
-async function run(dbPath, ...args) {
+/** The command line on the database of `service` (its file, or its PostgreSQL database). */
+async function run(service, ...args) {
   try {
-    const { stdout } = await promisify(execFile)(process.execPath, [MAIN, ...args], { env: { ...process.env, DB_PATH: dbPath } });
+    const { stdout } = await promisify(execFile)(process.execPath, [MAIN, ...args], { env: { ...process.env, ...service.env } });
     return { code: 0, stdout };
   } catch (error) {
     return { code: error.code, stdout: error.stdout, stderr: error.stderr };
@@ -29,7 +26,7 @@ describe('send-paystub', () => {
 
   it('issues a statement with its notification into the database of a running service', async () => {
     const token = await tokenOf(service.app, 'user@demo.test');
-    const { code, stdout } = await run(service.dbPath, 'send-paystub', 'user@demo.test');
+    const { code, stdout } = await run(service, 'send-paystub', 'user@demo.test');
     assert.equal(code, 0);
     assert.match(stdout, /user@demo\.test/);
 
@@ -41,26 +38,24 @@ describe('send-paystub', () => {
       [notice.status, notice.data.data.type, notice.data.data.timestamp, notice.data.data.paydt],
       ['N', '급여', issued.created, issued.paydt],
     );
-    const db = new Database(service.dbPath, { readonly: true });
-    const stored = db.prepare('SELECT content IS NOT NULL AS drawn FROM files WHERE id = ?').get(issued.file);
-    db.close();
-    assert.equal(stored.drawn, 1, 'its document is drawn at issue, before any download');
+    const stored = await service.app.store.get('SELECT content FROM files WHERE id = ?', issued.file);
+    assert.ok(stored.content?.length > 0, 'its document is drawn at issue, before any download');
     assert.equal((await call(service.app, 'GET', `/api/v1/file/download/${issued.file}`, { token })).status, 200);
   });
 
   it('refuses an unknown user with a Korean message and a failing exit code', async () => {
-    const { code, stderr } = await run(service.dbPath, 'send-paystub', 'ghost@demo.test');
+    const { code, stderr } = await run(service, 'send-paystub', 'ghost@demo.test');
     assert.equal(code, 1);
     assert.match(stderr, HANGUL);
   });
 });
 
-it('seeds a new database file before issuing to it', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'solvane-cli-'));
+it('seeds a new database before issuing to it', async () => {
+  const fresh = await freshDatabase();
   try {
-    const { code } = await run(join(dir, 'fresh.db'), 'send-paystub', 'kim@demo.test');
+    const { code } = await run(fresh, 'send-paystub', 'kim@demo.test');
     assert.equal(code, 0);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await fresh.drop();
   }
 });

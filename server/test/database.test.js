@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/database.js';
+import { migrate, openDatabase } from '../src/database.js';
+import { MIGRATIONS } from '../src/store/migrations.js';
+import { freshDatabase, STORE } from '../test-support/fixtures.js';
 
-describe('an existing database file', () => {
-  it('keeps its users and their ids, and no longer hands out the id of a deleted one', () => {
+describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQLite file only' }, () => {
+  it('keeps its users and their ids, no longer hands out the id of a deleted one, and takes the migrations', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
     try {
       const path = join(dir, 'old.db');
@@ -16,29 +18,32 @@ describe('an existing database file', () => {
         CREATE TABLE users (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
           email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, role TEXT NOT NULL, department TEXT, grade TEXT,
           password_hash TEXT NOT NULL, confirmed INTEGER NOT NULL DEFAULT 0, psaver INTEGER, psa TEXT);
+        CREATE TABLE push_messages (id INTEGER PRIMARY KEY, notification_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
+          device_id TEXT NOT NULL, message TEXT NOT NULL, created_ms INTEGER NOT NULL);
         INSERT INTO companies (id, name, code) VALUES (1, '회사', 'ABCDEF');
-        INSERT INTO users (id, company_id, email, name, role, password_hash) VALUES (1, 1, 'a@b.test', '가', 'User', 'x'), (2, 1, 'c@d.test', '나', 'User', 'x');`);
+        INSERT INTO users (id, company_id, email, name, role, password_hash) VALUES (1, 1, 'a@b.test', '가', 'User', 'x'), (2, 1, 'c@d.test', '나', 'User', 'x');
+        INSERT INTO push_messages VALUES (1, 1, 1, 'phone', '{}', 0);`);
       old.close();
 
-      const db = openDatabase(path);
-      db.prepare('DELETE FROM users WHERE id = 2').run();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO users (company_id, email, name, role, password_hash) VALUES (1, 'e@f.test', '다', 'User', 'x')`,
-        )
-        .run();
-      assert.equal(Number(lastInsertRowid), 3);
-      assert.deepEqual(db.prepare('SELECT id, email FROM users ORDER BY id').all(), [
+      const db = await openDatabase({ dbPath: path });
+      await db.run('DELETE FROM users WHERE id = 2');
+      const { id } = await db.get(
+        `INSERT INTO users (company_id, email, name, role, password_hash) VALUES (1, 'e@f.test', '다', 'User', 'x') RETURNING id`,
+      );
+      assert.equal(id, 3);
+      assert.deepEqual(await db.all('SELECT id, email FROM users ORDER BY id'), [
         { id: 1, email: 'a@b.test' },
         { id: 3, email: 'e@f.test' },
       ]);
-      db.close();
+      const recorded = await db.get('SELECT state FROM push_messages WHERE id = 1');
+      assert.equal(recorded.state, 'recorded', 'a message recorded before delivery existed is not sent late');
+      await db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
 
-  it('gains the session columns of the refresh-token family and drops the push tokens kept without a session', () => {
+  it('gains the session columns of the refresh-token family and drops the push tokens kept without a session', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
     try {
       const path = join(dir, 'old.db');
@@ -50,17 +55,65 @@ describe('an existing database file', () => {
           PRIMARY KEY (user_id, device_id));`);
       old.close();
 
-      const db = openDatabase(path);
-      const columns = db.prepare(`SELECT name FROM pragma_table_info('sessions')`).all().map((row) => row.name);
+      const db = await openDatabase({ dbPath: path });
+      const columns = (await db.all(`SELECT name FROM pragma_table_info('sessions')`)).map((row) => row.name);
       assert.ok(columns.includes('previous_jti') && columns.includes('rotated_at'));
-      assert.deepEqual(db.prepare('SELECT id, previous_jti, rotated_at FROM sessions').all(), [
+      assert.deepEqual(await db.all('SELECT id, previous_jti, rotated_at FROM sessions'), [
         { id: 's1', previous_jti: null, rotated_at: null },
       ]);
-      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all().map((row) => row.name);
+      const tables = (await db.all(`SELECT name FROM sqlite_master WHERE type = 'table'`)).map((row) => row.name);
       assert.ok(!tables.includes('push_tokens') && tables.includes('push_registrations'));
-      db.close();
+      await db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe(`migrations on ${STORE}`, () => {
+  it('applies each once, in order, records it, and finds nothing to do on the next start', async () => {
+    const database = await freshDatabase();
+    try {
+      const first = await openDatabase(database.options);
+      const versions = (await first.all('SELECT version FROM schema_migrations ORDER BY version')).map((row) => row.version);
+      assert.deepEqual(versions, MIGRATIONS.map((migration) => migration.version));
+      assert.ok(MIGRATIONS.every((migration, index) => migration.version === index + 1), 'numbered 1, 2, 3, … without gaps');
+      const applied = await first.all('SELECT applied_ms FROM schema_migrations');
+      await migrate(first);
+      assert.deepEqual(await first.all('SELECT applied_ms FROM schema_migrations'), applied, 'nothing applied twice');
+      await first.close();
+    } finally {
+      await database.drop();
+    }
+  });
+
+  // Two SQLite connections in one process would wait on each other's lock with the event loop held.
+  it('takes two instances starting on one new database one after the other', { skip: STORE === 'sqlite' && 'PostgreSQL only' }, async () => {
+    const database = await freshDatabase();
+    try {
+      const stores = await Promise.all([openDatabase(database.options), openDatabase(database.options)]);
+      const { n } = await stores[0].get('SELECT count(*) AS n FROM schema_migrations');
+      assert.equal(Number(n), MIGRATIONS.length);
+      for (const store of stores) await store.close();
+    } finally {
+      await database.drop();
+    }
+  });
+
+  it('rolls a failed transaction back whole', async () => {
+    const database = await freshDatabase();
+    const store = await openDatabase(database.options);
+    try {
+      await assert.rejects(
+        store.transaction(async (tx) => {
+          await tx.run(`INSERT INTO settings (key, value) VALUES ('probe', 'x')`);
+          await tx.run(`INSERT INTO settings (key, value) VALUES ('probe', 'again')`);
+        }),
+      );
+      assert.equal(await store.get(`SELECT value FROM settings WHERE key = 'probe'`), undefined);
+    } finally {
+      await store.close();
+      await database.drop();
     }
   });
 });

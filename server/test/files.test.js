@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { call, startService, tokenOf } from '../test-support/fixtures.js';
 
 const ALL_MONTHS = 'belym=202001~209912';
@@ -52,13 +51,8 @@ describe('statement documents and file access', () => {
   });
 
   it('serves the document drawn when the statement was issued, the same bytes every time', async () => {
-    const db = new Database(service.dbPath, { readonly: true });
-    try {
-      const undrawn = db.prepare(`SELECT count(*) AS n FROM files WHERE kind = 'statement' AND content IS NULL`).get().n;
-      assert.equal(undrawn, 0);
-    } finally {
-      db.close();
-    }
+    const undrawn = await service.app.store.get(`SELECT count(*) AS n FROM files WHERE kind = 'statement' AND content IS NULL`);
+    assert.equal(Number(undrawn.n), 0);
     const [first, second] = [await download(statements[0].file), await download(statements[0].file)];
     assert.ok(first.raw.equals(second.raw));
   });

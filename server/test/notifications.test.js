@@ -243,14 +243,8 @@ describe('push messages of a sent statement', () => {
     await regist({ token: 'fcm-old', deviceId: null });
     await regist({ token: 'fcm-tablet', deviceId: null });
     const { issuePaystub } = await import('../src/issuePaystub.js');
-    const { openDatabase } = await import('../src/database.js');
-    const db = openDatabase(service.dbPath);
-    try {
-      issuePaystub(db, 'user@demo.test');
-      issuePaystub(db, 'choi@demo.test');
-    } finally {
-      db.close();
-    }
+    await issuePaystub(service.app.store, 'user@demo.test');
+    await issuePaystub(service.app.store, 'choi@demo.test');
     const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
       .json.data;
     const messages = await pushed();

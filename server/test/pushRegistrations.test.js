@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openDatabase } from '../src/database.js';
 import { issuePaystub } from '../src/issuePaystub.js';
 import { call, login, PASSWORD, startService } from '../test-support/fixtures.js';
 
@@ -18,13 +17,8 @@ describe('push registrations follow their session', () => {
   const regist = (token, body) => call(service.app, 'POST', REGIST, { token, body });
 
   /** Issues a statement to each address, as `send-paystub` does, at the service's own clock. */
-  function sendPaystubs(...emails) {
-    const db = openDatabase(service.dbPath);
-    try {
-      for (const email of emails) issuePaystub(db, email, new Date(service.clock.ms));
-    } finally {
-      db.close();
-    }
+  async function sendPaystubs(...emails) {
+    for (const email of emails) await issuePaystub(service.app.store, email, new Date(service.clock.ms));
   }
 
   /** The recorded push messages as [recipient, FCM token]. */
@@ -35,11 +29,11 @@ describe('push registrations follow their session', () => {
     const first = await login(service.app, 'user@demo.test', 'phone');
     await regist(first.token, { token: 'fcm-phone', deviceId: 'phone' });
     const second = await login(service.app, 'choi@demo.test', 'phone');
-    sendPaystubs('user@demo.test');
+    await sendPaystubs('user@demo.test');
     assert.deepEqual(await pushed(), [], 'the new sign-in on the phone takes the phone from the first user');
 
     await regist(second.token, { token: 'fcm-phone', deviceId: 'phone' });
-    sendPaystubs('user@demo.test', 'choi@demo.test');
+    await sendPaystubs('user@demo.test', 'choi@demo.test');
     assert.deepEqual(await pushed(), [['choi@demo.test', 'fcm-phone']]);
   });
 
@@ -48,7 +42,7 @@ describe('push registrations follow their session', () => {
     await regist(first.token, { token: 'fcm-shared', deviceId: null });
     const second = await login(service.app, 'choi@demo.test', 'tablet');
     await regist(second.token, { token: 'fcm-shared', deviceId: 'tablet' });
-    sendPaystubs('user@demo.test', 'choi@demo.test');
+    await sendPaystubs('user@demo.test', 'choi@demo.test');
     assert.deepEqual(await pushed(), [['choi@demo.test', 'fcm-shared']]);
   });
 
@@ -91,7 +85,7 @@ describe('push registrations follow their session', () => {
       const signedIn = await login(service.app, email, 'phone');
       assert.equal((await regist(signedIn.token, { token: 'fcm-phone', deviceId: 'phone' })).json.resultCode, 'ok');
       await end(signedIn);
-      sendPaystubs(email);
+      await sendPaystubs(email);
       assert.deepEqual(await pushed(), []);
     });
   }
@@ -100,12 +94,8 @@ describe('push registrations follow their session', () => {
     const leaving = await login(service.app, 'kim@demo.test', 'phone');
     await regist(leaving.token, { token: 'fcm-phone', deviceId: 'phone' });
     await call(service.app, 'POST', '/api/v1/account/withdrawal', { token: leaving.token, body: { password: PASSWORD } });
-    const db = openDatabase(service.dbPath);
-    try {
-      assert.equal(db.prepare('SELECT count(*) AS n FROM push_registrations').get().n, 0);
-    } finally {
-      db.close();
-    }
+    const { n } = await service.app.store.get('SELECT count(*) AS n FROM push_registrations');
+    assert.equal(Number(n), 0);
   });
 
   it('keeps the ten newest registrations of an account and refuses a token too long', async () => {
@@ -116,7 +106,7 @@ describe('push registrations follow their session', () => {
     const { token } = await login(service.app, 'user@demo.test', 'device-11');
     const long = await regist(token, { token: 'x'.repeat(4097), deviceId: 'device-11' });
     assert.equal(long.json.resultCode, 'fail');
-    sendPaystubs('user@demo.test');
+    await sendPaystubs('user@demo.test');
     assert.deepEqual(
       (await pushed()).map(([, fcm]) => fcm),
       Array.from({ length: 10 }, (_, index) => `fcm-${index + 2}`).filter((fcm) => fcm !== 'fcm-11'),

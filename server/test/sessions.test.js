@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { openDatabase } from '../src/database.js';
 import {
   call,
   employeeSignUp,
@@ -123,14 +122,7 @@ describe('sign-in sessions', () => {
     });
   }
 
-  const readDb = (sql, ...params) => {
-    const db = openDatabase(service.dbPath);
-    try {
-      return db.prepare(sql).all(...params);
-    } finally {
-      db.close();
-    }
-  };
+  const readDb = (sql, ...params) => service.app.store.all(sql, ...params);
 
   it('refuses a hand-over whose body was held back until a hand-over before it ended the session', async () => {
     const boss = await login(service.app, 'super@demo.test', 'phone');
@@ -146,7 +138,7 @@ describe('sign-in sessions', () => {
     assert.equal(handed.json.resultCode, 'ok');
     held.release();
     assert.equal((await held.response).status, 401);
-    const supers = readDb(`SELECT email FROM users WHERE role = 'Super' AND company_id = 1`).map((row) => row.email);
+    const supers = (await readDb(`SELECT u.email FROM users u JOIN companies c ON c.id = u.company_id WHERE u.role = 'Super' AND c.code = 'DEMO01'`)).map((row) => row.email);
     assert.deepEqual(supers, ['admin@demo.test']);
   });
 
@@ -161,7 +153,7 @@ describe('sign-in sessions', () => {
     service.clock.advance(330);
     held.release();
     assert.equal((await held.response).status, 401);
-    assert.deepEqual(readDb('SELECT token FROM push_registrations'), []);
+    assert.deepEqual(await readDb('SELECT token FROM push_registrations'), []);
   });
 
   it('ends the whole session when a spent refresh token comes back, whoever holds the newest', async () => {
@@ -212,7 +204,7 @@ describe('sign-in sessions', () => {
     const { token } = await login(service.app, 'other@other.test', 'phone');
     const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
     assert.equal(json.resultCode, 'ok');
-    assert.deepEqual(readDb(`SELECT id FROM companies WHERE code = 'OTHR01'`), []);
+    assert.deepEqual(await readDb(`SELECT id FROM companies WHERE code = 'OTHR01'`), []);
     const confirming = await service.app.inject({ method: 'GET', url: confirmLink.pathname + confirmLink.search });
     assert.equal(confirming.statusCode, 400, 'an unconfirmed sign-up does not join a company nobody manages');
     const joining = await call(service.app, 'POST', '/api/v1/account/register', {

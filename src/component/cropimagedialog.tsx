@@ -16,7 +16,7 @@ import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { back } from '../kit/navigation';
 import { CropArea, type Corner, type CropStep } from '../model/crop_area';
-import type { RootStackParamList } from '../page/routes';
+import type { RootStackParamList } from '../kit/routes';
 import { photoEditor } from '../platform/photo_editor';
 import { FontFamily } from '../platform/fonts';
 import { AppBar } from './app_bar';

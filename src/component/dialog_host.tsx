@@ -5,7 +5,7 @@ import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
-import { Dialogs, type DialogEntry } from './dialogs';
+import { Dialogs, type DialogEntry } from '../kit/dialogs';
 
 function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }> }) {
   const choose = (choice: string) => {

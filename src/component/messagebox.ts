@@ -1,4 +1,4 @@
-import { Dialogs } from './dialogs';
+import { Dialogs } from '../kit/dialogs';
 
 /** The yes/no question. */
 export class MessageBox {

@@ -1,6 +1,6 @@
 import { type StyleProp, type TextStyle } from 'react-native';
 
-import { TLTextStyle } from '../globals/tl_text_style';
+import { TLTextStyle } from './tl_text_style';
 import { AppText } from './app_text';
 import { UnderlineField } from './underline_field';
 

@@ -5,7 +5,7 @@ import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
-import { Snackbar } from './snackbar';
+import { Snackbar } from '../kit/snackbar';
 
 /** Shows the first queued snackbar for its time, then the next. */
 export function SnackbarHost() {

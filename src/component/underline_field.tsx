@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
 
 import { Colors } from '../globals/colors';
-import { TLTextStyle } from '../globals/tl_text_style';
+import { TLTextStyle } from './tl_text_style';
 import { AppTextInput } from './app_text_input';
 
 interface Props extends Omit<TextInputProps, 'placeholder'> {

@@ -1,4 +1,4 @@
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { formatLocalTime } from '../globals/local_time';
 import { TalloraAPI } from '../globals/tallora_api';

@@ -1,4 +1,4 @@
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { push } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';

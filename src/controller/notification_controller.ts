@@ -24,7 +24,7 @@ import {
 } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { directCall } from '../repository/direct_client';
-import { UNREADABLE_ANSWER } from '../repository/envelope';
+import { UNREADABLE_ANSWER } from '../model/unreadable_answer';
 import { loadReaders } from '../repository/load_readers';
 import { freshToken, tokenSession } from '../repository/token_session';
 

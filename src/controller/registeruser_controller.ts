@@ -1,4 +1,4 @@
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { debugLog } from '../globals/debug_log';
 import { Get } from '../kit/registry';
 import type { RegisterUser } from '../model/registeruser';

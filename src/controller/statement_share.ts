@@ -1,4 +1,4 @@
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { shareDocument, type ShareAction, type SharedDocument } from '../platform/share_document';
 

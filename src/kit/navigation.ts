@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { Dialogs } from '../component/dialogs';
-import type { RootStackParamList } from '../page/routes';
+import { Dialogs } from './dialogs';
+import type { RootStackParamList } from './routes';
 import { Get } from './registry';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { readPayload } from '../repository/envelope_reader';
+import { readPayload } from './read_payload';
 import { Alarms, AlarmsResult } from './alarms';
 
 // The keys a push message carries: "type" and "body" may be left out but are texts when sent;

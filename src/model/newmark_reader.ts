@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { readPayload } from '../repository/envelope_reader';
+import { readPayload } from './read_payload';
 import { NewMark, NewMarkResult } from './newmark';
 
 /** The unread count of an answer: a whole number. */

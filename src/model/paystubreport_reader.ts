@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { readPayload } from '../repository/envelope_reader';
+import { readPayload } from './read_payload';
 import { PaystubReport, PaystubReportResult } from './paystubreport';
 
 const RecipientSchema = v.object({

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { readPayload } from '../repository/envelope_reader';
+import { readPayload } from './read_payload';
 import { UserInfo, UserInfoResult, UserListResult } from './userinfo';
 
 const optionalText = v.nullish(v.string());

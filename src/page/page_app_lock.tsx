@@ -5,18 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../component/app_text';
 import { MessageBox } from '../component/messagebox';
 import { PinDots, PinPad } from '../component/pin_pad';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { AppLockPolicy } from '../model/app_lock_policy';
 import { PIN_LENGTH } from '../model/pin_hash';
-import { back, navigationRef } from '../kit/navigation';
+import { back, navigationRef, push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { FontFamily } from '../platform/fonts';
-import { openHome } from './page_start';
 
 const LOCKED_OUT = `간편 비밀번호를 ${AppLockPolicy.maxTries}회 잘못 입력해 로그아웃했습니다. 비밀번호로 다시 로그인해 주세요.`;
 const FORGOT_QUESTION = '로그아웃한 뒤 이메일과 비밀번호로 다시 로그인합니다. 계속할까요?';
@@ -31,9 +30,11 @@ function leave(): void {
     back();
     return;
   }
+  // Passed at the start: home, and above it the signed-in screen the browser's address asked for.
   const asked = lock.askedScreen;
   lock.askedScreen = null;
-  openHome(asked);
+  replace('/home');
+  if (asked !== null && asked !== '/home') push(asked);
 }
 
 async function signOut(message?: string): Promise<void> {

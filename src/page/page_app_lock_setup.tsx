@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { PinDots, PinPad } from '../component/pin_pad';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';

@@ -14,7 +14,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { AppTextInput } from '../component/app_text_input';
 import { MessageBox } from '../component/messagebox';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { ChangeRightsController } from '../controller/changerights_controller';
 import { LoginController } from '../controller/login_controller';
 import { Colors } from '../globals/colors';

@@ -5,7 +5,7 @@ import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { PasswordField } from '../component/password_field';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { LoginController } from '../controller/login_controller';
 import { Colors } from '../globals/colors';
 import { Get } from '../kit/registry';

@@ -8,7 +8,7 @@ import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
-import { prefetchScreens } from '../kit/lazy_screen';
+import { prefetchScreens } from '../component/lazy_screen';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 

@@ -25,7 +25,7 @@ import { statementFileName } from '../model/share_file_name';
 import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 

@@ -8,7 +8,7 @@ import { ShareButton } from '../component/share_menu';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
 import { PdfView, type PdfViewController } from '../platform/pdf_view';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 
 // An error without a text would leave the spinner turning for good.
 const NO_TEXT_ERROR = '문서를 열 수 없습니다.';

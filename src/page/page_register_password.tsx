@@ -7,13 +7,13 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RegisterStepHeader } from '../component/register_step_header';
 import { PasswordField } from '../component/password_field';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { RegisterUserController } from '../controller/registeruser_controller';
 import { Colors } from '../globals/colors';
-import { TLUtil } from '../globals/tl_util';
+import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import type { RegisterUser } from '../model/registeruser';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 
 const MIN_LENGTH = 8;
 

@@ -6,15 +6,15 @@ import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RegisterStepHeader } from '../component/register_step_header';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { UnderlineField } from '../component/underline_field';
 import { Colors } from '../globals/colors';
 import { isEmailAddress } from '../globals/email_pattern';
 import { imageSource } from '../globals/images';
-import { TLTextStyle } from '../globals/tl_text_style';
+import { TLTextStyle } from '../component/tl_text_style';
 import { push } from '../kit/navigation';
 import { RegisterUser, type RegisterUserField } from '../model/registeruser';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 
 const isComplete = (info: RegisterUser): boolean =>
   info.email !== '' && info.name !== '' && (info.company !== '' || info.code !== '');

@@ -8,8 +8,8 @@ import { UnderlineField } from '../component/underline_field';
 import { ResetMail } from '../controller/reset_mail';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
-import { TLTextStyle } from '../globals/tl_text_style';
-import { TLUtil } from '../globals/tl_util';
+import { TLTextStyle } from '../component/tl_text_style';
+import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
-import { Snackbar } from '../component/snackbar';
+import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
@@ -11,7 +11,7 @@ import { ResetMail } from '../controller/reset_mail';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
-import { TLUtil } from '../globals/tl_util';
+import { TLUtil } from '../component/tl_util';
 import { back, push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';

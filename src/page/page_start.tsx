@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { AppLockController } from '../controller/app_lock_controller';
 import { SessionController, type StartRoute } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
-import { prefetchScreens } from '../kit/lazy_screen';
+import { prefetchScreens } from '../component/lazy_screen';
 import { push, replace, type PlainScreen } from '../kit/navigation';
 import { currentAddress } from '../platform/history';
 import { screenOfPath } from './route_paths';
 import { ScreenTable } from './screen_table';
 
 /** Home, and above it the screen the browser's address asked for, when that one belongs to a signed-in user. */
-export function openHome(asked: PlainScreen | null): void {
+function openHome(asked: PlainScreen | null): void {
   replace('/home');
   prefetchScreens();
   if (asked !== null && asked !== '/home' && ScreenTable[asked].signedIn) push(asked);
@@ -23,7 +23,7 @@ function openDecided(route: StartRoute): void {
   const asked = address === null ? null : screenOfPath(address);
   if (route === '/home') return openHome(asked);
   if (route === 'PageAppLock') {
-    AppLockController.to.askedScreen = asked;
+    AppLockController.to.askedScreen = asked !== null && ScreenTable[asked].signedIn ? asked : null;
     prefetchScreens();
   }
   replace(route);

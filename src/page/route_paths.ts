@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { PlainScreen } from '../kit/navigation';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 import { ScreenTable, screenNames } from './screen_table';
 
 type Screen = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kit/routes';
 
 type Screen = keyof RootStackParamList;
 type LaterScreens = typeof import('./screens');

@@ -1,5 +1,10 @@
-// The family names are the same on every platform; each face maps them onto the faces it registers.
-export { FontFamily } from '../globals/font_family';
+import type { FontFamily as AppFamilies } from '../globals/font_family';
+
+/**
+ * The family each of the app's family names is drawn with: each face maps the names onto the faces it
+ * registers (one face per weight on the web), so only the names are the same on every platform.
+ */
+export declare const FontFamily: Readonly<Record<keyof typeof AppFamilies, string>>;
 
 /**
  * Loads the faces that the first screen does without, once; main.tsx runs it in the idle time after the

@@ -1,8 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../page/routes';
-
-export function appLinking(): LinkingOptions<RootStackParamList> | undefined {
+export function appLinking<ParamList extends object>(): LinkingOptions<ParamList> | undefined {
   return undefined;
 }
 

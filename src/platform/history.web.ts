@@ -1,19 +1,21 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { pathOfStack } from '../page/route_paths';
-import type { RootStackParamList } from '../page/routes';
+import type { StackState } from './history';
 
 /**
  * Every address first leads through the start screen, whose decision about the stored sign-in then opens
  * the screen the address names. Addresses carry no arguments: a statement or a PDF's password never
  * reaches the browser's history or its address bar.
  */
-export function appLinking(): LinkingOptions<RootStackParamList> {
+export function appLinking<ParamList extends object>(
+  pathOf: (state: StackState) => string,
+  startScreen: keyof ParamList & string,
+): LinkingOptions<ParamList> {
   return {
     prefixes: [window.location.origin],
     // The start route keeps the address, so the start decision can still read it.
-    getStateFromPath: (path) => ({ routes: [{ name: '/start', path }] }),
-    getPathFromState: (state) => pathOfStack(state),
+    getStateFromPath: (path) => ({ routes: [{ name: startScreen, path }] }),
+    getPathFromState: (state) => pathOf(state),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, PageViewport, RenderTask } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
+  Text,
+  type TextProps,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,11 +12,23 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppText } from '../component/app_text';
 import { Colors } from '../globals/colors';
 import { files } from './files';
+import { FontFamily } from './fonts';
 import { loadEngine, openDocument } from './pdf_engine.web';
 import type { PdfViewProps } from './pdf_view';
+
+/** The tool bar's texts, drawn as the app draws all of its text: never scaled by the font size. */
+function ToolText({ style, ...props }: TextProps) {
+  return (
+    <Text
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      style={[{ fontFamily: FontFamily.NotoSans }, style]}
+      {...props}
+    />
+  );
+}
 
 interface Box {
   width: number;
@@ -202,7 +216,7 @@ function ToolButton({
       onPress={onPress}
       style={styles.tool}
     >
-      <AppText style={[styles.toolGlyph, !enabled && styles.toolOff]}>{glyph}</AppText>
+      <ToolText style={[styles.toolGlyph, !enabled && styles.toolOff]}>{glyph}</ToolText>
     </Pressable>
   );
 }
@@ -224,13 +238,13 @@ function Toolbar({
   return (
     <View style={styles.toolbar}>
       <ToolButton label="이전 페이지" glyph="‹" enabled={page > 0} onPress={() => onTurn(page - 1)} />
-      <AppText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
+      <ToolText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
         {`${page + 1} / ${total}`}
-      </AppText>
+      </ToolText>
       <ToolButton label="다음 페이지" glyph="›" enabled={page < total - 1} onPress={() => onTurn(page + 1)} />
       <View style={styles.gap} />
       <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
-      <AppText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</AppText>
+      <ToolText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</ToolText>
       <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
     </View>
   );

@@ -8,5 +8,3 @@ export type Envelope = v.InferOutput<typeof EnvelopeSchema>;
 export function commentOf(envelope: Envelope): string {
   return typeof envelope.comment === 'string' ? envelope.comment : '';
 }
-
-export const UNREADABLE_ANSWER = '서버 응답을 읽을 수 없습니다.';

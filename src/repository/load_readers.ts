@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../globals/debug_log';
-import { UNREADABLE_ANSWER } from './envelope';
+import { UNREADABLE_ANSWER } from '../model/unreadable_answer';
 import type * as ReadersModule from './readers';
 
 /** The answer readers, once their code is in. */

@@ -1,7 +1,8 @@
 import type { Lifecycle } from '../kit/registry';
 import { TalloraAPI } from '../globals/tallora_api';
 import type { Endpoint } from './endpoints';
-import { commentOf, UNREADABLE_ANSWER, type Envelope } from './envelope';
+import { UNREADABLE_ANSWER } from '../model/unreadable_answer';
+import { commentOf, type Envelope } from './envelope';
 import { HttpClient, TransportFailure, type HttpRequest } from './http_client';
 import { loadReaders, prefetchReaders, type Readers } from './load_readers';
 import { done, failed, nothing, type Outcome } from './outcome';

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import type { LoginInfo } from '../model/logininfo';
-import { readPayload } from './envelope_reader';
+import { readPayload } from '../model/read_payload';
 import { isTokenExpired } from './jwt_expiry';
 
 /** Whether the text reads as a JWT with a numeric "exp", as every later request needs it to. */

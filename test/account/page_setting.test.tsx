@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Dialogs } from '../../src/component/dialogs';
-import { Snackbar } from '../../src/component/snackbar';
+import { Dialogs } from '../../src/kit/dialogs';
+import { Snackbar } from '../../src/kit/snackbar';
 import { AppLockController } from '../../src/controller/app_lock_controller';
 import { HiddenAmountsController } from '../../src/controller/hidden_amounts_controller';
 import { LoginController } from '../../src/controller/login_controller';
@@ -38,7 +38,6 @@ function profile(code: string | undefined, displayType = DisplayType.NONE): void
 beforeEach(() => {
   service = installFakeFetch();
   registerAll();
-  copied.length = 0;
   Object.assign(signIn(), { email: 'user@demo.test', alarmPaystub: true, autoLogin: false });
   profile('ABC123');
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Dialogs } from '../../src/component/dialogs';
-import { Snackbar } from '../../src/component/snackbar';
+import { Dialogs } from '../../src/kit/dialogs';
+import { Snackbar } from '../../src/kit/snackbar';
 import * as navigation from '../../src/kit/navigation';
 import { PageResetPassword } from '../../src/page/page_resetpassword';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Dialogs } from '../../src/component/dialogs';
-import { Snackbar } from '../../src/component/snackbar';
+import { Dialogs } from '../../src/kit/dialogs';
+import { Snackbar } from '../../src/kit/snackbar';
 import { RegisterUserController } from '../../src/controller/registeruser_controller';
 import * as navigation from '../../src/kit/navigation';
 import { RegisterUser } from '../../src/model/registeruser';

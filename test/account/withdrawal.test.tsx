@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MessageBox } from '../../src/component/messagebox';
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { imageSource } from '../../src/globals/images';
 import { Get } from '../../src/kit/registry';

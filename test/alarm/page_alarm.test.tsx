@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MessageBox } from '../../src/component/messagebox';
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { AlarmsController } from '../../src/controller/alarms_controller';
 import { EndyearController } from '../../src/controller/endyear_controller';
 import { LoginController } from '../../src/controller/login_controller';

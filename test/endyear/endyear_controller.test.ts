@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { EndyearController } from '../../src/controller/endyear_controller';
 import { LoginController } from '../../src/controller/login_controller';
 import { Get } from '../../src/kit/registry';

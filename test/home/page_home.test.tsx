@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { LoginController } from '../../src/controller/login_controller';
 import { NewMarkController } from '../../src/controller/newmark_controller';
 import { BuildSettings } from '../../src/globals/build_settings';
@@ -255,7 +255,6 @@ describe('the cards', () => {
   });
 
   it('opens the Norvik page in the browser', async () => {
-    opened.length = 0;
     await open();
     await fireEvent.press(screen.getByRole('button', { name: /Norvik 3\.3/ }));
     expect(opened).toEqual([BuildSettings.norvikUrl]);

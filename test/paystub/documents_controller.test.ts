@@ -1,4 +1,4 @@
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { DocumentsController } from '../../src/controller/documents_controller';
 import { LoginController } from '../../src/controller/login_controller';
 import { Get } from '../../src/kit/registry';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { DocumentsController } from '../../src/controller/documents_controller';
 import * as navigation from '../../src/kit/navigation';
 import type { Paystub } from '../../src/model/paystub';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 
 import { PDFScreen } from '../../src/page/page_pdfviewer';
 import { files } from '../../src/platform/fakes/files';
@@ -16,7 +16,6 @@ jest.mock('@react-navigation/native', () => ({
   }),
 }));
 beforeEach(async () => {
-  fakePdfView.reset();
   await render(<PDFScreen />);
 });
 

@@ -1,4 +1,4 @@
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { PayStubController } from '../../src/controller/paystub_controller';
 import { Get } from '../../src/kit/registry';
 import { SearchType } from '../../src/model/search_type';

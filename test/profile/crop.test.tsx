@@ -31,7 +31,6 @@ beforeEach(() => {
   service.on('PATCH', UPLOAD, ok({ psaver: 1, psa: 'new' }));
   registerAll();
   Get.find(LoginController).loginInfo.token = tokenExpiringIn(600);
-  uploads.length = 0;
 });
 
 describe('CropArea', () => {

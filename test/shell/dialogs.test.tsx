@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { actionBarColor, ActionBar } from '../../src/component/action_bar';
 import { DialogHost } from '../../src/component/dialog_host';
-import { Dialogs } from '../../src/component/dialogs';
+import { Dialogs } from '../../src/kit/dialogs';
 import { MessageBox } from '../../src/component/messagebox';
-import { TLUtil } from '../../src/globals/tl_util';
+import { TLUtil } from '../../src/component/tl_util';
 
 describe('MessageBox.showAlertDialog', () => {
   it.each([

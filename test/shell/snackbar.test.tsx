@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Snackbar } from '../../src/component/snackbar';
+import { Snackbar } from '../../src/kit/snackbar';
 import { SnackbarHost } from '../../src/component/snackbar_host';
 
 it('shows queued snackbars one after another, each for its own time', async () => {

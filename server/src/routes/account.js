@@ -29,6 +29,7 @@ import {
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
+const MAIL_FAILED_COMMENT = '메일을 보내지 못했습니다. 잠시 후 다시 시도해 주세요.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -36,16 +37,25 @@ const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTE
 const accountKey = (email) => email.trim().toLowerCase();
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
-function companyOfRegistration(db, { manager, company, code }) {
+async function companyOfRegistration(db, { manager, company, code }) {
   if (manager) {
     if (company.trim() === '') throw refuse('회사명을 입력해 주세요.');
     requireShownText(company.trim(), 'company', '회사명');
-    const newCode = freshCompanyCode(db);
-    return { id: insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
+    const newCode = await freshCompanyCode(db);
+    return { id: await insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
   }
-  const known = code.trim() === '' ? undefined : findCompanyByCode(db, code.trim().toUpperCase());
+  const known = code.trim() === '' ? undefined : await findCompanyByCode(db, code.trim().toUpperCase());
   if (!known) throw refuse('등록되지 않은 회사코드입니다. 회사에서 받은 코드를 확인해 주세요.');
   return known;
+}
+
+/**
+ * Two sign-ups for one address at once (on one instance or two): the unique index lets one in and
+ * stops the other, which is told the address is taken, as it would be a moment later.
+ */
+function takenAddress(error) {
+  if (error.code === '23505' || error.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('이미 가입된 이메일입니다.');
+  throw error;
 }
 
 function sendHtml(reply, status, title, message, form) {
@@ -61,38 +71,75 @@ export async function accountRoutes(app, { ctx }) {
    * burst cannot pass the limit together; the function it returns takes the count
    * back for a request that ends up sending nothing.
    */
-  function countMail(request, email) {
+  async function countMail(request, email) {
     const recipient = accountKey(email);
     const address = clientAddressKey(request.ip);
-    if (limits.mailsPerRecipient.isHeld(recipient) || limits.mailsPerAddress.isHeld(address)) {
-      throw refuse(MAIL_HELD_COMMENT);
-    }
-    limits.mailsPerRecipient.count(recipient);
-    limits.mailsPerAddress.count(address);
-    return () => {
-      limits.mailsPerRecipient.uncount(recipient);
-      limits.mailsPerAddress.uncount(address);
+    await countAttempt(
+      [
+        [limits.mailsPerRecipient, recipient],
+        [limits.mailsPerAddress, address],
+      ],
+      MAIL_HELD_COMMENT,
+    );
+    return async () => {
+      await limits.mailsPerRecipient.uncount(recipient);
+      await limits.mailsPerAddress.uncount(address);
     };
   }
 
   /**
-   * A new account in its company, with its confirmation token. No await inside:
-   * the e-mail check and the insert cannot interleave with another sign-up.
+   * Refuses while any of the [limiter, key] pairs is held, else counts one attempt on each. The
+   * limits are rows of the database, shared by every instance: a count that lands above its limit
+   * came in beside others (attempts sent together, to one instance or several) and is refused too,
+   * giving its counts back as a held attempt would not have taken them.
+   */
+  async function countAttempt(pairs, comment) {
+    for (const [limiter, key] of pairs) if (await limiter.isHeld(key)) throw refuse(comment);
+    const counted = [];
+    for (const [limiter, key] of pairs) {
+      counted.push([limiter, key]);
+      if ((await limiter.count(key)) <= limiter.limit) continue;
+      // Refused as held, so it uses up nothing: the counts it took go back.
+      for (const [taken, takenKey] of counted) await taken.uncount(takenKey);
+      throw refuse(comment);
+    }
+  }
+
+  /**
+   * A mail that could not be handed to the mail server is a refusal the user can retry: a new
+   * sign-up for the address replaces the unconfirmed one, a new reset mail is another link.
+   */
+  async function sendMail(request, mail, giveBack) {
+    try {
+      await mailbox.send(mail);
+    } catch (error) {
+      request.log.error({ mail: mail.kind, err: { message: error.message, code: error.code } }, 'mail not sent');
+      await giveBack();
+      throw refuse(MAIL_FAILED_COMMENT);
+    }
+  }
+
+  /**
+   * A new account in its company, with its confirmation token, in one transaction: the e-mail check
+   * and the insert cannot interleave with another sign-up on this instance, and the unique address
+   * index stops one on another instance.
    */
   function insertSignUp(body, email, passwordHash) {
-    return db.transaction(() => {
-      dropUnconfirmedSignUps(db, email, now());
-      if (findUserByEmail(db, email)) throw refuse('이미 가입된 이메일입니다.');
-      const joined = companyOfRegistration(db, body);
-      const id = insertUser(db, {
-        companyId: joined.id,
-        email,
-        name: body.name.trim(),
-        role: body.manager ? 'Super' : 'User',
-        passwordHash,
-      });
-      return { company: joined, token: createEmailToken(db, id, 'confirm', now()) };
-    })();
+    return db
+      .transaction(async (tx) => {
+        await dropUnconfirmedSignUps(tx, email, now());
+        if (await findUserByEmail(tx, email)) throw refuse('이미 가입된 이메일입니다.');
+        const joined = await companyOfRegistration(tx, body);
+        const id = await insertUser(tx, {
+          companyId: joined.id,
+          email,
+          name: body.name.trim(),
+          role: body.manager ? 'Super' : 'User',
+          passwordHash,
+        });
+        return { company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
+      })
+      .catch(takenAddress);
   }
 
   /**
@@ -106,18 +153,22 @@ export async function accountRoutes(app, { ctx }) {
     const key = accountKey(email);
     const address = clientAddressKey(request.ip);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
-    if (perAccount.isHeld(key) || perAddress.isHeld(address)) throw refuse(heldComment);
-    perAccount.count(key);
-    perAddress.count(address);
+    await countAttempt(
+      [
+        [perAccount, key],
+        [perAddress, address],
+      ],
+      heldComment,
+    );
     if (!(await right())) return false;
-    perAccount.forget(key);
-    perAddress.uncount(address);
+    await perAccount.forget(key);
+    await perAddress.uncount(address);
     return true;
   }
 
   /** The account of a right e-mail and password. An unknown address costs the time of a known one. */
   async function checkCredentials(request, email, password) {
-    const user = findUserByEmail(db, email.trim());
+    const user = await findUserByEmail(db, email.trim());
     const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
     if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) {
       throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
@@ -142,31 +193,36 @@ export async function accountRoutes(app, { ctx }) {
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
     // A refused sign-up (a mistyped company code, an address taken) sends no mail and uses none
     // up, but it may tell whether an address has an account: those are bounded per client address.
-    // Both counts are taken before the first await, as the log-in's are, and given back as it turns out.
+    // Both counts are taken before the password is hashed, as the log-in's are, and given back as it turns out.
     const address = clientAddressKey(request.ip);
-    if (limits.signUpRefusalsPerAddress.isHeld(address)) throw refuse(SIGN_UP_HELD_COMMENT);
-    const giveBackMail = countMail(request, email);
-    limits.signUpRefusalsPerAddress.count(address);
-    let signedUp;
+    await countAttempt([[limits.signUpRefusalsPerAddress, address]], SIGN_UP_HELD_COMMENT);
+    let giveBack;
     try {
-      signedUp = insertSignUp(body, email, await hashPassword(body.password));
+      giveBack = await countMail(request, email);
     } catch (error) {
-      giveBackMail();
-      if (!(error instanceof Refusal)) limits.signUpRefusalsPerAddress.uncount(address);
+      await limits.signUpRefusalsPerAddress.uncount(address);
       throw error;
     }
-    limits.signUpRefusalsPerAddress.uncount(address);
+    let signedUp;
+    try {
+      signedUp = await insertSignUp(body, email, await hashPassword(body.password));
+    } catch (error) {
+      await giveBack();
+      if (!(error instanceof Refusal)) await limits.signUpRefusalsPerAddress.uncount(address);
+      throw error;
+    }
+    await limits.signUpRefusalsPerAddress.uncount(address);
     const { company, token } = signedUp;
-    mailbox.send({ kind: 'confirm', to: email, link: links.account('confirm', token), at: now() });
+    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() }, giveBack);
     return ok({ email, company: company.name, code: company.code });
   });
 
   app.get('/confirm', async (request, reply) => {
-    const userId = takeEmailToken(db, request.query.token, 'confirm', now());
+    const userId = await takeEmailToken(db, request.query.token, 'confirm', now());
     if (userId === undefined) {
       return sendHtml(reply, 400, '이메일 인증', '인증 링크가 올바르지 않거나 만료되었습니다.');
     }
-    updateUser(db, userId, { confirmed: 1 });
+    await updateUser(db, userId, { confirmed: 1 });
     return sendHtml(reply, 200, '이메일 인증 완료', '이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.');
   });
 
@@ -200,9 +256,9 @@ export async function accountRoutes(app, { ctx }) {
     if (!(await limitedPasswordCheck(request, email, right, PASSWORD_HELD_COMMENT))) {
       throw refuse('비밀번호가 올바르지 않습니다.');
     }
-    acting(request, (user) => {
-      requireFreeToLeave(db, user);
-      withdraw(db, user); // its sessions go with it
+    await acting(request, async (user, tx) => {
+      await requireFreeToLeave(tx, user);
+      await withdraw(tx, user); // its sessions go with it
     });
     return ok({});
   });
@@ -212,17 +268,18 @@ export async function accountRoutes(app, { ctx }) {
     // Only the text is judged here, never whether it has an account.
     if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
     // Counted whether or not the address has an account, so that the limit answers alike for both.
-    countMail(request, email);
-    const user = findUserByEmail(db, email.trim());
+    const giveBack = await countMail(request, email);
+    const user = await findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
-    const token = createEmailToken(db, user.id, 'reset', now());
-    mailbox.send({ kind: 'reset', to: user.email, link: links.account('reset-password', token), at: now() });
+    const token = await createEmailToken(db, user.id, 'reset', now());
+    const link = links.account('reset-password', token);
+    await sendMail(request, { kind: 'reset', to: user.email, link, at: now() }, giveBack);
     return ok({});
   });
 
   app.get('/reset-password', async (request, reply) => {
     const token = request.query.token;
-    if (peekEmailToken(db, token, 'reset', now()) === undefined) {
+    if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
       return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
     }
     return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
@@ -246,14 +303,14 @@ async function resetFormRoute(app, { ctx }) {
       return sendHtml(reply, 400, '비밀번호 재설정', '비밀번호는 8자리 이상이어야 합니다.', resetPasswordForm(token));
     }
     const passwordHash = await hashPassword(password);
-    const userId = takeEmailToken(db, token, 'reset', now());
+    const userId = await takeEmailToken(db, token, 'reset', now());
     if (userId === undefined) {
       return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
     }
-    db.transaction(() => {
-      updateUser(db, userId, { password_hash: passwordHash, confirmed: 1 });
-      sessions.endAllOf(userId);
-    })();
+    await db.transaction(async (tx) => {
+      await updateUser(tx, userId, { password_hash: passwordHash, confirmed: 1 });
+      await sessions.endAllOf(userId, tx);
+    });
     return sendHtml(reply, 200, '비밀번호 재설정 완료', '비밀번호가 변경되었습니다. 앱에서 새 비밀번호로 로그인해 주세요.');
   });
 }

@@ -9,7 +9,7 @@ export async function fileRoutes(app, { ctx }) {
   const { db, authenticate } = ctx;
 
   app.get('/download/:id', { onRequest: authenticate }, async (request, reply) => {
-    const file = findOwnedFile(db, request.params.id, request.user.id);
+    const file = await findOwnedFile(db, request.params.id, request.user.id);
     if (!file) return reply.code(404).send(fail('파일을 찾을 수 없습니다.'));
     reply.header('cache-control', 'private, no-store');
     if (file.kind === 'photo') return reply.type(photoType(file.content) ?? 'image/png').send(file.content);

@@ -28,27 +28,27 @@ export async function notificationRoutes(app, { ctx }) {
     const from = Number(requireQuery(request.query, 'sliceFrom', /^\d{1,6}$/));
     const to = Number(requireQuery(request.query, 'sliceTo', /^\d{1,6}$/));
     if (to < from) throw refuse('조회 범위(sliceFrom~sliceTo)가 올바르지 않습니다.');
-    const rows = listNotifications(db, request.user.id, from, Math.min(to - from, MAX_SLICE));
+    const rows = await listNotifications(db, request.user.id, from, Math.min(to - from, MAX_SLICE));
     return ok(rows.map(notificationJson));
   });
 
   app.post('/noti-delete', { onRequest: authenticate }, async (request) => {
-    return ok({ deleted: acting(request, (user) => deleteAllNotifications(db, user.id)) });
+    return ok({ deleted: await acting(request, (user, tx) => deleteAllNotifications(tx, user.id)) });
   });
 
   app.get('/noti-anyNotiCount', { onRequest: authenticate }, async (request) => {
     const status = requireQuery(request.query, 'status', /^[YN]$/);
-    return ok(countNotifications(db, request.user.id, status));
+    return ok(await countNotifications(db, request.user.id, status));
   });
 
   app.post('/noti-check', { onRequest: authenticate }, async (request) => {
-    return ok({ updated: acting(request, (user) => markAllRead(db, user.id)) });
+    return ok({ updated: await acting(request, (user, tx) => markAllRead(tx, user.id)) });
   });
 
   app.get('/noti-sendList', { onRequest: authenticate }, async (request) => {
     requireRole(request.user, ADMIN_ROLES);
     const { from, to } = requireRange(request.query, 'paydt', 8);
-    return ok(listPaySends(db, request.user.company_id, from, to).map(sendJson));
+    return ok((await listPaySends(db, request.user.company_id, from, to)).map(sendJson));
   });
 
   app.post('/regist-token', { onRequest: authenticate }, async (request) => {
@@ -56,8 +56,8 @@ export async function notificationRoutes(app, { ctx }) {
     if (token === '') throw refuse('푸시 토큰이 비어 있습니다.');
     if (token.length > MAX_PUSH_TOKEN_LENGTH) throw refuse('푸시 토큰이 너무 깁니다.');
     if (deviceId !== null && deviceId.length > MAX_DEVICE_ID_LENGTH) throw refuse('기기 ID가 너무 깁니다.');
-    acting(request, (user) =>
-      registerPushToken(db, { sessionId: request.sessionId, userId: user.id, deviceId, token, createdMs: now() }),
+    await acting(request, (user, tx) =>
+      registerPushToken(tx, { sessionId: request.sessionId, userId: user.id, deviceId, token, createdMs: now() }),
     );
     return ok({});
   });
@@ -65,9 +65,9 @@ export async function notificationRoutes(app, { ctx }) {
   /** The app's log-out: the device's push token goes, and so does the session that sent it. */
   app.post('/delete-token', { onRequest: authenticate }, async (request) => {
     const { deviceId } = requireBody(request.body, { deviceId: 'string|null' });
-    const deleted = acting(request, () => {
-      const removed = removePushToken(db, request.sessionId, deviceId);
-      sessions.end(request.sessionId);
+    const deleted = await acting(request, async (_user, tx) => {
+      const removed = await removePushToken(tx, request.sessionId, deviceId);
+      await sessions.end(request.sessionId, tx);
       return removed;
     });
     return ok({ deleted });

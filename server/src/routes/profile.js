@@ -73,24 +73,24 @@ export async function profileRoutes(app, { ctx }) {
     const photo = decodePhoto(upload.photo.content);
     if (!photo) throw refuse('사진을 읽을 수 없습니다. 4096×4096 픽셀 이하의 PNG 또는 JPEG 이미지를 올려 주세요.');
     const psaver = Number(upload.version);
-    const psa = acting(request, (user) => replacePhoto(db, user, photo.content, psaver));
+    const psa = await acting(request, (user, tx) => replacePhoto(tx, user, photo.content, psaver));
     return ok({ psaver, psa });
   });
 
   app.get('/get-users', { onRequest: authenticate }, async (request) => {
     requireRoleManager(request.user);
     const name = optionalQuery(request.query, 'name', /^.{0,50}$/u) ?? '';
-    return ok(listCompanyUsers(db, request.user.company_id, name).map((user) => userInfoJson(user)));
+    return ok((await listCompanyUsers(db, request.user.company_id, name)).map((user) => userInfoJson(user)));
   });
 
   app.patch('/change-privilige', { onRequest: authenticate }, async (request) => {
     requireRoleManager(request.user);
     const { email, role } = requireBody(request.body, { email: 'string', role: 'string' });
     requireKnownRole(role);
-    const target = acting(request, (caller) => {
+    const target = await acting(request, async (caller, tx) => {
       requireRoleManager(caller);
-      const chosen = roleChangeTarget(db, caller, email);
-      changeRole(db, sessions, caller, chosen, role);
+      const chosen = await roleChangeTarget(tx, caller, email);
+      await changeRole(tx, sessions, caller, chosen, role);
       return chosen;
     });
     return ok({ email: target.email, role });

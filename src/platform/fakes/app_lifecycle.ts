@@ -25,8 +25,8 @@ export function onAppLeft(listener: () => void): () => void {
   return () => leaveListeners.delete(listener);
 }
 
-/** Drops every listener, so a controller of an earlier test cannot answer this test's moves. */
-export function resetAppLifecycle(): void {
+/** A test's fresh start: no screen listens any more. */
+export function reset(): void {
   listeners.clear();
   leaveListeners.clear();
 }

@@ -1,10 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../page/routes';
-
 export const fakeHistory = { address: null as string | null, titleFocused: 0 };
 
-export function appLinking(): LinkingOptions<RootStackParamList> | undefined {
+export function appLinking<ParamList extends object>(): LinkingOptions<ParamList> | undefined {
   return undefined;
 }
 
@@ -14,4 +12,10 @@ export function currentAddress(): string | null {
 
 export function focusScreenTitle(): void {
   fakeHistory.titleFocused += 1;
+}
+
+/** A test's fresh start: no address, no focus moved. */
+export function reset(): void {
+  fakeHistory.address = null;
+  fakeHistory.titleFocused = 0;
 }

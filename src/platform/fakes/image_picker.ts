@@ -5,3 +5,9 @@ export async function pickImage(): Promise<string | null> {
   picker.calls += 1;
   return picker.next;
 }
+
+/** A test's fresh start: a pick is cancelled until the test says otherwise. */
+export function reset(): void {
+  picker.next = null;
+  picker.calls = 0;
+}

@@ -4,7 +4,12 @@ import { pbkdf2Sync, randomBytes as nodeRandomBytes } from 'node:crypto';
 // use few rounds so they stay quick, and can count the derivations.
 export const DERIVATION_ROUNDS = 1_000;
 
-export const fakeDerivation = { calls: 0, reset: () => (fakeDerivation.calls = 0) };
+export const fakeDerivation = { calls: 0 };
+
+/** A test's fresh start: no derivation counted. */
+export function reset(): void {
+  fakeDerivation.calls = 0;
+}
 
 export async function deriveKey(secret: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
   fakeDerivation.calls += 1;

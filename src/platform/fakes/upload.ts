@@ -9,3 +9,8 @@ export async function uploadMultipart(request: UploadRequest): Promise<{ status:
   const body: unknown = await answer.json().catch(() => null);
   return { status: answer.status, body };
 }
+
+/** A test's fresh start: nothing uploaded. */
+export function reset(): void {
+  uploads.length = 0;
+}

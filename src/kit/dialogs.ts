@@ -1,4 +1,4 @@
-import { Observable } from '../kit/observable';
+import { Observable } from './observable';
 
 export type DialogEntry =
   | { id: number; kind: 'confirm'; message: string; owner: string | null; answer: (choice: string) => void }

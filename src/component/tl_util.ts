@@ -1,4 +1,4 @@
-import { Dialogs } from '../component/dialogs';
+import { Dialogs } from '../kit/dialogs';
 
 export class TLUtil {
   /**

@@ -1,4 +1,4 @@
-import { Observable } from '../kit/observable';
+import { Observable } from './observable';
 
 export interface SnackbarMessage {
   id: number;

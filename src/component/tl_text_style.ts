@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { FontFamily } from '../platform/fonts';
-import { Colors } from './colors';
+import { Colors } from '../globals/colors';
 
 /** Text styles of the form screens; each call answers a new style. */
 export class TLTextStyle {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../component/app_text';
+import { AppText } from './app_text';
 import { Colors } from '../globals/colors';
 
 type Loader = () => Promise<unknown>;

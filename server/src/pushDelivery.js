@@ -1,0 +1,197 @@
+/**
+ * Delivery of the recorded push messages through Firebase Cloud Messaging's HTTP
+ * v1 API. The push_messages table is the outbox: a message is "pending" until it
+ * is "sent", "dropped" (FCM said the device's token is no longer registered; the
+ * token goes too), "failed" (refused for good, or out of attempts) or "expired"
+ * (too old to be news by the time delivery was switched on). Each message is
+ * claimed with a compare-and-set before it is sent, so several service processes
+ * on one database send it once.
+ */
+
+import { readFileSync } from 'node:fs';
+import { JWT } from 'google-auth-library';
+
+const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+/** The token endpoint google-auth-library posts to; a key file may name another one in "token_uri". */
+const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
+
+const MAX_ATTEMPTS = 5;
+const CLAIM_MS = 60_000;
+const MAX_AGE_MS = 24 * 3600_000;
+const BATCH = 50;
+
+/** Enough of a device token to tell two apart in the log, never enough to use it. */
+export const tokenHint = (token) => `${token.slice(0, 6)}…(${token.length})`;
+
+/** The key file of a Google service account: its e-mail, private key, project and token endpoint. */
+function readServiceAccount(path) {
+  const key = JSON.parse(readFileSync(path, 'utf8'));
+  for (const field of ['client_email', 'private_key', 'project_id']) {
+    if (typeof key[field] !== 'string' || key[field] === '') {
+      throw new Error(`FCM_SERVICE_ACCOUNT: the key file has no "${field}"`);
+    }
+  }
+  return { ...key, token_uri: key.token_uri || GOOGLE_TOKEN_URL };
+}
+
+/**
+ * An OAuth client for the account. google-auth-library posts its signed assertion to Google's token
+ * endpoint whatever the key file says; the key file's "token_uri" is honoured here, as the assertion's
+ * audience and as the address it is posted to.
+ */
+function oauthClient(account) {
+  const client = new JWT({
+    email: account.client_email,
+    key: account.private_key,
+    keyId: account.private_key_id,
+    scopes: [FCM_SCOPE],
+    additionalClaims: { aud: account.token_uri },
+  });
+  client.transporter.interceptors.request.add({
+    resolved: async (config) =>
+      String(config.url) === GOOGLE_TOKEN_URL ? { ...config, url: new URL(account.token_uri) } : config,
+  });
+  return client;
+}
+
+/** FCM's own error code ("UNREGISTERED", "QUOTA_EXCEEDED", …) of an error answer, if it names one. */
+function fcmErrorCode(body) {
+  const details = body?.error?.details;
+  const fcm = Array.isArray(details) ? details.find((detail) => detail?.errorCode) : undefined;
+  return fcm?.errorCode ?? body?.error?.status;
+}
+
+/** What to do after an answer: done, drop the token, retry later, or give up. */
+function verdict(status, code) {
+  if (status >= 200 && status < 300) return 'sent';
+  if (status === 404 && code === 'UNREGISTERED') return 'dropped';
+  if (status === 401 || status === 429 || status >= 500) return 'retry';
+  return 'failed';
+}
+
+/** Seconds of a Retry-After header, if it gives some. */
+function retryAfterMs(response) {
+  const seconds = Number(response?.headers.get('retry-after'));
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+}
+
+/**
+ * `serviceAccountPath` the key file, `fcmUrl` FCM's address (a stand-in in tests), `retryBaseMs` the
+ * first back-off (doubled for each further attempt, with jitter), `pollMs` how often the outbox is read.
+ */
+export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = DEFAULT_FCM_URL, retryBaseMs = 1000, pollMs = 1000 }) {
+  const account = readServiceAccount(serviceAccountPath);
+  const client = oauthClient(account);
+  const sendUrl = `${fcmUrl.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  let timer;
+  let running;
+  let stopped = false;
+
+  const backoff = (attempts) => retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5);
+
+  async function post(message) {
+    const { token } = await client.getAccessToken();
+    const response = await fetch(sendUrl, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ message }),
+      signal: AbortSignal.timeout(10_000),
+    });
+    const body = await response.json().catch(() => undefined);
+    return { response, code: fcmErrorCode(body) };
+  }
+
+  /** Takes the message for this process, unless another one took it first. */
+  async function claim(row) {
+    const claimed = await db.run(
+      `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?
+       WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
+      now() + CLAIM_MS,
+      row.id,
+      row.attempts,
+      row.next_attempt_ms,
+    );
+    return claimed.changes === 1;
+  }
+
+  async function settle(row, state, { nextMs = null, error = null } = {}) {
+    await db.run(
+      'UPDATE push_messages SET state = ?, next_attempt_ms = ?, last_error = ? WHERE id = ?',
+      state,
+      nextMs,
+      error,
+      row.id,
+    );
+  }
+
+  async function deliver(row) {
+    const message = JSON.parse(row.message);
+    const attempts = row.attempts + 1;
+    const hint = { messageId: row.id, device: tokenHint(message.token), attempt: attempts };
+    let outcome;
+    try {
+      const { response, code } = await post(message);
+      outcome = { state: verdict(response.status, code), error: code ?? `HTTP ${response.status}`, response };
+    } catch (error) {
+      outcome = { state: 'retry', error: error.code ?? error.name ?? 'error' };
+    }
+    if (outcome.state === 'sent') return settle(row, 'sent');
+    if (outcome.state === 'dropped') {
+      await db.run('DELETE FROM push_registrations WHERE user_id = ? AND token = ?', row.user_id, message.token);
+      log.info({ push: 'unregistered', ...hint }, 'push token no longer registered; removed');
+      return settle(row, 'dropped', { error: outcome.error });
+    }
+    if (outcome.state === 'retry' && attempts < MAX_ATTEMPTS) {
+      const waitMs = Math.max(backoff(attempts), retryAfterMs(outcome.response));
+      log.warn({ push: 'retry', ...hint, error: outcome.error, waitMs: Math.round(waitMs) }, 'push delivery failed; retrying');
+      return settle(row, 'pending', { nextMs: now() + waitMs, error: outcome.error });
+    }
+    log.error({ push: 'failed', ...hint, error: outcome.error }, 'push delivery failed');
+    return settle(row, 'failed', { error: outcome.error });
+  }
+
+  /** One pass over the messages due now; messages recorded too long ago are expired instead. */
+  async function deliverDue() {
+    const at = now();
+    await db.run(`UPDATE push_messages SET state = 'expired' WHERE state = 'pending' AND created_ms < ?`, at - MAX_AGE_MS);
+    const due = await db.all(
+      `SELECT id, user_id, device_id, message, attempts, next_attempt_ms FROM push_messages
+       WHERE state = 'pending' AND next_attempt_ms <= ? ORDER BY next_attempt_ms, id LIMIT ?`,
+      at,
+      BATCH,
+    );
+    await Promise.all(due.map(async (row) => (await claim(row)) && deliver(row)));
+    return due.length;
+  }
+
+  /** Passes one after the other; a full batch is followed by the next one at once. */
+  async function pass() {
+    try {
+      const count = await deliverDue();
+      if (count === BATCH && !stopped) return pass();
+    } catch (error) {
+      log.error({ push: 'outbox', err: { message: error.message } }, 'push outbox could not be read');
+    }
+    return undefined;
+  }
+
+  function schedule() {
+    if (stopped) return;
+    timer = setTimeout(() => {
+      running = pass().finally(schedule);
+    }, pollMs);
+    timer.unref?.();
+  }
+
+  return {
+    start: schedule,
+    /** One pass right now (tests, and a send recorded by this process). */
+    deliverDue,
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await running;
+    },
+  };
+}

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { openDatabase } from '../src/database.js';
+import { issuePaystub } from '../src/issuePaystub.js';
+import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtures.js';
+
+const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
+
+/**
+ * `node server/src/main.js` on the database of `env`, on a free port; resolves once it listens.
+ * `log()` is what it wrote to stdout so far.
+ */
+function startInstance(env, workers = 1) {
+  const child = spawn(process.execPath, [MAIN], {
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', WORKERS: String(workers) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      const match = output.match(/listening on (http:\/\/\S+)/);
+      if (!match) return;
+      resolve({
+        url: match[1],
+        log: () => output,
+        stop: async () => {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => reject(new Error(`the instance exited (${code}) before listening\n${output}`)));
+  });
+}
+
+async function request(instance, method, path, { token, body } = {}) {
+  const response = await fetch(`${instance.url}${path}`, {
+    method,
+    headers: { 'content-type': JSON_TYPE, ...(token ? { token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+const login = async (instance, email, device, password = PASSWORD) =>
+  (await request(instance, 'POST', '/api/v1/account/login', { body: { email, password, device } })).json;
+
+describe(`two service processes on one ${STORE} database`, () => {
+  let database;
+  let store;
+  let first;
+  let second;
+  before(async () => {
+    database = await freshDatabase();
+    // Both start on the new database at once: one migrates and seeds it, the other waits its turn.
+    const started = await Promise.allSettled([startInstance(database.env), startInstance(database.env)]);
+    [first, second] = started.map((outcome) => outcome.value);
+    const failed = started.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    store = await openDatabase(database.options);
+  });
+  after(async () => {
+    await Promise.all([first?.stop(), second?.stop()]);
+    await store?.close();
+    await database?.drop();
+  });
+
+  it('seeded the database once', async () => {
+    const { n } = await store.get(`SELECT count(*) AS n FROM companies WHERE code = 'DEMO01'`);
+    assert.equal(Number(n), 1);
+  });
+
+  it('holds an account on one instance after wrong passwords sent to the other', async () => {
+    for (let round = 0; round < 5; round += 1) {
+      const instance = round % 2 === 0 ? first : second;
+      assert.equal((await login(instance, 'choi@demo.test', 'd', 'wrong-password')).resultCode, 'fail');
+    }
+    for (const instance of [first, second]) {
+      const held = await login(instance, 'choi@demo.test', 'd');
+      assert.match(held.comment, /너무 많습니다/, 'even the right password waits for the window to end');
+    }
+  });
+
+  it('ends a session on both when the app logs out through one of them', async () => {
+    const { data } = await login(first, 'kim@demo.test', 'tablet');
+    const info = '/api/v1/account/info?psaver=0';
+    assert.equal((await request(second, 'GET', info, { token: data.token })).status, 200);
+    const out = await request(second, 'POST', '/api/v1/notification/delete-token', {
+      token: data.token,
+      body: { deviceId: 'tablet' },
+    });
+    assert.equal(out.json.resultCode, 'ok');
+    assert.equal((await request(first, 'GET', info, { token: data.token })).status, 401);
+    const refreshed = await request(first, 'POST', '/api/v1/account/refresh-token', {
+      token: data.refreshToken,
+      body: { device: 'tablet' },
+    });
+    assert.equal(refreshed.json.resultCode, 'fail');
+  });
+
+  it('moves a phone to whoever signed in on it last, whichever instance each used', async () => {
+    const before = await login(first, 'user@demo.test', 'shared-phone');
+    await request(first, 'POST', '/api/v1/notification/regist-token', {
+      token: before.data.token,
+      body: { token: 'fcm-shared-phone', deviceId: 'shared-phone' },
+    });
+    const after = await login(second, 'jung@demo.test', 'shared-phone');
+    await issuePaystub(store, 'user@demo.test');
+    const pushedTo = async (email) =>
+      (
+        await store.all(
+          'SELECT p.message FROM push_messages p JOIN users u ON u.id = p.user_id WHERE u.email = ? ORDER BY p.id',
+          email,
+        )
+      ).map((row) => JSON.parse(row.message).token);
+    assert.deepEqual(await pushedTo('user@demo.test'), [], 'the first user no longer reaches the phone');
+    await request(second, 'POST', '/api/v1/notification/regist-token', {
+      token: after.data.token,
+      body: { token: 'fcm-shared-phone', deviceId: 'shared-phone' },
+    });
+    await issuePaystub(store, 'jung@demo.test');
+    assert.deepEqual(await pushedTo('jung@demo.test'), ['fcm-shared-phone']);
+  });
+
+  it('lets exactly one of two hand-overs of "Super" sent to the two instances at once through', async () => {
+    const [one, two] = [await login(first, 'super@demo.test', 'desk'), await login(second, 'super@demo.test', 'laptop')];
+    const handOver = (instance, token, email) =>
+      request(instance, 'PATCH', '/api/v1/account/change-privilige', { token, body: { email, role: 'Super' } });
+    const answers = await Promise.all([
+      handOver(first, one.data.token, 'admin@demo.test'),
+      handOver(second, two.data.token, 'jung@demo.test'),
+    ]);
+    const accepted = answers.filter((answer) => answer.status === 200 && answer.json.resultCode === 'ok');
+    assert.equal(accepted.length, 1, JSON.stringify(answers.map((answer) => [answer.status, answer.json.comment])));
+    const supers = await store.all(
+      `SELECT u.email, u.role FROM users u JOIN companies c ON c.id = u.company_id
+       WHERE c.code = 'DEMO01' AND u.role = 'Super'`,
+    );
+    assert.equal(supers.length, 1, 'exactly one super administrator in the end');
+    assert.ok(['admin@demo.test', 'jung@demo.test'].includes(supers[0].email));
+    const { role } = await store.get(`SELECT role FROM users WHERE email = 'super@demo.test'`);
+    assert.equal(role, 'Admin');
+  });
+});
+
+describe(`worker processes on one ${STORE} database`, () => {
+  it('serve one port from several processes, and all stop with the service', async () => {
+    const database = await freshDatabase();
+    const service = await startInstance(database.env, 3);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, () => request(service, 'POST', '/api/v1/account/login', {
+          body: { email: 'user@demo.test', password: 'wrong-password', device: 'd' },
+        })),
+      );
+      assert.ok(answers.every((answer) => answer.status === 200));
+      assert.match(service.log(), /3 workers/);
+      const pids = new Set([...service.log().matchAll(/"pid":(\d+),[^\n]*"url":"\/api\/v1\/account\/login"/g)].map((m) => m[1]));
+      assert.ok(pids.size >= 2, `the requests were served by ${pids.size} process(es)`);
+      const held = await login(service, 'user@demo.test', 'd');
+      assert.match(held.comment, /너무 많습니다/, 'the workers count into one limit');
+    } finally {
+      await service.stop();
+      await database.drop();
+    }
+  });
+});

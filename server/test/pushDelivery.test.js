@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { issuePaystub } from '../src/issuePaystub.js';
+import { startFcmStandIn } from '../test-support/fcmStandIn.js';
+import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+
+const DEVICES = {
+  phone: 'dGhpcyBpcyBhIHBob25lIHRva2Vu:APA91bHphone',
+  tablet: 'gone-dGFibGV0IHRva2VuIGxvbmcgZW5vdWdo',
+  watch: 'busy-d2F0Y2ggdG9rZW4gbG9uZyBlbm91Z2g',
+};
+
+/** Waits, moving the service's clock on by a second each round, until `done()` holds. */
+async function until(clock, done, label) {
+  for (let round = 0; round < 200; round += 1) {
+    if (await done()) return;
+    clock.advance(1);
+    await sleep(25);
+  }
+  assert.fail(`timed out waiting for ${label}`);
+}
+
+describe('push delivery through FCM', () => {
+  let fcm;
+  let service;
+  let logText = '';
+  let keyDir;
+  before(async () => {
+    const log = new PassThrough();
+    log.on('data', (chunk) => (logText += chunk));
+    keyDir = mkdtempSync(join(tmpdir(), 'solvane-fcm-'));
+    fcm = await startFcmStandIn(keyDir);
+    service = await startService({
+      testHooks: true,
+      fcmServiceAccount: fcm.keyFile,
+      fcmUrl: fcm.url,
+      pushRetryBaseMs: 10,
+      pushPollMs: 20,
+      logStream: log,
+    });
+  });
+  after(async () => {
+    await service.close();
+    await fcm.close();
+    rmSync(keyDir, { recursive: true, force: true });
+  });
+
+  const pushed = async () => (await call(service.app, 'GET', '/__test/push')).json.data;
+  const byDevice = async (deviceId) => (await pushed()).find((message) => message.deviceId === deviceId);
+
+  it('delivers each recorded message, drops an unregistered token and retries a busy answer', async () => {
+    const token = await tokenOf(service.app, 'user@demo.test');
+    for (const [deviceId, pushToken] of Object.entries(DEVICES)) {
+      const { json } = await call(service.app, 'POST', '/api/v1/notification/regist-token', {
+        token,
+        body: { token: pushToken, deviceId },
+      });
+      assert.equal(json.resultCode, 'ok');
+    }
+    await issuePaystub(service.app.store, 'user@demo.test');
+
+    await until(service.clock, async () => (await pushed()).every((message) => message.state !== 'pending'), 'delivery');
+    const delivered = fcm.received.map((message) => message.token).sort();
+    assert.deepEqual(delivered, [DEVICES.phone, DEVICES.watch].sort());
+    const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
+      .json.data;
+    const phone = fcm.received.find((message) => message.token === DEVICES.phone);
+    assert.deepEqual(phone.data, entry.data.data, 'the inbox entry travels as the data part');
+    assert.match(phone.data.title, HANGUL);
+
+    assert.deepEqual(
+      [(await byDevice('phone')).state, (await byDevice('tablet')).state, (await byDevice('watch')).state],
+      ['sent', 'dropped', 'sent'],
+    );
+    assert.equal(fcm.busyAnswers(DEVICES.watch), 2);
+    assert.equal((await byDevice('watch')).attempts, 3, 'two busy answers, then delivered');
+    assert.deepEqual(fcm.tokenRequests, [{ problem: undefined }], 'one OAuth token serves every send');
+
+    const left = await service.app.store.all('SELECT device_id FROM push_registrations ORDER BY device_id');
+    assert.deepEqual(left.map((row) => row.device_id), ['phone', 'watch'], 'the unregistered token is gone');
+  });
+
+  it('logs the failures without a device token in full', () => {
+    assert.match(logText, /"push":"unregistered"/);
+    assert.match(logText, /"push":"retry"/);
+    for (const pushToken of Object.values(DEVICES)) assert.ok(!logText.includes(pushToken), 'no full token in the log');
+  });
+});
