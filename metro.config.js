@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's, with one module of React Navigation replaced.
+// Metro's configuration: Expo's, with one module of React Navigation replaced and inline requires on the phones.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,6 +16,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: resolved.filePath.replace(/MaskedViewNative\.js$/, 'MaskedView.js') };
   }
   return resolved;
+};
+
+// On the phones a module runs when the app first uses it rather than every module before the first screen, as
+// React Native's own template has it (the phone checks run both bundles so built). The web keeps Expo's
+// setting: its first bundle is split by import() and tree-shaken instead.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -13,7 +13,7 @@ import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
 import { lazyScreen, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
-import { PageStart } from './page/page_start';
+import { beginStartDecision, PageStart } from './page/page_start';
 import { needsSignIn, pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
 import type { RootStackParamList } from './kit/routes';
@@ -47,11 +47,12 @@ prefetchWithScreens(loadDeferredFonts);
 
 let registered = false;
 
-/** Runs the start-up registrations once, before the first route is built. */
+/** Runs the start-up registrations once, before the first route is built, and begins the start decision. */
 function ensureRegistrations(): void {
   if (registered) return;
   registered = true;
   InitBinding.dependencies();
+  beginStartDecision();
 }
 
 const linking = appLinking<RootStackParamList>(pathOfStack, '/start');

@@ -1,8 +1,9 @@
 /**
  * Delivery of the recorded push messages through Firebase Cloud Messaging's HTTP
  * v1 API. The push_messages table is the outbox: a message is "pending" until it
- * is "sent", "dropped" (FCM said the device's token is no longer registered; the
- * token goes too), "failed" (refused for good, or out of attempts) or "expired"
+ * is "sent", "dropped" (FCM said the device's token is no longer registered, and
+ * the token goes too; or the token no longer belongs to an open session of the
+ * recipient), "failed" (refused for good, or out of attempts) or "expired"
  * (too old to be news by the time delivery was switched on). Each message is
  * claimed with a compare-and-set before it is sent, so several service processes
  * on one database send it once.
@@ -125,10 +126,30 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     );
   }
 
+  /**
+   * Whether the token still belongs to an open session of the recipient. A message waits in the outbox
+   * (FCM busy, delivery down) while its session may end or the phone pass to another user: then it
+   * must not be sent there.
+   */
+  async function stillRegistered(row, token) {
+    const found = await db.get(
+      `SELECT 1 AS found FROM push_registrations r JOIN sessions s ON s.id = r.session_id
+       WHERE r.user_id = ? AND r.token = ? AND s.expires_at >= ?`,
+      row.user_id,
+      token,
+      Math.floor(now() / 1000),
+    );
+    return Boolean(found);
+  }
+
   async function deliver(row) {
     const message = JSON.parse(row.message);
     const attempts = row.attempts + 1;
     const hint = { messageId: row.id, device: tokenHint(message.token), attempt: attempts };
+    if (!(await stillRegistered(row, message.token))) {
+      log.info({ push: 'no longer registered', ...hint }, 'push token left its session; message not sent');
+      return settle(row, 'dropped', { error: 'session ended' });
+    }
     let outcome;
     try {
       const { response, code } = await post(message);

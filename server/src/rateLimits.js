@@ -57,36 +57,30 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
   }
 
   return {
-    /** True while the key has no attempts left. */
-    async isHeld(key) {
-      const row = await db.get(
-        'SELECT attempts FROM rate_limits WHERE bucket = ? AND key = ? AND ends_at > ?',
-        bucket,
-        key,
-        now(),
-      );
-      return (row?.attempts ?? 0) >= limit;
-    },
     /**
-     * Counts one attempt of the key, in one statement (a window that has ended starts again at 1), and
-     * answers the count: above the limit, this attempt came in beside others that used up the window.
+     * Counts one attempt of the key if it has one left, in one statement (a window that has ended
+     * starts again at 1): true when counted, false when the key is held. Attempts sent together, to
+     * one instance or several, cannot pass the limit together, and a held one counts nothing.
      */
-    async count(key) {
+    async take(key) {
       const at = now();
       const row = await db.get(
         `INSERT INTO rate_limits (bucket, key, attempts, ends_at) VALUES (?, ?, 1, ?)
          ON CONFLICT (bucket, key) DO UPDATE SET
            attempts = CASE WHEN rate_limits.ends_at > ? THEN rate_limits.attempts + 1 ELSE 1 END,
            ends_at = CASE WHEN rate_limits.ends_at > ? THEN rate_limits.ends_at ELSE excluded.ends_at END
+         WHERE rate_limits.ends_at <= ? OR rate_limits.attempts < ?
          RETURNING attempts`,
         bucket,
         key,
         at + windowSeconds * 1000,
         at,
         at,
+        at,
+        limit,
       );
       await pruneNowAndThen(at);
-      return row.attempts;
+      return row !== undefined;
     },
     /** Takes one counted attempt back. */
     uncount: (key) =>
@@ -98,7 +92,6 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
       ),
     /** Forgets the key's attempts (a successful login clears its account's failures). */
     forget: (key) => db.run('DELETE FROM rate_limits WHERE bucket = ? AND key = ?', bucket, key),
-    limit,
   };
 }
 

@@ -37,12 +37,23 @@ export function createSessions({ db, tokens }) {
     });
   }
 
-  /** A new login on a device ends the sessions that device had before, and takes the device from other users'. */
+  /**
+   * A new login on a device ends the sessions that device had before, and takes the device from other users'.
+   * `user` is the row whose password the login checked; null when that password has been replaced meanwhile
+   * (a reset that ended every session while the check ran), so that the reset ends this one too.
+   */
   async function open(user, device) {
     const session = { id: randomUUID(), userId: user.id };
     const jti = randomUUID();
     const digest = deviceDigest(device);
-    await db.transaction(async (tx) => {
+    const opened = await db.transaction(async (tx) => {
+      // Writing the row takes its lock: a reset running beside this waits for it, or has changed the hash.
+      const current = await tx.run(
+        'UPDATE users SET password_hash = password_hash WHERE id = ? AND password_hash = ?',
+        user.id,
+        user.password_hash,
+      );
+      if (current.changes !== 1) return false;
       await endWhere(tx, 'expires_at < ?', tokens.nowSeconds());
       await endWhere(tx, 'user_id = ? AND device_hash = ?', user.id, digest);
       await releaseDevice(tx, device);
@@ -54,8 +65,9 @@ export function createSessions({ db, tokens }) {
         jti,
         tokens.refreshExpiry(),
       );
+      return true;
     });
-    return pair(session, jti, device);
+    return opened ? pair(session, jti, device) : null;
   }
 
   /** A spent refresh token of a live session: refused, and unless it lost a race just now, the session ends. */

@@ -39,15 +39,20 @@ export async function freshDatabase() {
     const dbPath = join(dir, 'test.db');
     return { options: { dbPath }, env: { DB_PATH: dbPath }, dbPath, drop: async () => rmSync(dir, { recursive: true, force: true }) };
   }
-  let database;
   if (process.env.TEST_DATABASE_URL) {
-    database = await createDatabase(process.env.TEST_DATABASE_URL);
-  } else {
-    pglite ??= await startPostgres({ prefer: 'pglite' });
-    pglite.unref();
-    database = await emptyPgliteDatabase(pglite.url);
+    const database = await createDatabase(process.env.TEST_DATABASE_URL);
+    return { options: { databaseUrl: database.url, poolSize: 4 }, env: { DATABASE_URL: database.url }, drop: database.drop };
   }
-  return { options: { databaseUrl: database.url, poolSize: 4 }, env: { DATABASE_URL: database.url }, drop: database.drop };
+  pglite ??= await startPostgres({ prefer: 'pglite' });
+  pglite.unref();
+  const database = await emptyPgliteDatabase(pglite.url);
+  // PGlite runs every connection's protocol messages in its one session, one message at a time: two
+  // connections of one process would interleave their statements, so each process keeps to one.
+  return {
+    options: { databaseUrl: database.url, poolSize: 1 },
+    env: { DATABASE_URL: database.url, DATABASE_POOL_SIZE: '1' },
+    drop: database.drop,
+  };
 }
 
 /**

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { issuePaystub } from '../src/issuePaystub.js';
 import { startFcmStandIn } from '../test-support/fcmStandIn.js';
-import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, HANGUL, login, startService, tokenOf } from '../test-support/fixtures.js';
 
 const DEVICES = {
   phone: 'dGhpcyBpcyBhIHBob25lIHRva2Vu:APA91bHphone',
@@ -83,6 +83,30 @@ describe('push delivery through FCM', () => {
 
     const left = await service.app.store.all('SELECT device_id FROM push_registrations ORDER BY device_id');
     assert.deepEqual(left.map((row) => row.device_id), ['phone', 'watch'], 'the unregistered token is gone');
+  });
+
+  it('sends nothing queued for a session that ended before its message went out', async () => {
+    const pushToken = 'busy-aGFuZGVkIG92ZXIgcGhvbmUgdG9rZW4';
+    const signedIn = await login(service.app, 'choi@demo.test', 'handed-phone');
+    const registered = { token: pushToken, deviceId: 'handed-phone' };
+    await call(service.app, 'POST', '/api/v1/notification/regist-token', { token: signedIn.token, body: registered });
+    await issuePaystub(service.app.store, 'choi@demo.test');
+    // FCM is busy at the first attempt; the retry waits for the service's clock, which stands still here.
+    for (let round = 0; round < 200 && fcm.busyAnswers(pushToken) === 0; round += 1) await sleep(25);
+    assert.equal(fcm.busyAnswers(pushToken), 1);
+    const logOut = await call(service.app, 'POST', '/api/v1/notification/delete-token', {
+      token: signedIn.token,
+      body: { deviceId: 'handed-phone' },
+    });
+    assert.equal(logOut.json.resultCode, 'ok');
+
+    await until(service.clock, async () => (await byDevice('handed-phone')).state !== 'pending', 'the retry');
+    assert.equal((await byDevice('handed-phone')).state, 'dropped');
+    assert.deepEqual(
+      fcm.received.filter((message) => message.token === pushToken),
+      [],
+      'the phone of the ended session gets nothing',
+    );
   });
 
   it('logs the failures without a device token in full', () => {

@@ -142,6 +142,21 @@ describe('sign-in sessions', () => {
     assert.deepEqual(supers, ['admin@demo.test']);
   });
 
+  it('leaves no session to a log-in with the old password that runs beside the reset', async () => {
+    // The log-in checks the password while the reset writes the new one; each try lands the two differently.
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      await call(service.app, 'POST', '/__test/reset');
+      const reset = resetPassword('user@demo.test');
+      await new Promise((resolve) => setTimeout(resolve, attempt * 3));
+      const thief = await call(service.app, 'POST', '/api/v1/account/login', {
+        body: { email: 'user@demo.test', password: PASSWORD, device: 'thief' },
+      });
+      await reset;
+      const token = thief.json.data?.token;
+      if (token) assert.equal((await info(token)).status, 401, `try ${attempt}: the reset ended the log-in's session`);
+    }
+  });
+
   it('refuses a push registration held back past a password reset, however long it waited', async () => {
     const stolen = await login(service.app, 'user@demo.test', 'phone');
     const held = heldRequest(service.app, 'POST', '/api/v1/notification/regist-token', {

@@ -344,6 +344,13 @@ describe('security headers', () => {
       ['a refusal', await call(service.app, 'GET', '/api/v1/paystub/view', { token })],
       ['a 401', await call(service.app, 'GET', '/api/v1/account/info?psaver=0')],
       ['an unknown path', await call(service.app, 'GET', '/api/v1/nothing')],
+      // The router decodes the path, so a login reached through an escaped spelling of it is still the login.
+      [
+        'the login by an escaped path',
+        await call(service.app, 'POST', '/%61pi/v1/account/login', {
+          body: { email: 'user@demo.test', password: PASSWORD, device: 'e' },
+        }),
+      ],
     ];
     for (const [label, { headers }] of answers) {
       assert.equal(headers['cache-control'], 'no-store', label);

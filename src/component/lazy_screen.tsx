@@ -6,24 +6,39 @@ import { Colors } from '../globals/colors';
 
 type Loader = () => Promise<unknown>;
 
-const loaders: Loader[] = [];
+const screenLoaders: Loader[] = [];
+const otherLoaders: Loader[] = [];
 
 const whenIdle = (work: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
 };
 
+/** Runs the loaders one after another, each in an idle period of its own once the one before is through. */
+function oneByOne(queue: Loader[]): void {
+  const load = queue.shift();
+  if (!load) return;
+  whenIdle(() => {
+    void load()
+      .catch(() => undefined)
+      .then(() => oneByOne(queue));
+  });
+}
+
 /**
  * Fetches the code of every lazy screen, and whatever else was added with `prefetchWithScreens`, in idle
  * time, so that opening one later waits for nothing. A fetch that fails is tried again when it is needed.
+ * The screens come one per idle period (their chunk arrives once, but each screen's modules run when it is
+ * asked for), so that no single task runs them all.
  */
 export function prefetchScreens(): void {
-  whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)));
+  whenIdle(() => otherLoaders.forEach((load) => void load().catch(() => undefined)));
+  oneByOne([...screenLoaders]);
 }
 
 /** Work that is not a screen but waits for the same idle time; `load` must keep what it fetched. */
 export function prefetchWithScreens(load: Loader): void {
-  loaders.push(load);
+  otherLoaders.push(load);
 }
 
 /** A screen whose code is fetched the first time it is needed, so the first screen loads less. */
@@ -40,7 +55,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return pending;
   };
-  loaders.push(fetchScreen);
+  screenLoaders.push(fetchScreen);
 
   function LazyScreen(props: P) {
     const [state, setState] = useState<'waiting' | 'failed' | 'ready'>(loaded ? 'ready' : 'waiting');

@@ -7,7 +7,7 @@ import { UnderlineField } from '../component/underline_field';
 import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
-import { imageSource } from '../globals/images';
+import { imageSource } from '../globals/login_images';
 import { prefetchScreens } from '../component/lazy_screen';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';

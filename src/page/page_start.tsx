@@ -29,18 +29,32 @@ function openDecided(route: StartRoute): void {
   replace(route);
 }
 
-/** The white first screen; the decision runs after it has been drawn. */
+let begun: Promise<StartRoute> | undefined;
+
+/**
+ * Begins the start decision right after the start-up registrations, so that reading the stored sign-in goes on
+ * while the start screen is drawn instead of after it; the start screen opens what it answers.
+ */
+export function beginStartDecision(): void {
+  begun ??= SessionController.startDecision();
+}
+
+/** The begun decision, or a new one when none was begun (or the begun one was taken already). */
+function takeStartDecision(): Promise<StartRoute> {
+  const decision = begun ?? SessionController.startDecision();
+  begun = undefined;
+  return decision;
+}
+
+/** The white first screen; once it is up, it opens the screen the start decision chose. */
 export function PageStart() {
   useEffect(() => {
     let active = true;
-    const frame = requestAnimationFrame(() => {
-      void SessionController.startDecision().then((route) => {
-        if (active) openDecided(route);
-      });
+    void takeStartDecision().then((route) => {
+      if (active) openDecided(route);
     });
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
     };
   }, []);
   return <View style={{ flex: 1, backgroundColor: Colors.surface }} testID="page-start" />;

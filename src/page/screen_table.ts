@@ -22,7 +22,7 @@ export interface ScreenEntry {
 // Every screen past the start and the login screen comes from one chunk: code shared by several chunks
 // would otherwise go to a common chunk that the web page loads up front.
 const later = (name: keyof LaterScreens) => (): Promise<ComponentType> =>
-  import('./screens').then((screens) => screens[name]);
+  import('./screens').then((screens) => screens[name]());
 
 /**
  * Every screen: how its code is had, its web address, and whether it belongs to a signed-in user. A new

@@ -1,22 +1,36 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The screens loaded past the start and the login screen, gathered so that the web build fetches them as one
-// chunk.
-export { PageHome } from './page_home';
-export { PagePaystub } from './page_paystub';
-export { PagePaystubDetail } from './page_paystubdetail';
-export { PagePaystubYear } from './page_paystub_year';
-export { PDFScreen } from './page_pdfviewer';
-export { PageEndyear } from './page_endyear';
-export { PageRegUserType } from './page_register_type';
-export { PageRegUserInfo } from './page_register_userinfo';
-export { PageRegPassword } from './page_register_password';
-export { PageResetPassword } from './page_resetpassword';
-export { PageSetting } from './page_setting';
-export { PageDelAccount1 } from './page_delaccount1';
-export { PageDelAccount2 } from './page_delaccount2';
-export { PageAlarm } from './page_alarm';
-export { PageProfile } from './page_profile';
-export { CropImageDialog } from '../component/cropimagedialog';
-export { PageChangeRights } from './page_changerights';
-export { PagePaystubReport } from './page_paystubreport';
-export { PageAppLock } from './page_app_lock';
-export { PageAppLockSetup } from './page_app_lock_setup';
+// chunk. Each screen's modules run only when it is first asked for, not when the chunk arrives: run all at
+// once, they held a slow phone's main thread for 200 ms; the prefetch asks for them one per idle period.
+export const PageHome = () => (require('./page_home') as typeof import('./page_home')).PageHome;
+export const PagePaystub = () => (require('./page_paystub') as typeof import('./page_paystub')).PagePaystub;
+export const PagePaystubDetail = () =>
+  (require('./page_paystubdetail') as typeof import('./page_paystubdetail')).PagePaystubDetail;
+export const PagePaystubYear = () =>
+  (require('./page_paystub_year') as typeof import('./page_paystub_year')).PagePaystubYear;
+export const PDFScreen = () => (require('./page_pdfviewer') as typeof import('./page_pdfviewer')).PDFScreen;
+export const PageEndyear = () => (require('./page_endyear') as typeof import('./page_endyear')).PageEndyear;
+export const PageRegUserType = () =>
+  (require('./page_register_type') as typeof import('./page_register_type')).PageRegUserType;
+export const PageRegUserInfo = () =>
+  (require('./page_register_userinfo') as typeof import('./page_register_userinfo')).PageRegUserInfo;
+export const PageRegPassword = () =>
+  (require('./page_register_password') as typeof import('./page_register_password')).PageRegPassword;
+export const PageResetPassword = () =>
+  (require('./page_resetpassword') as typeof import('./page_resetpassword')).PageResetPassword;
+export const PageSetting = () => (require('./page_setting') as typeof import('./page_setting')).PageSetting;
+export const PageDelAccount1 = () =>
+  (require('./page_delaccount1') as typeof import('./page_delaccount1')).PageDelAccount1;
+export const PageDelAccount2 = () =>
+  (require('./page_delaccount2') as typeof import('./page_delaccount2')).PageDelAccount2;
+export const PageAlarm = () => (require('./page_alarm') as typeof import('./page_alarm')).PageAlarm;
+export const PageProfile = () => (require('./page_profile') as typeof import('./page_profile')).PageProfile;
+export const CropImageDialog = () =>
+  (require('../component/cropimagedialog') as typeof import('../component/cropimagedialog')).CropImageDialog;
+export const PageChangeRights = () =>
+  (require('./page_changerights') as typeof import('./page_changerights')).PageChangeRights;
+export const PagePaystubReport = () =>
+  (require('./page_paystubreport') as typeof import('./page_paystubreport')).PagePaystubReport;
+export const PageAppLock = () => (require('./page_app_lock') as typeof import('./page_app_lock')).PageAppLock;
+export const PageAppLockSetup = () =>
+  (require('./page_app_lock_setup') as typeof import('./page_app_lock_setup')).PageAppLockSetup;

@@ -30,6 +30,7 @@ const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
 const MAIL_FAILED_COMMENT = '메일을 보내지 못했습니다. 잠시 후 다시 시도해 주세요.';
+const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않습니다.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -88,18 +89,17 @@ export async function accountRoutes(app, { ctx }) {
   }
 
   /**
-   * Refuses while any of the [limiter, key] pairs is held, else counts one attempt on each. The
-   * limits are rows of the database, shared by every instance: a count that lands above its limit
-   * came in beside others (attempts sent together, to one instance or several) and is refused too,
-   * giving its counts back as a held attempt would not have taken them.
+   * Counts one attempt on each [limiter, key] pair, refusing with `comment` when any of them is held;
+   * a refused attempt gives back what it counted. Each count is one statement on the shared limits,
+   * so attempts sent together, to one instance or several, cannot pass a limit together.
    */
   async function countAttempt(pairs, comment) {
-    for (const [limiter, key] of pairs) if (await limiter.isHeld(key)) throw refuse(comment);
     const counted = [];
     for (const [limiter, key] of pairs) {
-      counted.push([limiter, key]);
-      if ((await limiter.count(key)) <= limiter.limit) continue;
-      // Refused as held, so it uses up nothing: the counts it took go back.
+      if (await limiter.take(key)) {
+        counted.push([limiter, key]);
+        continue;
+      }
       for (const [taken, takenKey] of counted) await taken.uncount(takenKey);
       throw refuse(comment);
     }
@@ -170,9 +170,7 @@ export async function accountRoutes(app, { ctx }) {
   async function checkCredentials(request, email, password) {
     const user = await findUserByEmail(db, email.trim());
     const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
-    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) {
-      throw refuse('이메일 또는 비밀번호가 올바르지 않습니다.');
-    }
+    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) throw refuse(WRONG_LOGIN_COMMENT);
     return user;
   }
 
@@ -234,7 +232,10 @@ export async function accountRoutes(app, { ctx }) {
     });
     const user = await checkCredentials(request, email, password);
     if (!user.confirmed) throw refuse('이메일 인증을 완료한 후 로그인해 주세요. 메일함의 인증 링크를 확인해 주세요.');
-    return ok(await sessions.open(user, device));
+    // A reset may have replaced the password while it was being checked: then it is no longer the right one.
+    const pair = await sessions.open(user, device);
+    if (!pair) throw refuse(WRONG_LOGIN_COMMENT);
+    return ok(pair);
   });
 
   app.post('/refresh-token', async (request) => {
