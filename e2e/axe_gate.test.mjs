@@ -32,6 +32,21 @@ describe('the axe gate', { timeout: 120_000 }, () => {
     assert.deepEqual(rules.sort(), ['button-name', 'color-contrast']);
   });
 
+  it('reports a contrast fault that lies below the fold of a scroll area, and puts the area back', async () => {
+    await page.setContent(`<!doctype html>
+<html lang="ko"><head><title>검사</title></head>
+<body><main>
+  <h1>검사</h1>
+  <div id="area" tabindex="0" aria-label="목록" style="height: 100vh; overflow-y: auto">
+    <p style="height: 200vh">위</p>
+    <p style="color: #a2a2a2; background: #eeeeee">아래의 흐린 글씨</p>
+  </div>
+</main></body></html>`);
+    const rules = (await axeViolations(page)).map((line) => line.split(' ')[0]);
+    assert.deepEqual(rules, ['color-contrast']);
+    assert.equal(await page.evaluate(() => document.getElementById('area').scrollTop), 0);
+  });
+
   it('reports nothing for a named button and grey text on an accepted background', async () => {
     await page.setContent(pageWith({ button: '확인', background: '#ffffff' }));
     assert.deepEqual(await axeViolations(page), []);

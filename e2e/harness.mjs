@@ -14,6 +14,9 @@ import { exportWeb } from '../scripts/web_export.mjs';
 
 export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 
+/** The window of the journeys: a phone's, in CSS pixels. */
+const PHONE = { width: 390, height: 844 };
+
 // The app registers one face per slice and weight in idle time after its first screen.
 const FONT_SLICES = Object.keys(
   JSON.parse(readFileSync(join(import.meta.dirname, '../public/fonts/noto-sans-kr/slices.json'), 'utf8')),
@@ -120,11 +123,15 @@ async function startParts(started) {
   return {
     appUrl,
     serviceUrl,
-    /** A fresh phone-sized browser on a freshly seeded service, with screenshots under `name`. */
-    async journey(name) {
+    /**
+     * A fresh phone-sized browser on a freshly seeded service, with screenshots under `name`. `viewport` is
+     * another window size (a narrow phone, a zoomed page); `accepted` the colour pairs the accessibility
+     * check lets through, the design's unless told otherwise.
+     */
+    async journey(name, { viewport = PHONE, accepted } = {}) {
       await fetch(`${serviceUrl}/__test/reset`, { method: 'POST' });
       await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+      const context = await browser.newContext({ viewport, locale: 'ko-KR' });
       const page = await context.newPage();
       const folder = join(ARTIFACTS, name);
       let shot = 0;
@@ -138,7 +145,7 @@ async function startParts(started) {
           await page.waitForFunction((faces) => document.fonts.size >= faces, FONT_FACES);
           await page.evaluate(() => document.fonts.ready);
           await page.screenshot({ path: join(folder, `${String(shot).padStart(2, '0')}-${label}.png`) });
-          await assertAccessible(page, `${name}/${label}`);
+          await assertAccessible(page, `${name}/${label}`, { accepted });
         },
         /** The requests the service received since the journey began. */
         async requests() {

@@ -17,6 +17,7 @@ import { beginStartDecision, PageStart } from './page/page_start';
 import { needsSignIn, pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
 import type { RootStackParamList } from './kit/routes';
+import { documentTitle } from './page/document_title';
 import { appLinking, focusScreenTitle } from './platform/history';
 import { AppLockController } from './controller/app_lock_controller';
 import { LoginController } from './controller/login_controller';
@@ -96,7 +97,7 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-            documentTitle={{ formatter: () => 'Solvane' }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '') }}
             linking={linking}
             onReady={syncWithNavigation}
             onStateChange={onNavigation}

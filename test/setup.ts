@@ -9,6 +9,7 @@ jest.mock(
 );
 
 import { Dialogs } from '../src/kit/dialogs';
+import { HighContrast } from '../src/kit/high_contrast';
 import { Snackbar } from '../src/kit/snackbar';
 import { Get } from '../src/kit/registry';
 import { SessionEvents } from '../src/kit/session_events';
@@ -64,6 +65,7 @@ beforeEach(() => {
   }
   Snackbar.queue.value = [];
   Dialogs.open.value = [];
+  HighContrast.value = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

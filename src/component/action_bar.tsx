@@ -1,13 +1,17 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { useTone } from './contrast';
+import { Spinner } from './spinner';
 
 interface Props {
   label: string;
   /** Whether the action can be taken now: the bar's colour shows it. */
   available: boolean;
+  /** A tap does nothing now: the bar is skipped by the keyboard and announced as dimmed. */
+  disabled?: boolean;
   onPress: () => void;
   rounded?: boolean;
   /** A request of this bar runs: a spinner beside the label tells the user to wait. */
@@ -20,18 +24,24 @@ interface Props {
 export const actionBarColor = (available: boolean): string => (available ? Colors.accent : Colors.unavailable);
 
 /** The full-width action bar at the foot of the form screens. */
-export function ActionBar({ label, available, onPress, rounded = false, busy = false, color, bold = false }: Props) {
+export function ActionBar(props: Props) {
+  const { label, available, disabled = false, onPress, rounded = false, busy = false, color, bold = false } = props;
+  const tone = useTone();
   return (
     <Pressable
       accessibilityRole="button"
-      aria-disabled={!available}
+      disabled={disabled}
       aria-busy={busy}
       onPress={onPress}
       testID={`action-${label}`}
-      style={[styles.bar, { backgroundColor: color ?? actionBarColor(available) }, rounded && styles.rounded]}
+      style={[
+        styles.bar,
+        { backgroundColor: tone.colour(color ?? actionBarColor(available)) },
+        rounded && styles.rounded,
+      ]}
     >
       <View style={styles.row}>
-        {busy ? <ActivityIndicator color={Colors.onAccent} style={styles.spinner} testID="action-busy" /> : null}
+        {busy ? <Spinner label="처리 중" color={Colors.onAccent} style={styles.spinner} testID="action-busy" /> : null}
         <AppText style={[styles.label, bold && styles.bold]}>{label}</AppText>
       </View>
     </Pressable>
@@ -39,10 +49,11 @@ export function ActionBar({ label, available, onPress, rounded = false, busy = f
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // A label that needs two lines on a narrow window makes the bar taller rather than being cut.
+  bar: { minHeight: 64, width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   rounded: { borderRadius: 50 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 10 },
-  label: { color: Colors.onAccent, fontSize: 20 },
+  label: { flexShrink: 1, color: Colors.onAccent, fontSize: 20, textAlign: 'center' },
   bold: { fontFamily: FontFamily.NotoSans_Bold },
 });

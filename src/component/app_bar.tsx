@@ -25,7 +25,8 @@ export function AppBar({ title, label, right, color = Colors.surface }: Props) {
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>
-      <AppText style={styles.title} numberOfLines={1} role="heading" aria-label={title === '' ? label : undefined}>
+      {/* A long title wraps rather than being cut, on a narrow screen or a zoomed page. */}
+      <AppText style={styles.title} role="heading" aria-label={title === '' ? label : undefined}>
         {title}
       </AppText>
       <View style={styles.right}>{right}</View>
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, minHeight: 56 },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   chevron: { fontSize: 34, lineHeight: 40, color: Colors.title },
-  title: { flex: 1, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  title: { flex: 1, paddingVertical: 14, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   right: { minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
 });

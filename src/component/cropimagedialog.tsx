@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useState, type Dispatch } from 'react';
 import {
-  ActivityIndicator,
   Image,
   PanResponder,
   Pressable,
@@ -21,6 +20,7 @@ import { photoEditor } from '../platform/photo_editor';
 import { FontFamily } from '../platform/fonts';
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
+import { Spinner } from './spinner';
 
 const MARGIN = 16;
 const HANDLE = 28;
@@ -231,7 +231,7 @@ export function CropImageDialog() {
           {crop && scale > 0 ? (
             <CropView uri={path} area={crop} scale={scale} dispatch={dispatch} />
           ) : (
-            <ActivityIndicator color={Colors.accent} accessibilityLabel="사진을 불러오고 있습니다" />
+            <Spinner color={Colors.accent} label="사진을 불러오고 있습니다" />
           )}
         </View>
         <Pressable onPress={confirm} accessibilityRole="button" style={styles.confirm} hitSlop={12}>

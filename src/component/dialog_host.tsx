@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
@@ -6,6 +6,24 @@ import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
 import { Dialogs, type DialogEntry } from '../kit/dialogs';
+
+// The browser's modal puts the focus on the first element in it that takes the focus: the question of a
+// yes/no dialog, made focusable for it without becoming a tab stop, so that it is read first and no
+// answer is given by a stray Enter.
+const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+/** The tap outside a dialog; drawn after the box, so it is not the first thing the focus finds. */
+function Outside({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.outside]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="닫기"
+      tabIndex={-1}
+    />
+  );
+}
 
 function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }> }) {
   const choose = (choice: string) => {
@@ -15,14 +33,10 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
   return (
     <Modal transparent visible onRequestClose={() => choose('')} {...dialogName(dialog.message)}>
       <View style={styles.barrier}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => choose('')}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-        />
         <View style={styles.box}>
-          <AppText style={styles.message}>{dialog.message}</AppText>
+          <AppText style={styles.message} {...FIRST_FOCUS}>
+            {dialog.message}
+          </AppText>
           <View style={styles.buttons}>
             <Pressable onPress={() => choose('YES')} accessibilityRole="button" style={styles.button}>
               <AppText style={styles.buttonText}>예</AppText>
@@ -32,20 +46,28 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
             </Pressable>
           </View>
         </View>
+        <Outside onPress={() => choose('')} />
       </View>
     </Modal>
   );
 }
 
+/**
+ * Escape (and a phone's back key) does what "확인" does: the box has no other way out, and closing it
+ * without its action would leave the user where the action was meant to take them away from.
+ */
 function Message({ dialog }: { dialog: Extract<DialogEntry, { kind: 'message' }> }) {
+  const messageId = `dialog-message-${dialog.id}`;
   return (
-    <Modal transparent visible onRequestClose={() => Dialogs.remove(dialog.id)} {...dialogName(dialog.title)}>
+    <Modal transparent visible onRequestClose={dialog.onConfirm} {...dialogName(dialog.title, messageId)}>
       <View style={styles.barrier}>
         <View style={[styles.box, styles.rounded]}>
           <AppText style={styles.title} numberOfLines={1}>
             {dialog.title}
           </AppText>
-          <AppText style={styles.message}>{dialog.message}</AppText>
+          <AppText style={styles.message} nativeID={messageId}>
+            {dialog.message}
+          </AppText>
           <View style={styles.buttons}>
             <Pressable onPress={dialog.onConfirm} accessibilityRole="button" style={styles.button}>
               <AppText style={styles.buttonText}>확인</AppText>
@@ -81,7 +103,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 32,
   },
+  outside: { zIndex: 0 },
   box: {
+    zIndex: 1,
     backgroundColor: Colors.surface,
     borderRadius: 4,
     paddingTop: 20,
@@ -95,5 +119,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: Colors.body, textAlign: 'left', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: Colors.accent, fontFamily: FontFamily.NotoSans_Medium },
+  buttonText: { fontSize: 15, color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -1,7 +1,7 @@
 /**
- * The name a screen reader gives a dialog. React Native's Modal does not declare the prop, but the web's
- * Modal hands it to the element that carries the dialog role.
+ * The name a screen reader gives a dialog, and the element whose text describes it. React Native's Modal
+ * does not declare the props, but the web's Modal hands them to the element that carries the dialog role.
  */
-export function dialogName(label: string): object {
-  return { 'aria-label': label };
+export function dialogName(label: string, describedBy?: string): object {
+  return describedBy === undefined ? { 'aria-label': label } : { 'aria-label': label, 'aria-describedby': describedBy };
 }

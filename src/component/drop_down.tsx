@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
+import { useRadioGroup } from './radio_group';
 
 export interface DropDownChoice {
   label: string;
@@ -47,32 +48,73 @@ export function DropDown({ choices, value, onChange, accessibilityLabel, testID,
       </Pressable>
       {/* Unmounted when closed, so a closing list leaves no dialog behind for assistive technology. */}
       {open ? (
-        <Modal visible transparent animationType="fade" onRequestClose={close} {...dialogName(accessibilityLabel)}>
-          <View style={styles.overlay}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="닫기"
-              testID={`${testID}-close`}
-            />
-            <View style={styles.sheet} role="radiogroup" aria-label={accessibilityLabel}>
-              <ScrollView>
-                {choices.map((choice, position) => (
-                  <Choice
-                    key={position}
-                    choice={choice}
-                    selected={choice.value === value}
-                    onPress={() => choose(choice.value)}
-                    testID={`${testID}-choice-${choice.value}`}
-                  />
-                ))}
-              </ScrollView>
-            </View>
-          </View>
-        </Modal>
+        <ChoiceList
+          choices={choices}
+          value={value}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+          onChoose={choose}
+          onClose={close}
+        />
       ) : null}
     </>
+  );
+}
+
+interface ListProps {
+  choices: readonly DropDownChoice[];
+  value: string;
+  accessibilityLabel: string;
+  testID: string;
+  onChoose: (value: string) => void;
+  onClose: () => void;
+}
+
+/**
+ * The open list: it opens with the focus on the current choice; the arrow keys move between the choices
+ * without choosing, and Enter or Space chooses the one focused.
+ */
+function ChoiceList({ choices, value, accessibilityLabel, testID, onChoose, onClose }: ListProps) {
+  const checked = choices.findIndex((choice) => choice.value === value);
+  const radios = useRadioGroup({
+    count: choices.length,
+    checked,
+    select: (index) => {
+      const choice = choices[index];
+      if (choice) onChoose(choice.value);
+    },
+    checkOnMove: false,
+  });
+  const { focus } = radios;
+  useEffect(() => focus(Math.max(0, checked)), [focus, checked]);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName(accessibilityLabel)}>
+      <View style={styles.overlay}>
+        <View style={styles.sheet} role="radiogroup" aria-label={accessibilityLabel}>
+          <ScrollView>
+            {choices.map((choice, position) => (
+              <Choice
+                key={position}
+                choice={choice}
+                selected={position === checked}
+                onPress={() => onChoose(choice.value)}
+                keys={radios.choice(position)}
+                testID={`${testID}-choice-${choice.value}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        {/* After the list, so that the focus does not find it first. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.outside]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          tabIndex={-1}
+          testID={`${testID}-close`}
+        />
+      </View>
+    </Modal>
   );
 }
 
@@ -80,12 +122,13 @@ interface ChoiceProps {
   choice: DropDownChoice;
   selected: boolean;
   onPress: () => void;
+  keys: object;
   testID: string;
 }
 
-function Choice({ choice, selected, onPress, testID }: ChoiceProps) {
+function Choice({ choice, selected, onPress, keys, testID }: ChoiceProps) {
   return (
-    <Pressable onPress={onPress} role="radio" aria-checked={selected} testID={testID} style={styles.choice}>
+    <Pressable onPress={onPress} role="radio" aria-checked={selected} {...keys} testID={testID} style={styles.choice}>
       <AppText style={[styles.choiceText, selected && styles.selectedText]}>{choice.label}</AppText>
     </Pressable>
   );
@@ -101,8 +144,16 @@ const styles = StyleSheet.create({
   },
   caret: { marginLeft: 4, fontSize: 14, color: Colors.text },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
-  sheet: { width: 240, maxHeight: '60%', borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.surface },
+  outside: { zIndex: 0 },
+  sheet: {
+    zIndex: 1,
+    width: 240,
+    maxHeight: '60%',
+    borderRadius: 12,
+    paddingVertical: 8,
+    backgroundColor: Colors.surface,
+  },
   choice: { height: 48, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontSize: 18, color: Colors.title },
-  selectedText: { color: Colors.accent, fontFamily: FontFamily.NotoSans_Bold },
+  selectedText: { color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
 });

@@ -5,6 +5,7 @@ import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AmountText, MASK_PLAIN } from './amount_text';
 import { AppText } from './app_text';
+import { SectionHeading } from './section_heading';
 
 interface CardProps {
   title: string;
@@ -20,11 +21,11 @@ export function EndyearCard({ title, highlighted = false, testID, children }: Ca
     <View style={[styles.card, highlighted && styles.highlightedCard]} testID={testID}>
       {highlighted ? (
         <View style={styles.band}>
-          <AppText style={[styles.title, styles.bandTitle]}>{title}</AppText>
+          <SectionHeading style={[styles.title, styles.bandTitle]}>{title}</SectionHeading>
         </View>
       ) : (
         <>
-          <AppText style={styles.title}>{title}</AppText>
+          <SectionHeading style={styles.title}>{title}</SectionHeading>
           <CardDivider />
         </>
       )}
@@ -65,8 +66,8 @@ export function CardDivider() {
 
 const styles = StyleSheet.create({
   card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: Colors.surface },
-  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accent, overflow: 'hidden' },
-  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accent },
+  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accentStrong, overflow: 'hidden' },
+  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accentStrong },
   highlightedRows: { paddingHorizontal: 18, paddingVertical: 10 },
   title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   bandTitle: { color: Colors.onAccent },

@@ -10,16 +10,24 @@ interface Props {
   onChangeText: (text: string) => void;
   /** Where the caption sits above the field. */
   captionStyle?: StyleProp<TextStyle>;
+  /** A password being chosen (sign-up) or the one in use (withdrawal), for the browser's password manager. */
+  purpose: 'new' | 'current';
 }
 
-/** A captioned password entry of the sign-up and withdrawal screens: at least 8 characters, typed hidden. */
-export function PasswordField({ caption, value, onChangeText, captionStyle }: Props) {
+/**
+ * A captioned password entry of the sign-up and withdrawal screens: at least 8 characters, typed hidden.
+ * The caption names the field, so that the two fields of a screen, which share their hint, are told apart.
+ */
+export function PasswordField({ caption, value, onChangeText, captionStyle, purpose }: Props) {
   return (
     <>
       <AppText style={[TLTextStyle.getRegTitleStyle(), captionStyle]}>{caption}</AppText>
       <UnderlineField
         hint="8자리 이상 입력해 주세요"
+        accessibilityLabel={caption}
         secureTextEntry
+        autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+        textContentType={purpose === 'new' ? 'newPassword' : 'password'}
         autoCapitalize="none"
         autoCorrect={false}
         smartInsertDelete={false}

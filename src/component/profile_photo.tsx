@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { UserInfoController } from '../controller/userinfo_controller';
 import { bytesToBase64 } from '../globals/base64';
@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { ImageCache } from '../kit/image_cache';
 import { useObservable } from '../kit/use_observable';
 import { files } from '../platform/files';
+import { Spinner } from './spinner';
 
 const PLACEHOLDER = 'lib/_images/profile/blankProfile.png';
 
@@ -61,7 +62,7 @@ export function ProfilePhoto({ width, height }: Props) {
   if (loading) {
     return (
       <View style={[styles.center, frame]} testID="profile-photo-loading">
-        <ActivityIndicator color={Colors.accent} />
+        <Spinner label="프로필 사진을 준비하는 중" color={Colors.accent} />
       </View>
     );
   }

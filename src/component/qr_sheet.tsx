@@ -1,11 +1,15 @@
 import { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
-import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
 import { QrCodeView } from './qr_code_view';
+import { SectionHeading } from './section_heading';
+
+// The browser's modal puts the focus on the first element in it that takes the focus: the sheet's title,
+// focusable for it without becoming a tab stop.
+const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
 /** A downward drag past a quarter of the sheet, or a quick flick down, closes it. */
 export function closesSheet(dy: number, vy: number, height: number): boolean {
@@ -25,9 +29,9 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
   const [text] = useState(payload);
   return (
     <>
-      <AppText style={styles.title} role="heading">
+      <SectionHeading style={styles.title} {...FIRST_FOCUS}>
         QR체크인
-      </AppText>
+      </SectionHeading>
       <View style={styles.gap} />
       <QrCodeView text={text} side={width - 60} />
       <View style={styles.gap} />
@@ -60,13 +64,6 @@ export function QrSheet({ width, payload, onClose }: Props) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} {...dialogName('QR체크인')}>
       <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          testID="qr-sheet-outside"
-        />
         <Animated.View
           {...responder.panHandlers}
           testID="qr-sheet"
@@ -75,6 +72,15 @@ export function QrSheet({ width, payload, onClose }: Props) {
           <View style={styles.handle} />
           <QrSheetContent key={width} width={width} payload={payload} />
         </Animated.View>
+        {/* After the sheet, so that the focus finds the sheet's title first, and out of the tab order: Escape closes. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.outside]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          tabIndex={-1}
+          testID="qr-sheet-outside"
+        />
       </View>
     </Modal>
   );
@@ -82,7 +88,9 @@ export function QrSheet({ width, payload, onClose }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
+  outside: { zIndex: 0 },
   sheet: {
+    zIndex: 1,
     backgroundColor: Colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

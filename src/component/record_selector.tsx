@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { LiveRegion } from './live_region';
 
 const BADGE_SIZE = 20;
 
@@ -20,7 +21,14 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-function Arrow({ older, label, onPress }: { older: boolean; label: string; onPress: () => void }) {
+interface ArrowProps {
+  older: boolean;
+  label: string;
+  narrow: boolean;
+  onPress: () => void;
+}
+
+function Arrow({ older, label, narrow, onPress }: ArrowProps) {
   const key = older ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png';
   return (
     <Pressable
@@ -28,7 +36,7 @@ function Arrow({ older, label, onPress }: { older: boolean; label: string; onPre
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={12}
-      style={styles.arrow}
+      style={narrow ? undefined : styles.arrow}
     >
       <Image source={imageSource(key)} style={styles.arrowImage} />
     </Pressable>
@@ -41,11 +49,14 @@ function Arrow({ older, label, onPress }: { older: boolean; label: string; onPre
  */
 export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove, style }: Props) {
   const numbered = seq !== undefined && seq !== 1;
+  // On a very narrow window (a zoomed page) the label needs all the room: the blank that centres it goes,
+  // and the badge may wrap below the label.
+  const narrow = useWindowDimensions().width < 320;
   return (
     <View style={[styles.selector, style]}>
-      <Arrow older label={labels.older} onPress={() => onMove(SearchType.MINUS)} />
-      <View style={styles.label}>
-        {numbered ? <View style={styles.badgeSpace} /> : null}
+      <Arrow older label={labels.older} narrow={narrow} onPress={() => onMove(SearchType.MINUS)} />
+      <LiveRegion text={numbered ? `${text} ${seq}` : text} style={styles.label}>
+        {numbered && !narrow ? <View style={styles.badgeSpace} /> : null}
         <AppText style={styles.text} testID={testID}>
           {text}
         </AppText>
@@ -54,8 +65,8 @@ export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove,
             <AppText style={styles.badgeText}>{seq}</AppText>
           </View>
         ) : null}
-      </View>
-      <Arrow older={false} label={labels.newer} onPress={() => onMove(SearchType.PLUS)} />
+      </LiveRegion>
+      <Arrow older={false} label={labels.newer} narrow={narrow} onPress={() => onMove(SearchType.PLUS)} />
     </View>
   );
 }
@@ -64,14 +75,20 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
   arrow: { padding: 4 },
   arrowImage: { width: 24, height: 24 },
-  label: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginHorizontal: 6 },
+  label: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginHorizontal: 4 },
   badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: Colors.accent,
+    backgroundColor: Colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { imageSource, type ImageKey } from '../globals/images';
-import { AppText } from './app_text';
+import { SectionHeading } from './section_heading';
 
 interface Props {
   step: 2 | 3;
@@ -21,9 +21,7 @@ export function RegisterStepHeader({ step, title, picture }: Props) {
     <View style={styles.top}>
       <View>
         <Image source={imageSource(STEP_IMAGES[step])} style={styles.step} accessibilityLabel={`${step}단계`} />
-        <AppText style={styles.heading} accessibilityRole="header">
-          {title}
-        </AppText>
+        <SectionHeading style={styles.heading}>{title}</SectionHeading>
       </View>
       <Image source={imageSource(picture)} style={styles.picture} resizeMode="contain" />
     </View>

@@ -4,18 +4,22 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { useSideMargin } from './use_side_margin';
 
 /** A white, rounded block of the statement screens. */
 export function StatementCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  const padding = useSideMargin(20);
+  return <View style={[styles.card, { paddingHorizontal: padding }, style]}>{children}</View>;
 }
 
 export function Divider({ thick = false }: { thick?: boolean }) {
-  return <View style={thick ? styles.thick : styles.thin} />;
+  // The thick one runs across the card, out to its edges.
+  const padding = useSideMargin(20);
+  return <View style={thick ? [styles.thick, { marginHorizontal: -padding }] : styles.thin} />;
 }
 
 /** A small rounded label: "실수령액", "비과세", a statement's category. */
-export function Tag({ label, color = Colors.accent }: { label: string; color?: string }) {
+export function Tag({ label, color = Colors.accentStrong }: { label: string; color?: string }) {
   return (
     <View style={[styles.tag, { borderColor: color }]}>
       <AppText style={[styles.tagText, { color }]}>{label}</AppText>
@@ -32,7 +36,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   thin: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable, marginVertical: 12 },
-  thick: { height: 8, backgroundColor: Colors.band, marginVertical: 16, marginHorizontal: -20 },
+  thick: { height: 8, backgroundColor: Colors.band, marginVertical: 16 },
   tag: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1, alignSelf: 'center' },
   tagText: { fontSize: 11, fontFamily: FontFamily.NotoSans_Medium },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type TextInputProps 
 import { Colors } from '../globals/colors';
 import { TLTextStyle } from './tl_text_style';
 import { AppTextInput } from './app_text_input';
+import { useTone } from './contrast';
 
 interface Props extends Omit<TextInputProps, 'placeholder'> {
   hint: string;
@@ -13,8 +14,9 @@ interface Props extends Omit<TextInputProps, 'placeholder'> {
 /** A single-line field with an underline; the hint sits inside while empty and never floats. */
 export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props) {
   const [focused, setFocused] = useState(false);
+  const tone = useTone();
   return (
-    <View style={[styles.row, { borderBottomColor: focused ? Colors.focus : Colors.unavailable }]}>
+    <View style={[styles.row, { borderBottomColor: tone.colour(focused ? Colors.focus : Colors.unavailable) }]}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       <AppTextInput
         placeholder={hint}
@@ -37,5 +39,7 @@ export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 6 },
   icon: { width: 22, height: 22, marginRight: 10 },
-  input: { flex: 1, paddingVertical: 6, outlineStyle: 'none' } as object,
+  // A browser's input is as wide as 20 characters unless allowed to shrink: on a narrow screen it would
+  // push past the edge.
+  input: { flex: 1, minWidth: 0, paddingVertical: 6, outlineStyle: 'none' } as object,
 });

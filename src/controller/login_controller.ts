@@ -1,3 +1,4 @@
+import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
@@ -12,7 +13,16 @@ import { LoginRepository } from '../repository/login_repository';
 import { bindTokenSession, type TokenSession } from '../repository/token_session';
 
 /** The store keys of the sign-in, in the order they are read and written. */
-const KEYS = ['email', 'password', 'autoLogin', 'alarmPaystub', 'jwtToken', 'refreshToken', 'device'] as const;
+const KEYS = [
+  'email',
+  'password',
+  'autoLogin',
+  'alarmPaystub',
+  'jwtToken',
+  'refreshToken',
+  'device',
+  'highContrast',
+] as const;
 type Key = (typeof KEYS)[number];
 
 const flag = (value: boolean): string => (value ? '1' : '0');
@@ -23,6 +33,7 @@ function fieldsOf(info: LoginInfo): Record<Key, string> {
     password: info.password,
     autoLogin: flag(info.autoLogin),
     alarmPaystub: flag(info.alarmPaystub),
+    highContrast: flag(info.highContrast),
     jwtToken: info.token ?? '',
     refreshToken: info.refreshToken ?? '',
     device: info.device,
@@ -36,6 +47,10 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
       return;
     case 'alarmPaystub':
       info.alarmPaystub = (stored ?? '1') === '1';
+      return;
+    case 'highContrast':
+      info.highContrast = stored === '1';
+      HighContrast.value = info.highContrast;
       return;
     case 'jwtToken':
       info.token = stored ?? '';

@@ -9,6 +9,7 @@ const standardPalette = {
   grey16: '#292929',
   grey20: '#333333',
   grey27: '#444444',
+  grey37: '#5E5E5E',
   grey43: '#6E6E6E',
   grey45: '#727272',
   grey62: '#9E9E9E',
@@ -72,6 +73,11 @@ export function colorRoles(p: Palette) {
     down: p.blue,
     /** The category word of a notification: the accent darkened just enough to stay readable on the unread cream. */
     category: p.mintDeep,
+    /**
+     * The green where the design names no colour of its own, as the ground of a white text and as a text
+     * on white: the action colour is too light for either to be read (1.9:1).
+     */
+    accentStrong: p.mintDeep,
     /** The marker under the year-end headline. */
     highlight: p.mintPale,
     /** Wrong digits of the app lock, differing digits at its set-up: a red dark enough to read small on white. */
@@ -94,6 +100,8 @@ export function colorRoles(p: Palette) {
     muted: p.grey70,
     /** Texts of less weight: a notification's time, the log-out link; dark enough for the unread cream. */
     minor: p.grey43,
+    /** Grey texts on a tinted box: an empty notice, a delivery report row not received. */
+    subdued: p.grey37,
     /** The hint inside an empty form field. */
     hint: p.grey87b,
     /** A tool that cannot be used now (the PDF viewer's buttons at an end). */
@@ -161,3 +169,35 @@ export type ColorRoles = ReturnType<typeof colorRoles>;
 
 /** The app's colours by what they are for. */
 export const Colors: ColorRoles = colorRoles(standardPalette);
+
+/**
+ * The high-contrast look: the design's colours whose texts do not reach AA (4.5:1) on their ground, each
+ * drawn darker. Every other colour stays.
+ */
+const highContrastPalette: Palette = {
+  ...standardPalette,
+  // The action colour: white labels on it (1.9:1), and as text on white ("비밀번호변경" while a mail goes out).
+  mint: '#00806A',
+  // The chosen kind of account at sign-up, and the focused field's underline.
+  mintBright: '#00806A',
+  // The captions and field titles, and the role change button to "유저" that holds a white label.
+  grey64: '#6E6E6E',
+  // The bar of an action not available (white label) and the hint in an empty field.
+  grey87b: '#767676',
+  // The reset bar while its mail goes out.
+  grey62: '#6E6E6E',
+  // The empty inbox's message.
+  grey70: '#6E6E6E',
+  // The typed text of a field, which reaches only 4.45:1 on the withdrawal's grey.
+  grey45: '#595959',
+};
+
+/**
+ * Each colour the high-contrast look draws differently, by the standard colour (in upper case) that it
+ * replaces, for the pieces that draw every text, field and bar.
+ */
+export const HIGH_CONTRAST: Readonly<Record<string, string>> = Object.fromEntries(
+  (Object.keys(standardPalette) as (keyof Palette)[])
+    .filter((name) => standardPalette[name] !== highContrastPalette[name])
+    .map((name) => [standardPalette[name].toUpperCase(), highContrastPalette[name]]),
+);

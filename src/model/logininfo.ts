@@ -5,6 +5,8 @@ export class LoginInfo {
   device = '';
   autoLogin = false;
   alarmPaystub = true;
+  /** The high-contrast look ("고대비"); a setting of the device, kept across log-outs like the pay notifications. */
+  highContrast = false;
   token?: string;
   refreshToken?: string;
 }

@@ -1,20 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { InfoMessage } from '../component/infomessage';
 import { MessageBox } from '../component/messagebox';
+import { SectionHeading } from '../component/section_heading';
+import { Spinner } from '../component/spinner';
 import { AlarmsController } from '../controller/alarms_controller';
 import { Colors } from '../globals/colors';
 import { imageSize, imageSource, type ImageKey } from '../globals/images';
@@ -58,7 +51,7 @@ export function PageAlarm() {
       <AlarmBody controller={controller} onTap={tap} />
       {opening ? (
         <View style={styles.overlay} testID="alarm-opening">
-          <ActivityIndicator color={Colors.accent} size="large" />
+          <Spinner label="알림의 명세서를 여는 중" color={Colors.accent} size="large" />
         </View>
       ) : null}
     </View>
@@ -110,20 +103,22 @@ interface BarButtonProps {
   testID: string;
 }
 
+/** While its work runs a button takes no second press; it stays enabled, which keeps the keyboard's focus on it. */
 function BarButton({ image, label, busy, onPress, testID }: BarButtonProps) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={busy}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       hitSlop={6}
       style={styles.barButton}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={Colors.accent} size="small" testID={`${testID}-busy`} />
+        <Spinner label={`${label} 중`} color={Colors.accent} size="small" testID={`${testID}-busy`} />
       ) : (
         <Image source={imageSource(image)} style={imageSize(image)} />
       )}
@@ -141,7 +136,9 @@ function AlarmBody({ controller, onTap }: BodyProps) {
   const loaded = useObservable(controller.isLoaded);
   const loading = useObservable(controller.isLoading);
   if (!loaded) {
-    return loading ? <ActivityIndicator color={Colors.accent} style={styles.loading} testID="alarm-loading" /> : null;
+    return loading ? (
+      <Spinner label="알림을 불러오는 중" color={Colors.accent} style={styles.loading} testID="alarm-loading" />
+    ) : null;
   }
   if (result.data.length === 0) return <InfoMessage />;
   return (
@@ -163,7 +160,9 @@ function Footer({ controller }: { controller: AlarmsController }) {
   const refreshing = useObservable(controller.isRefreshing);
   return (
     <View style={styles.footer}>
-      {refreshing ? <ActivityIndicator color={Colors.accent} size="small" testID="alarm-footer-busy" /> : null}
+      {refreshing ? (
+        <Spinner label="새로고침 중" color={Colors.accent} size="small" testID="alarm-footer-busy" />
+      ) : null}
     </View>
   );
 }
@@ -181,10 +180,10 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
     <View>
       {alarm.isFirstOfDate ? (
         <View testID={`alarm-heading-${index}`}>
-          <AppText style={styles.heading} accessibilityRole="header">
+          <SectionHeading style={styles.heading}>
             {alarm.isToday ? <AppText style={styles.today}>오늘 </AppText> : null}
             {alarm.date.replaceAll('-', '.')}
-          </AppText>
+          </SectionHeading>
           <View style={styles.darkDivider} />
         </View>
       ) : (

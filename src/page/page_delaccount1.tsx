@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { keyActivation } from '../component/key_activation';
+import { SectionHeading } from '../component/section_heading';
 import { Colors } from '../globals/colors';
 import { push } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
@@ -15,6 +17,7 @@ function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel="위 내용을 모두 확인하였으며, 이에 동의합니다."
+      {...keyActivation('checkbox', onToggle)}
       style={styles.agreeRow}
     >
       <View style={[styles.box, checked && styles.boxOn]}>
@@ -32,9 +35,7 @@ export function PageDelAccount1() {
     <View style={styles.page}>
       <AppBar title="회원탈퇴" color={Colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column}>
-        <AppText style={styles.bold16} accessibilityRole="header">
-          [주의사항]
-        </AppText>
+        <SectionHeading style={styles.bold16}>[주의사항]</SectionHeading>
         <AppText style={[styles.bold16, styles.gap]}>* 개인정보 및 이용정보 삭제</AppText>
         <View style={styles.indent}>
           <AppText style={styles.body}>
@@ -46,7 +47,12 @@ export function PageDelAccount1() {
         </View>
         <AgreeBox checked={agreed} onToggle={() => setAgreed(!agreed)} />
       </ScrollView>
-      <ActionBar label="계속 >" available={agreed} onPress={() => agreed && push('PageDelAccount2')} />
+      <ActionBar
+        label="계속 >"
+        available={agreed}
+        disabled={!agreed}
+        onPress={() => agreed && push('PageDelAccount2')}
+      />
     </View>
   );
 }

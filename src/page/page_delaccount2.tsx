@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
-import { AppText } from '../component/app_text';
 import { PasswordField } from '../component/password_field';
+import { SectionHeading } from '../component/section_heading';
 import { Snackbar } from '../kit/snackbar';
 import { LoginController } from '../controller/login_controller';
 import { Colors } from '../globals/colors';
@@ -42,18 +42,29 @@ export function PageDelAccount2() {
     <View style={styles.page}>
       <AppBar title="회원탈퇴" color={Colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <AppText style={styles.lead} accessibilityRole="header">
-          보안을 위해서 회원님의 비밀번호를 입력해주세요.
-        </AppText>
-        <PasswordField caption="비밀번호" value={password} onChangeText={setPassword} captionStyle={styles.caption} />
+        <SectionHeading style={styles.lead}>보안을 위해서 회원님의 비밀번호를 입력해주세요.</SectionHeading>
+        <PasswordField
+          caption="비밀번호"
+          purpose="current"
+          value={password}
+          onChangeText={setPassword}
+          captionStyle={styles.caption}
+        />
         <PasswordField
           caption="비밀번호 확인"
+          purpose="current"
           value={repeated}
           onChangeText={setRepeated}
           captionStyle={styles.caption}
         />
       </ScrollView>
-      <ActionBar label="회원탈퇴" available={valid} busy={busyShown} onPress={() => void withdraw()} />
+      <ActionBar
+        label="회원탈퇴"
+        available={valid}
+        disabled={!valid}
+        busy={busyShown}
+        onPress={() => void withdraw()}
+      />
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RetryBody } from '../component/retry_body';
+import { Spinner } from '../component/spinner';
 import { DropDown } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
+import { useSideMargin } from '../component/use_side_margin';
 import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
 import { DocumentsController } from '../controller/documents_controller';
@@ -55,6 +57,7 @@ export function PageEndyear() {
   const list = result.data;
   const statement = controller.selected();
   const retry = () => void controller.loadEndyear();
+  const margin = useSideMargin(20);
   return (
     <View style={styles.page}>
       <AppBar
@@ -63,11 +66,16 @@ export function PageEndyear() {
         right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
       />
       <ScrollView
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
         {list === undefined && loading ? (
-          <ActivityIndicator color={Colors.accent} style={styles.loading} testID="endyear-loading" />
+          <Spinner
+            label="연말정산내역을 불러오는 중"
+            color={Colors.accent}
+            style={styles.loading}
+            testID="endyear-loading"
+          />
         ) : null}
         {list === undefined && !loading ? (
           <RetryBody message="연말정산내역을 불러오지 못했습니다." onRetry={retry} />
@@ -99,7 +107,7 @@ function PdfButton({ onPress }: { onPress: () => void }) {
       style={[styles.pdfButton, imageSize(PDF_IMAGE)]}
     >
       {busy ? (
-        <ActivityIndicator color={Colors.accent} testID="endyear-pdf-busy" />
+        <Spinner label="PDF를 받는 중" color={Colors.accent} testID="endyear-pdf-busy" />
       ) : (
         <Image source={imageSource(PDF_IMAGE)} style={imageSize(PDF_IMAGE)} />
       )}
@@ -218,9 +226,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.emptyBox,
   },
-  emptyText: { marginTop: 16, fontSize: 15, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { marginTop: 16, fontSize: 15, color: Colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
   header: { alignItems: 'center', paddingVertical: 12 },
-  headline: { flexDirection: 'row', alignItems: 'center' },
+  headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: Colors.highlight },
   headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   formLine: { marginTop: 8, fontSize: 14, color: Colors.text },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
+import { useSideMargin } from '../component/use_side_margin';
 import { NewMarkController } from '../controller/newmark_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -227,12 +228,16 @@ export function PageHome() {
   const mark = useObservable(newMark.result);
   useObservable(profile.displayType);
   const insets = useSafeAreaInsets();
+  const margin = useSideMargin(MARGIN);
 
   useEffect(_setUp, []);
 
   const info = result.data;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.body, { paddingTop: insets.top }]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.body, { paddingTop: insets.top, paddingHorizontal: margin }]}
+    >
       {info ? (
         <>
           <HeaderBar info={info} hasUnread={mark.hasUnread()} />
@@ -266,17 +271,22 @@ export function PageHome() {
 
 const MARGIN = 20;
 const GAP = 12;
+// The narrowest a half card gets before the two stack: its title, "연말정산내역", still fits on one line.
+const HALF_CARD_MIN = 150;
+// The greeting's narrowest before the photo moves below it: a name and "님," on one line.
+const GREETING_MIN = 150;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   body: { paddingHorizontal: MARGIN, paddingBottom: 32 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   badgeSlot: { flex: 1, flexDirection: 'row' },
-  badge: { borderRadius: 12, backgroundColor: Colors.accent, paddingHorizontal: 10, paddingVertical: 3 },
+  badge: { borderRadius: 12, backgroundColor: Colors.accentStrong, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: Colors.onAccent, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
   icon: { marginLeft: 14 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, marginBottom: 24 },
-  greeting: { flex: 1, paddingRight: 12 },
+  // The photo goes below the greeting when the two do not fit side by side.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: 12, marginBottom: 24 },
+  greeting: { flexGrow: 1, flexBasis: 0, minWidth: GREETING_MIN, paddingRight: 12 },
   name: { fontSize: 24, lineHeight: 34, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   wish: { fontSize: 18, lineHeight: 28, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   company: { marginTop: 20, fontSize: 15, color: Colors.text, minHeight: 22 },
@@ -291,13 +301,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.photoFrame,
   },
   changePhoto: { position: 'absolute', left: 0, bottom: 0 },
-  row: { flexDirection: 'row', gap: GAP },
+  // The half cards keep a row while both fit; on a narrow screen each takes the whole width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP },
   card: { backgroundColor: Colors.surface, borderRadius: 18, padding: 20, marginBottom: GAP },
   wideCard: { flexDirection: 'row', alignItems: 'center' },
   // Two share a row: each is half of the width left between the side margins and the gap.
-  halfCard: { flex: 1, flexBasis: 0, minHeight: 150 },
+  halfCard: { flexGrow: 1, flexBasis: 0, minWidth: HALF_CARD_MIN, minHeight: 150 },
   cardTexts: { flex: 1 },
-  cardLabel: { fontSize: 13, color: Colors.caption },
+  cardLabel: { fontSize: 13, color: Colors.text },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
 });

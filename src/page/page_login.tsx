@@ -3,7 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
+import { keyActivation } from '../component/key_activation';
 import { UnderlineField } from '../component/underline_field';
+import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
@@ -19,6 +21,7 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel="자동로그인"
+      {...keyActivation('checkbox', onToggle)}
       style={styles.checkRow}
     >
       <View style={[styles.circle, checked && styles.circleOn]}>
@@ -30,12 +33,15 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
 }
 
 const signIn = () => Get.find(LoginController).loginInfo;
+const openSignUp = () => push('PageRegUserType');
+const openReset = () => push('PageResetPassword');
 
 export function PageLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
   const ready = email.length > 0 && password.length > 0;
+  const margin = useSideMargin(40);
   // Once the login screen is drawn, the code of the screens after it is fetched while the user types.
   useEffect(prefetchScreens, []);
 
@@ -55,7 +61,11 @@ export function PageLogin() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}
+      keyboardShouldPersistTaps="handled"
+    >
       {/* The logo is the screen's title: a screen reader announces it as the heading "Solvane 로그인". */}
       <View role="heading" aria-label="Solvane 로그인" style={styles.logoBox}>
         <Image
@@ -69,6 +79,7 @@ export function PageLogin() {
       <UnderlineField
         hint="이메일 주소를 입력해 주세요"
         icon={imageSource('lib/_images/login/prefixId.png')}
+        accessibilityLabel="이메일"
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
@@ -79,7 +90,10 @@ export function PageLogin() {
       <UnderlineField
         hint="비밀번호를 입력해 주세요"
         icon={imageSource('lib/_images/login/prefixPassword.png')}
+        accessibilityLabel="비밀번호"
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
         smartInsertDelete={false}
@@ -89,16 +103,22 @@ export function PageLogin() {
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
-        <Pressable onPress={() => push('PageRegUserType')} accessibilityRole="link">
+        <Pressable onPress={openSignUp} accessibilityRole="link" {...keyActivation('link', openSignUp)}>
           <AppText style={[styles.small, styles.underline]}>회원 가입</AppText>
         </Pressable>
       </View>
-      <Pressable onPress={() => push('PageResetPassword')} accessibilityRole="link" style={styles.forgot}>
+      <Pressable
+        onPress={openReset}
+        accessibilityRole="link"
+        {...keyActivation('link', openReset)}
+        style={styles.forgot}
+      >
         <AppText style={styles.small}>비밀번호를 잊으셨나요?</AppText>
       </Pressable>
       <ActionBar
         label="로그인"
         available={ready}
+        disabled={!ready}
         rounded
         onPress={() => ready && void SessionController.logIn(email, password)}
       />

@@ -1,11 +1,14 @@
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AmountText } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
 import { RetryBody } from '../component/retry_body';
+import { Spinner } from '../component/spinner';
 import { Divider, StatementCard } from '../component/statement_card';
+import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { YearIcon } from '../component/year_icon';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
@@ -40,7 +43,7 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
         onPress={() => onMove(SearchType.LASTMONTH)}
         style={[styles.move, styles.moveOutlined]}
       >
-        <AppText style={[styles.moveText, { color: Colors.accent }]}>저번</AppText>
+        <AppText style={[styles.moveText, { color: Colors.accentStrong }]}>저번</AppText>
       </Pressable>
     </View>
   );
@@ -58,7 +61,9 @@ function Summary({
   onRetry: () => void;
 }) {
   if (!list && loading)
-    return <ActivityIndicator style={styles.loading} color={Colors.accent} testID="paystub-loading" />;
+    return (
+      <Spinner label="급여명세서를 불러오는 중" style={styles.loading} color={Colors.accent} testID="paystub-loading" />
+    );
   if (!list) return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={onRetry} />;
   if (!stub) {
     return (
@@ -158,6 +163,7 @@ export function PagePaystub() {
   const list = result.data;
   const stub = list?.[index];
 
+  const margin = useSideMargin(20);
   const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
   const retry = () => void controller.loadPaystub();
   const openDetail = () => {
@@ -173,11 +179,11 @@ export function PagePaystub() {
         right={list && list.length > 0 ? <YearButton /> : null}
       />
       <ScrollView
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
-        <View style={styles.header}>
-          <AppText style={styles.heading}>급여상세 조회</AppText>
+        <View style={[styles.header, { padding: margin }]}>
+          <SectionHeading style={styles.heading}>급여상세 조회</SectionHeading>
           <MoveButtons onMove={changePaystubIndex} />
           <RecordSelector
             text={stub ? dottedMonth(stub.belym) : ''}
@@ -201,17 +207,19 @@ const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
   header: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
   heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  moveRow: { flexDirection: 'row', marginTop: 16 },
+  moveRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginTop: 16 },
   move: {
     width: 88,
+    flexShrink: 1,
+    minWidth: 56,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 6,
   },
-  moveFilled: { backgroundColor: Colors.accent },
-  moveOutlined: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.surface },
+  moveFilled: { backgroundColor: Colors.accentStrong },
+  moveOutlined: { borderWidth: 1, borderColor: Colors.accentStrong, backgroundColor: Colors.surface },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
   arrowImage: { width: 24, height: 24 },
@@ -219,10 +227,10 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyImage: { width: 120, height: 100 },
-  emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   summary: { alignItems: 'center', marginTop: 28 },
   summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  caption: { fontSize: 14, color: Colors.caption, marginTop: 8 },
+  caption: { fontSize: 14, color: Colors.text, marginTop: 8 },
   net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginTop: 2 },
   mainImage: { width: 160, height: 120, marginTop: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

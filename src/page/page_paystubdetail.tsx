@@ -1,11 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
+import { Spinner } from '../component/spinner';
+import { SpokenOnly } from '../component/spoken_only';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { DocumentsController } from '../controller/documents_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
@@ -26,6 +28,8 @@ import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import type { RootStackParamList } from '../kit/routes';
+import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
@@ -71,7 +75,7 @@ function PdfButton({ stub }: { stub: Paystub }) {
         style={styles.pdfButton}
       >
         {downloading ? (
-          <ActivityIndicator color={Colors.accent} testID="paystub-pdf-busy" />
+          <Spinner label="PDF를 받는 중" color={Colors.accent} testID="paystub-pdf-busy" />
         ) : (
           <Image source={imageSource('lib/_images/paystub/viewPdf.png')} style={PDF_BUTTON} />
         )}
@@ -113,7 +117,7 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
   return (
     <>
       <View style={styles.cardHead}>
-        <AppText style={styles.cardTitle}>{title}</AppText>
+        <SectionHeading style={styles.cardTitle}>{title}</SectionHeading>
         {total !== undefined ? <AmountText style={styles.cardTotal} testID={testID} text={formatWon(total)} /> : null}
       </View>
       <Divider />
@@ -138,7 +142,7 @@ function AmountLine({
     <View style={styles.line} testID={testID}>
       <View style={styles.lineName}>
         <AppText style={styles.lineText}>{name}</AppText>
-        {taxFree ? <Tag label="비과세" color={Colors.caption} /> : null}
+        {taxFree ? <Tag label="비과세" color={Colors.text} /> : null}
       </View>
       <View style={styles.lineAmount}>
         {_getAmountIcon(change)}
@@ -190,16 +194,45 @@ function DeductionsCard({ stub, changes }: CardProps) {
   );
 }
 
+const isBareCount = (value: string): boolean => /^\d+(\.\d+)?$/.test(value.trim());
+
+/** A count sent as a bare number gets its unit when read out; a text that says more is read as sent. */
+export function spokenCount(value: string, unit: string): string {
+  return isBareCount(value) ? `${value.trim()}${unit}` : value;
+}
+
+function AttendanceRow({ line, testID }: { line: Attendance; testID: string }) {
+  // Phones read the row as one element with its units; the web reads each text, the units spoken only.
+  const spoken = Platform.select<object>({
+    web: {},
+    default: {
+      accessible: true,
+      accessibilityLabel: `${line.kind}, 근무일수 ${spokenCount(line.days, '일')}, 근무시간 ${spokenCount(line.hours, '시간')}`,
+    },
+  });
+  return (
+    <View style={styles.line} testID={testID} {...spoken}>
+      <AppText style={[styles.lineText, styles.third]}>{line.kind}</AppText>
+      <AppText style={[styles.lineText, styles.third]}>
+        <SpokenOnly text="근무일수 " />
+        {line.days}
+        {isBareCount(line.days) ? <SpokenOnly text="일" /> : null}
+      </AppText>
+      <AppText style={[styles.lineText, styles.third, styles.right]}>
+        <SpokenOnly text="근무시간 " />
+        {line.hours}
+        {isBareCount(line.hours) ? <SpokenOnly text="시간" /> : null}
+      </AppText>
+    </View>
+  );
+}
+
 function AttendanceCard({ list }: { list: Attendance[] }) {
   return (
     <StatementCard>
       <CardHead title="근태내역" />
       {list.map((line, i) => (
-        <View key={i} style={styles.line} testID={`attend-line-${i}`}>
-          <AppText style={[styles.lineText, styles.third]}>{line.kind}</AppText>
-          <AppText style={[styles.lineText, styles.third]}>{line.days}</AppText>
-          <AppText style={[styles.lineText, styles.third, styles.right]}>{line.hours}</AppText>
-        </View>
+        <AttendanceRow key={i} line={line} testID={`attend-line-${i}`} />
       ))}
     </StatementCard>
   );
@@ -257,7 +290,7 @@ function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } &
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
-      <AppText style={styles.cardTitle}>임금 산정기준 계산방법</AppText>
+      <SectionHeading style={styles.cardTitle}>임금 산정기준 계산방법</SectionHeading>
       {hasPayBasis ? <BasisRows lines={stub.payList ?? []} /> : null}
       {hasDeductBasis ? <BasisRows lines={stub.deductList ?? []} /> : null}
       <Divider />
@@ -271,10 +304,11 @@ export function PagePaystubDetail() {
   const basis = _checkCalc(paystub);
   const changes = _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);
+  const margin = useSideMargin(20);
   return (
     <View style={styles.page}>
       <AppBar title={`${TalloraAPI.getPaystubTitle(paystub.from)} 상세보기`} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <HeaderCard stub={paystub} />
         <DateLine stub={paystub} />
         <PaymentsCard stub={paystub} changes={changes.pay} />
@@ -294,23 +328,32 @@ const styles = StyleSheet.create({
   pdfRight: { alignItems: 'flex-end' },
   pdfButton: { ...PDF_BUTTON, alignItems: 'center', justifyContent: 'center' },
   payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
-  netRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  netRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, marginTop: 8 },
   coin: { width: 32, height: 32, marginRight: 8 },
   net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginRight: 8 },
   dateLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 14,
     paddingHorizontal: 4,
   },
   dateText: { fontSize: 13, color: Colors.text },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accent },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
-  lineName: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
-  lineAmount: { flexDirection: 'row', alignItems: 'center' },
+  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accentStrong },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    paddingVertical: 5,
+  },
+  lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, gap: 6 },
+  lineAmount: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   lineText: { fontSize: 15, color: Colors.title },
   third: { flex: 1 },
   right: { textAlign: 'right' },

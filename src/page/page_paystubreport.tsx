@@ -1,8 +1,11 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
-import { AppText } from '../component/app_text';
+import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
+import { Spinner } from '../component/spinner';
+import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { PayStubReportController } from '../controller/paystubreport_controller';
 import { Colors } from '../globals/colors';
@@ -35,7 +38,7 @@ function makeUserContainer(recipient: UserList, position: number) {
         <AppText style={[rowStyles.name, tone.text]} testID="report-recipient-name">
           {recipient.name}
         </AppText>
-        <AppText style={[rowStyles.email, tone.text]}>{recipient.email}</AppText>
+        <AppText style={[rowStyles.email, tone.text, BREAK_ANYWHERE]}>{recipient.email}</AppText>
       </View>
       <AppText style={[rowStyles.word, tone.word]} testID="report-recipient-status">
         {received ? '수신 ' : '미수신 '}
@@ -45,7 +48,9 @@ function makeUserContainer(recipient: UserList, position: number) {
 }
 
 function Body({ list, report, loading }: { list?: PaystubReport[]; report?: PaystubReport; loading: boolean }) {
-  if (!list) return loading ? <ActivityIndicator style={styles.loading} color={Colors.accent} /> : null;
+  if (!list) {
+    return loading ? <Spinner label="전송내역을 불러오는 중" style={styles.loading} color={Colors.accent} /> : null;
+  }
   if (!report) {
     return (
       <View style={styles.empty}>
@@ -75,16 +80,15 @@ export function PagePaystubReport() {
   const list = result.data;
   const report = list?.[index];
 
+  const margin = useSideMargin(20);
   const changePaystubIndex = (type: SearchType) => controller.changePaystubIndex(type);
 
   return (
     <View style={styles.page}>
       <AppBar title="급여전송내역" />
-      <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.header}>
-          <AppText style={styles.heading} accessibilityRole="header">
-            급여지급일
-          </AppText>
+      <ScrollView contentContainerStyle={[styles.column, { padding: margin }]}>
+        <View style={[styles.header, { padding: margin }]}>
+          <SectionHeading style={styles.heading}>급여지급일</SectionHeading>
           <RecordSelector
             text={report ? dottedDate(report.paydt) : ''}
             seq={report?.seq}
@@ -109,7 +113,7 @@ const styles = StyleSheet.create({
   selector: { marginTop: 16 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
-  emptyText: { fontSize: 16, color: Colors.muted, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   sentAt: { fontSize: 14, color: Colors.text, marginTop: 20, marginBottom: 8, marginLeft: 4 },
 });
 
@@ -126,11 +130,11 @@ const toneStyles = {
   received: StyleSheet.create({
     row: { backgroundColor: Colors.surface },
     text: { color: Colors.title },
-    word: { color: Colors.accent },
+    word: { color: Colors.accentStrong },
   }),
   notReceived: StyleSheet.create({
     row: { backgroundColor: Colors.notReceivedRow },
-    text: { color: Colors.caption },
-    word: { color: Colors.caption },
+    text: { color: Colors.subdued },
+    word: { color: Colors.subdued },
   }),
 };

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { ShareButton } from '../component/share_menu';
+import { Spinner } from '../component/spinner';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
 import { PdfView, type PdfViewController } from '../platform/pdf_view';
@@ -59,7 +60,7 @@ function Overlay({ state }: { state: _PDFScreenState }) {
   if (state.ready) return null;
   return (
     <View style={styles.overlay} pointerEvents="none">
-      <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="문서를 여는 중" testID="pdf-loading" />
+      <Spinner size="large" color={Colors.accent} label="문서를 여는 중" testID="pdf-loading" />
     </View>
   );
 }

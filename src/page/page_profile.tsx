@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
-import { AppText } from '../component/app_text';
+import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { QrSheet } from '../component/qr_sheet';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -111,7 +111,7 @@ export function PageProfile() {
         <AppText style={styles.name} testID="card-name">
           {info?.name ?? ''}
         </AppText>
-        <AppText style={styles.email}>{info?.email ?? ''}</AppText>
+        <AppText style={[styles.email, BREAK_ANYWHERE]}>{info?.email ?? ''}</AppText>
         <View style={styles.scanBand}>
           <AppText style={styles.scanText}>내 명함 QR 스캔</AppText>
         </View>
@@ -131,7 +131,7 @@ export function PageProfile() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   card: { flexGrow: 1, backgroundColor: Colors.surface },
-  companyBand: { backgroundColor: Colors.accent, paddingVertical: 18, alignItems: 'center' },
+  companyBand: { backgroundColor: Colors.accentStrong, paddingVertical: 18, alignItems: 'center' },
   company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
   photo: { alignItems: 'center', marginTop: 28 },
   photoFrame: { borderRadius: 12, overflow: 'hidden' },
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.NotoSans_Bold,
     color: Colors.title,
   },
-  email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.caption },
+  email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.text },
   scanBand: { marginTop: 28, paddingVertical: 10, alignItems: 'center', backgroundColor: Colors.page },
   scanText: { fontSize: 13, color: Colors.text },
-  buttonArea: { backgroundColor: Colors.accent, paddingVertical: 22, alignItems: 'center' },
+  buttonArea: { backgroundColor: Colors.accentStrong, paddingVertical: 22, alignItems: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

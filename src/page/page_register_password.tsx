@@ -14,6 +14,7 @@ import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import type { RegisterUser } from '../model/registeruser';
 import type { RootStackParamList } from '../kit/routes';
+import { useSideMargin } from '../component/use_side_margin';
 
 const MIN_LENGTH = 8;
 
@@ -51,6 +52,7 @@ export function PageRegPassword() {
   const busy = useRef(false);
   const [busyShown, setBusyShown] = useState(false);
   const redraw = () => setBusyShown(busy.current);
+  const margin = useSideMargin(30);
 
   const typePassword = (text: string) => {
     info.write('password', text);
@@ -64,11 +66,21 @@ export function PageRegPassword() {
   return (
     <View style={styles.page}>
       <AppBar title="회원가입" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <RegisterStepHeader step={3} title={'비밀번호\n입력'} picture="lib/_images/register/regPassword.png" />
-        <PasswordField caption="비밀번호" value={password} onChangeText={typePassword} captionStyle={styles.caption} />
+        <PasswordField
+          caption="비밀번호"
+          purpose="new"
+          value={password}
+          onChangeText={typePassword}
+          captionStyle={styles.caption}
+        />
         <PasswordField
           caption="비밀번호 확인"
+          purpose="new"
           value={confirm}
           onChangeText={typeConfirm}
           captionStyle={styles.caption}

@@ -4,6 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { useRadioGroup } from '../component/radio_group';
+import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { Colors } from '../globals/colors';
 import { imageSource, type ImageKey } from '../globals/images';
 import { push } from '../kit/navigation';
@@ -16,30 +19,47 @@ interface ChoiceProps {
   on: ImageKey;
   off: ImageKey;
   onPress: () => void;
+  /** The radio group's keyboard handling of this choice. */
+  keys: object;
 }
 
-function Choice({ label, chosen, on, off, onPress }: ChoiceProps) {
+function Choice({ label, chosen, on, off, onPress, keys }: ChoiceProps) {
   return (
-    <Pressable onPress={onPress} role="radio" aria-checked={chosen} accessibilityLabel={label} style={styles.choice}>
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={chosen}
+      accessibilityLabel={label}
+      {...keys}
+      style={styles.choice}
+    >
       <Image source={imageSource(chosen ? on : off)} style={chosen ? styles.chosenImage : styles.image} />
       <AppText style={[styles.choiceLabel, chosen ? styles.chosenLabel : styles.otherLabel]}>{label}</AppText>
     </Pressable>
   );
 }
 
+/** The two kinds of account, in the order they are offered. */
+const KINDS = [UserType.UT_Super, UserType.UT_User] as const;
+
 /** Sign-up, step 1: a company administrator or an employee. */
 export function PageRegUserType() {
   const [userType, setUserType] = useState(UserType.UT_User);
+  const radios = useRadioGroup({
+    count: KINDS.length,
+    checked: KINDS.indexOf(userType),
+    select: (index) => setUserType(KINDS[index] ?? UserType.UT_User),
+    checkOnMove: true,
+  });
+  const margin = useSideMargin(40);
   const next = () => push('PageRegUserInfo', { type: userType === UserType.UT_Super ? 'admin' : 'user' });
 
   return (
     <View style={styles.page}>
       <AppBar title="" label="회원가입" />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <Image source={imageSource('lib/_images/register/step1.png')} style={styles.step} accessibilityLabel="1단계" />
-        <AppText style={styles.heading} accessibilityRole="header">
-          {'회사(관리자) or 직원을\n선택해주세요'}
-        </AppText>
+        <SectionHeading style={styles.heading}>{'회사(관리자) or 직원을\n선택해주세요'}</SectionHeading>
         <View style={styles.choices} role="radiogroup" aria-label="가입 유형">
           <Choice
             label="회사(관리자)"
@@ -47,6 +67,7 @@ export function PageRegUserType() {
             on="lib/_images/register/typeAdmin_on.png"
             off="lib/_images/register/typeAdmin_off.png"
             onPress={() => setUserType(UserType.UT_Super)}
+            keys={radios.choice(0)}
           />
           <Choice
             label="직원"
@@ -54,6 +75,7 @@ export function PageRegUserType() {
             on="lib/_images/register/typeUser_on.png"
             off="lib/_images/register/typeUser_off.png"
             onPress={() => setUserType(UserType.UT_User)}
+            keys={radios.choice(1)}
           />
         </View>
         <Image
@@ -72,8 +94,14 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 40, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   step: { width: 60, height: 20 },
   heading: { fontSize: 25, lineHeight: 36, color: Colors.title, marginTop: 16 },
-  choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 40 },
-  choice: { alignItems: 'center' },
+  choices: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginTop: 40,
+    gap: 12,
+  },
+  choice: { flexShrink: 1, alignItems: 'center' },
   image: { width: 140, height: 140, maxWidth: '100%' },
   chosenImage: { width: 140, height: 152, maxWidth: '100%' },
   choiceLabel: { fontSize: 25, marginTop: 12 },

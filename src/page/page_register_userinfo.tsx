@@ -15,6 +15,7 @@ import { TLTextStyle } from '../component/tl_text_style';
 import { push } from '../kit/navigation';
 import { RegisterUser, type RegisterUserField } from '../model/registeruser';
 import type { RootStackParamList } from '../kit/routes';
+import { useSideMargin } from '../component/use_side_margin';
 
 const isComplete = (info: RegisterUser): boolean =>
   info.email !== '' && info.name !== '' && (info.company !== '' || info.code !== '');
@@ -35,6 +36,7 @@ export function PageRegUserInfo() {
     redraw();
   };
   const complete = isComplete(info);
+  const margin = useSideMargin(30);
 
   const next = () => {
     if (!isComplete(info)) return;
@@ -48,7 +50,10 @@ export function PageRegUserInfo() {
   return (
     <View style={styles.page}>
       <AppBar title="회원가입" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <RegisterStepHeader
           step={2}
           title={isCompany ? '회사' : '직원'}
@@ -57,6 +62,7 @@ export function PageRegUserInfo() {
         <Caption text="이메일" />
         <UnderlineField
           hint="이메일 주소를 입력해 주세요"
+          accessibilityLabel="이메일"
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -64,16 +70,32 @@ export function PageRegUserInfo() {
           onChangeText={type('email')}
         />
         <Caption text="성명" />
-        <UnderlineField hint="성명을 입력해 주세요" value={info.name} onChangeText={type('name')} />
+        <UnderlineField
+          hint="성명을 입력해 주세요"
+          accessibilityLabel="성명"
+          autoComplete="name"
+          value={info.name}
+          onChangeText={type('name')}
+        />
         {isCompany ? (
           <>
             <Caption text="회사명" />
-            <UnderlineField hint="회사명을 입력해 주세요" value={info.company} onChangeText={type('company')} />
+            <UnderlineField
+              hint="회사명을 입력해 주세요"
+              accessibilityLabel="회사명"
+              value={info.company}
+              onChangeText={type('company')}
+            />
           </>
         ) : (
           <>
             <Caption text="회사코드" />
-            <UnderlineField hint="회사코드를 입력해 주세요" value={info.code} onChangeText={type('code')} />
+            <UnderlineField
+              hint="회사코드를 입력해 주세요"
+              accessibilityLabel="회사코드"
+              value={info.code}
+              onChangeText={type('code')}
+            />
           </>
         )}
         <Image
@@ -83,7 +105,7 @@ export function PageRegUserInfo() {
         />
         <AppText style={styles.note}>다음이 마지막 단계입니다!</AppText>
       </ScrollView>
-      <ActionBar label="계속 >" available={complete} onPress={next} />
+      <ActionBar label="계속 >" available={complete} disabled={!complete} onPress={next} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { UnderlineField } from '../component/underline_field';
+import { SectionHeading } from '../component/section_heading';
+import { useSideMargin } from '../component/use_side_margin';
 import { ResetMail } from '../controller/reset_mail';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
@@ -21,6 +23,7 @@ export function PageResetPassword() {
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const busy = useRef(false);
   const [busyShown, setBusyShown] = useState(false);
+  const margin = useSideMargin(30);
 
   const send = async () => {
     if (busy.current) return;
@@ -36,11 +39,9 @@ export function PageResetPassword() {
   return (
     <View style={styles.page}>
       <AppBar title="설정" />
-      <View style={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <View style={styles.top}>
-          <AppText style={styles.heading} accessibilityRole="header">
-            {'비밀번호\n재설정'}
-          </AppText>
+          <SectionHeading style={styles.heading}>{'비밀번호\n재설정'}</SectionHeading>
           <Image
             source={imageSource('lib/_images/login/resetPassword.png')}
             style={styles.picture}
@@ -53,13 +54,15 @@ export function PageResetPassword() {
         <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>이메일</AppText>
         <UnderlineField
           hint="이메일 주소를 입력해 주세요"
+          accessibilityLabel="이메일"
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           value={email}
           onChangeText={setEmail}
+          onSubmitEditing={() => void send()}
         />
-      </View>
+      </ScrollView>
       <ActionBar
         label="비밀번호 재설정 메일 발송"
         available={!busyShown}
@@ -74,7 +77,7 @@ export function PageResetPassword() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  column: { flex: 1, paddingHorizontal: 30 },
+  column: { flexGrow: 1, paddingBottom: 24 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 30, lineHeight: 42, color: Colors.heading, fontFamily: FontFamily.NotoSans_Bold },
   picture: { width: 185, height: 169, flexShrink: 1 },

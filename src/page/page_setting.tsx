@@ -3,6 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { useTone } from '../component/contrast';
+import { SectionHeading } from '../component/section_heading';
+import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
@@ -19,15 +22,10 @@ import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
 
-// Dark enough to read on the page grey.
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
-  return (
-    <AppText style={styles.heading} accessibilityRole="header">
-      {text}
-    </AppText>
-  );
+  return <SectionHeading style={styles.heading}>{text}</SectionHeading>;
 }
 
 function Band({ children }: { children: ReactNode }) {
@@ -35,6 +33,7 @@ function Band({ children }: { children: ReactNode }) {
 }
 
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  const tone = useTone();
   return (
     <Band>
       <AppText style={styles.rowText}>{label}</AppText>
@@ -42,7 +41,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        trackColor={{ true: Colors.accent, false: Colors.unavailable }}
+        trackColor={{ true: tone.colour(Colors.accent), false: tone.colour(Colors.unavailable) }}
         thumbColor={Colors.surface}
       />
     </Band>
@@ -145,6 +144,7 @@ export function PageSetting() {
   // Copies of the sign-in's flags, taken once when the screen is created.
   const [alarmPaystub, setAlarmPaystub] = useState(() => signIn().alarmPaystub);
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
+  const highContrast = useObservable(HighContrast);
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const resetting = useRef(false);
   const [resetShown, setResetShown] = useState(false);
@@ -156,6 +156,12 @@ export function PageSetting() {
   const changeAlarm = (on: boolean) => {
     setAlarmPaystub(on);
     signIn().alarmPaystub = on;
+    saveSignIn();
+  };
+  // The look changes at once, on every screen; the choice is kept with the other switches.
+  const changeHighContrast = (on: boolean) => {
+    signIn().highContrast = on;
+    HighContrast.value = on;
     saveSignIn();
   };
   const changeAutoLogin = (on: boolean) => {
@@ -180,6 +186,8 @@ export function PageSetting() {
       <ScrollView contentContainerStyle={styles.column}>
         <Heading text="알림" />
         <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
+        <Heading text="화면" />
+        <SwitchRow label="고대비" value={highContrast} onChange={changeHighContrast} />
         <Heading text="내정보" />
         <SwitchRow label="자동로그인" value={autoLogin} onChange={changeAutoLogin} />
         <Divider />
@@ -237,7 +245,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 13,
     fontFamily: FontFamily.NotoSans_Bold,
-    color: Colors.caption,
+    color: Colors.minor,
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 8,
@@ -245,6 +253,8 @@ const styles = StyleSheet.create({
   band: {
     minHeight: 56,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
@@ -253,9 +263,9 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: Colors.title },
   dividerBand: { backgroundColor: Colors.surface, paddingHorizontal: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  codeSide: { flexDirection: 'row', alignItems: 'center' },
+  codeSide: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   copy: {
-    backgroundColor: Colors.accent,
+    backgroundColor: Colors.accentStrong,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,

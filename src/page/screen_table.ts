@@ -17,6 +17,11 @@ export interface ScreenEntry {
   rebuild: boolean;
   /** Whether the screen shows anything of a signed-in user. */
   signedIn: boolean;
+  /**
+   * What the screen is called outside itself: the browser's tab and history name it "<title> - Solvane",
+   * so that a screen reader user hears where a move has led ("" for the start screen, which shows nothing).
+   */
+  title: string;
 }
 
 // Every screen past the start and the login screen comes from one chunk: code shared by several chunks
@@ -31,48 +36,105 @@ const later = (name: keyof LaterScreens) => (): Promise<ComponentType> =>
  * segment added, so a reload falls back to that screen.
  */
 export const ScreenTable = {
-  '/start': { load: null, segment: '', rebuild: false, signedIn: false },
-  '/login': { load: null, segment: 'login', rebuild: true, signedIn: false },
-  '/home': { load: later('PageHome'), segment: '', rebuild: true, signedIn: true },
-  PagePaystub: { load: later('PagePaystub'), segment: 'paystub', rebuild: true, signedIn: true },
-  PagePaystubDetail: { load: later('PagePaystubDetail'), segment: 'detail', rebuild: false, signedIn: true },
+  '/start': { load: null, segment: '', rebuild: false, signedIn: false, title: '' },
+  '/login': { load: null, segment: 'login', rebuild: true, signedIn: false, title: '로그인' },
+  '/home': { load: later('PageHome'), segment: '', rebuild: true, signedIn: true, title: '홈' },
+  PagePaystub: { load: later('PagePaystub'), segment: 'paystub', rebuild: true, signedIn: true, title: '급여명세서' },
+  PagePaystubDetail: {
+    load: later('PagePaystubDetail'),
+    segment: 'detail',
+    rebuild: false,
+    signedIn: true,
+    title: '급여명세서 상세보기',
+  },
   // The year view reads the month screen's loaded list: a reload falls back to the month screen.
-  PagePaystubYear: { load: later('PagePaystubYear'), segment: 'year', rebuild: false, signedIn: true },
-  PDFScreen: { load: later('PDFScreen'), segment: 'pdf', rebuild: false, signedIn: true },
-  PageEndyear: { load: later('PageEndyear'), segment: 'endyear', rebuild: true, signedIn: true },
+  PagePaystubYear: {
+    load: later('PagePaystubYear'),
+    segment: 'year',
+    rebuild: false,
+    signedIn: true,
+    title: '연간 급여',
+  },
+  PDFScreen: { load: later('PDFScreen'), segment: 'pdf', rebuild: false, signedIn: true, title: '명세서 PDF' },
+  PageEndyear: { load: later('PageEndyear'), segment: 'endyear', rebuild: true, signedIn: true, title: '연말정산내역' },
   // The sign-up's record and the withdrawal's agreement live only in their screens: a reload starts over.
-  PageRegUserType: { load: later('PageRegUserType'), segment: 'register', rebuild: false, signedIn: false },
-  PageRegUserInfo: { load: later('PageRegUserInfo'), segment: 'register-info', rebuild: false, signedIn: false },
+  PageRegUserType: {
+    load: later('PageRegUserType'),
+    segment: 'register',
+    rebuild: false,
+    signedIn: false,
+    title: '회원가입 1단계',
+  },
+  PageRegUserInfo: {
+    load: later('PageRegUserInfo'),
+    segment: 'register-info',
+    rebuild: false,
+    signedIn: false,
+    title: '회원가입 2단계',
+  },
   PageRegPassword: {
     load: later('PageRegPassword'),
     segment: 'register-password',
     rebuild: false,
     signedIn: false,
+    title: '회원가입 3단계',
   },
   PageResetPassword: {
     load: later('PageResetPassword'),
     segment: 'reset-password',
     rebuild: false,
     signedIn: false,
+    title: '비밀번호 재설정',
   },
-  PageSetting: { load: later('PageSetting'), segment: 'setting', rebuild: true, signedIn: true },
-  PageDelAccount1: { load: later('PageDelAccount1'), segment: 'withdrawal', rebuild: false, signedIn: true },
+  PageSetting: { load: later('PageSetting'), segment: 'setting', rebuild: true, signedIn: true, title: '설정' },
+  PageDelAccount1: {
+    load: later('PageDelAccount1'),
+    segment: 'withdrawal',
+    rebuild: false,
+    signedIn: true,
+    title: '회원탈퇴',
+  },
   PageDelAccount2: {
     load: later('PageDelAccount2'),
     segment: 'withdrawal-password',
     rebuild: false,
     signedIn: true,
+    title: '회원탈퇴 비밀번호 확인',
   },
-  PageAlarm: { load: later('PageAlarm'), segment: 'alarm', rebuild: true, signedIn: true },
-  PageProfile: { load: later('PageProfile'), segment: 'idcard', rebuild: true, signedIn: true },
+  PageAlarm: { load: later('PageAlarm'), segment: 'alarm', rebuild: true, signedIn: true, title: '알림' },
+  PageProfile: { load: later('PageProfile'), segment: 'idcard', rebuild: true, signedIn: true, title: '사원증' },
   // A picked image lives only in memory: a reload falls back to the screen below.
-  CropImageDialog: { load: later('CropImageDialog'), segment: 'crop', rebuild: false, signedIn: true },
+  CropImageDialog: {
+    load: later('CropImageDialog'),
+    segment: 'crop',
+    rebuild: false,
+    signedIn: true,
+    title: '영역 설정',
+  },
   // Only the entries of home and settings check the role; a reload of these falls back to home.
-  PageChangeRights: { load: later('PageChangeRights'), segment: 'rights', rebuild: false, signedIn: true },
-  PagePaystubReport: { load: later('PagePaystubReport'), segment: 'report', rebuild: false, signedIn: true },
+  PageChangeRights: {
+    load: later('PageChangeRights'),
+    segment: 'rights',
+    rebuild: false,
+    signedIn: true,
+    title: '권한관리',
+  },
+  PagePaystubReport: {
+    load: later('PagePaystubReport'),
+    segment: 'report',
+    rebuild: false,
+    signedIn: true,
+    title: '급여전송내역',
+  },
   // A reload counts as a start: the start decision asks for the unlock again.
-  PageAppLock: { load: later('PageAppLock'), segment: 'lock', rebuild: false, signedIn: true },
-  PageAppLockSetup: { load: later('PageAppLockSetup'), segment: 'lock-setup', rebuild: false, signedIn: true },
+  PageAppLock: { load: later('PageAppLock'), segment: 'lock', rebuild: false, signedIn: true, title: '앱 잠금' },
+  PageAppLockSetup: {
+    load: later('PageAppLockSetup'),
+    segment: 'lock-setup',
+    rebuild: false,
+    signedIn: true,
+    title: '간편 비밀번호 설정',
+  },
 } as const satisfies { readonly [S in Screen]: ScreenEntry };
 
 /** The screens of the first bundle, which the root draws without fetching. */

@@ -125,15 +125,56 @@ interface PageProps {
   onFailed(index: number, error: unknown): void;
 }
 
-/** One page drawn whole into a canvas at the screen's pixel density, with its web links on top. */
+// The rules of pdf.js's own viewer (pdfjs-dist/web/pdf_viewer.css, ".textLayer") that its TextLayer needs:
+// each piece of text lies, transparent, exactly over its glyphs on the canvas, so that it can be selected,
+// searched, copied and read out; the viewer's page sets the scale the layer's sizes are computed with.
+const TEXT_LAYER_CLASS = 'pdf-text-layer';
+const TEXT_LAYER_CSS = `
+.${TEXT_LAYER_CLASS}{position:absolute;inset:0;overflow:clip;opacity:1;line-height:1;text-align:initial;
+-webkit-text-size-adjust:none;text-size-adjust:none;forced-color-adjust:none;transform-origin:0 0;z-index:0;
+--scale-round-x:1px;--scale-round-y:1px;--min-font-size:1;
+--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));--min-font-size-inv:calc(1 / var(--min-font-size))}
+.${TEXT_LAYER_CLASS} :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;transform-origin:0% 0%}
+.${TEXT_LAYER_CLASS} > :not(.markedContent),.${TEXT_LAYER_CLASS} .markedContent span:not(.markedContent){z-index:1;
+--font-height:0;font-size:calc(var(--text-scale-factor) * var(--font-height));--scale-x:1;--rotate:0deg;
+transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv))}
+.${TEXT_LAYER_CLASS} .markedContent{display:contents}
+.${TEXT_LAYER_CLASS} ::selection{background:rgba(0,0,255,0.25)}
+`;
+
+function addTextLayerRules(): void {
+  if (window.document.getElementById(TEXT_LAYER_CLASS)) return;
+  const style = window.document.createElement('style');
+  style.id = TEXT_LAYER_CLASS;
+  style.textContent = TEXT_LAYER_CSS;
+  window.document.head.append(style);
+}
+
+/** Lays the page's text over its drawing; answers what stops it when the page is drawn anew. */
+async function layText(page: PDFPageProxy, viewport: PageViewport, layer: HTMLDivElement): Promise<() => void> {
+  const { pdfjs } = await loadEngine();
+  addTextLayerRules();
+  layer.replaceChildren();
+  layer.style.setProperty('--total-scale-factor', String(viewport.scale));
+  const text = new pdfjs.TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport });
+  await text.render();
+  return () => text.cancel();
+}
+
+/**
+ * One page drawn whole into a canvas at the screen's pixel density, with its text laid over it (read
+ * aloud, searched and copied as the page's own text) and its web links on top.
+ */
 function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const textLayer = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
   const [cssSize, setCssSize] = useState<Box | null>(null);
   const { fitPolicy, autoSpacing } = settings;
 
   useEffect(() => {
     let task: RenderTask | null = null;
+    let stopText: (() => void) | null = null;
     let closed = false;
     const draw = async () => {
       const page = await document.getPage(index + 1);
@@ -154,6 +195,13 @@ function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }:
       if (closed) return;
       setLinks(await linksOf(page, viewport));
       onRendered(document.numPages);
+      const layer = textLayer.current;
+      // The drawing is what the page is: a text that cannot be laid over it costs its reading, not the page.
+      if (!closed && layer)
+        stopText = await layText(page, viewport, layer).catch((error: unknown) => {
+          console.warn(`The text of page ${index + 1} could not be laid over it: ${String(error)}`);
+          return null;
+        });
     };
     draw().catch((error: unknown) => {
       if (!closed && (error as { name?: string }).name !== 'RenderingCancelledException') onFailed(index, error);
@@ -161,6 +209,7 @@ function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }:
     return () => {
       closed = true;
       task?.cancel();
+      stopText?.();
     };
   }, [document, index, box, zoom, fitPolicy, autoSpacing, onRendered, onFailed]);
 
@@ -173,13 +222,14 @@ function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }:
   const slot = zoom === 1 ? box : { minWidth: box.width, minHeight: box.height, alignSelf: 'flex-start' as const };
   return (
     <View style={[styles.slot, slot]}>
-      <View style={cssSize ?? styles.hidden}>
+      <View style={cssSize ?? styles.hidden} role="group" aria-label={`${index + 1}쪽`}>
         <canvas
           ref={canvas}
-          aria-label={`${index + 1}쪽`}
+          aria-hidden
           data-testid={`pdf-page-${index}`}
           style={{ ...(cssSize ?? {}), display: 'block', filter: settings.nightMode ? NIGHT_FILTER : undefined }}
         />
+        <div ref={textLayer} className={TEXT_LAYER_CLASS} data-testid={`pdf-text-${index}`} />
         {links.map((link, i) => (
           <a
             key={i}
@@ -237,15 +287,18 @@ function Toolbar({
 }) {
   return (
     <View style={styles.toolbar}>
-      <ToolButton label="이전 페이지" glyph="‹" enabled={page > 0} onPress={() => onTurn(page - 1)} />
-      <ToolText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
-        {`${page + 1} / ${total}`}
-      </ToolText>
-      <ToolButton label="다음 페이지" glyph="›" enabled={page < total - 1} onPress={() => onTurn(page + 1)} />
-      <View style={styles.gap} />
-      <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
-      <ToolText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</ToolText>
-      <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
+      <View style={styles.group}>
+        <ToolButton label="이전 페이지" glyph="‹" enabled={page > 0} onPress={() => onTurn(page - 1)} />
+        <ToolText style={styles.counter} testID="pdf-page-counter" aria-live="polite">
+          {`${page + 1} / ${total}`}
+        </ToolText>
+        <ToolButton label="다음 페이지" glyph="›" enabled={page < total - 1} onPress={() => onTurn(page + 1)} />
+      </View>
+      <View style={styles.group}>
+        <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
+        <ToolText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</ToolText>
+        <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
+      </View>
     </View>
   );
 }
@@ -464,9 +517,12 @@ const styles = StyleSheet.create({
   hidden: { width: 0, height: 0 },
   area: { flex: 1 },
   enlarged: { overflow: 'scroll' } as object,
+  // On a narrow window the zoom wraps below the page turning rather than leaving the screen.
   toolbar: {
-    height: TOOLBAR_HEIGHT,
+    minHeight: TOOLBAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 8,
     backgroundColor: Colors.surface,
@@ -477,6 +533,6 @@ const styles = StyleSheet.create({
   toolGlyph: { color: Colors.title, fontSize: 26, lineHeight: 30 },
   toolOff: { color: Colors.toolOff },
   counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: Colors.title },
-  gap: { flex: 1 },
+  group: { flexDirection: 'row', alignItems: 'center' },
   zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: Colors.title },
 });

@@ -18,6 +18,7 @@ import { fakeNotifications } from '../../src/platform/fakes/local_notifications'
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
+import { HighContrast } from '../../src/kit/high_contrast';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -50,7 +51,8 @@ describe('PageSetting', () => {
     await render(<PageSetting />);
     const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
     expect(texts).toEqual([
-      ...['‹', '설정', '알림', '급여알림', '내정보', '자동로그인', '비밀번호변경', '회사코드', '복사', 'ABC123'],
+      ...['‹', '설정', '알림', '급여알림', '화면', '고대비', '내정보', '자동로그인', '비밀번호변경', '회사코드'],
+      ...['복사', 'ABC123'],
       ...['회원탈퇴', '보안', '앱 잠금', '금액 숨기기', '버전정보', '1.0.1(30)', '로그아웃'],
     ]);
   });
@@ -68,6 +70,7 @@ describe('PageSetting', () => {
   it.each([
     ['급여알림', 'alarmPaystub', false, '0'],
     ['자동로그인', 'autoLogin', true, '1'],
+    ['고대비', 'highContrast', true, '1'],
   ] as const)('writes "%s" into the sign-in and the whole record to the store', async (label, field, value, stored) => {
     await render(<PageSetting />);
     await fireEvent(switchOf(label), 'valueChange', value);
@@ -76,6 +79,15 @@ describe('PageSetting', () => {
     await waitFor(() => expect(secureStore.values.get(field)).toBe(stored));
     expect(secureStore.values.get('email')).toBe('user@demo.test');
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('"고대비" switches the look at once, both ways, and shows the look now when opened', async () => {
+    HighContrast.value = true;
+    await render(<PageSetting />);
+    expect(switchOf('고대비').props.value).toBe(true);
+    await fireEvent(switchOf('고대비'), 'valueChange', false);
+    expect(HighContrast.value).toBe(false);
+    expect(switchOf('고대비').props.value).toBe(false);
   });
 
   it('turned off, drops foreground pay messages until it is turned on again', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { PayStubController } from '../../src/controller/paystub_controller';
 import { formatWon } from '../../src/globals/amount_format';
@@ -140,5 +141,21 @@ describe('PagePaystub', () => {
     await showing(THREE);
     expect(service.seen(PAYSTUB)).toHaveLength(2);
     expect(month()).toHaveTextContent('2024.03');
+  });
+});
+
+describe('the month shown, for a screen reader', () => {
+  // The jest preset is iOS's, which has no live regions: the screen announces the new month instead.
+  it('is announced at each move, and only when it changes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await showing(THREE);
+    announce.mockClear();
+    await fireEvent.press(screen.getByLabelText('이전 명세서'));
+    expect(announce).toHaveBeenLastCalledWith('2024.02');
+    await fireEvent.press(screen.getByLabelText('다음 명세서'));
+    expect(announce).toHaveBeenLastCalledWith('2024.03');
+    await fireEvent.press(screen.getByLabelText('다음 명세서'));
+    expect(announce).toHaveBeenCalledTimes(2);
+    announce.mockRestore();
   });
 });

@@ -108,6 +108,27 @@ describe('PagePaystubDetail', () => {
     expect(screen.getByTestId('detail-notice')).toHaveTextContent('');
   });
 
+  it.each([
+    [
+      'bare counts',
+      { 근무구분: '정상근무', 근무일수: '21', 근무시간: '168' },
+      '정상근무, 근무일수 21일, 근무시간 168시간',
+    ],
+    [
+      'a fraction',
+      { 근무구분: '연장근무', 근무일수: '2', 근무시간: ' 4.5 ' },
+      '연장근무, 근무일수 2일, 근무시간 4.5시간',
+    ],
+    [
+      'texts that carry their unit',
+      { 근무구분: '연차', 근무일수: '1일', 근무시간: '' },
+      '연차, 근무일수 1일, 근무시간 ',
+    ],
+  ])('reads an attendance row with its units: %s', async (_case, attendance, spoken) => {
+    await showing(statement({ data: { 근태내역: [attendance] } }));
+    expect(screen.getByTestId('attend-line-0')).toHaveProp('accessibilityLabel', spoken);
+  });
+
   it('lists only the deduction bases when only deductions carry one', async () => {
     await showing(
       statement({

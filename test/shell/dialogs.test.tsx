@@ -42,6 +42,15 @@ describe('TLUtil.showMessageBox', () => {
     expect(screen.getByText('메일을 보냈습니다. 메일함을 확인해 주세요.')).toBeTruthy();
   });
 
+  // Escape in a browser, the back key on Android: the box has no other way out than its action.
+  it('does what "확인" does when it is dismissed', async () => {
+    await render(<DialogHost />);
+    const confirmed = jest.fn();
+    await act(async () => TLUtil.showMessageBox('가입완료', '메일함을 확인해 주세요.', confirmed));
+    await fireEvent(await screen.findByText('메일함을 확인해 주세요.'), 'requestClose');
+    expect(confirmed).toHaveBeenCalledTimes(1);
+  });
+
   it('goes away with the screen it was opened over', () => {
     Dialogs.routesChanged('settings', new Set(['home', 'settings']));
     TLUtil.showMessageBox('알림', '완료', () => undefined);
@@ -58,5 +67,21 @@ describe('the action bar', () => {
     expect(actionBarColor(available)).toBe(colour);
     await render(<ActionBar label="다음" available={available} onPress={() => undefined} />);
     expect(screen.getByTestId('action-다음')).toHaveStyle({ backgroundColor: colour });
+  });
+});
+
+describe("the action bar's state for assistive technology", () => {
+  it.each([
+    ['an action that is not available', { available: false, disabled: true }, true],
+    ['a grey bar that still acts', { available: false, disabled: false }, false],
+    ['an available action', { available: true }, false],
+  ])('%s is disabled: %s', async (_case, state, disabled) => {
+    const press = jest.fn();
+    await render(<ActionBar label="다음" {...state} onPress={press} />);
+    const bar = screen.getByRole('button', { name: '다음' });
+    if (disabled) expect(bar).toBeDisabled();
+    else expect(bar).toBeEnabled();
+    await fireEvent.press(bar);
+    expect(press).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 });

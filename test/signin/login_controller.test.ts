@@ -11,6 +11,7 @@ import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { issued, tokenExpiringIn } from '../jwt';
+import { HighContrast } from '../../src/kit/high_contrast';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -33,6 +34,7 @@ const defaults = {
   device: '',
   autoLogin: false,
   alarmPaystub: true,
+  highContrast: false,
   token: '',
   refreshToken: '',
 };
@@ -72,7 +74,7 @@ describe('the stored sign-in', () => {
     expect(login.loginInfo.autoLogin).toBe(expected);
   });
 
-  it('writes the seven keys in their fixed order', async () => {
+  it('writes the eight keys in their fixed order', async () => {
     await login.saveSecureStorage();
     expect(secureStore.writes).toEqual([
       'email',
@@ -82,7 +84,20 @@ describe('the stored sign-in', () => {
       'jwtToken',
       'refreshToken',
       'device',
+      'highContrast',
     ]);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    [null, false],
+  ])('reads highContrast %p as %s and draws the look so', async (text, expected) => {
+    secureStore.reset(text === null ? {} : { highContrast: text });
+    HighContrast.value = !expected;
+    await login.loadSecureStorage();
+    expect(login.loginInfo.highContrast).toBe(expected);
+    expect(HighContrast.value).toBe(expected);
   });
 });
 
@@ -138,6 +153,7 @@ describe('logoutUser', () => {
       password: 'demo1234',
       autoLogin: true,
       alarmPaystub: false,
+      highContrast: true,
       device: 'device-test-1',
       token: tokenExpiringIn(600),
       refreshToken: 'refresh-1',
@@ -156,6 +172,8 @@ describe('logoutUser', () => {
     jwtToken: '',
     refreshToken: '',
     device: 'device-test-1',
+    // A setting of the device, like the pay notifications: the next user of the login screen keeps the look.
+    highContrast: '1',
     psaVer: '0',
   };
 

@@ -1,0 +1,63 @@
+// At a narrow width (320 CSS px, or 195 px: a phone at 200 % zoom) nothing that is shown may lie outside the
+// viewport or be cut by its box: the texts, the fields' hints and the controls, on the screen on top.
+
+/** Runs in the page: every shown text, hint and control that lies outside the viewport or is clipped. */
+function findFaults({ hints }) {
+  const CONTROLS =
+    'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]';
+  const width = document.documentElement.clientWidth;
+  const faults = [];
+  const describe = (element) => {
+    const text = (element.getAttribute('aria-label') || element.innerText || element.placeholder || '').trim();
+    return `${element.tagName.toLowerCase()} "${text.slice(0, 40).replace(/\s+/g, ' ')}"`;
+  };
+  const shown = (element) => {
+    if (element.closest('[aria-hidden="true"]')) return false;
+    const style = getComputedStyle(element);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 1 && box.height > 1;
+  };
+  // A horizontal pager (the PDF's pages) keeps the pages beside the one shown out of sight on purpose.
+  const inSideways = (element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const { overflowX } = getComputedStyle(node);
+      if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth + 1) return true;
+    }
+    return false;
+  };
+  const hasOwnText = (element) =>
+    [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '');
+  const candidates = new Set([...document.querySelectorAll(CONTROLS)]);
+  for (const element of document.querySelectorAll('body *')) if (hasOwnText(element)) candidates.add(element);
+  for (const element of candidates) {
+    if (!shown(element) || inSideways(element)) continue;
+    const box = element.getBoundingClientRect();
+    if (box.left < -1 || box.right > width + 1) faults.push(`${describe(element)} lies outside the screen`);
+    else if (hasOwnText(element) && element.scrollWidth > element.clientWidth + 1)
+      faults.push(`${describe(element)} is cut off (${element.scrollWidth} px in ${element.clientWidth} px)`);
+  }
+  if (hints) {
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const input of document.querySelectorAll('input[placeholder]')) {
+      if (!shown(input) || input.value !== '') continue;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = measure.measureText(input.placeholder).width;
+      if (needed > room + 1)
+        faults.push(`the hint "${input.placeholder}" is cut off (${Math.ceil(needed)} px in ${room} px)`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * Fails when something shown is outside the viewport or cut off. At 320 px the fields' hints count too;
+ * at 195 px a hint may be cut (an amount or an action may not).
+ */
+export async function assertReflows(page, label) {
+  const width = page.viewportSize().width;
+  const faults = await page.evaluate(findFaults, { hints: width >= 320 });
+  if (faults.length > 0) throw new Error(`not reflowed at ${width} px, "${label}":\n${faults.join('\n')}`);
+}
