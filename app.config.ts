@@ -91,14 +91,17 @@ const settings = {
   },
 };
 
-// What the Android app may hold: the network, notifications and, below Android 13, the storage the photo picker
-// reads (the template caps both storage entries at SDK 32).
+// What the Android app may hold: the network, notifications, the fingerprint or face check of the app lock (the
+// second for Android 8 and older) and, below Android 13, the storage the photo picker reads (the template caps both
+// storage entries at SDK 32).
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
@@ -118,6 +121,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_SETTINGS',
 ];
+
+// Both the secure store's plugin and the app lock's write this text; the one given last to iOS wins, so both carry it.
+const FACE_ID_TEXT = '앱 잠금을 Face ID로 풀 수 있도록 허용해 주세요.';
 
 const PHONE_FONTS = ['Regular', 'Medium', 'Bold', 'Black'].map((weight) => `./assets/fonts/NotoSansKR-${weight}.ttf`);
 
@@ -148,7 +154,7 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/favicon.png', name: 'Solvane', lang: 'ko' },
   plugins: [
-    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
     // Embedded at build time, so a phone's first screen never waits for fonts (scripts/build_phone_fonts.mjs).
     ['expo-font', { fonts: PHONE_FONTS }],
     'expo-asset',
@@ -172,6 +178,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     './scripts/dynamic_frameworks_plugin.js',

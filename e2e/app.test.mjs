@@ -7,6 +7,7 @@ import { accountJourneys } from './journeys/account.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
 import { alarmJourneys } from './journeys/alarm.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
+import { featureJourneys } from './journeys/features.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
@@ -40,4 +41,5 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   highContrastJourneys(current);
   roleKeyboardJourneys(current);
   zoomJourneys(current);
+  featureJourneys(current);
 });

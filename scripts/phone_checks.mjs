@@ -28,13 +28,15 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const FIREBASE_FILES = ['google-services.json', 'GoogleService-Info.plist'];
 
-// The Android app may hold exactly these: the network, notifications, and the storage that the photo picker
-// reads below Android 13 (the template caps both storage entries at SDK 32).
+// The Android app may hold exactly these: the network, notifications, the app lock's fingerprint or face check, and
+// the storage that the photo picker reads below Android 13 (the template caps both storage entries at SDK 32).
 const ANDROID_GRANTED = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -47,7 +49,7 @@ const ANDROID_REMOVED = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
 ];
-const IOS_USAGE_TEXTS = ['NSPhotoLibraryUsageDescription'];
+const IOS_USAGE_TEXTS = ['NSFaceIDUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
 /** Runs a command to its end; resolves with its combined output, rejects with the output's tail on failure. */
 function execute(command, args, { cwd = ROOT, env = {} } = {}) {

@@ -1,4 +1,6 @@
+import { AppLockController } from './controller/app_lock_controller';
 import { DocumentsController } from './controller/documents_controller';
+import { HiddenAmountsController } from './controller/hidden_amounts_controller';
 import { LoginController } from './controller/login_controller';
 import { NotificationController } from './controller/notification_controller';
 import { RegisterUserController } from './controller/registeruser_controller';
@@ -38,5 +40,7 @@ export class InitBinding {
     Get.put(new LogsRepository(), { owner: null });
     Get.put(new ChangeRightsRepository(), { owner: null });
     Get.put(new QrCodeRepository(), { owner: null });
+    Get.put(new AppLockController(() => Get.find(LoginController).getToken() !== ''), { owner: null });
+    Get.put(new HiddenAmountsController(), { owner: null });
   }
 }

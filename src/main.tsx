@@ -7,7 +7,7 @@ import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { Colors } from './globals/colors';
 import { InitBinding } from './init_binding';
-import { navigationRef, replaceAll, syncWithNavigation } from './kit/navigation';
+import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
@@ -20,6 +20,7 @@ import { signedInOnly } from './page/signed_in_only';
 import type { RootStackParamList } from './kit/routes';
 import { documentTitle } from './page/document_title';
 import { appLinking, focusScreenTitle } from './platform/history';
+import { AppLockController } from './controller/app_lock_controller';
 import { LoginController } from './controller/login_controller';
 import { Get } from './kit/registry';
 import { loadDeferredFonts } from './platform/fonts';
@@ -68,6 +69,7 @@ const linking = appLinking<RootStackParamList>(pathOfStack, '/start');
  */
 function onNavigation(): void {
   syncWithNavigation();
+  keepLockOnTop();
   if (!linking) return;
   if (Get.find(LoginController).getToken() === '' && needsSignIn(navigationRef.getRootState())) {
     replaceAll('/login');
@@ -75,6 +77,16 @@ function onNavigation(): void {
   }
   focusScreenTitle();
 }
+
+/** While the lock is asked for, no move (the browser's Back or Forward among them) uncovers what is under it. */
+function keepLockOnTop(): void {
+  if (!AppLockController.to.locked.value || !navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (state?.routes[state.index]?.name !== 'PageAppLock') push('PageAppLock');
+}
+
+// The lock is not swiped away on iOS.
+const screenOptionsOf = (name: string) => (name === 'PageAppLock' ? { gestureEnabled: false } : undefined);
 
 // Each screen draws its own bar, so the stack's header stays hidden.
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.surface } };
@@ -97,7 +109,7 @@ export function MyApp() {
           >
             <Stack.Navigator initialRouteName="/start" screenOptions={screenOptions}>
               {screenComponents.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
+                <Stack.Screen key={name} name={name} component={component} options={screenOptionsOf(name)} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

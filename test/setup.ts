@@ -14,10 +14,12 @@ import { Snackbar } from '../src/kit/snackbar';
 import { Get } from '../src/kit/registry';
 import { SessionEvents } from '../src/kit/session_events';
 import * as appLifecycle from '../src/platform/fakes/app_lifecycle';
+import { biometrics } from '../src/platform/fakes/biometrics';
 import { brightness } from '../src/platform/fakes/brightness';
 import * as clipboard from '../src/platform/fakes/clipboard';
 import * as deviceId from '../src/platform/fakes/device_id';
 import { files } from '../src/platform/fakes/files';
+import * as keyDerivation from '../src/platform/fakes/key_derivation';
 import * as history from '../src/platform/fakes/history';
 import * as imagePicker from '../src/platform/fakes/image_picker';
 import { fakeNotifications } from '../src/platform/fakes/local_notifications';
@@ -28,6 +30,7 @@ import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakePush } from '../src/platform/fakes/push';
 import { fakeTab } from '../src/platform/fakes/tab_session';
 import { secureStore } from '../src/platform/fakes/secure_store';
+import { fakeShare } from '../src/platform/fakes/share_document';
 import * as upload from '../src/platform/fakes/upload';
 import * as urlLauncher from '../src/platform/fakes/url_launcher';
 import { bindTokenSession } from '../src/repository/token_session';
@@ -40,11 +43,13 @@ beforeEach(() => {
   bindTokenSession(null);
   for (const fake of [
     appLifecycle,
+    biometrics,
     brightness,
     clipboard,
     deviceId,
     files,
     history,
+    keyDerivation,
     imagePicker,
     fakeNotifications,
     orientation,
@@ -53,6 +58,7 @@ beforeEach(() => {
     photoEditor,
     fakePush,
     secureStore,
+    fakeShare,
     upload,
     urlLauncher,
   ]) {

@@ -19,6 +19,14 @@ const MOVED_KEYS = 'keychainMoved';
 const ANDROID_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 const IOS_BACKGROUND_EVENT = 'rnfb_messaging_message_received_background';
 const SIGN_IN_KEYS = ['email', 'password', 'autoLogin', 'alarmPaystub', 'jwtToken', 'refreshToken', 'device'];
+// Read beside the sign-in at the start, so that home never shows before the lock or with amounts shown.
+const BESIDE_SIGN_IN = ['appLockPin', 'appLockBiometric', 'appLockTries', 'hideAmount'];
+
+/** The sign-in's keys in the order read, and whether the lock's and the amounts switch's were read too. */
+function startReads(reads) {
+  const beside = BESIDE_SIGN_IN.every((key) => reads.includes(key));
+  return { signIn: reads.filter((key) => SIGN_IN_KEYS.includes(key)).slice(0, 7), beside };
+}
 const AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY = 1;
 const WHEN_UNLOCKED = 5;
 
@@ -162,7 +170,7 @@ const coldStarts = [
     signedIn: false,
     check(runtime) {
       const reads = named(runtime, 'ExpoSecureStore', 'getValueWithKeyAsync').map((call) => call.args[0]);
-      assert.deepEqual(reads.slice(0, 7), SIGN_IN_KEYS);
+      assert.deepEqual(startReads(reads), { signIn: SIGN_IN_KEYS, beside: true });
       assert.ok(runtime.texts().includes('로그인'), `the login screen: ${runtime.texts().join(' | ')}`);
       assert.deepEqual(named(runtime, 'ExpoSecureStore', 'deleteValueWithKeyAsync'), []);
       assert.deepEqual(named(runtime, 'ExpoFetchModule', 'NativeRequest.start'), [], 'no request');
@@ -173,7 +181,7 @@ const coldStarts = [
     signedIn: true,
     check(runtime) {
       const reads = named(runtime, 'ExpoSecureStore', 'getValueWithKeyAsync').map((call) => call.args[0]);
-      assert.deepEqual(reads.filter((key) => key !== MOVED_KEYS).slice(0, 7), SIGN_IN_KEYS);
+      assert.deepEqual(startReads(reads.filter((key) => key !== MOVED_KEYS)), { signIn: SIGN_IN_KEYS, beside: true });
       const writes = named(runtime, 'ExpoSecureStore', 'setValueWithKeyAsync');
       const written = new Set(writes.map((call) => call.args[1]));
       for (const key of SIGN_IN_KEYS) assert.ok(written.has(key), `${key} written`);

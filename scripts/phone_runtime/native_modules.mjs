@@ -207,6 +207,9 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
     recorded('FileSystem', {}, { documentDirectory: 'file:///data/app/files/' }, true);
     recorded('ExpoSecureStore', ios ? iosKeychain(runtime, phone) : androidKeystore(runtime, phone), ACCESSIBLE);
     recorded('ExpoBrightness', ios ? iosBrightness(runtime, phone) : androidBrightness(runtime, phone));
+    // expo-crypto/ios/AES/AesCryptoModule.swift and android/.../aes/AesCryptoModule.kt declare the classes
+    // EncryptionKey and SealedData, which expo-crypto/src/aes/index.ts extends while it loads.
+    recorded('ExpoCryptoAES', {}, { EncryptionKey: class EncryptionKey {}, SealedData: class SealedData {} });
     recorded('ExpoNotificationScheduler', { scheduleNotificationAsync: schedule(runtime, phone) });
     recorded(
       'ExpoNotificationPermissionsModule',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
+import { AmountText, MASK_PLAIN } from './amount_text';
 import { AppText } from './app_text';
 import { SectionHeading } from './section_heading';
 
@@ -37,17 +38,24 @@ interface RowProps {
   label: string;
   value: string;
   bold?: boolean;
+  /** The value is an amount, hidden while "금액 숨기기" is on. */
+  amount?: boolean;
   /** Given to the value, so a row is found by what it shows. */
   testID?: string;
 }
 
-export function CardRow({ label, value, bold = false, testID }: RowProps) {
+export function CardRow({ label, value, bold = false, amount = false, testID }: RowProps) {
+  const valueStyle = [styles.value, bold && styles.bold];
   return (
     <View style={styles.row}>
       <AppText style={[styles.label, bold && styles.bold]}>{label}</AppText>
-      <AppText style={[styles.value, bold && styles.bold]} testID={testID}>
-        {value}
-      </AppText>
+      {amount ? (
+        <AmountText style={valueStyle} text={value} mask={MASK_PLAIN} testID={testID} />
+      ) : (
+        <AppText style={valueStyle} testID={testID}>
+          {value}
+        </AppText>
+      )}
     </View>
   );
 }

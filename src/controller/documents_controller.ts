@@ -4,6 +4,7 @@ import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { SessionEvents } from '../kit/session_events';
 import { files } from '../platform/files';
+import { removeSharedCopies } from '../platform/share_document';
 import { DocumentDownload } from './document_download';
 import { downloadStoredFile, type DownloadResult } from './stored_file_download';
 
@@ -59,8 +60,9 @@ export class DocumentsController implements Lifecycle {
   /**
    * The whole PDF button: one download at a time, then the viewer over the screen that asked for it,
    * or a message instead when the document could not be fetched. Leaving that screen cancels it.
+   * `fileName` is the name the viewer shares or saves the document under.
    */
-  async openPdfDocument(file: string, title: string, password: string): Promise<void> {
+  async openPdfDocument(file: string, title: string, password: string, fileName: string): Promise<void> {
     if (this.document) return;
     const download = new DocumentDownload(Get.topRouteKey, () => this.endDocument(download));
     Get.put(download, { owner: download.owner });
@@ -74,16 +76,17 @@ export class DocumentsController implements Lifecycle {
       }
       // Covered by another screen meanwhile: the viewer opens only over the one that asked.
       if (Get.topRouteKey !== download.owner) return;
-      push('PDFScreen', { title, path: await this.getPdfPath(), password });
+      push('PDFScreen', { title, path: await this.getPdfPath(), password, fileName });
     } finally {
       this.endDocument(download);
     }
   }
 
-  /** Log-out: a running document download stops, and no document stays on the device. */
+  /** Log-out: a running document download stops, and no document, nor a copy made to share it, stays. */
   async removeDocuments(): Promise<void> {
     this.document?.cancel();
     await files.remove(await this.getPdfPath());
+    await removeSharedCopies();
   }
 
   private endDocument(download: DocumentDownload): void {

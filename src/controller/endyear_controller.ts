@@ -5,6 +5,7 @@ import { Get, type Lifecycle } from '../kit/registry';
 import { type Endyear, EndyearResult } from '../model/endyear';
 import { formTitle, StatementForms } from '../model/statement_form';
 import { EndyearRepository } from '../repository/endyear_repository';
+import { endyearFileName } from '../model/share_file_name';
 import { DocumentsController } from './documents_controller';
 
 // The viewer needs a title even for a form without a summary.
@@ -68,6 +69,11 @@ export class EndyearController implements Lifecycle {
     const endyear = this.selected();
     if (!endyear?.file) return;
     const title = formTitle(endyear.from) ?? FALLBACK_TITLE;
-    void DocumentsController.to.openPdfDocument(endyear.file, title, endyear.pdfpw ?? '');
+    void DocumentsController.to.openPdfDocument(
+      endyear.file,
+      title,
+      endyear.pdfpw ?? '',
+      endyearFileName(title, endyear.belym),
+    );
   }
 }

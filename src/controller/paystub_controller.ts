@@ -89,9 +89,14 @@ export class PayStubController implements Lifecycle {
 
   /** The selected statement with the one before it (the next position), when there is one. */
   detailArgs(): PaystubDetailArgs | undefined {
-    const paystub = this.selected();
+    return this.detailArgsAt(this.index.value);
+  }
+
+  /** The statement at `position` with the one before it, as the detail screen takes them. */
+  detailArgsAt(position: number): PaystubDetailArgs | undefined {
+    const paystub = this.result.value.data?.[position];
     if (!paystub) return undefined;
-    const next = this.index.value + 1;
+    const next = position + 1;
     const lastPaystub = next < this.count.value ? this.result.value.data?.[next] : undefined;
     return lastPaystub ? { paystub, lastPaystub } : { paystub };
   }

@@ -13,3 +13,16 @@ export function formatAmount(amount: number): string {
 export function formatWon(amount: number): string {
   return `${formatAmount(amount)}원`;
 }
+
+// An amount in won inside a text: "50,000원", "12345원", "1.5원".
+const AMOUNT_IN_TEXT = /\d[\d,]*(?:\.\d+)?\s?원/g;
+
+/** Whether a text (a calculation basis, say) names an amount in won. */
+export function containsWon(text: string): boolean {
+  return text.search(AMOUNT_IN_TEXT) !== -1;
+}
+
+/** The text with every amount in won replaced by `mask`. */
+export function maskWon(text: string, mask: string): string {
+  return text.replace(AMOUNT_IN_TEXT, mask);
+}

@@ -38,6 +38,7 @@ const standardPalette = {
   green: '#00DD8A',
   cream: '#FFFAEB',
   red: '#E5484D',
+  redDeep: '#C62828',
   blue: '#2F6FED',
   scrimLight: 'rgba(0,0,0,0.35)',
   scrim: 'rgba(0,0,0,0.4)',
@@ -79,6 +80,8 @@ export function colorRoles(p: Palette) {
     accentStrong: p.mintDeep,
     /** The marker under the year-end headline. */
     highlight: p.mintPale,
+    /** Wrong digits of the app lock, differing digits at its set-up: a red dark enough to read small on white. */
+    refusal: p.redDeep,
 
     // Texts
     /** Titles, names, amounts and every strong text. */
@@ -133,6 +136,8 @@ export function colorRoles(p: Palette) {
     pdfGround: p.grey93,
     /** The handle of a bottom sheet. */
     sheetHandle: p.cool84,
+    /** A key of the digit pad while it is pressed. */
+    keyPressed: p.cool93b,
     /** A snackbar. */
     snackbar: p.smoke,
 

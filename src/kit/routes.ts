@@ -8,7 +8,9 @@ export type RootStackParamList = {
   '/home': undefined;
   PagePaystub: undefined;
   PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
-  PDFScreen: { title: string; path: string; password: string };
+  PagePaystubYear: undefined;
+  /** `fileName`: the name the document is shared or saved under. */
+  PDFScreen: { title: string; path: string; password: string; fileName: string };
   PageEndyear: undefined;
   PageRegUserType: undefined;
   PageRegUserInfo: { type: 'admin' | 'user' };
@@ -23,4 +25,6 @@ export type RootStackParamList = {
   CropImageDialog: { path: string };
   PageChangeRights: undefined;
   PagePaystubReport: undefined;
+  PageAppLock: undefined;
+  PageAppLockSetup: undefined;
 };

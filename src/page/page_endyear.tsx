@@ -32,6 +32,21 @@ function amountText(amount: number | undefined): string {
   return amount === undefined ? '' : formatAmount(amount);
 }
 
+/** A row whose value is an amount: hidden with the other amounts while "금액 숨기기" is on. */
+function AmountRow({
+  label,
+  amount,
+  bold,
+  testID,
+}: {
+  label: string;
+  amount: number | undefined;
+  bold?: boolean;
+  testID: string;
+}) {
+  return <CardRow label={label} value={amountText(amount)} amount={amount !== undefined} bold={bold} testID={testID} />;
+}
+
 /** The summary of the signed-in user's withholding receipts, one statement at a time. */
 export function PageEndyear() {
   const controller = usePut(() => new EndyearController(Get.find(LoginController).getToken()));
@@ -161,7 +176,7 @@ function Cards({ statement }: { statement: Endyear }) {
       </EndyearCard>
       <EndyearCard title={view.summaryTitle} testID="endyear-card-summary">
         {view.summary.map(([label, field]) => (
-          <CardRow key={field} label={label} value={amountText(statement[field])} testID={`endyear-${field}`} />
+          <AmountRow key={field} label={label} amount={statement[field]} testID={`endyear-${field}`} />
         ))}
       </EndyearCard>
       <TaxCard title="기납부세액" statement={statement} fields={PREPAID} testID="endyear-card-prepaid" />
@@ -190,11 +205,11 @@ function TaxCard({ title, statement, fields, highlighted, testID }: TaxCardProps
   const [income, local, rural, total] = fields;
   return (
     <EndyearCard title={title} highlighted={highlighted} testID={testID}>
-      <CardRow label="소득세" value={amountText(statement[income])} testID={`endyear-${income}`} />
-      <CardRow label="지방소득세" value={amountText(statement[local])} testID={`endyear-${local}`} />
-      <CardRow label="농어촌특별세" value={amountText(statement[rural])} testID={`endyear-${rural}`} />
+      <AmountRow label="소득세" amount={statement[income]} testID={`endyear-${income}`} />
+      <AmountRow label="지방소득세" amount={statement[local]} testID={`endyear-${local}`} />
+      <AmountRow label="농어촌특별세" amount={statement[rural]} testID={`endyear-${rural}`} />
       <CardDivider />
-      <CardRow label="합계" value={amountText(statement[total])} bold testID={`endyear-${total}`} />
+      <AmountRow label="합계" amount={statement[total]} bold testID={`endyear-${total}`} />
     </EndyearCard>
   );
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { AmountText } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
 import { RetryBody } from '../component/retry_body';
@@ -8,6 +9,8 @@ import { Spinner } from '../component/spinner';
 import { Divider, StatementCard } from '../component/statement_card';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
+import { YearIcon } from '../component/year_icon';
+import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
@@ -76,9 +79,7 @@ function Summary({
         {`${stub.belym.slice(0, 4)}년  ${stub.belym.slice(4, 6)}월`}
       </AppText>
       <AppText style={styles.caption}>실수령액</AppText>
-      <AppText style={styles.net} testID="paystub-net">
-        {formatWon(stub.netPay)}
-      </AppText>
+      <AmountText style={styles.net} testID="paystub-net" text={formatWon(stub.netPay)} />
       <Image source={imageSource('lib/_images/paystub/mainImage.png')} style={styles.mainImage} />
     </View>
   );
@@ -88,25 +89,65 @@ function TotalLine({ label, amount, testID }: { label: string; amount: number; t
   return (
     <View style={styles.totalLine}>
       <AppText style={styles.totalLabel}>{label}</AppText>
-      <AppText style={styles.totalAmount} testID={testID}>
-        {formatWon(amount)}
-      </AppText>
+      <AmountText style={styles.totalAmount} testID={testID} text={formatWon(amount)} />
     </View>
   );
 }
 
+function DetailHead() {
+  return (
+    <View style={styles.cardHead}>
+      <AppText style={styles.cardTitle}>상세내역</AppText>
+      <Image source={imageSource('lib/_images/paystub/rightArrow.png')} style={styles.arrowImage} />
+    </View>
+  );
+}
+
+/**
+ * The way into the detail screen. The whole card is the button; while amounts are hidden only its head is, so
+ * each hidden total is a button of its own rather than one inside another.
+ */
 function DetailCard({ stub, onPress }: { stub: Paystub; onPress: () => void }) {
+  const hidden = useObservable(HiddenAmountsController.to.hidden);
+  const totals = (
+    <>
+      <TotalLine label="지급총액" amount={stub.payTotal} testID="paystub-pay-total" />
+      <TotalLine label="공제총액" amount={stub.deductTotal} testID="paystub-deduct-total" />
+    </>
+  );
+  if (hidden) {
+    return (
+      <StatementCard>
+        <Pressable accessibilityRole="button" onPress={onPress} testID="paystub-detail-card">
+          <DetailHead />
+        </Pressable>
+        <Divider />
+        {totals}
+      </StatementCard>
+    );
+  }
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID="paystub-detail-card">
       <StatementCard>
-        <View style={styles.cardHead}>
-          <AppText style={styles.cardTitle}>상세내역</AppText>
-          <Image source={imageSource('lib/_images/paystub/rightArrow.png')} style={styles.arrowImage} />
-        </View>
+        <DetailHead />
         <Divider />
-        <TotalLine label="지급총액" amount={stub.payTotal} testID="paystub-pay-total" />
-        <TotalLine label="공제총액" amount={stub.deductTotal} testID="paystub-deduct-total" />
+        {totals}
       </StatementCard>
+    </Pressable>
+  );
+}
+
+function YearButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="연간 급여"
+      onPress={() => push('PagePaystubYear')}
+      hitSlop={8}
+      testID="paystub-year"
+      style={styles.yearButton}
+    >
+      <YearIcon />
     </Pressable>
   );
 }
@@ -132,7 +173,11 @@ export function PagePaystub() {
 
   return (
     <View style={styles.page}>
-      <AppBar title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''} label="급여명세서" />
+      <AppBar
+        title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''}
+        label="급여명세서"
+        right={list && list.length > 0 ? <YearButton /> : null}
+      />
       <ScrollView
         contentContainerStyle={[styles.column, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
@@ -178,6 +223,7 @@ const styles = StyleSheet.create({
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
   arrowImage: { width: 24, height: 24 },
+  yearButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyImage: { width: 120, height: 100 },

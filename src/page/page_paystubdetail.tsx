@@ -3,13 +3,15 @@ import { useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
 import { Spinner } from '../component/spinner';
 import { SpokenOnly } from '../component/spoken_only';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { DocumentsController } from '../controller/documents_controller';
-import { formatWon } from '../globals/amount_format';
+import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
+import { containsWon, formatWon, maskWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
@@ -21,6 +23,7 @@ import {
   type LineChange,
   type StatementComparison,
 } from '../model/paystub_comparison';
+import { statementFileName } from '../model/share_file_name';
 import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
@@ -56,7 +59,9 @@ function PdfButton({ stub }: { stub: Paystub }) {
   const downloading = useObservable(documents.isPdfDownloading);
   const file = stub.file;
   if (!file) return <View style={styles.pdfStrip} />;
-  const open = () => void documents.openPdfDocument(file, TalloraAPI.getPaystubTitle(stub.from), stub.pdfpw ?? '');
+  const title = TalloraAPI.getPaystubTitle(stub.from);
+  const open = () =>
+    void documents.openPdfDocument(file, title, stub.pdfpw ?? '', statementFileName(title, stub.belym, stub.seq));
   return (
     <View style={[styles.pdfStrip, styles.pdfRight]}>
       <Pressable
@@ -88,9 +93,7 @@ function HeaderCard({ stub }: { stub: Paystub }) {
       </AppText>
       <View style={styles.netRow}>
         <Image source={imageSource('lib/_images/paystub/coin.png')} style={styles.coin} />
-        <AppText style={styles.net} testID="detail-net">
-          {formatWon(stub.netPay)}
-        </AppText>
+        <AmountText style={styles.net} testID="detail-net" text={formatWon(stub.netPay)} />
         <Tag label="실수령액" />
       </View>
     </StatementCard>
@@ -115,11 +118,7 @@ function CardHead({ title, total, testID }: { title: string; total?: number; tes
     <>
       <View style={styles.cardHead}>
         <SectionHeading style={styles.cardTitle}>{title}</SectionHeading>
-        {total !== undefined ? (
-          <AppText style={styles.cardTotal} testID={testID}>
-            {formatWon(total)}
-          </AppText>
-        ) : null}
+        {total !== undefined ? <AmountText style={styles.cardTotal} testID={testID} text={formatWon(total)} /> : null}
       </View>
       <Divider />
     </>
@@ -147,7 +146,8 @@ function AmountLine({
       </View>
       <View style={styles.lineAmount}>
         {_getAmountIcon(change)}
-        <AppText style={styles.lineText}>{` ${formatWon(line.amount)}`}</AppText>
+        <AppText style={styles.lineText}> </AppText>
+        <AmountText style={styles.lineText} text={formatWon(line.amount)} />
       </View>
     </View>
   );
@@ -249,17 +249,38 @@ function NoticeCard({ notice }: { notice: string }) {
   );
 }
 
-function BasisRows({ lines }: { lines: readonly { itemName: string; basis: string }[] }) {
+interface BasisLine {
+  itemName: string;
+  basis: string;
+}
+
+/** A basis that names an amount ("통상시급 12,000원 × 1.5") hides it with the others, shown when touched. */
+function BasisRow({ line }: { line: BasisLine }) {
+  const hidden = useObservable(HiddenAmountsController.to.hidden);
+  if (hidden && containsWon(line.basis)) {
+    return (
+      <View style={styles.basisHidden}>
+        <AppText style={[styles.basis, styles.basisName]}>{`${line.itemName} :  `}</AppText>
+        <AmountText style={styles.basis} text={line.basis} mask={maskWon(line.basis, MASK_WON)} />
+      </View>
+    );
+  }
+  return (
+    <AppText style={styles.basis} numberOfLines={3} ellipsizeMode="tail">
+      <AppText style={styles.basisName}>{`${line.itemName} : `}</AppText>
+      {` ${line.basis}`}
+    </AppText>
+  );
+}
+
+function BasisRows({ lines }: { lines: readonly BasisLine[] }) {
   return (
     <>
       <Divider />
       {lines
         .filter((line) => line.basis !== '')
         .map((line, i) => (
-          <AppText key={i} style={styles.basis} numberOfLines={3} ellipsizeMode="tail">
-            <AppText style={styles.basisName}>{`${line.itemName} : `}</AppText>
-            {` ${line.basis}`}
-          </AppText>
+          <BasisRow key={i} line={line} />
         ))}
     </>
   );
@@ -339,5 +360,6 @@ const styles = StyleSheet.create({
   notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
   basisSection: { marginTop: 12 },
   basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
+  basisHidden: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
 });

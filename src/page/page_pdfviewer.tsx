@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { ShareButton } from '../component/share_menu';
 import { Spinner } from '../component/spinner';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
@@ -64,7 +65,7 @@ function Overlay({ state }: { state: _PDFScreenState }) {
 
 /** A downloaded statement document, page by page, opened with its password. */
 export function PDFScreen() {
-  const { title, path, password } = useRoute<RouteProp<RootStackParamList, 'PDFScreen'>>().params;
+  const { title, path, password, fileName } = useRoute<RouteProp<RootStackParamList, 'PDFScreen'>>().params;
   const { state, update } = usePdfScreenState();
   const { viewController } = state;
 
@@ -80,7 +81,7 @@ export function PDFScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title={title} />
+      <AppBar title={title} right={<ShareButton document={{ path, fileName, password }} />} />
       <View style={styles.body}>
         <PdfView
           path={path}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
@@ -7,6 +7,8 @@ import { useTone } from '../component/contrast';
 import { SectionHeading } from '../component/section_heading';
 import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
+import { AppLockController } from '../controller/app_lock_controller';
+import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
 import { ResetMail } from '../controller/reset_mail';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -80,6 +82,61 @@ async function copyCompanyCode(code: string): Promise<void> {
     return;
   }
   Snackbar.show('알림', '회사코드가 복사되었습니다.', 1000);
+}
+
+/**
+ * The app lock and the hidden amounts. Turning the lock on asks for the digits on a screen of its own, so the
+ * switch follows the lock rather than the tap; the fingerprint or face is offered only where the phone has one.
+ */
+function SecurityRows() {
+  const lock = AppLockController.to;
+  const locked = useObservable(lock.enabled);
+  const biometric = useObservable(lock.biometric);
+  const hidden = useObservable(HiddenAmountsController.to.hidden);
+  const [canUseBiometric, setCanUseBiometric] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void lock.biometricAvailable().then((available) => active && setCanUseBiometric(available));
+    return () => {
+      active = false;
+    };
+  }, [lock]);
+
+  const changeLock = (on: boolean) => {
+    if (on) {
+      push('PageAppLockSetup');
+      return;
+    }
+    lock.disable().catch((error: unknown) => {
+      debugLog('app lock not disabled', errorText(error));
+      Snackbar.show('앱 잠금', '앱 잠금을 끄지 못했습니다.');
+    });
+  };
+  const changeBiometric = async (on: boolean) => {
+    if (on && !(await lock.confirmBiometric())) {
+      Snackbar.show('생체 인증', '생체 인증을 확인하지 못했습니다.');
+      return;
+    }
+    await lock.setBiometric(on).catch((error: unknown) => {
+      debugLog('biometric switch not saved', errorText(error));
+      Snackbar.show('생체 인증', '설정을 저장하지 못했습니다.');
+    });
+  };
+
+  return (
+    <>
+      <Heading text="보안" />
+      <SwitchRow label="앱 잠금" value={locked} onChange={changeLock} />
+      {locked && canUseBiometric ? (
+        <>
+          <Divider />
+          <SwitchRow label="생체 인증 사용" value={biometric} onChange={(on) => void changeBiometric(on)} />
+        </>
+      ) : null}
+      <Divider />
+      <SwitchRow label="금액 숨기기" value={hidden} onChange={(on) => HiddenAmountsController.to.set(on)} />
+    </>
+  );
 }
 
 /** The user's switches, account actions and administrator entries. */
@@ -158,6 +215,7 @@ export function PageSetting() {
         </Band>
         <Divider />
         <LinkRow label="회원탈퇴" onPress={() => push('PageDelAccount1')} />
+        <SecurityRows />
         {isSuper ? (
           <>
             <Heading text="관리자" />

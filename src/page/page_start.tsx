@@ -1,21 +1,22 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { SessionController } from '../controller/session_controller';
+import { AppLockController } from '../controller/app_lock_controller';
+import { SessionController, type StartRoute } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
 import { prefetchScreens } from '../component/lazy_screen';
-import { replace, replaceThenPush, resetStack } from '../kit/navigation';
+import { replace, replaceThenPush, resetStack, type PlainScreen } from '../kit/navigation';
 import { backInHistory, currentAddress, entryMadeByApp } from '../platform/history';
-import { decidedStack, depthOfPath } from './route_paths';
+import { decidedStack, depthOfPath, screenOfPath } from './route_paths';
+import { ScreenTable } from './screen_table';
 
 /**
- * Opens the decided screen and, signed in, the screen that the browser's address asked for above it,
- * with one history entry per screen. After a reload the entries below are the app's own: the stack is
+ * Opens home or the login screen and, signed in, the screen that the browser's address asked for above
+ * it, with one history entry per screen. After a reload the entries below are the app's own: the stack is
  * rebuilt in the entry of its top screen, first moving back to the entry of the screen a reload falls
  * back to (the start then runs again there). A new address gets home's entry and one for the screen above.
  */
-export function openDecided(route: '/home' | '/login'): void {
-  const address = currentAddress();
+function openStack(route: '/home' | '/login', address: string | null): void {
   const stack = decidedStack(route, address);
   if (route === '/home') prefetchScreens();
   if (address !== null && entryMadeByApp()) {
@@ -29,7 +30,17 @@ export function openDecided(route: '/home' | '/login'): void {
   else replaceThenPush(base, top);
 }
 
-let begun: Promise<'/home' | '/login'> | undefined;
+/** Opens the decided screen; signed in, the lock keeps the asked screen until it is passed. */
+export function openDecided(route: StartRoute): void {
+  const address = currentAddress();
+  if (route !== 'PageAppLock') return openStack(route, address);
+  const asked: PlainScreen | null = address === null ? null : screenOfPath(address);
+  AppLockController.to.askedScreen = asked !== null && ScreenTable[asked].signedIn ? asked : null;
+  prefetchScreens();
+  replace(route);
+}
+
+let begun: Promise<StartRoute> | undefined;
 
 /**
  * Begins the start decision right after the start-up registrations, so that reading the stored sign-in goes on
@@ -40,7 +51,7 @@ export function beginStartDecision(): void {
 }
 
 /** The begun decision, or a new one when none was begun (or the begun one was taken already). */
-function takeStartDecision(): Promise<'/home' | '/login'> {
+function takeStartDecision(): Promise<StartRoute> {
   const decision = begun ?? SessionController.startDecision();
   begun = undefined;
   return decision;

@@ -47,6 +47,14 @@ export const ScreenTable = {
     signedIn: true,
     title: '급여명세서 상세보기',
   },
+  // The year view reads the month screen's loaded list: a reload falls back to the month screen.
+  PagePaystubYear: {
+    load: later('PagePaystubYear'),
+    segment: 'year',
+    rebuild: false,
+    signedIn: true,
+    title: '연간 급여',
+  },
   PDFScreen: { load: later('PDFScreen'), segment: 'pdf', rebuild: false, signedIn: true, title: '명세서 PDF' },
   PageEndyear: { load: later('PageEndyear'), segment: 'endyear', rebuild: true, signedIn: true, title: '연말정산내역' },
   // The sign-up's record and the withdrawal's agreement live only in their screens: a reload starts over.
@@ -117,6 +125,15 @@ export const ScreenTable = {
     rebuild: false,
     signedIn: true,
     title: '급여전송내역',
+  },
+  // A reload counts as a start: the start decision asks for the unlock again.
+  PageAppLock: { load: later('PageAppLock'), segment: 'lock', rebuild: false, signedIn: true, title: '앱 잠금' },
+  PageAppLockSetup: {
+    load: later('PageAppLockSetup'),
+    segment: 'lock-setup',
+    rebuild: false,
+    signedIn: true,
+    title: '간편 비밀번호 설정',
   },
 } as const satisfies { readonly [S in Screen]: ScreenEntry };
 

@@ -6,6 +6,8 @@ export const PageHome = () => (require('./page_home') as typeof import('./page_h
 export const PagePaystub = () => (require('./page_paystub') as typeof import('./page_paystub')).PagePaystub;
 export const PagePaystubDetail = () =>
   (require('./page_paystubdetail') as typeof import('./page_paystubdetail')).PagePaystubDetail;
+export const PagePaystubYear = () =>
+  (require('./page_paystub_year') as typeof import('./page_paystub_year')).PagePaystubYear;
 export const PDFScreen = () => (require('./page_pdfviewer') as typeof import('./page_pdfviewer')).PDFScreen;
 export const PageEndyear = () => (require('./page_endyear') as typeof import('./page_endyear')).PageEndyear;
 export const PageRegUserType = () =>
@@ -29,3 +31,6 @@ export const PageChangeRights = () =>
   (require('./page_changerights') as typeof import('./page_changerights')).PageChangeRights;
 export const PagePaystubReport = () =>
   (require('./page_paystubreport') as typeof import('./page_paystubreport')).PagePaystubReport;
+export const PageAppLock = () => (require('./page_app_lock') as typeof import('./page_app_lock')).PageAppLock;
+export const PageAppLockSetup = () =>
+  (require('./page_app_lock_setup') as typeof import('./page_app_lock_setup')).PageAppLockSetup;

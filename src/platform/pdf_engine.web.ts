@@ -1,3 +1,5 @@
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
 export interface Engine {
@@ -9,6 +11,9 @@ export interface Engine {
 // The worker is served from public/pdfjs, copied from the installed pdfjs-dist: it must be of the very same
 // version as the library.
 const WORKER_SRC = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs/pdf.worker.min.mjs`;
+// The character maps, the standard fonts and the image decoders are served from public/pdfjs, copied from
+// the installed pdfjs-dist.
+const PDFJS_ROOT = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs`;
 
 let engine: Promise<Engine> | undefined;
 
@@ -32,4 +37,18 @@ export function loadEngine(): Promise<Engine> {
 
 export function preparePdfView(): void {
   loadEngine().catch((error: unknown) => console.warn(`The PDF engine could not be loaded: ${String(error)}`));
+}
+
+/** Starts opening a document held in memory; a wrong or missing password rejects like any other fault. */
+export function openDocument({ pdfjs, worker }: Engine, data: Uint8Array, password: string): PDFDocumentLoadingTask {
+  return pdfjs.getDocument({
+    worker,
+    data,
+    password,
+    cMapUrl: `${PDFJS_ROOT}/cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${PDFJS_ROOT}/standard_fonts/`,
+    wasmUrl: `${PDFJS_ROOT}/wasm/`,
+    isEvalSupported: false,
+  });
 }

@@ -15,7 +15,7 @@ import {
 import { Colors } from '../globals/colors';
 import { files } from './files';
 import { FontFamily } from './fonts';
-import { loadEngine, type Engine } from './pdf_engine.web';
+import { loadEngine, openDocument } from './pdf_engine.web';
 import type { PdfViewProps } from './pdf_view';
 
 /** The tool bar's texts, drawn as the app draws all of its text: never scaled by the font size. */
@@ -40,9 +40,6 @@ interface Link {
   style: CSSProperties;
 }
 
-// The character maps, the standard fonts and the image decoders are served from public/pdfjs, copied from
-// the installed pdfjs-dist.
-const PDFJS_ROOT = `${process.env.EXPO_BASE_URL ?? ''}/pdfjs`;
 const AUTO_SPACING = 8;
 const NIGHT_FILTER = 'invert(1) hue-rotate(180deg)';
 const KEY_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
@@ -60,19 +57,6 @@ function nextZoom(zoom: number, direction: 1 | -1): number {
 
 const clampZoom = (zoom: number): number => Math.min(MAX_ZOOM, Math.max(1, zoom));
 
-function startLoading({ pdfjs, worker }: Engine, data: Uint8Array, password: string): PDFDocumentLoadingTask {
-  return pdfjs.getDocument({
-    worker,
-    data,
-    password,
-    cMapUrl: `${PDFJS_ROOT}/cmaps/`,
-    cMapPacked: true,
-    standardFontDataUrl: `${PDFJS_ROOT}/standard_fonts/`,
-    wasmUrl: `${PDFJS_ROOT}/wasm/`,
-    isEvalSupported: false,
-  });
-}
-
 /** Opens the document of the file at `path`; a wrong or missing password rejects like any other fault. */
 function useDocument(path: string, password: string, onError: (error: unknown) => void): PDFDocumentProxy | null {
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
@@ -82,7 +66,7 @@ function useDocument(path: string, password: string, onError: (error: unknown) =
     const open = async () => {
       const [loaded, data] = await Promise.all([loadEngine(), files.readBytes(path)]);
       if (closed) return;
-      task = startLoading(loaded, data, password);
+      task = openDocument(loaded, data, password);
       const opened = await task.promise;
       if (!closed) setDocument(opened);
     };

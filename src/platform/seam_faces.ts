@@ -7,6 +7,10 @@ import type * as appLifecycle from './app_lifecycle';
 import type * as appLifecycleNative from './app_lifecycle.native';
 import type * as appLifecycleWeb from './app_lifecycle.web';
 import type * as appLifecycleFake from './fakes/app_lifecycle';
+import type * as biometrics from './biometrics';
+import type * as biometricsNative from './biometrics.native';
+import type * as biometricsWeb from './biometrics.web';
+import type * as biometricsFake from './fakes/biometrics';
 import type * as brightness from './brightness';
 import type * as brightnessNative from './brightness.native';
 import type * as brightnessWeb from './brightness.web';
@@ -39,6 +43,10 @@ import type * as imagePicker from './image_picker';
 import type * as imagePickerNative from './image_picker.native';
 import type * as imagePickerWeb from './image_picker.web';
 import type * as imagePickerFake from './fakes/image_picker';
+import type * as keyDerivation from './key_derivation';
+import type * as keyDerivationNative from './key_derivation.native';
+import type * as keyDerivationWeb from './key_derivation.web';
+import type * as keyDerivationFake from './fakes/key_derivation';
 import type * as localNotifications from './local_notifications';
 import type * as localNotificationsNative from './local_notifications.native';
 import type * as localNotificationsWeb from './local_notifications.web';
@@ -67,6 +75,10 @@ import type * as secureStore from './secure_store';
 import type * as secureStoreNative from './secure_store.native';
 import type * as secureStoreWeb from './secure_store.web';
 import type * as secureStoreFake from './fakes/secure_store';
+import type * as shareDocument from './share_document';
+import type * as shareDocumentNative from './share_document.native';
+import type * as shareDocumentWeb from './share_document.web';
+import type * as shareDocumentFake from './fakes/share_document';
 import type * as upload from './upload';
 import type * as uploadNative from './upload.native';
 import type * as uploadWeb from './upload.web';
@@ -86,6 +98,7 @@ type Faces<Declared, Native extends Declared, Web extends Declared, Fake extends
 
 export type SeamFaces = [
   Faces<typeof appLifecycle, typeof appLifecycleNative, typeof appLifecycleWeb, typeof appLifecycleFake>,
+  Faces<typeof biometrics, typeof biometricsNative, typeof biometricsWeb, typeof biometricsFake>,
   Faces<typeof brightness, typeof brightnessNative, typeof brightnessWeb, typeof brightnessFake>,
   Faces<typeof clipboard, typeof clipboardNative, typeof clipboardWeb, typeof clipboardFake>,
   Faces<typeof deviceId, typeof deviceIdNative, typeof deviceIdWeb, typeof deviceIdFake>,
@@ -94,6 +107,7 @@ export type SeamFaces = [
   Faces<typeof fonts, typeof fontsNative, typeof fontsWeb, typeof fontsFake>,
   Faces<typeof history, typeof historyNative, typeof historyWeb, typeof historyFake>,
   Faces<typeof imagePicker, typeof imagePickerNative, typeof imagePickerWeb, typeof imagePickerFake>,
+  Faces<typeof keyDerivation, typeof keyDerivationNative, typeof keyDerivationWeb, typeof keyDerivationFake>,
   Faces<
     typeof localNotifications,
     typeof localNotificationsNative,
@@ -106,6 +120,7 @@ export type SeamFaces = [
   Faces<typeof photoEditor, typeof photoEditorNative, typeof photoEditorWeb, typeof photoEditorFake>,
   Faces<typeof push, typeof pushNative, typeof pushWeb, typeof pushFake>,
   Faces<typeof secureStore, typeof secureStoreNative, typeof secureStoreWeb, typeof secureStoreFake>,
+  Faces<typeof shareDocument, typeof shareDocumentNative, typeof shareDocumentWeb, typeof shareDocumentFake>,
   Faces<typeof upload, typeof uploadNative, typeof uploadWeb, typeof uploadFake>,
   Faces<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb, typeof urlLauncherFake>,
 ];

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Dialogs } from '../../src/kit/dialogs';
 import { Snackbar } from '../../src/kit/snackbar';
+import { AppLockController } from '../../src/controller/app_lock_controller';
+import { HiddenAmountsController } from '../../src/controller/hidden_amounts_controller';
 import { LoginController } from '../../src/controller/login_controller';
 import { NotificationController } from '../../src/controller/notification_controller';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
@@ -10,6 +12,7 @@ import { Get } from '../../src/kit/registry';
 import { DisplayType } from '../../src/model/display_type';
 import { UserInfo, UserInfoResult } from '../../src/model/userinfo';
 import { PageSetting } from '../../src/page/page_setting';
+import { biometrics } from '../../src/platform/fakes/biometrics';
 import { copied } from '../../src/platform/fakes/clipboard';
 import { fakeNotifications } from '../../src/platform/fakes/local_notifications';
 import { secureStore } from '../../src/platform/fakes/secure_store';
@@ -50,7 +53,7 @@ describe('PageSetting', () => {
     expect(texts).toEqual([
       ...['‹', '설정', '알림', '급여알림', '화면', '고대비', '내정보', '자동로그인', '비밀번호변경', '회사코드'],
       ...['복사', 'ABC123'],
-      ...['회원탈퇴', '버전정보', '1.0.1(30)', '로그아웃'],
+      ...['회원탈퇴', '보안', '앱 잠금', '금액 숨기기', '버전정보', '1.0.1(30)', '로그아웃'],
     ]);
   });
 
@@ -192,5 +195,50 @@ describe('PageSetting', () => {
     await fireEvent.press(screen.getByText('로그아웃'));
     expect(pushed).toHaveBeenCalledWith('PageDelAccount1');
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the security switches', () => {
+  it('turns the lock on through its set-up screen, and off at once with its keys', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await render(<PageSetting />);
+    await fireEvent(switchOf('앱 잠금'), 'valueChange', true);
+    expect(push).toHaveBeenCalledWith('PageAppLockSetup');
+    expect(switchOf('앱 잠금')).toHaveProp('value', false);
+    await act(() => AppLockController.to.enable('482915'));
+    expect(switchOf('앱 잠금')).toHaveProp('value', true);
+    await fireEvent(switchOf('앱 잠금'), 'valueChange', false);
+    await waitFor(() => expect(secureStore.values.has('appLockPin')).toBe(false));
+    expect(switchOf('앱 잠금')).toHaveProp('value', false);
+  });
+
+  it.each([
+    ['a phone with a finger or face enrolled', true, true],
+    ['a phone without', false, false],
+  ])('offers "생체 인증 사용" on %s once the lock is on', async (_case, enrolled, offered) => {
+    biometrics.enrolled = enrolled;
+    await AppLockController.to.enable('482915');
+    await render(<PageSetting />);
+    await waitFor(() => expect(screen.queryByRole('switch', { name: '생체 인증 사용' }) !== null).toBe(offered));
+  });
+
+  it('switches the fingerprint or face on only after it has been recognised once', async () => {
+    await AppLockController.to.enable('482915');
+    await render(<PageSetting />);
+    const biometric = await screen.findByRole('switch', { name: '생체 인증 사용' });
+    biometrics.next = 'cancelled';
+    await fireEvent(biometric, 'valueChange', true);
+    await waitFor(() => expect(snackbars()).toContainEqual(['생체 인증', '생체 인증을 확인하지 못했습니다.', 2000]));
+    expect(AppLockController.to.biometric.value).toBe(false);
+    biometrics.next = 'success';
+    await fireEvent(biometric, 'valueChange', true);
+    await waitFor(() => expect(secureStore.values.get('appLockBiometric')).toBe('1'));
+  });
+
+  it('stores "금액 숨기기" like the other switches', async () => {
+    await render(<PageSetting />);
+    await fireEvent(switchOf('금액 숨기기'), 'valueChange', true);
+    expect(HiddenAmountsController.to.hidden.value).toBe(true);
+    await waitFor(() => expect(secureStore.values.get('hideAmount')).toBe('1'));
   });
 });

@@ -129,7 +129,14 @@ describe('openPdf', () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const controller = await registered();
     controller.openPdf();
-    await waitFor(() => expect(push).toHaveBeenCalledWith('PDFScreen', { title, path: '/docs/tempPdf.pdf', password }));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith('PDFScreen', {
+        title,
+        path: '/docs/tempPdf.pdf',
+        password,
+        fileName: `${title}_${String(statement.belym).slice(0, 4)}.pdf`,
+      }),
+    );
   });
 
   it('downloads nothing for a statement without a document', async () => {

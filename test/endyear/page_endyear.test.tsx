@@ -220,6 +220,7 @@ describe('the PDF button', () => {
         title: '종교인소득원천징수영수증',
         path: '/docs/tempPdf.pdf',
         password: '',
+        fileName: '종교인소득원천징수영수증_2022.pdf',
       }),
     );
   });

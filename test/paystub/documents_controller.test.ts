@@ -34,7 +34,7 @@ describe('document downloads', () => {
     service.on('GET', download('gone'), json({}, status));
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const shown = jest.spyOn(Snackbar, 'show');
-    await documents.openPdfDocument('gone', '급여명세서', 'pw');
+    await documents.openPdfDocument('gone', '급여명세서', 'pw', '급여명세서_2024-03.pdf');
     expect(files.contents.has(PDF)).toBe(false);
     expect(push).not.toHaveBeenCalled();
     expect(shown).toHaveBeenCalledWith(title, text);
@@ -48,14 +48,19 @@ describe('document downloads', () => {
       () => new Promise<Response>((resolve) => (release = () => resolve(new Response('pdf')))),
     );
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-    const first = documents.openPdfDocument('doc', '급여명세서', '');
-    const second = documents.openPdfDocument('doc', '급여명세서', '');
+    const first = documents.openPdfDocument('doc', '급여명세서', '', '급여명세서_2024-03.pdf');
+    const second = documents.openPdfDocument('doc', '급여명세서', '', '급여명세서_2024-03.pdf');
     await second;
     await new Promise((resolve) => setTimeout(resolve, 0));
     release();
     await first;
     expect(service.seen(download('doc'))).toHaveLength(1);
-    expect(push).toHaveBeenCalledWith('PDFScreen', { title: '급여명세서', path: PDF, password: '' });
+    expect(push).toHaveBeenCalledWith('PDFScreen', {
+      title: '급여명세서',
+      path: PDF,
+      password: '',
+      fileName: '급여명세서_2024-03.pdf',
+    });
   });
 });
 
@@ -75,7 +80,7 @@ describe('a document download and the screen that asked for it', () => {
 
   /** Starts the download from the detail screen and waits until its request is out. */
   async function started(): Promise<{ opening: Promise<void> }> {
-    const opening = documents.openPdfDocument('doc', '급여명세서', 'pw');
+    const opening = documents.openPdfDocument('doc', '급여명세서', 'pw', '급여명세서_2024-03.pdf');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(documents.isPdfDownloading.value).toBe(true);
     return { opening };
@@ -109,7 +114,7 @@ describe('a document download and the screen that asked for it', () => {
   it('gives up after 30 seconds without progress, says so and lets the button work again', async () => {
     jest.useFakeTimers();
     const shown = jest.spyOn(Snackbar, 'show');
-    const opening = documents.openPdfDocument('doc', '급여명세서', 'pw');
+    const opening = documents.openPdfDocument('doc', '급여명세서', 'pw', '급여명세서_2024-03.pdf');
     await jest.advanceTimersByTimeAsync(29_999);
     expect(documents.isPdfDownloading.value).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
@@ -117,10 +122,15 @@ describe('a document download and the screen that asked for it', () => {
     expect(shown).toHaveBeenCalledWith('서버에 연결할 수 없습니다.', '서버 응답 시간이 초과되었습니다. (30초)');
     expect(documents.isPdfDownloading.value).toBe(false);
     jest.useRealTimers();
-    const again = documents.openPdfDocument('doc', '급여명세서', 'pw');
+    const again = documents.openPdfDocument('doc', '급여명세서', 'pw', '급여명세서_2024-03.pdf');
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer(pdf());
     await again;
-    expect(push).toHaveBeenCalledWith('PDFScreen', { title: '급여명세서', path: PDF, password: 'pw' });
+    expect(push).toHaveBeenCalledWith('PDFScreen', {
+      title: '급여명세서',
+      path: PDF,
+      password: 'pw',
+      fileName: '급여명세서_2024-03.pdf',
+    });
   });
 });

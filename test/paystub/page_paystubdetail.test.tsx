@@ -173,7 +173,12 @@ describe('the PDF button', () => {
     await fireEvent.press(screen.getByTestId('paystub-pdf'));
     answer(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
     await waitFor(() =>
-      expect(push).toHaveBeenCalledWith('PDFScreen', { title: '급여명세서', path: PDF, password: '' }),
+      expect(push).toHaveBeenCalledWith('PDFScreen', {
+        title: '급여명세서',
+        path: PDF,
+        password: '',
+        fileName: '급여명세서_2024-03.pdf',
+      }),
     );
     expect(service.seen(DOWNLOAD)).toHaveLength(1);
     expect(service.seen(DOWNLOAD)[0]?.headers.token).toBeTruthy();

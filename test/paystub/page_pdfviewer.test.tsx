@@ -1,14 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Snackbar } from '../../src/kit/snackbar';
 
 import { PDFScreen } from '../../src/page/page_pdfviewer';
+import { files } from '../../src/platform/fakes/files';
 import { fakePdfView } from '../../src/platform/fakes/pdf_view';
+import { fakeShare } from '../../src/platform/fakes/share_document';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({
     key: 'pdf-1',
     name: 'PDFScreen',
-    params: { title: '급여명세서', path: '/docs/tempPdf.pdf', password: '0325' },
+    params: { title: '급여명세서', path: '/docs/tempPdf.pdf', password: '0325', fileName: '급여명세서_2024-03.pdf' },
   }),
 }));
 beforeEach(async () => {
@@ -83,5 +87,27 @@ describe('PDFScreen', () => {
     expect(view().defaultPage).toBe(3);
     await fire(() => view().onPressLink('https://example.com/guide'));
     expect(console.log).toHaveBeenCalledWith('goto uri: https://example.com/guide');
+  });
+});
+
+describe('the share action', () => {
+  const DOCUMENT = new Uint8Array([37, 80, 68, 70, 45]);
+
+  it('hands the downloaded file on as it is, under its month, with no password in the name', async () => {
+    files.contents.set('/docs/tempPdf.pdf', DOCUMENT);
+    fakeShare.holdSheet = true;
+    await fireEvent.press(screen.getByText('공유'));
+    expect(screen.getByTestId('viewer-share-busy')).toBeTruthy();
+    expect(fakeShare.shared).toEqual([{ action: 'share', fileName: '급여명세서_2024-03.pdf', bytes: DOCUMENT }]);
+    expect(fakeShare.shared[0]?.fileName).not.toContain('0325');
+    await act(async () => fakeShare.close());
+    await waitFor(() => expect(screen.queryByTestId('viewer-share-busy')).toBeNull());
+  });
+
+  it('tells in Korean when the file cannot be shared', async () => {
+    const shown = jest.spyOn(Snackbar, 'show');
+    await fireEvent.press(screen.getByText('공유'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('공유', expect.stringContaining('공유하지 못했습니다')));
+    expect(screen.getByText('공유')).toBeTruthy();
   });
 });

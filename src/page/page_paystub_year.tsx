@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AmountText } from '../component/amount_text';
+import { AppBar } from '../component/app_bar';
+import { AppText } from '../component/app_text';
+import { DropDown } from '../component/drop_down';
+import { NetPayChart } from '../component/net_pay_chart';
+import { RetryBody } from '../component/retry_body';
+import { Divider, StatementCard } from '../component/statement_card';
+import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
+import { PayStubController } from '../controller/paystub_controller';
+import { formatWon } from '../globals/amount_format';
+import { Colors } from '../globals/colors';
+import { TalloraAPI } from '../globals/tallora_api';
+import { push } from '../kit/navigation';
+import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
+import type { Paystub } from '../model/paystub';
+import { statementYears, yearSummary, type YearRow } from '../model/year_summary';
+import { FontFamily } from '../platform/fonts';
+
+/** "yyyyMMdd" as "yyyy.MM.dd". */
+const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slice(4, 6)}.${paydt.slice(6, 8)}`;
+
+function TotalLine({
+  label,
+  amount,
+  testID,
+  strong,
+}: {
+  label: string;
+  amount: number;
+  testID: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.totalLine}>
+      <AppText style={[styles.totalLabel, strong && styles.strong]}>{label}</AppText>
+      <AmountText style={[styles.totalAmount, strong && styles.netAmount]} text={formatWon(amount)} testID={testID} />
+    </View>
+  );
+}
+
+function RowTexts({ paystub }: { paystub: Paystub }) {
+  return (
+    <View style={styles.rowTexts}>
+      <AppText style={styles.rowDate}>{dottedDate(paystub.paydt)}</AppText>
+      <AppText style={styles.rowTitle}>{TalloraAPI.getPaystubTitle(paystub.from)}</AppText>
+    </View>
+  );
+}
+
+/**
+ * One statement of the year, opening its detail screen. While amounts are hidden the net pay is a button of its
+ * own beside the row's button, not one inside it.
+ */
+function StatementRow({ row, onOpen }: { row: YearRow; onOpen: () => void }) {
+  const hidden = useObservable(HiddenAmountsController.to.hidden);
+  const { paystub, position } = row;
+  const net = <AmountText style={styles.rowNet} text={formatWon(paystub.netPay)} testID={`year-row-net-${position}`} />;
+  if (hidden) {
+    return (
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.rowOpen} testID={`year-row-${position}`}>
+          <RowTexts paystub={paystub} />
+        </Pressable>
+        {net}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`year-row-${position}`}>
+      <RowTexts paystub={paystub} />
+      {net}
+    </Pressable>
+  );
+}
+
+function YearBody({ list, year, onYear }: { list: Paystub[]; year: string; onYear: (year: string) => void }) {
+  const controller = PayStubController.to;
+  const summary = yearSummary(list, year);
+  const choices = statementYears(list).map((value) => ({ label: `${value}년`, value }));
+  const open = (position: number) => {
+    const args = controller.detailArgsAt(position);
+    if (args) push('PagePaystubDetail', args);
+  };
+  return (
+    <>
+      <View style={styles.selector}>
+        <DropDown
+          choices={choices}
+          value={year}
+          onChange={onYear}
+          accessibilityLabel="연도"
+          testID="year-select"
+          textStyle={styles.selectorText}
+        />
+      </View>
+      <StatementCard>
+        <AppText style={styles.cardTitle} role="heading" aria-level={2}>
+          {`${year}년 합계`}
+        </AppText>
+        <Divider />
+        <TotalLine label="지급총액" amount={summary.payTotal} testID="year-pay-total" />
+        <TotalLine label="공제총액" amount={summary.deductTotal} testID="year-deduct-total" />
+        <TotalLine label="실수령액" amount={summary.netTotal} testID="year-net-total" strong />
+      </StatementCard>
+      <StatementCard>
+        <AppText style={styles.cardTitle} role="heading" aria-level={2}>
+          월별 실수령액
+        </AppText>
+        <Divider />
+        <NetPayChart monthlyNet={summary.monthlyNet} />
+      </StatementCard>
+      <StatementCard>
+        <AppText style={styles.cardTitle} role="heading" aria-level={2}>
+          {`명세서 ${summary.rows.length}건`}
+        </AppText>
+        <Divider />
+        {summary.rows.map((row) => (
+          <StatementRow key={row.position} row={row} onOpen={() => open(row.position)} />
+        ))}
+      </StatementCard>
+    </>
+  );
+}
+
+/** The loaded statements of one year: their totals, net pay month by month, and each statement. */
+export function PagePaystubYear() {
+  // The month screen below owns the list; this screen only reads what it loaded.
+  const controller = Get.isRegistered(PayStubController) ? PayStubController.to : null;
+  return (
+    <View style={styles.page}>
+      <AppBar title="연간 급여" />
+      <ScrollView contentContainerStyle={styles.column}>
+        {controller ? (
+          <LoadedYear controller={controller} />
+        ) : (
+          <AppText style={styles.empty}>급여명세서를 먼저 불러와 주세요.</AppText>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function LoadedYear({ controller }: { controller: PayStubController }) {
+  const result = useObservable(controller.result);
+  const loading = useObservable(controller.isLoading);
+  const list = result.data;
+  // Opens on the year of the statement the month screen shows.
+  const [chosen, setChosen] = useState(() => controller.selected()?.belym.slice(0, 4));
+  if (!list && loading) return <ActivityIndicator style={styles.loading} color={Colors.accent} testID="year-loading" />;
+  if (!list)
+    return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={() => void controller.loadPaystub()} />;
+  const years = statementYears(list);
+  const year = chosen !== undefined && years.includes(chosen) ? chosen : years[0];
+  if (year === undefined) return <AppText style={styles.empty}>조회된 급여명세서가 없습니다.</AppText>;
+  return <YearBody list={list} year={year} onYear={setChosen} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { padding: 20, paddingTop: 8, paddingBottom: 40 },
+  loading: { marginTop: 48 },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.text },
+  selector: { alignItems: 'center', paddingVertical: 8 },
+  selectorText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  totalLabel: { fontSize: 15, color: Colors.text },
+  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
+  strong: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  netAmount: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: 48 },
+  rowOpen: { flex: 1 },
+  rowTexts: { flex: 1, paddingRight: 12 },
+  rowDate: { fontSize: 13, color: Colors.text },
+  rowTitle: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
+  rowNet: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+});
