@@ -100,7 +100,10 @@ describe('check-qr', () => {
     });
 
   it('takes the payload as an argument or on standard input, with status 0 only when valid', async () => {
-    const fresh = text(payload({ at: new Date() }));
+    const at = new Date();
+    // The checker refuses second 00, as the app never makes a code then.
+    if (at.getSeconds() === 0) at.setSeconds(-1);
+    const fresh = text(payload({ at }));
     const byArgument = await run([fresh]);
     assert.equal(byArgument.code, 0);
     assert.match(byArgument.stdout, /^유효: 박사원 <user@demo\.test>\n.*일치\n.*일치\n {2}\d+초 전에 만든 코드 \(허용 60초\)\n$/);
