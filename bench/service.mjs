@@ -4,12 +4,12 @@
 // 50 list. It prints lists/s and list p50/p99 (and the downloads') beside the previous run's, kept in
 // bench/last.json under "service". It measures and prints; it asserts nothing.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { format, resolveConfig } from 'prettier';
 
+import { LAST_FILE, readLast, writeLast } from './last_run.mjs';
 import { table } from './report.mjs';
 
 const CLIENTS = Number.parseInt(process.env.BENCH_CLIENTS ?? '50', 10) || 50;
@@ -20,7 +20,6 @@ const WORKERS = process.env.BENCH_WORKERS ?? String(Math.min(4, availableParalle
 const CLIENT_THREADS = Math.max(1, Number.parseInt(process.env.BENCH_CLIENT_THREADS ?? '4', 10) || 4);
 const LIST_PATH = '/api/v1/paystub/view?belym=202001~209912';
 const JSON_TYPE = 'application/json; charset=utf-8';
-const LAST_FILE = 'bench/last.json';
 
 /** Starts `node server/src/main.js` on a free port; resolves with its address and a stop function. */
 function startService(root, env) {
@@ -175,23 +174,6 @@ async function stores(root) {
   }
 }
 
-function readLast(root) {
-  const file = join(root, LAST_FILE);
-  if (!existsSync(file)) return {};
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return {};
-  }
-}
-
-/** Replaces this section's figures, keeping what the other sections wrote, laid out as prettier would. */
-async function writeLast(root, figures) {
-  const file = join(root, LAST_FILE);
-  const text = JSON.stringify({ ...readLast(root), service: figures });
-  writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
-}
-
 function describeSource(root) {
   try {
     const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
@@ -254,7 +236,13 @@ export async function benchService(root) {
   );
   if (last) console.log(`  [in brackets: the previous run, ${last.source}, WORKERS=${last.workers}]`);
   const source = describeSource(root);
-  await writeLast(root, { source, workers: WORKERS, clients: CLIENTS, seconds: LOAD_SECONDS, stores: results });
+  await writeLast(root, 'service', {
+    source,
+    workers: WORKERS,
+    clients: CLIENTS,
+    seconds: LOAD_SECONDS,
+    stores: results,
+  });
   console.log(`  figures kept in ${LAST_FILE} for the next run`);
   return true;
 }
