@@ -34,6 +34,8 @@ export class PayStubController implements Lifecycle {
   readonly isLoading = this.loads.isLoading;
   /** Set when the owning screen has gone: a load that ends later tells nobody. */
   private closed = false;
+  /** The load under way: a caller while it runs (the inbox's lookup after the load at registration) joins it. */
+  private running: Promise<'loaded' | 'failed' | 'refused'> | null = null;
 
   constructor(endBelym: string, startBelym: string, token: string, filter: PaystubFilter = {}) {
     this.token = token;
@@ -59,7 +61,12 @@ export class PayStubController implements Lifecycle {
    * Reports its own failures; the state stays as it was unless a readable list arrived. Answers how it
    * ended: 'loaded', 'failed' (already told) or 'refused' (dropped without a message).
    */
-  async loadPaystub(): Promise<'loaded' | 'failed' | 'refused'> {
+  loadPaystub(): Promise<'loaded' | 'failed' | 'refused'> {
+    this.running ??= this.fetchPaystub().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private fetchPaystub(): Promise<'loaded' | 'failed' | 'refused'> {
     return this.loads.track(async () => {
       const outcome = await PaystubRepository.to.loadPaystub(
         this.token,

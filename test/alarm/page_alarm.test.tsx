@@ -164,6 +164,8 @@ describe('a pay statement entry', () => {
     service.on('GET', PAYSTUB, ok([found, monthJson('202312', '20231225', { created: 'stamp-0' })]));
     await open(ok([pay('202401', 'stamp-1')]));
     await tap(0);
+    // The controller's own load at registration is the lookup's: the statements are asked for once.
+    expect(service.seen(PAYSTUB)).toHaveLength(1);
     const [request] = service.seen(PAYSTUB);
     expect(request?.query).toEqual({ belym: '202312~202401', paydt: '20240125', timestamp: 'stamp-1' });
     expect(push).toHaveBeenCalledWith('PagePaystubDetail', {
@@ -232,6 +234,7 @@ describe.each([
     expect(push).not.toHaveBeenCalled();
     const messages = Snackbar.queue.value.map((bar) => bar.message);
     expect(messages).not.toContain(DELETED.message);
+    expect(messages).toHaveLength(1);
     expect(Snackbar.queue.value.map((bar) => `${bar.title} ${bar.message}`).join(' ')).toMatch(
       /불러오지 못했습니다|서버에 연결할 수 없습니다/,
     );
