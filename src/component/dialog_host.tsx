@@ -5,25 +5,13 @@ import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
+import { OutsideTap } from './outside_tap';
 import { Dialogs, type DialogEntry } from '../kit/dialogs';
 
 // The browser's modal puts the focus on the first element in it that takes the focus: the question of a
 // yes/no dialog, made focusable for it without becoming a tab stop, so that it is read first and no
 // answer is given by a stray Enter.
 const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
-
-/** The tap outside a dialog; drawn after the box, so it is not the first thing the focus finds. */
-function Outside({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      style={[StyleSheet.absoluteFill, styles.outside]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="닫기"
-      tabIndex={-1}
-    />
-  );
-}
 
 function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }> }) {
   const choose = (choice: string) => {
@@ -46,7 +34,7 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
             </Pressable>
           </View>
         </View>
-        <Outside onPress={() => choose('')} />
+        <OutsideTap onPress={() => choose('')} />
       </View>
     </Modal>
   );
@@ -103,7 +91,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 32,
   },
-  outside: { zIndex: 0 },
   box: {
     zIndex: 1,
     backgroundColor: Colors.surface,

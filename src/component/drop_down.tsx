@@ -5,6 +5,7 @@ import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
+import { OutsideTap } from './outside_tap';
 import { useRadioGroup } from './radio_group';
 
 export interface DropDownChoice {
@@ -105,14 +106,7 @@ function ChoiceList({ choices, value, accessibilityLabel, testID, onChoose, onCl
           </ScrollView>
         </View>
         {/* After the list, so that the focus does not find it first. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.outside]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          tabIndex={-1}
-          testID={`${testID}-close`}
-        />
+        <OutsideTap onPress={onClose} testID={`${testID}-close`} />
       </View>
     </Modal>
   );
@@ -144,7 +138,6 @@ const styles = StyleSheet.create({
   },
   caret: { marginLeft: 4, fontSize: 14, color: Colors.text },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
-  outside: { zIndex: 0 },
   sheet: {
     zIndex: 1,
     width: 240,

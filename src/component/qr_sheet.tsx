@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { dialogName } from './dialog_name';
+import { OutsideTap } from './outside_tap';
 import { QrCodeView } from './qr_code_view';
 import { SectionHeading } from './section_heading';
 
@@ -73,14 +74,7 @@ export function QrSheet({ width, payload, onClose }: Props) {
           <QrSheetContent key={width} width={width} payload={payload} />
         </Animated.View>
         {/* After the sheet, so that the focus finds the sheet's title first, and out of the tab order: Escape closes. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.outside]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          tabIndex={-1}
-          testID="qr-sheet-outside"
-        />
+        <OutsideTap onPress={onClose} testID="qr-sheet-outside" />
       </View>
     </Modal>
   );
@@ -88,7 +82,6 @@ export function QrSheet({ width, payload, onClose }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
-  outside: { zIndex: 0 },
   sheet: {
     zIndex: 1,
     backgroundColor: Colors.surface,

@@ -7,6 +7,7 @@ import { FontFamily } from '../platform/fonts';
 import { SHARE_ACTIONS, type ShareAction, type SharedDocument } from '../platform/share_document';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
+import { OutsideTap } from './outside_tap';
 
 /**
  * The viewer's "공유": the share sheet straight away where the platform has one action (phones), else a short
@@ -49,12 +50,6 @@ export function ShareButton({ document }: { document: SharedDocument }) {
       {open ? (
         <Modal visible transparent onRequestClose={() => setOpen(false)} {...dialogName('공유')}>
           <View style={styles.overlay}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setOpen(false)}
-              accessibilityRole="button"
-              accessibilityLabel="닫기"
-            />
             <View style={styles.sheet}>
               {SHARE_ACTIONS.map((action) => (
                 <Pressable
@@ -76,6 +71,7 @@ export function ShareButton({ document }: { document: SharedDocument }) {
                 <AppText style={styles.cancelText}>취소</AppText>
               </Pressable>
             </View>
+            <OutsideTap onPress={() => setOpen(false)} />
           </View>
         </Modal>
       ) : null}
@@ -87,7 +83,7 @@ const styles = StyleSheet.create({
   button: { minWidth: 44, height: 40, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
-  sheet: { width: 260, borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.surface },
+  sheet: { zIndex: 1, width: 260, borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.surface },
   choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontSize: 17, color: Colors.title },
   cancelText: { fontSize: 17, color: Colors.minor },
