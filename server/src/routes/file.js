@@ -2,7 +2,6 @@
 
 import { createByteCache } from '../byteCache.js';
 import { fail } from '../envelope.js';
-import { findOwnedFile } from '../files.js';
 import { photoType } from '../png.js';
 import { statementDocument } from '../statementDocuments.js';
 
@@ -10,7 +9,7 @@ import { statementDocument } from '../statementDocuments.js';
 const KEPT_FILES_BYTES = 32 * 1024 * 1024;
 
 export async function fileRoutes(app, { ctx }) {
-  const { db, authenticate } = ctx;
+  const { db, authenticateWithFile } = ctx;
   // A file's bytes never change once stored (a new photo comes under a new id, a statement's document is
   // drawn once), so they are kept by id; whether the caller owns the file is asked of the database every time.
   const contents = createByteCache(KEPT_FILES_BYTES);
@@ -26,8 +25,8 @@ export async function fileRoutes(app, { ctx }) {
     return content;
   }
 
-  app.get('/download/:id', { onRequest: authenticate }, async (request, reply) => {
-    const file = await findOwnedFile(db, request.params.id, request.user.id);
+  app.get('/download/:id', { onRequest: authenticateWithFile }, async (request, reply) => {
+    const file = request.ownedFile;
     const content = file && (await contentOf(file));
     if (!content) return reply.code(404).send(fail('파일을 찾을 수 없습니다.'));
     reply.header('cache-control', 'private, no-store');
