@@ -132,6 +132,39 @@ export function webJourneys(system) {
     });
   }
 
+  it('takes every Back and tap one screen at a time while the browser is slow to move through its history', async () => {
+    const { page, close } = await system().journey('web-slow-history');
+    const shown = (locator) => locator.filter({ visible: true });
+    const backButton = () => shown(page.getByLabel('뒤로'));
+    const titled = (title) => page.waitForFunction((wanted) => document.title === wanted, `${title} - Solvane`);
+    // A busy phone's browser: each move through the history arrives well after React Navigation's 1 s.
+    await page.addInitScript(() => {
+      const go = window.history.go.bind(window.history);
+      window.history.go = (steps) => setTimeout(() => go(steps), 1500);
+    });
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').click();
+      await titled('급여명세서 상세보기');
+      await backButton().click();
+      await titled('급여명세서');
+      await shown(page.getByTestId('paystub-detail-card')).click();
+      await titled('급여명세서 상세보기');
+      await backButton().click();
+      await titled('급여명세서');
+      await backButton().click();
+      await titled('홈');
+      await page.waitForFunction(() => window.location.pathname === '/');
+      await page.waitForTimeout(2000);
+      assert.equal(await page.evaluate(() => document.title), '홈 - Solvane', 'nothing springs back afterwards');
+      await page.goForward();
+      await titled('급여명세서');
+    } finally {
+      await close();
+    }
+  });
+
   it('keeps the sign-in of the tab across a reload without auto-login, but not in a new tab', async () => {
     const { page, close } = await system().journey('web-tab-session');
     try {
