@@ -94,9 +94,12 @@ export function webJourneys(system) {
   });
 
   // One history entry per screen, also after a reload: Back from the screen a reload shows goes home at once.
-  const paystubCard = (page) => page.getByText('급여명세서보기').click();
-  const firstStatement = (page) => page.getByTestId('paystub-detail-card').click();
-  const settings = (page) => page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click();
+  const paystubCard = { path: '/paystub', open: (page) => page.getByText('급여명세서보기').click() };
+  const firstStatement = { path: '/paystub/detail', open: (page) => page.getByTestId('paystub-detail-card').click() };
+  const settings = {
+    path: '/setting',
+    open: (page) => page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click(),
+  };
   const RELOADS = [
     { label: 'the month screen', open: [paystubCard], shown: 'paystub-detail-card', path: '/paystub' },
     {
@@ -113,11 +116,13 @@ export function webJourneys(system) {
       try {
         await logInWithAutoLogin(page, system().appUrl);
         for (const step of reload.open) {
-          await step(page);
+          await step.open(page);
+          await page.waitForFunction((path) => window.location.pathname === path, step.path);
           await page.waitForTimeout(500);
         }
         await page.reload();
         await page.getByTestId(reload.shown).waitFor();
+        await page.waitForFunction((path) => window.location.pathname === path, reload.path);
         await page.waitForTimeout(300);
         assert.equal(pathOf(page), reload.path);
         await page.goBack();
