@@ -46,8 +46,12 @@ const screenComponents = screenNames.map((name) => {
   return { name, component: signedIn ? signedInOnly(component) : component };
 });
 
-// In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
+/** The dialog boxes come with the later screens: the first screen opens no dialog before they can arrive. */
+const loadDialogBoxes = () => import('./page/screens').then((screens) => screens.DialogBoxes());
+
+// In the same idle time: the dialog boxes, the answer readers (valibot and the schemas), before the first answer needs them,
 // and on the web the fonts' faces.
+prefetchWithScreens(loadDialogBoxes);
 prefetchWithScreens(loadReaders);
 prefetchWithScreens(loadDeferredFonts);
 
@@ -113,7 +117,7 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost />
+          <DialogHost load={loadDialogBoxes} />
           <SnackbarHost />
         </SafeAreaProvider>
       </View>
