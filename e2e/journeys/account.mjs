@@ -21,6 +21,24 @@ async function mails(serviceUrl) {
   return (await (await fetch(`${serviceUrl}/__test/mail`)).json()).data;
 }
 
+/**
+ * Run in the page: the web store's sealed record of `name` as a text that every write changes (each seal
+ * takes a fresh IV), null while there is none; given `unlike`, whether the record differs from that.
+ */
+async function sealedStamp({ name, ...compare }) {
+  const stamp = await new Promise((resolve) => {
+    const opening = indexedDB.open('solvane-secure');
+    opening.onerror = () => resolve(null);
+    opening.onsuccess = () => {
+      const request = opening.result.transaction('values', 'readonly').objectStore('values').get(`v:${name}`);
+      opening.result.close();
+      request.onerror = () => resolve(null);
+      request.onsuccess = () => resolve(request.result ? Array.from(request.result.iv).join(',') : null);
+    };
+  });
+  return 'unlike' in compare ? stamp !== compare.unlike : stamp;
+}
+
 async function openSettings(page) {
   await page.getByRole('button', { name: '설정', exact: true }).click();
   await page.getByText('버전정보').waitFor();
@@ -218,9 +236,10 @@ export function accountJourneys(system) {
       await page.reload();
       await page.getByText('버전정보').waitFor();
       assert.deepEqual([await alarm.isChecked(), await auto.isChecked()], [false, true]);
+      const written = await page.evaluate(sealedStamp, { name: 'autoLogin' });
       await auto.click();
-      // The switch is written without waiting: give the store its moment before the page goes.
-      await page.waitForTimeout(500);
+      // The switch is written without waiting: the page goes only once the store has the new value.
+      await page.waitForFunction(sealedStamp, { name: 'autoLogin', unlike: written });
       // A reload keeps the tab's sign-in whatever the switch; a new tab follows it.
       await page.reload();
       await page.getByText('버전정보').waitFor();

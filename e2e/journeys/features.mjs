@@ -193,11 +193,17 @@ export function featureJourneys(system) {
       assert.equal(await page.getByTestId('paystub-net').innerText(), MASK);
       assert.equal(await moneyTexts(page), 0);
       await screenshot('month-hidden');
+      const touched = Date.now();
       await page.getByTestId('paystub-net-reveal').click();
       assert.match(await page.getByTestId('paystub-net').innerText(), /^\d{1,3}(,\d{3})*원$/);
       await screenshot('month-touched');
-      await page.waitForTimeout(5_300);
-      assert.equal(await page.getByTestId('paystub-net').innerText(), MASK);
+      // Hidden again no sooner than five seconds after the touch; a busy machine may make it later.
+      await page.waitForFunction(
+        (mask) => document.querySelector('[data-testid="paystub-net"]')?.innerText === mask,
+        MASK,
+        { timeout: 20_000 },
+      );
+      assert.ok(Date.now() - touched >= 5_000, 'shown for five seconds');
 
       await page.getByTestId('paystub-detail-card').click();
       await page.getByTestId('detail-month').waitFor();

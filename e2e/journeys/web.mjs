@@ -94,9 +94,12 @@ export function webJourneys(system) {
   });
 
   // One history entry per screen, also after a reload: Back from the screen a reload shows goes home at once.
-  const paystubCard = (page) => page.getByText('급여명세서보기').click();
-  const firstStatement = (page) => page.getByTestId('paystub-detail-card').click();
-  const settings = (page) => page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click();
+  const paystubCard = { path: '/paystub', open: (page) => page.getByText('급여명세서보기').click() };
+  const firstStatement = { path: '/paystub/detail', open: (page) => page.getByTestId('paystub-detail-card').click() };
+  const settings = {
+    path: '/setting',
+    open: (page) => page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click(),
+  };
   const RELOADS = [
     { label: 'the month screen', open: [paystubCard], shown: 'paystub-detail-card', path: '/paystub' },
     {
@@ -113,11 +116,13 @@ export function webJourneys(system) {
       try {
         await logInWithAutoLogin(page, system().appUrl);
         for (const step of reload.open) {
-          await step(page);
+          await step.open(page);
+          await page.waitForFunction((path) => window.location.pathname === path, step.path);
           await page.waitForTimeout(500);
         }
         await page.reload();
         await page.getByTestId(reload.shown).waitFor();
+        await page.waitForFunction((path) => window.location.pathname === path, reload.path);
         await page.waitForTimeout(300);
         assert.equal(pathOf(page), reload.path);
         await page.goBack();
@@ -131,6 +136,39 @@ export function webJourneys(system) {
       }
     });
   }
+
+  it('takes every Back and tap one screen at a time while the browser is slow to move through its history', async () => {
+    const { page, close } = await system().journey('web-slow-history');
+    const shown = (locator) => locator.filter({ visible: true });
+    const backButton = () => shown(page.getByLabel('뒤로'));
+    const titled = (title) => page.waitForFunction((wanted) => document.title === wanted, `${title} - Solvane`);
+    // A busy phone's browser: each move through the history arrives well after React Navigation's 1 s.
+    await page.addInitScript(() => {
+      const go = window.history.go.bind(window.history);
+      window.history.go = (steps) => setTimeout(() => go(steps), 1500);
+    });
+    try {
+      await logIn(page, system().appUrl, 'user@demo.test');
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-detail-card').click();
+      await titled('급여명세서 상세보기');
+      await backButton().click();
+      await titled('급여명세서');
+      await shown(page.getByTestId('paystub-detail-card')).click();
+      await titled('급여명세서 상세보기');
+      await backButton().click();
+      await titled('급여명세서');
+      await backButton().click();
+      await titled('홈');
+      await page.waitForFunction(() => window.location.pathname === '/');
+      await page.waitForTimeout(2000);
+      assert.equal(await page.evaluate(() => document.title), '홈 - Solvane', 'nothing springs back afterwards');
+      await page.goForward();
+      await titled('급여명세서');
+    } finally {
+      await close();
+    }
+  });
 
   it('keeps the sign-in of the tab across a reload without auto-login, but not in a new tab', async () => {
     const { page, close } = await system().journey('web-tab-session');

@@ -6,11 +6,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { afterHistoryCaughtUp } from '../platform/history';
 import { Dialogs } from './dialogs';
 import type { RootStackParamList } from './routes';
 import { Get } from './registry';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const rootState = () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -56,13 +59,16 @@ export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : nev
 /** Pushes a screen on top of the stack. */
 export function push<S extends Screen>(screen: S, ...args: ArgsOf<S> extends undefined ? [] : [ArgsOf<S>]): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(screen, args[0] as object | undefined));
+  const action = StackActions.push(screen, args[0] as object | undefined);
+  afterHistoryCaughtUp(rootState, () => navigationRef.dispatch(action));
 }
 
 /** Goes back one step: the newest open dialog first, else one screen. */
 export function back(): void {
   if (Dialogs.dismissTop()) return;
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  afterHistoryCaughtUp(rootState, () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
 }
 
 /** Replaces the current screen. */

@@ -16,6 +16,10 @@ export function backInHistory(): boolean {
   return false;
 }
 
+export function afterHistoryCaughtUp(_state: unknown, move: () => void): void {
+  move();
+}
+
 export function focusScreenTitle(): void {
   // Phones move the screen reader's focus to a new screen by themselves.
 }

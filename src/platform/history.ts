@@ -27,5 +27,11 @@ export declare function entryMadeByApp(): boolean;
  */
 export declare function backInHistory(steps: number): boolean;
 
+/**
+ * Runs `move` once the browser's history has caught up with the stack `state()` gives (at once where it has,
+ * and on phones): a move made while a move back through the history is on its way gets lost or doubled.
+ */
+export declare function afterHistoryCaughtUp(state: () => StackState | undefined, move: () => void): void;
+
 /** Puts the keyboard and screen-reader focus on the title of the screen now shown. */
 export declare function focusScreenTitle(): void;

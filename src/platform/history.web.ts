@@ -11,12 +11,37 @@ export function appLinking<ParamList extends object>(
   pathOf: (state: StackState) => string,
   startScreen: keyof ParamList & string,
 ): LinkingOptions<ParamList> {
+  addressOf = pathOf;
   return {
     prefixes: [window.location.origin],
     // The start route keeps the address, so the start decision can still read it.
     getStateFromPath: (path) => ({ routes: [{ name: startScreen, path }] }),
     getPathFromState: (state) => pathOf(state),
   };
+}
+
+let addressOf: ((state: StackState) => string) | null = null;
+
+// React Navigation takes a move back through the browser's history for done once its popstate comes, or
+// after 1 s without it (@react-navigation/native's createMemoryHistory `go`). A browser held up longer than
+// that (a slow phone, a busy machine) hands the popstate over as the user's own Back after the app has made
+// its next move, and the stack lands a screen too far or springs back. So a move waits until the address
+// is the one of the stack shown, as long as a traversal can take.
+const TRAVERSAL_WAIT_MS = 3000;
+const TRAVERSAL_POLL_MS = 50;
+
+export function afterHistoryCaughtUp(state: () => StackState | undefined, move: () => void): void {
+  const until = Date.now() + TRAVERSAL_WAIT_MS;
+  const attempt = () => {
+    const shown = state();
+    const caughtUp = !addressOf || !shown || addressOf(shown) === window.location.pathname;
+    if (caughtUp || Date.now() >= until) {
+      move();
+      return;
+    }
+    setTimeout(attempt, TRAVERSAL_POLL_MS);
+  };
+  attempt();
 }
 
 // Read before the navigation container gives the entry an id of its own: only an entry the app made

@@ -26,6 +26,10 @@ export function backInHistory(steps: number): boolean {
   return true;
 }
 
+export function afterHistoryCaughtUp(_state: unknown, move: () => void): void {
+  move();
+}
+
 export function focusScreenTitle(): void {
   fakeHistory.titleFocused += 1;
 }
