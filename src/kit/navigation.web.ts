@@ -1,3 +1,4 @@
+import { afterHistoryCaughtUp } from '../platform/history';
 import { Dialogs } from './dialogs';
 import { Get } from './registry';
 import type { RootStackParamList } from './routes';
@@ -58,13 +59,16 @@ type ArgsOf<S extends Screen> = RootStackParamList[S];
 
 export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];
 
+const rootState = () => navigationRef.getRootState();
+
 export function push<S extends Screen>(screen: S, ...args: ArgsOf<S> extends undefined ? [] : [ArgsOf<S>]): void {
-  navigationRef.current?.push(screen, args[0] as object | undefined);
+  if (!navigationRef.isReady()) return;
+  afterHistoryCaughtUp(rootState, () => navigationRef.current?.push(screen, args[0] as object | undefined));
 }
 
 export function back(): void {
   if (Dialogs.dismissTop()) return;
-  navigationRef.current?.pop();
+  afterHistoryCaughtUp(rootState, () => navigationRef.current?.pop());
 }
 
 export function replace<S extends Screen>(screen: S): void {
