@@ -179,12 +179,10 @@ export async function logIn(page, appUrl, email, password = 'demo1234') {
   await page.getByTestId('action-로그인').click();
 }
 
-/**
- * Logs out through the settings screen, from the home screen, and waits for the login screen: the log-out
- * closes the tab's sign-in only after its first step, so a page loaded sooner would still resume it.
- */
+/** Logs out through the settings screen, from the home screen, and waits for the login screen. */
 export async function logOut(page) {
   await page.getByRole('button', { name: '설정', exact: true }).filter({ visible: true }).click();
   await page.getByText('로그아웃', { exact: true }).click();
+  // The service forgets this device first; the login screen comes once the sign-in is gone.
   await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
 }

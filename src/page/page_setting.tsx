@@ -5,6 +5,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { useTone } from '../component/contrast';
 import { SectionHeading } from '../component/section_heading';
+import { Spinner } from '../component/spinner';
 import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
@@ -139,6 +140,41 @@ function SecurityRows() {
   );
 }
 
+/**
+ * The log-out waits for the service to forget this device before the login screen comes: meanwhile the
+ * button shows that it is at work and takes no second tap.
+ */
+function LogoutButton() {
+  // A ref, not state: a second tap in the same frame must already see the first one's mark.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const logOut = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await Get.find(LoginController).logoutUser();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <Pressable
+      onPress={() => void logOut()}
+      accessibilityRole="button"
+      aria-busy={busy}
+      style={styles.logout}
+      testID="setting-logout"
+    >
+      <View style={styles.logoutRow}>
+        {busy ? <Spinner label="로그아웃 중" color={Colors.minor} style={styles.logoutSpinner} /> : null}
+        <AppText style={styles.logoutText}>로그아웃</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The user's switches, account actions and administrator entries. */
 export function PageSetting() {
   // Copies of the sign-in's flags, taken once when the screen is created.
@@ -226,14 +262,7 @@ export function PageSetting() {
         <Band>
           <AppText style={styles.rowText}>{APP_VERSION}</AppText>
         </Band>
-        <Pressable
-          onPress={() => void Get.find(LoginController).logoutUser()}
-          accessibilityRole="button"
-          style={styles.logout}
-          testID="setting-logout"
-        >
-          <AppText style={styles.logoutText}>로그아웃</AppText>
-        </Pressable>
+        <LogoutButton />
       </ScrollView>
     </View>
   );
@@ -274,5 +303,7 @@ const styles = StyleSheet.create({
   copyText: { color: Colors.onAccent, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
   code: { fontSize: 16, color: Colors.text },
   logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
+  logoutRow: { flexDirection: 'row', alignItems: 'center' },
+  logoutSpinner: { marginRight: 6 },
   logoutText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },
 });

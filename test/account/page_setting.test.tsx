@@ -196,6 +196,20 @@ describe('PageSetting', () => {
     expect(pushed).toHaveBeenCalledWith('PageDelAccount1');
     expect(logout).toHaveBeenCalledTimes(1);
   });
+
+  it('logs out once for two taps, busy until the log-out is through', async () => {
+    let finish: () => void = () => undefined;
+    const logout = jest
+      .spyOn(Get.find(LoginController), 'logoutUser')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await render(<PageSetting />);
+    await fireEvent.press(screen.getByText('로그아웃'));
+    await fireEvent.press(screen.getByText('로그아웃'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('로그아웃 중')).toBeOnTheScreen();
+    await act(async () => finish());
+    expect(screen.queryByLabelText('로그아웃 중')).toBeNull();
+  });
 });
 
 describe('the security switches', () => {
