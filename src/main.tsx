@@ -1,8 +1,7 @@
-import { NavigationContainer, DefaultTheme, DarkTheme } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { SafeAreaProvider } from './kit/safe_area';
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { Colors } from './globals/colors';
@@ -11,6 +10,7 @@ import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navig
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
+import { AppNavigationContainer } from './kit/navigation_container';
 import { lazyScreen, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
 import { beginStartDecision, PageStart } from './page/page_start';
@@ -46,8 +46,12 @@ const screenComponents = screenNames.map((name) => {
   return { name, component: signedIn ? signedInOnly(component) : component };
 });
 
-// In the same idle time: the answer readers (valibot and the schemas), before the first answer needs them,
+/** The dialog boxes come with the later screens: the first screen opens no dialog before they can arrive. */
+const loadDialogBoxes = () => import('./page/screens').then((screens) => screens.DialogBoxes());
+
+// In the same idle time: the dialog boxes, the answer readers (valibot and the schemas), before the first answer needs them,
 // and on the web the fonts' faces.
+prefetchWithScreens(loadDialogBoxes);
 prefetchWithScreens(loadReaders);
 prefetchWithScreens(loadDeferredFonts);
 
@@ -94,15 +98,12 @@ const screenOptions = { headerShown: false, contentStyle: { backgroundColor: Col
 /** The root of the app: title, theme, the one stack of screens and the dialog and snackbar hosts. */
 export function MyApp() {
   ensureRegistrations();
-  const scheme = useColorScheme();
   return (
     <View style={styles.window}>
       <View style={styles.frame} role="main">
         <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '') }}
+          <AppNavigationContainer
+            title={documentTitle}
             linking={linking}
             onReady={syncWithNavigation}
             onStateChange={onNavigation}
@@ -112,8 +113,8 @@ export function MyApp() {
                 <Stack.Screen key={name} name={name} component={component} options={screenOptionsOf(name)} />
               ))}
             </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
+          </AppNavigationContainer>
+          <DialogHost load={loadDialogBoxes} />
           <SnackbarHost />
         </SafeAreaProvider>
       </View>

@@ -1,11 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { Snackbar } from '../kit/snackbar';
+import { useScreenShown } from '../kit/screen_route';
 import { useTone } from './contrast';
 import { Spinner } from './spinner';
 
@@ -26,31 +26,13 @@ interface Props {
 
 export const actionBarColor = (available: boolean): string => (available ? Colors.accent : Colors.unavailable);
 
-/**
- * Lifts the snackbar over a bar at the screen's foot while that bar's screen is the one shown: the
- * stacks keep covered screens mounted, so being mounted is not enough. Outside a navigator it counts as shown.
- */
+/** Lifts the snackbar over a bar at the screen's foot while that bar's screen is the one shown. */
 function useLiftsSnackbar(enabled: boolean): void {
-  const navigation = useContext(NavigationContext);
+  const shown = useScreenShown();
   useEffect(() => {
-    if (!enabled) return;
-    let hide: (() => void) | null = null;
-    const show = () => {
-      hide ??= Snackbar.footBarShown();
-    };
-    const leave = () => {
-      hide?.();
-      hide = null;
-    };
-    if (!navigation || navigation.isFocused()) show();
-    const stopFocus = navigation?.addListener('focus', show);
-    const stopBlur = navigation?.addListener('blur', leave);
-    return () => {
-      stopFocus?.();
-      stopBlur?.();
-      leave();
-    };
-  }, [enabled, navigation]);
+    if (!enabled || !shown) return;
+    return Snackbar.footBarShown();
+  }, [enabled, shown]);
 }
 
 /** The full-width action bar at the foot of the form screens (the rounded one sits inside a form). */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../kit/safe_area';
 import { Colors } from '../globals/colors';
 import { back } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';

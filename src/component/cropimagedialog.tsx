@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useState, type Dispatch } from 'react';
 import {
   Image,
@@ -10,12 +9,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useScreenRoute } from '../kit/screen_route';
 import { CropJob } from '../controller/crop_job';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { back } from '../kit/navigation';
 import { CropArea, type Corner, type CropStep } from '../model/crop_area';
-import type { RootStackParamList } from '../kit/routes';
 import { photoEditor } from '../platform/photo_editor';
 import { FontFamily } from '../platform/fonts';
 import { AppBar } from './app_bar';
@@ -199,7 +198,7 @@ const UNREADABLE_PICTURE = '사진을 읽을 수 없습니다. 다른 사진을 
 
 /** The crop screen of a picked photo: a 2:3 rectangle, then "확인" shows and stores the cut. */
 export function CropImageDialog() {
-  const { path } = useRoute<RouteProp<RootStackParamList, 'CropImageDialog'>>().params;
+  const { path } = useScreenRoute<'CropImageDialog'>().params;
   const [state, dispatch] = useReducer(cropReducer, null);
   const crop = state?.area ?? null;
   const [room, setRoom] = useState<{ width: number; height: number } | null>(null);

@@ -1,110 +1,37 @@
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { Colors } from '../globals/colors';
-import { FontFamily } from '../platform/fonts';
-import { useObservable } from '../kit/use_observable';
-import { AppText } from './app_text';
-import { dialogName } from './dialog_name';
-import { OutsideTap } from './outside_tap';
 import { Dialogs, type DialogEntry } from '../kit/dialogs';
+import { useObservable } from '../kit/use_observable';
 
-// The browser's modal puts the focus on the first element in it that takes the focus: the question of a
-// yes/no dialog, made focusable for it without becoming a tab stop, so that it is read first and no
-// answer is given by a stray Enter.
-const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+export type DialogBoxesComponent = ComponentType<{ open: readonly DialogEntry[] }>;
 
-function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }> }) {
-  const choose = (choice: string) => {
-    Dialogs.remove(dialog.id);
-    dialog.answer(choice);
-  };
-  return (
-    <Modal transparent visible onRequestClose={() => choose('')} {...dialogName(dialog.message)}>
-      <View style={styles.barrier}>
-        <View style={styles.box}>
-          <AppText style={styles.message} {...FIRST_FOCUS}>
-            {dialog.message}
-          </AppText>
-          <View style={styles.buttons}>
-            <Pressable onPress={() => choose('YES')} accessibilityRole="button" style={styles.button}>
-              <AppText style={styles.buttonText}>예</AppText>
-            </Pressable>
-            <Pressable onPress={() => choose('NO')} accessibilityRole="button" style={styles.button}>
-              <AppText style={styles.buttonText}>아니요</AppText>
-            </Pressable>
-          </View>
-        </View>
-        <OutsideTap onPress={() => choose('')} />
-      </View>
-    </Modal>
-  );
-}
+// A fetch of the boxes that failed is tried again after this long while a dialog waits to be drawn.
+const RETRY_MS = 1000;
 
 /**
- * Escape (and a phone's back key) does what "확인" does: the box has no other way out, and closing it
- * without its action would leave the user where the action was meant to take them away from.
+ * Draws the open dialogs over every screen (React Native's Alert does nothing on the web). The boxes, and
+ * the Modal they are drawn in, come with `load` when the first dialog opens: the first screen shows none,
+ * and the web build fetches them with the later screens, in idle time once the first screen is drawn.
  */
-function Message({ dialog }: { dialog: Extract<DialogEntry, { kind: 'message' }> }) {
-  const messageId = `dialog-message-${dialog.id}`;
-  return (
-    <Modal transparent visible onRequestClose={dialog.onConfirm} {...dialogName(dialog.title, messageId)}>
-      <View style={styles.barrier}>
-        <View style={[styles.box, styles.rounded]}>
-          <AppText style={styles.title} numberOfLines={1}>
-            {dialog.title}
-          </AppText>
-          <AppText style={styles.message} nativeID={messageId}>
-            {dialog.message}
-          </AppText>
-          <View style={styles.buttons}>
-            <Pressable onPress={dialog.onConfirm} accessibilityRole="button" style={styles.button}>
-              <AppText style={styles.buttonText}>확인</AppText>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-/** Draws the open dialogs over every screen (React Native's Alert does nothing on the web). */
-export function DialogHost() {
+export function DialogHost({ load }: { load: () => Promise<DialogBoxesComponent> }) {
   const open = useObservable(Dialogs.open);
-  return (
-    <>
-      {open.map((dialog) =>
-        dialog.kind === 'confirm' ? (
-          <Confirm key={dialog.id} dialog={dialog} />
-        ) : (
-          <Message key={dialog.id} dialog={dialog} />
-        ),
-      )}
-    </>
-  );
+  const [Boxes, setBoxes] = useState<DialogBoxesComponent | null>(null);
+  const [failures, setFailures] = useState(0);
+  const waiting = Boxes === null && open.length > 0;
+  useEffect(() => {
+    if (!waiting) return;
+    let active = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    load().then(
+      (loaded) => active && setBoxes(() => loaded),
+      () => {
+        if (active) retry = setTimeout(() => setFailures((count) => count + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      active = false;
+      clearTimeout(retry);
+    };
+  }, [waiting, failures, load]);
+  return Boxes === null ? null : <Boxes open={open} />;
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: Colors.dialogScrim,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 32,
-  },
-  box: {
-    zIndex: 1,
-    backgroundColor: Colors.surface,
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 360,
-  },
-  rounded: { borderRadius: 10 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginBottom: 12 },
-  message: { fontSize: 15, color: Colors.body, textAlign: 'left', lineHeight: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Medium },
-});

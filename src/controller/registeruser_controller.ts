@@ -7,7 +7,7 @@ import { RegisterUserRepository } from '../repository/registeruser_repository';
 /** The sign-up's request: true when the service took it, else the reason in a snackbar. */
 export class RegisterUserController {
   static get to(): RegisterUserController {
-    return Get.find(RegisterUserController);
+    return Get.findOrPut(RegisterUserController, () => new RegisterUserController());
   }
 
   async registerUser(info: RegisterUser): Promise<true | undefined> {

@@ -50,6 +50,16 @@ export class Registry {
     return held.instance as T;
   }
 
+  /**
+   * The held instance of `type`, else `make()` registered for no route: for the service clients that only
+   * later screens use, so that their code need not be in the first bundle to be registered before it.
+   */
+  findOrPut<T extends object>(type: Type<T>, make: () => T): T {
+    const held = this.entries.get(type);
+    if (held) return held.instance as T;
+    return this.put(make(), { owner: null });
+  }
+
   isRegistered(type: Function): boolean {
     return this.entries.has(type);
   }

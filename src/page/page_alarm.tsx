@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { InfoMessage } from '../component/infomessage';
@@ -34,7 +34,7 @@ export function _getIconPath(controller: AlarmsController, index: number): Image
 
 /** The notifications the service sent the user, newest first under date headings. */
 export function PageAlarm() {
-  const route = useRoute();
+  const route = useScreenRoute();
   const [controller] = useState(() => Get.put(new AlarmsController(), { owner: route.key }));
   const opening = useObservable(controller.isOpening);
 

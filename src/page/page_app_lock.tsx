@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
 import { MessageBox } from '../component/messagebox';
 import { PinDots, PinPad } from '../component/pin_pad';

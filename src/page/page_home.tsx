@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { RetryBody } from '../component/retry_body';

@@ -1,7 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
 import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
@@ -27,7 +27,6 @@ import { statementFileName } from '../model/share_file_name';
 import { paystubMenuName } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
-import type { RootStackParamList } from '../kit/routes';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
 
@@ -300,7 +299,7 @@ function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } &
 
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
-  const { paystub, lastPaystub } = useRoute<RouteProp<RootStackParamList, 'PagePaystubDetail'>>().params;
+  const { paystub, lastPaystub } = useScreenRoute<'PagePaystubDetail'>().params;
   const basis = _checkCalc(paystub);
   const changes = _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);

@@ -1,7 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { ShareButton } from '../component/share_menu';
@@ -10,7 +10,6 @@ import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
 import { pdfErrorText, pdfPageErrorText } from '../globals/pdf_error_text';
 import { PdfView, type PdfViewController } from '../platform/pdf_view';
-import type { RootStackParamList } from '../kit/routes';
 
 /** A value handed over later, once. */
 class Completer<T> {
@@ -65,7 +64,7 @@ function Overlay({ state }: { state: _PDFScreenState }) {
 
 /** A downloaded statement document, page by page, opened with its password. */
 export function PDFScreen() {
-  const { title, path, password, fileName } = useRoute<RouteProp<RootStackParamList, 'PDFScreen'>>().params;
+  const { title, path, password, fileName } = useScreenRoute<'PDFScreen'>().params;
   const { state, update } = usePdfScreenState();
   const { viewController } = state;
 

@@ -1,7 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenRoute } from '../kit/screen_route';
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
@@ -13,7 +13,6 @@ import { Colors } from '../globals/colors';
 import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import type { RegisterUser } from '../model/registeruser';
-import type { RootStackParamList } from '../kit/routes';
 import { useSideMargin } from '../component/use_side_margin';
 
 const MIN_LENGTH = 8;
@@ -44,7 +43,7 @@ async function runRegistration(info: RegisterUser, busy: { current: boolean }, r
 
 /** Sign-up, step 3: the password twice, then the registration. */
 export function PageRegPassword() {
-  const { info } = useRoute<RouteProp<RootStackParamList, 'PageRegPassword'>>().params;
+  const { info } = useScreenRoute<'PageRegPassword'>().params;
   // The fields start empty even when the record still holds passwords typed on an earlier visit.
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');

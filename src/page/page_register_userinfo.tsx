@@ -1,7 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useReducer, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenRoute } from '../kit/screen_route';
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
@@ -14,7 +14,6 @@ import { imageSource } from '../globals/images';
 import { TLTextStyle } from '../component/tl_text_style';
 import { push } from '../kit/navigation';
 import { RegisterUser, type RegisterUserField } from '../model/registeruser';
-import type { RootStackParamList } from '../kit/routes';
 import { useSideMargin } from '../component/use_side_margin';
 
 const isComplete = (info: RegisterUser): boolean =>
@@ -26,7 +25,7 @@ function Caption({ text }: { text: string }) {
 
 /** Sign-up, step 2: e-mail address, name, and the company's name (administrator) or code (employee). */
 export function PageRegUserInfo() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PageRegUserInfo'>>();
+  const route = useScreenRoute<'PageRegUserInfo'>();
   const isCompany = route.params.type === 'admin';
   // The record lives as long as this screen: step 3 gets the same object and going back keeps it.
   const [info] = useState(() => new RegisterUser(isCompany));

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList } from '../kit/routes';
 
 type Screen = keyof RootStackParamList;
-type LaterScreens = typeof import('./screens');
+// The chunk also brings the dialog boxes, which are no screen.
+type LaterScreens = Omit<typeof import('./screens'), 'DialogBoxes'>;
 
 export interface ScreenEntry {
   /**

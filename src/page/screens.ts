@@ -34,3 +34,5 @@ export const PagePaystubReport = () =>
 export const PageAppLock = () => (require('./page_app_lock') as typeof import('./page_app_lock')).PageAppLock;
 export const PageAppLockSetup = () =>
   (require('./page_app_lock_setup') as typeof import('./page_app_lock_setup')).PageAppLockSetup;
+export const DialogBoxes = () =>
+  (require('../component/dialog_boxes') as typeof import('../component/dialog_boxes')).DialogBoxes;

@@ -22,19 +22,24 @@ export function appLinking<ParamList extends object>(
 
 let addressOf: ((state: StackState) => string) | null = null;
 
-// React Navigation takes a move back through the browser's history for done once its popstate comes, or
-// after 1 s without it (@react-navigation/native's createMemoryHistory `go`). A browser held up longer than
-// that (a slow phone, a busy machine) hands the popstate over as the user's own Back after the app has made
-// its next move, and the stack lands a screen too far or springs back. So a move waits until the address
-// is the one of the stack shown, as long as a traversal can take.
+// The app's move back through the browser's history arrives only with the browser's popstate, which a slow
+// phone or a busy machine holds up for a second or more. A push made meanwhile would add its entry first,
+// and the traversal would then go back from that entry: the stack would land a screen too far or spring
+// back. So a move waits until the address is the one of the stack shown, as long as a traversal can take.
 const TRAVERSAL_WAIT_MS = 3000;
 const TRAVERSAL_POLL_MS = 50;
+
+/** A screen opened at an address (the start screen) keeps that address while it is on top. */
+function addressShown(pathOf: (state: StackState) => string, state: StackState): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  return top?.path ?? pathOf(state);
+}
 
 export function afterHistoryCaughtUp(state: () => StackState | undefined, move: () => void): void {
   const until = Date.now() + TRAVERSAL_WAIT_MS;
   const attempt = () => {
     const shown = state();
-    const caughtUp = !addressOf || !shown || addressOf(shown) === window.location.pathname;
+    const caughtUp = !addressOf || !shown || addressShown(addressOf, shown) === window.location.pathname;
     if (caughtUp || Date.now() >= until) {
       move();
       return;

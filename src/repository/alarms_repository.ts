@@ -10,7 +10,7 @@ const SLICE = { sliceFrom: '0', sliceTo: '100' };
 /** The notification inbox: its list and its deletion. */
 export class AlarmsRepository extends CheckToken {
   static get to(): AlarmsRepository {
-    return Get.find(AlarmsRepository);
+    return Get.findOrPut(AlarmsRepository, () => new AlarmsRepository());
   }
 
   loadAlarms(token: string): Promise<Outcome<AlarmsResult>> {

@@ -7,7 +7,7 @@ import type { Outcome } from './outcome';
 /** The user list and role changes. */
 export class ChangeRightsRepository extends CheckToken {
   static get to(): ChangeRightsRepository {
-    return Get.find(ChangeRightsRepository);
+    return Get.findOrPut(ChangeRightsRepository, () => new ChangeRightsRepository());
   }
 
   /** The company's users; an empty `name` asks for all of them. */

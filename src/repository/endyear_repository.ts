@@ -10,7 +10,7 @@ const WHOLE_RANGE = '202001~209912';
 /** The year-end settlement statements. */
 export class EndyearRepository extends CheckToken {
   static get to(): EndyearRepository {
-    return Get.find(EndyearRepository);
+    return Get.findOrPut(EndyearRepository, () => new EndyearRepository());
   }
 
   loadEndyear(token: string): Promise<Outcome<EndyearResult>> {

@@ -7,7 +7,7 @@ import type { Outcome } from './outcome';
 /** The count of unread notifications. */
 export class NewMarkRepository extends CheckToken {
   static get to(): NewMarkRepository {
-    return Get.find(NewMarkRepository);
+    return Get.findOrPut(NewMarkRepository, () => new NewMarkRepository());
   }
 
   loadNewMark(token: string): Promise<Outcome<NewMarkResult>> {

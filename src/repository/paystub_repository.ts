@@ -7,7 +7,7 @@ import type { Outcome } from './outcome';
 /** The pay statements of a period. */
 export class PaystubRepository extends CheckToken {
   static get to(): PaystubRepository {
-    return Get.find(PaystubRepository);
+    return Get.findOrPut(PaystubRepository, () => new PaystubRepository());
   }
 
   /** The statements from `startBelym` to `endBelym`, narrowed by pay date and creation stamp when given. */

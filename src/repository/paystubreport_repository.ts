@@ -10,7 +10,7 @@ const ALL_PAY_DATES = '20200101~20991299';
 /** Who received each sent pay statement. */
 export class PaystubReportRepostitory extends CheckToken {
   static get to(): PaystubReportRepostitory {
-    return Get.find(PaystubReportRepostitory);
+    return Get.findOrPut(PaystubReportRepostitory, () => new PaystubReportRepostitory());
   }
 
   loadPaystubReport(token: string): Promise<Outcome<PaystubReportResult>> {

@@ -4,6 +4,6 @@ import { CheckToken } from './checktoken';
 /** Registered with the others so its base URL is set; it has no calls of its own yet. */
 export class QrCodeRepository extends CheckToken {
   static get to(): QrCodeRepository {
-    return Get.find(QrCodeRepository);
+    return Get.findOrPut(QrCodeRepository, () => new QrCodeRepository());
   }
 }

@@ -7,7 +7,7 @@ import { ServiceClient } from './service_client';
 /** Sign-up of a new account. */
 export class RegisterUserRepository extends ServiceClient {
   static get to(): RegisterUserRepository {
-    return Get.find(RegisterUserRepository);
+    return Get.findOrPut(RegisterUserRepository, () => new RegisterUserRepository());
   }
 
   /** Done when the service took the registration; a refusal fails with the service's comment. */

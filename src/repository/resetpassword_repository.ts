@@ -6,7 +6,7 @@ import { ServiceClient } from './service_client';
 /** The password-reset mail. */
 export class ResetPasswordRepository extends ServiceClient {
   static get to(): ResetPasswordRepository {
-    return Get.find(ResetPasswordRepository);
+    return Get.findOrPut(ResetPasswordRepository, () => new ResetPasswordRepository());
   }
 
   /** Done when the mail went out; nothing when the service refused; the address is sent as typed. */

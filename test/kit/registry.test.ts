@@ -52,6 +52,22 @@ describe('Registry', () => {
     expect(registry.isRegistered(Other)).toBe(true);
   });
 
+  it('makes an instance on first asking that no route owns, and gives the held one after, a fake put first included', () => {
+    const registry = new Registry();
+    registry.routesChanged('paystub', new Set(['home', 'paystub']));
+    const make = jest.fn(() => new Counter('made'));
+    const made = registry.findOrPut(Counter, make);
+    expect(registry.findOrPut(Counter, make)).toBe(made);
+    expect([make.mock.calls.length, made.inits]).toEqual([1, 1]);
+    registry.routesChanged('home', new Set(['home']));
+    expect(registry.find(Counter)).toBe(made);
+
+    const withFake = new Registry();
+    const fake = withFake.put(new Counter('fake'));
+    expect(withFake.findOrPut(Counter, make)).toBe(fake);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
   it('is the one registry the app shares', () => {
     Get.put(new Other(), { owner: null });
     expect(Get.find(Other)).toBeInstanceOf(Other);

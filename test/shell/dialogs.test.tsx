@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { actionBarColor, ActionBar } from '../../src/component/action_bar';
+import { DialogBoxes } from '../../src/component/dialog_boxes';
 import { DialogHost } from '../../src/component/dialog_host';
 import { Dialogs } from '../../src/kit/dialogs';
 import { MessageBox } from '../../src/component/messagebox';
 import { TLUtil } from '../../src/component/tl_util';
+
+const loadBoxes = () => Promise.resolve(DialogBoxes);
 
 describe('MessageBox.showAlertDialog', () => {
   it.each([
@@ -12,7 +15,7 @@ describe('MessageBox.showAlertDialog', () => {
     ['아니요', 'NO'],
     ['닫기', ''],
   ])('answers %s with "%s" and closes', async (press, answer) => {
-    await render(<DialogHost />);
+    await render(<DialogHost load={loadBoxes} />);
     let asked: Promise<string> = Promise.resolve('');
     await act(async () => {
       asked = MessageBox.showAlertDialog('모든 알림을 삭제하시겠습니까?');
@@ -34,7 +37,7 @@ describe('MessageBox.showAlertDialog', () => {
 
 describe('TLUtil.showMessageBox', () => {
   it('calls back on "확인" and stays open until the caller navigates away', async () => {
-    await render(<DialogHost />);
+    await render(<DialogHost load={loadBoxes} />);
     const confirmed = jest.fn();
     await act(async () => TLUtil.showMessageBox('알림', '메일을 보냈습니다. 메일함을 확인해 주세요.', confirmed));
     await fireEvent.press(await screen.findByText('확인'));
@@ -44,11 +47,25 @@ describe('TLUtil.showMessageBox', () => {
 
   // Escape in a browser, the back key on Android: the box has no other way out than its action.
   it('does what "확인" does when it is dismissed', async () => {
-    await render(<DialogHost />);
+    await render(<DialogHost load={loadBoxes} />);
     const confirmed = jest.fn();
     await act(async () => TLUtil.showMessageBox('가입완료', '메일함을 확인해 주세요.', confirmed));
     await fireEvent(await screen.findByText('메일함을 확인해 주세요.'), 'requestClose');
     expect(confirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the boxes only once a dialog opens, and again after a failed fetch', async () => {
+    jest.useFakeTimers();
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(DialogBoxes);
+    await render(<DialogHost load={load} />);
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => TLUtil.showMessageBox('알림', '보냈습니다.', () => undefined));
+    expect(screen.queryByText('보냈습니다.')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('보냈습니다.')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => void Dialogs.dismissTop());
+    jest.useRealTimers();
   });
 
   it('goes away with the screen it was opened over', () => {

@@ -1,0 +1,144 @@
+import type { RouteSpec, StackSnapshot, WebStack } from './web_stack';
+
+/** What of the browser's window the history needs; a test hands in its own. */
+export interface BrowserWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly location: Pick<Location, 'pathname' | 'search'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/** How addresses and stacks map to each other. */
+export interface HistoryLinks {
+  pathOf(state: StackSnapshot): string;
+  /** The stack an address opens when the browser brings up an entry the app does not know (or at load). */
+  stackOf(path: string): RouteSpec[];
+}
+
+interface Entry {
+  id: string;
+  path: string;
+  snapshot: StackSnapshot;
+}
+
+const depth = (state: StackSnapshot): number => state.index + 1;
+
+let lastId = 0;
+const newId = (): string => `${Date.now().toString(36)}-${(lastId += 1)}`;
+
+/**
+ * Keeps the browser's history in step with `stack`, one entry per screen, as React Navigation's linking does:
+ * a push adds an entry, a move back goes back through the entries to the one of the screen now on top, a
+ * replacement or a stack made anew replaces the entry. Each
+ * entry the app makes carries an `id` in its history state, and the stack it showed is remembered for it, so
+ * that the browser's Back and Forward bring that stack back; an entry the app does not know (one made before
+ * a reload) opens the stack its address opens. The entries are known for the life of the page only, as a
+ * reload starts the app anew. Answers a function that stops following.
+ */
+export function followBrowserHistory(stack: WebStack, links: HistoryLinks, browser: BrowserWindow): () => void {
+  let entries: Entry[] = [];
+  let index = 0;
+  // The entry a move back of the app's own is going to, until the browser's popstate says it got there.
+  let traversingTo: string | null = null;
+  let bringingBack = false;
+  let shown = stack.state;
+
+  const entryId = (): string | undefined => {
+    const state: unknown = browser.history.state;
+    return typeof state === 'object' && state !== null && 'id' in state && typeof state.id === 'string'
+      ? state.id
+      : undefined;
+  };
+
+  /** The browser's entry now shows `snapshot`: an entry the app does not know starts the known ones anew. */
+  const replaceEntry = (snapshot: StackSnapshot): void => {
+    const id = entryId() ?? newId();
+    const path = links.pathOf(snapshot);
+    const at = entries.findIndex((entry) => entry.id === id);
+    if (at < 0) {
+      entries = [{ id, path, snapshot }];
+      index = 0;
+    } else {
+      index = at;
+      entries[at] = { id, path, snapshot };
+    }
+    browser.history.replaceState({ id }, '', path);
+  };
+
+  const pushEntry = (snapshot: StackSnapshot): void => {
+    const id = newId();
+    const path = links.pathOf(snapshot);
+    entries = [...entries.slice(0, index + 1), { id, path, snapshot }];
+    index = entries.length - 1;
+    browser.history.pushState({ id }, '', path);
+  };
+
+  /** Back through the entries to the nearest one of the same address, else as many as screens went. */
+  const goBackTo = (snapshot: StackSnapshot, screens: number): void => {
+    const path = links.pathOf(snapshot);
+    let target = Math.max(index - screens, 0);
+    for (let at = index - 1; at >= 0; at -= 1) {
+      if (entries[at]?.path !== path) continue;
+      target = at;
+      break;
+    }
+    const entry = entries[target];
+    if (target === index || entry === undefined) {
+      replaceEntry(snapshot);
+      return;
+    }
+    entries[target] = { ...entry, path, snapshot };
+    const steps = target - index;
+    index = target;
+    traversingTo = entry.id;
+    browser.history.go(steps);
+  };
+
+  const onStackChanged = (): void => {
+    const before = shown;
+    shown = stack.state;
+    if (bringingBack || shown === before) return;
+    if (shown.key !== before.key) {
+      replaceEntry(shown);
+      return;
+    }
+    const change = depth(shown) - depth(before);
+    if (change > 0) pushEntry(shown);
+    else if (change < 0) goBackTo(shown, -change);
+    else replaceEntry(shown);
+  };
+
+  /** The browser moved to another entry: the app's own move back arrived, or the user's Back or Forward. */
+  const onPopState = (): void => {
+    const id = entryId();
+    const ours = traversingTo;
+    traversingTo = null;
+    const arrived = id !== undefined ? entries.findIndex((entry) => entry.id === id) : -1;
+    const entry = entries[arrived];
+    if (ours !== null && id === ours && entry) {
+      browser.history.replaceState({ id }, '', entry.path);
+      return;
+    }
+    const path = browser.location.pathname + browser.location.search;
+    bringingBack = true;
+    try {
+      if (entry && entry.path === path) {
+        index = arrived;
+        stack.restore(entry.snapshot);
+      } else {
+        stack.reset(links.stackOf(path));
+      }
+    } finally {
+      bringingBack = false;
+    }
+    replaceEntry(stack.state);
+  };
+
+  replaceEntry(shown);
+  const stopStack = stack.subscribe(onStackChanged);
+  browser.addEventListener('popstate', onPopState);
+  return () => {
+    stopStack();
+    browser.removeEventListener('popstate', onPopState);
+  };
+}

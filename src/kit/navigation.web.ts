@@ -1,0 +1,90 @@
+import { afterHistoryCaughtUp } from '../platform/history';
+import { Dialogs } from './dialogs';
+import { Get } from './registry';
+import type { RootStackParamList } from './routes';
+import type { StackSnapshot, WebStack } from './web_stack';
+
+/**
+ * The app's hold on the web's stack, as React Navigation's container ref is on phones: the stack's
+ * navigator attaches it while it is drawn.
+ */
+class StackHandle {
+  private stack: WebStack | null = null;
+
+  attach(stack: WebStack | null): void {
+    this.stack = stack;
+  }
+
+  /** The stack, when it is drawn. */
+  get current(): WebStack | null {
+    return this.stack;
+  }
+
+  isReady(): boolean {
+    return this.stack !== null;
+  }
+
+  getRootState(): StackSnapshot | undefined {
+    return this.stack?.state;
+  }
+
+  canGoBack(): boolean {
+    return this.stack?.canGoBack() ?? false;
+  }
+}
+
+export const navigationRef = new StackHandle();
+
+export interface RouteSnapshot {
+  top: string | null;
+  present: ReadonlySet<string>;
+}
+
+export function currentRoutes(): RouteSnapshot {
+  const state = navigationRef.getRootState();
+  return {
+    top: state?.routes[state.index]?.key ?? null,
+    present: new Set(state?.routes.map((route) => route.key)),
+  };
+}
+
+export function syncWithNavigation(): void {
+  const { top, present } = currentRoutes();
+  Get.routesChanged(top, present);
+  Dialogs.routesChanged(top, present);
+}
+
+type Screen = keyof RootStackParamList;
+type ArgsOf<S extends Screen> = RootStackParamList[S];
+
+export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];
+
+const rootState = () => navigationRef.getRootState();
+
+export function push<S extends Screen>(screen: S, ...args: ArgsOf<S> extends undefined ? [] : [ArgsOf<S>]): void {
+  if (!navigationRef.isReady()) return;
+  afterHistoryCaughtUp(rootState, () => navigationRef.current?.push(screen, args[0] as object | undefined));
+}
+
+export function back(): void {
+  if (Dialogs.dismissTop()) return;
+  afterHistoryCaughtUp(rootState, () => navigationRef.current?.pop());
+}
+
+export function replace<S extends Screen>(screen: S): void {
+  navigationRef.current?.replace(screen);
+}
+
+export function replaceAll<S extends Screen>(screen: S): void {
+  navigationRef.current?.reset([{ name: screen }]);
+}
+
+export function resetStack(screens: readonly PlainScreen[]): void {
+  navigationRef.current?.reset(screens.map((name) => ({ name })));
+}
+
+/** The history follows each move at once here, so the push needs not wait for the replacement to settle. */
+export function replaceThenPush(base: PlainScreen, top: PlainScreen): void {
+  replace(base);
+  push(top);
+}

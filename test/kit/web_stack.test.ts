@@ -1,0 +1,168 @@
+import { followBrowserHistory, type BrowserWindow } from '../../src/kit/browser_history';
+import { WebStack, type StackSnapshot } from '../../src/kit/web_stack';
+
+const NAMES = ['start', 'login', 'home', 'month', 'detail'];
+const PATHS: Record<string, string> = {
+  start: '/',
+  login: '/login',
+  home: '/',
+  month: '/month',
+  detail: '/month/detail',
+};
+const pathOf = (state: StackSnapshot) => PATHS[state.routes[state.index]?.name ?? ''] ?? '/';
+const namesOf = (stack: WebStack) => stack.state.routes.map((route) => route.name);
+
+/**
+ * A browser's session history as the HTML standard keeps it: pushState and replaceState act at once (a push
+ * drops the entries ahead), while go() only queues a traversal, whose popstate comes when the test lets it.
+ */
+function fakeBrowser(start: { state: unknown; path: string }[] = [{ state: null, path: '/' }]) {
+  const entries = start.map((entry) => ({ ...entry }));
+  let at = entries.length - 1;
+  const queued: number[] = [];
+  let onPopState: (() => void) | undefined;
+  const browser: BrowserWindow = {
+    history: {
+      get state() {
+        return entries[at]?.state;
+      },
+      pushState: (state: unknown, _unused: string, path?: string | URL | null) => {
+        entries.splice(at + 1);
+        entries.push({ state, path: String(path) });
+        at += 1;
+      },
+      replaceState: (state: unknown, _unused: string, path?: string | URL | null) => {
+        entries[at] = { state, path: String(path) };
+      },
+      go: (steps?: number) => void queued.push(steps ?? 0),
+    },
+    location: {
+      get pathname() {
+        return entries[at]?.path ?? '';
+      },
+      search: '',
+    },
+    addEventListener: (_type, listener) => (onPopState = listener),
+    removeEventListener: () => (onPopState = undefined),
+  };
+  const traverse = (steps: number) => {
+    if (!entries[at + steps]) return;
+    at += steps;
+    onPopState?.();
+  };
+  return {
+    browser,
+    paths: () => entries.map((entry) => entry.path),
+    current: () => at,
+    queued: () => [...queued],
+    /** The browser carries out the traversal the app asked for first. */
+    arrive: () => traverse(queued.shift() ?? 0),
+    /** The user's own Back (-1) or Forward (1). */
+    userGo: traverse,
+  };
+}
+
+function follow(first: string[], browser: BrowserWindow, stackOf = (path: string) => [{ name: 'start', path }]) {
+  const stack = new WebStack(
+    NAMES,
+    first.map((name) => ({ name })),
+  );
+  const stop = followBrowserHistory(stack, { pathOf, stackOf }, browser);
+  return { stack, stop };
+}
+
+describe('the web stack', () => {
+  it('keeps the routes below through moves above them, and gives a stack made anew a key of its own', () => {
+    const stack = new WebStack(NAMES, [{ name: 'home' }]);
+    const seen: string[][] = [];
+    stack.subscribe(() => seen.push(namesOf(stack)));
+    const home = stack.state.routes[0];
+    stack.push('month');
+    stack.push('detail', { id: 7 });
+    stack.replace('month');
+    expect([stack.pop(), stack.pop(), stack.pop()]).toEqual([true, true, false]);
+    stack.push('unknown');
+    expect(seen).toEqual([
+      ['home', 'month'],
+      ['home', 'month', 'detail'],
+      ['home', 'month', 'month'],
+      ['home', 'month'],
+      ['home'],
+    ]);
+    expect(stack.state.routes[0]).toBe(home);
+
+    const before = stack.state;
+    stack.reset([{ name: 'home' }, { name: 'month' }]);
+    expect(stack.state.key).not.toBe(before.key);
+    stack.restore(before);
+    expect(stack.state.key).toBe(before.key);
+    expect(stack.state.routes[0]).toBe(home);
+  });
+});
+
+describe('the browser history of the web stack', () => {
+  it('gives each pushed screen an entry, and a move back waits for the browser to get there', () => {
+    const browser = fakeBrowser();
+    const { stack } = follow(['home'], browser.browser);
+    stack.push('month');
+    stack.push('detail');
+    expect(browser.paths()).toEqual(['/', '/month', '/month/detail']);
+    stack.pop();
+    expect(browser.queued()).toEqual([-1]);
+    expect(browser.current()).toBe(2);
+    browser.arrive();
+    expect([browser.current(), browser.paths()]).toEqual([1, ['/', '/month', '/month/detail']]);
+    expect(namesOf(stack)).toEqual(['home', 'month']);
+  });
+
+  it("brings back each entry's stack with the user's Back and Forward, its screens kept as they were", () => {
+    const browser = fakeBrowser();
+    const { stack } = follow(['home'], browser.browser);
+    stack.push('month');
+    const month = stack.state.routes[1];
+    stack.push('detail');
+    browser.userGo(-1);
+    expect(namesOf(stack)).toEqual(['home', 'month']);
+    expect(stack.state.routes[1]).toBe(month);
+    browser.userGo(-1);
+    browser.userGo(2);
+    expect(namesOf(stack)).toEqual(['home', 'month', 'detail']);
+    expect(browser.queued()).toEqual([]);
+  });
+
+  it.each([
+    ['a replacement', (stack: WebStack) => stack.replace('login')],
+    ['a stack made anew, even a deeper one', (stack: WebStack) => stack.reset([{ name: 'home' }, { name: 'month' }])],
+  ])('takes %s as a replacement of the entry', (_case, move) => {
+    const browser = fakeBrowser();
+    const { stack } = follow(['start'], browser.browser);
+    move(stack);
+    expect(browser.paths()).toEqual([pathOf(stack.state)]);
+    expect(browser.queued()).toEqual([]);
+  });
+
+  it('opens the stack of the address for an entry made before a reload, and moves back only through known ones', () => {
+    const browser = fakeBrowser([
+      { state: { id: 'before-reload' }, path: '/' },
+      { state: { id: 'loaded' }, path: '/month' },
+    ]);
+    const { stack } = follow(['start'], browser.browser);
+    stack.reset([{ name: 'home' }, { name: 'month' }]);
+    stack.pop();
+    expect(browser.queued()).toEqual([]);
+    expect(browser.paths()).toEqual(['/', '/']);
+
+    browser.userGo(-1);
+    expect(stack.state.routes.map(({ name, path }) => [name, path])).toEqual([['start', '/']]);
+    expect(browser.queued()).toEqual([]);
+  });
+
+  it('stops following when asked', () => {
+    const browser = fakeBrowser();
+    const { stack, stop } = follow(['home'], browser.browser);
+    stop();
+    stack.push('month');
+    browser.userGo(0);
+    expect(browser.paths()).toEqual(['/']);
+  });
+});
