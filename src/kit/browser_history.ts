@@ -94,18 +94,31 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     browser.history.go(steps);
   };
 
+  /**
+   * A replacement while a move back is on its way belongs to the entry the browser is going to, not to the
+   * one it is still at: that one stays the screen Forward brings back.
+   */
+  const replaceShown = (snapshot: StackSnapshot): void => {
+    const entry = entries[index];
+    if (traversingTo === null || entry === undefined) {
+      replaceEntry(snapshot);
+      return;
+    }
+    entries[index] = { ...entry, path: links.pathOf(snapshot), snapshot };
+  };
+
   const onStackChanged = (): void => {
     const before = shown;
     shown = stack.state;
     if (bringingBack || shown === before) return;
     if (shown.key !== before.key) {
-      replaceEntry(shown);
+      replaceShown(shown);
       return;
     }
     const change = depth(shown) - depth(before);
     if (change > 0) pushEntry(shown);
     else if (change < 0) goBackTo(shown, -change);
-    else replaceEntry(shown);
+    else replaceShown(shown);
   };
 
   /** The browser moved to another entry: the app's own move back arrived, or the user's Back or Forward. */

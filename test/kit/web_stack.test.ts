@@ -115,6 +115,26 @@ describe('the browser history of the web stack', () => {
     expect(namesOf(stack)).toEqual(['home', 'month']);
   });
 
+  it.each([
+    ['a replacement', (stack: WebStack) => stack.replace('login')],
+    ['a stack made anew', (stack: WebStack) => stack.reset([{ name: 'login' }])],
+  ])('puts %s made while a move back is on its way in the entry the browser arrives at', (_case, move) => {
+    const browser = fakeBrowser();
+    const { stack } = follow(['home'], browser.browser);
+    stack.push('month');
+    stack.pop();
+    move(stack);
+    browser.arrive();
+    expect([browser.current(), browser.paths()]).toEqual([0, ['/login', '/month']]);
+
+    stack.push('month');
+    stack.pop();
+    browser.arrive();
+    expect([browser.current(), namesOf(stack)]).toEqual([0, ['login']]);
+    browser.userGo(1);
+    expect(namesOf(stack)).toEqual(['login', 'month']);
+  });
+
   it("brings back each entry's stack with the user's Back and Forward, its screens kept as they were", () => {
     const browser = fakeBrowser();
     const { stack } = follow(['home'], browser.browser);
