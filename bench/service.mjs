@@ -5,7 +5,7 @@
 // bench/last.json under "service". It measures and prints; it asserts nothing.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
@@ -148,9 +148,20 @@ async function measure(root, store) {
       if ((await timedGet(`${base}/api/v1/file/download/${file}`, token)).status === 200) files.push(file);
     // A short warm-up, so that every process has its statements and connections ready.
     await load(base, token, files, { listers: CLIENTS, downloaders: 0 }).catch(() => undefined);
+    // The machine's one-minute load average before and after the timed runs: other work on the machine
+    // moves the figures, the tail most.
+    const loadBefore = loadavg()[0];
     const mixed = await load(base, token, files, { listers: CLIENTS / 2, downloaders: CLIENTS / 2 });
     const listsAlone = await load(base, token, files, { listers: CLIENTS, downloaders: 0 });
-    return { statements: statements.length, listBytes: list.bytes, files: files.length, mixed, listsAlone };
+    const machineLoad = [loadBefore, loadavg()[0]];
+    return {
+      statements: statements.length,
+      listBytes: list.bytes,
+      files: files.length,
+      mixed,
+      listsAlone,
+      machineLoad,
+    };
   } finally {
     await service.stop();
   }
@@ -233,6 +244,12 @@ export async function benchService(root) {
     )
       .map((result) => result.mixed.lists.failed + result.mixed.downloads.failed + result.listsAlone.lists.failed)
       .join(', ')}`,
+  );
+  const loads = Object.values(results).map(
+    (result) => `${result.label} ${result.machineLoad.map((value) => value.toFixed(1)).join(' to ')}`,
+  );
+  console.log(
+    `  the machine's load average (1 min, ${availableParallelism()} cores) over the timed runs: ${loads.join(', ')}`,
   );
   if (last) console.log(`  [in brackets: the previous run, ${last.source}, WORKERS=${last.workers}]`);
   const source = describeSource(root);

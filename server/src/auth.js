@@ -4,6 +4,16 @@ import { refuse, Unauthorized } from './envelope.js';
 
 const SIGNED_OUT = '로그인 정보가 만료되었거나 올바르지 않습니다. 다시 로그인해 주세요.';
 
+/** Puts the user and session of the request's "token" header on it, or refuses it with a 401. */
+async function signIn(request, sessions, fileId) {
+  const token = request.headers.token;
+  const signedIn = typeof token === 'string' && token !== '' ? await sessions.signedInBy(token, fileId) : undefined;
+  if (!signedIn) throw new Unauthorized(SIGNED_OUT);
+  request.user = signedIn.user;
+  request.sessionId = signedIn.sessionId;
+  return signedIn;
+}
+
 /**
  * An onRequest hook that puts the user and the session of the "token" header on
  * the request. A bad or expired token, one of an ended session or one of a
@@ -14,11 +24,17 @@ const SIGNED_OUT = '로그인 정보가 만료되었거나 올바르지 않습�
  */
 export function createAuthenticate({ sessions }) {
   return async function authenticate(request) {
-    const token = request.headers.token;
-    const signedIn = typeof token === 'string' && token !== '' ? await sessions.signedInBy(token) : undefined;
-    if (!signedIn) throw new Unauthorized(SIGNED_OUT);
-    request.user = signedIn.user;
-    request.sessionId = signedIn.sessionId;
+    await signIn(request, sessions);
+  };
+}
+
+/**
+ * The same check for a route with the `:id` of a file: the file is looked up among the user's own in the
+ * same query as the session, and put on the request as `ownedFile` (null when it is not theirs or not there).
+ */
+export function createAuthenticateWithFile({ sessions }) {
+  return async function authenticateWithFile(request) {
+    request.ownedFile = (await signIn(request, sessions, request.params.id)).file;
   };
 }
 

@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import { createActing, createAuthenticate } from './auth.js';
+import { createActing, createAuthenticate, createAuthenticateWithFile } from './auth.js';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.js';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
 import { openDatabase } from './database.js';
@@ -133,6 +133,7 @@ export function buildServer(options = {}) {
       sessions,
       limits: createRateLimits(db, now),
       authenticate: createAuthenticate({ sessions }),
+      authenticateWithFile: createAuthenticateWithFile({ sessions }),
       acting: createActing({ db, sessions }),
     });
     if (settings.fcmServiceAccount) {

@@ -3,10 +3,6 @@
 import { randomUUID } from 'node:crypto';
 import { updateUser } from './users.js';
 
-export function findOwnedFile(db, id, ownerId) {
-  return db.get('SELECT * FROM files WHERE id = ? AND owner_id = ?', id, ownerId);
-}
-
 /** Stores a new photo under a new file id, drops the old one, and records its version. */
 export async function replacePhoto(db, user, content, version) {
   const psa = randomUUID();

@@ -32,7 +32,7 @@ import { recordSend } from './notifications.js';
 import { hashPassword } from './passwords.js';
 import { portraitPng } from './png.js';
 import { formTitle, regularPayData, withholdingPayData } from './payroll.js';
-import { insertStatement } from './statements.js';
+import { deleteStatement, insertStatement } from './statements.js';
 import { insertCompany, insertUser } from './users.js';
 import { yearEndData } from './yearEnd.js';
 
@@ -401,7 +401,7 @@ async function seedWithdrawnPayNotice(db, company, user, now) {
   );
   await db.run('UPDATE notifications SET send_id = NULL WHERE send_id = ?', sendId);
   await db.run('DELETE FROM sends WHERE id = ?', sendId);
-  await db.run('DELETE FROM statements WHERE id = ?', statement.id);
+  await deleteStatement(db, { id: statement.id, userId: user.id });
 }
 
 async function seedAnnouncements(db, company, people, now, today) {

@@ -12,7 +12,7 @@
 import { randomUUID } from 'node:crypto';
 import { releaseDevice } from './pushRegistrations.js';
 import { deviceDigest } from './tokens.js';
-import { findSessionUser, findUserById } from './users.js';
+import { findSessionUser, findSessionUserWithFile, findUserById } from './users.js';
 
 /**
  * The app refreshes without coordinating its requests: several may present the
@@ -108,12 +108,20 @@ export function createSessions({ db, tokens }) {
     return spent.changes === 1 ? pair({ id: session.id, userId: session.user_id }, jti, device) : null;
   }
 
-  /** The user and session of a valid access token whose session is still open, else undefined. */
-  async function signedInBy(token) {
+  /**
+   * The user and session of a valid access token whose session is still open, else undefined. With `fileId`,
+   * also `file`: that file when it is the user's own, else null.
+   */
+  async function signedInBy(token, fileId) {
     const claims = await tokens.verifyAccess(token);
     if (!claims) return undefined;
-    const user = await findSessionUser(db, claims.sid, Number(claims.sub), tokens.nowSeconds());
-    return user ? { user, sessionId: claims.sid } : undefined;
+    const [sessionId, userId, nowSeconds] = [claims.sid, Number(claims.sub), tokens.nowSeconds()];
+    if (fileId !== undefined) {
+      const found = await findSessionUserWithFile(db, sessionId, userId, nowSeconds, fileId);
+      return found && { ...found, sessionId };
+    }
+    const user = await findSessionUser(db, sessionId, userId, nowSeconds);
+    return user ? { user, sessionId } : undefined;
   }
 
   /** The user of a session that is still open, read afresh (inside `tx` when given); undefined once it has ended. */

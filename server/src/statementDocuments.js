@@ -43,8 +43,10 @@ async function drawing(statement, owner) {
 async function draw(db, file) {
   const statement = await findStatement(db, file.statement_id);
   const content = await drawing(statement, await findUserById(db, statement.user_id));
-  await db.run('UPDATE files SET content = ? WHERE id = ? AND content IS NULL', content, file.id);
-  return content;
+  const { changes } = await db.run('UPDATE files SET content = ? WHERE id = ? AND content IS NULL', content, file.id);
+  if (changes === 1) return content;
+  // Drawn meanwhile by another instance (or the file is gone): its stored bytes are the document.
+  return (await db.get('SELECT content FROM files WHERE id = ?', file.id))?.content ?? null;
 }
 
 /** Draws every statement document not drawn yet, one after the other, so requests keep being served between them. */

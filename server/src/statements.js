@@ -3,6 +3,14 @@
 import { randomUUID } from 'node:crypto';
 
 /**
+ * Every write of a user's statements changes that user's `statements_version` in the same transaction,
+ * after the rows: a list kept under a version then never outlives a change, on any instance.
+ */
+function statementsChanged(tx, userId) {
+  return tx.run('UPDATE users SET statements_version = statements_version + 1 WHERE id = ?', userId);
+}
+
+/**
  * `document` says what stands behind the statement's file id: "stored" (its PDF is
  * drawn by drawStatementDocuments and kept), "missing" (an id whose document was never stored, so the
  * download answers 404) or "none" (no file id at all).
@@ -20,25 +28,43 @@ export async function insertStatement(db, statement) {
     file,
     data: fields.data === null ? null : JSON.stringify(fields.data),
   };
-  const { id } = await db.get(
-    `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    row.userId,
-    row.kind,
-    row.belym,
-    row.paydt,
-    row.created,
-    row.form,
-    row.file,
-    row.pdfpw,
-    row.department,
-    row.duty,
-    row.data,
-  );
-  if (document === 'stored') {
-    await db.run(`INSERT INTO files (id, owner_id, kind, statement_id) VALUES (?, ?, 'statement', ?)`, file, row.userId, id);
-  }
+  const id = await db.transaction(async (tx) => {
+    const inserted = await tx.get(
+      `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      row.userId,
+      row.kind,
+      row.belym,
+      row.paydt,
+      row.created,
+      row.form,
+      row.file,
+      row.pdfpw,
+      row.department,
+      row.duty,
+      row.data,
+    );
+    if (document === 'stored') {
+      await tx.run(
+        `INSERT INTO files (id, owner_id, kind, statement_id) VALUES (?, ?, 'statement', ?)`,
+        file,
+        row.userId,
+        inserted.id,
+      );
+    }
+    await statementsChanged(tx, row.userId);
+    return inserted.id;
+  });
   return { id, file, created: row.created, belym: row.belym, paydt: row.paydt };
+}
+
+/** Withdraws a statement (its document goes with it). */
+export function deleteStatement(db, statement) {
+  return db.transaction(async (tx) => {
+    await tx.run('DELETE FROM files WHERE statement_id = ?', statement.id);
+    await tx.run('DELETE FROM statements WHERE id = ?', statement.id);
+    await statementsChanged(tx, statement.userId);
+  });
 }
 
 const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, duty, data';

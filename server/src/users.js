@@ -27,6 +27,26 @@ export function findSessionUser(db, sessionId, userId, nowSeconds) {
   );
 }
 
+/**
+ * The same, with the file `fileId` looked up among the user's own in the same query: `file` is its id, kind
+ * and statement (without its bytes), or null. A download then makes one round trip to the database.
+ */
+export async function findSessionUserWithFile(db, sessionId, userId, nowSeconds, fileId) {
+  const row = await db.get(
+    `SELECT u.*, c.name AS company_name, c.code AS company_code, f.kind AS file_kind, f.statement_id AS file_statement_id
+     FROM users u JOIN companies c ON c.id = u.company_id JOIN sessions s ON s.user_id = u.id
+     LEFT JOIN files f ON f.id = ? AND f.owner_id = u.id
+     WHERE s.id = ? AND u.id = ? AND s.expires_at >= ?`,
+    fileId,
+    sessionId,
+    userId,
+    nowSeconds,
+  );
+  if (!row) return undefined;
+  const { file_kind: kind, file_statement_id: statementId, ...user } = row;
+  return { user, file: kind ? { id: fileId, kind, statement_id: statementId } : null };
+}
+
 export async function insertUser(db, user) {
   const row = { department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user };
   const inserted = await db.get(

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/database.js';
 import { issuePaystub } from '../src/issuePaystub.js';
+import { deleteStatement, insertStatement } from '../src/statements.js';
 import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtures.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
@@ -126,6 +127,45 @@ describe(`two service processes on one ${STORE} database`, () => {
     });
     await issuePaystub(store, 'jung@demo.test');
     assert.deepEqual(await pushedTo('jung@demo.test'), ['fcm-shared-phone']);
+  });
+
+  it('never serves a kept statement list or document after a statement was issued, added or withdrawn elsewhere', async () => {
+    const { token } = (await login(first, 'user@demo.test', 'lists')).data;
+    const { id: userId } = await store.get(`SELECT id FROM users WHERE email = 'user@demo.test'`);
+    const created = async (path) =>
+      Promise.all(
+        [first, second].map(async (instance) =>
+          (await request(instance, 'GET', `/api/v1/paystub/${path}?belym=202001~209912`, { token })).json.data.map(
+            (statement) => statement.created,
+          ),
+        ),
+      );
+    // Each instance answers every list twice first, so that both have it kept.
+    const [pay] = await created('view');
+    const [yearEnd] = await created('view-endyear');
+    assert.deepEqual(await created('view'), [pay, pay]);
+
+    const { statement: issued } = await issuePaystub(store, 'user@demo.test');
+    for (const seen of await created('view')) {
+      assert.equal(seen.length, pay.length + 1);
+      assert.ok(seen.includes(issued.created), 'the statement issued through another process');
+    }
+    const downloads = () =>
+      Promise.all(
+        [first, second].map(async (instance) => {
+          const response = await fetch(`${instance.url}/api/v1/file/download/${issued.file}`, { headers: { token } });
+          await response.arrayBuffer();
+          return response.status;
+        }),
+      );
+    assert.deepEqual(await downloads(), [200, 200], 'its document, drawn by the first download and kept');
+    const added = await insertStatement(store, { userId, kind: 'endyear', belym: '209812', created: '2098-12-31T00:00:00.000', data: null });
+    for (const seen of await created('view-endyear')) assert.deepEqual(seen, [added.created, ...yearEnd]);
+    await deleteStatement(store, { id: issued.id, userId });
+    await deleteStatement(store, { id: added.id, userId });
+    assert.deepEqual(await created('view'), [pay, pay]);
+    assert.deepEqual(await created('view-endyear'), [yearEnd, yearEnd]);
+    assert.deepEqual(await downloads(), [404, 404], "the withdrawn statement's document");
   });
 
   it('lets exactly one of two hand-overs of "Super" sent to the two instances at once through', async () => {

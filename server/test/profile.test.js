@@ -95,6 +95,8 @@ describe('profile and photo version', () => {
 
   it('stores an uploaded photo under a new id and version, replacing the old file', async () => {
     const photo = portraitPng(24, 36);
+    const served = await call(service.app, 'GET', `/api/v1/file/download/${stored.psa}`, { token: userToken });
+    assert.equal(served.status, 200, 'the old photo, served (and kept in memory) just before');
     const answer = await upload(service.app, userToken, { psaver: '20300101093000' }, [pngPart(photo)]);
     const { data } = answer.json();
     assert.equal(data.psaver, 20300101093000);

@@ -1,22 +1,39 @@
 /** Downloads: the owner's statement documents and the owner's profile photo, nothing else. */
 
+import { createByteCache } from '../byteCache.js';
 import { fail } from '../envelope.js';
-import { findOwnedFile } from '../files.js';
 import { photoType } from '../png.js';
 import { statementDocument } from '../statementDocuments.js';
 
-export async function fileRoutes(app, { ctx }) {
-  const { db, authenticate } = ctx;
+/** About 500 statement documents. */
+const KEPT_FILES_BYTES = 32 * 1024 * 1024;
 
-  app.get('/download/:id', { onRequest: authenticate }, async (request, reply) => {
-    const file = await findOwnedFile(db, request.params.id, request.user.id);
-    if (!file) return reply.code(404).send(fail('파일을 찾을 수 없습니다.'));
+export async function fileRoutes(app, { ctx }) {
+  const { db, authenticateWithFile } = ctx;
+  // A file's bytes never change once stored (a new photo comes under a new id, a statement's document is
+  // drawn once), so they are kept by id; whether the caller owns the file is asked of the database every time.
+  const contents = createByteCache(KEPT_FILES_BYTES);
+
+  async function contentOf(file) {
+    const kept = contents.get(file.id);
+    if (kept) return kept;
+    const stored = await db.get('SELECT content FROM files WHERE id = ?', file.id);
+    if (!stored) return undefined;
+    const content =
+      file.kind === 'photo' ? stored.content : await statementDocument(db, { ...file, content: stored.content });
+    if (content) contents.set(file.id, content);
+    return content;
+  }
+
+  app.get('/download/:id', { onRequest: authenticateWithFile }, async (request, reply) => {
+    const file = request.ownedFile;
+    const content = file && (await contentOf(file));
+    if (!content) return reply.code(404).send(fail('파일을 찾을 수 없습니다.'));
     reply.header('cache-control', 'private, no-store');
-    if (file.kind === 'photo') return reply.type(photoType(file.content) ?? 'image/png').send(file.content);
-    const pdf = await statementDocument(db, file);
+    if (file.kind === 'photo') return reply.type(photoType(content) ?? 'image/png').send(content);
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${file.id}.pdf"`)
-      .send(pdf);
+      .send(content);
   });
 }

@@ -1,25 +1,56 @@
 /** The signed-in user's own pay statements and year-end statements. */
 
+import { createByteCache } from '../byteCache.js';
 import { okListText } from '../envelope.js';
 import { optionalQuery, requireRange } from '../input.js';
 import { listPayStatements, listYearEndStatements, payStatementText, yearEndStatementText } from '../statements.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** About 350 answers of a 35-statement year. */
+const KEPT_LISTS_BYTES = 16 * 1024 * 1024;
+
+/**
+ * A list answer is kept under the user's statements version, which the signed-in check reads with the
+ * session on every request and every write of the user's statements changes (on any instance): a kept
+ * answer is served only while nothing it was made of has changed.
+ */
+function listKey(kind, user, bounds) {
+  return JSON.stringify([kind, user.id, user.statements_version, user.email, ...bounds]);
+}
+
 export async function paystubRoutes(app, { ctx }) {
   const { db, authenticate } = ctx;
+  const lists = createByteCache(KEPT_LISTS_BYTES);
+
+  /** The kept answer under `key`, else the one `make` builds (as JSON text), kept from now on. */
+  async function listAnswer(key, make) {
+    const kept = lists.get(key);
+    if (kept) return kept;
+    const answer = Buffer.from(await make());
+    lists.set(key, answer);
+    return answer;
+  }
 
   app.get('/view', { onRequest: authenticate }, async (request, reply) => {
     const { from, to } = requireRange(request.query, 'belym', 6);
     const paydt = optionalQuery(request.query, 'paydt', /^\d{8}$/);
     const timestamp = optionalQuery(request.query, 'timestamp', /^.{1,64}$/u);
-    const rows = await listPayStatements(db, request.user.id, { from, to, paydt, timestamp });
-    return reply.type(JSON_TYPE).send(okListText(rows.map((row) => payStatementText(row, request.user.email))));
+    const { user } = request;
+    const answer = await listAnswer(listKey('pay', user, [from, to, paydt ?? null, timestamp ?? null]), async () => {
+      const rows = await listPayStatements(db, user.id, { from, to, paydt, timestamp });
+      return okListText(rows.map((row) => payStatementText(row, user.email)));
+    });
+    return reply.type(JSON_TYPE).send(answer);
   });
 
   app.get('/view-endyear', { onRequest: authenticate }, async (request, reply) => {
     const { from, to } = requireRange(request.query, 'belym', 6);
-    const rows = await listYearEndStatements(db, request.user.id, { from, to });
-    return reply.type(JSON_TYPE).send(okListText(rows.map((row) => yearEndStatementText(row, request.user.email))));
+    const { user } = request;
+    const answer = await listAnswer(listKey('endyear', user, [from, to]), async () => {
+      const rows = await listYearEndStatements(db, user.id, { from, to });
+      return okListText(rows.map((row) => yearEndStatementText(row, user.email)));
+    });
+    return reply.type(JSON_TYPE).send(answer);
   });
 }

@@ -162,6 +162,14 @@ CREATE TABLE IF NOT EXISTS push_registrations (
 CREATE INDEX IF NOT EXISTS push_registrations_by_user ON push_registrations (user_id, id);
 CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (device_id);`,
   },
+  {
+    version: 5,
+    name: "a version of each user's statements, for the kept statement lists",
+    // Changed by every write of the user's statements, in the same transaction: an instance keeps a rendered
+    // list only under the version it was read at, and reads the version with the session on every request.
+    sql: `
+ALTER TABLE users ADD COLUMN statements_version BIGINT NOT NULL DEFAULT 0;`,
+  },
 ];
 
 /** The migration's SQL for one database, as separate statements. */
