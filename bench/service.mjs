@@ -130,7 +130,7 @@ async function load(base, token, files, { listers, downloaders }) {
 }
 
 async function measure(root, store) {
-  const service = await startService(root, { ...store.env, WORKERS });
+  const service = await startService(root, { WORKERS, ...store.env });
   try {
     const base = service.url;
     const login = await (
@@ -177,7 +177,10 @@ async function stores(root) {
   try {
     const { startPostgres } = await import(resolve(root, 'server/test-support/postgres.js'));
     const postgres = await startPostgres();
-    list.push({ name: `postgres (${postgres.kind})`, env: { DATABASE_URL: postgres.url } });
+    // PGlite runs the messages of all its connections in its one session: one process with one connection.
+    const pglite = postgres.kind === 'pglite' ? { WORKERS: '1', DATABASE_POOL_SIZE: '1' } : {};
+    const label = postgres.kind === 'pglite' ? 'postgres (pglite, WORKERS=1)' : `postgres (${postgres.kind})`;
+    list.push({ name: label, env: { DATABASE_URL: postgres.url, ...pglite } });
     return { list, close: postgres.stop };
   } catch (error) {
     console.log(`  no PostgreSQL to measure: ${error.message}`);
