@@ -285,6 +285,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     columnGap: 12,
     alignItems: 'center',
+    // A wrapping row packs its lines at the top unless told: one line sits in the band's middle.
+    alignContent: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     backgroundColor: Colors.surface,

@@ -524,6 +524,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    alignContent: 'center',
     paddingHorizontal: 8,
     backgroundColor: Colors.surface,
     borderTopWidth: 1,
