@@ -4,7 +4,7 @@ import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
 import { SessionEvents } from '../kit/session_events';
 import { files } from '../platform/files';
-import { removeSharedCopies } from '../platform/share_document';
+import { removeSharedCopies } from '../platform/shared_copies';
 import { DocumentDownload } from './document_download';
 import { downloadStoredFile, type DownloadResult } from './stored_file_download';
 

@@ -1,4 +1,4 @@
-import type { RouteSpec, StackSnapshot, WebStack } from './web_stack';
+import type { NewRoute, StackSnapshot, WebStack } from './web_stack';
 
 /** What of the browser's window the history needs; a test hands in its own. */
 export interface BrowserWindow {
@@ -12,7 +12,7 @@ export interface BrowserWindow {
 export interface HistoryLinks {
   pathOf(state: StackSnapshot): string;
   /** The stack an address opens when the browser brings up an entry the app does not know (or at load). */
-  stackOf(path: string): RouteSpec[];
+  stackOf(path: string): NewRoute[];
 }
 
 interface Entry {

@@ -83,7 +83,7 @@ export function resetStack(screens: readonly PlainScreen[]): void {
   navigationRef.current?.reset(screens.map((name) => ({ name })));
 }
 
-/** The history follows each move at once here, so the push needs not wait for the replacement to settle. */
+/** The history follows each move at once here, so the push need not wait for the replacement to settle. */
 export function replaceThenPush(base: PlainScreen, top: PlainScreen): void {
   replace(base);
   push(top);

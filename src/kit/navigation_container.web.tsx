@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { navigationRef } from './navigation.web';
 import type { RootStackParamList } from './routes';
 import { StackLinksContext, type StackLinks } from './stack_links';
-import type { RouteSpec, StackSnapshot } from './web_stack';
+import type { NewRoute, StackSnapshot } from './web_stack';
 
 export interface AppNavigationProps {
   linking: LinkingOptions<RootStackParamList> | undefined;
@@ -21,7 +21,7 @@ type Linking = LinkingOptions<RootStackParamList>;
  * keeps that address while it is on top (the start screen, which reads it), else the stack's address is made.
  */
 function addressesOf(linking: Linking): NonNullable<StackLinks['addresses']> {
-  const stackOf = (path: string): RouteSpec[] =>
+  const stackOf = (path: string): NewRoute[] =>
     (linking.getStateFromPath?.(path, linking.config)?.routes ?? []).map(({ name, params, path: at }) => ({
       name,
       params: params as object | undefined,

@@ -17,7 +17,7 @@ export interface StackSnapshot {
 }
 
 /** A screen to put in the stack. */
-export interface RouteSpec {
+export interface NewRoute {
   readonly name: string;
   readonly params?: object;
   readonly path?: string;
@@ -39,7 +39,7 @@ export class WebStack {
 
   constructor(
     private readonly routeNames: readonly string[],
-    first: readonly RouteSpec[],
+    first: readonly NewRoute[],
   ) {
     this.snapshot = {
       key: newKey('stack'),
@@ -78,7 +78,7 @@ export class WebStack {
   }
 
   /** Makes the stack anew from `routes`, bottom first, the one at `index` shown. */
-  reset(routes: readonly RouteSpec[], index = routes.length - 1): void {
+  reset(routes: readonly NewRoute[], index = routes.length - 1): void {
     const kept = routes.filter((route) => this.known(route.name));
     if (kept.length === 0) return;
     this.snapshot = { ...this.snapshot, key: newKey('stack') };
@@ -116,7 +116,7 @@ export class WebStack {
     return this.snapshot.routes.slice(0, this.snapshot.index + 1);
   }
 
-  private route({ name, params, path }: RouteSpec): StackRoute {
+  private route({ name, params, path }: NewRoute): StackRoute {
     return { key: newKey(name), name, params, path };
   }
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
 import { keyActivation } from '../component/key_activation';
+import { PageScroll } from '../component/page_scroll';
 import { UnderlineField } from '../component/underline_field';
 import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
@@ -77,11 +78,7 @@ export function PageLogin() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <PageScroll style={styles.page} contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
       {/* The logo is the screen's title: a screen reader announces it as the heading "Solvane 로그인". */}
       <View role="heading" aria-label="Solvane 로그인" style={styles.logoBox}>
         <Image
@@ -139,7 +136,7 @@ export function PageLogin() {
         rounded
         onPress={() => void submit()}
       />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -79,6 +79,10 @@ import type * as shareDocument from './share_document';
 import type * as shareDocumentNative from './share_document.native';
 import type * as shareDocumentWeb from './share_document.web';
 import type * as shareDocumentFake from './fakes/share_document';
+import type * as sharedCopies from './shared_copies';
+import type * as sharedCopiesNative from './shared_copies.native';
+import type * as sharedCopiesWeb from './shared_copies.web';
+import type * as sharedCopiesFake from './fakes/shared_copies';
 import type * as upload from './upload';
 import type * as uploadNative from './upload.native';
 import type * as uploadWeb from './upload.web';
@@ -121,6 +125,7 @@ export type SeamFaces = [
   Faces<typeof push, typeof pushNative, typeof pushWeb, typeof pushFake>,
   Faces<typeof secureStore, typeof secureStoreNative, typeof secureStoreWeb, typeof secureStoreFake>,
   Faces<typeof shareDocument, typeof shareDocumentNative, typeof shareDocumentWeb, typeof shareDocumentFake>,
+  Faces<typeof sharedCopies, typeof sharedCopiesNative, typeof sharedCopiesWeb, typeof sharedCopiesFake>,
   Faces<typeof upload, typeof uploadNative, typeof uploadWeb, typeof uploadFake>,
   Faces<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb, typeof urlLauncherFake>,
 ];

@@ -2,16 +2,9 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import type { ShareAction, SharedDocument } from './share_document';
+import { removeSharedCopies, SHARE_FOLDER } from './shared_copies.native';
 
 export const SHARE_ACTIONS: readonly ShareAction[] = ['share'];
-
-// The receiving app may read the file after the sheet has closed (an upload in the background), so a copy stays
-// until the next share or the log-out.
-const SHARE_FOLDER = `${FileSystem.cacheDirectory ?? ''}share/`;
-
-export async function removeSharedCopies(): Promise<void> {
-  await FileSystem.deleteAsync(SHARE_FOLDER, { idempotent: true });
-}
 
 /** The share sheet with a copy named for the statement: the document file itself has one fixed name. */
 export async function shareDocument(action: ShareAction, { path, fileName }: SharedDocument): Promise<void> {

@@ -19,6 +19,3 @@ export declare const SHARE_ACTIONS: readonly ShareAction[];
  * share sheet closed, the download started, the print dialog shown. Rejects when it could not be done.
  */
 export declare function shareDocument(action: ShareAction, document: SharedDocument): Promise<void>;
-
-/** Removes the copies made for sharing; at log-out nothing of a statement stays behind. */
-export declare function removeSharedCopies(): Promise<void>;

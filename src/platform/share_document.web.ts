@@ -2,6 +2,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 import { loadEngine, openDocument } from './pdf_engine.web';
 import type { ShareAction, SharedDocument } from './share_document';
+import { PRINT_ROOT_ID, removePrintRoot } from './shared_copies.web';
 import { webFileStore } from './web_file_store.web';
 
 // A page can share files only over HTTPS and in few browsers; a saved copy and the printer work in all.
@@ -10,7 +11,6 @@ export const SHARE_ACTIONS: readonly ShareAction[] = ['save', 'print'];
 // Pages are drawn for the printer at twice the PDF's 72 dpi, 144 dpi: sharp on paper, quick to draw.
 const PRINT_SCALE = 2;
 const PRINT_LIFETIME_MS = 10 * 60_000;
-const PRINT_ROOT_ID = 'solvane-print';
 
 async function storedFile(path: string): Promise<Blob> {
   const blob = await webFileStore.get<Blob>(path);
@@ -87,13 +87,6 @@ function printRoot(images: readonly string[]): HTMLElement {
   return root;
 }
 
-function removePrintRoot(): void {
-  const root = document.getElementById(PRINT_ROOT_ID);
-  if (!root) return;
-  root.querySelectorAll('img').forEach((image) => URL.revokeObjectURL(image.src));
-  root.remove();
-}
-
 async function print(path: string, password: string): Promise<void> {
   const root = printRoot(await pageImages(path, password));
   await Promise.all(Array.from(root.querySelectorAll('img'), (image) => image.decode()));
@@ -107,9 +100,4 @@ export async function shareDocument(action: ShareAction, { path, fileName, passw
   if (action === 'save') return save(path, fileName);
   if (action === 'print') return print(path, password);
   throw new Error('이 브라우저에서는 공유할 수 없습니다.');
-}
-
-// Saved copies belong to the browser's downloads, outside the app; the print part holds the last drawing.
-export async function removeSharedCopies(): Promise<void> {
-  removePrintRoot();
 }

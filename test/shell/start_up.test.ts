@@ -14,6 +14,7 @@ import { main } from '../../src/main';
 import { resumeApp } from '../../src/platform/fakes/app_lifecycle';
 import { files } from '../../src/platform/fakes/files';
 import { orientationCalls } from '../../src/platform/fakes/orientation';
+import { fakeShare } from '../../src/platform/fakes/share_document';
 import { fakePush, pushStarts } from '../../src/platform/fakes/push';
 import { installFakeFetch, ok } from '../fake_fetch';
 import { issued } from '../jwt';
@@ -36,9 +37,10 @@ describe('start-up', () => {
     await waitFor(() => expect(service.seen(INFO)).toHaveLength(1));
     expect(await NotificationController.to.registFcmToken('push-1')).toBe(true);
     files.contents.set(await DocumentsController.to.getPdfPath(), new Uint8Array([37]));
+    fakeShare.copies = 1;
     await Get.find(LoginController).logoutUser();
     expect(service.seen(DELETE_TOKEN)).toHaveLength(1);
-    expect(files.contents.size).toBe(0);
+    expect([files.contents.size, fakeShare.copies]).toEqual([0, 0]);
     expect(Get.find(LoginController).getToken()).toBe('');
   });
 

@@ -49,7 +49,3 @@ export const SHARE_ACTIONS: readonly ShareAction[] = ['share'];
 export function shareDocument(action: ShareAction, document: SharedDocument): Promise<void> {
   return fakeShare.share(action, document);
 }
-
-export async function removeSharedCopies(): Promise<void> {
-  fakeShare.copies = 0;
-}
