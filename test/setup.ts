@@ -67,6 +67,7 @@ beforeEach(() => {
   Snackbar.queue.value = [];
   Snackbar.footBars.value = 0;
   Dialogs.open.value = [];
+  Dialogs.topRoute.value = null;
   fakeTab.open = false;
   HighContrast.value = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -9,12 +9,15 @@ export type DialogBoxesComponent = ComponentType<{ open: readonly DialogEntry[] 
 const RETRY_MS = 1000;
 
 /**
- * Draws the open dialogs over every screen (React Native's Alert does nothing on the web). The boxes, and
+ * Draws the open dialogs of the screen on top (React Native's Alert does nothing on the web). The boxes, and
  * the Modal they are drawn in, come with `load` when the first dialog opens: the first screen shows none,
  * and the web build fetches them with the later screens, in idle time once the first screen is drawn.
  */
 export function DialogHost({ load }: { load: () => Promise<DialogBoxesComponent> }) {
-  const open = useObservable(Dialogs.open);
+  const all = useObservable(Dialogs.open);
+  // Drawn anew when another screen comes on top: its dialogs show, the covered screen's wait.
+  useObservable(Dialogs.topRoute);
+  const open = Dialogs.shown(all);
   const [Boxes, setBoxes] = useState<DialogBoxesComponent | null>(null);
   const [failures, setFailures] = useState(0);
   const waiting = Boxes === null && open.length > 0;

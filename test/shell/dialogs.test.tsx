@@ -33,6 +33,22 @@ describe('MessageBox.showAlertDialog', () => {
     await expect(asked).resolves.toBe('');
     expect(Dialogs.open.value).toHaveLength(0);
   });
+
+  it('waits undrawn while another screen covers its own, untouched by going back there, and comes back with it', async () => {
+    await render(<DialogHost load={loadBoxes} />);
+    Dialogs.routesChanged('alarm', new Set(['home', 'alarm']));
+    let asked: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      asked = MessageBox.showAlertDialog('알림을 모두 삭제하시겠습니까?');
+    });
+    await screen.findByText('예');
+    await act(async () => Dialogs.routesChanged('lock', new Set(['home', 'alarm', 'lock'])));
+    expect(screen.queryByText('예')).toBeNull();
+    expect(Dialogs.dismissTop()).toBe(false);
+    await act(async () => Dialogs.routesChanged('alarm', new Set(['home', 'alarm'])));
+    await fireEvent.press(await screen.findByText('아니요'));
+    await expect(asked).resolves.toBe('NO');
+  });
 });
 
 describe('TLUtil.showMessageBox', () => {
