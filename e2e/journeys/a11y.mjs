@@ -127,6 +127,24 @@ export function a11yJourneys(system) {
     }
   });
 
+  it('puts the focus on the title of a screen whose code arrives late', async () => {
+    const { page, close } = await system().journey('keyboard-late-screen');
+    try {
+      // The later screens' code comes well after the log-in, as on a slow network.
+      await page.route('**/screens-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue();
+      });
+      await page.goto(system().appUrl);
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+      await logInByKeyboard(page, 'user@demo.test');
+      await page.getByText('님,').waitFor({ timeout: 20_000 });
+      await focusSettlesOn(page, 'heading', /./);
+    } finally {
+      await close();
+    }
+  });
+
   it('uses the inbox, the year list and the settings by the keyboard alone', async () => {
     const { page, screenshot, close } = await system().journey('keyboard-inbox-settings');
     try {

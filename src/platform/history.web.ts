@@ -72,12 +72,21 @@ export function currentAddress(): string {
 const visible = (element: Element): element is HTMLElement =>
   element instanceof HTMLElement && element.offsetParent !== null;
 
+// A screen whose code is still on its way draws its title only once the code has come.
+const TITLE_WAIT_MS = 10_000;
+
 export function focusScreenTitle(): void {
-  requestAnimationFrame(() => {
+  const until = performance.now() + TITLE_WAIT_MS;
+  const attempt = () => {
     const title = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).find(visible);
-    if (!title || title.contains(document.activeElement)) return;
+    if (!title) {
+      if (performance.now() < until) requestAnimationFrame(attempt);
+      return;
+    }
+    if (title.contains(document.activeElement)) return;
     if (document.querySelector('[aria-modal="true"]')) return;
     title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });
-  });
+  };
+  requestAnimationFrame(attempt);
 }
