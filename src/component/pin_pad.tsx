@@ -5,6 +5,7 @@ import { Colors } from '../globals/colors';
 import { PIN_LENGTH } from '../model/pin_hash';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { Spinner } from './spinner';
 
 const KEY_ROWS = [
   ['1', '2', '3'],
@@ -19,6 +20,31 @@ export function PinDots({ count }: { count: number }) {
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <View key={i} style={[styles.dot, i < count && styles.dotFilled]} />
       ))}
+    </View>
+  );
+}
+
+interface PinStatusProps {
+  busy: boolean;
+  /** What a screen reader hears while the pad waits. */
+  busyLabel: string;
+  /** The outcome of the last six digits, or nothing. */
+  text: string;
+  live: 'polite' | 'assertive';
+  testIDs: { busy: string; text: string };
+}
+
+/** Between the dots and the pad: a busy indicator while the digits are checked or saved, else what came of them. */
+export function PinStatus({ busy, busyLabel, text, live, testIDs }: PinStatusProps) {
+  return (
+    <View style={styles.status}>
+      {busy ? (
+        <Spinner color={Colors.accent} label={busyLabel} testID={testIDs.busy} />
+      ) : (
+        <AppText style={styles.statusText} aria-live={live} testID={testIDs.text}>
+          {text}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -79,6 +105,8 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
 }
 
 const styles = StyleSheet.create({
+  status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  statusText: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 24 },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: Colors.text },
   dotFilled: { backgroundColor: Colors.title, borderColor: Colors.title },

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
 import { MessageBox } from '../component/messagebox';
-import { PinDots, PinPad } from '../component/pin_pad';
+import { PinDots, PinPad, PinStatus } from '../component/pin_pad';
+import { usePinEntry } from '../component/use_pin_entry';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { AppLockPolicy } from '../model/app_lock_policy';
-import { PIN_LENGTH } from '../model/pin_hash';
 import { back, navigationRef, push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -77,11 +77,8 @@ export function PageAppLock() {
   const biometric = useObservable(lock.biometric);
   const owner = useOwnerName();
   const insets = useSafeAreaInsets();
-  const [digits, setDigits] = useState('');
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  // A ref as well as state: keys pressed in one frame must already see the digits before them.
-  const entered = useRef('');
   const checking = useRef(false);
 
   const unlockWithBiometric = async () => {
@@ -101,30 +98,24 @@ export function PageAppLock() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const check = async (pin: string) => {
+  const pin = usePinEntry(checking);
+
+  const check = async (entered: string) => {
     checking.current = true;
     setBusy(true);
-    const outcome = await lock.unlock(pin);
+    const outcome = await lock.unlock(entered);
     checking.current = false;
     setBusy(false);
-    entered.current = '';
-    setDigits('');
+    pin.clear();
     if (outcome.kind === 'unlocked') return leave();
     if (outcome.kind === 'wrong') return setMessage(wrongText(outcome.triesLeft));
     await signOut(LOCKED_OUT);
   };
-
   const onDigit = (digit: string) => {
-    if (checking.current || entered.current.length >= PIN_LENGTH) return;
-    entered.current += digit;
-    setDigits(entered.current);
-    if (entered.current.length === PIN_LENGTH) void check(entered.current);
+    const entered = pin.add(digit);
+    if (entered !== null) void check(entered);
   };
-  const onDelete = () => {
-    if (checking.current) return;
-    entered.current = entered.current.slice(0, -1);
-    setDigits(entered.current);
-  };
+
   const forgot = async () => {
     if ((await MessageBox.showAlertDialog(FORGOT_QUESTION)) === 'YES') await signOut();
   };
@@ -137,19 +128,17 @@ export function PageAppLock() {
       <AppText style={styles.owner} testID="lock-owner">
         {owner}
       </AppText>
-      <PinDots count={digits.length} />
-      <View style={styles.status}>
-        {busy ? (
-          <ActivityIndicator color={Colors.accent} accessibilityLabel="확인 중" testID="lock-busy" />
-        ) : (
-          <AppText style={styles.message} aria-live="polite" testID="lock-message">
-            {message}
-          </AppText>
-        )}
-      </View>
+      <PinDots count={pin.count} />
+      <PinStatus
+        busy={busy}
+        busyLabel="확인 중"
+        text={message}
+        live="polite"
+        testIDs={{ busy: 'lock-busy', text: 'lock-message' }}
+      />
       <PinPad
         onDigit={onDigit}
-        onDelete={onDelete}
+        onDelete={pin.remove}
         disabled={busy}
         extra={biometric ? <BiometricKey onPress={() => void unlockWithBiometric()} disabled={busy} /> : null}
       />
@@ -164,8 +153,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', paddingHorizontal: 20 },
   heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   owner: { marginTop: 8, fontSize: 16, color: Colors.text, textAlign: 'center' },
-  status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  message: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
   biometric: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   forgot: { marginTop: 'auto', padding: 12 },

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
-import { PinDots, PinPad } from '../component/pin_pad';
+import { PinDots, PinPad, PinStatus } from '../component/pin_pad';
+import { usePinEntry } from '../component/use_pin_entry';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { back } from '../kit/navigation';
-import { PIN_LENGTH } from '../model/pin_hash';
 import { FontFamily } from '../platform/fonts';
 
 const ASK_FIRST = '새 간편 비밀번호 6자리를 입력해 주세요.';
@@ -20,10 +20,8 @@ const NOT_SAVED = '간편 비밀번호를 저장하지 못했습니다. 다시 �
 /** Turning the lock on: the six digits twice, then only their salted hash is stored. Back leaves it off. */
 export function PageAppLockSetup() {
   const [first, setFirst] = useState<string | null>(null);
-  const [digits, setDigits] = useState('');
   const [problem, setProblem] = useState('');
   const [saving, setSaving] = useState(false);
-  const entered = useRef('');
   const busy = useRef(false);
 
   const save = async (pin: string) => {
@@ -43,9 +41,10 @@ export function PageAppLockSetup() {
     back();
   };
 
+  const entry = usePinEntry(busy);
+
   const complete = (pin: string) => {
-    entered.current = '';
-    setDigits('');
+    entry.clear();
     if (first === null) {
       setFirst(pin);
       setProblem('');
@@ -58,17 +57,9 @@ export function PageAppLockSetup() {
     }
     void save(pin);
   };
-
   const onDigit = (digit: string) => {
-    if (busy.current || entered.current.length >= PIN_LENGTH) return;
-    entered.current += digit;
-    setDigits(entered.current);
-    if (entered.current.length === PIN_LENGTH) complete(entered.current);
-  };
-  const onDelete = () => {
-    if (busy.current) return;
-    entered.current = entered.current.slice(0, -1);
-    setDigits(entered.current);
+    const pin = entry.add(digit);
+    if (pin !== null) complete(pin);
   };
 
   return (
@@ -78,17 +69,15 @@ export function PageAppLockSetup() {
         <AppText style={styles.prompt} aria-live="polite" testID="lock-setup-prompt">
           {first === null ? ASK_FIRST : ASK_AGAIN}
         </AppText>
-        <PinDots count={digits.length} />
-        <View style={styles.status}>
-          {saving ? (
-            <ActivityIndicator color={Colors.accent} accessibilityLabel="저장 중" testID="lock-setup-busy" />
-          ) : (
-            <AppText style={styles.problem} aria-live="assertive" testID="lock-setup-problem">
-              {problem}
-            </AppText>
-          )}
-        </View>
-        <PinPad onDigit={onDigit} onDelete={onDelete} disabled={saving} />
+        <PinDots count={entry.count} />
+        <PinStatus
+          busy={saving}
+          busyLabel="저장 중"
+          text={problem}
+          live="assertive"
+          testIDs={{ busy: 'lock-setup-busy', text: 'lock-setup-problem' }}
+        />
+        <PinPad onDigit={onDigit} onDelete={entry.remove} disabled={saving} />
       </View>
     </View>
   );
@@ -98,6 +87,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 32 },
   prompt: { fontSize: 17, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, textAlign: 'center' },
-  status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  problem: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
 });
