@@ -11,8 +11,9 @@ import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
 import { AppNavigationContainer } from './kit/navigation_container';
-import { lazyScreen, prefetchWithScreens } from './component/lazy_screen';
+import { fetchScreensWith, lazyScreen, prefetchBesideScreens, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
+import { laterParts, loadLaterPart } from './page/later_parts';
 import { beginStartDecision, PageStart } from './page/page_start';
 import { needsSignIn, pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
@@ -30,7 +31,7 @@ import { onAppResumed } from './platform/app_lifecycle';
 import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
-import { loadReaders } from './repository/load_readers';
+import { fetchReadersCode, loadReaders } from './repository/load_readers';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -49,11 +50,15 @@ const screenComponents = screenNames.map((name) => {
 /** The dialog boxes come with the later screens: the first screen opens no dialog before they can arrive. */
 const loadDialogBoxes = () => import('./page/screens').then((screens) => screens.DialogBoxes());
 
-// In the same idle time: the dialog boxes, the answer readers (valibot and the schemas), before the first answer needs them,
-// and on the web the fonts' faces.
-prefetchWithScreens(loadDialogBoxes);
+// In idle time: beside the screens' code, the answer readers' and on the web the fonts' faces; once the screens'
+// code is in, each in an idle period of its own, the answer readers (valibot and the schemas, before the first
+// answer needs them), the dialog boxes and the screens' heaviest parts.
+fetchScreensWith(() => import('./page/screens'));
+prefetchBesideScreens(fetchReadersCode);
+prefetchBesideScreens(loadDeferredFonts);
 prefetchWithScreens(loadReaders);
-prefetchWithScreens(loadDeferredFonts);
+prefetchWithScreens(loadDialogBoxes);
+laterParts.forEach((part) => prefetchWithScreens(loadLaterPart(part)));
 
 let registered = false;
 

@@ -7,7 +7,9 @@ import { Colors } from '../globals/colors';
 type Loader = () => Promise<unknown>;
 
 const screenLoaders: Loader[] = [];
-const otherLoaders: Loader[] = [];
+const besideLoaders: Loader[] = [];
+const stepLoaders: Loader[] = [];
+let fetchScreensCode: Loader = () => Promise.resolve();
 
 const whenIdle = (work: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
@@ -26,19 +28,37 @@ function oneByOne(queue: Loader[]): void {
 }
 
 /**
- * Fetches the code of every lazy screen, and whatever else was added with `prefetchWithScreens`, in idle
- * time, so that opening one later waits for nothing. A fetch that fails is tried again when it is needed.
- * The screens come one per idle period (their chunk arrives once, but each screen's modules run when it is
- * asked for), so that no single task runs them all.
+ * Fetches the code of every lazy screen in idle time, so that opening one later waits for nothing; a fetch
+ * that fails is tried again when it is needed. The screens' code is only fetched at first: a chunk's modules
+ * run in the task its arrival is, so a loader that ran them then would hold a slow phone's main thread for
+ * as long as all that waited on the chunk. Once it is in, what was added with `prefetchWithScreens` and then
+ * each screen run one per idle period (each screen's modules run when it is asked for).
  */
 export function prefetchScreens(): void {
-  whenIdle(() => otherLoaders.forEach((load) => void load().catch(() => undefined)));
-  oneByOne([...screenLoaders]);
+  whenIdle(() => {
+    besideLoaders.forEach((load) => void load().catch(() => undefined));
+    void fetchScreensCode()
+      .catch(() => undefined)
+      .then(() => oneByOne([...stepLoaders, ...screenLoaders]));
+  });
 }
 
-/** Work that is not a screen but waits for the same idle time; `load` must keep what it fetched. */
+/** How the later screens' code is fetched without running any of it. */
+export function fetchScreensWith(fetch: Loader): void {
+  fetchScreensCode = fetch;
+}
+
+/** Work begun in the first idle period beside the screens' fetch, waiting for nothing: fetches of other code. */
+export function prefetchBesideScreens(load: Loader): void {
+  besideLoaders.push(load);
+}
+
+/**
+ * Work that runs in an idle period of its own once the screens' code is in, before the screens; `load` must
+ * keep what it fetched.
+ */
 export function prefetchWithScreens(load: Loader): void {
-  otherLoaders.push(load);
+  stepLoaders.push(load);
 }
 
 /** A screen whose code is fetched the first time it is needed, so the first screen loads less. */

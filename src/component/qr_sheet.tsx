@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
@@ -7,15 +7,11 @@ import { dialogName } from './dialog_name';
 import { OutsideTap } from './outside_tap';
 import { QrCodeView } from './qr_code_view';
 import { SectionHeading } from './section_heading';
+import { useSheetDrag } from './use_sheet_drag';
 
 // The browser's modal puts the focus on the first element in it that takes the focus: the sheet's title,
 // focusable for it without becoming a tab stop.
 const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
-
-/** A downward drag past a quarter of the sheet, or a quick flick down, closes it. */
-export function closesSheet(dy: number, vy: number, height: number): boolean {
-  return dy > height / 4 || (dy > 0 && vy > 1);
-}
 
 interface Props {
   /** The width the sheet spans: the app's column. */
@@ -43,30 +39,13 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
 /** The bottom sheet of the QR code: closed by a tap outside, the back key or a swipe down. */
 export function QrSheet({ width, payload, onClose }: Props) {
   const height = width + 100;
-  const [offset] = useState(() => new Animated.Value(0));
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_, gesture) => {
-          if (!closesSheet(gesture.dy, gesture.vy, height)) {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-            return;
-          }
-          Animated.timing(offset, { toValue: height, duration: 150, useNativeDriver: false }).start(onClose);
-        },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [offset, height, onClose],
-  );
+  const { offset, panHandlers } = useSheetDrag(height, onClose);
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} {...dialogName('QR체크인')}>
       <View style={styles.screen}>
         <Animated.View
-          {...responder.panHandlers}
+          {...panHandlers}
           testID="qr-sheet"
           style={[styles.sheet, { width, height, transform: [{ translateY: offset }] }]}
         >

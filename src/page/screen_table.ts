@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../kit/routes';
+import type { LaterPart } from './later_parts';
 
 type Screen = keyof RootStackParamList;
-// The chunk also brings the dialog boxes, which are no screen.
-type LaterScreens = Omit<typeof import('./screens'), 'DialogBoxes'>;
+// The chunk also brings the dialog boxes and the parts run ahead of the screens, which are no screens.
+type LaterScreens = Omit<typeof import('./screens'), 'DialogBoxes' | LaterPart>;
 
 export interface ScreenEntry {
   /**

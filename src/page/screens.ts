@@ -34,5 +34,11 @@ export const PagePaystubReport = () =>
 export const PageAppLock = () => (require('./page_app_lock') as typeof import('./page_app_lock')).PageAppLock;
 export const PageAppLockSetup = () =>
   (require('./page_app_lock_setup') as typeof import('./page_app_lock_setup')).PageAppLockSetup;
+// Not screens: parts heavy enough for a slow phone to run each in a task of its own (see later_parts.ts).
+export const QrCipher = () => require('../globals/qr_payload') as typeof import('../globals/qr_payload');
+export const SvgIcon = () => require('../component/year_icon') as typeof import('../component/year_icon');
+export const QrCode = () => require('../component/qr_code_view') as typeof import('../component/qr_code_view');
+export const SheetDrag = () => require('../component/use_sheet_drag') as typeof import('../component/use_sheet_drag');
+export const QrSheet = () => require('../component/qr_sheet') as typeof import('../component/qr_sheet');
 export const DialogBoxes = () =>
   (require('../component/dialog_boxes') as typeof import('../component/dialog_boxes')).DialogBoxes;

@@ -1,10 +1,4 @@
-// Every reading of a service answer, and with it valibot and the schemas. Reached only through
-// loadReaders(), so that the web build fetches it as a chunk of its own after the first screen.
-export { readEnvelope } from './envelope_reader';
-export { storeTokenPair } from './token_pair';
-export { readAlarmsResult } from '../model/alarms_reader';
-export { readEndyearResult } from '../model/endyear_reader';
-export { readNewMarkResult } from '../model/newmark_reader';
-export { readPaystubResult } from '../model/paystub_reader';
-export { readPaystubReportResult } from '../model/paystubreport_reader';
-export { readUserInfoResult, readUserListResult } from '../model/userinfo_reader';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The readers' chunk, which the web build fetches after the first screen. Its arrival runs none of valibot or
+// the schemas: they run when first asked for, which on a slow phone is a task of about 50 ms of its own.
+export const answerReaders = () => require('./answer_readers') as typeof import('./answer_readers');

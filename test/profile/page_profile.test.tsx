@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { closesSheet } from '../../src/component/qr_sheet';
+import { closesSheet } from '../../src/component/use_sheet_drag';
 import { UserInfoController } from '../../src/controller/userinfo_controller';
 import { UserInfoResult } from '../../src/model/userinfo';
 import { readUserInfo } from '../../src/model/userinfo_reader';
