@@ -83,6 +83,10 @@ export function webJourneys(system) {
       await page.getByLabel('뒤로').last().click();
       await page.getByText('급여명세서보기').waitFor();
       assert.equal(pathOf(page), '/');
+      // The app's Back went back to the entry made before the reload, so Forward brings the month screen back.
+      await page.goForward();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
 
       await page.goto(`${system().appUrl}/paystub/detail/pdf`);
       await page.getByTestId('paystub-detail-card').waitFor();

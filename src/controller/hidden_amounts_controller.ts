@@ -2,6 +2,7 @@ import { debugLog, errorText } from '../globals/debug_log';
 import { Observable } from '../kit/observable';
 import { Get } from '../kit/registry';
 import { secureStore } from '../platform/secure_store';
+import { tellSettingNotSaved } from './setting_not_saved';
 
 const KEY = 'hideAmount';
 
@@ -24,11 +25,17 @@ export class HiddenAmountsController {
     }
   }
 
-  /** Changes at once on screen; the write is not waited for, like the settings' other switches. */
+  /**
+   * Changes at once on screen, like the settings' other switches; a write that fails puts the switch back,
+   * unless it was changed again meanwhile, and tells so.
+   */
   set(on: boolean): void {
     this.hidden.value = on;
-    HiddenAmountsController.storage
-      .write(KEY, on ? '1' : '0')
-      .catch((error: unknown) => debugLog(`${KEY} not saved`, errorText(error)));
+    HiddenAmountsController.storage.write(KEY, on ? '1' : '0').catch((error: unknown) => {
+      debugLog(`${KEY} not saved`, errorText(error));
+      if (this.hidden.value !== on) return;
+      this.hidden.value = !on;
+      tellSettingNotSaved();
+    });
   }
 }

@@ -26,6 +26,9 @@ const depth = (state: StackSnapshot): number => state.index + 1;
 let lastId = 0;
 const newId = (): string => `${Date.now().toString(36)}-${(lastId += 1)}`;
 
+// What a move back is going to when it goes through entries made before a reload, whose ids are not known.
+const BEFORE_RELOAD = 'before-reload';
+
 /**
  * Keeps the browser's history in step with `stack`, one entry per screen, as React Navigation's linking does:
  * a push adds an entry, a move back goes back through the entries to the one of the screen now on top, a
@@ -33,7 +36,9 @@ const newId = (): string => `${Date.now().toString(36)}-${(lastId += 1)}`;
  * entry the app makes carries an `id` in its history state, and the stack it showed is remembered for it, so
  * that the browser's Back and Forward bring that stack back; an entry the app does not know (one made before
  * a reload) opens the stack its address opens. The entries are known for the life of the page only, as a
- * reload starts the app anew. Answers a function that stops following.
+ * reload starts the app anew; a stack that a reload rebuilt in one entry has the app's entries of its screens
+ * below that entry, one a screen, so a move back goes back through them as well. Answers a function that stops
+ * following.
  */
 export function followBrowserHistory(stack: WebStack, links: HistoryLinks, browser: BrowserWindow): () => void {
   let entries: Entry[] = [];
@@ -83,6 +88,10 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
       break;
     }
     const entry = entries[target];
+    if (target === index && index === 0) {
+      backBeforeReload(snapshot, screens);
+      return;
+    }
     if (target === index || entry === undefined) {
       replaceEntry(snapshot);
       return;
@@ -92,6 +101,18 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     index = target;
     traversingTo = entry.id;
     browser.history.go(steps);
+  };
+
+  /**
+   * The first known entry shows more than one screen only when the stack was rebuilt in it (after a reload, or
+   * when Back or Forward came to an entry made before one): the entries below are the app's own, one for each
+   * screen under it, made before the reload. The move back goes through them, and the one it gets to becomes
+   * known when it arrives.
+   */
+  const backBeforeReload = (snapshot: StackSnapshot, screens: number): void => {
+    entries = [{ id: BEFORE_RELOAD, path: links.pathOf(snapshot), snapshot }, ...entries];
+    traversingTo = BEFORE_RELOAD;
+    browser.history.go(-screens);
   };
 
   /**
@@ -126,6 +147,12 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     const id = entryId();
     const ours = traversingTo;
     traversingTo = null;
+    const below = entries[index];
+    if (ours === BEFORE_RELOAD && below?.id === BEFORE_RELOAD) {
+      entries[index] = { ...below, id: id ?? newId() };
+      browser.history.replaceState({ id: entries[index]?.id }, '', below.path);
+      return;
+    }
     const arrived = id !== undefined ? entries.findIndex((entry) => entry.id === id) : -1;
     const entry = entries[arrived];
     if (ours !== null && id === ours && entry) {

@@ -12,6 +12,7 @@ import { AppLockController } from '../controller/app_lock_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
 import { ResetMail } from '../controller/reset_mail';
+import { tellSettingNotSaved } from '../controller/setting_not_saved';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
@@ -65,11 +66,24 @@ const Divider = () => (
 
 const signIn = () => Get.find(LoginController).loginInfo;
 
-/** Writes the changed sign-in without waiting: a failed write is not told, the values stay changed. */
-function saveSignIn(): void {
+type SignInFlag = 'alarmPaystub' | 'autoLogin' | 'highContrast';
+
+/**
+ * Sets a flag of the sign-in and writes the record without waiting. A write that fails puts the flag back,
+ * unless it was changed again meanwhile (the later write carries it), and tells so; `shown` follows it.
+ */
+function setSignInFlag(flag: SignInFlag, on: boolean, shown: (on: boolean) => void): void {
+  signIn()[flag] = on;
+  shown(on);
   Get.find(LoginController)
     .saveSecureStorage()
-    .catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+    .catch((error: unknown) => {
+      debugLog('saveSecureStorage failed', errorText(error));
+      if (signIn()[flag] !== on) return;
+      signIn()[flag] = !on;
+      shown(!on);
+      tellSettingNotSaved();
+    });
 }
 
 /** Puts the company code on the clipboard; without a code there is nothing to copy or to tell. */
@@ -189,22 +203,11 @@ export function PageSetting() {
   const code = useObservable(profile.userInfoResult).data?.code ?? '';
   const isSuper = useObservable(profile.displayType) === DisplayType.SUPER;
 
-  const changeAlarm = (on: boolean) => {
-    setAlarmPaystub(on);
-    signIn().alarmPaystub = on;
-    saveSignIn();
-  };
+  const changeAlarm = (on: boolean) => setSignInFlag('alarmPaystub', on, setAlarmPaystub);
   // The look changes at once, on every screen; the choice is kept with the other switches.
-  const changeHighContrast = (on: boolean) => {
-    signIn().highContrast = on;
-    HighContrast.value = on;
-    saveSignIn();
-  };
-  const changeAutoLogin = (on: boolean) => {
-    setAutoLogin(on);
-    signIn().autoLogin = on;
-    saveSignIn();
-  };
+  const changeHighContrast = (on: boolean) =>
+    setSignInFlag('highContrast', on, (shown) => (HighContrast.value = shown));
+  const changeAutoLogin = (on: boolean) => setSignInFlag('autoLogin', on, setAutoLogin);
   const requestReset = async () => {
     if (resetting.current) return;
     resetting.current = true;

@@ -255,4 +255,41 @@ describe('the security switches', () => {
     expect(HiddenAmountsController.to.hidden.value).toBe(true);
     await waitFor(() => expect(secureStore.values.get('hideAmount')).toBe('1'));
   });
+
+  describe('when the store refuses the write', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const NOT_SAVED = ['설정', '설정을 저장하지 못해 이전 상태로 되돌렸습니다. 잠시 후 다시 시도해 주세요.', 3500];
+    const kept = {
+      급여알림: () => signIn().alarmPaystub,
+      자동로그인: () => signIn().autoLogin,
+      고대비: () => HighContrast.value,
+      '금액 숨기기': () => HiddenAmountsController.to.hidden.value,
+    };
+
+    it.each(Object.keys(kept) as (keyof typeof kept)[])('puts "%s" back as it is kept and tells so', async (label) => {
+      jest.spyOn(secureStore, 'writeAll').mockRejectedValueOnce(new Error('disk full'));
+      jest.spyOn(secureStore, 'write').mockRejectedValueOnce(new Error('disk full'));
+      await render(<PageSetting />);
+      const before = kept[label]();
+      await fireEvent(switchOf(label), 'valueChange', !before);
+      await waitFor(() => expect(snackbars()).toEqual([NOT_SAVED]));
+      expect(kept[label]()).toBe(before);
+      expect(switchOf(label).props.value).toBe(before);
+    });
+
+    it('leaves a switch changed again meanwhile as the later change has it', async () => {
+      let refuse: (error: Error) => void = () => undefined;
+      jest
+        .spyOn(secureStore, 'writeAll')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      await render(<PageSetting />);
+      await fireEvent(switchOf('자동로그인'), 'valueChange', true);
+      await fireEvent(switchOf('자동로그인'), 'valueChange', false);
+      await act(async () => refuse(new Error('disk full')));
+      expect(signIn().autoLogin).toBe(false);
+      expect(switchOf('자동로그인').props.value).toBe(false);
+      expect(snackbars()).toEqual([]);
+      expect(secureStore.values.get('autoLogin')).toBe('0');
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { followBrowserHistory, type BrowserWindow } from '../../src/kit/browser_history';
-import { WebStack, type StackSnapshot } from '../../src/kit/web_stack';
+import { WebStack, type NewRoute, type StackSnapshot } from '../../src/kit/web_stack';
 
 const NAMES = ['start', 'login', 'home', 'month', 'detail'];
 const PATHS: Record<string, string> = {
@@ -62,7 +62,11 @@ function fakeBrowser(start: { state: unknown; path: string }[] = [{ state: null,
   };
 }
 
-function follow(first: string[], browser: BrowserWindow, stackOf = (path: string) => [{ name: 'start', path }]) {
+function follow(
+  first: string[],
+  browser: BrowserWindow,
+  stackOf = (path: string): NewRoute[] => [{ name: 'start', path }],
+) {
   const stack = new WebStack(
     NAMES,
     first.map((name) => ({ name })),
@@ -161,20 +165,50 @@ describe('the browser history of the web stack', () => {
     expect(browser.queued()).toEqual([]);
   });
 
-  it('opens the stack of the address for an entry made before a reload, and moves back only through known ones', () => {
-    const browser = fakeBrowser([
-      { state: { id: 'before-reload' }, path: '/' },
-      { state: { id: 'loaded' }, path: '/month' },
-    ]);
-    const { stack } = follow(['start'], browser.browser);
-    stack.reset([{ name: 'home' }, { name: 'month' }]);
-    stack.pop();
-    expect(browser.queued()).toEqual([]);
-    expect(browser.paths()).toEqual(['/', '/']);
+  describe('entries made before a reload', () => {
+    const beforeReload = () =>
+      fakeBrowser([
+        { state: { id: 'home-before' }, path: '/' },
+        { state: { id: 'month-before' }, path: '/month' },
+        { state: { id: 'detail-before' }, path: '/month/detail' },
+      ]);
+    const stackOf = (path: string) =>
+      ['home', 'month', 'detail'].slice(0, path.split('/').length - (path === '/' ? 1 : 0)).map((name) => ({ name }));
 
-    browser.userGo(-1);
-    expect(stack.state.routes.map(({ name, path }) => [name, path])).toEqual([['start', '/']]);
-    expect(browser.queued()).toEqual([]);
+    it('are gone back through, one a screen, by the moves back of a stack rebuilt over them', () => {
+      const browser = beforeReload();
+      const { stack } = follow(['start'], browser.browser, stackOf);
+      stack.reset(stackOf('/month/detail'));
+      const home = stack.state.routes[0];
+
+      stack.pop();
+      expect(browser.queued()).toEqual([-1]);
+      browser.arrive();
+      stack.pop();
+      browser.arrive();
+      expect([browser.current(), browser.paths()]).toEqual([0, ['/', '/month', '/month/detail']]);
+      expect(stack.state.routes).toEqual([home]);
+
+      browser.userGo(2);
+      expect(namesOf(stack)).toEqual(['home', 'month', 'detail']);
+      browser.userGo(-1);
+      expect(namesOf(stack)).toEqual(['home', 'month']);
+      expect(browser.queued()).toEqual([]);
+    });
+
+    it("open the stack of their address when the user's Back comes to one, and below it the same holds", () => {
+      const browser = beforeReload();
+      const { stack } = follow(['start'], browser.browser, stackOf);
+      stack.reset(stackOf('/month/detail'));
+      browser.userGo(-1);
+      expect(namesOf(stack)).toEqual(['home', 'month']);
+
+      stack.pop();
+      browser.arrive();
+      expect([browser.current(), namesOf(stack)]).toEqual([0, ['home']]);
+      browser.userGo(1);
+      expect(namesOf(stack)).toEqual(['home', 'month']);
+    });
   });
 
   it('stops following when asked', () => {
