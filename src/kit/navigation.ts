@@ -8,8 +8,8 @@ import {
 
 import { afterHistoryCaughtUp } from '../platform/history';
 import { Dialogs } from './dialogs';
-import type { RootStackParamList } from './routes';
-import { Get } from './registry';
+import { tellRoutes, type RouteSnapshot } from './route_sync';
+import type { ArgsOf, PlainScreen, RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -30,11 +30,6 @@ function topRouteKey(state: AnyState | undefined): string | null {
   return topRouteKey(route.state as AnyState | undefined) ?? route.key ?? null;
 }
 
-export interface RouteSnapshot {
-  top: string | null;
-  present: ReadonlySet<string>;
-}
-
 /** The route on top and every route in the stack now. */
 export function currentRoutes(): RouteSnapshot {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -44,17 +39,11 @@ export function currentRoutes(): RouteSnapshot {
 }
 
 /** Tells the registry and the dialogs which routes exist now, so what a route owns closes with it. */
-export function syncWithNavigation(): void {
-  const { top, present } = currentRoutes();
-  Get.routesChanged(top, present);
-  Dialogs.routesChanged(top, present);
-}
+export const syncWithNavigation = (): void => tellRoutes(currentRoutes());
 
 type Screen = keyof RootStackParamList;
-type ArgsOf<S extends Screen> = RootStackParamList[S];
 
-/** The screens opened without arguments. */
-export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];
+export type { PlainScreen, RouteSnapshot };
 
 /** Pushes a screen on top of the stack. */
 export function push<S extends Screen>(screen: S, ...args: ArgsOf<S> extends undefined ? [] : [ArgsOf<S>]): void {

@@ -1,7 +1,7 @@
 import { afterHistoryCaughtUp } from '../platform/history';
 import { Dialogs } from './dialogs';
-import { Get } from './registry';
-import type { RootStackParamList } from './routes';
+import { tellRoutes, type RouteSnapshot } from './route_sync';
+import type { ArgsOf, PlainScreen, RootStackParamList } from './routes';
 import type { StackSnapshot, WebStack } from './web_stack';
 
 /**
@@ -35,11 +35,6 @@ class StackHandle {
 
 export const navigationRef = new StackHandle();
 
-export interface RouteSnapshot {
-  top: string | null;
-  present: ReadonlySet<string>;
-}
-
 export function currentRoutes(): RouteSnapshot {
   const state = navigationRef.getRootState();
   return {
@@ -48,16 +43,12 @@ export function currentRoutes(): RouteSnapshot {
   };
 }
 
-export function syncWithNavigation(): void {
-  const { top, present } = currentRoutes();
-  Get.routesChanged(top, present);
-  Dialogs.routesChanged(top, present);
-}
+/** Tells the registry and the dialogs which routes exist now, so what a route owns closes with it. */
+export const syncWithNavigation = (): void => tellRoutes(currentRoutes());
 
 type Screen = keyof RootStackParamList;
-type ArgsOf<S extends Screen> = RootStackParamList[S];
 
-export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];
+export type { PlainScreen, RouteSnapshot };
 
 const rootState = () => navigationRef.getRootState();
 

@@ -28,3 +28,11 @@ export type RootStackParamList = {
   PageAppLock: undefined;
   PageAppLockSetup: undefined;
 };
+
+type Screen = keyof RootStackParamList;
+
+/** The arguments a screen is opened with. */
+export type ArgsOf<S extends Screen> = RootStackParamList[S];
+
+/** The screens opened without arguments. */
+export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];
