@@ -291,5 +291,34 @@ describe('the security switches', () => {
       expect(snackbars()).toEqual([]);
       expect(secureStore.values.get('autoLogin')).toBe('0');
     });
+
+    // Review: what is shown and what is stored must agree once every write has settled.
+    it.each([
+      ['the same switch turned on, off and on again', ['자동로그인', '자동로그인', '자동로그인']],
+      ['another switch changed meanwhile', ['자동로그인', '급여알림']],
+    ])('agrees with the store when an early write fails and a later one lands: %s', async (_case, labels) => {
+      let refuse: (error: Error) => void = () => undefined;
+      jest
+        .spyOn(secureStore, 'writeAll')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      await render(<PageSetting />);
+      for (const label of labels) await fireEvent(switchOf(label), 'valueChange', !switchOf(label).props.value);
+      await waitFor(() => expect(secureStore.values.get('alarmPaystub')).toBeDefined());
+      await act(async () => refuse(new Error('disk full')));
+      expect(switchOf('자동로그인').props.value).toBe(secureStore.values.get('autoLogin') === '1');
+      expect(signIn().autoLogin).toBe(secureStore.values.get('autoLogin') === '1');
+    });
+
+    it('agrees with the store for "금액 숨기기" turned on, off and on again while the first write fails', async () => {
+      let refuse: (error: Error) => void = () => undefined;
+      jest
+        .spyOn(secureStore, 'write')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      await render(<PageSetting />);
+      for (const on of [true, false, true]) await fireEvent(switchOf('금액 숨기기'), 'valueChange', on);
+      await waitFor(() => expect(secureStore.values.get('hideAmount')).toBe('1'));
+      await act(async () => refuse(new Error('disk full')));
+      expect(HiddenAmountsController.to.hidden.value).toBe(true);
+    });
   });
 });

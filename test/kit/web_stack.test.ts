@@ -209,6 +209,28 @@ describe('the browser history of the web stack', () => {
       browser.userGo(1);
       expect(namesOf(stack)).toEqual(['home', 'month']);
     });
+
+    // Review: the tab's first entry gets an id and the typed address while the start screen shows; a reload
+    // before the start decision is through rebuilds a deep stack in it with no entry of the app below.
+    it('does not go back out of the app from a first entry that was rebuilt deep', () => {
+      const browser = fakeBrowser([{ state: { id: 'typed-before' }, path: '/month' }]);
+      const { stack } = follow(['start'], browser.browser, stackOf);
+      stack.reset(stackOf('/month'));
+      stack.pop();
+      expect(browser.queued()).toEqual([]);
+      expect(browser.paths()).toEqual(['/']);
+    });
+
+    // Review: a rebuilt stack can hold fewer screens than the entries below it (the detail entry, reached by
+    // Forward after a reload, falls back to the month screen): the app's back must land on home's entry.
+    it("lands on home's entry when the stack rebuilt over them has fewer screens than its address", () => {
+      const browser = beforeReload();
+      const { stack } = follow(['start'], browser.browser, stackOf);
+      stack.reset(stackOf('/month'));
+      stack.pop();
+      browser.arrive();
+      expect([browser.current(), namesOf(stack)]).toEqual([0, ['home']]);
+    });
   });
 
   it('stops following when asked', () => {
