@@ -10,6 +10,11 @@ const KEY = 'hideAmount';
 export class HiddenAmountsController {
   static readonly storage = secureStore;
   readonly hidden = new Observable(false);
+  // The writes go one after another in the order asked for, so that the last one asked for is what stays.
+  private writing: Promise<unknown> = Promise.resolve();
+  private writesAsked = 0;
+  // What the store holds, as the last read or write that went through left it.
+  private stored: boolean | null = null;
 
   static get to(): HiddenAmountsController {
     return Get.find(HiddenAmountsController);
@@ -19,6 +24,7 @@ export class HiddenAmountsController {
   async load(): Promise<void> {
     try {
       this.hidden.value = (await HiddenAmountsController.storage.read(KEY)) === '1';
+      this.stored = this.hidden.value;
     } catch (error) {
       debugLog(`stored ${KEY} unreadable`, errorText(error));
       this.hidden.value = false;
@@ -26,15 +32,22 @@ export class HiddenAmountsController {
   }
 
   /**
-   * Changes at once on screen, like the settings' other switches; a write that fails puts the switch back,
-   * unless it was changed again meanwhile, and tells so.
+   * Changes at once on screen, like the settings' other switches. When the write fails and no later one was
+   * asked for, the switch goes back to what the store holds, and the user is told.
    */
   set(on: boolean): void {
+    this.stored ??= this.hidden.value;
     this.hidden.value = on;
-    HiddenAmountsController.storage.write(KEY, on ? '1' : '0').catch((error: unknown) => {
+    const asked = (this.writesAsked += 1);
+    const run = this.writing.then(async () => {
+      await HiddenAmountsController.storage.write(KEY, on ? '1' : '0');
+      this.stored = on;
+    });
+    this.writing = run.catch(() => undefined);
+    run.catch((error: unknown) => {
       debugLog(`${KEY} not saved`, errorText(error));
-      if (this.hidden.value !== on) return;
-      this.hidden.value = !on;
+      if (asked !== this.writesAsked || this.stored === null) return;
+      this.hidden.value = this.stored;
       tellSettingNotSaved();
     });
   }

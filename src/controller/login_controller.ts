@@ -28,6 +28,10 @@ const KEYS = [
 ] as const;
 type Key = (typeof KEYS)[number];
 
+/** The record's keys that the settings' switches change. */
+export type SwitchKey = 'alarmPaystub' | 'autoLogin' | 'highContrast';
+const SWITCHES: readonly SwitchKey[] = ['alarmPaystub', 'autoLogin', 'highContrast'];
+
 const flag = (value: boolean): string => (value ? '1' : '0');
 
 function fieldsOf(info: LoginInfo): Record<Key, string> {
@@ -88,6 +92,12 @@ function isUsable(token: string): boolean {
 export class LoginController implements Lifecycle, TokenSession {
   static readonly storage = secureStore;
   readonly info = new Observable(new LoginInfo());
+  // The record's writes go one after another in the order asked for: on the web a write seals its values
+  // before it stores them, so one that started later could land first and leave the older record stored.
+  private writing: Promise<unknown> = Promise.resolve();
+  private writesAsked = 0;
+  // What the store holds of the record, as the last read or write that went through left it.
+  private stored: Record<Key, string> | null = null;
 
   get loginInfo(): LoginInfo {
     return this.info.value;
@@ -129,7 +139,10 @@ export class LoginController implements Lifecycle, TokenSession {
       debugLog(`stored ${key} unreadable`, errorText(value?.error));
       unreadable.push(key);
     });
-    if (unreadable.length === 0) return true;
+    if (unreadable.length === 0) {
+      this.stored = fieldsOf(this.loginInfo);
+      return true;
+    }
     for (const key of KEYS) assign(this.loginInfo, key, null);
     for (const key of unreadable) await forget(key);
     return false;
@@ -137,7 +150,36 @@ export class LoginController implements Lifecycle, TokenSession {
 
   async saveSecureStorage(): Promise<void> {
     const fields = fieldsOf(this.loginInfo);
-    await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
+    this.writesAsked += 1;
+    await this.inOrder(async () => {
+      await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
+      this.stored = fields;
+    });
+  }
+
+  /**
+   * Sets a switch of the record and writes the record, without the caller waiting. When that write fails and no
+   * later one was asked for, the switches go back to what the store holds and `onReverted` runs; a later write
+   * carries the whole record as it is then, so it makes good an earlier one that failed.
+   */
+  changeSwitch(key: SwitchKey, on: boolean, onReverted: () => void): void {
+    this.stored ??= fieldsOf(this.loginInfo);
+    assign(this.loginInfo, key, flag(on));
+    const saving = this.saveSecureStorage();
+    const asked = this.writesAsked;
+    saving.catch((error: unknown) => {
+      debugLog('saveSecureStorage failed', errorText(error));
+      const stored = this.stored;
+      if (asked !== this.writesAsked || stored === null) return;
+      for (const name of SWITCHES) assign(this.loginInfo, name, stored[name]);
+      onReverted();
+    });
+  }
+
+  private inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writing.then(work);
+    this.writing = run.catch(() => undefined);
+    return run;
   }
 
   /**
@@ -203,14 +245,18 @@ export class LoginController implements Lifecycle, TokenSession {
     info.refreshToken = '';
     info.autoLogin = false;
     const fields = fieldsOf(info);
-    for (const key of KEYS) {
-      try {
-        await LoginController.storage.write(key, fields[key]);
-      } catch (error) {
-        debugLog(`stored ${key} not overwritten`, errorText(error));
-        await forget(key);
+    this.writesAsked += 1;
+    await this.inOrder(async () => {
+      for (const key of KEYS) {
+        try {
+          await LoginController.storage.write(key, fields[key]);
+        } catch (error) {
+          debugLog(`stored ${key} not overwritten`, errorText(error));
+          await forget(key);
+        }
       }
-    }
+      this.stored = fields;
+    });
   }
 
   /**

@@ -19,6 +19,8 @@ interface Entry {
   id: string;
   path: string;
   snapshot: StackSnapshot;
+  /** How many entries of the app lie right below this one in the browser's history, one a screen. */
+  below: number;
 }
 
 const depth = (state: StackSnapshot): number => state.index + 1;
@@ -30,15 +32,24 @@ const newId = (): string => `${Date.now().toString(36)}-${(lastId += 1)}`;
 const BEFORE_RELOAD = 'before-reload';
 
 /**
+ * What the app keeps in each of its entries' history state, which outlives a reload: the entry's id, and how many
+ * entries of the app lie below it (the start's step back after a reload reads it too).
+ */
+interface EntryState {
+  id: string;
+  below: number;
+}
+
+/**
  * Keeps the browser's history in step with `stack`, one entry per screen, as React Navigation's linking does:
  * a push adds an entry, a move back goes back through the entries to the one of the screen now on top, a
  * replacement or a stack made anew replaces the entry. Each
  * entry the app makes carries an `id` in its history state, and the stack it showed is remembered for it, so
  * that the browser's Back and Forward bring that stack back; an entry the app does not know (one made before
  * a reload) opens the stack its address opens. The entries are known for the life of the page only, as a
- * reload starts the app anew; a stack that a reload rebuilt in one entry has the app's entries of its screens
- * below that entry, one a screen, so a move back goes back through them as well. Answers a function that stops
- * following.
+ * reload starts the app anew; each entry's state says how many of the app's entries lie below it, so a move back
+ * from a stack that a reload rebuilt in one entry goes back through the entries made before the reload, and never
+ * past the first of them. Answers a function that stops following.
  */
 export function followBrowserHistory(stack: WebStack, links: HistoryLinks, browser: BrowserWindow): () => void {
   let entries: Entry[] = [];
@@ -48,12 +59,20 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
   let bringingBack = false;
   let shown = stack.state;
 
-  const entryId = (): string | undefined => {
+  const entryState = (): Partial<EntryState> => {
     const state: unknown = browser.history.state;
-    return typeof state === 'object' && state !== null && 'id' in state && typeof state.id === 'string'
-      ? state.id
-      : undefined;
+    return typeof state === 'object' && state !== null ? state : {};
   };
+  const entryId = (): string | undefined => {
+    const { id } = entryState();
+    return typeof id === 'string' ? id : undefined;
+  };
+  // An entry made by an earlier version of the app, or by none, counts no entry of the app below it.
+  const entryBelow = (): number => {
+    const { below } = entryState();
+    return typeof below === 'number' && Number.isInteger(below) && below > 0 ? below : 0;
+  };
+  const stateOf = ({ id, below }: Entry): EntryState => ({ id, below });
 
   /** The browser's entry now shows `snapshot`: an entry the app does not know starts the known ones anew. */
   const replaceEntry = (snapshot: StackSnapshot): void => {
@@ -61,21 +80,20 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     const path = links.pathOf(snapshot);
     const at = entries.findIndex((entry) => entry.id === id);
     if (at < 0) {
-      entries = [{ id, path, snapshot }];
+      entries = [{ id, path, snapshot, below: entryBelow() }];
       index = 0;
     } else {
       index = at;
-      entries[at] = { id, path, snapshot };
+      entries[at] = { id, path, snapshot, below: entries[at]?.below ?? 0 };
     }
-    browser.history.replaceState({ id }, '', path);
+    browser.history.replaceState(stateOf(entries[index] as Entry), '', path);
   };
 
   const pushEntry = (snapshot: StackSnapshot): void => {
-    const id = newId();
-    const path = links.pathOf(snapshot);
-    entries = [...entries.slice(0, index + 1), { id, path, snapshot }];
+    const entry = { id: newId(), path: links.pathOf(snapshot), snapshot, below: (entries[index]?.below ?? 0) + 1 };
+    entries = [...entries.slice(0, index + 1), entry];
     index = entries.length - 1;
-    browser.history.pushState({ id }, '', path);
+    browser.history.pushState(stateOf(entry), '', entry.path);
   };
 
   /** Back through the entries to the nearest one of the same address, else as many as screens went. */
@@ -88,10 +106,7 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
       break;
     }
     const entry = entries[target];
-    if (target === index && index === 0) {
-      backBeforeReload(snapshot, screens);
-      return;
-    }
+    if (target === index && index === 0 && backBeforeReload(snapshot)) return;
     if (target === index || entry === undefined) {
       replaceEntry(snapshot);
       return;
@@ -104,15 +119,18 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
   };
 
   /**
-   * The first known entry shows more than one screen only when the stack was rebuilt in it (after a reload, or
-   * when Back or Forward came to an entry made before one): the entries below are the app's own, one for each
-   * screen under it, made before the reload. The move back goes through them, and the one it gets to becomes
-   * known when it arrives.
+   * Below the first known entry lie the app's entries made before a reload, as many as its state says: the one
+   * of a stack as deep as `snapshot` has one fewer below it than that stack has screens. The move back goes to
+   * it, and it becomes known when it arrives. False when there is no such entry, as below the tab's first.
    */
-  const backBeforeReload = (snapshot: StackSnapshot, screens: number): void => {
-    entries = [{ id: BEFORE_RELOAD, path: links.pathOf(snapshot), snapshot }, ...entries];
+  const backBeforeReload = (snapshot: StackSnapshot): boolean => {
+    const below = depth(snapshot) - 1;
+    const steps = (entries[0]?.below ?? 0) - below;
+    if (steps <= 0) return false;
+    entries = [{ id: BEFORE_RELOAD, path: links.pathOf(snapshot), snapshot, below }, ...entries];
     traversingTo = BEFORE_RELOAD;
-    browser.history.go(-screens);
+    browser.history.go(-steps);
+    return true;
   };
 
   /**
@@ -147,16 +165,17 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     const id = entryId();
     const ours = traversingTo;
     traversingTo = null;
-    const below = entries[index];
-    if (ours === BEFORE_RELOAD && below?.id === BEFORE_RELOAD) {
-      entries[index] = { ...below, id: id ?? newId() };
-      browser.history.replaceState({ id: entries[index]?.id }, '', below.path);
+    const pending = entries[index];
+    if (ours === BEFORE_RELOAD && pending?.id === BEFORE_RELOAD) {
+      const reached = { ...pending, id: id ?? newId() };
+      entries[index] = reached;
+      browser.history.replaceState(stateOf(reached), '', reached.path);
       return;
     }
     const arrived = id !== undefined ? entries.findIndex((entry) => entry.id === id) : -1;
     const entry = entries[arrived];
     if (ours !== null && id === ours && entry) {
-      browser.history.replaceState({ id }, '', entry.path);
+      browser.history.replaceState(stateOf(entry), '', entry.path);
       return;
     }
     const path = browser.location.pathname + browser.location.search;

@@ -10,7 +10,7 @@ import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
-import { LoginController } from '../controller/login_controller';
+import { LoginController, type SwitchKey } from '../controller/login_controller';
 import { ResetMail } from '../controller/reset_mail';
 import { tellSettingNotSaved } from '../controller/setting_not_saved';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -65,26 +65,6 @@ const Divider = () => (
 );
 
 const signIn = () => Get.find(LoginController).loginInfo;
-
-type SignInFlag = 'alarmPaystub' | 'autoLogin' | 'highContrast';
-
-/**
- * Sets a flag of the sign-in and writes the record without waiting. A write that fails puts the flag back,
- * unless it was changed again meanwhile (the later write carries it), and tells so; `shown` follows it.
- */
-function setSignInFlag(flag: SignInFlag, on: boolean, shown: (on: boolean) => void): void {
-  signIn()[flag] = on;
-  shown(on);
-  Get.find(LoginController)
-    .saveSecureStorage()
-    .catch((error: unknown) => {
-      debugLog('saveSecureStorage failed', errorText(error));
-      if (signIn()[flag] !== on) return;
-      signIn()[flag] = !on;
-      shown(!on);
-      tellSettingNotSaved();
-    });
-}
 
 /** Puts the company code on the clipboard; without a code there is nothing to copy or to tell. */
 async function copyCompanyCode(code: string): Promise<void> {
@@ -203,11 +183,22 @@ export function PageSetting() {
   const code = useObservable(profile.userInfoResult).data?.code ?? '';
   const isSuper = useObservable(profile.displayType) === DisplayType.SUPER;
 
-  const changeAlarm = (on: boolean) => setSignInFlag('alarmPaystub', on, setAlarmPaystub);
-  // The look changes at once, on every screen; the choice is kept with the other switches.
-  const changeHighContrast = (on: boolean) =>
-    setSignInFlag('highContrast', on, (shown) => (HighContrast.value = shown));
-  const changeAutoLogin = (on: boolean) => setSignInFlag('autoLogin', on, setAutoLogin);
+  // Each switch changes at once (the look on every screen); when the record cannot be kept, the switches go back
+  // to what is stored.
+  const shownAgain = () => {
+    setAlarmPaystub(signIn().alarmPaystub);
+    setAutoLogin(signIn().autoLogin);
+  };
+  const changeSwitch = (key: SwitchKey) => (on: boolean) => {
+    Get.find(LoginController).changeSwitch(key, on, () => {
+      shownAgain();
+      tellSettingNotSaved();
+    });
+    shownAgain();
+  };
+  const changeAlarm = changeSwitch('alarmPaystub');
+  const changeHighContrast = changeSwitch('highContrast');
+  const changeAutoLogin = changeSwitch('autoLogin');
   const requestReset = async () => {
     if (resetting.current) return;
     resetting.current = true;

@@ -58,8 +58,15 @@ export function entryMadeByApp(): boolean {
   return typeof entryAtLoad === 'object' && entryAtLoad !== null && 'id' in entryAtLoad;
 }
 
+/** How many of the app's entries lay below the entry at load, as the app's history keeps it in each entry. */
+function entriesBelowAtLoad(): number {
+  if (typeof entryAtLoad !== 'object' || entryAtLoad === null || !('below' in entryAtLoad)) return 0;
+  const { below } = entryAtLoad;
+  return typeof below === 'number' && Number.isInteger(below) && below > 0 ? below : 0;
+}
+
 export function backInHistory(steps: number): boolean {
-  if (steps <= 0 || movedBack || !entryMadeByApp()) return false;
+  if (steps <= 0 || movedBack || steps > entriesBelowAtLoad()) return false;
   movedBack = true;
   window.history.go(-steps);
   return true;

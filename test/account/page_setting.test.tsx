@@ -292,21 +292,26 @@ describe('the security switches', () => {
       expect(secureStore.values.get('autoLogin')).toBe('0');
     });
 
-    // Review: what is shown and what is stored must agree once every write has settled.
+    // What is shown, what is in memory and what is stored agree once every write has gone through: the writes
+    // land in the order asked for, and one that fails is made good by a later one, which carries the whole record.
+    const settled = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     it.each([
-      ['the same switch turned on, off and on again', ['자동로그인', '자동로그인', '자동로그인']],
-      ['another switch changed meanwhile', ['자동로그인', '급여알림']],
-    ])('agrees with the store when an early write fails and a later one lands: %s', async (_case, labels) => {
+      ['the same switch turned on, off and on again', ['자동로그인', '자동로그인', '자동로그인'], { autoLogin: '1' }],
+      ['another switch changed meanwhile', ['자동로그인', '급여알림'], { autoLogin: '1', alarmPaystub: '0' }],
+    ])('agrees with the store when an early write fails and a later one lands: %s', async (_case, labels, stored) => {
       let refuse: (error: Error) => void = () => undefined;
       jest
         .spyOn(secureStore, 'writeAll')
         .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
       await render(<PageSetting />);
       for (const label of labels) await fireEvent(switchOf(label), 'valueChange', !switchOf(label).props.value);
-      await waitFor(() => expect(secureStore.values.get('alarmPaystub')).toBeDefined());
       await act(async () => refuse(new Error('disk full')));
+      await settled();
+      expect(Object.fromEntries(Object.keys(stored).map((key) => [key, secureStore.values.get(key)]))).toEqual(stored);
       expect(switchOf('자동로그인').props.value).toBe(secureStore.values.get('autoLogin') === '1');
+      expect(switchOf('급여알림').props.value).toBe(secureStore.values.get('alarmPaystub') === '1');
       expect(signIn().autoLogin).toBe(secureStore.values.get('autoLogin') === '1');
+      expect(snackbars()).toEqual([]);
     });
 
     it('agrees with the store for "금액 숨기기" turned on, off and on again while the first write fails', async () => {
@@ -316,9 +321,27 @@ describe('the security switches', () => {
         .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
       await render(<PageSetting />);
       for (const on of [true, false, true]) await fireEvent(switchOf('금액 숨기기'), 'valueChange', on);
-      await waitFor(() => expect(secureStore.values.get('hideAmount')).toBe('1'));
       await act(async () => refuse(new Error('disk full')));
+      await settled();
+      expect(secureStore.values.get('hideAmount')).toBe('1');
       expect(HiddenAmountsController.to.hidden.value).toBe(true);
+      expect(snackbars()).toEqual([]);
+    });
+
+    it('puts every switch back to what is stored when the last write fails', async () => {
+      let refuse: (error: Error) => void = () => undefined;
+      jest
+        .spyOn(secureStore, 'writeAll')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
+        .mockRejectedValueOnce(new Error('disk full'));
+      await render(<PageSetting />);
+      await fireEvent(switchOf('자동로그인'), 'valueChange', true);
+      await fireEvent(switchOf('급여알림'), 'valueChange', false);
+      await act(async () => refuse(new Error('disk full')));
+      await settled();
+      expect([signIn().autoLogin, signIn().alarmPaystub]).toEqual([false, true]);
+      expect([switchOf('자동로그인').props.value, switchOf('급여알림').props.value]).toEqual([false, true]);
+      expect(snackbars()).toEqual([NOT_SAVED]);
     });
   });
 });

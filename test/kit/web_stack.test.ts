@@ -168,9 +168,9 @@ describe('the browser history of the web stack', () => {
   describe('entries made before a reload', () => {
     const beforeReload = () =>
       fakeBrowser([
-        { state: { id: 'home-before' }, path: '/' },
-        { state: { id: 'month-before' }, path: '/month' },
-        { state: { id: 'detail-before' }, path: '/month/detail' },
+        { state: { id: 'home-before', below: 0 }, path: '/' },
+        { state: { id: 'month-before', below: 1 }, path: '/month' },
+        { state: { id: 'detail-before', below: 2 }, path: '/month/detail' },
       ]);
     const stackOf = (path: string) =>
       ['home', 'month', 'detail'].slice(0, path.split('/').length - (path === '/' ? 1 : 0)).map((name) => ({ name }));

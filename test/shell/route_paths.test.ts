@@ -71,7 +71,8 @@ describe('the history after a reload', () => {
     ['a new address of the month screen', '/paystub', false, '/home', [], [['replace', '/home', 'PagePaystub']]],
     ['a new address of home', '/', false, '/home', [], [['replace', '/home']]],
   ] as const)('%s', (_label, address, madeByApp, route, movedBack, moves) => {
-    Object.assign(fakeHistory, { address, madeByApp });
+    // The app's entries lie below one it made, one a screen.
+    Object.assign(fakeHistory, { address, madeByApp, belowAtLoad: madeByApp ? depthOfPath(address) - 1 : 0 });
     const made: string[][] = [];
     jest.spyOn(navigation, 'resetStack').mockImplementation((screens) => void made.push(['reset', ...screens]));
     jest.spyOn(navigation, 'replace').mockImplementation((screen) => void made.push(['replace', screen]));
@@ -79,6 +80,17 @@ describe('the history after a reload', () => {
     openDecided(route);
     expect(fakeHistory.movedBack).toEqual(movedBack);
     expect(made).toEqual(moves);
+  });
+
+  // The tab's first entry gets an id and its typed address while the start screen shows: a reload before the
+  // start is through finds no entry of the app below it, and the stack is rebuilt in it instead.
+  it('rebuilds the stack in the entry of a reload that has none of the app below it', () => {
+    Object.assign(fakeHistory, { address: '/paystub/detail', madeByApp: true, belowAtLoad: 0 });
+    const made: string[][] = [];
+    jest.spyOn(navigation, 'resetStack').mockImplementation((screens) => void made.push(['reset', ...screens]));
+    openDecided('/home');
+    expect(fakeHistory.movedBack).toEqual([]);
+    expect(made).toEqual([['reset', '/home', 'PagePaystub']]);
   });
 
   it('asks for the screen of the address over home only when it belongs to a signed-in user', () => {

@@ -1,10 +1,14 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-/** A browser's history as far as the start reads it: the address, whether a reload kept its entry, the moves back. */
+/**
+ * A browser's history as far as the start reads it: the address, whether a reload kept its entry and how many of
+ * the app's entries it had below it (as the web's history keeps in each entry's state), the moves back.
+ */
 export const fakeHistory = {
   address: null as string | null,
   titleFocused: 0,
   madeByApp: false,
+  belowAtLoad: 0,
   movedBack: [] as number[],
 };
 
@@ -21,7 +25,7 @@ export function entryMadeByApp(): boolean {
 }
 
 export function backInHistory(steps: number): boolean {
-  if (steps <= 0 || fakeHistory.movedBack.length > 0 || !fakeHistory.madeByApp) return false;
+  if (steps <= 0 || fakeHistory.movedBack.length > 0 || steps > fakeHistory.belowAtLoad) return false;
   fakeHistory.movedBack.push(steps);
   return true;
 }
@@ -34,7 +38,7 @@ export function focusScreenTitle(): void {
   fakeHistory.titleFocused += 1;
 }
 
-/** A test's fresh start: no address, no focus moved, an entry of its own, no move back. */
+/** A test's fresh start: no address, no focus moved, an entry of its own with none below, no move back. */
 export function reset(): void {
-  Object.assign(fakeHistory, { address: null, titleFocused: 0, madeByApp: false, movedBack: [] });
+  Object.assign(fakeHistory, { address: null, titleFocused: 0, madeByApp: false, belowAtLoad: 0, movedBack: [] });
 }
