@@ -210,7 +210,7 @@ describe('the browser history of the web stack', () => {
       expect(namesOf(stack)).toEqual(['home', 'month']);
     });
 
-    // Review: the tab's first entry gets an id and the typed address while the start screen shows; a reload
+    // The tab's first entry gets an id and the typed address while the start screen shows; a reload
     // before the start decision is through rebuilds a deep stack in it with no entry of the app below.
     it('does not go back out of the app from a first entry that was rebuilt deep', () => {
       const browser = fakeBrowser([{ state: { id: 'typed-before' }, path: '/month' }]);
@@ -221,7 +221,7 @@ describe('the browser history of the web stack', () => {
       expect(browser.paths()).toEqual(['/']);
     });
 
-    // Review: a rebuilt stack can hold fewer screens than the entries below it (the detail entry, reached by
+    // A rebuilt stack can hold fewer screens than the entries below it (the detail entry, reached by
     // Forward after a reload, falls back to the month screen): the app's back must land on home's entry.
     it("lands on home's entry when the stack rebuilt over them has fewer screens than its address", () => {
       const browser = beforeReload();
