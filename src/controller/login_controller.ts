@@ -98,6 +98,8 @@ export class LoginController implements Lifecycle, TokenSession {
   private writesAsked = 0;
   // What the store holds of the record, as the last read or write that went through left it.
   private stored: Record<Key, string> | null = null;
+  // Told when the switches went back to what the store holds.
+  private switchesReverted: (() => void) | null = null;
 
   get loginInfo(): LoginInfo {
     return this.info.value;
@@ -150,30 +152,41 @@ export class LoginController implements Lifecycle, TokenSession {
 
   async saveSecureStorage(): Promise<void> {
     const fields = fieldsOf(this.loginInfo);
-    this.writesAsked += 1;
-    await this.inOrder(async () => {
-      await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
-      this.stored = fields;
-    });
+    const asked = (this.writesAsked += 1);
+    try {
+      await this.inOrder(async () => {
+        await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
+        this.stored = fields;
+      });
+    } catch (error) {
+      this.afterFailedWrite(asked);
+      throw error;
+    }
   }
 
   /**
-   * Sets a switch of the record and writes the record, without the caller waiting. When that write fails and no
-   * later one was asked for, the switches go back to what the store holds and `onReverted` runs; a later write
-   * carries the whole record as it is then, so it makes good an earlier one that failed.
+   * Sets a switch of the record and writes the record, without the caller waiting; `onReverted` runs when the
+   * switches go back to what the store holds.
    */
   changeSwitch(key: SwitchKey, on: boolean, onReverted: () => void): void {
     this.stored ??= fieldsOf(this.loginInfo);
     assign(this.loginInfo, key, flag(on));
-    const saving = this.saveSecureStorage();
-    const asked = this.writesAsked;
-    saving.catch((error: unknown) => {
-      debugLog('saveSecureStorage failed', errorText(error));
-      const stored = this.stored;
-      if (asked !== this.writesAsked || stored === null) return;
-      for (const name of SWITCHES) assign(this.loginInfo, name, stored[name]);
-      onReverted();
-    });
+    this.switchesReverted = onReverted;
+    this.saveSecureStorage().catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+  }
+
+  /**
+   * A later write carries the whole record as it is then, so it makes good an earlier one that failed. When the
+   * last one asked for fails, whoever asked for it, switches that differ from what the store holds go back to it.
+   */
+  private afterFailedWrite(asked: number): void {
+    const stored = this.stored;
+    if (asked !== this.writesAsked || stored === null) return;
+    const held = fieldsOf(this.loginInfo);
+    const changed = SWITCHES.filter((name) => held[name] !== stored[name]);
+    if (changed.length === 0) return;
+    for (const name of changed) assign(this.loginInfo, name, stored[name]);
+    this.switchesReverted?.();
   }
 
   private inOrder<T>(work: () => Promise<T>): Promise<T> {

@@ -314,6 +314,26 @@ describe('the security switches', () => {
       expect(snackbars()).toEqual([]);
     });
 
+    it('agrees with the store when a later write of the record, not a switch, fails too', async () => {
+      let refuse: (error: Error) => void = () => undefined;
+      jest
+        .spyOn(secureStore, 'writeAll')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
+        .mockRejectedValueOnce(new Error('disk full'));
+      await render(<PageSetting />);
+      await fireEvent(switchOf('자동로그인'), 'valueChange', true);
+      // A token refresh keeps the record meanwhile.
+      const refreshed = Get.find(LoginController)
+        .saveSecureStorage()
+        .catch(() => undefined);
+      await act(async () => refuse(new Error('disk full')));
+      await act(async () => refreshed);
+      await settled();
+      expect(secureStore.values.get('autoLogin') === '1').toBe(false);
+      expect(switchOf('자동로그인').props.value).toBe(false);
+      expect(snackbars()).toEqual([NOT_SAVED]);
+    });
+
     it('agrees with the store for "금액 숨기기" turned on, off and on again while the first write fails', async () => {
       let refuse: (error: Error) => void = () => undefined;
       jest
