@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../globals/debug_log';
 import { Observable } from '../kit/observable';
 import { Get } from '../kit/registry';
+import { WriteQueue } from '../kit/write_queue';
 import { secureStore } from '../platform/secure_store';
 import { tellSettingNotSaved } from './setting_not_saved';
 
@@ -10,9 +11,7 @@ const KEY = 'hideAmount';
 export class HiddenAmountsController {
   static readonly storage = secureStore;
   readonly hidden = new Observable(false);
-  // The writes go one after another in the order asked for, so that the last one asked for is what stays.
-  private writing: Promise<unknown> = Promise.resolve();
-  private writesAsked = 0;
+  private readonly writes = new WriteQueue();
   // What the store holds, as the last read or write that went through left it.
   private stored: boolean | null = null;
 
@@ -38,15 +37,13 @@ export class HiddenAmountsController {
   set(on: boolean): void {
     this.stored ??= this.hidden.value;
     this.hidden.value = on;
-    const asked = (this.writesAsked += 1);
-    const run = this.writing.then(async () => {
+    const { result, lastAsked } = this.writes.add(async () => {
       await HiddenAmountsController.storage.write(KEY, on ? '1' : '0');
       this.stored = on;
     });
-    this.writing = run.catch(() => undefined);
-    run.catch((error: unknown) => {
+    result.catch((error: unknown) => {
       debugLog(`${KEY} not saved`, errorText(error));
-      if (asked !== this.writesAsked || this.stored === null) return;
+      if (!lastAsked() || this.stored === null) return;
       this.hidden.value = this.stored;
       tellSettingNotSaved();
     });

@@ -5,6 +5,7 @@ import { replaceAll } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import type { Lifecycle } from '../kit/registry';
 import { SessionEvents } from '../kit/session_events';
+import { WriteQueue } from '../kit/write_queue';
 import { LoginInfo } from '../model/logininfo';
 import { deviceId } from '../platform/device_id';
 import { secureStore, type StoredValue } from '../platform/secure_store';
@@ -92,10 +93,7 @@ function isUsable(token: string): boolean {
 export class LoginController implements Lifecycle, TokenSession {
   static readonly storage = secureStore;
   readonly info = new Observable(new LoginInfo());
-  // The record's writes go one after another in the order asked for: on the web a write seals its values
-  // before it stores them, so one that started later could land first and leave the older record stored.
-  private writing: Promise<unknown> = Promise.resolve();
-  private writesAsked = 0;
+  private readonly writes = new WriteQueue();
   // What the store holds of the record, as the last read or write that went through left it.
   private stored: Record<Key, string> | null = null;
   // Told when the switches went back to what the store holds.
@@ -152,14 +150,14 @@ export class LoginController implements Lifecycle, TokenSession {
 
   async saveSecureStorage(): Promise<void> {
     const fields = fieldsOf(this.loginInfo);
-    const asked = (this.writesAsked += 1);
+    const { result, lastAsked } = this.writes.add(async () => {
+      await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
+      this.stored = fields;
+    });
     try {
-      await this.inOrder(async () => {
-        await LoginController.storage.writeAll(KEYS.map((key) => [key, fields[key]] as const));
-        this.stored = fields;
-      });
+      await result;
     } catch (error) {
-      this.afterFailedWrite(asked);
+      if (lastAsked()) this.revertSwitches();
       throw error;
     }
   }
@@ -179,20 +177,14 @@ export class LoginController implements Lifecycle, TokenSession {
    * A later write carries the whole record as it is then, so it makes good an earlier one that failed. When the
    * last one asked for fails, whoever asked for it, switches that differ from what the store holds go back to it.
    */
-  private afterFailedWrite(asked: number): void {
+  private revertSwitches(): void {
     const stored = this.stored;
-    if (asked !== this.writesAsked || stored === null) return;
+    if (stored === null) return;
     const held = fieldsOf(this.loginInfo);
     const changed = SWITCHES.filter((name) => held[name] !== stored[name]);
     if (changed.length === 0) return;
     for (const name of changed) assign(this.loginInfo, name, stored[name]);
     this.switchesReverted?.();
-  }
-
-  private inOrder<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.writing.then(work);
-    this.writing = run.catch(() => undefined);
-    return run;
   }
 
   /**
@@ -258,8 +250,7 @@ export class LoginController implements Lifecycle, TokenSession {
     info.refreshToken = '';
     info.autoLogin = false;
     const fields = fieldsOf(info);
-    this.writesAsked += 1;
-    await this.inOrder(async () => {
+    await this.writes.add(async () => {
       for (const key of KEYS) {
         try {
           await LoginController.storage.write(key, fields[key]);
@@ -269,7 +260,7 @@ export class LoginController implements Lifecycle, TokenSession {
         }
       }
       this.stored = fields;
-    });
+    }).result;
   }
 
   /**

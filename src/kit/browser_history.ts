@@ -1,3 +1,4 @@
+import { entriesBelow } from '../globals/history_entry';
 import type { NewRoute, StackSnapshot, WebStack } from './web_stack';
 
 /** What of the browser's window the history needs; a test hands in its own. */
@@ -59,18 +60,11 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
   let bringingBack = false;
   let shown = stack.state;
 
-  const entryState = (): Partial<EntryState> => {
-    const state: unknown = browser.history.state;
-    return typeof state === 'object' && state !== null ? state : {};
-  };
   const entryId = (): string | undefined => {
-    const { id } = entryState();
-    return typeof id === 'string' ? id : undefined;
-  };
-  // An entry made by an earlier version of the app, or by none, counts no entry of the app below it.
-  const entryBelow = (): number => {
-    const { below } = entryState();
-    return typeof below === 'number' && Number.isInteger(below) && below > 0 ? below : 0;
+    const state: unknown = browser.history.state;
+    return typeof state === 'object' && state !== null && 'id' in state && typeof state.id === 'string'
+      ? state.id
+      : undefined;
   };
   const stateOf = ({ id, below }: Entry): EntryState => ({ id, below });
 
@@ -80,7 +74,7 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     const path = links.pathOf(snapshot);
     const at = entries.findIndex((entry) => entry.id === id);
     if (at < 0) {
-      entries = [{ id, path, snapshot, below: entryBelow() }];
+      entries = [{ id, path, snapshot, below: entriesBelow(browser.history.state) }];
       index = 0;
     } else {
       index = at;

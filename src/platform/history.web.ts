@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { entriesBelow } from '../globals/history_entry';
 import type { StackState } from './history';
 
 /**
@@ -58,15 +59,8 @@ export function entryMadeByApp(): boolean {
   return typeof entryAtLoad === 'object' && entryAtLoad !== null && 'id' in entryAtLoad;
 }
 
-/** How many of the app's entries lay below the entry at load, as the app's history keeps it in each entry. */
-function entriesBelowAtLoad(): number {
-  if (typeof entryAtLoad !== 'object' || entryAtLoad === null || !('below' in entryAtLoad)) return 0;
-  const { below } = entryAtLoad;
-  return typeof below === 'number' && Number.isInteger(below) && below > 0 ? below : 0;
-}
-
 export function backInHistory(steps: number): boolean {
-  if (steps <= 0 || movedBack || steps > entriesBelowAtLoad()) return false;
+  if (steps <= 0 || movedBack || steps > entriesBelow(entryAtLoad)) return false;
   movedBack = true;
   window.history.go(-steps);
   return true;

@@ -266,6 +266,19 @@ describe('the security switches', () => {
       '금액 숨기기': () => HiddenAmountsController.to.hidden.value,
     };
 
+    /**
+     * Holds the store's next `method` call until the test refuses it; `then` rejects the call after it at once.
+     * Answers what refuses the held one.
+     */
+    function holdNextWrite(method: 'write' | 'writeAll', then?: 'refuse'): (error: Error) => void {
+      let refuse: (error: Error) => void = () => undefined;
+      const spy = jest
+        .spyOn(secureStore, method)
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      if (then === 'refuse') spy.mockRejectedValueOnce(new Error('disk full'));
+      return (error) => refuse(error);
+    }
+
     it.each(Object.keys(kept) as (keyof typeof kept)[])('puts "%s" back as it is kept and tells so', async (label) => {
       jest.spyOn(secureStore, 'writeAll').mockRejectedValueOnce(new Error('disk full'));
       jest.spyOn(secureStore, 'write').mockRejectedValueOnce(new Error('disk full'));
@@ -278,10 +291,7 @@ describe('the security switches', () => {
     });
 
     it('leaves a switch changed again meanwhile as the later change has it', async () => {
-      let refuse: (error: Error) => void = () => undefined;
-      jest
-        .spyOn(secureStore, 'writeAll')
-        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      const refuse = holdNextWrite('writeAll');
       await render(<PageSetting />);
       await fireEvent(switchOf('자동로그인'), 'valueChange', true);
       await fireEvent(switchOf('자동로그인'), 'valueChange', false);
@@ -299,10 +309,7 @@ describe('the security switches', () => {
       ['the same switch turned on, off and on again', ['자동로그인', '자동로그인', '자동로그인'], { autoLogin: '1' }],
       ['another switch changed meanwhile', ['자동로그인', '급여알림'], { autoLogin: '1', alarmPaystub: '0' }],
     ])('agrees with the store when an early write fails and a later one lands: %s', async (_case, labels, stored) => {
-      let refuse: (error: Error) => void = () => undefined;
-      jest
-        .spyOn(secureStore, 'writeAll')
-        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      const refuse = holdNextWrite('writeAll');
       await render(<PageSetting />);
       for (const label of labels) await fireEvent(switchOf(label), 'valueChange', !switchOf(label).props.value);
       await act(async () => refuse(new Error('disk full')));
@@ -315,11 +322,7 @@ describe('the security switches', () => {
     });
 
     it('agrees with the store when a later write of the record, not a switch, fails too', async () => {
-      let refuse: (error: Error) => void = () => undefined;
-      jest
-        .spyOn(secureStore, 'writeAll')
-        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
-        .mockRejectedValueOnce(new Error('disk full'));
+      const refuse = holdNextWrite('writeAll', 'refuse');
       await render(<PageSetting />);
       await fireEvent(switchOf('자동로그인'), 'valueChange', true);
       // A token refresh keeps the record meanwhile.
@@ -335,10 +338,7 @@ describe('the security switches', () => {
     });
 
     it('agrees with the store for "금액 숨기기" turned on, off and on again while the first write fails', async () => {
-      let refuse: (error: Error) => void = () => undefined;
-      jest
-        .spyOn(secureStore, 'write')
-        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+      const refuse = holdNextWrite('write');
       await render(<PageSetting />);
       for (const on of [true, false, true]) await fireEvent(switchOf('금액 숨기기'), 'valueChange', on);
       await act(async () => refuse(new Error('disk full')));
@@ -349,11 +349,7 @@ describe('the security switches', () => {
     });
 
     it('puts every switch back to what is stored when the last write fails', async () => {
-      let refuse: (error: Error) => void = () => undefined;
-      jest
-        .spyOn(secureStore, 'writeAll')
-        .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
-        .mockRejectedValueOnce(new Error('disk full'));
+      const refuse = holdNextWrite('writeAll', 'refuse');
       await render(<PageSetting />);
       await fireEvent(switchOf('자동로그인'), 'valueChange', true);
       await fireEvent(switchOf('급여알림'), 'valueChange', false);
