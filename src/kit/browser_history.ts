@@ -1,4 +1,4 @@
-import { entriesBelow } from '../globals/history_entry';
+import { entryCounts, type EntryCounts } from '../globals/history_entry';
 import type { NewRoute, StackSnapshot, WebStack } from './web_stack';
 
 /** What of the browser's window the history needs; a test hands in its own. */
@@ -16,12 +16,10 @@ export interface HistoryLinks {
   stackOf(path: string): NewRoute[];
 }
 
-interface Entry {
+interface Entry extends EntryCounts {
   id: string;
   path: string;
   snapshot: StackSnapshot;
-  /** How many entries of the app lie right below this one in the browser's history, one a screen. */
-  below: number;
 }
 
 const depth = (state: StackSnapshot): number => state.index + 1;
@@ -34,11 +32,10 @@ const BEFORE_RELOAD = 'before-reload';
 
 /**
  * What the app keeps in each of its entries' history state, which outlives a reload: the entry's id, and how many
- * entries of the app lie below it (the start's step back after a reload reads it too).
+ * entries of the app, and of its stack, lie below it (the start's step back after a reload reads them too).
  */
-interface EntryState {
+interface EntryState extends EntryCounts {
   id: string;
-  below: number;
 }
 
 /**
@@ -66,25 +63,31 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
       ? state.id
       : undefined;
   };
-  const stateOf = ({ id, below }: Entry): EntryState => ({ id, below });
+  const stateOf = ({ id, below, base }: Entry): EntryState => ({ id, below, base });
 
-  /** The browser's entry now shows `snapshot`: an entry the app does not know starts the known ones anew. */
-  const replaceEntry = (snapshot: StackSnapshot): void => {
+  /**
+   * The browser's entry now shows `snapshot`, a stack that begins `base` entries up when it was made anew here:
+   * an entry the app does not know starts the known ones anew.
+   */
+  const replaceEntry = (snapshot: StackSnapshot, base?: number): void => {
     const id = entryId() ?? newId();
     const path = links.pathOf(snapshot);
     const at = entries.findIndex((entry) => entry.id === id);
-    if (at < 0) {
-      entries = [{ id, path, snapshot, below: entriesBelow(browser.history.state) }];
+    const known = entries[at];
+    if (known === undefined) {
+      const counts = entryCounts(browser.history.state);
+      entries = [{ id, path, snapshot, below: counts.below, base: base ?? counts.base }];
       index = 0;
     } else {
       index = at;
-      entries[at] = { id, path, snapshot, below: entries[at]?.below ?? 0 };
+      entries[at] = { id, path, snapshot, below: known.below, base: base ?? known.base };
     }
     browser.history.replaceState(stateOf(entries[index] as Entry), '', path);
   };
 
   const pushEntry = (snapshot: StackSnapshot): void => {
-    const entry = { id: newId(), path: links.pathOf(snapshot), snapshot, below: (entries[index]?.below ?? 0) + 1 };
+    const under = entries[index];
+    const entry = { id: newId(), path: links.pathOf(snapshot), snapshot, below: (under?.below ?? 0) + 1, base: under?.base ?? 0 };
     entries = [...entries.slice(0, index + 1), entry];
     index = entries.length - 1;
     browser.history.pushState(stateOf(entry), '', entry.path);
@@ -114,14 +117,17 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
 
   /**
    * Below the first known entry lie the app's entries made before a reload, as many as its state says: the one
-   * of a stack as deep as `snapshot` has one fewer below it than that stack has screens. The move back goes to
-   * it, and it becomes known when it arrives. False when there is no such entry, as below the tab's first.
+   * of a stack as deep as `snapshot` lies one fewer entries above the stack's base than that stack has screens.
+   * The move back goes to it, and it becomes known when it arrives. False when there is no such entry, as below
+   * the tab's first or the first of a stack made anew after a log-out.
    */
   const backBeforeReload = (snapshot: StackSnapshot): boolean => {
-    const below = depth(snapshot) - 1;
-    const steps = (entries[0]?.below ?? 0) - below;
+    const first = entries[0];
+    if (first === undefined) return false;
+    const below = first.base + depth(snapshot) - 1;
+    const steps = first.below - below;
     if (steps <= 0) return false;
-    entries = [{ id: BEFORE_RELOAD, path: links.pathOf(snapshot), snapshot, below }, ...entries];
+    entries = [{ id: BEFORE_RELOAD, path: links.pathOf(snapshot), snapshot, below, base: first.base }, ...entries];
     traversingTo = BEFORE_RELOAD;
     browser.history.go(-steps);
     return true;
@@ -131,13 +137,23 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
    * A replacement while a move back is on its way belongs to the entry the browser is going to, not to the
    * one it is still at: that one stays the screen Forward brings back.
    */
-  const replaceShown = (snapshot: StackSnapshot): void => {
+  const replaceShown = (snapshot: StackSnapshot, base?: number): void => {
     const entry = entries[index];
     if (traversingTo === null || entry === undefined) {
-      replaceEntry(snapshot);
+      replaceEntry(snapshot, base);
       return;
     }
-    entries[index] = { ...entry, path: links.pathOf(snapshot), snapshot };
+    entries[index] = { ...entry, path: links.pathOf(snapshot), snapshot, base: base ?? entry.base };
+  };
+
+  /**
+   * Where a stack made anew in the shown entry begins: the stack a screen opened at an address (the start
+   * screen after a reload) turns into is the one the entry held, which keeps its base; any other begins here,
+   * with as many entries below its top screen as it has screens below it.
+   */
+  const baseOfNewStack = (before: StackSnapshot, made: StackSnapshot): number | undefined => {
+    if (before.routes[before.index]?.path !== undefined) return undefined;
+    return Math.max((entries[index]?.below ?? 0) - (depth(made) - 1), 0);
   };
 
   const onStackChanged = (): void => {
@@ -145,7 +161,7 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     shown = stack.state;
     if (bringingBack || shown === before) return;
     if (shown.key !== before.key) {
-      replaceShown(shown);
+      replaceShown(shown, baseOfNewStack(before, shown));
       return;
     }
     const change = depth(shown) - depth(before);

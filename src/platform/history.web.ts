@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { entriesBelow } from '../globals/history_entry';
+import { stackEntriesBelow } from '../globals/history_entry';
 import type { StackState } from './history';
 
 /**
@@ -60,7 +60,7 @@ export function entryMadeByApp(): boolean {
 }
 
 export function backInHistory(steps: number): boolean {
-  if (steps <= 0 || movedBack || steps > entriesBelow(entryAtLoad)) return false;
+  if (steps <= 0 || movedBack || steps > stackEntriesBelow(entryAtLoad)) return false;
   movedBack = true;
   window.history.go(-steps);
   return true;

@@ -1,3 +1,4 @@
+import { entryCounts } from '../../src/globals/history_entry';
 import { followBrowserHistory, type BrowserWindow } from '../../src/kit/browser_history';
 import { WebStack, type NewRoute, type StackSnapshot } from '../../src/kit/web_stack';
 
@@ -67,9 +68,10 @@ function follow(
   browser: BrowserWindow,
   stackOf = (path: string): NewRoute[] => [{ name: 'start', path }],
 ) {
+  // As in the app, the start screen is opened at the address of the entry it loads in.
   const stack = new WebStack(
     NAMES,
-    first.map((name) => ({ name })),
+    first.map((name) => (name === 'start' ? { name, path: browser.location.pathname } : { name })),
   );
   const stop = followBrowserHistory(stack, { pathOf, stackOf }, browser);
   return { stack, stop };
@@ -221,6 +223,30 @@ describe('the browser history of the web stack', () => {
       expect(browser.paths()).toEqual(['/']);
     });
 
+    // A log-out and a log-in make the stack anew in the entry shown: a move back after a reload goes back
+    // through the entries of the stack the reload rebuilt, not into the one from before the log-out.
+    it('go back no further than the first entry of a stack made anew before the reload', () => {
+      const browser = fakeBrowser();
+      const before = follow(['home'], browser.browser, stackOf);
+      before.stack.push('month');
+      before.stack.reset([{ name: 'login' }]);
+      before.stack.reset([{ name: 'home' }]);
+      before.stack.push('month');
+      before.stop();
+
+      const { stack } = follow(['start'], browser.browser, stackOf);
+      stack.reset(stackOf('/month'));
+      stack.pop();
+      expect(browser.queued()).toEqual([-1]);
+      browser.arrive();
+      expect([browser.current(), namesOf(stack)]).toEqual([1, ['home']]);
+      stack.reset([{ name: 'login' }]);
+      stack.reset([{ name: 'home' }]);
+      stack.push('month');
+      browser.userGo(-1);
+      expect(namesOf(stack)).toEqual(['home']);
+    });
+
     // A rebuilt stack can hold fewer screens than the entries below it (the detail entry, reached by
     // Forward after a reload, falls back to the month screen): the app's back must land on home's entry.
     it("lands on home's entry when the stack rebuilt over them has fewer screens than its address", () => {
@@ -231,6 +257,17 @@ describe('the browser history of the web stack', () => {
       browser.arrive();
       expect([browser.current(), namesOf(stack)]).toEqual([0, ['home']]);
     });
+  });
+
+  // The state outlives the app's versions and may be any page's: what cannot be a count counts none.
+  it.each([
+    ['an entry of an earlier version', { id: 'a', below: 2 }, { below: 2, base: 0 }],
+    ['an entry of a stack made anew', { id: 'a', below: 3, base: 2 }, { below: 3, base: 2 }],
+    ['a base above the entry', { id: 'a', below: 1, base: 4 }, { below: 1, base: 1 }],
+    ['counts that are no counts', { below: '2', base: -1.5 }, { below: 0, base: 0 }],
+    ['no state', null, { below: 0, base: 0 }],
+  ])('reads the counts of %s', (_case, state, counts) => {
+    expect(entryCounts(state)).toEqual(counts);
   });
 
   it('stops following when asked', () => {

@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 /**
- * A browser's history as far as the start reads it: the address, whether a reload kept its entry and how many of
- * the app's entries it had below it (as the web's history keeps in each entry's state), the moves back.
+ * A browser's history as far as the start reads it: the address, whether a reload kept its entry and how many
+ * entries of its stack it had below it (as the web's history keeps in each entry's state), the moves back.
  */
 export const fakeHistory = {
   address: null as string | null,
