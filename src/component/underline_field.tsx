@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
 
 import { Colors } from '../globals/colors';
+import { Picture } from './picture';
 import { TLTextStyle } from './tl_text_style';
 import { AppTextInput } from './app_text_input';
 import { useTone } from './contrast';
@@ -17,7 +18,7 @@ export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props)
   const tone = useTone();
   return (
     <View style={[styles.row, { borderBottomColor: tone.colour(focused ? Colors.focus : Colors.unavailable) }]}>
-      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      {icon ? <Picture source={icon} style={styles.icon} /> : null}
       <AppTextInput
         placeholder={hint}
         placeholderTextColor={TLTextStyle.getTextFieldLabelStyle().color}

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
 import { keyActivation } from '../component/key_activation';
 import { PageScroll } from '../component/page_scroll';
+import { Picture } from '../component/picture';
 import { UnderlineField } from '../component/underline_field';
 import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
@@ -81,7 +82,7 @@ export function PageLogin() {
     <PageScroll style={styles.page} contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
       {/* The logo is the screen's title: a screen reader announces it as the heading "Solvane 로그인". */}
       <View role="heading" aria-label="Solvane 로그인" style={styles.logoBox}>
-        <Image
+        <Picture
           source={imageSource('lib/_images/login/logo.png')}
           style={styles.logo}
           resizeMode="contain"
