@@ -11,7 +11,5 @@ export interface PictureProps {
 
 /** A still picture of the app's own, drawn at the size its style gives. */
 export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel }: PictureProps) {
-  return (
-    <Image source={source} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} />
-  );
+  return <Image source={source} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} />;
 }

@@ -9,7 +9,8 @@ export interface EntryCounts {
   base: number;
 }
 
-const count = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0);
+const count = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 
 /**
  * The counts kept in a browser history entry's state; an entry made by an earlier version of the app, which kept

@@ -87,7 +87,13 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
 
   const pushEntry = (snapshot: StackSnapshot): void => {
     const under = entries[index];
-    const entry = { id: newId(), path: links.pathOf(snapshot), snapshot, below: (under?.below ?? 0) + 1, base: under?.base ?? 0 };
+    const entry = {
+      id: newId(),
+      path: links.pathOf(snapshot),
+      snapshot,
+      below: (under?.below ?? 0) + 1,
+      base: under?.base ?? 0,
+    };
     entries = [...entries.slice(0, index + 1), entry];
     index = entries.length - 1;
     browser.history.pushState(stateOf(entry), '', entry.path);
