@@ -66,12 +66,19 @@ export class IdbStore {
     return opening;
   }
 
+  /**
+   * Done when the transaction commits, not when its request succeeds: a commit can still fail after that (the
+   * standard's "commit a transaction" aborts it with, say, a QuotaExceededError when the changes cannot be
+   * written), and a write reported done would be lost.
+   */
   private async run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
-      const request = action(db.transaction(this.store, mode).objectStore(this.store));
-      request.onsuccess = () => resolve(request.result as T);
-      request.onerror = () => reject(request.error);
+      const transaction = db.transaction(this.store, mode);
+      const request = action(transaction.objectStore(this.store));
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onerror = () => reject(request.error ?? transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
 }
