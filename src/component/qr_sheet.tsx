@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
@@ -7,6 +7,7 @@ import { dialogName } from './dialog_name';
 import { OutsideTap } from './outside_tap';
 import { QrCodeView } from './qr_code_view';
 import { SectionHeading } from './section_heading';
+import { SheetMotion } from './sheet_motion';
 import { useSheetDrag } from './use_sheet_drag';
 
 // The browser's modal puts the focus on the first element in it that takes the focus: the sheet's title,
@@ -44,14 +45,14 @@ export function QrSheet({ width, payload, onClose }: Props) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} {...dialogName('QR체크인')}>
       <View style={styles.screen}>
-        <Animated.View
+        <SheetMotion.View
           {...panHandlers}
           testID="qr-sheet"
           style={[styles.sheet, { width, height, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.handle} />
           <QrSheetContent key={width} width={width} payload={payload} />
-        </Animated.View>
+        </SheetMotion.View>
         {/* After the sheet, so that the focus finds the sheet's title first, and out of the tab order: Escape closes. */}
         <OutsideTap onPress={onClose} testID="qr-sheet-outside" />
       </View>

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { PanResponder, type Animated, type GestureResponderHandlers } from 'react-native';
+
+import { SheetMotion } from './sheet_motion';
 
 /** A downward drag past a quarter of the sheet, or a quick flick down, closes it. */
 export function closesSheet(dy: number, vy: number, height: number): boolean {
@@ -14,7 +16,7 @@ export function useSheetDrag(
   height: number,
   onClose: () => void,
 ): { offset: Animated.Value; panHandlers: GestureResponderHandlers } {
-  const [offset] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new SheetMotion.Value(0));
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -22,12 +24,12 @@ export function useSheetDrag(
         onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (!closesSheet(gesture.dy, gesture.vy, height)) {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+            SheetMotion.spring(offset, { toValue: 0, useNativeDriver: false }).start();
             return;
           }
-          Animated.timing(offset, { toValue: height, duration: 150, useNativeDriver: false }).start(onClose);
+          SheetMotion.timing(offset, { toValue: height, duration: 150, useNativeDriver: false }).start(onClose);
         },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+        onPanResponderTerminate: () => SheetMotion.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
       }),
     [offset, height, onClose],
   );

@@ -10,10 +10,12 @@ export const laterParts = [
   'SvgIcon',
   // The QR code's encoder.
   'QrCode',
-  // The sheets' drag: Animated (with the lists it animates) and PanResponder.
+  // The sheets' drag: Animated and PanResponder.
   'SheetDrag',
   // The QR code's sheet.
   'QrSheet',
+  // The profile photo of home and the profile screen, with React Native Web's Image and the app's pictures.
+  'ProfilePhoto',
 ] as const;
 
 export type LaterPart = (typeof laterParts)[number];

@@ -40,5 +40,6 @@ export const SvgIcon = () => require('../component/year_icon') as typeof import(
 export const QrCode = () => require('../component/qr_code_view') as typeof import('../component/qr_code_view');
 export const SheetDrag = () => require('../component/use_sheet_drag') as typeof import('../component/use_sheet_drag');
 export const QrSheet = () => require('../component/qr_sheet') as typeof import('../component/qr_sheet');
+export const ProfilePhoto = () => require('../component/profile_photo') as typeof import('../component/profile_photo');
 export const DialogBoxes = () =>
   (require('../component/dialog_boxes') as typeof import('../component/dialog_boxes')).DialogBoxes;
