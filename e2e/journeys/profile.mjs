@@ -69,6 +69,16 @@ export function profileJourneys(system) {
 
       await page.getByRole('button', { name: '닫기' }).click({ force: true, position: { x: 20, y: 20 } });
       await code.waitFor({ state: 'detached' });
+
+      // Dragged down past a quarter of its height, the sheet slides away.
+      await page.getByRole('button', { name: /QR체크인/ }).click();
+      await sheet.waitFor();
+      const box = await page.getByTestId('qr-sheet').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await code.waitFor({ state: 'detached' });
     } finally {
       await close();
     }

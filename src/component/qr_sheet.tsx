@@ -64,6 +64,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
   sheet: {
     zIndex: 1,
+    // A mouse's drag would otherwise select the title, and a selection ends the drag (React Native Web's
+    // responder system takes a selection change as the end of the gesture).
+    userSelect: 'none',
     backgroundColor: Colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
