@@ -2,7 +2,8 @@
 declare module 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation' {
   import type { Animated } from 'react-native';
 
-  const implementation: typeof Animated;
+  // The values, animations and the factory of animated components, without the components the index adds.
+  const implementation: Pick<typeof Animated, 'Value' | 'spring' | 'timing'>;
   export default implementation;
 }
 

@@ -3,7 +3,7 @@ import type { NewRoute, StackSnapshot, WebStack } from './web_stack';
 
 /** What of the browser's window the history needs; a test hands in its own. */
 export interface BrowserWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly history: Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
   readonly location: Pick<Location, 'pathname' | 'search'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
@@ -132,7 +132,9 @@ export function followBrowserHistory(stack: WebStack, links: HistoryLinks, brows
     if (first === undefined) return false;
     const below = first.base + depth(snapshot) - 1;
     const steps = first.below - below;
-    if (steps <= 0) return false;
+    // A count the tab's history cannot hold (a state another page of the origin wrote) goes nowhere: the
+    // browser would ignore the move, and the user's next Back would be taken for its arrival.
+    if (steps <= 0 || steps >= browser.history.length) return false;
     entries = [{ id: BEFORE_RELOAD, path: links.pathOf(snapshot), snapshot, below, base: first.base }, ...entries];
     traversingTo = BEFORE_RELOAD;
     browser.history.go(-steps);

@@ -60,7 +60,7 @@ export function entryMadeByApp(): boolean {
 }
 
 export function backInHistory(steps: number): boolean {
-  if (steps <= 0 || movedBack || steps > stackEntriesBelow(entryAtLoad)) return false;
+  if (steps <= 0 || movedBack || steps > stackEntriesBelow(entryAtLoad) || steps >= window.history.length) return false;
   movedBack = true;
   window.history.go(-steps);
   return true;

@@ -27,6 +27,9 @@ function fakeBrowser(start: { state: unknown; path: string }[] = [{ state: null,
       get state() {
         return entries[at]?.state;
       },
+      get length() {
+        return entries.length;
+      },
       pushState: (state: unknown, _unused: string, path?: string | URL | null) => {
         entries.splice(at + 1);
         entries.push({ state, path: String(path) });
@@ -214,8 +217,12 @@ describe('the browser history of the web stack', () => {
 
     // The tab's first entry gets an id and the typed address while the start screen shows; a reload
     // before the start decision is through rebuilds a deep stack in it with no entry of the app below.
-    it('does not go back out of the app from a first entry that was rebuilt deep', () => {
-      const browser = fakeBrowser([{ state: { id: 'typed-before' }, path: '/month' }]);
+    // A state another page of the origin wrote can claim more entries than the tab has.
+    it.each([
+      ['that was rebuilt deep', { id: 'typed-before' }],
+      ['whose count the tab cannot hold', { id: 'written-elsewhere', below: 1e15, base: 0 }],
+    ])('does not go back out of the app from a first entry %s', (_case, state) => {
+      const browser = fakeBrowser([{ state, path: '/month' }]);
       const { stack } = follow(['start'], browser.browser, stackOf);
       stack.reset(stackOf('/month'));
       stack.pop();

@@ -25,7 +25,7 @@ function fakeIndexedDb(outcome: Outcome) {
       const req: Events = { error: null };
       later(() => {
         if (outcome === 'request failed') {
-          req.error = new DOMException('the key is not valid', 'DataError');
+          req.error = new DOMException('the key is taken', 'ConstraintError');
           req.onerror?.();
           tx.onerror?.();
           tx.error = req.error;
@@ -70,7 +70,7 @@ describe('the web store over IndexedDB', () => {
   it.each([
     ['committed', undefined],
     ['refused at commit', 'QuotaExceededError'],
-    ['request failed', 'DataError'],
+    ['request failed', 'ConstraintError'],
   ] as const)('reports a write %s as the transaction ends', async (outcome, error) => {
     (globalThis as { indexedDB?: unknown }).indexedDB = fakeIndexedDb(outcome);
     const store = new IdbStore('files', 'files');
