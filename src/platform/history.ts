@@ -23,7 +23,8 @@ export declare function entryMadeByApp(): boolean;
 
 /**
  * Moves the browser back `steps` entries, once per page load, when the entry at load had at least that many
- * entries of its own stack below it (none of a stack before a log-out); answers whether it moved (the app's start then runs again at that entry).
+ * entries of its own stack below it (none of a stack before a log-out); answers whether it moved (the app's
+ * start then runs again at that entry).
  */
 export declare function backInHistory(steps: number): boolean;
 

@@ -8,19 +8,17 @@ export class IdbStore {
   ) {}
 
   get<T>(key: string): Promise<T | undefined> {
-    return this.run('readonly', (store) => store.get(key));
+    return this.inTransaction('readonly', (store) => {
+      const request = store.get(key);
+      return () => request.result as T | undefined;
+    });
   }
 
   /** Gets every key in one transaction, in the order given. */
-  async getAll<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
-    const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const transaction = db.transaction(this.store, 'readonly');
-      const store = transaction.objectStore(this.store);
+  getAll<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    return this.inTransaction('readonly', (store) => {
       const requests = keys.map((key) => store.get(key));
-      transaction.oncomplete = () => resolve(requests.map((request) => request.result as T | undefined));
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      return () => requests.map((request) => request.result as T | undefined);
     });
   }
 
@@ -29,25 +27,23 @@ export class IdbStore {
     this.open().catch(() => undefined);
   }
 
-  async put(key: string, value: unknown): Promise<void> {
-    await this.run('readwrite', (store) => store.put(value, key));
+  put(key: string, value: unknown): Promise<void> {
+    return this.putAll([[key, value]]);
   }
 
   /** Puts every entry in the order given, in one transaction. */
-  async putAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction(this.store, 'readwrite');
-      const store = transaction.objectStore(this.store);
+  putAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    return this.inTransaction('readwrite', (store) => {
       for (const [key, value] of entries) store.put(value, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      return () => undefined;
     });
   }
 
-  async delete(key: string): Promise<void> {
-    await this.run('readwrite', (store) => store.delete(key));
+  delete(key: string): Promise<void> {
+    return this.inTransaction('readwrite', (store) => {
+      store.delete(key);
+      return () => undefined;
+    });
   }
 
   private open(): Promise<IDBDatabase> {
@@ -67,17 +63,19 @@ export class IdbStore {
   }
 
   /**
-   * Done when the transaction commits, not when its request succeeds: a commit can still fail after that (the
-   * standard's "commit a transaction" aborts it with, say, a QuotaExceededError when the changes cannot be
-   * written), and a write reported done would be lost.
+   * Runs `work`'s requests in one transaction and answers what its returned reader gives once the transaction
+   * has committed, not when the requests succeed: a commit can still fail after that (the standard's "commit a
+   * transaction" aborts it with, say, a QuotaExceededError when the changes cannot be written), and a write
+   * reported done would be lost.
    */
-  private async run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  private async inTransaction<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(this.store, mode);
-      const request = action(transaction.objectStore(this.store));
-      transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(request.error ?? transaction.error);
+      const read = work(transaction.objectStore(this.store));
+      transaction.oncomplete = () => resolve(read());
+      // A failed request's error reaches the transaction first; the transaction's own error is set at the abort.
+      transaction.onerror = (event) => reject((event.target as IDBRequest | null)?.error ?? transaction.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }

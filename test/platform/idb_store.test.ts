@@ -13,7 +13,7 @@ function fakeIndexedDb(outcome: Outcome) {
     result?: unknown;
     error?: DOMException | null;
     onsuccess?: () => void;
-    onerror?: () => void;
+    onerror?: (event: { target: Events }) => void;
     oncomplete?: () => void;
     onabort?: () => void;
   }
@@ -26,8 +26,9 @@ function fakeIndexedDb(outcome: Outcome) {
       later(() => {
         if (outcome === 'request failed') {
           req.error = new DOMException('the key is taken', 'ConstraintError');
-          req.onerror?.();
-          tx.onerror?.();
+          req.onerror?.({ target: req });
+          // The request's error event bubbles to its transaction.
+          tx.onerror?.({ target: req });
           tx.error = req.error;
           tx.onabort?.();
           return;
