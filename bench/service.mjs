@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { tsImport } from 'tsx/esm/api';
 
 import { LAST_FILE, readLast, writeLast } from './last_run.mjs';
 import { table } from './report.mjs';
@@ -21,10 +22,10 @@ const CLIENT_THREADS = Math.max(1, Number.parseInt(process.env.BENCH_CLIENT_THRE
 const LIST_PATH = '/api/v1/paystub/view?belym=202001~209912';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Starts `node server/src/main.js` on a free port; resolves with its address and a stop function. */
+/** Starts `node --import tsx server/src/main.ts` on a free port; resolves with its address and a stop function. */
 function startService(root, env) {
   const dir = mkdtempSync(join(tmpdir(), 'solvane-bench-'));
-  const child = spawn(process.execPath, [resolve(root, 'server/src/main.js')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/src/main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), TEST_HOOKS: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -175,7 +176,7 @@ async function stores(root) {
     return { list, close: async () => {} };
   }
   try {
-    const { startPostgres } = await import(resolve(root, 'server/test-support/postgres.js'));
+    const { startPostgres } = await tsImport(resolve(root, 'server/test-support/postgres.ts'), import.meta.url);
     const postgres = await startPostgres();
     // PGlite runs the messages of all its connections in its one session: one process with one connection.
     const pglite = postgres.kind === 'pglite' ? { WORKERS: '1', DATABASE_POOL_SIZE: '1' } : {};

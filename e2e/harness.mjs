@@ -96,7 +96,7 @@ async function startParts(started) {
   const servicePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const dbPath = join(work, 'e2e.db');
-  const service = spawn(process.execPath, ['server/src/main.js'], {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(servicePort),
@@ -163,7 +163,7 @@ async function startParts(started) {
     },
     /** Issues a new pay statement to `email` with the service's own command, as the payroll office would. */
     async sendPaystub(email) {
-      await promisify(execFile)(process.execPath, ['server/src/main.js', 'send-paystub', email], {
+      await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'send-paystub', email], {
         env: { ...process.env, DB_PATH: dbPath },
       });
     },

@@ -1,6 +1,6 @@
 // Runs every check of the project and closes with one line of totals over all runners.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -83,9 +83,13 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 check('format', 'npx', ['prettier', '--check', 'src', 'test', 'e2e', 'scripts', 'app.config.ts']);
 jest();
-nodeTests(run('node', tap(['server/test/'])));
+// The service is TypeScript, run through tsx; node 20's runner finds no .ts tests in a folder, so they are named.
+const serviceTests = readdirSync('server/test')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('server/test', name));
+nodeTests(run('node', ['--import', 'tsx', ...tap(serviceTests)]));
 // The service's tests once more on PostgreSQL: an initdb cluster where it is installed, else PGlite.
-nodeTests(run('node', ['server/test-support/postgres_tests.mjs', ...tap(['server/test/'])]));
+nodeTests(run('node', ['--import', 'tsx', 'server/test-support/postgres_tests.ts', ...tap(serviceTests)]));
 // The phone builds run beside the browser journeys, whose own web export is their slow start.
 const phone = start('node', ['scripts/phone_checks.mjs']);
 if (existsSync('e2e')) nodeTests(await start('node', tap(['--test-concurrency=1', 'e2e/'])));

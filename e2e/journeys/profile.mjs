@@ -19,7 +19,7 @@ function decodeQr(screenshot) {
 /** The scanning side: the service's checker, with the app's local key prefix. */
 function checkQr(text) {
   return new Promise((resolve) => {
-    const child = execFile(process.execPath, ['server/src/main.js', 'check-qr'], (error, stdout) =>
+    const child = execFile(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'check-qr'], (error, stdout) =>
       resolve({ code: error ? error.code : 0, stdout }),
     );
     child.stdin.end(text);

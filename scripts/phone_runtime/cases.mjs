@@ -2,6 +2,7 @@
 // on a phone of its own (newPhone) and asserts the native calls that matter for it.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { tsImport } from 'tsx/esm/api';
 
 import { launch } from './host.mjs';
 import { NATIVE_VIEWS, nativeModules, newPhone } from './native_modules.mjs';
@@ -55,7 +56,7 @@ function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
  */
 async function referenceService(baseUrl) {
   // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
-  const { buildServer } = await import('../../server/src/buildServer.js');
+  const { buildServer } = await tsImport('../../server/src/buildServer.ts', import.meta.url);
   const app = buildServer({});
   await app.ready();
   const answer = async (url, init, body) => {
@@ -113,7 +114,7 @@ const indexOf = (runtime, module, method) =>
  * Android starts the messaging library's headless task (ReactNativeFirebaseMessagingHeadlessService).
  */
 async function deliverInBackground(runtime, notification) {
-  const { pushMessage } = await import('../../server/src/notifications.js');
+  const { pushMessage } = await tsImport('../../server/src/notifications.ts', import.meta.url);
   const message = pushMessage('push-token-stub', notification);
   const data = message.data;
   if (runtime.platform === 'ios') {

@@ -87,12 +87,12 @@ describe('checkQrPayload', () => {
 });
 
 describe('check-qr', () => {
-  const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
+  const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const run = (args, input) =>
     new Promise((resolve) => {
       const child = execFile(
         process.execPath,
-        [MAIN, 'check-qr', ...args],
+        ['--import', 'tsx', MAIN, 'check-qr', ...args],
         { env: { ...process.env, QR_KEY_PREFIX: PREFIX, QR_MAX_AGE_SECONDS: '60' } },
         (error, stdout) => resolve({ code: error ? error.code : 0, stdout }),
       );

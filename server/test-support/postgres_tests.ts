@@ -3,7 +3,7 @@
 // run (an initdb cluster where PostgreSQL is installed, each service then gets a database of its own), or, on a
 // machine with only Node, lets each test process serve itself PGlite. Says which one ran.
 //
-//   node server/test-support/postgres_tests.mjs --test server/test/
+//   node --import tsx server/test-support/postgres_tests.ts --test server/test/*.test.ts
 import { spawn } from 'node:child_process';
 import { postgresBinaries, startPostgres } from './postgres.js';
 
@@ -16,7 +16,8 @@ console.log(`# PostgreSQL for these tests: ${server ? server.description : 'PGli
 // Each test process then runs a WebAssembly PostgreSQL of its own on its event loop: a few at a time.
 const args = process.argv.slice(2);
 if (!server && !args.some((arg) => arg.startsWith('--test-concurrency'))) args.unshift('--test-concurrency=4');
-const child = spawn(process.execPath, args, { stdio: 'inherit', env });
+// The test runner gets this process's own loader, which its test processes inherit.
+const child = spawn(process.execPath, [...process.execArgv, ...args], { stdio: 'inherit', env });
 const code = await new Promise((resolve) => child.on('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode)));
 await server?.stop();
 process.exit(code);

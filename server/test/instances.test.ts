@@ -7,14 +7,14 @@ import { issuePaystub } from '../src/issuePaystub.js';
 import { deleteStatement, insertStatement } from '../src/statements.js';
 import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtures.js';
 
-const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /**
  * `node server/src/main.js` on the database of `env`, on a free port; resolves once it listens.
  * `log()` is what it wrote to stdout so far.
  */
 function startInstance(env, workers = 1) {
-  const child = spawn(process.execPath, [MAIN], {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', WORKERS: String(workers) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

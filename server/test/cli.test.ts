@@ -5,12 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { call, freshDatabase, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
 
-const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /** The command line on the database of `service` (its file, or its PostgreSQL database). */
 async function run(service, ...args) {
   try {
-    const { stdout } = await promisify(execFile)(process.execPath, [MAIN, ...args], { env: { ...process.env, ...service.env } });
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', MAIN, ...args], { env: { ...process.env, ...service.env } });
     return { code: 0, stdout };
   } catch (error) {
     return { code: error.code, stdout: error.stdout, stderr: error.stderr };
