@@ -1,6 +1,6 @@
 /** Access checks: who sends the request, and whether that role may do it. */
 
-import { refuse, Unauthorized } from './envelope.js';
+import { refuse, Unauthorized } from './envelope.ts';
 
 const SIGNED_OUT = '로그인 정보가 만료되었거나 올바르지 않습니다. 다시 로그인해 주세요.';
 

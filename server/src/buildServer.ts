@@ -3,27 +3,27 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import { createActing, createAuthenticate, createAuthenticateWithFile } from './auth.js';
-import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.js';
-import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.js';
-import { openDatabase } from './database.js';
-import { frameworkErrors, installErrorHandlers } from './errors.js';
-import { createLinks } from './links.js';
-import { createMailbox } from './mailbox.js';
-import { createRateLimits } from './rateLimits.js';
-import { accountRoutes } from './routes/account.js';
-import { fileRoutes } from './routes/file.js';
-import { norvikRoutes } from './routes/norvik.js';
-import { notificationRoutes } from './routes/notification.js';
-import { paystubRoutes } from './routes/paystub.js';
-import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
-import { ensureSeeded } from './seed.js';
-import { drawStatementDocuments } from './statementDocuments.js';
-import { createPushDelivery } from './pushDelivery.js';
-import { installSecurityHeaders } from './securityHeaders.js';
-import { createSessions } from './sessions.js';
-import { installTestHooks } from './testHooks.js';
-import { createTokens, resolveJwtSecret } from './tokens.js';
+import { createActing, createAuthenticate, createAuthenticateWithFile } from './auth.ts';
+import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.ts';
+import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.ts';
+import { openDatabase } from './database.ts';
+import { frameworkErrors, installErrorHandlers } from './errors.ts';
+import { createLinks } from './links.ts';
+import { createMailbox } from './mailbox.ts';
+import { createRateLimits } from './rateLimits.ts';
+import { accountRoutes } from './routes/account.ts';
+import { fileRoutes } from './routes/file.ts';
+import { norvikRoutes } from './routes/norvik.ts';
+import { notificationRoutes } from './routes/notification.ts';
+import { paystubRoutes } from './routes/paystub.ts';
+import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.ts';
+import { ensureSeeded } from './seed.ts';
+import { drawStatementDocuments } from './statementDocuments.ts';
+import { createPushDelivery } from './pushDelivery.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
+import { createSessions } from './sessions.ts';
+import { installTestHooks } from './testHooks.ts';
+import { createTokens, resolveJwtSecret } from './tokens.ts';
 
 /**
  * Request lines are logged without their query string: the mailed links carry

@@ -2,7 +2,7 @@
 
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_CORS_ORIGINS } from './cors.js';
+import { DEFAULT_CORS_ORIGINS } from './cors.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_DB_PATH = resolve(REPO_ROOT, '.data', 'solvane.db');

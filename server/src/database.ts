@@ -4,9 +4,9 @@
  * `?` placeholders), and both are brought to the latest migration on opening.
  */
 
-import { MIGRATIONS, migrationStatements } from './store/migrations.js';
-import { openPostgresStore } from './store/postgresStore.js';
-import { openSqliteStore } from './store/sqliteStore.js';
+import { MIGRATIONS, migrationStatements } from './store/migrations.ts';
+import { openPostgresStore } from './store/postgresStore.ts';
+import { openSqliteStore } from './store/sqliteStore.ts';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [

@@ -5,7 +5,7 @@
  * as the file itself.
  */
 
-import { fail, Refusal, Unauthorized } from './envelope.js';
+import { fail, Refusal, Unauthorized } from './envelope.ts';
 
 const CLIENT_ERROR_COMMENTS = {
   INVALID_JSON_BODY: '요청 본문이 올바른 JSON 형식이 아닙니다.',

@@ -1,7 +1,7 @@
 /** Stored files: profile photos, and the statement documents (statementDocuments.js). */
 
 import { randomUUID } from 'node:crypto';
-import { updateUser } from './users.js';
+import { updateUser } from './users.ts';
 
 /** Stores a new photo under a new file id, drops the old one, and records its version. */
 export async function replacePhoto(db, user, content, version) {

@@ -1,6 +1,6 @@
 /** Checks of request bodies and query strings; a bad value is a refusal in Korean. */
 
-import { refuse } from './envelope.js';
+import { refuse } from './envelope.ts';
 
 const TYPE_CHECKS = {
   string: (value) => typeof value === 'string',

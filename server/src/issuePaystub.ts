@@ -4,13 +4,13 @@
  */
 
 import { randomInt } from 'node:crypto';
-import { dayKey, monthKey, statementStamp } from './dates.js';
-import { refuse } from './envelope.js';
-import { recordSend } from './notifications.js';
-import { pushTargets } from './pushRegistrations.js';
-import { formTitle, regularPayData } from './payroll.js';
-import { findLatestPayStatement, insertStatement, statementContent } from './statements.js';
-import { findUserByEmail } from './users.js';
+import { dayKey, monthKey, statementStamp } from './dates.ts';
+import { refuse } from './envelope.ts';
+import { recordSend } from './notifications.ts';
+import { pushTargets } from './pushRegistrations.ts';
+import { formTitle, regularPayData } from './payroll.ts';
+import { findLatestPayStatement, insertStatement, statementContent } from './statements.ts';
+import { findUserByEmail } from './users.ts';
 
 const DEFAULT_BASE = 2800000;
 

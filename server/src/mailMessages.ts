@@ -1,6 +1,6 @@
 /** The texts of the confirmation and reset mails, as plain text and as HTML. */
 
-import { escapeHtml } from './pages.js';
+import { escapeHtml } from './pages.ts';
 
 const MESSAGES = {
   confirm: {

@@ -6,7 +6,7 @@
  */
 
 import { createTransport } from 'nodemailer';
-import { mailMessage } from './mailMessages.js';
+import { mailMessage } from './mailMessages.ts';
 
 const KEPT_MESSAGES = 200;
 

@@ -7,14 +7,14 @@
  */
 
 import cluster from 'node:cluster';
-import { buildServer } from './buildServer.js';
-import { loadConfig } from './config.js';
-import { openDatabase } from './database.js';
-import { Refusal } from './envelope.js';
-import { issuePaystub } from './issuePaystub.js';
-import { checkQrPayload } from './qrCheck.js';
-import { ensureSeeded } from './seed.js';
-import { drawStatementDocuments } from './statementDocuments.js';
+import { buildServer } from './buildServer.ts';
+import { loadConfig } from './config.ts';
+import { openDatabase } from './database.ts';
+import { Refusal } from './envelope.ts';
+import { issuePaystub } from './issuePaystub.ts';
+import { checkQrPayload } from './qrCheck.ts';
+import { ensureSeeded } from './seed.ts';
+import { drawStatementDocuments } from './statementDocuments.ts';
 
 const describeDatabase = (config) => (config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.dbPath}`);
 

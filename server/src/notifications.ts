@@ -4,8 +4,8 @@
  * the delivery state the administrators' report shows.
  */
 
-import { noticeStamp } from './dates.js';
-import { pushTargets } from './pushRegistrations.js';
+import { noticeStamp } from './dates.ts';
+import { pushTargets } from './pushRegistrations.ts';
 
 /**
  * Records one send and a notification per recipient. `recipients` holds

@@ -3,9 +3,9 @@
  * roles, whose role may change, and the change itself.
  */
 
-import { requireRole } from './auth.js';
-import { refuse } from './envelope.js';
-import { countOtherConfirmedMembers, findUserByEmail, ROLES } from './users.js';
+import { requireRole } from './auth.ts';
+import { refuse } from './envelope.ts';
+import { countOtherConfirmedMembers, findUserByEmail, ROLES } from './users.ts';
 
 /** Only a "Super" manages roles, and only those of the own company. */
 export function requireRoleManager(user) {

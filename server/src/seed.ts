@@ -24,17 +24,17 @@
  *   two sends of one pay date (today's salary and its correction).
  */
 
-import { clearData } from './database.js';
-import { createEmailToken } from './emailTokens.js';
-import { dayKey, monthKey, monthStart, onDay, photoVersion, startOfDay, statementStamp } from './dates.js';
-import { replacePhoto } from './files.js';
-import { recordSend } from './notifications.js';
-import { hashPassword } from './passwords.js';
-import { portraitPng } from './png.js';
-import { formTitle, regularPayData, withholdingPayData } from './payroll.js';
-import { deleteStatement, insertStatement } from './statements.js';
-import { insertCompany, insertUser } from './users.js';
-import { yearEndData } from './yearEnd.js';
+import { clearData } from './database.ts';
+import { createEmailToken } from './emailTokens.ts';
+import { dayKey, monthKey, monthStart, onDay, photoVersion, startOfDay, statementStamp } from './dates.ts';
+import { replacePhoto } from './files.ts';
+import { recordSend } from './notifications.ts';
+import { hashPassword } from './passwords.ts';
+import { portraitPng } from './png.ts';
+import { formTitle, regularPayData, withholdingPayData } from './payroll.ts';
+import { deleteStatement, insertStatement } from './statements.ts';
+import { insertCompany, insertUser } from './users.ts';
+import { yearEndData } from './yearEnd.ts';
 
 const DEMO_PASSWORD = 'demo1234';
 

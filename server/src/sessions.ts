@@ -10,9 +10,9 @@
  */
 
 import { randomUUID } from 'node:crypto';
-import { releaseDevice } from './pushRegistrations.js';
-import { deviceDigest } from './tokens.js';
-import { findSessionUser, findSessionUserWithFile, findUserById } from './users.js';
+import { releaseDevice } from './pushRegistrations.ts';
+import { deviceDigest } from './tokens.ts';
+import { findSessionUser, findSessionUserWithFile, findUserById } from './users.ts';
 
 /**
  * The app refreshes without coordinating its requests: several may present the

@@ -5,9 +5,9 @@
  */
 
 import { createHash } from 'node:crypto';
-import { renderStatementPdf } from './statementPdf.js';
-import { findStatement } from './statements.js';
-import { findUserById } from './users.js';
+import { renderStatementPdf } from './statementPdf.ts';
+import { findStatement } from './statements.ts';
+import { findUserById } from './users.ts';
 
 const KEPT_DRAWINGS_BYTES = 32 * 1024 * 1024;
 

@@ -6,8 +6,8 @@
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import { formTitle } from './payroll.js';
-import { YEAR_END_FORMS } from './yearEnd.js';
+import { formTitle } from './payroll.ts';
+import { YEAR_END_FORMS } from './yearEnd.ts';
 
 const require = createRequire(import.meta.url);
 const FONT_FILES = {

@@ -6,10 +6,10 @@
  */
 
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fail, ok, refuse } from './envelope.js';
-import { listPushMessages } from './notifications.js';
-import { resetDatabase } from './seed.js';
-import { drawStatementDocuments } from './statementDocuments.js';
+import { fail, ok, refuse } from './envelope.ts';
+import { listPushMessages } from './notifications.ts';
+import { resetDatabase } from './seed.ts';
+import { drawStatementDocuments } from './statementDocuments.ts';
 
 const TEST_PREFIX = '/__test/';
 const KEPT_REQUESTS = 1000;

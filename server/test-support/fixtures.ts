@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { buildServer } from '../src/buildServer.js';
-import { createDatabase, emptyPgliteDatabase, startPostgres } from './postgres.js';
+import { buildServer } from '../src/buildServer.ts';
+import { createDatabase, emptyPgliteDatabase, startPostgres } from './postgres.ts';
 
 export const PASSWORD = 'demo1234';
 export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -5,7 +5,7 @@
 //
 //   node --import tsx server/test-support/postgres_tests.ts --test server/test/*.test.ts
 import { spawn } from 'node:child_process';
-import { postgresBinaries, startPostgres } from './postgres.js';
+import { postgresBinaries, startPostgres } from './postgres.ts';
 
 const usePglite = process.env.TEST_POSTGRES === 'pglite' || !postgresBinaries();
 const server = usePglite ? undefined : await startPostgres();

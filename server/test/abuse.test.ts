@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, startService } from '../test-support/fixtures.js';
+import { call, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, startService } from '../test-support/fixtures.ts';
 
 const LOGIN = '/api/v1/account/login';
 const REGISTER = '/api/v1/account/register';

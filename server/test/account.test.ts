@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.js';
+import { call, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.ts';
 
 const REGISTER = '/api/v1/account/register';
 const LOGIN = '/api/v1/account/login';

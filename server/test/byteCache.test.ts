@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createByteCache } from '../src/byteCache.js';
+import { createByteCache } from '../src/byteCache.ts';
 
 const bytes = (length) => Buffer.alloc(length);
 

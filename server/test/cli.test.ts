@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { call, freshDatabase, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, freshDatabase, HANGUL, startService, tokenOf } from '../test-support/fixtures.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { loadConfig } from '../src/config.js';
-import { call, PASSWORD, startService } from '../test-support/fixtures.js';
+import { loadConfig } from '../src/config.ts';
+import { call, PASSWORD, startService } from '../test-support/fixtures.ts';
 
 describe('settings of a deployment', () => {
   const refused = [

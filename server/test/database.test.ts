@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { migrate, openDatabase } from '../src/database.js';
-import { MIGRATIONS } from '../src/store/migrations.js';
-import { freshDatabase, STORE } from '../test-support/fixtures.js';
+import { migrate, openDatabase } from '../src/database.ts';
+import { MIGRATIONS } from '../src/store/migrations.ts';
+import { freshDatabase, STORE } from '../test-support/fixtures.ts';
 
 describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQLite file only' }, () => {
   it('keeps its users and their ids, no longer hands out the id of a deleted one, and takes the migrations', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, startService, tokenOf } from '../test-support/fixtures.ts';
 
 const ALL_MONTHS = 'belym=202001~209912';
 

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../src/database.js';
-import { issuePaystub } from '../src/issuePaystub.js';
-import { deleteStatement, insertStatement } from '../src/statements.js';
-import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtures.js';
+import { openDatabase } from '../src/database.ts';
+import { issuePaystub } from '../src/issuePaystub.ts';
+import { deleteStatement, insertStatement } from '../src/statements.ts';
+import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtures.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 

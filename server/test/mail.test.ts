@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.js';
-import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.js';
+import { call, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.ts';
+import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.ts';
 
 const REGISTER = '/api/v1/account/register';
 const FORGOT = '/api/v1/account/forgot-password';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { openDatabase } from '../src/database.js';
-import { recordSend } from '../src/notifications.js';
-import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+import { openDatabase } from '../src/database.ts';
+import { recordSend } from '../src/notifications.ts';
+import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.ts';
 
 const INBOX = '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100';
 const UNREAD = '/api/v1/notification/noti-anyNotiCount?status=N';
@@ -267,7 +267,7 @@ describe('push messages of a sent statement', () => {
     await regist({ token: 'fcm-phone', deviceId: 'phone-1' });
     await regist({ token: 'fcm-old', deviceId: null });
     await regist({ token: 'fcm-tablet', deviceId: null });
-    const { issuePaystub } = await import('../src/issuePaystub.js');
+    const { issuePaystub } = await import('../src/issuePaystub.ts');
     await issuePaystub(service.app.store, 'user@demo.test');
     await issuePaystub(service.app.store, 'choi@demo.test');
     const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))

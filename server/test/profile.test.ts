@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { crc32 } from 'node:zlib';
 import jpeg from 'jpeg-js';
-import { portraitPng } from '../src/png.js';
-import { call, HANGUL, multipartBody, startService, tokenOf } from '../test-support/fixtures.js';
+import { portraitPng } from '../src/png.ts';
+import { call, HANGUL, multipartBody, startService, tokenOf } from '../test-support/fixtures.ts';
 
 const info = (app, token, psaver) => call(app, 'GET', `/api/v1/account/info?psaver=${psaver}`, { token });
 

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { issuePaystub } from '../src/issuePaystub.js';
-import { startFcmStandIn } from '../test-support/fcmStandIn.js';
-import { call, HANGUL, login, startService, tokenOf } from '../test-support/fixtures.js';
+import { issuePaystub } from '../src/issuePaystub.ts';
+import { startFcmStandIn } from '../test-support/fcmStandIn.ts';
+import { call, HANGUL, login, startService, tokenOf } from '../test-support/fixtures.ts';
 
 const DEVICES = {
   phone: 'dGhpcyBpcyBhIHBob25lIHRva2Vu:APA91bHphone',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { issuePaystub } from '../src/issuePaystub.js';
-import { call, login, PASSWORD, startService } from '../test-support/fixtures.js';
+import { issuePaystub } from '../src/issuePaystub.ts';
+import { call, login, PASSWORD, startService } from '../test-support/fixtures.ts';
 
 const REGIST = '/api/v1/notification/regist-token';
 const REFRESH = '/api/v1/account/refresh-token';

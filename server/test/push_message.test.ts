@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { pushMessage } from '../src/notifications.js';
+import { pushMessage } from '../src/notifications.ts';
 
 const notification = { type: '급여', title: '급여명세서', body: null, belym: '202603', paydt: '20260325', timestamp: null };
 

@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { checkQrPayload } from '../src/qrCheck.js';
+import { checkQrPayload } from '../src/qrCheck.ts';
 
 const PREFIX = 'ABCDEFGHIJKLMNOP';
 const MOMENT = new Date(2026, 2, 15, 9, 41, 27);

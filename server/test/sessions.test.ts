@@ -9,7 +9,7 @@ import {
   login,
   PASSWORD,
   startService,
-} from '../test-support/fixtures.js';
+} from '../test-support/fixtures.ts';
 
 const SECRET = 'a-secret-for-the-session-tests';
 const INFO = '/api/v1/account/info?psaver=0';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_TIMEOUTS } from '../src/buildServer.js';
-import { startService } from '../test-support/fixtures.js';
+import { DEFAULT_TIMEOUTS } from '../src/buildServer.ts';
+import { startService } from '../test-support/fixtures.ts';
 
 /** Resolves with the milliseconds until the server closed the connection, or null if it still held it at `deadlineMs`. */
 function closedWithin(port, deadlineMs, drive) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.ts';
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 const ALL_MONTHS = 'belym=202001~209912';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { portraitPng } from '../src/png.js';
-import { call, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.js';
+import { portraitPng } from '../src/png.ts';
+import { call, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.ts';
 
 describe('bodies and the envelope', () => {
   let service;

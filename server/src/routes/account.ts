@@ -1,20 +1,20 @@
 /** Sign-up, e-mail confirmation, login, token refresh, password reset and withdrawal. */
 
-import { ok, Refusal, refuse } from '../envelope.js';
-import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
-import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
-import { installFormParser } from '../bodyParsers.js';
-import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
-import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
+import { ok, Refusal, refuse } from '../envelope.ts';
+import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.ts';
+import { requireBody, requireShownText, TEXT_LIMITS } from '../input.ts';
+import { installFormParser } from '../bodyParsers.ts';
+import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.ts';
+import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.ts';
 import {
   clientAddressKey,
   LOGIN_HELD_COMMENT,
   MAIL_HELD_COMMENT,
   PASSWORD_HELD_COMMENT,
   SIGN_UP_HELD_COMMENT,
-} from '../rateLimits.js';
-import { requireFreeToLeave } from '../roles.js';
-import { dropUnconfirmedSignUps } from '../signUps.js';
+} from '../rateLimits.ts';
+import { requireFreeToLeave } from '../roles.ts';
+import { dropUnconfirmedSignUps } from '../signUps.ts';
 import {
   findCompanyByCode,
   findUserByEmail,
@@ -23,7 +23,7 @@ import {
   insertUser,
   updateUser,
   withdraw,
-} from '../users.js';
+} from '../users.ts';
 
 /** The app's own e-mail pattern, so that the service takes exactly the addresses the app lets through. */
 const EMAIL_PATTERN =

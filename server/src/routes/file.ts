@@ -1,9 +1,9 @@
 /** Downloads: the owner's statement documents and the owner's profile photo, nothing else. */
 
-import { createByteCache } from '../byteCache.js';
-import { fail } from '../envelope.js';
-import { photoType } from '../png.js';
-import { statementDocument } from '../statementDocuments.js';
+import { createByteCache } from '../byteCache.ts';
+import { fail } from '../envelope.ts';
+import { photoType } from '../png.ts';
+import { statementDocument } from '../statementDocuments.ts';
 
 /** About 500 statement documents. */
 const KEPT_FILES_BYTES = 32 * 1024 * 1024;

@@ -3,7 +3,7 @@
  * local default address points here, so the button leads somewhere on a machine without the site.
  */
 
-import { htmlPage, PAGE_HEADERS } from '../pages.js';
+import { htmlPage, PAGE_HEADERS } from '../pages.ts';
 
 const PAGE = htmlPage('Norvik 3.3', 'Norvik 사이트를 대신하는 데모용 페이지입니다.');
 

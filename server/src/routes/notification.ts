@@ -1,8 +1,8 @@
 /** The inbox, the unread count, push-token registration and the administrators' send report. */
 
-import { ADMIN_ROLES, requireRole } from '../auth.js';
-import { ok, refuse } from '../envelope.js';
-import { requireBody, requireQuery, requireRange } from '../input.js';
+import { ADMIN_ROLES, requireRole } from '../auth.ts';
+import { ok, refuse } from '../envelope.ts';
+import { requireBody, requireQuery, requireRange } from '../input.ts';
 import {
   countNotifications,
   deleteAllNotifications,
@@ -11,13 +11,13 @@ import {
   markAllRead,
   notificationJson,
   sendJson,
-} from '../notifications.js';
+} from '../notifications.ts';
 import {
   MAX_DEVICE_ID_LENGTH,
   MAX_PUSH_TOKEN_LENGTH,
   registerPushToken,
   removePushToken,
-} from '../pushRegistrations.js';
+} from '../pushRegistrations.ts';
 
 const MAX_SLICE = 500;
 

@@ -1,9 +1,9 @@
 /** The signed-in user's own pay statements and year-end statements. */
 
-import { createByteCache } from '../byteCache.js';
-import { okListText } from '../envelope.js';
-import { optionalQuery, requireRange } from '../input.js';
-import { listPayStatements, listYearEndStatements, payStatementText, yearEndStatementText } from '../statements.js';
+import { createByteCache } from '../byteCache.ts';
+import { okListText } from '../envelope.ts';
+import { optionalQuery, requireRange } from '../input.ts';
+import { listPayStatements, listYearEndStatements, payStatementText, yearEndStatementText } from '../statements.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -1,11 +1,11 @@
 /** The signed-in user's profile and photo, the company's user list and role changes. */
 
-import { decodePhoto } from '../decodePhoto.js';
-import { ok, refuse } from '../envelope.js';
-import { replacePhoto } from '../files.js';
-import { optionalQuery, requireBody, requireQuery } from '../input.js';
-import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } from '../roles.js';
-import { listCompanyUsers, userInfoJson } from '../users.js';
+import { decodePhoto } from '../decodePhoto.ts';
+import { ok, refuse } from '../envelope.ts';
+import { replacePhoto } from '../files.ts';
+import { optionalQuery, requireBody, requireQuery } from '../input.ts';
+import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } from '../roles.ts';
+import { listCompanyUsers, userInfoJson } from '../users.ts';
 
 const PHOTO_VERSION = /^\d{14}$/;
 
