@@ -3,11 +3,11 @@
  * It knows nothing about when an entry is out of date; its callers key their entries so that a key's bytes
  * never change.
  */
-export function createByteCache(maxBytes) {
-  const entries = new Map();
+export function createByteCache<K>(maxBytes: number) {
+  const entries = new Map<K, Buffer>();
   let bytes = 0;
 
-  function get(key) {
+  function get(key: K): Buffer | undefined {
     const found = entries.get(key);
     if (!found) return undefined;
     // Map keeps insertion order: moving a hit to the end keeps the least used at the front.
@@ -16,7 +16,7 @@ export function createByteCache(maxBytes) {
     return found;
   }
 
-  function set(key, buffer) {
+  function set(key: K, buffer: Buffer): void {
     if (buffer.length > maxBytes) return;
     const before = entries.get(key);
     if (before) {

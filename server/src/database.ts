@@ -7,6 +7,7 @@
 import { MIGRATIONS, migrationStatements } from './store/migrations.ts';
 import { openPostgresStore } from './store/postgresStore.ts';
 import { openSqliteStore } from './store/sqliteStore.ts';
+import type { Db, Store } from './store/store.ts';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
@@ -29,11 +30,16 @@ const DATA_TABLES = [
  * AUTOINCREMENT, keeping every row and id. Foreign keys are off meanwhile, so
  * the rebuild cascades to nothing.
  */
-function keepUserIdsUnique(store) {
+function keepUserIdsUnique(store: Store): void {
   const db = store.raw;
-  const table = db.prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'`).get();
+  if (!db) return;
+  const table = db.prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'`).get() as
+    | { sql: string }
+    | undefined;
   if (!table || /AUTOINCREMENT/i.test(table.sql)) return;
-  const usersTable = migrationStatements(MIGRATIONS[0], store.types).find((sql) => sql.includes('EXISTS users ('));
+  const [first] = MIGRATIONS;
+  const usersTable = first && migrationStatements(first, store.types).find((sql) => sql.includes('EXISTS users ('));
+  if (!usersTable) throw new Error('the first migration has no users table');
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     db.exec(usersTable.replace('IF NOT EXISTS users', 'users_rebuilt'));
@@ -48,7 +54,7 @@ function keepUserIdsUnique(store) {
  * Applies the migrations the database has not recorded yet, each in its own
  * transaction, under the start lock so that instances starting together take turns.
  */
-export async function migrate(store) {
+export async function migrate(store: Store): Promise<void> {
   // Under the lock too: PostgreSQL lets two CREATE TABLE IF NOT EXISTS of one new table collide.
   await store.transaction(async (tx) => {
     await store.lockForStart(tx);
@@ -64,7 +70,7 @@ export async function migrate(store) {
       if (await tx.get('SELECT 1 AS done FROM schema_migrations WHERE version = ?', migration.version)) return;
       for (const statement of migrationStatements(migration, store.types)) {
         const added = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/i.exec(statement);
-        if (added && (await store.hasColumn(tx, added[1], added[2]))) continue;
+        if (added?.[1] && added[2] && (await store.hasColumn(tx, added[1], added[2]))) continue;
         await tx.exec(statement);
       }
       await tx.run(
@@ -82,7 +88,13 @@ export async function migrate(store) {
  * (postgres://…) when given, else the SQLite file `dbPath` (created when
  * missing; ":memory:" for one that lives as long as the process).
  */
-export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize } = {}) {
+export interface DatabaseOptions {
+  databaseUrl?: string | undefined;
+  dbPath?: string | undefined;
+  poolSize?: number | undefined;
+}
+
+export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize }: DatabaseOptions = {}): Promise<Store> {
   const store = databaseUrl ? openPostgresStore(databaseUrl, { poolSize }) : openSqliteStore(dbPath);
   try {
     if (store.dialect === 'sqlite') keepUserIdsUnique(store);
@@ -95,6 +107,6 @@ export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize 
 }
 
 /** Removes every account and document, keeping the settings (the signing key). */
-export async function clearData(tx) {
+export async function clearData(tx: Db): Promise<void> {
   for (const table of DATA_TABLES) await tx.run(`DELETE FROM ${table}`);
 }

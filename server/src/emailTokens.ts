@@ -1,10 +1,18 @@
 /** One-time tokens of the confirmation and password-reset links. */
 
 import { randomBytes } from 'node:crypto';
+import type { Db, Queries } from './store/store.ts';
 
-const LIFETIME_SECONDS = { confirm: 3 * 24 * 3600, reset: 3600 };
+export type EmailTokenPurpose = 'confirm' | 'reset';
 
-export async function createEmailToken(db, userId, purpose, nowMs) {
+const LIFETIME_SECONDS: Record<EmailTokenPurpose, number> = { confirm: 3 * 24 * 3600, reset: 3600 };
+
+export async function createEmailToken(
+  db: Queries,
+  userId: number,
+  purpose: EmailTokenPurpose,
+  nowMs: number,
+): Promise<string> {
   const token = randomBytes(24).toString('base64url');
   const expiresAt = Math.floor(nowMs / 1000) + LIFETIME_SECONDS[purpose];
   await db.run(
@@ -18,8 +26,13 @@ export async function createEmailToken(db, userId, purpose, nowMs) {
 }
 
 /** The user id of a live token of that purpose, else undefined. Does not spend it. */
-export async function peekEmailToken(db, token, purpose, nowMs) {
-  const row = await db.get(
+export async function peekEmailToken(
+  db: Queries,
+  token: unknown,
+  purpose: EmailTokenPurpose,
+  nowMs: number,
+): Promise<number | undefined> {
+  const row = await db.get<{ user_id: number }>(
     'SELECT user_id FROM email_tokens WHERE token = ? AND purpose = ? AND expires_at >= ?',
     String(token),
     purpose,
@@ -32,7 +45,12 @@ export async function peekEmailToken(db, token, purpose, nowMs) {
  * Like peekEmailToken, and spends the token (with every other token of that user and purpose). The
  * deletion decides: of two uses of one link at once, on any instance, only one gets the user id.
  */
-export async function takeEmailToken(db, token, purpose, nowMs) {
+export async function takeEmailToken(
+  db: Db,
+  token: unknown,
+  purpose: EmailTokenPurpose,
+  nowMs: number,
+): Promise<number | undefined> {
   return db.transaction(async (tx) => {
     const userId = await peekEmailToken(tx, token, purpose, nowMs);
     if (userId === undefined) return undefined;

@@ -8,20 +8,24 @@ import { dayKey, monthKey, statementStamp } from './dates.ts';
 import { refuse } from './envelope.ts';
 import { recordSend } from './notifications.ts';
 import { pushTargets } from './pushRegistrations.ts';
-import { formTitle, regularPayData } from './payroll.ts';
+import type { PayContent } from './answers.ts';
+import { formTitle, regularPayData, type PayProfile } from './payroll.ts';
 import { findLatestPayStatement, insertStatement, statementContent } from './statements.ts';
+import type { StatementRow, UserRow } from './rows.ts';
+import type { Db, Store } from './store/store.ts';
 import { findUserByEmail } from './users.ts';
 
 const DEFAULT_BASE = 2800000;
 
 /** The amount of the line `code` in the user's latest statement, if it has one. */
-function previousAmount(previous, code) {
-  const line = previous && statementContent(previous)?.지급?.find((entry) => entry.코드 === code);
+function previousAmount(previous: StatementRow | undefined, code: string): number | undefined {
+  const content = previous && (statementContent(previous) as PayContent | null);
+  const line = content?.지급?.find((entry) => entry.코드 === code);
   return line ? Number(line.금액) : undefined;
 }
 
 /** Follows the latest statement's salary; the overtime varies with the minute of issue. */
-function nextProfile(previous, now) {
+function nextProfile(previous: StatementRow | undefined, now: Date): PayProfile {
   return {
     base: previousAmount(previous, 'P01') ?? DEFAULT_BASE,
     position: previousAmount(previous, 'P03') ?? 0,
@@ -29,13 +33,13 @@ function nextProfile(previous, now) {
   };
 }
 
-export async function issuePaystub(store, email, now = new Date()) {
+export async function issuePaystub(store: Store, email: string, now = new Date()) {
   const user = await findUserByEmail(store, email);
   if (!user) throw refuse(`등록되지 않은 사용자입니다: ${email}`);
   return store.transaction((db) => issueTo(db, user, now));
 }
 
-async function issueTo(db, user, now) {
+async function issueTo(db: Db, user: UserRow, now: Date) {
   const previous = await findLatestPayStatement(db, user.id);
   const statement = await insertStatement(db, {
     userId: user.id,

@@ -3,19 +3,23 @@
  * address, never from the request's Host header, which the sender chooses.
  */
 
+import type { FastifyInstance } from 'fastify';
+
 const ACCOUNT_PATH = '/api/v1/account/';
 
 /** Without a configured address: loopback, on the port the service listens on. */
-function loopbackAddress(app) {
+function loopbackAddress(app: FastifyInstance): string {
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : 8787;
   return `http://127.0.0.1:${port}`;
 }
 
-export function createLinks(app, publicUrl) {
+export type Links = ReturnType<typeof createLinks>;
+
+export function createLinks(app: FastifyInstance, publicUrl: string | undefined) {
   const base = () => (publicUrl ?? loopbackAddress(app)).replace(/\/+$/, '');
   return {
     /** The page `path` under the account routes, with a one-time `token`. */
-    account: (path, token) => `${base()}${ACCOUNT_PATH}${path}?token=${encodeURIComponent(token)}`,
+    account: (path: string, token: string) => `${base()}${ACCOUNT_PATH}${path}?token=${encodeURIComponent(token)}`,
   };
 }

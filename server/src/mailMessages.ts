@@ -2,7 +2,17 @@
 
 import { escapeHtml } from './pages.ts';
 
-const MESSAGES = {
+export type MailKind = 'confirm' | 'reset';
+
+interface MailTexts {
+  subject: string;
+  heading: string;
+  lines: string[];
+  button: string;
+  validity: string;
+}
+
+const MESSAGES: Record<MailKind, MailTexts> = {
   confirm: {
     subject: '[Solvane] 이메일 인증 링크',
     heading: '이메일 주소를 인증해 주세요',
@@ -20,7 +30,7 @@ const MESSAGES = {
 };
 
 /** The subject, text and html of a mail of that kind carrying `link`. */
-export function mailMessage(kind, link) {
+export function mailMessage(kind: MailKind, link: string): { subject: string; text: string; html: string } {
   const { subject, heading, lines, button, validity } = MESSAGES[kind];
   const text = [heading, '', ...lines, '', link, '', validity].join('\n');
   const html = `<!doctype html>

@@ -6,7 +6,8 @@
  */
 
 import { createTransport } from 'nodemailer';
-import { mailMessage } from './mailMessages.ts';
+import type { FastifyBaseLogger } from 'fastify';
+import { mailMessage, type MailKind } from './mailMessages.ts';
 
 const KEPT_MESSAGES = 200;
 
@@ -14,11 +15,38 @@ const KEPT_MESSAGES = 200;
  * `smtpUrl` (smtp:// or smtps://, with user and password when the server wants
  * them) switches real sending on; `from` is the sender's address.
  */
-export function createMailbox({ log, keep, smtpUrl, from }) {
-  const kept = [];
+/** A mail to send: its kind, the recipient, the link it carries and when it was asked for. */
+export interface Mail {
+  kind: MailKind;
+  to: string;
+  link: string;
+  at: number;
+}
+
+export interface KeptMail {
+  kind: MailKind;
+  to: string;
+  link: string;
+  sentAt: string;
+}
+
+export interface MailboxOptions {
+  log: FastifyBaseLogger;
+  keep: boolean;
+  smtpUrl: string | undefined;
+  from: string;
+}
+
+export type Mailbox = ReturnType<typeof createMailbox>;
+
+export function createMailbox({ log, keep, smtpUrl, from }: MailboxOptions) {
+  const kept: KeptMail[] = [];
   const transport = smtpUrl ? createTransport(smtpUrl, { from }) : undefined;
 
-  async function deliver(message, { kind, to, link }) {
+  async function deliver(
+    message: ReturnType<typeof mailMessage>,
+    { kind, to, link }: Omit<Mail, 'at'>,
+  ): Promise<void> {
     if (!transport) {
       log.info({ mail: kind, to, link }, `메일 발송: ${message.subject}`);
       return;
@@ -30,7 +58,7 @@ export function createMailbox({ log, keep, smtpUrl, from }) {
 
   return {
     /** Resolves once the SMTP server has taken the mail; rejects when it could not be sent. */
-    async send({ kind, to, link, at }) {
+    async send({ kind, to, link, at }: Mail): Promise<void> {
       await deliver(mailMessage(kind, link), { kind, to, link });
       if (!keep) return;
       kept.push({ kind, to, link, sentAt: new Date(at).toISOString() });

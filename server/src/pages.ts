@@ -2,9 +2,9 @@
 
 import { createHash } from 'node:crypto';
 
-const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (char) => ESCAPES[char]);
+export const escapeHtml = (text: unknown): string => String(text).replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 
 const STYLE = `body{font-family:sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#292929}h1{font-size:1.4rem}
 input,button{display:block;width:100%;box-sizing:border-box;margin:.5rem 0;padding:.7rem;font-size:1rem}
@@ -29,7 +29,7 @@ export const PAGE_HEADERS = {
   'cache-control': 'no-store',
 };
 
-export function htmlPage(title, message, form = '') {
+export function htmlPage(title: string, message: string, form = ''): string {
   return `<!doctype html>
 <html lang="ko">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
@@ -38,7 +38,7 @@ export function htmlPage(title, message, form = '') {
 </html>`;
 }
 
-export function resetPasswordForm(token) {
+export function resetPasswordForm(token: string): string {
   return `<form method="post" action="reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <input type="password" name="password" minlength="8" placeholder="새 비밀번호 (8자리 이상)" required>

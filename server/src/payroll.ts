@@ -3,7 +3,32 @@
  * a text holding a plain decimal number (never a JSON number, no separators).
  */
 
-const FORM_TITLES = {
+import type { PayContent } from './answers.ts';
+
+type PayLine = NonNullable<PayContent['지급']>[number];
+type AttendanceLine = NonNullable<PayContent['근태내역']>[number];
+
+interface LineOptions {
+  taxFree?: string;
+  basis?: string;
+}
+
+/** A line of pay: its code, name, amount and options. */
+export type PayLineSpec = [string, string, number, LineOptions?];
+
+/** Whom a salary statement is for: the salary and what varies from month to month. */
+export interface PayProfile {
+  base: number;
+  overtimeHours?: number;
+  position?: number;
+  family?: number;
+  license?: number;
+  bonusRate?: number;
+  workDays?: number;
+  leaveDays?: number;
+}
+
+const FORM_TITLES: Record<string, string> = {
   TAX20030: '급여명세서',
   TAX22030: '임금명세서',
   TAX23020: '퇴직소득지급명세서',
@@ -19,31 +44,41 @@ const FORM_TITLES = {
   TAX24090: '사업소득원천징수영수증',
 };
 
-export function formTitle(form) {
+export function formTitle(form: string): string {
   return FORM_TITLES[form] ?? '급여명세서';
 }
 
 /** Withholdings are cut to whole tens of won. */
-const tens = (amount) => Math.floor(Math.round(amount) / 10) * 10;
+const tens = (amount: number) => Math.floor(Math.round(amount) / 10) * 10;
 
-const won = (amount) => amount.toLocaleString('ko-KR');
+const won = (amount: number) => amount.toLocaleString('ko-KR');
 
 /**
  * A line as the app reads it. `basis` undefined leaves the key out, so the
  * statements carry lines without the key as well as lines with an empty one.
  */
-function line(code, name, amount, { taxFree, basis } = {}) {
-  const entry = { 코드: code, 항목명: name, 금액: String(amount) };
+function line(code: string, name: string, amount: number, { taxFree, basis }: LineOptions = {}): PayLine {
+  const entry: PayLine = { 코드: code, 항목명: name, 금액: String(amount) };
   if (taxFree !== undefined) entry.비과세여부 = taxFree;
   if (basis !== undefined) entry.계산근거 = basis;
   return entry;
 }
 
-const sum = (lines) => lines.reduce((total, entry) => total + Number(entry.금액), 0);
+const sum = (lines: PayLine[]) => lines.reduce((total, entry) => total + Number(entry.금액), 0);
 
 /** Totals are computed from the lines, so they always add up. `notice` undefined leaves "알림" out. */
-function payData({ pay, deduct, attendance, notice }) {
-  const data = {
+function payData({
+  pay,
+  deduct,
+  attendance,
+  notice,
+}: {
+  pay: PayLine[];
+  deduct: PayLine[];
+  attendance?: AttendanceLine[] | undefined;
+  notice?: string | undefined;
+}): PayContent {
+  const data: PayContent = {
     지급합계: String(sum(pay)),
     공제합계: String(sum(deduct)),
     실지급액: String(sum(pay) - sum(deduct)),
@@ -55,7 +90,14 @@ function payData({ pay, deduct, attendance, notice }) {
   return data;
 }
 
-function regularPayLines({ base, overtimeHours = 0, position = 0, family = 0, license = 0, bonusRate = 0 }) {
+function regularPayLines({
+  base,
+  overtimeHours = 0,
+  position = 0,
+  family = 0,
+  license = 0,
+  bonusRate = 0,
+}: PayProfile): PayLine[] {
   const hourly = Math.round(base / 209);
   const lines = [line('P01', '기본급', base, { taxFree: 'N', basis: '월 소정근로 209시간 기준' })];
   if (overtimeHours > 0) {
@@ -79,7 +121,7 @@ function regularPayLines({ base, overtimeHours = 0, position = 0, family = 0, li
   return lines;
 }
 
-function insuranceLines(taxable) {
+function insuranceLines(taxable: number): PayLine[] {
   const health = tens(taxable * 0.03545);
   const incomeTax = tens(Math.max(0, taxable - 1060000) * 0.06);
   return [
@@ -92,8 +134,8 @@ function insuranceLines(taxable) {
   ];
 }
 
-function attendanceLines({ workDays = 21, overtimeHours = 0, leaveDays = 0 }) {
-  const lines = [{ 근무구분: '정상근무', 근무일수: String(workDays), 근무시간: String(workDays * 8) }];
+function attendanceLines({ workDays = 21, overtimeHours = 0, leaveDays = 0 }: PayProfile): AttendanceLine[] {
+  const lines: AttendanceLine[] = [{ 근무구분: '정상근무', 근무일수: String(workDays), 근무시간: String(workDays * 8) }];
   if (overtimeHours > 0) {
     lines.push({ 근무구분: '연장근무', 근무일수: String(Math.ceil(overtimeHours / 4)), 근무시간: String(overtimeHours) });
   }
@@ -105,7 +147,7 @@ function attendanceLines({ workDays = 21, overtimeHours = 0, leaveDays = 0 }) {
  * A monthly salary statement (TAX20030): salary lines from the profile, social
  * insurance and income tax withheld from the taxable part.
  */
-export function regularPayData(profile, notice) {
+export function regularPayData(profile: PayProfile, notice?: string): PayContent {
   const pay = regularPayLines(profile);
   const taxable = sum(pay.filter((entry) => entry.비과세여부 !== 'Y'));
   return payData({ pay, deduct: insuranceLines(taxable), attendance: attendanceLines(profile), notice });
@@ -116,7 +158,17 @@ export function regularPayData(profile, notice) {
  * retirement income): `pay` as [code, name, amount, options], `taxes` as
  * [code, name, rate]; each tax carries its local income tax of a tenth.
  */
-export function withholdingPayData({ pay, taxes, attendance, notice }) {
+export function withholdingPayData({
+  pay,
+  taxes,
+  attendance,
+  notice,
+}: {
+  pay: PayLineSpec[];
+  taxes: [string, string, number][];
+  attendance?: AttendanceLine[];
+  notice?: string;
+}): PayContent {
   const payLines = pay.map(([code, name, amount, options]) => line(code, name, amount, options));
   const gross = sum(payLines);
   const deduct = taxes.flatMap(([code, name, rate]) => {

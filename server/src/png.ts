@@ -4,7 +4,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -14,7 +14,7 @@ function chunk(type, data) {
 }
 
 /** Encodes rows of [r, g, b] pixels as an 8-bit RGB PNG. */
-function encodePng(width, height, pixelAt) {
+function encodePng(width: number, height: number, pixelAt: (x: number, y: number) => number[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -28,7 +28,7 @@ function encodePng(width, height, pixelAt) {
 }
 
 /** A head-and-shoulders silhouette on the app's green. */
-export function portraitPng(width = 120, height = 180) {
+export function portraitPng(width = 120, height = 180): Buffer {
   const background = [0x12, 0xd2, 0xa9];
   const figure = [0xf6, 0xf6, 0xf6];
   const head = { x: width / 2, y: height * 0.38, r: width * 0.22 };
@@ -40,17 +40,17 @@ export function portraitPng(width = 120, height = 180) {
   });
 }
 
-function isPng(buffer) {
+function isPng(buffer: Buffer): boolean {
   return buffer.length > SIGNATURE.length && buffer.subarray(0, SIGNATURE.length).equals(SIGNATURE);
 }
 
 /** A JPEG opens with the start-of-image marker followed by the next marker. */
-function isJpeg(buffer) {
+function isJpeg(buffer: Buffer): boolean {
   return buffer.length > 4 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff;
 }
 
 /** The content type of a photo by its bytes, or null when it is neither a PNG nor a JPEG. */
-export function photoType(buffer) {
+export function photoType(buffer: Buffer): 'image/png' | 'image/jpeg' | null {
   if (isPng(buffer)) return 'image/png';
   return isJpeg(buffer) ? 'image/jpeg' : null;
 }

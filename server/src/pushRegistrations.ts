@@ -6,6 +6,8 @@
  * session and the previous user's messages stop reaching it.
  */
 
+import type { Queries } from './store/store.ts';
+
 /** FCM tokens run to a few hundred characters; this leaves room and refuses a flood. */
 export const MAX_PUSH_TOKEN_LENGTH = 4096;
 export const MAX_DEVICE_ID_LENGTH = 200;
@@ -13,14 +15,25 @@ export const MAX_DEVICE_ID_LENGTH = 200;
 export const MAX_REGISTRATIONS_PER_ACCOUNT = 10;
 
 /** A device without an identifier is kept under the empty id; only a real id is taken from other sessions. */
-export const deviceKey = (deviceId) => deviceId ?? '';
+export const deviceKey = (deviceId: string | null | undefined): string => deviceId ?? '';
 
 /**
  * Registers `token` for the session's device: the token leaves any other
  * session, and so does a device id; the account keeps its newest registrations.
  * Call inside the transaction that checks the session.
  */
-export async function registerPushToken(db, { sessionId, userId, deviceId, token, createdMs }) {
+export interface PushRegistration {
+  sessionId: string;
+  userId: number;
+  deviceId: string | null;
+  token: string;
+  createdMs: number;
+}
+
+export async function registerPushToken(
+  db: Queries,
+  { sessionId, userId, deviceId, token, createdMs }: PushRegistration,
+): Promise<void> {
   const device = deviceKey(deviceId);
   await db.run(
     `DELETE FROM push_registrations
@@ -49,7 +62,7 @@ export async function registerPushToken(db, { sessionId, userId, deviceId, token
 }
 
 /** The session's registration of that device; how many went (0 or 1). */
-export async function removePushToken(db, sessionId, deviceId) {
+export async function removePushToken(db: Queries, sessionId: string, deviceId: string | null): Promise<number> {
   const { changes } = await db.run(
     'DELETE FROM push_registrations WHERE session_id = ? AND device_id = ?',
     sessionId,
@@ -59,14 +72,18 @@ export async function removePushToken(db, sessionId, deviceId) {
 }
 
 /** A sign-in on a device takes the device from every other session's registration. */
-export async function releaseDevice(db, deviceId) {
+export async function releaseDevice(db: Queries, deviceId: string): Promise<void> {
   if (deviceKey(deviceId) === '') return;
   await db.run('DELETE FROM push_registrations WHERE device_id = ?', deviceId);
 }
 
 /** The devices of the user's sessions that are still open at `atSeconds`, oldest registration first. */
-export function pushTargets(db, userId, atSeconds) {
-  return db.all(
+export function pushTargets(
+  db: Queries,
+  userId: number,
+  atSeconds: number,
+): Promise<{ device_id: string; token: string }[]> {
+  return db.all<{ device_id: string; token: string }>(
     `SELECT r.device_id, r.token FROM push_registrations r JOIN sessions s ON s.id = r.session_id
      WHERE r.user_id = ? AND s.expires_at >= ? ORDER BY r.id`,
     userId,

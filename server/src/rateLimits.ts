@@ -6,16 +6,18 @@
  */
 
 import { isIPv6 } from 'node:net';
+import type { Clock } from './context.ts';
+import type { Queries } from './store/store.ts';
 
 /** The eight 16-bit groups of an IPv6 address, a trailing dotted IPv4 part included. */
-function ipv6Groups(address) {
+function ipv6Groups(address: string): number[] {
   let text = address.toLowerCase();
   const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
   if (dotted) {
-    const [a, b, c, d] = dotted.slice(1).map(Number);
+    const [a = 0, b = 0, c = 0, d = 0] = dotted.slice(1).map(Number);
     text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
   }
-  const [head, tail] = text.split('::');
+  const [head = '', tail] = text.split('::');
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
   const gap = tail === undefined ? [] : Array(8 - left.length - right.length).fill('0');
@@ -28,12 +30,13 @@ function ipv6Groups(address) {
  * counts by its /64, the block one subscriber line or host is handed, since it
  * can pick any address inside it.
  */
-export function clientAddressKey(ip) {
-  const address = String(ip ?? '').split('%')[0];
+export function clientAddressKey(ip: string | undefined): string {
+  const address = String(ip ?? '').split('%')[0] ?? '';
   if (!isIPv6(address)) return address;
   const groups = ipv6Groups(address);
-  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
-    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  const [, , , , , mapped, high = 0, low = 0] = groups;
+  if (groups.slice(0, 5).every((group) => group === 0) && mapped === 0xffff) {
+    return [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
   }
   return `${groups
     .slice(0, 4)
@@ -47,11 +50,20 @@ const PRUNE_EVERY = 200;
  * `bucket` names the counter in the table, `limit` attempts per `windowSeconds`;
  * `now` gives milliseconds.
  */
-export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
+export interface LimiterOptions {
+  bucket: string;
+  limit: number;
+  windowSeconds: number;
+  now: Clock;
+}
+
+export type Limiter = ReturnType<typeof createLimiter>;
+
+export function createLimiter(db: Queries, { bucket, limit, windowSeconds, now }: LimiterOptions) {
   let counted = 0;
 
   /** Ended windows are dropped now and then, so the table stays as small as the keys in use. */
-  async function pruneNowAndThen(at) {
+  async function pruneNowAndThen(at: number): Promise<void> {
     counted += 1;
     if (counted % PRUNE_EVERY === 0) await db.run('DELETE FROM rate_limits WHERE ends_at <= ?', at);
   }
@@ -62,7 +74,7 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
      * starts again at 1): true when counted, false when the key is held. Attempts sent together, to
      * one instance or several, cannot pass the limit together, and a held one counts nothing.
      */
-    async take(key) {
+    async take(key: string): Promise<boolean> {
       const at = now();
       const row = await db.get(
         `INSERT INTO rate_limits (bucket, key, attempts, ends_at) VALUES (?, ?, 1, ?)
@@ -83,7 +95,7 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
       return row !== undefined;
     },
     /** Takes one counted attempt back. */
-    uncount: (key) =>
+    uncount: (key: string) =>
       db.run(
         'UPDATE rate_limits SET attempts = attempts - 1 WHERE bucket = ? AND key = ? AND ends_at > ? AND attempts > 0',
         bucket,
@@ -91,7 +103,7 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
         now(),
       ),
     /** Forgets the key's attempts (a successful login clears its account's failures). */
-    forget: (key) => db.run('DELETE FROM rate_limits WHERE bucket = ? AND key = ?', bucket, key),
+    forget: (key: string) => db.run('DELETE FROM rate_limits WHERE bucket = ? AND key = ?', bucket, key),
   };
 }
 
@@ -102,8 +114,10 @@ const MINUTE = 60;
  * account and per client address, mails sent (confirmation and reset) per
  * recipient and per client address, and refused sign-ups per client address.
  */
-export function createRateLimits(db, now) {
-  const limiter = (bucket, limit, windowSeconds) => createLimiter(db, { bucket, limit, windowSeconds, now });
+export type RateLimits = ReturnType<typeof createRateLimits>;
+
+export function createRateLimits(db: Queries, now: Clock) {
+  const limiter = (bucket: string, limit: number, windowSeconds: number) => createLimiter(db, { bucket, limit, windowSeconds, now });
   return {
     loginFailuresPerAccount: limiter('login-account', 5, 15 * MINUTE),
     loginFailuresPerAddress: limiter('login-address', 30, 15 * MINUTE),

@@ -5,15 +5,18 @@
 
 import { requireRole } from './auth.ts';
 import { refuse } from './envelope.ts';
+import type { Role, UserRow } from './rows.ts';
+import type { Sessions } from './sessions.ts';
+import type { Db, Queries } from './store/store.ts';
 import { countOtherConfirmedMembers, findUserByEmail, ROLES } from './users.ts';
 
 /** Only a "Super" manages roles, and only those of the own company. */
-export function requireRoleManager(user) {
+export function requireRoleManager(user: UserRow): void {
   requireRole(user, ['Super']);
 }
 
 /** The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super". */
-export async function roleChangeTarget(db, caller, email) {
+export async function roleChangeTarget(db: Queries, caller: UserRow, email: string): Promise<UserRow> {
   const target = await findUserByEmail(db, email);
   if (!target || target.company_id !== caller.company_id || !target.confirmed) {
     throw refuse('해당 사용자를 찾을 수 없습니다.');
@@ -23,8 +26,8 @@ export async function roleChangeTarget(db, caller, email) {
   return target;
 }
 
-export function requireKnownRole(role) {
-  if (!ROLES.includes(role)) throw refuse('변경할 권한은 Super, Admin, User 중 하나여야 합니다.');
+export function requireKnownRole(role: string): asserts role is Role {
+  if (!(ROLES as readonly string[]).includes(role)) throw refuse('변경할 권한은 Super, Admin, User 중 하나여야 합니다.');
 }
 
 /**
@@ -36,7 +39,7 @@ export function requireKnownRole(role) {
  * hand-overs at once (on any instance) the second finds its caller no longer
  * "Super", or its target already one, and is refused.
  */
-export function changeRole(db, sessions, caller, target, role) {
+export function changeRole(db: Db, sessions: Sessions, caller: UserRow, target: UserRow, role: Role): Promise<void> {
   return db.transaction(async (tx) => {
     // Writing the caller's row takes its lock: a hand-over running beside this one waits, then finds it changed.
     const callerRole = role === 'Super' ? 'Admin' : 'Super';
@@ -57,7 +60,7 @@ export function changeRole(db, sessions, caller, target, role) {
  * A super administrator leaves a company with other members only after handing
  * the role over, or nobody could manage its roles again; alone, it may leave.
  */
-export async function requireFreeToLeave(db, user) {
+export async function requireFreeToLeave(db: Queries, user: UserRow): Promise<void> {
   if (user.role !== 'Super' || (await countOtherConfirmedMembers(db, user)) === 0) return;
   throw refuse('슈퍼관리자는 탈퇴할 수 없습니다. 권한관리에서 다른 사용자에게 슈퍼관리자 권한을 넘긴 후 탈퇴해 주세요.');
 }

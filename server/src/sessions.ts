@@ -11,7 +11,10 @@
 
 import { randomUUID } from 'node:crypto';
 import { releaseDevice } from './pushRegistrations.ts';
-import { deviceDigest } from './tokens.ts';
+import type { OwnedFile, SessionRow, UserRow } from './rows.ts';
+import type { Db, SqlValue, Store } from './store/store.ts';
+import { deviceDigest, type Claims, type Tokens, type TokenSession } from './tokens.ts';
+import type { TokenPair } from './answers.ts';
 import { findSessionUser, findSessionUserWithFile, findUserById } from './users.ts';
 
 /**
@@ -21,13 +24,15 @@ import { findSessionUser, findSessionUserWithFile, findUserById } from './users.
  */
 export const REFRESH_RACE_SECONDS = 15;
 
-export function createSessions({ db, tokens }) {
-  async function pair(session, jti, device) {
+export type Sessions = ReturnType<typeof createSessions>;
+
+export function createSessions({ db, tokens }: { db: Store; tokens: Tokens }) {
+  async function pair(session: TokenSession, jti: string, device: string): Promise<TokenPair> {
     return { token: await tokens.accessToken(session), refreshToken: await tokens.refreshToken(session, jti, device) };
   }
 
   /** Ends the sessions that `where` (a fixed condition on sessions) picks, with their push registrations. */
-  function endWhere(tx, where, ...params) {
+  function endWhere(tx: Db, where: string, ...params: SqlValue[]): Promise<number> {
     return tx.transaction(async (inner) => {
       await inner.run(
         `DELETE FROM push_registrations WHERE session_id IN (SELECT id FROM sessions WHERE ${where})`,
@@ -42,8 +47,8 @@ export function createSessions({ db, tokens }) {
    * `user` is the row whose password the login checked; null when that password has been replaced meanwhile
    * (a reset that ended every session while the check ran), so that the reset ends this one too.
    */
-  async function open(user, device) {
-    const session = { id: randomUUID(), userId: user.id };
+  async function open(user: UserRow, device: string): Promise<TokenPair | null> {
+    const session: TokenSession = { id: randomUUID(), userId: user.id };
     const jti = randomUUID();
     const digest = deviceDigest(device);
     const opened = await db.transaction(async (tx) => {
@@ -71,8 +76,9 @@ export function createSessions({ db, tokens }) {
   }
 
   /** A spent refresh token of a live session: refused, and unless it lost a race just now, the session ends. */
-  async function refuseSpent(session, claims) {
-    const racing = claims.jti === session.previous_jti && tokens.nowSeconds() - session.rotated_at <= REFRESH_RACE_SECONDS;
+  async function refuseSpent(session: SessionRow, claims: Claims): Promise<null> {
+    const racing =
+      claims.jti === session.previous_jti && tokens.nowSeconds() - (session.rotated_at ?? 0) <= REFRESH_RACE_SECONDS;
     if (!racing) await endWhere(db, 'id = ?', session.id);
     return null;
   }
@@ -83,10 +89,10 @@ export function createSessions({ db, tokens }) {
    * token is one statement, so of two refreshes with the same token only one
    * succeeds, on one instance or on two.
    */
-  async function rotate(refreshToken, device) {
+  async function rotate(refreshToken: unknown, device: string): Promise<TokenPair | null> {
     const claims = typeof refreshToken === 'string' ? await tokens.verifyRefresh(refreshToken) : null;
     if (!claims) return null;
-    const session = await db.get(
+    const session = await db.get<SessionRow>(
       'SELECT * FROM sessions WHERE id = ? AND user_id = ? AND expires_at >= ?',
       claims.sid,
       Number(claims.sub),
@@ -103,7 +109,7 @@ export function createSessions({ db, tokens }) {
       tokens.nowSeconds(),
       tokens.refreshExpiry(),
       session.id,
-      claims.jti,
+      claims.jti ?? null,
     );
     return spent.changes === 1 ? pair({ id: session.id, userId: session.user_id }, jti, device) : null;
   }
@@ -112,7 +118,10 @@ export function createSessions({ db, tokens }) {
    * The user and session of a valid access token whose session is still open, else undefined. With `fileId`,
    * also `file`: that file when it is the user's own, else null.
    */
-  async function signedInBy(token, fileId) {
+  async function signedInBy(
+    token: string,
+    fileId?: string,
+  ): Promise<{ user: UserRow; sessionId: string; file?: OwnedFile | null } | undefined> {
     const claims = await tokens.verifyAccess(token);
     if (!claims) return undefined;
     const [sessionId, userId, nowSeconds] = [claims.sid, Number(claims.sub), tokens.nowSeconds()];
@@ -125,8 +134,8 @@ export function createSessions({ db, tokens }) {
   }
 
   /** The user of a session that is still open, read afresh (inside `tx` when given); undefined once it has ended. */
-  async function openSessionUser(sessionId, tx = db) {
-    const live = await tx.get('SELECT user_id FROM sessions WHERE id = ? AND expires_at >= ?', sessionId, tokens.nowSeconds());
+  async function openSessionUser(sessionId: string, tx: Db = db): Promise<UserRow | undefined> {
+    const live = await tx.get<{ user_id: number }>('SELECT user_id FROM sessions WHERE id = ? AND expires_at >= ?', sessionId, tokens.nowSeconds());
     return live ? findUserById(tx, live.user_id) : undefined;
   }
 
@@ -135,7 +144,7 @@ export function createSessions({ db, tokens }) {
     rotate,
     signedInBy,
     openSessionUser,
-    end: (sessionId, tx = db) => endWhere(tx, 'id = ?', sessionId),
-    endAllOf: (userId, tx = db) => endWhere(tx, 'user_id = ?', userId),
+    end: (sessionId: string, tx: Db = db) => endWhere(tx, 'id = ?', sessionId),
+    endAllOf: (userId: number, tx: Db = db) => endWhere(tx, 'user_id = ?', userId),
   };
 }

@@ -4,12 +4,14 @@
  * it, so nobody can claim an address for good before its owner does.
  */
 
+import type { Queries } from './store/store.ts';
+
 /**
  * Drops the unconfirmed account of `email`, and every unconfirmed one whose link
  * has expired, with the companies they founded that nobody else joined.
  */
-export async function dropUnconfirmedSignUps(db, email, nowMs) {
-  const dropped = await db.all(
+export async function dropUnconfirmedSignUps(db: Queries, email: string, nowMs: number): Promise<void> {
+  const dropped = await db.all<{ id: number; company_id: number }>(
     `SELECT id, company_id FROM users u
      WHERE confirmed = 0 AND (lower(email) = lower(?) OR NOT EXISTS (
        SELECT 1 FROM email_tokens t WHERE t.user_id = u.id AND t.purpose = 'confirm' AND t.expires_at >= ?))`,

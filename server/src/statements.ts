@@ -1,12 +1,15 @@
 /** Pay statements and year-end statements, stored with their content as JSON text. */
 
 import { randomUUID } from 'node:crypto';
+import type { PayStatementHead, YearEndStatementHead } from './answers.ts';
+import type { IdRow, StatementKind, StatementRow } from './rows.ts';
+import type { Db, Queries } from './store/store.ts';
 
 /**
  * Every write of a user's statements changes that user's `statements_version` in the same transaction,
  * after the rows: a list kept under a version then never outlives a change, on any instance.
  */
-function statementsChanged(tx, userId) {
+function statementsChanged(tx: Queries, userId: number) {
   return tx.run('UPDATE users SET statements_version = statements_version + 1 WHERE id = ?', userId);
 }
 
@@ -15,7 +18,31 @@ function statementsChanged(tx, userId) {
  * drawn by drawStatementDocuments and kept), "missing" (an id whose document was never stored, so the
  * download answers 404) or "none" (no file id at all).
  */
-export async function insertStatement(db, statement) {
+/** A statement to store; `data` is its content, stored as JSON text. */
+export interface NewStatement {
+  userId: number;
+  kind: StatementKind;
+  belym: string;
+  created: string;
+  paydt?: string | null;
+  form?: string | null;
+  pdfpw?: string | null;
+  department?: string | null;
+  duty?: string | null;
+  data: unknown;
+  document?: 'stored' | 'missing' | 'none';
+}
+
+/** What an insert hands back of the stored statement. */
+export interface StoredStatement {
+  id: number;
+  file: string | null;
+  created: string;
+  belym: string;
+  paydt: string | null;
+}
+
+export async function insertStatement(db: Db, statement: NewStatement): Promise<StoredStatement> {
   const { document = 'stored', ...fields } = statement;
   const file = document === 'none' ? null : randomUUID();
   const row = {
@@ -27,9 +54,9 @@ export async function insertStatement(db, statement) {
     ...fields,
     file,
     data: fields.data === null ? null : JSON.stringify(fields.data),
-  };
+  } as const;
   const id = await db.transaction(async (tx) => {
-    const inserted = await tx.get(
+    const inserted = (await tx.get<IdRow>(
       `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       row.userId,
@@ -42,8 +69,8 @@ export async function insertStatement(db, statement) {
       row.pdfpw,
       row.department,
       row.duty,
-      row.data,
-    );
+      row.data ?? null,
+    )) as IdRow;
     if (document === 'stored') {
       await tx.run(
         `INSERT INTO files (id, owner_id, kind, statement_id) VALUES (?, ?, 'statement', ?)`,
@@ -59,7 +86,7 @@ export async function insertStatement(db, statement) {
 }
 
 /** Withdraws a statement (its document goes with it). */
-export function deleteStatement(db, statement) {
+export function deleteStatement(db: Db, statement: { id: number; userId: number }): Promise<void> {
   return db.transaction(async (tx) => {
     await tx.run('DELETE FROM files WHERE statement_id = ?', statement.id);
     await tx.run('DELETE FROM statements WHERE id = ?', statement.id);
@@ -74,10 +101,14 @@ const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, d
  * `timestamp` are upper bounds: the notified statement comes first, followed by
  * the ones issued before it, which the app compares it with.
  */
-export function listPayStatements(db, userId, { from, to, paydt, timestamp }) {
+export function listPayStatements(
+  db: Queries,
+  userId: number,
+  { from, to, paydt, timestamp }: { from: string; to: string; paydt?: string | undefined; timestamp?: string | undefined },
+): Promise<StatementRow[]> {
   const bounds = [paydt === undefined ? '' : 'AND paydt <= ?', timestamp === undefined ? '' : 'AND created <= ?'];
   const params = [paydt, timestamp].filter((value) => value !== undefined);
-  return db.all(
+  return db.all<StatementRow>(
     `SELECT ${PAY_COLUMNS} FROM statements
      WHERE user_id = ? AND kind = 'pay' AND belym BETWEEN ? AND ? ${bounds.join(' ')}
      ORDER BY paydt DESC, created DESC, id DESC`,
@@ -88,8 +119,12 @@ export function listPayStatements(db, userId, { from, to, paydt, timestamp }) {
   );
 }
 
-export function listYearEndStatements(db, userId, { from, to }) {
-  return db.all(
+export function listYearEndStatements(
+  db: Queries,
+  userId: number,
+  { from, to }: { from: string; to: string },
+): Promise<StatementRow[]> {
+  return db.all<StatementRow>(
     `SELECT id, belym, created, form, file, pdfpw, data FROM statements
      WHERE user_id = ? AND kind = 'endyear' AND belym BETWEEN ? AND ?
      ORDER BY belym DESC, created DESC, id DESC`,
@@ -99,18 +134,18 @@ export function listYearEndStatements(db, userId, { from, to }) {
   );
 }
 
-export function findLatestPayStatement(db, userId) {
-  return db.get(
+export function findLatestPayStatement(db: Queries, userId: number): Promise<StatementRow | undefined> {
+  return db.get<StatementRow>(
     `SELECT * FROM statements WHERE user_id = ? AND kind = 'pay' ORDER BY paydt DESC, created DESC, id DESC LIMIT 1`,
     userId,
   );
 }
 
-export function findStatement(db, id) {
-  return db.get('SELECT * FROM statements WHERE id = ?', id);
+export function findStatement(db: Queries, id: number): Promise<StatementRow | undefined> {
+  return db.get<StatementRow>('SELECT * FROM statements WHERE id = ?', id);
 }
 
-export function statementContent(row) {
+export function statementContent(row: { data: string | null }): unknown {
   return row.data === null ? null : JSON.parse(row.data);
 }
 
@@ -119,17 +154,20 @@ export function statementContent(row) {
  * JSON text it is sent as, so it goes out as stored instead of being parsed and
  * written again: that was most of a list's time.
  */
-function statementText(fields, data) {
+function statementText(fields: object, data: string | null): string {
   const head = JSON.stringify(fields);
   return `${head.slice(0, -1)},"data":${data ?? 'null'}}`;
 }
 
-export function payStatementText(row, email) {
+export function payStatementText(row: StatementRow, email: string): string {
   const { belym, paydt, created, file, pdfpw, form, department, duty } = row;
-  return statementText({ email, belym, paydt, created, file, pdfpw, from: form, department, duty }, row.data);
+  // Every pay statement is stored with its pay date (the seed and send-paystub give one).
+  const head: PayStatementHead = { email, belym, paydt: paydt as string, created, file, pdfpw, from: form, department, duty };
+  return statementText(head, row.data);
 }
 
-export function yearEndStatementText(row, email) {
+export function yearEndStatementText(row: StatementRow, email: string): string {
   const { belym, created, form, file, pdfpw } = row;
-  return statementText({ email, belym, created, from: form, file, pdfpw }, row.data);
+  const head: YearEndStatementHead = { email, belym, created, from: form, file, pdfpw };
+  return statementText(head, row.data);
 }

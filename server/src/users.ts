@@ -1,25 +1,33 @@
 /** Accounts and companies as rows of the database. */
 
 import { randomInt } from 'node:crypto';
+import type { UserInfo } from './answers.ts';
+import type { CompanyRow, CountRow, IdRow, OwnedFile, Role, UserRow } from './rows.ts';
+import type { Db, Queries, SqlValue } from './store/store.ts';
 
 const USER_SELECT = `
   SELECT u.*, c.name AS company_name, c.code AS company_code
   FROM users u JOIN companies c ON c.id = u.company_id`;
 
-export const ROLES = ['Super', 'Admin', 'User'];
+export const ROLES: readonly Role[] = ['Super', 'Admin', 'User'];
 
 /** Addresses are one account in any letter case. */
-export function findUserByEmail(db, email) {
-  return db.get(`${USER_SELECT} WHERE lower(u.email) = lower(?)`, email);
+export function findUserByEmail(db: Queries, email: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>(`${USER_SELECT} WHERE lower(u.email) = lower(?)`, email);
 }
 
-export function findUserById(db, id) {
-  return db.get(`${USER_SELECT} WHERE u.id = ?`, id);
+export function findUserById(db: Queries, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>(`${USER_SELECT} WHERE u.id = ?`, id);
 }
 
 /** The user of a session that is still open, in one query: every signed-in request asks it. */
-export function findSessionUser(db, sessionId, userId, nowSeconds) {
-  return db.get(
+export function findSessionUser(
+  db: Queries,
+  sessionId: string,
+  userId: number,
+  nowSeconds: number,
+): Promise<UserRow | undefined> {
+  return db.get<UserRow>(
     `${USER_SELECT} JOIN sessions s ON s.user_id = u.id WHERE s.id = ? AND u.id = ? AND s.expires_at >= ?`,
     sessionId,
     userId,
@@ -31,8 +39,14 @@ export function findSessionUser(db, sessionId, userId, nowSeconds) {
  * The same, with the file `fileId` looked up among the user's own in the same query: `file` is its id, kind
  * and statement (without its bytes), or null. A download then makes one round trip to the database.
  */
-export async function findSessionUserWithFile(db, sessionId, userId, nowSeconds, fileId) {
-  const row = await db.get(
+export async function findSessionUserWithFile(
+  db: Queries,
+  sessionId: string,
+  userId: number,
+  nowSeconds: number,
+  fileId: string,
+): Promise<{ user: UserRow; file: OwnedFile | null } | undefined> {
+  const row = await db.get<UserRow & { file_kind: OwnedFile['kind'] | null; file_statement_id: number | null }>(
     `SELECT u.*, c.name AS company_name, c.code AS company_code, f.kind AS file_kind, f.statement_id AS file_statement_id
      FROM users u JOIN companies c ON c.id = u.company_id JOIN sessions s ON s.user_id = u.id
      LEFT JOIN files f ON f.id = ? AND f.owner_id = u.id
@@ -47,9 +61,22 @@ export async function findSessionUserWithFile(db, sessionId, userId, nowSeconds,
   return { user, file: kind ? { id: fileId, kind, statement_id: statementId } : null };
 }
 
-export async function insertUser(db, user) {
+export interface NewUser {
+  companyId: number;
+  email: string;
+  name: string;
+  role: Role;
+  passwordHash: string;
+  department?: string | null;
+  grade?: string | null;
+  confirmed?: number;
+  psaver?: number | null;
+  psa?: string | null;
+}
+
+export async function insertUser(db: Queries, user: NewUser): Promise<number> {
   const row = { department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user };
-  const inserted = await db.get(
+  const inserted = await db.get<IdRow>(
     `INSERT INTO users (company_id, email, name, role, department, grade, password_hash, confirmed, psaver, psa)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     row.companyId,
@@ -63,15 +90,15 @@ export async function insertUser(db, user) {
     row.psaver,
     row.psa,
   );
-  return Number(inserted.id);
+  return Number(inserted?.id);
 }
 
 /** `%`, `_` and the escape itself stand for themselves in a LIKE pattern. */
-const likeText = (text) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
+const likeText = (text: string) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
 
 /** The company's users, the administrators first, optionally only names containing `name`. */
-export function listCompanyUsers(db, companyId, name) {
-  return db.all(
+export function listCompanyUsers(db: Queries, companyId: number, name: string): Promise<UserRow[]> {
+  return db.all<UserRow>(
     `${USER_SELECT}
      WHERE u.company_id = ? AND u.confirmed = 1 AND lower(u.name) LIKE '%' || lower(?) || '%' ESCAPE '\\'
      ORDER BY CASE u.role WHEN 'Super' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, u.name, u.id`,
@@ -80,13 +107,25 @@ export function listCompanyUsers(db, companyId, name) {
   );
 }
 
+/** The columns of a user that change after the sign-up. */
+export interface UserFields {
+  name?: string;
+  role?: Role;
+  department?: string | null;
+  grade?: string | null;
+  password_hash?: string;
+  confirmed?: number;
+  psaver?: number | null;
+  psa?: string | null;
+}
+
 const USER_COLUMNS = new Set(['name', 'role', 'department', 'grade', 'password_hash', 'confirmed', 'psaver', 'psa']);
 
-export async function updateUser(db, id, fields) {
-  const columns = Object.keys(fields);
+export async function updateUser(db: Queries, id: number, fields: UserFields): Promise<void> {
+  const columns = Object.keys(fields) as (keyof UserFields)[];
   if (columns.some((column) => !USER_COLUMNS.has(column))) throw new Error(`not a user column: ${columns}`);
   const assignments = columns.map((column) => `${column} = ?`).join(', ');
-  await db.run(`UPDATE users SET ${assignments} WHERE id = ?`, ...columns.map((column) => fields[column]), id);
+  await db.run(`UPDATE users SET ${assignments} WHERE id = ?`, ...columns.map((column): SqlValue => fields[column] ?? null), id);
 }
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
@@ -106,32 +145,32 @@ const OWNED_ROWS = [
  * recorded push messages, its photo and its sessions, all or nothing. Spelled out rather than left to the cascades, which a connection
  * without the foreign-key switch would skip.
  */
-export function deleteUser(db, id) {
+export function deleteUser(db: Db, id: number): Promise<void> {
   return db.transaction(async (tx) => {
     for (const sql of OWNED_ROWS) await tx.run(sql, id);
   });
 }
 
-export async function countOtherConfirmedMembers(db, user) {
-  const { n } = await db.get(
+export async function countOtherConfirmedMembers(db: Queries, user: UserRow): Promise<number> {
+  const counted = await db.get<CountRow>(
     'SELECT count(*) AS n FROM users WHERE company_id = ? AND id <> ? AND confirmed = 1',
     user.company_id,
     user.id,
   );
-  return Number(n);
+  return Number(counted?.n);
 }
 
 /**
  * The account goes (deleteUser). When a company's super administrator leaves
  * as its last confirmed member, the company goes with it: its unconfirmed
  * sign-ups, its sends and its code, so that nobody joins a company that no one
- * can manage. The caller has made sure no one else is left (roles.js).
+ * can manage. The caller has made sure no one else is left (roles.ts).
  */
-export function withdraw(db, user) {
+export function withdraw(db: Db, user: UserRow): Promise<void> {
   return db.transaction(async (tx) => {
     await deleteUser(tx, user.id);
     if (user.role !== 'Super') return;
-    const pending = await tx.all('SELECT id FROM users WHERE company_id = ?', user.company_id);
+    const pending = await tx.all<IdRow>('SELECT id FROM users WHERE company_id = ?', user.company_id);
     for (const { id } of pending) await deleteUser(tx, id);
     await tx.run('DELETE FROM sends WHERE company_id = ?', user.company_id);
     await tx.run('DELETE FROM companies WHERE id = ?', user.company_id);
@@ -142,7 +181,7 @@ export function withdraw(db, user) {
  * The profile object the app reads. `psa` is only filled by the caller that
  * decided the app should download the photo.
  */
-export function userInfoJson(user, psa = null) {
+export function userInfoJson(user: UserRow, psa: string | null = null): UserInfo {
   return {
     email: user.email,
     name: user.name,
@@ -156,25 +195,35 @@ export function userInfoJson(user, psa = null) {
   };
 }
 
-export function findCompanyByCode(db, code) {
-  return db.get('SELECT * FROM companies WHERE code = ?', code);
+export function findCompanyByCode(db: Queries, code: string): Promise<CompanyRow | undefined> {
+  return db.get<CompanyRow>('SELECT * FROM companies WHERE code = ?', code);
 }
 
-export async function insertCompany(db, { name, code, representative = null, bizNo = null }) {
-  const inserted = await db.get(
+export interface NewCompany {
+  name: string;
+  code: string;
+  representative?: string | null;
+  bizNo?: string | null;
+}
+
+export async function insertCompany(
+  db: Queries,
+  { name, code, representative = null, bizNo = null }: NewCompany,
+): Promise<number> {
+  const inserted = await db.get<IdRow>(
     'INSERT INTO companies (name, code, representative, biz_no) VALUES (?, ?, ?, ?) RETURNING id',
     name,
     code,
     representative,
     bizNo,
   );
-  return Number(inserted.id);
+  return Number(inserted?.id);
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A six-character company code that no company holds yet (no 0/O or 1/I to misread). */
-export async function freshCompanyCode(db) {
+export async function freshCompanyCode(db: Queries): Promise<string> {
   for (;;) {
     const code = Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
     if (!(await findCompanyByCode(db, code))) return code;

@@ -23,6 +23,8 @@ const EntrySchema = v.object({
 const EntryListSchema = v.array(EntrySchema);
 
 export type EntryJson = v.InferOutput<typeof EntrySchema>;
+/** An inbox entry as the service sends it, before it is read. */
+export type EntrySent = v.InferInput<typeof EntrySchema>;
 
 /** The inbox of an answer. All or nothing: one unreadable entry fails the whole list. */
 export function readAlarmsResult(envelope: { data?: unknown }): AlarmsResult {

@@ -117,6 +117,8 @@ const StatementSchema = v.object({
 });
 
 export type StatementJson = v.InferOutput<typeof StatementSchema>;
+/** A year-end statement as the service sends it, before it is read. */
+export type StatementSent = v.InferInput<typeof StatementSchema>;
 
 /** One statement, with the receipt of its form when the form has a summary. */
 function readStatement(json: unknown): Endyear {

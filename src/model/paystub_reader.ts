@@ -49,6 +49,9 @@ export type PayLineJson = v.InferOutput<typeof PayLineSchema>;
 export type AttendanceJson = v.InferOutput<typeof AttendanceSchema>;
 export type ContentJson = v.InferOutput<typeof ContentSchema>;
 export type PaystubJson = v.InferOutput<typeof PaystubSchema>;
+/** A statement and its content as the service sends them, before they are read. */
+export type PaystubSent = v.InferInput<typeof PaystubSchema>;
+export type ContentSent = v.InferInput<typeof ContentSchema>;
 
 /** The statements of an answer. All or nothing: one unreadable statement fails the whole answer. */
 export function readPaystubResult(envelope: { data?: unknown }): PaystubResult {

@@ -19,6 +19,8 @@ const ReportListSchema = v.array(ReportSchema);
 
 export type RecipientJson = v.InferOutput<typeof RecipientSchema>;
 export type ReportJson = v.InferOutput<typeof ReportSchema>;
+/** A send of the report as the service sends it, before it is read. */
+export type ReportSent = v.InferInput<typeof ReportSchema>;
 
 /** The delivery report of an answer. All or nothing: one unreadable send or recipient fails the whole report. */
 export function readPaystubReportResult(envelope: { data?: unknown }): PaystubReportResult {

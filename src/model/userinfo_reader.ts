@@ -20,6 +20,8 @@ const UserInfoSchema = v.object({
 
 // A key the answer leaves out stays out of the read object too, so missing and null remain apart.
 export type UserInfoJson = v.InferOutput<typeof UserInfoSchema>;
+/** A profile as the service sends it, before it is read. */
+export type UserInfoSent = v.InferInput<typeof UserInfoSchema>;
 
 const UserListSchema = v.array(v.unknown());
 

@@ -16,6 +16,9 @@ function decodes(token: string): boolean {
 
 const TokenPairSchema = v.object({ token: v.pipe(v.string(), v.check(decodes)), refreshToken: v.string() });
 
+/** A login's or refresh's token pair as the service sends it, before it is read. */
+export type TokenPairSent = v.InferInput<typeof TokenPairSchema>;
+
 /** Writes the token pair of a login or refresh answer into the sign-in record; an unreadable pair writes nothing. */
 export function storeTokenPair(info: LoginInfo, data: unknown): void {
   const pair = readPayload(TokenPairSchema, data);

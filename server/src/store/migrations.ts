@@ -9,7 +9,15 @@
  * not added again.
  */
 
-export const MIGRATIONS = [
+import type { ColumnTypes } from './store.ts';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: Migration[] = [
   {
     version: 1,
     name: 'accounts, statements, notifications and push registrations',
@@ -173,9 +181,9 @@ ALTER TABLE users ADD COLUMN statements_version BIGINT NOT NULL DEFAULT 0;`,
 ];
 
 /** The migration's SQL for one database, as separate statements. */
-export function migrationStatements(migration, types) {
+export function migrationStatements(migration: Migration, types: ColumnTypes): string[] {
   return migration.sql
-    .replace(/\{\{(\w+)\}\}/g, (_match, name) => types[name])
+    .replace(/\{\{(\w+)\}\}/g, (_match, name: string) => types[name as keyof ColumnTypes])
     .split(';')
     .map((statement) => statement.trim())
     .filter(Boolean);

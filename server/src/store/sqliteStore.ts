@@ -9,13 +9,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Db, Queries, SqlValue, Store } from './store.ts';
 
 export const SQLITE_TYPES = {
   id: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   blob: 'BLOB',
 };
 
-export function openSqliteStore(path) {
+export function openSqliteStore(path: string): Store {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -23,39 +24,44 @@ export function openSqliteStore(path) {
   db.pragma('foreign_keys = ON');
 
   // Preparing costs more than running most of these queries: each SQL text is prepared once.
-  const prepared = new Map();
-  function statement(sql) {
+  const prepared = new Map<string, Database.Statement<SqlValue[]>>();
+  function statement(sql: string): Database.Statement<SqlValue[]> {
     let found = prepared.get(sql);
     if (!found) {
-      found = db.prepare(sql);
+      found = db.prepare<SqlValue[]>(sql);
       prepared.set(sql, found);
     }
     return found;
   }
 
-  const queries = {
-    get: (sql, ...params) => statement(sql).get(...params),
-    all: (sql, ...params) => statement(sql).all(...params),
-    run: (sql, ...params) => ({ changes: statement(sql).run(...params).changes }),
-    exec: (sql) => db.exec(sql),
+  // Each query runs at once; its promise only hands over the result.
+  const queries: Queries = {
+    get: <T extends object>(sql: string, ...params: SqlValue[]) =>
+      Promise.resolve(statement(sql).get(...params) as T | undefined),
+    all: <T extends object>(sql: string, ...params: SqlValue[]) => Promise.resolve(statement(sql).all(...params) as T[]),
+    run: (sql, ...params) => Promise.resolve({ changes: statement(sql).run(...params).changes }),
+    exec: (sql) => {
+      db.exec(sql);
+      return Promise.resolve();
+    },
   };
 
-  let open = null; // the transaction in progress, as a promise that settles when it ends
+  let open: Promise<void> | null = null; // the transaction in progress, as a promise that settles when it ends
 
-  async function outside(run) {
+  async function outside<T>(run: () => Promise<T>): Promise<T> {
     while (open) await open;
     return run();
   }
 
-  const inTransaction = {
+  const inTransaction: Db = {
     ...queries,
     dialect: 'sqlite',
     transaction: (work) => work(inTransaction),
   };
 
-  async function transaction(work) {
+  async function transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
     while (open) await open;
-    let end;
+    let end = () => {};
     open = new Promise((resolve) => (end = resolve));
     try {
       db.exec('BEGIN IMMEDIATE');
@@ -83,8 +89,9 @@ export function openSqliteStore(path) {
       Boolean(await tx.get('SELECT 1 AS found FROM pragma_table_info(?) WHERE name = ?', table, column)),
     /** BEGIN IMMEDIATE already keeps every other writer out. */
     lockForStart: async () => {},
-    /** The connection itself, for the rebuild of a database file from before the migrations. */
     raw: db,
-    close: async () => db.close(),
+    close: async () => {
+      db.close();
+    },
   };
 }

@@ -1,0 +1,32 @@
+/**
+ * The data of the API's answers, declared once: each is what the app's reader of that answer takes, so a
+ * route that answered otherwise would not compile. Only types come from the app; nothing of it runs here.
+ */
+
+import type { EntrySent } from '../../src/model/alarms_reader.ts';
+import type { StatementSent } from '../../src/model/endyear_reader.ts';
+import type { ContentSent, PaystubSent } from '../../src/model/paystub_reader.ts';
+import type { ReportSent } from '../../src/model/paystubreport_reader.ts';
+import type { UserInfoSent } from '../../src/model/userinfo_reader.ts';
+import type { TokenPairSent } from '../../src/repository/token_pair.ts';
+
+/** A profile: the signed-in user's, or one of the company's list. */
+export type UserInfo = UserInfoSent;
+
+/** The pair a log-in or a refresh hands out. */
+export type TokenPair = TokenPairSent;
+
+/** An inbox entry; the service also names it by its id. */
+export type NotificationEntry = EntrySent & { id: number };
+
+/** A pay statement send of the administrators' report; the service also names it by its id. */
+export type SendReport = ReportSent & { id: number };
+
+/** A pay statement without its content, which goes out as the JSON text it is stored as. */
+export type PayStatementHead = Omit<PaystubSent, 'data'>;
+
+/** A pay statement's content: the totals, the lines of pay and deduction, attendance and a notice. */
+export type PayContent = ContentSent;
+
+/** A year-end statement without its content. */
+export type YearEndStatementHead = Omit<StatementSent, 'data'>;
