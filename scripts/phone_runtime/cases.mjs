@@ -56,7 +56,7 @@ function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
 async function referenceService(baseUrl) {
   // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
   const { buildServer } = await import('../../server/src/buildServer.js');
-  const app = buildServer({});
+  const app = buildServer({ demoData: true });
   await app.ready();
   const answer = async (url, init, body) => {
     const target = new URL(url);
