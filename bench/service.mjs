@@ -26,7 +26,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 function startService(root, env) {
   const dir = mkdtempSync(join(tmpdir(), 'solvane-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), TEST_HOOKS: '', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), TEST_HOOKS: '', DEMO_DATA: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise((resolveExit) => child.once('exit', resolveExit));

@@ -22,7 +22,7 @@ if (process.argv.includes('--reset')) {
 mkdirSync(dirname(LOG_PATH), { recursive: true });
 const log = createWriteStream(LOG_PATH, { flags: 'a' });
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(SERVICE_PORT), DB_PATH, TEST_HOOKS: '' },
+  env: { ...process.env, PORT: String(SERVICE_PORT), DB_PATH, TEST_HOOKS: '', DEMO_DATA: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 

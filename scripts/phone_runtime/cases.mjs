@@ -57,7 +57,7 @@ function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
 async function referenceService(baseUrl) {
   // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
   const { buildServer } = await tsImport('../../server/src/buildServer.ts', import.meta.url);
-  const app = buildServer({});
+  const app = buildServer({ demoData: true });
   await app.ready();
   const answer = async (url, init, body) => {
     const target = new URL(url);

@@ -20,6 +20,7 @@ import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.ts';
 import { ensureSeeded } from './seed.ts';
 import { drawStatementDocuments } from './statementDocuments.ts';
 import { createPushDelivery } from './pushDelivery.ts';
+import { installOperations, OneLinePerRequest } from './operations.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
 import { createSessions } from './sessions.ts';
 import { installTestHooks } from './testHooks.ts';
@@ -30,7 +31,6 @@ import { createTokens, resolveJwtSecret } from './tokens.ts';
  * one-time tokens there. Headers and bodies (tokens, passwords) are never logged.
  */
 const LOGGER = {
-  level: 'info',
   serializers: {
     req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
   },
@@ -53,9 +53,9 @@ function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEver
   };
 }
 
-function loggerOptions({ logger, logStream }) {
-  if (logStream) return { ...LOGGER, stream: logStream };
-  return logger ? LOGGER : false;
+function loggerOptions({ logger, logStream, logLevel }) {
+  if (logStream) return { ...LOGGER, level: logLevel, stream: logStream };
+  return logger ? { ...LOGGER, level: logLevel } : false;
 }
 
 /**
@@ -87,8 +87,16 @@ export function buildServer(options = {}) {
     fcmUrl: undefined,
     pushRetryBaseMs: undefined,
     pushPollMs: undefined,
+    demoData: false,
+    databaseLimits: {},
+    startWaitMs: 0,
+    mailRetryBaseMs: undefined,
+    mailPollMs: undefined,
+    smtpLimits: {},
+    fcmLimits: {},
     testHooks: false,
     logger: false,
+    logLevel: 'info',
     logStream: undefined,
     now: Date.now,
     timeouts: {},
@@ -99,6 +107,10 @@ export function buildServer(options = {}) {
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors,
     trustProxy: settings.trustProxy,
+    // One line per request, written when it is answered, instead of fastify's two.
+    logController: new OneLinePerRequest(),
+    // A closing instance answers in the service's envelope (operations.js), not fastify's own.
+    return503OnClosing: false,
     // Getting ready migrates, seeds a new database and draws its documents: on a busy machine that
     // takes longer than fastify's 10 s default.
     pluginTimeout: 120_000,
@@ -110,17 +122,18 @@ export function buildServer(options = {}) {
   const ctx = {
     now,
     links: createLinks(app, settings.publicUrl),
-    mailbox: createMailbox({
-      log: app.log,
-      keep: settings.testHooks,
-      smtpUrl: settings.smtpUrl,
-      from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
-    }),
   };
   let push;
 
   app.register(async () => {
-    const db = await openDatabase({ databaseUrl: settings.databaseUrl, dbPath: settings.dbPath, poolSize: settings.poolSize });
+    const db = await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      dbPath: settings.dbPath,
+      poolSize: settings.poolSize,
+      limits: settings.databaseLimits,
+      startWaitMs: settings.startWaitMs,
+      warn: (message) => app.log.warn({ database: 'start' }, message),
+    });
     app.decorate('store', db);
     const tokens = createTokens({
       secret: await resolveJwtSecret(db, settings.jwtSecret),
@@ -131,6 +144,17 @@ export function buildServer(options = {}) {
     Object.assign(ctx, {
       db,
       sessions,
+      mailbox: createMailbox({
+        db,
+        log: app.log,
+        now,
+        keep: settings.testHooks,
+        smtpUrl: settings.smtpUrl,
+        from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
+        retryBaseMs: settings.mailRetryBaseMs,
+        pollMs: settings.mailPollMs,
+        smtpLimits: settings.smtpLimits,
+      }),
       limits: createRateLimits(db, now),
       authenticate: createAuthenticate({ sessions }),
       authenticateWithFile: createAuthenticateWithFile({ sessions }),
@@ -145,12 +169,14 @@ export function buildServer(options = {}) {
         fcmUrl: settings.fcmUrl,
         retryBaseMs: settings.pushRetryBaseMs,
         pollMs: settings.pushPollMs,
+        limits: settings.fcmLimits,
       });
     }
   });
 
   installBodyParsers(app);
   installErrorHandlers(app);
+  installOperations(app, ctx);
   installSecurityHeaders(app);
   app.register(cors, corsOptions(settings.corsOrigins));
   if (settings.testHooks) installTestHooks(app, ctx);
@@ -166,13 +192,15 @@ export function buildServer(options = {}) {
   app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {
-    await ensureSeeded(ctx.db, new Date(now()));
+    if (settings.demoData) await ensureSeeded(ctx.db, new Date(now()));
     await drawStatementDocuments(ctx.db);
+    ctx.db.serving();
+    ctx.mailbox.start();
     push?.start();
   });
   app.addHook('onClose', async () => {
     await push?.stop();
-    ctx.mailbox.close();
+    await ctx.mailbox?.stop();
     await ctx.db?.close();
   });
   return app;

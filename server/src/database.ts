@@ -5,12 +5,15 @@
  */
 
 import { MIGRATIONS, migrationStatements } from './store/migrations.ts';
-import { openPostgresStore } from './store/postgresStore.ts';
+import { openPostgresStore, type DatabaseLimits } from './store/postgresStore.ts';
 import { openSqliteStore } from './store/sqliteStore.ts';
 import type { Db, Store } from './store/store.ts';
+import { DatabaseUnavailable } from './store/unavailable.ts';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
+  'mail_messages',
+  'issue_keys',
   'push_messages',
   'push_registrations',
   'notifications',
@@ -83,27 +86,74 @@ export async function migrate(store: Store): Promise<void> {
   }
 }
 
+/** The store's time limits: connectMs, queryMs, transactionMs on PostgreSQL; busyTimeoutMs on SQLite. */
+export type StoreLimits = Partial<DatabaseLimits> & { busyTimeoutMs?: number | undefined };
+
+interface StoreOptions {
+  databaseUrl?: string | undefined;
+  dbPath: string;
+  poolSize?: number | undefined;
+  limits?: StoreLimits | undefined;
+}
+
+function openStore({ databaseUrl, dbPath, poolSize, limits }: StoreOptions): Store {
+  if (databaseUrl) return openPostgresStore(databaseUrl, { poolSize, limits });
+  return openSqliteStore(dbPath, { busyTimeoutMs: limits?.busyTimeoutMs });
+}
+
+async function openOnce(options: StoreOptions): Promise<Store> {
+  const store = openStore(options);
+  try {
+    if (store.dialect === 'sqlite') keepUserIdsUnique(store);
+    await migrate(store);
+  } catch (error) {
+    await store.close().catch(() => {});
+    throw error;
+  }
+  return store;
+}
+
+/** A database that is not there yet (PostgreSQL starting, a network path coming up) is tried again, waiting longer each time. */
+const FIRST_RETRY_MS = 500;
+const LONGEST_RETRY_MS = 10_000;
+
 /**
  * Opens the database and brings it to the latest migration: `databaseUrl`
  * (postgres://…) when given, else the SQLite file `dbPath` (created when
- * missing; ":memory:" for one that lives as long as the process).
+ * missing; ":memory:" for one that lives as long as the process). An unreachable
+ * database is tried again with a doubling wait for `startWaitMs` in all, each
+ * wait told to `warn(message)`; then the last failure is thrown. `limits`: the
+ * store's time limits (connectMs, queryMs, transactionMs; busyTimeoutMs on SQLite).
  */
 export interface DatabaseOptions {
   databaseUrl?: string | undefined;
   dbPath?: string | undefined;
   poolSize?: number | undefined;
+  limits?: StoreLimits | undefined;
+  startWaitMs?: number | undefined;
+  warn?: ((message: string) => void) | undefined;
 }
 
-export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize }: DatabaseOptions = {}): Promise<Store> {
-  const store = databaseUrl ? openPostgresStore(databaseUrl, { poolSize }) : openSqliteStore(dbPath);
-  try {
-    if (store.dialect === 'sqlite') keepUserIdsUnique(store);
-    await migrate(store);
-  } catch (error) {
-    await store.close();
-    throw error;
+export async function openDatabase({
+  databaseUrl,
+  dbPath = ':memory:',
+  poolSize,
+  limits,
+  startWaitMs = 0,
+  warn = () => {},
+}: DatabaseOptions = {}): Promise<Store> {
+  const giveUpAt = Date.now() + startWaitMs;
+  for (let waitMs = FIRST_RETRY_MS; ; waitMs = Math.min(waitMs * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await openOnce({ databaseUrl, dbPath, poolSize, limits });
+    } catch (error) {
+      const left = giveUpAt - Date.now();
+      if (!(error instanceof DatabaseUnavailable) || left <= 0) throw error;
+      const wait = Math.min(waitMs, left);
+      warn(`database unreachable (${error.reason}); trying again in ${(wait / 1000).toFixed(1)} s`);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
-  return store;
 }
 
 /** Removes every account and document, keeping the settings (the signing key). */

@@ -74,7 +74,7 @@ export function createLimiter(db: Queries, { bucket, limit, windowSeconds, now }
      * starts again at 1): true when counted, false when the key is held. Attempts sent together, to
      * one instance or several, cannot pass the limit together, and a held one counts nothing.
      */
-    async take(key: string): Promise<boolean> {
+    async take(key: string, most = limit): Promise<boolean> {
       const at = now();
       const row = await db.get(
         `INSERT INTO rate_limits (bucket, key, attempts, ends_at) VALUES (?, ?, 1, ?)
@@ -89,11 +89,17 @@ export function createLimiter(db: Queries, { bucket, limit, windowSeconds, now }
         at,
         at,
         at,
-        limit,
+        most,
       );
       await pruneNowAndThen(at);
       return row !== undefined;
     },
+    /** The attempts the key has used in its current window. */
+    async used(key: string): Promise<number> {
+      const row = await db.get<{ attempts: number }>('SELECT attempts FROM rate_limits WHERE bucket = ? AND key = ? AND ends_at > ?', bucket, key, now());
+      return row ? Number(row.attempts) : 0;
+    },
+    limit,
     /** Takes one counted attempt back. */
     uncount: (key: string) =>
       db.run(
@@ -108,6 +114,8 @@ export function createLimiter(db: Queries, { bucket, limit, windowSeconds, now }
 }
 
 const MINUTE = 60;
+/** Longer than a password check takes, its database work's time limits included. */
+const CHECKING_SECONDS = 30;
 
 /**
  * The service's limits: failed password checks (log-in and withdrawal) per
@@ -121,6 +129,10 @@ export function createRateLimits(db: Queries, now: Clock) {
   return {
     loginFailuresPerAccount: limiter('login-account', 5, 15 * MINUTE),
     loginFailuresPerAddress: limiter('login-address', 30, 15 * MINUTE),
+    // Password checks in progress, so that checks sent all at once cannot pass the failure limits
+    // together; an instance killed mid-check leaves its mark for this short window only.
+    loginChecksPerAccount: limiter('login-account-checking', 5, CHECKING_SECONDS),
+    loginChecksPerAddress: limiter('login-address-checking', 30, CHECKING_SECONDS),
     mailsPerRecipient: limiter('mail-recipient', 3, 60 * MINUTE),
     mailsPerAddress: limiter('mail-address', 20, 60 * MINUTE),
     signUpRefusalsPerAddress: limiter('sign-up-address', 30, 15 * MINUTE),

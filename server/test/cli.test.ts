@@ -43,6 +43,24 @@ describe('send-paystub', () => {
     assert.equal((await call(service.app, 'GET', `/api/v1/file/download/${issued.file}`, { token })).status, 200);
   });
 
+  it('issues nothing new when run again with the same issue key, and says so', async () => {
+    const token = await tokenOf(service.app, 'choi@demo.test');
+    const list = async () => (await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.data;
+    const before = (await list()).length;
+    const runs = [
+      [['choi@demo.test'], /발행키 choi@demo\.test:\d{8}/],
+      [['choi@demo.test'], /이미 발행됨/],
+      [['choi@demo.test', '--key', 'bonus-1'], /급여명세서 발행/],
+      [['--key', 'bonus-1', 'choi@demo.test'], /이미 발행됨/],
+    ];
+    for (const [args, said] of runs) {
+      const { code, stdout } = await run(service, 'send-paystub', ...args);
+      assert.equal(code, 0);
+      assert.match(stdout, said, args.join(' '));
+    }
+    assert.equal((await list()).length, before + 2, 'one statement per key');
+  });
+
   it('refuses an unknown user with a Korean message and a failing exit code', async () => {
     const { code, stderr } = await run(service, 'send-paystub', 'ghost@demo.test');
     assert.equal(code, 1);
@@ -50,10 +68,11 @@ describe('send-paystub', () => {
   });
 });
 
-it('seeds a new database before issuing to it', async () => {
+it('seeds a new database with the demo data only when DEMO_DATA=1 asks, before issuing to it', async () => {
   const fresh = await freshDatabase();
   try {
-    const { code } = await run(fresh, 'send-paystub', 'kim@demo.test');
+    assert.equal((await run(fresh, 'send-paystub', 'kim@demo.test')).code, 1, 'an empty database has no demo accounts');
+    const { code } = await run({ env: { ...fresh.env, DEMO_DATA: '1' } }, 'send-paystub', 'kim@demo.test');
     assert.equal(code, 0);
   } finally {
     await fresh.drop();

@@ -178,6 +178,31 @@ CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (d
     sql: `
 ALTER TABLE users ADD COLUMN statements_version BIGINT NOT NULL DEFAULT 0;`,
   },
+  {
+    version: 6,
+    name: 'a mail outbox, claim times of the outboxes, and the keys of issued statements',
+    // A mail's link is a one-time key to an account: it is blanked once the mail is sent or given up.
+    sql: `
+CREATE TABLE IF NOT EXISTS mail_messages (
+  id {{id}},
+  kind TEXT NOT NULL CHECK (kind IN ('confirm', 'reset')),
+  recipient TEXT NOT NULL,
+  link TEXT,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'sent', 'failed')),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_ms BIGINT NOT NULL,
+  claimed_ms BIGINT,
+  last_error TEXT,
+  created_ms BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mail_messages_due ON mail_messages (state, next_attempt_ms);
+ALTER TABLE push_messages ADD COLUMN claimed_ms BIGINT;
+CREATE TABLE IF NOT EXISTS issue_keys (
+  key TEXT PRIMARY KEY,
+  statement_id BIGINT NOT NULL REFERENCES statements(id) ON DELETE CASCADE,
+  issued_ms BIGINT NOT NULL
+);`,
+  },
 ];
 
 /** The migration's SQL for one database, as separate statements. */

@@ -10,17 +10,38 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db, Queries, SqlValue, Store } from './store.ts';
+import { asUnavailable } from './unavailable.ts';
 
 export const SQLITE_TYPES = {
   id: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   blob: 'BLOB',
 };
 
-export function openSqliteStore(path: string): Store {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+/**
+ * How long a write waits for another process's lock while the store serves requests. better-sqlite3
+ * waits synchronously, holding the whole process meanwhile, so the wait is short; past it the request is
+ * answered 503. Migrating and seeding wait longer: instances starting together take turns.
+ */
+export const DEFAULT_BUSY_TIMEOUT_MS = 1000;
+const START_BUSY_TIMEOUT_MS = 30_000;
+
+/** Runs a synchronous call of better-sqlite3, its outages (locked, full, read-only) as DatabaseUnavailable. */
+function guarded<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw asUnavailable('sqlite', error);
+  }
+}
+
+export function openSqliteStore(
+  path: string,
+  { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS }: { busyTimeoutMs?: number | undefined } = {},
+): Store {
+  if (path !== ':memory:') guarded(() => mkdirSync(dirname(path), { recursive: true }));
+  const db = guarded(() => new Database(path));
+  guarded(() => db.pragma('journal_mode = WAL'));
+  db.pragma(`busy_timeout = ${START_BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
 
   // Preparing costs more than running most of these queries: each SQL text is prepared once.
@@ -34,16 +55,18 @@ export function openSqliteStore(path: string): Store {
     return found;
   }
 
+  const exec = (sql: string): void => {
+    guarded(() => db.exec(sql));
+  };
+
   // Each query runs at once; its promise only hands over the result.
   const queries: Queries = {
     get: <T extends object>(sql: string, ...params: SqlValue[]) =>
-      Promise.resolve(statement(sql).get(...params) as T | undefined),
-    all: <T extends object>(sql: string, ...params: SqlValue[]) => Promise.resolve(statement(sql).all(...params) as T[]),
-    run: (sql, ...params) => Promise.resolve({ changes: statement(sql).run(...params).changes }),
-    exec: (sql) => {
-      db.exec(sql);
-      return Promise.resolve();
-    },
+      Promise.resolve(guarded(() => statement(sql).get(...params) as T | undefined)),
+    all: <T extends object>(sql: string, ...params: SqlValue[]) =>
+      Promise.resolve(guarded(() => statement(sql).all(...params) as T[])),
+    run: (sql, ...params) => Promise.resolve(guarded(() => ({ changes: statement(sql).run(...params).changes }))),
+    exec: (sql) => Promise.resolve(exec(sql)),
   };
 
   let open: Promise<void> | null = null; // the transaction in progress, as a promise that settles when it ends
@@ -64,9 +87,9 @@ export function openSqliteStore(path: string): Store {
     let end = () => {};
     open = new Promise((resolve) => (end = resolve));
     try {
-      db.exec('BEGIN IMMEDIATE');
+      exec('BEGIN IMMEDIATE');
       const result = await work(inTransaction);
-      db.exec('COMMIT');
+      exec('COMMIT');
       return result;
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
@@ -89,6 +112,12 @@ export function openSqliteStore(path: string): Store {
       Boolean(await tx.get('SELECT 1 AS found FROM pragma_table_info(?) WHERE name = ?', table, column)),
     /** BEGIN IMMEDIATE already keeps every other writer out. */
     lockForStart: async () => {},
+    /** From now on a write waits only briefly for another process's lock. */
+    serving: () => {
+      db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+    },
+    /** A consistent copy of the database into `file` while it serves (SQLite's online backup). */
+    backup: (file) => db.backup(file),
     raw: db,
     close: async () => {
       db.close();

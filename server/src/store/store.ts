@@ -2,6 +2,12 @@
 
 import type Database from 'better-sqlite3';
 
+/** Options of one transaction. */
+export interface TransactionOptions {
+  /** Replaces the store's time limit for a long transaction (PostgreSQL). */
+  limitMs?: number;
+}
+
 /** A value bound to a `?` placeholder. */
 export type SqlValue = string | number | bigint | Buffer | null;
 
@@ -27,7 +33,7 @@ export interface Queries {
 /** The database, or a transaction of it: a transaction begun inside one is part of it. */
 export interface Db extends Queries {
   dialect: Dialect;
-  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Db) => Promise<T>, options?: TransactionOptions): Promise<T>;
 }
 
 /** The open database itself. */
@@ -36,6 +42,10 @@ export interface Store extends Db {
   hasColumn(tx: Db, table: string, column: string): Promise<boolean>;
   /** Held until the transaction ends: instances starting together migrate and seed one after the other. */
   lockForStart(tx: Db): Promise<unknown>;
+  /** From now on the store has the time limits of serving requests; migrating and seeding had long ones. */
+  serving(): void;
+  /** A consistent copy of the database into `file` while it serves (SQLite only). */
+  backup?: (file: string) => Promise<Database.BackupMetadata>;
   close(): Promise<void>;
   /** The SQLite connection itself, for the rebuild of a database file from before the migrations. */
   raw?: Database.Database;
