@@ -6,6 +6,7 @@
  */
 
 import { fail, Refusal, Unauthorized } from './envelope.js';
+import { securityHeaders } from './securityHeaders.js';
 
 const CLIENT_ERROR_COMMENTS = {
   INVALID_JSON_BODY: '요청 본문이 올바른 JSON 형식이 아닙니다.',
@@ -24,6 +25,7 @@ const answersByStatus = (request) => request.url.startsWith(FILE_PREFIX);
 
 /** Errors of the router, before any route runs, such as a path that is not valid URL text. */
 export function frameworkErrors(error, request, reply) {
+  securityHeaders(request, reply);
   reply.code(answersByStatus(request) ? 400 : 200).send(fail('요청 주소가 올바르지 않습니다.'));
 }
 

@@ -158,6 +158,9 @@ describe('abuse of the public account calls', () => {
     ['a control character in the name', employee({ name: '신입\u0000사원' })],
     ['a line break in the company name', employee({ manager: true, code: '', company: '회사\n이름' })],
     ['a direction override in the name', employee({ name: '\u202E원사입신' })],
+    ['a name of zero-width characters only', employee({ name: '\u200B\u200D\uFEFF' })],
+    ['a name of Hangul fillers only', employee({ name: '\u3164\u3164' })],
+    ['a company name of zero-width characters only', employee({ manager: true, code: '', company: '\u200B\u2060' })],
     ['an address the app refuses (a digit in the last label)', employee({ email: 'someone@demo.t3st' })],
     ['an address the app refuses (a space)', employee({ email: 'some one@demo.test' })],
   ];

@@ -344,6 +344,13 @@ describe('security headers', () => {
       ['a refusal', await call(service.app, 'GET', '/api/v1/paystub/view', { token })],
       ['a 401', await call(service.app, 'GET', '/api/v1/account/info?psaver=0')],
       ['an unknown path', await call(service.app, 'GET', '/api/v1/nothing')],
+      ['a path that is not valid URL text', await call(service.app, 'GET', '/api/v1/%zz')],
+      [
+        'the CORS preflight',
+        await call(service.app, 'OPTIONS', '/api/v1/account/login', {
+          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+        }),
+      ],
       // The router decodes the path, so a login reached through an escaped spelling of it is still the login.
       [
         'the login by an escaped path',

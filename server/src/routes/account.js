@@ -2,7 +2,7 @@
 
 import { ok, Refusal, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
-import { requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
+import { isBlank, requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
 import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
@@ -40,7 +40,7 @@ const accountKey = (email) => email.trim().toLowerCase();
 /** The company a new account joins: a new one for a manager, else the one of the code. */
 async function companyOfRegistration(db, { manager, company, code }) {
   if (manager) {
-    if (company.trim() === '') throw refuse('회사명을 입력해 주세요.');
+    if (isBlank(company)) throw refuse('회사명을 입력해 주세요.');
     requireShownText(company.trim(), 'company', '회사명');
     const newCode = await freshCompanyCode(db);
     return { id: await insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
@@ -185,7 +185,7 @@ export async function accountRoutes(app, { ctx }) {
     });
     const email = body.email.trim();
     if (!isEmailAddress(email)) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
-    if (body.name.trim() === '') throw refuse('성명을 입력해 주세요.');
+    if (isBlank(body.name)) throw refuse('성명을 입력해 주세요.');
     requireShownText(email, 'email', '이메일');
     requireShownText(body.name.trim(), 'name', '성명');
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
