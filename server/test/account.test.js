@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.js';
+import { call, confirmByLink, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.js';
 
 const REGISTER = '/api/v1/account/register';
 const LOGIN = '/api/v1/account/login';
@@ -71,11 +71,17 @@ describe('registration and e-mail confirmation', () => {
     assert.match(early.json.comment, /인증/);
 
     const token = await mailedToken(service.app, 'confirm', body.email);
-    const page = await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${token}` });
+    const link = `/api/v1/account/confirm?token=${token}`;
+    const page = await service.app.inject({ method: 'GET', url: link });
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'], /text\/html/);
-    const again = await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${token}` });
-    assert.equal(again.statusCode, 400, 'a confirmation link works once');
+    assert.match(page.body, /확인상사/, 'the page names the company the sign-up joins');
+    const opened = await call(service.app, 'POST', LOGIN, {
+      body: { email: body.email, password: body.password, device: 'd' },
+    });
+    assert.match(opened.json.comment, /인증/, 'opening the link (as a mail scanner does) confirms nothing');
+    assert.equal((await confirmByLink(service.app, link)).statusCode, 200);
+    assert.equal((await confirmByLink(service.app, link)).statusCode, 400, 'a confirmation link works once');
 
     const signedIn = await call(service.app, 'POST', LOGIN, {
       body: { email: body.email, password: body.password, device: 'd' },
@@ -232,7 +238,7 @@ describe('withdrawal', () => {
     const again = employeeSignUp({ email: 'user@demo.test' });
     assert.equal((await call(service.app, 'POST', REGISTER, { body: again })).json.resultCode, 'ok');
     const confirm = await mailedToken(service.app, 'confirm', again.email);
-    await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirm}` });
+    await confirmByLink(service.app, `/api/v1/account/confirm?token=${confirm}`);
     const signedIn = await call(service.app, 'POST', LOGIN, {
       body: { email: again.email, password: again.password, device: 'd' },
     });

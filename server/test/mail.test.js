@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.js';
+import { call, confirmByLink, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.js';
 import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.js';
 
 const REGISTER = '/api/v1/account/register';
@@ -48,8 +48,8 @@ describe('mail through an SMTP server', () => {
     assert.ok(message.html.includes(`href="${link}"`), 'the HTML carries the same link');
     assert.match(message.html, /<html lang="ko">/);
 
-    const confirmed = await call(service.app, 'GET', new URL(link).pathname + new URL(link).search);
-    assert.equal(confirmed.status, 200);
+    const confirmed = await confirmByLink(service.app, link);
+    assert.equal(confirmed.statusCode, 200);
     assert.ok(!log.text().includes(new URL(link).searchParams.get('token')), 'the log never holds the link');
   });
 
@@ -79,7 +79,7 @@ describe('a mail the SMTP server does not take', () => {
         assert.equal(json.resultCode, 'fail');
         assert.match(json.comment, HANGUL);
         assert.match(json.comment, /메일/);
-        // The unconfirmed sign-up left behind does not hold the address.
+        // The sign-up whose mail was not sent is dropped again: it does not hold the address.
         const again = await call(service.app, 'POST', REGISTER, { body: employeeSignUp() });
         assert.notEqual(again.json.comment, '이미 가입된 이메일입니다.');
       } finally {

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import {
   call,
+  confirmByLink,
   employeeSignUp,
   heldRequest,
   jwtClaims,
@@ -34,7 +35,7 @@ describe('sign-in sessions', () => {
     const body = employeeSignUp({ email, name: '신입' });
     assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body })).json.resultCode, 'ok');
     const mail = (await call(service.app, 'GET', '/__test/mail')).json.data.findLast((entry) => entry.to === email);
-    await service.app.inject({ method: 'GET', url: new URL(mail.link).pathname + new URL(mail.link).search });
+    await confirmByLink(service.app, mail.link);
     const { json } = await call(service.app, 'POST', '/api/v1/account/login', {
       body: { email, password: body.password, device: 'd' },
     });
@@ -220,7 +221,7 @@ describe('sign-in sessions', () => {
     const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
     assert.equal(json.resultCode, 'ok');
     assert.deepEqual(await readDb(`SELECT id FROM companies WHERE code = 'OTHR01'`), []);
-    const confirming = await service.app.inject({ method: 'GET', url: confirmLink.pathname + confirmLink.search });
+    const confirming = await confirmByLink(service.app, confirmLink);
     assert.equal(confirming.statusCode, 400, 'an unconfirmed sign-up does not join a company nobody manages');
     const joining = await call(service.app, 'POST', '/api/v1/account/register', {
       body: employeeSignUp({ email: 'late@other.test', code: 'OTHR01' }),

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { portraitPng } from '../src/png.js';
-import { call, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.js';
+import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.js';
 
 describe('bodies and the envelope', () => {
   let service;
@@ -211,7 +211,7 @@ describe('the log', () => {
       });
       const [mail] = (await call(service.app, 'GET', '/__test/mail')).json.data;
       const confirmToken = new URL(mail.link).searchParams.get('token');
-      await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirmToken}` });
+      await confirmByLink(service.app, mail.link);
 
       const log = lines.join('');
       for (const secret of [PASSWORD, password, token, refreshToken]) assert.equal(log.includes(secret), false);

@@ -4,20 +4,22 @@ import { ok, Refusal, refuse } from '../envelope.js';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.js';
 import { isBlank, requireBody, requireShownText, TEXT_LIMITS } from '../input.js';
 import { installFormParser } from '../bodyParsers.js';
-import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
+import { confirmForm, htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.js';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.js';
 import {
   clientAddressKey,
   LOGIN_HELD_COMMENT,
   MAIL_HELD_COMMENT,
   PASSWORD_HELD_COMMENT,
+  RESET_HELD_COMMENT,
   SIGN_UP_HELD_COMMENT,
 } from '../rateLimits.js';
 import { requireFreeToLeave } from '../roles.js';
-import { dropUnconfirmedSignUps } from '../signUps.js';
+import { dropSignUp, dropUnconfirmedSignUps } from '../signUps.js';
 import {
   findCompanyByCode,
   findUserByEmail,
+  findUserById,
   freshCompanyCode,
   insertCompany,
   insertUser,
@@ -31,6 +33,7 @@ const EMAIL_PATTERN =
 const MIN_PASSWORD_LENGTH = 8;
 const MAIL_FAILED_COMMENT = '메일을 보내지 못했습니다. 잠시 후 다시 시도해 주세요.';
 const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않습니다.';
+const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -106,8 +109,8 @@ export async function accountRoutes(app, { ctx }) {
   }
 
   /**
-   * A mail that could not be handed to the mail server is a refusal the user can retry: a new
-   * sign-up for the address replaces the unconfirmed one, a new reset mail is another link.
+   * A mail that could not be handed to the mail server is a refusal the user can retry: the
+   * sign-up it confirmed is dropped again (`giveBack`), a new reset mail is another link.
    */
   async function sendMail(request, mail, giveBack) {
     try {
@@ -122,12 +125,14 @@ export async function accountRoutes(app, { ctx }) {
   /**
    * A new account in its company, with its confirmation token, in one transaction: the e-mail check
    * and the insert cannot interleave with another sign-up on this instance, and the unique address
-   * index stops one on another instance.
+   * index stops one on another instance. An address whose sign-up still waits for its confirmation is
+   * taken like a confirmed one: a second sign-up must not replace the owner's password and company
+   * under the link already mailed.
    */
   function insertSignUp(body, email, passwordHash) {
     return db
       .transaction(async (tx) => {
-        await dropUnconfirmedSignUps(tx, email, now());
+        await dropUnconfirmedSignUps(tx, now());
         if (await findUserByEmail(tx, email)) throw refuse('이미 가입된 이메일입니다.');
         const joined = await companyOfRegistration(tx, body);
         const id = await insertUser(tx, {
@@ -137,7 +142,7 @@ export async function accountRoutes(app, { ctx }) {
           role: body.manager ? 'Super' : 'User',
           passwordHash,
         });
-        return { company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
+        return { id, company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
       })
       .catch(takenAddress);
   }
@@ -210,18 +215,27 @@ export async function accountRoutes(app, { ctx }) {
       throw error;
     }
     await limits.signUpRefusalsPerAddress.uncount(address);
-    const { company, token } = signedUp;
-    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() }, giveBack);
+    const { id, company, token } = signedUp;
+    const unsent = async () => {
+      await dropSignUp(db, id);
+      await giveBack();
+    };
+    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() }, unsent);
     return ok({ email, company: company.name, code: company.code });
   });
 
+  /**
+   * Following the link only shows what would be confirmed: mail scanners open links, so confirming
+   * takes the page's button (a POST). The page names the account and its company, so that an owner
+   * whose address someone else signed up does not confirm a stranger's sign-up.
+   */
   app.get('/confirm', async (request, reply) => {
-    const userId = await takeEmailToken(db, request.query.token, 'confirm', now());
-    if (userId === undefined) {
-      return sendHtml(reply, 400, '이메일 인증', '인증 링크가 올바르지 않거나 만료되었습니다.');
-    }
-    await updateUser(db, userId, { confirmed: 1 });
-    return sendHtml(reply, 200, '이메일 인증 완료', '이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.');
+    const token = request.query.token;
+    const userId = await peekEmailToken(db, token, 'confirm', now());
+    const user = userId === undefined ? undefined : await findUserById(db, userId);
+    if (!user) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
+    const message = `${user.email} 주소로 ${user.company_name}에 ${user.name} 님의 가입을 확인합니다. 맞으면 아래 버튼을 눌러 주세요.`;
+    return sendHtml(reply, 200, '이메일 인증', message, confirmForm(token));
   });
 
   app.post('/login', async (request) => {
@@ -286,20 +300,39 @@ export async function accountRoutes(app, { ctx }) {
     return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
   });
 
-  app.register(resetFormRoute, { ctx });
+  app.register(formRoutes, { ctx });
 }
 
 /**
- * The reset form posts here as a plain HTML form; this is the one route that
- * reads that body type. Following the mailed link also proves the address, so it
- * confirms it; the new password ends every session the old one opened.
+ * The pages' forms (the confirmation's button, the reset's new password) post
+ * here as plain HTML forms; these are the routes that read that body type.
+ * Following the mailed reset link also proves the address, so it confirms it;
+ * the new password ends every session the old one opened.
  */
-async function resetFormRoute(app, { ctx }) {
-  const { db, sessions, now } = ctx;
+async function formRoutes(app, { ctx }) {
+  const { db, sessions, now, limits } = ctx;
   installFormParser(app);
 
+  app.post('/confirm', async (request, reply) => {
+    const { token } = requireBody(request.body, { token: 'string' });
+    const userId = await takeEmailToken(db, token, 'confirm', now());
+    if (userId === undefined) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
+    await updateUser(db, userId, { confirmed: 1 });
+    return sendHtml(reply, 200, '이메일 인증 완료', '이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.');
+  });
+
+  /**
+   * Every attempt counts against the client's address, and the token is looked at before the password
+   * is hashed: a guessed token costs a look-up, not a hashing, and guesses are bounded.
+   */
   app.post('/reset-password', async (request, reply) => {
     const { token, password } = requireBody(request.body, { token: 'string', password: 'string' });
+    if (!(await limits.resetAttemptsPerAddress.take(clientAddressKey(request.ip)))) {
+      return sendHtml(reply, 429, '비밀번호 재설정', RESET_HELD_COMMENT);
+    }
+    if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
+      return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
+    }
     if (password.length < MIN_PASSWORD_LENGTH) {
       return sendHtml(reply, 400, '비밀번호 재설정', '비밀번호는 8자리 이상이어야 합니다.', resetPasswordForm(token));
     }
