@@ -67,6 +67,7 @@ export async function migrate(store) {
         if (added && (await store.hasColumn(tx, added[1], added[2]))) continue;
         await tx.exec(statement);
       }
+      await migration.fill?.(tx);
       await tx.run(
         'INSERT INTO schema_migrations (version, name, applied_ms) VALUES (?, ?, ?)',
         migration.version,

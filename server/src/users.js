@@ -8,9 +8,16 @@ const USER_SELECT = `
 
 export const ROLES = ['Super', 'Admin', 'User'];
 
-/** Addresses are one account in any letter case. */
+/**
+ * The one spelling an address is looked up, kept unique and counted under: Unicode NFC, then lower
+ * case, both here in code. The database's own lower() follows its collation (a UTF-8 one takes "İ"
+ * for "i", SQLite only folds ASCII), so it must not decide which account an address names.
+ */
+export const emailKey = (email) => email.trim().normalize('NFC').toLowerCase();
+
+/** Addresses are one account in any letter case and Unicode composition. */
 export function findUserByEmail(db, email) {
-  return db.get(`${USER_SELECT} WHERE lower(u.email) = lower(?)`, email);
+  return db.get(`${USER_SELECT} WHERE u.email_key = ?`, emailKey(email));
 }
 
 export function findUserById(db, id) {
@@ -50,10 +57,11 @@ export async function findSessionUserWithFile(db, sessionId, userId, nowSeconds,
 export async function insertUser(db, user) {
   const row = { department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user };
   const inserted = await db.get(
-    `INSERT INTO users (company_id, email, name, role, department, grade, password_hash, confirmed, psaver, psa)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    `INSERT INTO users (company_id, email, email_key, name, role, department, grade, password_hash, confirmed, psaver, psa)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     row.companyId,
     row.email,
+    emailKey(row.email),
     row.name,
     row.role,
     row.department,

@@ -47,6 +47,24 @@ describe('registration and e-mail confirmation', () => {
     });
   }
 
+  it('knows an address by one key in any letter case and Unicode composition, never by the database collation', async () => {
+    const body = employeeSignUp({ email: 'josé@demo.test' });
+    assert.equal((await call(service.app, 'POST', REGISTER, { body })).json.resultCode, 'ok');
+    await confirmByLink(service.app, `/api/v1/account/confirm?token=${await mailedToken(service.app, 'confirm', body.email)}`);
+    const taken = await call(service.app, 'POST', REGISTER, { body: { ...body, email: 'JOSE\u0301@demo.test' } });
+    assert.equal(taken.json.comment, '이미 가입된 이메일입니다.');
+    const logins = [
+      ['upper case', 'JOSÉ@demo.test', body.password, 'ok'],
+      ['decomposed', 'jose\u0301@demo.test', body.password, 'ok'],
+      // Lower-cased in code, U+0130 is "i" with a combining dot: another address than kim@demo.test.
+      ['a dotted capital I for kim', 'k\u0130m@demo.test', PASSWORD, 'fail'],
+    ];
+    for (const [label, email, password, result] of logins) {
+      const { json } = await call(service.app, 'POST', LOGIN, { body: { email, password, device: 'd' } });
+      assert.equal(json.resultCode, result, label);
+    }
+  });
+
   it('lets a manager found a company whose fresh code employees then join', async () => {
     const manager = employeeSignUp({ email: 'founder@new.test', manager: true, company: '새회사', code: '' });
     const founded = await call(service.app, 'POST', REGISTER, { body: manager });

@@ -18,6 +18,7 @@ import { requireFreeToLeave } from '../roles.js';
 import { dropSignUp, dropUnconfirmedSignUps } from '../signUps.js';
 import {
   findCompanyByCode,
+  emailKey,
   findUserByEmail,
   findUserById,
   freshCompanyCode,
@@ -37,8 +38,6 @@ const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었�
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
-/** Limits count an address in one spelling, whatever letter case or spaces it was sent with. */
-const accountKey = (email) => email.trim().toLowerCase();
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
 async function companyOfRegistration(db, { manager, company, code }) {
@@ -76,7 +75,7 @@ export async function accountRoutes(app, { ctx }) {
    * back for a request that ends up sending nothing.
    */
   async function countMail(request, email) {
-    const recipient = accountKey(email);
+    const recipient = emailKey(email);
     const address = clientAddressKey(request.ip);
     await countAttempt(
       [
@@ -155,7 +154,7 @@ export async function accountRoutes(app, { ctx }) {
    * account's. The log-in and the withdrawal share these counts.
    */
   async function limitedPasswordCheck(request, email, right, heldComment) {
-    const key = accountKey(email);
+    const key = emailKey(email);
     const address = clientAddressKey(request.ip);
     const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
     await countAttempt(

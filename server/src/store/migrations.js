@@ -6,8 +6,11 @@
  * the next one. Every step may meet its result already there (a SQLite file
  * made before the migrations, by a build that had some of these tables): tables
  * and indexes are created IF NOT EXISTS, and a column that is there already is
- * not added again.
+ * not added again. A migration's `fill(tx)`, when it has one, runs after its SQL
+ * in the same transaction: for values only code can compute.
  */
+
+import { emailKey } from '../users.js';
 
 export const MIGRATIONS = [
   {
@@ -170,7 +173,37 @@ CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (d
     sql: `
 ALTER TABLE users ADD COLUMN statements_version BIGINT NOT NULL DEFAULT 0;`,
   },
+  {
+    version: 6,
+    name: 'addresses looked up by a key made in code, not by the collation',
+    sql: `
+ALTER TABLE users ADD COLUMN email_key TEXT;`,
+    fill: (tx) => fillEmailKeys(tx),
+  },
+  {
+    version: 7,
+    name: 'one account per address key',
+    sql: `
+CREATE UNIQUE INDEX IF NOT EXISTS users_by_email_key ON users (email_key);
+DROP INDEX IF EXISTS users_by_email;`,
+  },
 ];
+
+/**
+ * Each account's address key (users.js `emailKey`), computed in code for the rows made before it: rows
+ * whose keys would collide (two spellings the old index told apart) keep the key in the order of
+ * confirmed first, then oldest; the others are left without one and cannot be found by address.
+ */
+async function fillEmailKeys(tx) {
+  const taken = new Set();
+  const rows = await tx.all('SELECT id, email FROM users WHERE email_key IS NULL ORDER BY confirmed DESC, id');
+  for (const { id, email } of rows) {
+    const key = emailKey(email);
+    if (taken.has(key)) continue;
+    taken.add(key);
+    await tx.run('UPDATE users SET email_key = ? WHERE id = ?', key, id);
+  }
+}
 
 /** The migration's SQL for one database, as separate statements. */
 export function migrationStatements(migration, types) {
