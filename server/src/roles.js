@@ -5,16 +5,20 @@
 
 import { requireRole } from './auth.js';
 import { refuse } from './envelope.js';
-import { countOtherConfirmedMembers, findUserByEmail, ROLES } from './users.js';
+import { countOtherConfirmedMembers, findUserByEmail, lockUser, ROLES } from './users.js';
 
 /** Only a "Super" manages roles, and only those of the own company. */
 export function requireRoleManager(user) {
   requireRole(user, ['Super']);
 }
 
-/** The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super". */
-export async function roleChangeTarget(db, caller, email) {
-  const target = await findUserByEmail(db, email);
+/**
+ * The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super".
+ * Its row stays locked for the change, so its withdrawal waits and then finds the role it was given.
+ */
+export async function roleChangeTarget(tx, caller, email) {
+  const found = await findUserByEmail(tx, email);
+  const target = found && (await lockUser(tx, found.id));
   if (!target || target.company_id !== caller.company_id || !target.confirmed) {
     throw refuse('해당 사용자를 찾을 수 없습니다.');
   }
@@ -56,6 +60,9 @@ export function changeRole(db, sessions, caller, target, role) {
 /**
  * A super administrator leaves a company with other members only after handing
  * the role over, or nobody could manage its roles again; alone, it may leave.
+ * `user` is the row as `lockUser` read it in the withdrawal's transaction: a
+ * hand-over to it running beside the withdrawal either ends first, and the
+ * withdrawal sees "Super", or waits, and then finds the account gone.
  */
 export async function requireFreeToLeave(db, user) {
   if (user.role !== 'Super' || (await countOtherConfirmedMembers(db, user)) === 0) return;

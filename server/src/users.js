@@ -24,6 +24,15 @@ export function findUserById(db, id) {
   return db.get(`${USER_SELECT} WHERE u.id = ?`, id);
 }
 
+/**
+ * The user's row read afresh inside a transaction and locked until it ends, for a decision on its role:
+ * a change of that row elsewhere waits for this transaction, and this read waits for one under way and
+ * then sees its result. SQLite's write transactions run one at a time already.
+ */
+export function lockUser(tx, id) {
+  return tx.get(`${USER_SELECT} WHERE u.id = ?${tx.dialect === 'postgres' ? ' FOR UPDATE OF u' : ''}`, id);
+}
+
 /** The user of a session that is still open, in one query: every signed-in request asks it. */
 export function findSessionUser(db, sessionId, userId, nowSeconds) {
   return db.get(

@@ -22,6 +22,7 @@ import {
   findUserByEmail,
   findUserById,
   freshCompanyCode,
+  lockUser,
   insertCompany,
   insertUser,
   updateUser,
@@ -271,8 +272,9 @@ export async function accountRoutes(app, { ctx }) {
       throw refuse('비밀번호가 올바르지 않습니다.');
     }
     await acting(request, async (user, tx) => {
-      await requireFreeToLeave(tx, user);
-      await withdraw(tx, user); // its sessions go with it
+      const leaving = await lockUser(tx, user.id);
+      await requireFreeToLeave(tx, leaving);
+      await withdraw(tx, leaving); // its sessions go with it
     });
     return ok({});
   });
