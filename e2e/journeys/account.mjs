@@ -87,8 +87,12 @@ export function accountJourneys(system) {
       assert.match(await refused.innerText(), /이메일 인증/, 'no login before the confirmation');
 
       const link = (await mails(system().serviceUrl)).findLast((mail) => mail.kind === 'confirm' && mail.to === email);
-      const confirmed = await fetch(link.link);
-      assert.equal(confirmed.status, 200);
+      // The link opens a page that confirms only when its button is pressed.
+      const confirmPage = await page.context().newPage();
+      await confirmPage.goto(link.link);
+      await confirmPage.getByRole('button', { name: '이메일 인증하기' }).click();
+      await confirmPage.getByText('이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.').waitFor();
+      await confirmPage.close();
       await logIn(page, system().appUrl, email, 'longenough');
       await page.getByText('신입사원님,').waitFor();
     } finally {

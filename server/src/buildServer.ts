@@ -69,7 +69,8 @@ function loggerOptions({ logger, logStream, logLevel }) {
  * default loopback on the listening port), testHooks (false), logger (false; true
  * logs to stdout), logStream (a writable that receives the log instead),
  * now (a function giving milliseconds; Date.now), timeouts (any of
- * DEFAULT_TIMEOUTS' members, in milliseconds).
+ * DEFAULT_TIMEOUTS' members, in milliseconds), photoBudgetMs (how long a photo
+ * may take to decode, 5,000).
  */
 export function buildServer(options = {}) {
   const settings = {
@@ -100,6 +101,7 @@ export function buildServer(options = {}) {
     logStream: undefined,
     now: Date.now,
     timeouts: {},
+    photoBudgetMs: undefined,
     ...options,
   };
   const app = Fastify({
@@ -121,6 +123,7 @@ export function buildServer(options = {}) {
   // plugin, loaded after this one, finds it in place.
   const ctx = {
     now,
+    photoBudgetMs: settings.photoBudgetMs,
     links: createLinks(app, settings.publicUrl),
   };
   let push;

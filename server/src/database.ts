@@ -76,6 +76,7 @@ export async function migrate(store: Store): Promise<void> {
         if (added?.[1] && added[2] && (await store.hasColumn(tx, added[1], added[2]))) continue;
         await tx.exec(statement);
       }
+      await migration.fill?.(tx);
       await tx.run(
         'INSERT INTO schema_migrations (version, name, applied_ms) VALUES (?, ?, ?)',
         migration.version,

@@ -1,17 +1,28 @@
 /**
  * Profile photos are judged by decoding them, not by their first bytes: a PNG
  * or a baseline or progressive JPEG that decodes whole, of sane dimensions,
- * with nothing after its end. What is kept is the image alone: text chunks,
- * comments and metadata segments (where a polyglot hides its HTML, and where a
- * camera writes its GPS position) are dropped.
+ * with nothing after its end. What is kept is the image alone, encoded afresh
+ * from its decoded pixels: no byte of the upload survives, so neither text
+ * chunks, comments and metadata segments (where a camera writes its GPS
+ * position) nor a palette or a JFIF segment that a polyglot fills with HTML.
+ * This takes a while for a large photo: it runs in a worker (photoWorker.js).
  */
 
 import { crc32, inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
+import { encodePng } from './png.js';
 
 /** The app crops to a portrait of at most about 1000 × 1500; a phone camera's photo still fits. */
 export const MAX_PHOTO_SIDE = 4096;
 export const MAX_PHOTO_PIXELS = 4_000_000;
+/**
+ * A progressive JPEG takes about ten scans; the decoder walks every block once per scan, so a file of
+ * thousands of tiny scans is a long decode of a small upload. Past these it is not read at all.
+ */
+export const MAX_JPEG_SCANS = 100;
+export const MAX_JPEG_SEGMENTS = 1000;
+/** The app's JPEG is quality 50: re-encoded at this it loses nothing that shows. */
+const JPEG_QUALITY = 85;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -40,7 +51,7 @@ function pngChunks(buffer) {
     const typeAndData = buffer.subarray(offset + 4, offset + 8 + length);
     if (crc32(typeAndData) !== buffer.readUInt32BE(offset + 8 + length)) throw new Undecodable('chunk CRC');
     const type = typeAndData.subarray(0, 4).toString('latin1');
-    chunks.push({ type, data: typeAndData.subarray(4), bytes: buffer.subarray(offset, end) });
+    chunks.push({ type, data: typeAndData.subarray(4) });
     offset = end;
     if (type === 'IEND') {
       if (offset !== buffer.length) throw new Undecodable('bytes after IEND');
@@ -79,8 +90,93 @@ function pngPasses(width, height, bitsPerPixel, interlaced) {
     .map(([rows, columns]) => [rows, rowBytes(columns)]);
 }
 
-/** Ancillary chunks that only describe the picture; any other (text, time, private ones) is dropped. */
-const KEPT_PNG_CHUNKS = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND', 'tRNS', 'gAMA', 'cHRM', 'sRGB', 'iCCP', 'sBIT', 'pHYs']);
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+};
+
+/** The rows of one pass with their filters undone: `rows` × `rowBytes` bytes, from `start` in the inflated data. */
+function unfilterPass(data, start, rows, rowBytes, bytesPerPixel) {
+  const out = Buffer.alloc(rows * rowBytes);
+  for (let row = 0; row < rows; row += 1) {
+    const filter = data[start + row * (rowBytes + 1)];
+    const from = start + row * (rowBytes + 1) + 1;
+    const at = row * rowBytes;
+    for (let index = 0; index < rowBytes; index += 1) {
+      const left = index >= bytesPerPixel ? out[at + index - bytesPerPixel] : 0;
+      const up = row > 0 ? out[at - rowBytes + index] : 0;
+      const upLeft = row > 0 && index >= bytesPerPixel ? out[at - rowBytes + index - bytesPerPixel] : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      out[at + index] = (data[from + index] + predicted) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** Sample `index` of row `row` (of `rowBytes` bytes) at its bit depth. */
+function readSample(raw, row, rowBytes, index, depth) {
+  const at = row * rowBytes;
+  if (depth === 8) return raw[at + index];
+  if (depth === 16) return raw.readUInt16BE(at + index * 2);
+  const bit = index * depth;
+  return (raw[at + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+}
+
+/**
+ * The function from a pixel's samples (at the file's depth) to its [r, g, b, a] in 8 bits: grey, RGB,
+ * palette, grey with alpha, RGBA, with a tRNS chunk's transparent colour or palette alphas. It writes
+ * them into `out` at `at`.
+ */
+function pixelColour(colourType, depth, palette, transparency) {
+  const max = 2 ** depth - 1;
+  const eight = (value) => Math.round((value * 255) / max);
+  const keyed = (values) => transparency && values.every((value, index) => value === transparency.readUInt16BE(index * 2));
+  switch (colourType) {
+    case 0:
+      return ([grey], out, at) => out.set([eight(grey), eight(grey), eight(grey), keyed([grey]) ? 0 : 255], at);
+    case 2:
+      return ([r, g, b], out, at) => out.set([eight(r), eight(g), eight(b), keyed([r, g, b]) ? 0 : 255], at);
+    case 3:
+      return ([index], out, at) => {
+        if (index * 3 + 2 >= palette.length) throw new Undecodable('palette index');
+        const alpha = transparency && index < transparency.length ? transparency[index] : 255;
+        out.set([palette[index * 3], palette[index * 3 + 1], palette[index * 3 + 2], alpha], at);
+      };
+    case 4:
+      return ([grey, alpha], out, at) => out.set([eight(grey), eight(grey), eight(grey), eight(alpha)], at);
+    default:
+      return ([r, g, b, alpha], out, at) => out.set([eight(r), eight(g), eight(b), eight(alpha)], at);
+  }
+}
+
+/** The decoded image as 8-bit RGBA, each pass's pixels put in their places. */
+function pngPixels(inflated, { width, height, depth, colourType, interlaced, palette, transparency }) {
+  const { samples } = PNG_COLOUR_TYPES[colourType];
+  const colour = pixelColour(colourType, depth, palette, transparency);
+  const bytesPerPixel = Math.max(1, (depth * samples) >> 3);
+  const rgba = Buffer.alloc(width * height * 4);
+  const passes = interlaced ? ADAM7 : [[0, 0, 1, 1]];
+  let offset = 0;
+  for (const [x0, y0, dx, dy] of passes) {
+    const [rows, columns] = [Math.ceil((height - y0) / dy), Math.ceil((width - x0) / dx)];
+    if (rows <= 0 || columns <= 0) continue;
+    const rowBytes = Math.ceil((columns * depth * samples) / 8);
+    const raw = unfilterPass(inflated, offset, rows, rowBytes, bytesPerPixel);
+    offset += rows * (rowBytes + 1);
+    const values = new Array(samples);
+    for (let row = 0; row < rows; row += 1) {
+      for (let column = 0; column < columns; column += 1) {
+        for (let sample = 0; sample < samples; sample += 1) {
+          values[sample] = readSample(raw, row, rowBytes, column * samples + sample, depth);
+        }
+        colour(values, rgba, ((y0 + row * dy) * width + x0 + column * dx) * 4);
+      }
+    }
+  }
+  return rgba;
+}
 
 function decodePng(buffer) {
   const chunks = pngChunks(buffer);
@@ -111,8 +207,17 @@ function decodePng(buffer) {
       if (pixels[offset] > 4) throw new Undecodable('row filter');
     }
   }
-  const kept = chunks.filter((chunk) => KEPT_PNG_CHUNKS.has(chunk.type)).map((chunk) => chunk.bytes);
-  return { type: 'image/png', width, height, content: Buffer.concat([PNG_SIGNATURE, ...kept]) };
+  const dataOf = (type) => chunks.find((chunk) => chunk.type === type)?.data;
+  const rgba = pngPixels(pixels, {
+    width,
+    height,
+    depth,
+    colourType,
+    interlaced: interlace === 1,
+    palette: dataOf('PLTE'),
+    transparency: dataOf('tRNS'),
+  });
+  return { type: 'image/png', width, height, content: encodePng(width, height, rgba) };
 }
 
 const SOI = 0xd8;
@@ -121,8 +226,6 @@ const SOS = 0xda;
 const isRestart = (marker) => marker >= 0xd0 && marker <= 0xd7;
 /** Start-of-frame markers: every SOFn but DHT (C4), JPG (C8) and DAC (CC). */
 const isFrame = (marker) => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-/** APP0 (JFIF) and APP14 (Adobe, which tells the colour transform) matter to decoding; other APPn and COM do not. */
-const isDroppedSegment = (marker) => marker === 0xfe || (marker >= 0xe1 && marker <= 0xef && marker !== 0xee);
 
 /** The end of the entropy-coded data that starts at `offset`: the next marker other than a restart. */
 function scanEnd(buffer, offset) {
@@ -136,12 +239,13 @@ function scanEnd(buffer, offset) {
 
 /**
  * Walks the JPEG's segments to EOI, which must end the file, and gives the
- * frame's size and the file without its comment and metadata segments.
+ * frame's size. Refuses a file of more scans or segments than a photo has,
+ * before anything is decoded.
  */
 function jpegStructure(buffer) {
   if (buffer[0] !== 0xff || buffer[1] !== SOI) throw new Undecodable('no SOI');
-  const kept = [buffer.subarray(0, 2)];
   let frame;
+  let [scans, segments] = [0, 0];
   let offset = 2;
   while (offset + 1 < buffer.length) {
     if (buffer[offset] !== 0xff) throw new Undecodable('not a marker');
@@ -153,9 +257,11 @@ function jpegStructure(buffer) {
     if (marker === EOI) {
       if (offset + 2 !== buffer.length) throw new Undecodable('bytes after EOI');
       if (!frame) throw new Undecodable('no frame');
-      kept.push(buffer.subarray(offset));
-      return { ...frame, content: Buffer.concat(kept) };
+      return frame;
     }
+    segments += 1;
+    if (marker === SOS) scans += 1;
+    if (scans > MAX_JPEG_SCANS || segments > MAX_JPEG_SEGMENTS) throw new Undecodable('too many scans or segments');
     if (offset + 4 > buffer.length) break;
     const end = offset + 2 + buffer.readUInt16BE(offset + 2);
     if (end > buffer.length || end < offset + 4) throw new Undecodable('segment length');
@@ -164,20 +270,18 @@ function jpegStructure(buffer) {
       frame = { height: buffer.readUInt16BE(offset + 5), width: buffer.readUInt16BE(offset + 7) };
       requireSaneSize(frame.width, frame.height);
     }
-    const segmentEnd = marker === SOS ? scanEnd(buffer, end) : end;
-    if (!isDroppedSegment(marker)) kept.push(buffer.subarray(offset, segmentEnd));
-    offset = segmentEnd;
+    offset = marker === SOS ? scanEnd(buffer, end) : end;
   }
   throw new Undecodable('no EOI');
 }
 
 function decodeJpeg(buffer) {
-  const { width, height, content } = jpegStructure(buffer);
+  const { width, height } = jpegStructure(buffer);
   let image;
   try {
-    image = jpeg.decode(content, {
+    image = jpeg.decode(buffer, {
       useTArray: true,
-      formatAsRGBA: false,
+      formatAsRGBA: true,
       tolerantDecoding: false,
       maxResolutionInMP: MAX_PHOTO_PIXELS / 1e6,
       maxMemoryUsageInMB: 128,
@@ -186,6 +290,7 @@ function decodeJpeg(buffer) {
     throw new Undecodable('JPEG data');
   }
   if (image.width !== width || image.height !== height) throw new Undecodable('frame size');
+  const content = Buffer.from(jpeg.encode({ data: image.data, width, height }, JPEG_QUALITY).data);
   return { type: 'image/jpeg', width, height, content };
 }
 

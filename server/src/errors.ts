@@ -8,6 +8,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, Refusal, Unauthorized } from './envelope.ts';
 import { countDatabaseError } from './metrics.ts';
+import { securityHeaders } from './securityHeaders.ts';
 import { DatabaseUnavailable } from './store/unavailable.ts';
 
 /** Seconds a client is asked to wait before trying again after a 503. */
@@ -37,6 +38,7 @@ const answersByStatus = (request) => request.url.startsWith(FILE_PREFIX);
 
 /** Errors of the router, before any route runs, such as a path that is not valid URL text. */
 export function frameworkErrors(error, request, reply) {
+  securityHeaders(request, reply);
   reply.code(answersByStatus(request) ? 400 : 200).send(fail('요청 주소가 올바르지 않습니다.'));
 }
 

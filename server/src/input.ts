@@ -45,6 +45,15 @@ export function requireRange(query, key, digits) {
 /** Longest accepted texts, in characters; the users table holds the same bounds. */
 export const TEXT_LIMITS = { email: 254, name: 50, company: 100, department: 50, grade: 50 };
 
+/**
+ * What shows nothing on its own: white space, format characters (the zero-width space and joiners, the
+ * soft hyphen), the Hangul fillers and the blank braille pattern, and marks without a letter to sit on.
+ */
+const INVISIBLE = /[\s\p{Z}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** True for a text that would show as nothing: empty, or made only of invisible characters. */
+export const isBlank = (value) => value.replace(INVISIBLE, '') === '';
+
 const CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 
 /**

@@ -45,3 +45,11 @@ export function resetPasswordForm(token: string): string {
 <button type="submit">비밀번호 변경</button>
 </form>`;
 }
+
+/** The confirmation page's one button: confirming is a deliberate post, not the following of a link. */
+export function confirmForm(token) {
+  return `<form method="post" action="confirm">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<button type="submit">이메일 인증하기</button>
+</form>`;
+}

@@ -13,16 +13,29 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** Encodes rows of [r, g, b] pixels as an 8-bit RGB PNG. */
-function encodePng(width: number, height: number, pixelAt: (x: number, y: number) => number[]): Buffer {
+/**
+ * Encodes 8-bit RGBA pixels (`rgba`, row by row) as an 8-bit PNG: RGB when every pixel is opaque, else
+ * RGBA. Each row is filtered by its difference from the row above, which suits photos well enough.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const opaque = rgba.every((value, index) => index % 4 !== 3 || value === 255);
+  const channels = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc(height * (1 + width * 3));
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
+  const rowBytes = width * channels;
+  const raw = Buffer.alloc(height * (1 + rowBytes));
+  const sample = (x, y, channel) => rgba[(y * width + x) * 4 + channel];
   for (let y = 0; y < height; y += 1) {
-    const row = y * (1 + width * 3);
-    for (let x = 0; x < width; x += 1) raw.set(pixelAt(x, y), row + 1 + x * 3);
+    const row = y * (1 + rowBytes);
+    raw[row] = 2; // Up
+    for (let x = 0; x < width; x += 1) {
+      for (let channel = 0; channel < channels; channel += 1) {
+        const above = y > 0 ? sample(x, y - 1, channel) : 0;
+        raw[row + 1 + x * channels + channel] = (sample(x, y, channel) - above) & 0xff;
+      }
+    }
   }
   return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
@@ -33,11 +46,15 @@ export function portraitPng(width = 120, height = 180): Buffer {
   const figure = [0xf6, 0xf6, 0xf6];
   const head = { x: width / 2, y: height * 0.38, r: width * 0.22 };
   const shoulders = { x: width / 2, y: height * 1.02, rx: width * 0.42, ry: height * 0.36 };
-  return encodePng(width, height, (x, y) => {
-    const inHead = (x - head.x) ** 2 + (y - head.y) ** 2 <= head.r ** 2;
-    const inShoulders = ((x - shoulders.x) / shoulders.rx) ** 2 + ((y - shoulders.y) / shoulders.ry) ** 2 <= 1;
-    return inHead || inShoulders ? figure : background;
-  });
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const inHead = (x - head.x) ** 2 + (y - head.y) ** 2 <= head.r ** 2;
+      const inShoulders = ((x - shoulders.x) / shoulders.rx) ** 2 + ((y - shoulders.y) / shoulders.ry) ** 2 <= 1;
+      rgba.set([...(inHead || inShoulders ? figure : background), 255], (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, rgba);
 }
 
 function isPng(buffer: Buffer): boolean {

@@ -7,6 +7,7 @@
  */
 
 import type { Queries } from './store/store.ts';
+import { lockUser } from './users.ts';
 
 /** FCM tokens run to a few hundred characters; this leaves room and refuses a flood. */
 export const MAX_PUSH_TOKEN_LENGTH = 4096;
@@ -20,7 +21,11 @@ export const deviceKey = (deviceId: string | null | undefined): string => device
 /**
  * Registers `token` for the session's device: the token leaves any other
  * session, and so does a device id; the account keeps its newest registrations.
- * Call inside the transaction that checks the session.
+ * Call inside the transaction that checks the session. The account's row is
+ * locked first, so that its registrations sent all at once (from one session or
+ * several) take turns and the cap holds; the token itself is one upsert, since
+ * another account's session may register it at the same moment. A token
+ * registered again counts as new (its `created_ms`) among the newest kept.
  */
 export interface PushRegistration {
   sessionId: string;
@@ -35,9 +40,10 @@ export async function registerPushToken(
   { sessionId, userId, deviceId, token, createdMs }: PushRegistration,
 ): Promise<void> {
   const device = deviceKey(deviceId);
+  await lockUser(db, userId);
   await db.run(
     `DELETE FROM push_registrations
-     WHERE token = ? OR (session_id = ? AND device_id = ?) OR (? <> '' AND device_id = ?)`,
+     WHERE token <> ? AND ((session_id = ? AND device_id = ?) OR (? <> '' AND device_id = ?))`,
     token,
     sessionId,
     device,
@@ -45,7 +51,9 @@ export async function registerPushToken(
     device,
   );
   await db.run(
-    'INSERT INTO push_registrations (session_id, user_id, device_id, token, created_ms) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO push_registrations (session_id, user_id, device_id, token, created_ms) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET
+       session_id = excluded.session_id, user_id = excluded.user_id, device_id = excluded.device_id, created_ms = excluded.created_ms`,
     sessionId,
     userId,
     device,
@@ -54,7 +62,7 @@ export async function registerPushToken(
   );
   await db.run(
     `DELETE FROM push_registrations WHERE user_id = ? AND id NOT IN (
-       SELECT id FROM push_registrations WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+       SELECT id FROM push_registrations WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?)`,
     userId,
     userId,
     MAX_REGISTRATIONS_PER_ACCOUNT,

@@ -120,7 +120,8 @@ const CHECKING_SECONDS = 30;
 /**
  * The service's limits: failed password checks (log-in and withdrawal) per
  * account and per client address, mails sent (confirmation and reset) per
- * recipient and per client address, and refused sign-ups per client address.
+ * recipient and per client address, refused sign-ups per client address, and
+ * posts of the reset form per client address.
  */
 export type RateLimits = ReturnType<typeof createRateLimits>;
 
@@ -136,6 +137,7 @@ export function createRateLimits(db: Queries, now: Clock) {
     mailsPerRecipient: limiter('mail-recipient', 3, 60 * MINUTE),
     mailsPerAddress: limiter('mail-address', 20, 60 * MINUTE),
     signUpRefusalsPerAddress: limiter('sign-up-address', 30, 15 * MINUTE),
+    resetAttemptsPerAddress: limiter('reset-address', 20, 15 * MINUTE),
     clear: () => db.run('DELETE FROM rate_limits'),
   };
 }
@@ -143,4 +145,5 @@ export function createRateLimits(db: Queries, now: Clock) {
 export const LOGIN_HELD_COMMENT = '로그인 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';
 export const PASSWORD_HELD_COMMENT = '비밀번호 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';
 export const MAIL_HELD_COMMENT = '메일 요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.';
+export const RESET_HELD_COMMENT = '비밀번호 재설정 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';
 export const SIGN_UP_HELD_COMMENT = '가입 시도가 너무 많습니다. 15분 후에 다시 시도해 주세요.';

@@ -8,16 +8,20 @@ import { refuse } from './envelope.ts';
 import type { Role, UserRow } from './rows.ts';
 import type { Sessions } from './sessions.ts';
 import type { Db, Queries } from './store/store.ts';
-import { countOtherConfirmedMembers, findUserByEmail, ROLES } from './users.ts';
+import { countOtherConfirmedMembers, findUserByEmail, lockUser, ROLES } from './users.ts';
 
 /** Only a "Super" manages roles, and only those of the own company. */
 export function requireRoleManager(user: UserRow): void {
   requireRole(user, ['Super']);
 }
 
-/** The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super". */
-export async function roleChangeTarget(db: Queries, caller: UserRow, email: string): Promise<UserRow> {
-  const target = await findUserByEmail(db, email);
+/**
+ * The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super".
+ * Its row stays locked for the change, so its withdrawal waits and then finds the role it was given.
+ */
+export async function roleChangeTarget(tx: Queries, caller: UserRow, email: string): Promise<UserRow> {
+  const found = await findUserByEmail(tx, email);
+  const target = found && (await lockUser(tx, found.id));
   if (!target || target.company_id !== caller.company_id || !target.confirmed) {
     throw refuse('해당 사용자를 찾을 수 없습니다.');
   }
@@ -59,6 +63,9 @@ export function changeRole(db: Db, sessions: Sessions, caller: UserRow, target: 
 /**
  * A super administrator leaves a company with other members only after handing
  * the role over, or nobody could manage its roles again; alone, it may leave.
+ * `user` is the row as `lockUser` read it in the withdrawal's transaction: a
+ * hand-over to it running beside the withdrawal either ends first, and the
+ * withdrawal sees "Super", or waits, and then finds the account gone.
  */
 export async function requireFreeToLeave(db: Queries, user: UserRow): Promise<void> {
   if (user.role !== 'Super' || (await countOtherConfirmedMembers(db, user)) === 0) return;

@@ -1,23 +1,39 @@
 /**
  * Unconfirmed sign-ups. One holds its address only while its confirmation link
- * lives: an expired one is dropped, and a new sign-up for the address replaces
- * it, so nobody can claim an address for good before its owner does.
+ * lives: an expired one is dropped, so nobody can claim an address for good
+ * before its owner does. While it lives, the address is taken: a second sign-up
+ * that replaced it would take over the link already mailed to the owner. So a
+ * stranger can hold an address for at most those three days.
  */
 
-import type { Queries } from './store/store.ts';
+import type { Db, Queries } from './store/store.ts';
+
+interface SignUp {
+  id: number;
+  company_id: number;
+}
 
 /**
- * Drops the unconfirmed account of `email`, and every unconfirmed one whose link
- * has expired, with the companies they founded that nobody else joined.
+ * Drops every unconfirmed account whose link has expired, with the companies they
+ * founded that nobody else joined.
  */
-export async function dropUnconfirmedSignUps(db: Queries, email: string, nowMs: number): Promise<void> {
-  const dropped = await db.all<{ id: number; company_id: number }>(
+export async function dropUnconfirmedSignUps(db: Queries, nowMs: number): Promise<void> {
+  const dropped = await db.all<SignUp>(
     `SELECT id, company_id FROM users u
-     WHERE confirmed = 0 AND (lower(email) = lower(?) OR NOT EXISTS (
-       SELECT 1 FROM email_tokens t WHERE t.user_id = u.id AND t.purpose = 'confirm' AND t.expires_at >= ?))`,
-    email,
+     WHERE confirmed = 0 AND NOT EXISTS (
+       SELECT 1 FROM email_tokens t WHERE t.user_id = u.id AND t.purpose = 'confirm' AND t.expires_at >= ?)`,
     Math.floor(nowMs / 1000),
   );
+  await dropSignUps(db, dropped);
+}
+
+/** Drops the unconfirmed account `id` (one whose confirmation mail could not be sent), with its company if it founded one. */
+export async function dropSignUp(db: Db, id: number): Promise<void> {
+  const found = await db.get<SignUp>('SELECT id, company_id FROM users WHERE id = ? AND confirmed = 0', id);
+  if (found) await db.transaction((tx) => dropSignUps(tx, [found]));
+}
+
+async function dropSignUps(db: Queries, dropped: SignUp[]): Promise<void> {
   for (const { id } of dropped) await db.run('DELETE FROM users WHERE id = ?', id);
   for (const companyId of new Set(dropped.map((row) => row.company_id))) {
     await db.run(

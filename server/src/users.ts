@@ -11,13 +11,29 @@ const USER_SELECT = `
 
 export const ROLES: readonly Role[] = ['Super', 'Admin', 'User'];
 
-/** Addresses are one account in any letter case. */
+/**
+ * The one spelling an address is looked up, kept unique and counted under: Unicode NFC, then lower
+ * case, both here in code. The database's own lower() follows its collation (a UTF-8 one takes "İ"
+ * for "i", SQLite only folds ASCII), so it must not decide which account an address names.
+ */
+export const emailKey = (email: string): string => email.trim().normalize('NFC').toLowerCase();
+
+/** Addresses are one account in any letter case and Unicode composition. */
 export function findUserByEmail(db: Queries, email: string): Promise<UserRow | undefined> {
-  return db.get<UserRow>(`${USER_SELECT} WHERE lower(u.email) = lower(?)`, email);
+  return db.get<UserRow>(`${USER_SELECT} WHERE u.email_key = ?`, emailKey(email));
 }
 
 export function findUserById(db: Queries, id: number): Promise<UserRow | undefined> {
   return db.get<UserRow>(`${USER_SELECT} WHERE u.id = ?`, id);
+}
+
+/**
+ * The user's row read afresh inside a transaction and locked until it ends, for a decision on its role:
+ * a change of that row elsewhere waits for this transaction, and this read waits for one under way and
+ * then sees its result. SQLite's write transactions run one at a time already.
+ */
+export function lockUser(tx: Db, id: number): Promise<UserRow | undefined> {
+  return tx.get<UserRow>(`${USER_SELECT} WHERE u.id = ?${tx.dialect === 'postgres' ? ' FOR UPDATE OF u' : ''}`, id);
 }
 
 /** The user of a session that is still open, in one query: every signed-in request asks it. */
@@ -77,10 +93,11 @@ export interface NewUser {
 export async function insertUser(db: Queries, user: NewUser): Promise<number> {
   const row = { department: null, grade: null, confirmed: 0, psaver: null, psa: null, ...user };
   const inserted = await db.get<IdRow>(
-    `INSERT INTO users (company_id, email, name, role, department, grade, password_hash, confirmed, psaver, psa)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    `INSERT INTO users (company_id, email, email_key, name, role, department, grade, password_hash, confirmed, psaver, psa)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     row.companyId,
     row.email,
+    emailKey(row.email),
     row.name,
     row.role,
     row.department,

@@ -105,6 +105,28 @@ export async function tokenOf(app, email) {
   return (await login(app, email)).token;
 }
 
+/** A plain HTML form post, as the mailed pages send theirs; `remoteAddress` as for `call`. */
+export function postForm(app, url, fields, remoteAddress = undefined) {
+  return app.inject({
+    method: 'POST',
+    url,
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/**
+ * Follows a mailed confirmation link (a whole address, or its path and query) as its reader does: opens
+ * its page and, when the page offers it, presses its button. The last answer.
+ */
+export async function confirmByLink(app, link) {
+  const { pathname, search, searchParams } = new URL(link, 'http://service.test');
+  const page = await app.inject({ method: 'GET', url: pathname + search });
+  if (page.statusCode !== 200) return page;
+  return postForm(app, pathname, { token: searchParams.get('token') });
+}
+
 export function jwtClaims(token) {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }

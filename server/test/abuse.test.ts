@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, postForm, startService } from '../test-support/fixtures.ts';
 
 const LOGIN = '/api/v1/account/login';
 const REGISTER = '/api/v1/account/register';
 const FORGOT = '/api/v1/account/forgot-password';
+const RESET = '/api/v1/account/reset-password';
 
 const employee = (overrides = {}) => employeeSignUp({ email: 'claimed@demo.test', ...overrides });
 
@@ -123,24 +124,28 @@ describe('abuse of the public account calls', () => {
     }
   });
 
-  it('lets a new sign-up replace an unconfirmed one, so only the confirmed owner keeps the address', async () => {
-    assert.equal(
-      (await call(service.app, 'POST', REGISTER, { body: employee({ name: '선점자' }) })).json.resultCode,
-      'ok',
-    );
-    const squatter = (await mails()).at(-1).link;
+  it('keeps an unconfirmed sign-up as it is against a second one for its address, so the mailed link confirms the owner', async () => {
     const owner = await call(service.app, 'POST', REGISTER, { body: employee({ password: 'the-owners-own' }) });
     assert.equal(owner.json.resultCode, 'ok');
-    const stale = await service.app.inject({
-      method: 'GET',
-      url: new URL(squatter).pathname + new URL(squatter).search,
-    });
-    assert.equal(stale.statusCode, 400, 'the replaced sign-up link is dead');
-    const link = new URL((await mails()).at(-1).link);
-    await service.app.inject({ method: 'GET', url: link.pathname + link.search });
+    const link = (await mails()).at(-1).link;
+    const takeover = employee({ name: '선점자', manager: true, code: '', company: '가로채기', password: 'the-attackers' });
+    const second = await call(service.app, 'POST', REGISTER, { body: takeover });
+    assert.equal(second.json.comment, '이미 가입된 이메일입니다.', 'answered as for a taken address');
+    assert.equal((await confirmByLink(service.app, link)).statusCode, 200);
     assert.equal((await attempt('claimed@demo.test', 'the-owners-own')).json.resultCode, 'ok');
-    const late = await call(service.app, 'POST', REGISTER, { body: employee() });
-    assert.match(late.json.comment, /이미 가입된/);
+    assert.equal((await attempt('claimed@demo.test', 'the-attackers')).json.resultCode, 'fail');
+  });
+
+  it('limits the reset form per client, and looks at the token before hashing the password', async () => {
+    const guesses = [];
+    for (let round = 0; round < 21; round += 1) {
+      guesses.push(await postForm(service.app, RESET, { token: `nope-${round}`, password: 'guessing-away' }));
+    }
+    assert.deepEqual(new Set(guesses.slice(0, 20).map((answer) => answer.statusCode)), new Set([400]));
+    assert.equal(guesses[20].statusCode, 429);
+    assert.match(guesses[20].body, /너무 많습니다/);
+    const elsewhere = await postForm(service.app, RESET, { token: 'nope', password: 'guessing-away' }, '10.9.9.9');
+    assert.equal(elsewhere.statusCode, 400, 'other clients are not held');
   });
 
   it('drops an unconfirmed sign-up and the company it founded once its link has expired', async () => {
@@ -158,6 +163,9 @@ describe('abuse of the public account calls', () => {
     ['a control character in the name', employee({ name: '신입\u0000사원' })],
     ['a line break in the company name', employee({ manager: true, code: '', company: '회사\n이름' })],
     ['a direction override in the name', employee({ name: '\u202E원사입신' })],
+    ['a name of zero-width characters only', employee({ name: '\u200B\u200D\uFEFF' })],
+    ['a name of Hangul fillers only', employee({ name: '\u3164\u3164' })],
+    ['a company name of zero-width characters only', employee({ manager: true, code: '', company: '\u200B\u2060' })],
     ['an address the app refuses (a digit in the last label)', employee({ email: 'someone@demo.t3st' })],
     ['an address the app refuses (a space)', employee({ email: 'some one@demo.test' })],
   ];

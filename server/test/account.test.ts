@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.ts';
 
 const REGISTER = '/api/v1/account/register';
 const LOGIN = '/api/v1/account/login';
@@ -47,6 +47,24 @@ describe('registration and e-mail confirmation', () => {
     });
   }
 
+  it('knows an address by one key in any letter case and Unicode composition, never by the database collation', async () => {
+    const body = employeeSignUp({ email: 'josé@demo.test' });
+    assert.equal((await call(service.app, 'POST', REGISTER, { body })).json.resultCode, 'ok');
+    await confirmByLink(service.app, `/api/v1/account/confirm?token=${await mailedToken(service.app, 'confirm', body.email)}`);
+    const taken = await call(service.app, 'POST', REGISTER, { body: { ...body, email: 'JOSE\u0301@demo.test' } });
+    assert.equal(taken.json.comment, '이미 가입된 이메일입니다.');
+    const logins = [
+      ['upper case', 'JOSÉ@demo.test', body.password, 'ok'],
+      ['decomposed', 'jose\u0301@demo.test', body.password, 'ok'],
+      // Lower-cased in code, U+0130 is "i" with a combining dot: another address than kim@demo.test.
+      ['a dotted capital I for kim', 'k\u0130m@demo.test', PASSWORD, 'fail'],
+    ];
+    for (const [label, email, password, result] of logins) {
+      const { json } = await call(service.app, 'POST', LOGIN, { body: { email, password, device: 'd' } });
+      assert.equal(json.resultCode, result, label);
+    }
+  });
+
   it('lets a manager found a company whose fresh code employees then join', async () => {
     const manager = employeeSignUp({ email: 'founder@new.test', manager: true, company: '새회사', code: '' });
     const founded = await call(service.app, 'POST', REGISTER, { body: manager });
@@ -71,11 +89,17 @@ describe('registration and e-mail confirmation', () => {
     assert.match(early.json.comment, /인증/);
 
     const token = await mailedToken(service.app, 'confirm', body.email);
-    const page = await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${token}` });
+    const link = `/api/v1/account/confirm?token=${token}`;
+    const page = await service.app.inject({ method: 'GET', url: link });
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'], /text\/html/);
-    const again = await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${token}` });
-    assert.equal(again.statusCode, 400, 'a confirmation link works once');
+    assert.match(page.body, /확인상사/, 'the page names the company the sign-up joins');
+    const opened = await call(service.app, 'POST', LOGIN, {
+      body: { email: body.email, password: body.password, device: 'd' },
+    });
+    assert.match(opened.json.comment, /인증/, 'opening the link (as a mail scanner does) confirms nothing');
+    assert.equal((await confirmByLink(service.app, link)).statusCode, 200);
+    assert.equal((await confirmByLink(service.app, link)).statusCode, 400, 'a confirmation link works once');
 
     const signedIn = await call(service.app, 'POST', LOGIN, {
       body: { email: body.email, password: body.password, device: 'd' },
@@ -232,7 +256,7 @@ describe('withdrawal', () => {
     const again = employeeSignUp({ email: 'user@demo.test' });
     assert.equal((await call(service.app, 'POST', REGISTER, { body: again })).json.resultCode, 'ok');
     const confirm = await mailedToken(service.app, 'confirm', again.email);
-    await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirm}` });
+    await confirmByLink(service.app, `/api/v1/account/confirm?token=${confirm}`);
     const signedIn = await call(service.app, 'POST', LOGIN, {
       body: { email: again.email, password: again.password, device: 'd' },
     });

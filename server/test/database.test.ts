@@ -43,6 +43,37 @@ describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQ
     }
   });
 
+  it('gives every account its address key, the confirmed one first where two spellings meet', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE, representative TEXT, biz_no TEXT);
+        CREATE TABLE users (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
+          email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, role TEXT NOT NULL, department TEXT, grade TEXT,
+          password_hash TEXT NOT NULL, confirmed INTEGER NOT NULL DEFAULT 0, psaver INTEGER, psa TEXT);
+        INSERT INTO companies (id, name, code) VALUES (1, '회사', 'ABCDEF');
+        INSERT INTO users (id, company_id, email, name, role, password_hash, confirmed) VALUES
+          (1, 1, ' Kim@Demo.test', '가', 'User', 'x', 1), (2, 1, 'JOSÉ@x.test', '나', 'User', 'x', 0),
+          (3, 1, 'jose\u0301@x.test', '다', 'User', 'x', 1);`);
+      old.close();
+
+      const db = await openDatabase({ dbPath: path });
+      assert.deepEqual(await db.all('SELECT id, email_key FROM users ORDER BY id'), [
+        { id: 1, email_key: 'kim@demo.test' },
+        { id: 2, email_key: null },
+        { id: 3, email_key: 'josé@x.test' },
+      ]);
+      await assert.rejects(
+        db.run(`INSERT INTO users (company_id, email, email_key, name, role, password_hash) VALUES (1, 'x', 'kim@demo.test', '라', 'User', 'x')`),
+        /UNIQUE/,
+      );
+      await db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('gains the session columns of the refresh-token family and drops the push tokens kept without a session', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
     try {

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-import { call, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.ts';
 import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.ts';
 
 const REGISTER = '/api/v1/account/register';
@@ -60,8 +60,8 @@ describe('mail through an SMTP server', () => {
     assert.ok(message.html.includes(`href="${link}"`), 'the HTML carries the same link');
     assert.match(message.html, /<html lang="ko">/);
 
-    const confirmed = await call(service.app, 'GET', new URL(link).pathname + new URL(link).search);
-    assert.equal(confirmed.status, 200);
+    const confirmed = await confirmByLink(service.app, link);
+    assert.equal(confirmed.statusCode, 200);
     assert.ok(!log.text().includes(new URL(link).searchParams.get('token')), 'the log never holds the link');
   });
 

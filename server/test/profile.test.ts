@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { crc32 } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { portraitPng } from '../src/png.ts';
 import { call, HANGUL, multipartBody, startService, tokenOf } from '../test-support/fixtures.ts';
@@ -17,12 +17,18 @@ function upload(app, token, fields, files) {
   });
 }
 
-const pngPart = (content = portraitPng(20, 30)) => ({ name: 'psa', filename: 'profile.png', type: 'image/png', content });
+const pngPart = (content = portraitPng(20, 30)) => ({
+  name: 'psa',
+  filename: 'profile.png',
+  type: 'image/png',
+  content,
+});
 
 /** A real baseline JPEG, as the app's image manipulator writes one. */
 function jpegOf(width, height) {
   const pixels = Buffer.alloc(width * height * 4);
-  for (let index = 0; index < width * height; index += 1) pixels.set([index % 251, (index * 7) % 251, 90, 255], index * 4);
+  for (let index = 0; index < width * height; index += 1)
+    pixels.set([index % 251, (index * 7) % 251, 90, 255], index * 4);
   return jpeg.encode({ data: pixels, width, height }, 50).data;
 }
 const JPEG = jpegOf(24, 36);
@@ -30,14 +36,66 @@ const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></b
 /** A comment segment (FF FE) holding HTML, put right after the JPEG's start marker. */
 const withComment = (image) =>
   Buffer.concat([image.subarray(0, 2), Buffer.from([0xff, 0xfe, 0, HTML.length + 2]), HTML, image.subarray(2)]);
-/** A text chunk holding HTML, put right after the PNG's header chunk. */
-function withTextChunk(image) {
-  const body = Buffer.concat([Buffer.from('tEXtComment\0'), HTML]);
+/** The JPEG with its one scan repeated `count` times: each decodes, and walks every block again. */
+function withScans(image, count) {
+  const start = image.indexOf(Buffer.from([0xff, 0xda]));
+  const scan = image.subarray(start, image.length - 2);
+  return Buffer.concat([image.subarray(0, start), ...Array(count).fill(scan), image.subarray(image.length - 2)]);
+}
+
+/** An APP0 segment (FF E0) holding HTML, put right after the JPEG's start marker. */
+const withApp0 = (image) =>
+  Buffer.concat([image.subarray(0, 2), Buffer.from([0xff, 0xe0, 0, HTML.length + 2]), HTML, image.subarray(2)]);
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
   const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length - 4);
+  length.writeUInt32BE(data.length);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([image.subarray(0, 33), length, body, crc, image.subarray(33)]);
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A text chunk holding HTML, put right after the PNG's header chunk. */
+const withTextChunk = (image) =>
+  Buffer.concat([
+    image.subarray(0, 33),
+    pngChunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), HTML])),
+    image.subarray(33),
+  ]);
+
+/** A 6 × 4 palette PNG whose palette is the HTML (22 colours), pixel i of colour 5i (mod 22). */
+const PALETTE = Buffer.concat([HTML, Buffer.alloc((3 - (HTML.length % 3)) % 3)]);
+const colourOf = (pixel) => (pixel * 5) % 22;
+function palettePng() {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(6, 0);
+  header.writeUInt32BE(4, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  const rows = Array.from({ length: 4 }, (_, y) => [0, ...Array.from({ length: 6 }, (_, x) => colourOf(y * 6 + x))]);
+  const signature = portraitPng(1, 1).subarray(0, 8);
+  return Buffer.concat([
+    signature,
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', PALETTE),
+    pngChunk('IDAT', deflateSync(Buffer.from(rows.flat()))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The [r, g, b] pixels of the service's own PNGs (RGB, 8 bits, each row filtered by the one above). */
+function storedPngPixels(png) {
+  const width = png.readUInt32BE(16);
+  const data = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
+  const rowBytes = width * 3;
+  const pixels = [];
+  for (let at = 0, row = 0; at < data.length; at += rowBytes + 1, row += 1) {
+    for (let index = 0; index < rowBytes; index += 1) {
+      const above = row > 0 ? pixels[(row - 1) * rowBytes + index] : 0;
+      pixels.push((data[at + 1 + index] + above) & 0xff);
+    }
+  }
+  return pixels;
 }
 
 describe('profile and photo version', () => {
@@ -82,7 +140,10 @@ describe('profile and photo version', () => {
 
   it('answers no photo for an account without one', async () => {
     const { json } = await info(service.app, await tokenOf(service.app, 'kim@demo.test'), 0);
-    assert.deepEqual([json.data.psaver, json.data.psa, json.data.department, json.data.grade], [null, null, null, null]);
+    assert.deepEqual(
+      [json.data.psaver, json.data.psa, json.data.department, json.data.grade],
+      [null, null, null, null],
+    );
   });
 
   it('refuses a missing or non-numeric psaver', async () => {
@@ -117,34 +178,66 @@ describe('profile and photo version', () => {
     assert.equal(data.psaver, 20300102093000);
     const download = await call(service.app, 'GET', `/api/v1/file/download/${data.psa}`, { token: userToken });
     assert.equal(download.headers['content-type'], 'image/jpeg');
-    assert.ok(download.raw.equals(JPEG));
+    const kept = jpeg.decode(download.raw, { useTArray: true });
+    assert.deepEqual([kept.width, kept.height], [24, 36]);
   });
 
-  const strippedUploads = [
-    ['a JPEG whose comment segment holds HTML', withComment(JPEG), JPEG, 'image/jpeg'],
-    ['a PNG whose text chunk holds HTML', withTextChunk(portraitPng(20, 30)), portraitPng(20, 30), 'image/png'],
+  const pixelsOfJpeg = (bytes) => jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false }).data;
+  const cleanedUploads = [
+    ['a JPEG whose comment segment holds HTML', withComment(JPEG), 'image/jpeg'],
+    ['a JPEG whose APP0 segment holds HTML', withApp0(JPEG), 'image/jpeg'],
+    ['a PNG whose text chunk holds HTML', withTextChunk(portraitPng(20, 30)), 'image/png'],
+    ['a PNG whose palette holds HTML', palettePng(), 'image/png'],
   ];
-  for (const [label, sent, kept, type] of strippedUploads) {
-    it(`keeps ${label} as the image alone`, async () => {
+  for (const [label, sent, type] of cleanedUploads) {
+    it(`keeps ${label} as the image alone, encoded afresh from its pixels`, async () => {
       const answer = await upload(service.app, userToken, { psaver: '20300104093000' }, [pngPart(sent)]);
       const download = await call(service.app, 'GET', `/api/v1/file/download/${answer.json().data.psa}`, {
         token: userToken,
       });
       assert.equal(download.headers['content-type'], type);
-      assert.ok(download.raw.equals(kept));
+      assert.equal(download.raw.includes('<script>'), false);
+      assert.equal(download.raw.includes(HTML.subarray(0, 12)), false);
     });
   }
+
+  it('keeps the pixels of what it encodes afresh', async () => {
+    const sent = [
+      [
+        palettePng(),
+        (bytes) => storedPngPixels(bytes),
+        Array.from({ length: 24 }, (_, index) => [
+          ...PALETTE.subarray(colourOf(index) * 3, colourOf(index) * 3 + 3),
+        ]).flat(),
+      ],
+      [withApp0(JPEG), pixelsOfJpeg, [...pixelsOfJpeg(JPEG)]],
+    ];
+    for (const [content, pixelsOf, expected] of sent) {
+      const answer = await upload(service.app, userToken, { psaver: '20300106093000' }, [pngPart(content)]);
+      const download = await call(service.app, 'GET', `/api/v1/file/download/${answer.json().data.psa}`, {
+        token: userToken,
+      });
+      const kept = [...pixelsOf(download.raw)];
+      assert.equal(kept.length, expected.length);
+      const worst = Math.max(...kept.map((value, index) => Math.abs(value - expected[index])));
+      assert.ok(worst <= 24, `pixels off by up to ${worst}`);
+    }
+  });
 
   const corruptedPng = Buffer.from(portraitPng(20, 30));
   corruptedPng[45] ^= 0xff;
   const undecodable = [
     ['the five bytes FF D8 FF 00 00', Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x00])],
-    ['a PNG signature followed by garbage', Buffer.concat([portraitPng(20, 30).subarray(0, 8), Buffer.from('x'.repeat(200))])],
+    [
+      'a PNG signature followed by garbage',
+      Buffer.concat([portraitPng(20, 30).subarray(0, 8), Buffer.from('x'.repeat(200))]),
+    ],
     ['a JPEG header followed by HTML', Buffer.concat([JPEG.subarray(0, 20), HTML, Buffer.from([0xff, 0xd9])])],
     ['HTML after the end of a JPEG', Buffer.concat([JPEG, HTML])],
     ['a JPEG cut short', Buffer.concat([JPEG.subarray(0, JPEG.length - 100), Buffer.from([0xff, 0xd9])])],
     ['a PNG whose data was changed', corruptedPng],
     ['a PNG 5000 pixels wide', portraitPng(5000, 2)],
+    ['a JPEG of more scans than any photo has', withScans(JPEG, 150)],
   ];
   for (const [label, content] of undecodable) {
     it(`refuses ${label} and keeps the stored photo`, async () => {
@@ -169,13 +262,13 @@ describe('profile and photo version', () => {
     ['a version of the wrong shape', { psaver: '2030-01-01' }, [pngPart()]],
     ['no version', {}, [pngPart()]],
     ['no photo part', { psaver: '20300101093000' }, []],
-    ['a photo that is neither a PNG nor a JPEG', { psaver: '20300101093000' }, [pngPart(Buffer.from('GIF89a not a png'))]],
-    ['a photo that is only the JPEG marker', { psaver: '20300101093000' }, [pngPart(Buffer.from([0xff, 0xd8]))]],
     [
-      'a PNG under another part name',
+      'a photo that is neither a PNG nor a JPEG',
       { psaver: '20300101093000' },
-      [{ ...pngPart(), name: 'photo' }],
+      [pngPart(Buffer.from('GIF89a not a png'))],
     ],
+    ['a photo that is only the JPEG marker', { psaver: '20300101093000' }, [pngPart(Buffer.from([0xff, 0xd8]))]],
+    ['a PNG under another part name', { psaver: '20300101093000' }, [{ ...pngPart(), name: 'photo' }]],
   ];
   for (const [label, fields, files] of badUploads) {
     it(`refuses an upload with ${label}`, async () => {
@@ -239,7 +332,17 @@ describe('user list', () => {
       ],
     );
     for (const user of data) {
-      assert.deepEqual(Object.keys(user), ['email', 'name', 'role', 'company', 'code', 'department', 'grade', 'psaver', 'psa']);
+      assert.deepEqual(Object.keys(user), [
+        'email',
+        'name',
+        'role',
+        'company',
+        'code',
+        'department',
+        'grade',
+        'psaver',
+        'psa',
+      ]);
       assert.equal(user.psa, null, 'no photo id of anyone else');
     }
   });
@@ -270,7 +373,10 @@ describe('user list', () => {
 
   it('shows another company only its own users', async () => {
     const { data } = await users('other@other.test');
-    assert.deepEqual(data.map((user) => user.email), ['other@other.test']);
+    assert.deepEqual(
+      data.map((user) => user.email),
+      ['other@other.test'],
+    );
   });
 });
 
@@ -288,8 +394,7 @@ describe('role change', () => {
         body: { email, role },
       })
     ).json;
-  const roleOf = async (email) =>
-    (await info(service.app, await tokenOf(service.app, email), 0)).json.data.role;
+  const roleOf = async (email) => (await info(service.app, await tokenOf(service.app, email), 0)).json.data.role;
 
   const refusals = [
     ['an "Admin" caller', 'admin@demo.test', 'user@demo.test', 'Admin'],
@@ -319,5 +424,45 @@ describe('role change', () => {
     assert.equal((await change('super@demo.test', 'admin@demo.test', 'Super')).resultCode, 'ok');
     assert.deepEqual([await roleOf('admin@demo.test'), await roleOf('super@demo.test')], ['Super', 'Admin']);
     assert.equal((await change('super@demo.test', 'kim@demo.test', 'Admin')).resultCode, 'fail');
+  });
+});
+
+describe('photo decoding', () => {
+  const BIG = jpegOf(2000, 2000);
+  const sendBig = async (service, token) =>
+    (await upload(service.app, token, { psaver: '20300107093000' }, [pngPart(BIG)])).json();
+
+  it('keeps the service answering while a large photo decodes', async () => {
+    const service = await startService();
+    try {
+      const token = await tokenOf(service.app, 'user@demo.test');
+      let [last, longest] = [Date.now(), 0];
+      const beat = setInterval(() => {
+        longest = Math.max(longest, Date.now() - last);
+        last = Date.now();
+      }, 5);
+      const answer = await sendBig(service, token);
+      clearInterval(beat);
+      longest = Math.max(longest, Date.now() - last);
+      assert.equal(answer.resultCode, 'ok');
+      // Decoded on the event loop, this photo held it for the whole decode (more than half a second).
+      assert.ok(longest < 250, `the event loop stood still for ${longest} ms`);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('stops a decode past its time budget and keeps the stored photo', async () => {
+    const service = await startService({ photoBudgetMs: 1 });
+    try {
+      const token = await tokenOf(service.app, 'user@demo.test');
+      const before = (await info(service.app, token, 0)).json.data;
+      const answer = await sendBig(service, token);
+      assert.equal(answer.resultCode, 'fail');
+      assert.match(answer.comment, /너무 오래/);
+      assert.deepEqual((await info(service.app, token, 0)).json.data, before);
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -98,6 +98,20 @@ describe('push registrations follow their session', () => {
     assert.equal(Number(n), 0);
   });
 
+  it('takes registrations sent all at once: one token from two sessions, and more devices than the account keeps', async () => {
+    const sessions = [await login(service.app, 'user@demo.test', 'phone'), await login(service.app, 'user@demo.test', 'tablet')];
+    const sameToken = await Promise.all(
+      Array.from({ length: 20 }, (_, round) => regist(sessions[round % 2].token, { token: 'fcm-both', deviceId: null })),
+    );
+    assert.deepEqual(new Set(sameToken.map(({ status, json }) => `${status} ${json.resultCode}`)), new Set(['200 ok']));
+    const devices = [];
+    for (let round = 0; round < 15; round += 1) devices.push(await login(service.app, 'user@demo.test', `device-${round}`));
+    const many = await Promise.all(devices.map(({ token }, round) => regist(token, { token: `fcm-${round}`, deviceId: `device-${round}` })));
+    assert.deepEqual(new Set(many.map(({ json }) => json.resultCode)), new Set(['ok']));
+    const { n } = await service.app.store.get('SELECT count(*) AS n FROM push_registrations');
+    assert.equal(Number(n), 10);
+  });
+
   it('keeps the ten newest registrations of an account and refuses a token too long', async () => {
     for (let round = 0; round < 12; round += 1) {
       const { token } = await login(service.app, 'user@demo.test', `device-${round}`);

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import {
   call,
+  confirmByLink,
   employeeSignUp,
   heldRequest,
   jwtClaims,
@@ -10,6 +11,7 @@ import {
   PASSWORD,
   startService,
 } from '../test-support/fixtures.ts';
+import { insertUser } from '../src/users.ts';
 
 const SECRET = 'a-secret-for-the-session-tests';
 const INFO = '/api/v1/account/info?psaver=0';
@@ -34,7 +36,7 @@ describe('sign-in sessions', () => {
     const body = employeeSignUp({ email, name: '신입' });
     assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body })).json.resultCode, 'ok');
     const mail = (await call(service.app, 'GET', '/__test/mail')).json.data.findLast((entry) => entry.to === email);
-    await service.app.inject({ method: 'GET', url: new URL(mail.link).pathname + new URL(mail.link).search });
+    await confirmByLink(service.app, mail.link);
     const { json } = await call(service.app, 'POST', '/api/v1/account/login', {
       body: { email, password: body.password, device: 'd' },
     });
@@ -204,6 +206,28 @@ describe('sign-in sessions', () => {
     assert.match(loggingIn.json.comment, /너무 많습니다/, 'the log-in shares the count');
   });
 
+  it('leaves the company exactly one "Super" when a hand-over races the withdrawal of its target', async () => {
+    const { id: companyId } = (await readDb(`SELECT id FROM companies WHERE code = 'DEMO01'`))[0];
+    const passwordHash = (await readDb(`SELECT password_hash FROM users WHERE email = 'kim@demo.test'`))[0].password_hash;
+    // The hand-over starts at a later moment each round, so that some round lands inside the withdrawal's
+    // transaction, between its reading the role and its deleting the account.
+    const members = Array.from({ length: 40 }, (_, index) => `racer${index}@demo.test`);
+    for (const email of members) {
+      await insertUser(service.app.store, { companyId, email, name: '경주', role: 'Admin', passwordHash, confirmed: 1 });
+    }
+    let superEmail = 'super@demo.test';
+    for (const [round, email] of members.entries()) {
+      const [caller, target] = [await login(service.app, superEmail, 'phone'), await login(service.app, email, 'phone')];
+      const leaving = call(service.app, 'POST', WITHDRAWAL, { token: target.token, body: { password: PASSWORD } });
+      await new Promise((resolve) => setTimeout(resolve, round * 2));
+      const handed = await call(service.app, 'PATCH', CHANGE_ROLE, { token: caller.token, body: { email, role: 'Super' } });
+      await leaving;
+      const supers = await readDb(`SELECT email FROM users WHERE company_id = ? AND role = 'Super'`, companyId);
+      assert.equal(supers.length, 1, `after the race for ${email}`);
+      if (handed.json.resultCode === 'ok') superEmail = email;
+    }
+  });
+
   it('refuses the withdrawal of a super administrator whose company has other members', async () => {
     const { token } = await login(service.app, 'super@demo.test', 'phone');
     const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
@@ -220,7 +244,7 @@ describe('sign-in sessions', () => {
     const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
     assert.equal(json.resultCode, 'ok');
     assert.deepEqual(await readDb(`SELECT id FROM companies WHERE code = 'OTHR01'`), []);
-    const confirming = await service.app.inject({ method: 'GET', url: confirmLink.pathname + confirmLink.search });
+    const confirming = await confirmByLink(service.app, confirmLink);
     assert.equal(confirming.statusCode, 400, 'an unconfirmed sign-up does not join a company nobody manages');
     const joining = await call(service.app, 'POST', '/api/v1/account/register', {
       body: employeeSignUp({ email: 'late@other.test', code: 'OTHR01' }),

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { portraitPng } from '../src/png.ts';
-import { call, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.ts';
 
 describe('bodies and the envelope', () => {
   let service;
@@ -211,7 +211,7 @@ describe('the log', () => {
       });
       const [mail] = (await call(service.app, 'GET', '/__test/mail')).json.data;
       const confirmToken = new URL(mail.link).searchParams.get('token');
-      await service.app.inject({ method: 'GET', url: `/api/v1/account/confirm?token=${confirmToken}` });
+      await confirmByLink(service.app, mail.link);
 
       const log = lines.join('');
       for (const secret of [PASSWORD, password, token, refreshToken]) assert.equal(log.includes(secret), false);
@@ -344,6 +344,13 @@ describe('security headers', () => {
       ['a refusal', await call(service.app, 'GET', '/api/v1/paystub/view', { token })],
       ['a 401', await call(service.app, 'GET', '/api/v1/account/info?psaver=0')],
       ['an unknown path', await call(service.app, 'GET', '/api/v1/nothing')],
+      ['a path that is not valid URL text', await call(service.app, 'GET', '/api/v1/%zz')],
+      [
+        'the CORS preflight',
+        await call(service.app, 'OPTIONS', '/api/v1/account/login', {
+          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+        }),
+      ],
       // The router decodes the path, so a login reached through an escaped spelling of it is still the login.
       [
         'the login by an escaped path',

@@ -2,23 +2,27 @@
 
 import { ok, Refusal, refuse } from '../envelope.ts';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.ts';
-import { requireBody, requireShownText, TEXT_LIMITS } from '../input.ts';
+import { isBlank, requireBody, requireShownText, TEXT_LIMITS } from '../input.ts';
 import { installFormParser } from '../bodyParsers.ts';
-import { htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.ts';
+import { confirmForm, htmlPage, PAGE_HEADERS, resetPasswordForm } from '../pages.ts';
 import { hashPassword, verifyAgainstNobody, verifyPassword } from '../passwords.ts';
 import {
   clientAddressKey,
   LOGIN_HELD_COMMENT,
   MAIL_HELD_COMMENT,
   PASSWORD_HELD_COMMENT,
+  RESET_HELD_COMMENT,
   SIGN_UP_HELD_COMMENT,
 } from '../rateLimits.ts';
 import { requireFreeToLeave } from '../roles.ts';
 import { dropUnconfirmedSignUps } from '../signUps.ts';
 import {
   findCompanyByCode,
+  emailKey,
   findUserByEmail,
+  findUserById,
   freshCompanyCode,
+  lockUser,
   insertCompany,
   insertUser,
   updateUser,
@@ -33,16 +37,15 @@ const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않�
 /** Password checks of one account sent all at once wait up to this many turns for one another. */
 const CHECK_TURNS = 40;
 const CHECK_TURN_MS = 100;
+const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
-/** Limits count an address in one spelling, whatever letter case or spaces it was sent with. */
-const accountKey = (email) => email.trim().toLowerCase();
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
 async function companyOfRegistration(db, { manager, company, code }) {
   if (manager) {
-    if (company.trim() === '') throw refuse('회사명을 입력해 주세요.');
+    if (isBlank(company)) throw refuse('회사명을 입력해 주세요.');
     requireShownText(company.trim(), 'company', '회사명');
     const newCode = await freshCompanyCode(db);
     return { id: await insertCompany(db, { name: company.trim(), code: newCode }), code: newCode, name: company.trim() };
@@ -75,7 +78,7 @@ export async function accountRoutes(app, { ctx }) {
    * back for a request that ends up sending nothing.
    */
   async function countMail(request, email) {
-    const recipient = accountKey(email);
+    const recipient = emailKey(email);
     const address = clientAddressKey(request.ip);
     await countAttempt(
       [
@@ -111,11 +114,13 @@ export async function accountRoutes(app, { ctx }) {
    * A new account in its company, with its confirmation mail queued, in one transaction: the e-mail check
    * and the insert cannot interleave with another sign-up on this instance, and the unique address
    * index stops one on another instance. The mail goes out from the outbox, not within the request.
+   * An address whose sign-up still waits for its confirmation is taken like a confirmed one: a second
+   * sign-up must not replace the owner's password and company under the link already mailed.
    */
   function insertSignUp(body, email, passwordHash) {
     return db
       .transaction(async (tx) => {
-        await dropUnconfirmedSignUps(tx, email, now());
+        await dropUnconfirmedSignUps(tx, now());
         if (await findUserByEmail(tx, email)) throw refuse('이미 가입된 이메일입니다.');
         const joined = await companyOfRegistration(tx, body);
         const id = await insertUser(tx, {
@@ -171,7 +176,7 @@ export async function accountRoutes(app, { ctx }) {
    * and the withdrawal share these counts.
    */
   async function limitedPasswordCheck(request, email, right, heldComment) {
-    const key = accountKey(email);
+    const key = emailKey(email);
     const address = clientAddressKey(request.ip);
     const perAccount = [limits.loginFailuresPerAccount, limits.loginChecksPerAccount, key];
     const perAddress = [limits.loginFailuresPerAddress, limits.loginChecksPerAddress, address];
@@ -208,7 +213,7 @@ export async function accountRoutes(app, { ctx }) {
     });
     const email = body.email.trim();
     if (!isEmailAddress(email)) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
-    if (body.name.trim() === '') throw refuse('성명을 입력해 주세요.');
+    if (isBlank(body.name)) throw refuse('성명을 입력해 주세요.');
     requireShownText(email, 'email', '이메일');
     requireShownText(body.name.trim(), 'name', '성명');
     if (body.password.length < MIN_PASSWORD_LENGTH) throw refuse('비밀번호는 8자리 이상이어야 합니다.');
@@ -238,13 +243,18 @@ export async function accountRoutes(app, { ctx }) {
     return ok({ email, company: company.name, code: company.code });
   });
 
+  /**
+   * Following the link only shows what would be confirmed: mail scanners open links, so confirming
+   * takes the page's button (a POST). The page names the account and its company, so that an owner
+   * whose address someone else signed up does not confirm a stranger's sign-up.
+   */
   app.get('/confirm', async (request, reply) => {
-    const userId = await takeEmailToken(db, request.query.token, 'confirm', now());
-    if (userId === undefined) {
-      return sendHtml(reply, 400, '이메일 인증', '인증 링크가 올바르지 않거나 만료되었습니다.');
-    }
-    await updateUser(db, userId, { confirmed: 1 });
-    return sendHtml(reply, 200, '이메일 인증 완료', '이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.');
+    const token = request.query.token;
+    const userId = await peekEmailToken(db, token, 'confirm', now());
+    const user = userId === undefined ? undefined : await findUserById(db, userId);
+    if (!user) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
+    const message = `${user.email} 주소로 ${user.company_name}에 ${user.name} 님의 가입을 확인합니다. 맞으면 아래 버튼을 눌러 주세요.`;
+    return sendHtml(reply, 200, '이메일 인증', message, confirmForm(token));
   });
 
   app.post('/login', async (request) => {
@@ -281,8 +291,9 @@ export async function accountRoutes(app, { ctx }) {
       throw refuse('비밀번호가 올바르지 않습니다.');
     }
     await acting(request, async (user, tx) => {
-      await requireFreeToLeave(tx, user);
-      await withdraw(tx, user); // its sessions go with it
+      const leaving = await lockUser(tx, user.id);
+      await requireFreeToLeave(tx, leaving);
+      await withdraw(tx, leaving); // its sessions go with it
     });
     return ok({});
   });
@@ -312,20 +323,39 @@ export async function accountRoutes(app, { ctx }) {
     return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
   });
 
-  app.register(resetFormRoute, { ctx });
+  app.register(formRoutes, { ctx });
 }
 
 /**
- * The reset form posts here as a plain HTML form; this is the one route that
- * reads that body type. Following the mailed link also proves the address, so it
- * confirms it; the new password ends every session the old one opened.
+ * The pages' forms (the confirmation's button, the reset's new password) post
+ * here as plain HTML forms; these are the routes that read that body type.
+ * Following the mailed reset link also proves the address, so it confirms it;
+ * the new password ends every session the old one opened.
  */
-async function resetFormRoute(app, { ctx }) {
-  const { db, sessions, now } = ctx;
+async function formRoutes(app, { ctx }) {
+  const { db, sessions, now, limits } = ctx;
   installFormParser(app);
 
+  app.post('/confirm', async (request, reply) => {
+    const { token } = requireBody(request.body, { token: 'string' });
+    const userId = await takeEmailToken(db, token, 'confirm', now());
+    if (userId === undefined) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
+    await updateUser(db, userId, { confirmed: 1 });
+    return sendHtml(reply, 200, '이메일 인증 완료', '이메일 인증이 완료되었습니다. 앱에서 로그인해 주세요.');
+  });
+
+  /**
+   * Every attempt counts against the client's address, and the token is looked at before the password
+   * is hashed: a guessed token costs a look-up, not a hashing, and guesses are bounded.
+   */
   app.post('/reset-password', async (request, reply) => {
     const { token, password } = requireBody(request.body, { token: 'string', password: 'string' });
+    if (!(await limits.resetAttemptsPerAddress.take(clientAddressKey(request.ip)))) {
+      return sendHtml(reply, 429, '비밀번호 재설정', RESET_HELD_COMMENT);
+    }
+    if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
+      return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
+    }
     if (password.length < MIN_PASSWORD_LENGTH) {
       return sendHtml(reply, 400, '비밀번호 재설정', '비밀번호는 8자리 이상이어야 합니다.', resetPasswordForm(token));
     }

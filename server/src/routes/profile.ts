@@ -1,6 +1,6 @@
 /** The signed-in user's profile and photo, the company's user list and role changes. */
 
-import { decodePhoto } from '../decodePhoto.ts';
+import { decodePhotoOffThread } from '../decodePhotoOffThread.ts';
 import { ok, refuse } from '../envelope.ts';
 import { replacePhoto } from '../files.ts';
 import { optionalQuery, requireBody, requireQuery } from '../input.ts';
@@ -8,6 +8,12 @@ import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } fr
 import { listCompanyUsers, userInfoJson } from '../users.ts';
 
 const PHOTO_VERSION = /^\d{14}$/;
+
+const PHOTO_REFUSALS = {
+  undecodable: '사진을 읽을 수 없습니다. 4096×4096 픽셀 이하의 PNG 또는 JPEG 이미지를 올려 주세요.',
+  slow: '사진을 처리하는 데 너무 오래 걸립니다. 다른 사진을 올려 주세요.',
+  busy: '사진을 올리는 요청이 많습니다. 잠시 후 다시 시도해 주세요.',
+};
 
 /**
  * The app sends a JPEG of at most about 1000 × 1500 pixels at quality 50, some 100 KB: this leaves
@@ -49,7 +55,7 @@ function uploadSummary({ version, photo }) {
 }
 
 export async function profileRoutes(app, { ctx }) {
-  const { db, authenticate, acting, sessions } = ctx;
+  const { db, authenticate, acting, sessions, photoBudgetMs } = ctx;
 
   /**
    * "psa" names the photo only when the app holds another version than the
@@ -70,8 +76,9 @@ export async function profileRoutes(app, { ctx }) {
     }
     if (!upload.photo) throw refuse('사진 파일(psa)이 없습니다.');
     // The app names its JPEG "profile.png" and labels it image/png, so the decoded bytes decide, not the label.
-    const photo = decodePhoto(upload.photo.content);
-    if (!photo) throw refuse('사진을 읽을 수 없습니다. 4096×4096 픽셀 이하의 PNG 또는 JPEG 이미지를 올려 주세요.');
+    const { photo, refusal, error } = await decodePhotoOffThread(upload.photo.content, { budgetMs: photoBudgetMs });
+    if (error) request.log.warn({ err: { message: error.message, code: error.code } }, 'photo worker failed');
+    if (!photo) throw refuse(PHOTO_REFUSALS[refusal]);
     const psaver = Number(upload.version);
     const psa = await acting(request, (user, tx) => replacePhoto(tx, user, photo.content, psaver));
     return ok({ psaver, psa });

@@ -6,15 +6,19 @@
  * the next one. Every step may meet its result already there (a SQLite file
  * made before the migrations, by a build that had some of these tables): tables
  * and indexes are created IF NOT EXISTS, and a column that is there already is
- * not added again.
+ * not added again. A migration's `fill(tx)`, when it has one, runs after its SQL
+ * in the same transaction: for values only code can compute.
  */
 
-import type { ColumnTypes } from './store.ts';
+import type { ColumnTypes, Db } from './store.ts';
+import { emailKey } from '../users.ts';
 
 export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Values only code can compute, filled in after the SQL in the same transaction. */
+  fill?: (tx: Db) => Promise<void>;
 }
 
 export const MIGRATIONS: Migration[] = [
@@ -203,7 +207,37 @@ CREATE TABLE IF NOT EXISTS issue_keys (
   issued_ms BIGINT NOT NULL
 );`,
   },
+  {
+    version: 7,
+    name: 'addresses looked up by a key made in code, not by the collation',
+    sql: `
+ALTER TABLE users ADD COLUMN email_key TEXT;`,
+    fill: (tx) => fillEmailKeys(tx),
+  },
+  {
+    version: 8,
+    name: 'one account per address key',
+    sql: `
+CREATE UNIQUE INDEX IF NOT EXISTS users_by_email_key ON users (email_key);
+DROP INDEX IF EXISTS users_by_email;`,
+  },
 ];
+
+/**
+ * Each account's address key (users.ts `emailKey`), computed in code for the rows made before it: rows
+ * whose keys would collide (two spellings the old index told apart) keep the key in the order of
+ * confirmed first, then oldest; the others are left without one and cannot be found by address.
+ */
+async function fillEmailKeys(tx: Db): Promise<void> {
+  const taken = new Set<string>();
+  const rows = await tx.all<{ id: number; email: string }>('SELECT id, email FROM users WHERE email_key IS NULL ORDER BY confirmed DESC, id');
+  for (const { id, email } of rows) {
+    const key = emailKey(email);
+    if (taken.has(key)) continue;
+    taken.add(key);
+    await tx.run('UPDATE users SET email_key = ? WHERE id = ?', key, id);
+  }
+}
 
 /** The migration's SQL for one database, as separate statements. */
 export function migrationStatements(migration: Migration, types: ColumnTypes): string[] {
