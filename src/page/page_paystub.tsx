@@ -49,6 +49,8 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
   );
 }
 
+const statementKey = (stub: Paystub): string => `${stub.belym}-${stub.seq ?? ''}-${stub.from ?? ''}`;
+
 function Summary({
   list,
   stub,
@@ -195,8 +197,9 @@ export function PagePaystub() {
             style={styles.selector}
           />
         </View>
-        <Summary list={list} stub={stub} loading={loading} onRetry={retry} />
-        {stub ? <DetailCard stub={stub} onPress={openDetail} /> : null}
+        {/* Keyed by the statement, so that an amount revealed on one is masked again on the next. */}
+        <Summary key={stub ? statementKey(stub) : 'none'} list={list} stub={stub} loading={loading} onRetry={retry} />
+        {stub ? <DetailCard key={`card-${statementKey(stub)}`} stub={stub} onPress={openDetail} /> : null}
       </ScrollView>
     </View>
   );
