@@ -174,7 +174,9 @@ async function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
   return { ...person, id, companyId };
 }
 
-async function payStatement(db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document }) {
+async function payStatement(
+  db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document, corrects },
+) {
   return insertStatement(db, {
     userId: person.id,
     kind: 'pay',
@@ -187,6 +189,7 @@ async function payStatement(db, person, { belym, paydt, created, form = 'TAX2003
     duty: person.grade,
     data,
     document,
+    corrects,
   });
 }
 
@@ -277,11 +280,18 @@ async function seedDemoUserHistory(db, company, user, now, today) {
       await sendPay(db, company, [{ person: user, statement }], { form: entry.form, at });
     }
   }
+  const corrected = await db.get(
+    `SELECT id FROM statements WHERE user_id = ? AND kind = 'pay' AND belym = ? AND form = 'TAX20030'
+     ORDER BY created DESC, id DESC LIMIT 1`,
+    user.id,
+    monthKey(now),
+  );
   const correction = await payStatement(db, user, {
     belym: monthKey(now),
     paydt: dayKey(today[1]),
     created: today[1],
     data: regularPayData(CORRECTION_PROFILE, NOTICES.correction),
+    corrects: corrected.id,
   });
   await sendPay(db, company, [{ person: user, statement: correction }], {
     suffix: '(정정)',

@@ -170,6 +170,13 @@ CREATE INDEX IF NOT EXISTS push_registrations_by_device ON push_registrations (d
     sql: `
 ALTER TABLE users ADD COLUMN statements_version BIGINT NOT NULL DEFAULT 0;`,
   },
+  {
+    version: 6,
+    name: 'a correction names the statement it corrects',
+    // Optional: a statement issued without it counts on its own, as every statement did before.
+    sql: `
+ALTER TABLE statements ADD COLUMN corrects BIGINT REFERENCES statements(id) ON DELETE SET NULL;`,
+  },
 ];
 
 /** The migration's SQL for one database, as separate statements. */
