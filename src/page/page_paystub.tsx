@@ -81,7 +81,7 @@ function Summary({
         <AppText style={styles.summaryMonth} testID="paystub-summary-month">
           {`${stub.belym.slice(0, 4)}년  ${stub.belym.slice(4, 6)}월`}
         </AppText>
-        {stub.corrects !== undefined ? <Tag label="정정" color={Colors.down} /> : null}
+        {stub.corrects !== undefined ? <Tag label="정정" /> : null}
       </View>
       <AppText style={styles.caption}>실수령액</AppText>
       <AmountText style={styles.net} testID="paystub-net" text={formatWon(stub.netPay)} />

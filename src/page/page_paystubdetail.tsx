@@ -107,7 +107,7 @@ function DateLine({ stub }: { stub: Paystub }) {
     <View style={styles.dateLine}>
       <View style={styles.tags}>
         {menuName !== '' ? <Tag label={menuName} color={Colors.down} /> : null}
-        {stub.corrects !== undefined ? <Tag label="정정" color={Colors.down} /> : null}
+        {stub.corrects !== undefined ? <Tag label="정정" /> : null}
       </View>
       <AppText style={styles.dateText} testID="detail-paydate">
         {`급여 지급일 : ${paydt.slice(0, 4)}년 ${paydt.slice(4, 6)}월 ${paydt.slice(6, 8)}일`}
