@@ -110,6 +110,8 @@ export function createRateLimits(db, now) {
     mailsPerRecipient: limiter('mail-recipient', 3, 60 * MINUTE),
     mailsPerAddress: limiter('mail-address', 20, 60 * MINUTE),
     signUpRefusalsPerAddress: limiter('sign-up-address', 30, 15 * MINUTE),
+    // As many as the log-in allows a client: the page answers whether a number exists, so it is no free oracle.
+    certificateChecksPerAddress: limiter('certificate-address', 30, 15 * MINUTE),
     clear: () => db.run('DELETE FROM rate_limits'),
   };
 }
