@@ -108,7 +108,12 @@ export function featureJourneys(system) {
       await page.reload();
       await page.getByTestId('lock-owner').filter({ hasText: '님' }).waitFor();
 
-      for (const [tab, count] of [[page, 1], [other, 2], [page, 3], [other, 4]]) {
+      for (const [tab, count] of [
+        [page, 1],
+        [other, 2],
+        [page, 3],
+        [other, 4],
+      ]) {
         await typeDigits(tab, '000000');
         await tab.getByText(`비밀번호가 일치하지 않습니다. (${count}/5)`).waitFor();
       }

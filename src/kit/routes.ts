@@ -13,6 +13,8 @@ export type RootStackParamList = {
   /** `fileName`: the name the document is shared or saved under. */
   PDFScreen: { title: string; path: string; password: string; fileName: string };
   PageEndyear: undefined;
+  PageCertificate: undefined;
+  PageCertificateAdmin: undefined;
   PageRegUserType: undefined;
   PageRegUserInfo: { type: 'admin' | 'user' };
   PageRegPassword: { info: RegisterUser };
