@@ -68,7 +68,7 @@ beforeEach(() => {
   Snackbar.footBars.value = 0;
   Dialogs.open.value = [];
   Dialogs.topRoute.value = null;
-  fakeTab.open = false;
+  fakeTab.reset();
   HighContrast.value = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -12,6 +12,7 @@ import { createLinks } from './links.ts';
 import { createMailbox } from './mailbox.ts';
 import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
+import { certificatePageRoutes, certificateRoutes } from './routes/certificate.ts';
 import { fileRoutes } from './routes/file.ts';
 import { norvikRoutes } from './routes/norvik.ts';
 import { notificationRoutes } from './routes/notification.ts';
@@ -192,6 +193,8 @@ export function buildServer(options = {}) {
   app.register(paystubRoutes, { prefix: '/api/v1/paystub', ctx });
   app.register(notificationRoutes, { prefix: '/api/v1/notification', ctx });
   app.register(fileRoutes, { prefix: '/api/v1/file', ctx });
+  app.register(certificateRoutes, { prefix: '/api/v1/certificate', ctx });
+  app.register(certificatePageRoutes, { ctx });
   app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {

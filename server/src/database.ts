@@ -12,6 +12,7 @@ import { DatabaseUnavailable } from './store/unavailable.ts';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
+  'certificates',
   'mail_messages',
   'issue_keys',
   'push_messages',

@@ -10,7 +10,7 @@
 
 import { crc32, inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
-import { encodePng } from './png.js';
+import { encodePng } from './png.ts';
 
 /** The app crops to a portrait of at most about 1000 × 1500; a phone camera's photo still fits. */
 export const MAX_PHOTO_SIDE = 4096;

@@ -21,5 +21,7 @@ export function createLinks(app: FastifyInstance, publicUrl: string | undefined)
   return {
     /** The page `path` under the account routes, with a one-time `token`. */
     account: (path: string, token: string) => `${base()}${ACCOUNT_PATH}${path}?token=${encodeURIComponent(token)}`,
+    /** The public verification page of a certificate, printed on it as its QR code. */
+    certificate: (number: string) => `${base()}/certificates/${encodeURIComponent(number)}`,
   };
 }

@@ -27,6 +27,9 @@ export interface UserRow {
   psaver: number | null;
   psa: string | null;
   statements_version: number;
+  /** The date of joining, "yyyyMMdd". */
+  joined_on: string | null;
+  email_key: string | null;
   company_name: string;
   company_code: string;
 }
@@ -57,6 +60,8 @@ export interface StatementRow {
   duty: string | null;
   /** The content as the JSON text it is sent as. */
   data: string | null;
+  /** The statement this one corrects, if it is a correction. */
+  corrects: number | null;
 }
 
 export type FileKind = 'statement' | 'photo';

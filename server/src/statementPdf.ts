@@ -91,7 +91,7 @@ const dotted = (digits: string) => [digits.slice(0, 4), digits.slice(4, 6), digi
  * pdfVersion 1.7 selects AES-128 encryption, which pdf.js and the phone viewers
  * open; a statement without a password is written unencrypted.
  */
-function createDocument(title: string, password: string | null): Doc {
+export function createDocument(title: string, password: string | null): Doc {
   const security: PDFKit.PDFDocumentOptions = password
     ? { userPassword: password, ownerPassword: randomBytes(16).toString('hex'), permissions: { printing: 'highResolution' } }
     : {};
@@ -103,7 +103,7 @@ function createDocument(title: string, password: string | null): Doc {
   return doc;
 }
 
-function toBuffer(doc: Doc): Promise<Buffer> {
+export function toBuffer(doc: Doc): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     doc.on('data', (part: Buffer) => chunks.push(part));

@@ -51,14 +51,15 @@ export async function insertStatement(db: Db, statement: NewStatement): Promise<
     pdfpw: null,
     department: null,
     duty: null,
+    corrects: null,
     ...fields,
     file,
     data: fields.data === null ? null : JSON.stringify(fields.data),
   } as const;
   const id = await db.transaction(async (tx) => {
     const inserted = (await tx.get<IdRow>(
-      `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data, corrects)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       row.userId,
       row.kind,
       row.belym,
@@ -70,6 +71,7 @@ export async function insertStatement(db: Db, statement: NewStatement): Promise<
       row.department,
       row.duty,
       row.data ?? null,
+      row.corrects ?? null,
     )) as IdRow;
     if (document === 'stored') {
       await tx.run(
@@ -94,7 +96,7 @@ export function deleteStatement(db: Db, statement: { id: number; userId: number 
   });
 }
 
-const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, duty, data';
+const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, duty, data, corrects';
 
 /**
  * A user's pay statements of the months `from`..`to`, newest first. `paydt` and
@@ -159,11 +161,26 @@ function statementText(fields: object, data: string | null): string {
   return `${head.slice(0, -1)},"data":${data ?? 'null'}}`;
 }
 
+/**
+ * `id` names the statement; a correction carries `corrects`, the id of the statement it replaces, so that the
+ * app counts only the latest of a chain. A statement that corrects nothing goes without the field.
+ */
 export function payStatementText(row: StatementRow, email: string): string {
-  const { belym, paydt, created, file, pdfpw, form, department, duty } = row;
+  const { id, belym, paydt, created, file, pdfpw, form, department, duty, corrects } = row;
   // Every pay statement is stored with its pay date (the seed and send-paystub give one).
-  const head: PayStatementHead = { email, belym, paydt: paydt as string, created, file, pdfpw, from: form, department, duty };
-  return statementText(head, row.data);
+  const fields: PayStatementHead = {
+    id: String(id),
+    email,
+    belym,
+    paydt: paydt as string,
+    created,
+    file,
+    pdfpw,
+    from: form,
+    department,
+    duty,
+  };
+  return statementText(corrects === null ? fields : { ...fields, corrects: String(corrects) }, row.data);
 }
 
 export function yearEndStatementText(row: StatementRow, email: string): string {

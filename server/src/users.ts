@@ -134,9 +134,12 @@ export interface UserFields {
   confirmed?: number;
   psaver?: number | null;
   psa?: string | null;
+  joined_on?: string | null;
 }
 
-const USER_COLUMNS = new Set(['name', 'role', 'department', 'grade', 'password_hash', 'confirmed', 'psaver', 'psa']);
+const USER_COLUMNS = new Set([
+  'name', 'role', 'department', 'grade', 'password_hash', 'confirmed', 'psaver', 'psa', 'joined_on',
+]);
 
 export async function updateUser(db: Queries, id: number, fields: UserFields): Promise<void> {
   const columns = Object.keys(fields) as (keyof UserFields)[];
@@ -147,6 +150,7 @@ export async function updateUser(db: Queries, id: number, fields: UserFields): P
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
 const OWNED_ROWS = [
+  'DELETE FROM certificates WHERE user_id = ?',
   'DELETE FROM push_messages WHERE user_id = ?',
   'DELETE FROM push_registrations WHERE user_id = ?',
   'DELETE FROM notifications WHERE user_id = ?',

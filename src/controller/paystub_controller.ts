@@ -3,6 +3,7 @@ import { debugLog } from '../globals/debug_log';
 import { LoadCounter } from '../kit/load_counter';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
+import { latestCorrection } from '../model/corrections';
 import { PaystubResult, type Paystub } from '../model/paystub';
 import { numberBySameDate } from '../model/number_by_same_date';
 import { movedIndex, type SearchType } from '../model/search_type';
@@ -17,6 +18,8 @@ export interface PaystubFilter {
 export interface PaystubDetailArgs {
   paystub: Paystub;
   lastPaystub?: Paystub;
+  /** The latest statement that corrects this one. */
+  correction?: Paystub;
 }
 
 /** The loaded statements of a period, newest first, and the selected position. */
@@ -99,13 +102,15 @@ export class PayStubController implements Lifecycle {
     return this.detailArgsAt(this.index.value);
   }
 
-  /** The statement at `position` with the one before it, as the detail screen takes them. */
+  /** The statement at `position` with the one before it and its correction, as the detail screen takes them. */
   detailArgsAt(position: number): PaystubDetailArgs | undefined {
-    const paystub = this.result.value.data?.[position];
+    const list = this.result.value.data ?? [];
+    const paystub = list[position];
     if (!paystub) return undefined;
     const next = position + 1;
-    const lastPaystub = next < this.count.value ? this.result.value.data?.[next] : undefined;
-    return lastPaystub ? { paystub, lastPaystub } : { paystub };
+    const lastPaystub = next < this.count.value ? list[next] : undefined;
+    const correction = latestCorrection(list, paystub);
+    return { paystub, ...(lastPaystub ? { lastPaystub } : {}), ...(correction ? { correction } : {}) };
   }
 
   /** Moves the selection; a move past either end of the list changes nothing. */

@@ -5,7 +5,7 @@ import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
-import { DropDown } from '../component/drop_down';
+import { DropDown, type DropDownChoice } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
 import { useSideMargin } from '../component/use_side_margin';
 import { EndyearController } from '../controller/endyear_controller';
@@ -84,7 +84,8 @@ export function PageEndyear() {
         {list && statement ? (
           <>
             <Header list={list} statement={statement} onChoose={(key) => controller.changeIndex(key)} />
-            <Cards statement={statement} />
+            {/* Keyed by the statement, so that an amount revealed on one is masked again on another. */}
+            <Cards key={statement.key} statement={statement} />
           </>
         ) : null}
       </ScrollView>
@@ -130,9 +131,19 @@ interface HeaderProps {
   onChoose: (key: string) => void;
 }
 
+/** One choice per statement, named by its year; a year with two forms names each choice's form beside it. */
+function yearChoices(list: readonly Endyear[]): DropDownChoice[] {
+  const sameYear = (endyear: Endyear) => list.filter((other) => other.year === endyear.year).length;
+  return list.map((endyear) => ({
+    label: endyear.year,
+    value: endyear.key,
+    ...(sameYear(endyear) > 1 ? { detail: formTitle(endyear.from) ?? endyear.from ?? '양식 없음' } : {}),
+  }));
+}
+
 function Header({ list, statement, onChoose }: HeaderProps) {
   const title = formTitle(statement.from);
-  const choices = list.map((endyear) => ({ label: endyear.year, value: endyear.key }));
+  const choices = yearChoices(list);
   return (
     <View style={styles.header}>
       <View style={styles.headline}>
