@@ -4,14 +4,37 @@
  */
 
 import type { EntrySent } from '../../src/model/alarms_reader.ts';
+import type { CertificateSent } from '../../src/model/certificate_reader.ts';
 import type { StatementSent } from '../../src/model/endyear_reader.ts';
 import type { ContentSent, PaystubSent } from '../../src/model/paystub_reader.ts';
 import type { ReportSent } from '../../src/model/paystubreport_reader.ts';
 import type { UserInfoSent } from '../../src/model/userinfo_reader.ts';
 import type { TokenPairSent } from '../../src/repository/token_pair.ts';
 
+/** A certificate of employment or of career; the service also names its kind. */
+export type CertificateInfo = CertificateSent & { kind: string };
+
 /** A profile: the signed-in user's, or one of the company's list. */
 export type UserInfo = UserInfoSent;
+
+/** What a sign-up answers: the address and the company joined, with its code. */
+export interface SignUpReceipt {
+  email: string;
+  company: string;
+  code: string;
+}
+
+/** What a photo upload answers: the photo's version and its new file id. */
+export interface PhotoReceipt {
+  psaver: number;
+  psa: string;
+}
+
+/** What a role change answers: whose role it is now. */
+export interface RoleChange {
+  email: string;
+  role: string;
+}
 
 /** The pair a log-in or a refresh hands out. */
 export type TokenPair = TokenPairSent;

@@ -8,6 +8,8 @@
  * form from reaching the login.
  */
 
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 /**
  * The largest real body is a sign-up's, well under 2 KiB; a cap far below the
  * framework's default keeps deeply nested or huge texts from holding the event
@@ -15,8 +17,10 @@
  */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
+type Done = (error: Error | null, body?: unknown) => void;
+
 /** `jsonText` keeps the text of a body that parsed, so the request log can hold it without walking the value. */
-function jsonBody(request, text, done) {
+function jsonBody(request: FastifyRequest, text: string, done: Done): void {
   request.rawBody = text;
   if (text.trim() === '') {
     request.jsonText = '{}';
@@ -31,12 +35,12 @@ function jsonBody(request, text, done) {
   }
 }
 
-function formBody(request, text, done) {
+function formBody(request: FastifyRequest, text: string, done: Done): void {
   request.rawBody = text;
   done(null, Object.fromEntries(new URLSearchParams(text)));
 }
 
-export function installBodyParsers(app) {
+export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.decorateRequest('rawBody', null);
   app.decorateRequest('jsonText', null);
@@ -44,6 +48,6 @@ export function installBodyParsers(app) {
 }
 
 /** For the routes of `app` only (an encapsulated plugin): plain HTML form posts. */
-export function installFormParser(app) {
+export function installFormParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES }, formBody);
 }

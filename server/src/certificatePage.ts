@@ -1,9 +1,10 @@
 /** The plain page "증명서 진위 확인": what a bank sees when it follows a certificate's QR code. */
 
 import { createHash } from 'node:crypto';
-import { certificateState, CERTIFICATE_KINDS, maskedName } from './certificates.ts';
+import { certificateState, CERTIFICATE_KINDS, maskedName, type CertificateState } from './certificates.ts';
 import { koreanDate } from './certificatePdf.ts';
 import { escapeHtml } from './pages.ts';
+import type { CertificateRow } from './rows.ts';
 
 const STYLE = `body{font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#292929;line-height:1.5}
 h1{font-size:1.4rem}p.state{font-size:1.1rem;font-weight:bold;padding:.8rem 1rem;border-radius:.5rem;border:2px solid}
@@ -25,7 +26,7 @@ export const CERTIFICATE_PAGE_HEADERS = {
   'cache-control': 'no-store',
 };
 
-const STATE_TEXTS = {
+const STATE_TEXTS: Record<CertificateState | 'unknown' | 'held', string> = {
   valid: '유효한 증명서입니다.',
   expired: '유효기간이 지난 증명서입니다.',
   revoked: '폐기된 증명서입니다.',
@@ -33,7 +34,7 @@ const STATE_TEXTS = {
   held: '조회가 너무 많습니다. 15분 후에 다시 시도해 주세요.',
 };
 
-function details(number, row) {
+function details(number: string, row: CertificateRow): string {
   const items = [
     ['증명서 번호', number],
     ['종류', CERTIFICATE_KINDS[row.kind]],
@@ -46,7 +47,17 @@ function details(number, row) {
 }
 
 /** `{ held: true }` when the client has used up its checks; else the number asked and its row, if any. */
-export function certificatePage({ held = false, number = '', row, nowMs = 0 }) {
+export function certificatePage({
+  held = false,
+  number = '',
+  row,
+  nowMs = 0,
+}: {
+  held?: boolean;
+  number?: string;
+  row?: CertificateRow | undefined;
+  nowMs?: number;
+}): string {
   const state = held ? 'held' : row ? certificateState(row, nowMs) : 'unknown';
   const body = row && !held ? details(number, row) : '';
   return `<!doctype html>

@@ -5,29 +5,32 @@
 
 import QRCode from 'qrcode';
 import { CERTIFICATE_KINDS } from './certificates.ts';
+import type { CertificateFacts } from './certificates.ts';
 import { createDocument, toBuffer } from './statementPdf.ts';
+
+type Doc = PDFKit.PDFDocument;
 
 const MARGIN = 50;
 const QR_SIZE = 96;
 const TEXT = '#292929';
 const MINOR = '#5E5E5E';
 
-const pad = (value) => String(value).padStart(2, '0');
+const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "2027년 01월 03일" in the service's time zone, like every date of the API. */
-export function koreanDate(ms) {
+export function koreanDate(ms: number): string {
   const date = new Date(ms);
   return `${date.getFullYear()}년 ${pad(date.getMonth() + 1)}월 ${pad(date.getDate())}일`;
 }
 
 /** A stored "yyyyMMdd" as "2019년 03월 04일"; "-" without one. */
-function joinedText(joinedOn) {
+function joinedText(joinedOn: string | null): string {
   if (!joinedOn || !/^\d{8}$/.test(joinedOn)) return '-';
   return `${joinedOn.slice(0, 4)}년 ${joinedOn.slice(4, 6)}월 ${joinedOn.slice(6, 8)}일`;
 }
 
 /** The QR code as dark squares, drawn from the code's own module matrix (no picture in between). */
-function drawQr(doc, text, x, y) {
+function drawQr(doc: Doc, text: string, x: number, y: number): void {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 2;
   const cell = QR_SIZE / (modules.size + quiet * 2);
@@ -40,7 +43,7 @@ function drawQr(doc, text, x, y) {
   doc.fill('#000000');
 }
 
-function row(doc, label, value) {
+function row(doc: Doc, label: string, value: string): void {
   const width = doc.page.width - MARGIN * 2;
   const y = doc.y;
   doc.font('bold').fontSize(12).fillColor(TEXT).text(label, MARGIN, y, { width: 110 });
@@ -49,7 +52,7 @@ function row(doc, label, value) {
 }
 
 /** `facts` as certificateFacts gives them; `verifyUrl` is the address of the public page. */
-export function renderCertificatePdf(facts, verifyUrl) {
+export function renderCertificatePdf(facts: CertificateFacts, verifyUrl: string): Promise<Buffer> {
   const title = CERTIFICATE_KINDS[facts.kind];
   const doc = createDocument(title, '');
   doc.font('bold').fontSize(26).fillColor(TEXT).text(title.split('').join(' '), MARGIN, 90, { align: 'center' });

@@ -2,6 +2,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { createActing } from './auth.ts';
+import type { Query } from './input.ts';
 import type { Links } from './links.ts';
 import type { Mailbox } from './mailbox.ts';
 import type { RateLimits } from './rateLimits.ts';
@@ -26,6 +27,18 @@ export interface Ctx {
   authenticate: SignInHook;
   authenticateWithFile: SignInHook;
   acting: ReturnType<typeof createActing>;
+  /** The time a photo may take to decode (decodePhotoOffThread's budget). */
+  photoBudgetMs?: number | undefined;
+}
+
+/**
+ * A route's types for fastify: the body and the query as they arrive (each route checks them itself, with
+ * its own Korean refusals), and the answer it gives, which its handler's return and `reply.send` are held to.
+ */
+export interface Route<Reply> {
+  Body: unknown;
+  Querystring: Query;
+  Reply: Reply;
 }
 
 /** The options every route plugin is registered with. */

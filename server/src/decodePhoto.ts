@@ -5,7 +5,7 @@
  * from its decoded pixels: no byte of the upload survives, so neither text
  * chunks, comments and metadata segments (where a camera writes its GPS
  * position) nor a palette or a JFIF segment that a polyglot fills with HTML.
- * This takes a while for a large photo: it runs in a worker (photoWorker.js).
+ * This takes a while for a large photo: it runs in a worker (decodePhotoWorker.ts).
  */
 
 import { crc32, inflateSync } from 'node:zlib';
@@ -24,11 +24,33 @@ export const MAX_JPEG_SEGMENTS = 1000;
 /** The app's JPEG is quality 50: re-encoded at this it loses nothing that shows. */
 const JPEG_QUALITY = 85;
 
+/** A photo as it is kept: its type and size, and the bytes encoded afresh. */
+export interface Photo {
+  type: 'image/png' | 'image/jpeg';
+  width: number;
+  height: number;
+  content: Buffer;
+}
+
+interface PngChunk {
+  type: string;
+  data: Buffer;
+}
+
+/** A pass of an image: start and step, across and down. */
+type Pass = readonly [number, number, number, number];
+
+/** Writes a pixel's samples into `out` at `at` as 8-bit RGBA. */
+type PixelWriter = (values: number[], out: Buffer, at: number) => void;
+
+/** A byte of the buffer; a read past its end reads as 0 (every read here is checked against the length first). */
+const byteAt = (buffer: Uint8Array, index: number): number => buffer[index] ?? 0;
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 class Undecodable extends Error {}
 
-function requireSaneSize(width, height) {
+function requireSaneSize(width: number, height: number): void {
   const sane =
     Number.isInteger(width) &&
     Number.isInteger(height) &&
@@ -41,8 +63,8 @@ function requireSaneSize(width, height) {
 }
 
 /** The chunks of a PNG, each CRC checked, ending with IEND at the very end of the file. */
-function pngChunks(buffer) {
-  const chunks = [];
+function pngChunks(buffer: Buffer): PngChunk[] {
+  const chunks: PngChunk[] = [];
   let offset = PNG_SIGNATURE.length;
   while (offset + 12 <= buffer.length) {
     const length = buffer.readUInt32BE(offset);
@@ -62,7 +84,7 @@ function pngChunks(buffer) {
 }
 
 /** Bit depths each PNG colour type allows, and its samples per pixel. */
-const PNG_COLOUR_TYPES = {
+const PNG_COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
   0: { depths: [1, 2, 4, 8, 16], samples: 1 },
   2: { depths: [8, 16], samples: 3 },
   3: { depths: [1, 2, 4, 8], samples: 1 },
@@ -71,7 +93,7 @@ const PNG_COLOUR_TYPES = {
 };
 
 /** The Adam7 passes: start and step, across and down. */
-const ADAM7 = [
+const ADAM7: readonly Pass[] = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
   [0, 4, 4, 8],
@@ -82,15 +104,15 @@ const ADAM7 = [
 ];
 
 /** The [rows, bytes per row without its filter byte] of each pass of the image data. */
-function pngPasses(width, height, bitsPerPixel, interlaced) {
-  const rowBytes = (pixels) => Math.ceil((pixels * bitsPerPixel) / 8);
+function pngPasses(width: number, height: number, bitsPerPixel: number, interlaced: boolean): [number, number][] {
+  const rowBytes = (pixels: number) => Math.ceil((pixels * bitsPerPixel) / 8);
   if (!interlaced) return [[height, rowBytes(width)]];
-  return ADAM7.map(([x, y, dx, dy]) => [Math.ceil((height - y) / dy), Math.ceil((width - x) / dx)])
+  return ADAM7.map(([x, y, dx, dy]): [number, number] => [Math.ceil((height - y) / dy), Math.ceil((width - x) / dx)])
     .filter(([rows, columns]) => rows > 0 && columns > 0)
-    .map(([rows, columns]) => [rows, rowBytes(columns)]);
+    .map(([rows, columns]): [number, number] => [rows, rowBytes(columns)]);
 }
 
-const paeth = (a, b, c) => {
+const paeth = (a: number, b: number, c: number): number => {
   const p = a + b - c;
   const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
   if (pa <= pb && pa <= pc) return a;
@@ -98,30 +120,30 @@ const paeth = (a, b, c) => {
 };
 
 /** The rows of one pass with their filters undone: `rows` × `rowBytes` bytes, from `start` in the inflated data. */
-function unfilterPass(data, start, rows, rowBytes, bytesPerPixel) {
+function unfilterPass(data: Buffer, start: number, rows: number, rowBytes: number, bytesPerPixel: number): Buffer {
   const out = Buffer.alloc(rows * rowBytes);
   for (let row = 0; row < rows; row += 1) {
-    const filter = data[start + row * (rowBytes + 1)];
+    const filter = byteAt(data, start + row * (rowBytes + 1));
     const from = start + row * (rowBytes + 1) + 1;
     const at = row * rowBytes;
     for (let index = 0; index < rowBytes; index += 1) {
-      const left = index >= bytesPerPixel ? out[at + index - bytesPerPixel] : 0;
-      const up = row > 0 ? out[at - rowBytes + index] : 0;
-      const upLeft = row > 0 && index >= bytesPerPixel ? out[at - rowBytes + index - bytesPerPixel] : 0;
-      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
-      out[at + index] = (data[from + index] + predicted) & 0xff;
+      const left = index >= bytesPerPixel ? byteAt(out, at + index - bytesPerPixel) : 0;
+      const up = row > 0 ? byteAt(out, at - rowBytes + index) : 0;
+      const upLeft = row > 0 && index >= bytesPerPixel ? byteAt(out, at - rowBytes + index - bytesPerPixel) : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter] ?? 0;
+      out[at + index] = (byteAt(data, from + index) + predicted) & 0xff;
     }
   }
   return out;
 }
 
 /** Sample `index` of row `row` (of `rowBytes` bytes) at its bit depth. */
-function readSample(raw, row, rowBytes, index, depth) {
+function readSample(raw: Buffer, row: number, rowBytes: number, index: number, depth: number): number {
   const at = row * rowBytes;
-  if (depth === 8) return raw[at + index];
+  if (depth === 8) return byteAt(raw, at + index);
   if (depth === 16) return raw.readUInt16BE(at + index * 2);
   const bit = index * depth;
-  return (raw[at + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+  return (byteAt(raw, at + (bit >> 3)) >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
 }
 
 /**
@@ -129,20 +151,26 @@ function readSample(raw, row, rowBytes, index, depth) {
  * palette, grey with alpha, RGBA, with a tRNS chunk's transparent colour or palette alphas. It writes
  * them into `out` at `at`.
  */
-function pixelColour(colourType, depth, palette, transparency) {
+function pixelColour(
+  colourType: number,
+  depth: number,
+  palette: Buffer | undefined,
+  transparency: Buffer | undefined,
+): PixelWriter {
   const max = 2 ** depth - 1;
-  const eight = (value) => Math.round((value * 255) / max);
-  const keyed = (values) => transparency && values.every((value, index) => value === transparency.readUInt16BE(index * 2));
+  const eight = (value = 0) => Math.round((value * 255) / max);
+  const keyed = (values: number[]) =>
+    transparency && values.every((value, index) => value === transparency.readUInt16BE(index * 2));
   switch (colourType) {
     case 0:
-      return ([grey], out, at) => out.set([eight(grey), eight(grey), eight(grey), keyed([grey]) ? 0 : 255], at);
+      return ([grey = 0], out, at) => out.set([eight(grey), eight(grey), eight(grey), keyed([grey]) ? 0 : 255], at);
     case 2:
-      return ([r, g, b], out, at) => out.set([eight(r), eight(g), eight(b), keyed([r, g, b]) ? 0 : 255], at);
+      return ([r = 0, g = 0, b = 0], out, at) => out.set([eight(r), eight(g), eight(b), keyed([r, g, b]) ? 0 : 255], at);
     case 3:
-      return ([index], out, at) => {
-        if (index * 3 + 2 >= palette.length) throw new Undecodable('palette index');
-        const alpha = transparency && index < transparency.length ? transparency[index] : 255;
-        out.set([palette[index * 3], palette[index * 3 + 1], palette[index * 3 + 2], alpha], at);
+      return ([index = 0], out, at) => {
+        if (!palette || index * 3 + 2 >= palette.length) throw new Undecodable('palette index');
+        const alpha = transparency && index < transparency.length ? byteAt(transparency, index) : 255;
+        out.set([byteAt(palette, index * 3), byteAt(palette, index * 3 + 1), byteAt(palette, index * 3 + 2), alpha], at);
       };
     case 4:
       return ([grey, alpha], out, at) => out.set([eight(grey), eight(grey), eight(grey), eight(alpha)], at);
@@ -152,12 +180,25 @@ function pixelColour(colourType, depth, palette, transparency) {
 }
 
 /** The decoded image as 8-bit RGBA, each pass's pixels put in their places. */
-function pngPixels(inflated, { width, height, depth, colourType, interlaced, palette, transparency }) {
-  const { samples } = PNG_COLOUR_TYPES[colourType];
+interface PngImage {
+  width: number;
+  height: number;
+  depth: number;
+  colourType: number;
+  interlaced: boolean;
+  palette: Buffer | undefined;
+  transparency: Buffer | undefined;
+}
+
+function pngPixels(
+  inflated: Buffer,
+  { width, height, depth, colourType, interlaced, palette, transparency }: PngImage,
+): Buffer {
+  const samples = PNG_COLOUR_TYPES[colourType]?.samples ?? 1;
   const colour = pixelColour(colourType, depth, palette, transparency);
   const bytesPerPixel = Math.max(1, (depth * samples) >> 3);
   const rgba = Buffer.alloc(width * height * 4);
-  const passes = interlaced ? ADAM7 : [[0, 0, 1, 1]];
+  const passes: readonly Pass[] = interlaced ? ADAM7 : [[0, 0, 1, 1]];
   let offset = 0;
   for (const [x0, y0, dx, dy] of passes) {
     const [rows, columns] = [Math.ceil((height - y0) / dy), Math.ceil((width - x0) / dx)];
@@ -165,7 +206,7 @@ function pngPixels(inflated, { width, height, depth, colourType, interlaced, pal
     const rowBytes = Math.ceil((columns * depth * samples) / 8);
     const raw = unfilterPass(inflated, offset, rows, rowBytes, bytesPerPixel);
     offset += rows * (rowBytes + 1);
-    const values = new Array(samples);
+    const values = new Array<number>(samples);
     for (let row = 0; row < rows; row += 1) {
       for (let column = 0; column < columns; column += 1) {
         for (let sample = 0; sample < samples; sample += 1) {
@@ -178,13 +219,13 @@ function pngPixels(inflated, { width, height, depth, colourType, interlaced, pal
   return rgba;
 }
 
-function decodePng(buffer) {
+function decodePng(buffer: Buffer): Photo {
   const chunks = pngChunks(buffer);
   const header = chunks[0];
   if (header?.type !== 'IHDR' || header.data.length !== 13) throw new Undecodable('no IHDR');
   const width = header.data.readUInt32BE(0);
   const height = header.data.readUInt32BE(4);
-  const [depth, colourType, compression, filter, interlace] = header.data.subarray(8);
+  const [depth = 0, colourType = 0, compression, filter, interlace = 0] = header.data.subarray(8);
   const colour = PNG_COLOUR_TYPES[colourType];
   if (!colour?.depths.includes(depth) || compression !== 0 || filter !== 0 || interlace > 1) {
     throw new Undecodable('header');
@@ -194,7 +235,7 @@ function decodePng(buffer) {
   const passes = pngPasses(width, height, depth * colour.samples, interlace === 1);
   const expected = passes.reduce((sum, [rows, bytes]) => sum + rows * (1 + bytes), 0);
   const compressed = Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data));
-  let pixels;
+  let pixels: Buffer;
   try {
     pixels = inflateSync(compressed, { maxOutputLength: expected });
   } catch {
@@ -204,10 +245,10 @@ function decodePng(buffer) {
   let offset = 0;
   for (const [rows, bytes] of passes) {
     for (let row = 0; row < rows; row += 1, offset += 1 + bytes) {
-      if (pixels[offset] > 4) throw new Undecodable('row filter');
+      if (byteAt(pixels, offset) > 4) throw new Undecodable('row filter');
     }
   }
-  const dataOf = (type) => chunks.find((chunk) => chunk.type === type)?.data;
+  const dataOf = (type: string) => chunks.find((chunk) => chunk.type === type)?.data;
   const rgba = pngPixels(pixels, {
     width,
     height,
@@ -223,15 +264,15 @@ function decodePng(buffer) {
 const SOI = 0xd8;
 const EOI = 0xd9;
 const SOS = 0xda;
-const isRestart = (marker) => marker >= 0xd0 && marker <= 0xd7;
+const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
 /** Start-of-frame markers: every SOFn but DHT (C4), JPG (C8) and DAC (CC). */
-const isFrame = (marker) => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+const isFrame = (marker: number) => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
 
 /** The end of the entropy-coded data that starts at `offset`: the next marker other than a restart. */
-function scanEnd(buffer, offset) {
+function scanEnd(buffer: Buffer, offset: number): number {
   for (let at = offset; at + 1 < buffer.length; at += 1) {
     if (buffer[at] !== 0xff) continue;
-    const next = buffer[at + 1];
+    const next = byteAt(buffer, at + 1);
     if (next !== 0x00 && next !== 0xff && !isRestart(next)) return at;
   }
   throw new Undecodable('scan without end');
@@ -242,14 +283,14 @@ function scanEnd(buffer, offset) {
  * frame's size. Refuses a file of more scans or segments than a photo has,
  * before anything is decoded.
  */
-function jpegStructure(buffer) {
+function jpegStructure(buffer: Buffer): { width: number; height: number } {
   if (buffer[0] !== 0xff || buffer[1] !== SOI) throw new Undecodable('no SOI');
-  let frame;
+  let frame: { width: number; height: number } | undefined;
   let [scans, segments] = [0, 0];
   let offset = 2;
   while (offset + 1 < buffer.length) {
     if (buffer[offset] !== 0xff) throw new Undecodable('not a marker');
-    const marker = buffer[offset + 1];
+    const marker = byteAt(buffer, offset + 1);
     if (marker === 0xff) {
       offset += 1; // fill byte
       continue;
@@ -275,9 +316,9 @@ function jpegStructure(buffer) {
   throw new Undecodable('no EOI');
 }
 
-function decodeJpeg(buffer) {
+function decodeJpeg(buffer: Buffer): Photo {
   const { width, height } = jpegStructure(buffer);
-  let image;
+  let image: { width: number; height: number; data: Uint8Array };
   try {
     image = jpeg.decode(buffer, {
       useTArray: true,
@@ -298,7 +339,7 @@ function decodeJpeg(buffer) {
  * `{ type, width, height, content }` of a photo that decodes as a PNG or a
  * JPEG of sane dimensions, `content` being the bytes to keep; null otherwise.
  */
-export function decodePhoto(buffer) {
+export function decodePhoto(buffer: Buffer): Photo | null {
   try {
     if (buffer.length > PNG_SIGNATURE.length && buffer.subarray(0, 8).equals(PNG_SIGNATURE)) return decodePng(buffer);
     return decodeJpeg(buffer);

@@ -79,7 +79,7 @@ function runWorker(buffer: Buffer, budgetMs: number): Promise<PhotoOutcome> {
  */
 export async function decodePhotoOffThread(
   buffer: Buffer,
-  { budgetMs = PHOTO_BUDGET_MS }: { budgetMs?: number } = {},
+  { budgetMs = PHOTO_BUDGET_MS }: { budgetMs?: number | undefined } = {},
 ): Promise<PhotoOutcome> {
   if (!(await turn())) return { refusal: 'busy' };
   try {

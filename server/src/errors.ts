@@ -21,7 +21,7 @@ export function unavailable(reply: FastifyReply, comment = UNAVAILABLE_COMMENT):
   return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(fail(comment));
 }
 
-const CLIENT_ERROR_COMMENTS = {
+const CLIENT_ERROR_COMMENTS: Record<string, string> = {
   INVALID_JSON_BODY: '요청 본문이 올바른 JSON 형식이 아닙니다.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '지원하지 않는 요청 형식(content-type)입니다.',
   FST_ERR_CTP_BODY_TOO_LARGE: '요청 본문이 너무 큽니다.',
@@ -34,16 +34,16 @@ const CLIENT_ERROR_COMMENTS = {
 const FILE_PREFIX = '/api/v1/file/';
 const UNSUPPORTED_TYPE = 'FST_ERR_CTP_INVALID_MEDIA_TYPE';
 
-const answersByStatus = (request) => request.url.startsWith(FILE_PREFIX);
+const answersByStatus = (request: FastifyRequest) => request.url.startsWith(FILE_PREFIX);
 
 /** Errors of the router, before any route runs, such as a path that is not valid URL text. */
-export function frameworkErrors(error, request, reply) {
+export function frameworkErrors(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   securityHeaders(request, reply);
   reply.code(answersByStatus(request) ? 400 : 200).send(fail('요청 주소가 올바르지 않습니다.'));
 }
 
-export function installErrorHandlers(app) {
-  app.setErrorHandler((error, request, reply) => {
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Unauthorized) return reply.code(401).send(fail(error.message));
     if (error instanceof Refusal) return reply.code(answersByStatus(request) ? 400 : 200).send(fail(error.message));
     if (error instanceof DatabaseUnavailable) {
@@ -51,7 +51,7 @@ export function installErrorHandlers(app) {
       request.log.error({ database: error.reason }, 'database unavailable; answered 503');
       return unavailable(reply);
     }
-    if (error.statusCode >= 400 && error.statusCode < 500) {
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       request.log.info({ code: error.code }, 'request refused');
       const status = error.code === UNSUPPORTED_TYPE || answersByStatus(request) ? error.statusCode : 200;
       return reply.code(status).send(fail(CLIENT_ERROR_COMMENTS[error.code] ?? '요청을 처리할 수 없습니다.'));

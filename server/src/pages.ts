@@ -47,7 +47,7 @@ export function resetPasswordForm(token: string): string {
 }
 
 /** The confirmation page's one button: confirming is a deliberate post, not the following of a link. */
-export function confirmForm(token) {
+export function confirmForm(token: string): string {
   return `<form method="post" action="confirm">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <button type="submit">이메일 인증하기</button>

@@ -26,7 +26,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
   const rowBytes = width * channels;
   const raw = Buffer.alloc(height * (1 + rowBytes));
-  const sample = (x, y, channel) => rgba[(y * width + x) * 4 + channel];
+  const sample = (x: number, y: number, channel: number): number => rgba[(y * width + x) * 4 + channel] ?? 0;
   for (let y = 0; y < height; y += 1) {
     const row = y * (1 + rowBytes);
     raw[row] = 2; // Up

@@ -115,6 +115,26 @@ export interface PushMessageRow {
   last_error: string | null;
 }
 
+export type CertificateKind = 'employment' | 'career';
+
+/** A certificate as it was issued, without its PDF; `email` only in the company's list. */
+export interface CertificateRow {
+  number: string;
+  kind: CertificateKind;
+  purpose: string;
+  company_name: string;
+  holder_name: string;
+  department: string | null;
+  grade: string | null;
+  joined_on: string | null;
+  issued_ms: number;
+  valid_until_ms: number;
+  revoked_ms: number | null;
+  user_id?: number;
+  company_id?: number;
+  email?: string;
+}
+
 /** A count, however the database types it. */
 export interface CountRow {
   n: number | string | bigint;

@@ -15,6 +15,8 @@ const CertificateSchema = v.object({
 });
 
 export type CertificateJson = v.InferOutput<typeof CertificateSchema>;
+/** A certificate as the service sends it, before it is read. */
+export type CertificateSent = v.InferInput<typeof CertificateSchema>;
 
 /** One certificate of an answer: the one just issued or revoked. */
 export function readCertificate(envelope: { data?: unknown }): Certificate {

@@ -1,6 +1,9 @@
 /** Sign-up, e-mail confirmation, login, token refresh, password reset and withdrawal. */
 
-import { ok, Refusal, refuse } from '../envelope.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SignUpReceipt, TokenPair } from '../answers.ts';
+import type { Route, RouteOptions } from '../context.ts';
+import { ok, Refusal, refuse, type Answer, type Empty } from '../envelope.ts';
 import { createEmailToken, peekEmailToken, takeEmailToken } from '../emailTokens.ts';
 import { isBlank, requireBody, requireShownText, TEXT_LIMITS } from '../input.ts';
 import { installFormParser } from '../bodyParsers.ts';
@@ -13,7 +16,10 @@ import {
   PASSWORD_HELD_COMMENT,
   RESET_HELD_COMMENT,
   SIGN_UP_HELD_COMMENT,
+  type Limiter,
 } from '../rateLimits.ts';
+import type { CompanyRow, UserRow } from '../rows.ts';
+import type { Db, Queries } from '../store/store.ts';
 import { requireFreeToLeave } from '../roles.ts';
 import { dropUnconfirmedSignUps } from '../signUps.ts';
 import {
@@ -39,11 +45,24 @@ const CHECK_TURNS = 40;
 const CHECK_TURN_MS = 100;
 const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 
-const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
+const isEmailAddress = (text: string) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
-async function companyOfRegistration(db, { manager, company, code }) {
+/** A sign-up's body, as the register route checked it. */
+interface SignUpBody {
+  email: string;
+  name: string;
+  manager: boolean;
+  company: string;
+  code: string;
+  password: string;
+}
+
+async function companyOfRegistration(
+  db: Queries,
+  { manager, company, code }: SignUpBody,
+): Promise<Pick<CompanyRow, 'id' | 'code' | 'name'>> {
   if (manager) {
     if (isBlank(company)) throw refuse('회사명을 입력해 주세요.');
     requireShownText(company.trim(), 'company', '회사명');
@@ -59,16 +78,26 @@ async function companyOfRegistration(db, { manager, company, code }) {
  * Two sign-ups for one address at once (on one instance or two): the unique index lets one in and
  * stops the other, which is told the address is taken, as it would be a moment later.
  */
-function takenAddress(error) {
-  if (error.code === '23505' || error.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('이미 가입된 이메일입니다.');
+function takenAddress(error: unknown): never {
+  const { code } = (error ?? {}) as { code?: unknown };
+  if (code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('이미 가입된 이메일입니다.');
   throw error;
 }
 
-function sendHtml(reply, status, title, message, form) {
+/** A page's route answers its HTML. */
+type PageRoute = Route<string>;
+
+function sendHtml(
+  reply: FastifyReply<PageRoute>,
+  status: number,
+  title: string,
+  message: string,
+  form?: string,
+): FastifyReply<PageRoute> {
   return reply.code(status).type('text/html; charset=utf-8').headers(PAGE_HEADERS).send(htmlPage(title, message, form));
 }
 
-export async function accountRoutes(app, { ctx }) {
+export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, sessions, mailbox, authenticate, acting, now, links, limits } = ctx;
 
   /**
@@ -77,7 +106,7 @@ export async function accountRoutes(app, { ctx }) {
    * burst cannot pass the limit together; the function it returns takes the count
    * back for a request that ends up sending nothing.
    */
-  async function countMail(request, email) {
+  async function countMail(request: FastifyRequest, email: string): Promise<() => Promise<void>> {
     const recipient = emailKey(email);
     const address = clientAddressKey(request.ip);
     await countAttempt(
@@ -98,8 +127,8 @@ export async function accountRoutes(app, { ctx }) {
    * a refused attempt gives back what it counted. Each count is one statement on the shared limits,
    * so attempts sent together, to one instance or several, cannot pass a limit together.
    */
-  async function countAttempt(pairs, comment) {
-    const counted = [];
+  async function countAttempt(pairs: [Limiter, string][], comment: string): Promise<void> {
+    const counted: [Limiter, string][] = [];
     for (const [limiter, key] of pairs) {
       if (await limiter.take(key)) {
         counted.push([limiter, key]);
@@ -117,7 +146,7 @@ export async function accountRoutes(app, { ctx }) {
    * An address whose sign-up still waits for its confirmation is taken like a confirmed one: a second
    * sign-up must not replace the owner's password and company under the link already mailed.
    */
-  function insertSignUp(body, email, passwordHash) {
+  function insertSignUp(body: SignUpBody, email: string, passwordHash: string) {
     return db
       .transaction(async (tx) => {
         await dropUnconfirmedSignUps(tx, now());
@@ -143,12 +172,12 @@ export async function accountRoutes(app, { ctx }) {
    * their turn (briefly) rather than pass the limit together or be refused while the password may be
    * right. Resolves with the function that takes the marks back.
    */
-  async function startCheck(triples, heldComment) {
-    const giveBackAll = async (marked) => {
+  async function startCheck(triples: [Limiter, Limiter, string][], heldComment: string): Promise<() => Promise<void>> {
+    const giveBackAll = async (marked: [Limiter, string][]) => {
       for (const [checks, key] of marked) await checks.uncount(key).catch(() => {});
     };
     for (let turn = 0; ; turn += 1) {
-      const marked = [];
+      const marked: [Limiter, string][] = [];
       let full = false;
       for (const [failures, checks, key] of triples) {
         const left = failures.limit - (await failures.used(key));
@@ -175,11 +204,16 @@ export async function accountRoutes(app, { ctx }) {
    * error or a killed instance counts nothing, and a right one clears its account's failures. The log-in
    * and the withdrawal share these counts.
    */
-  async function limitedPasswordCheck(request, email, right, heldComment) {
+  async function limitedPasswordCheck(
+    request: FastifyRequest,
+    email: string,
+    right: () => Promise<boolean>,
+    heldComment: string,
+  ): Promise<boolean> {
     const key = emailKey(email);
     const address = clientAddressKey(request.ip);
-    const perAccount = [limits.loginFailuresPerAccount, limits.loginChecksPerAccount, key];
-    const perAddress = [limits.loginFailuresPerAddress, limits.loginChecksPerAddress, address];
+    const perAccount: [Limiter, Limiter, string] = [limits.loginFailuresPerAccount, limits.loginChecksPerAccount, key];
+    const perAddress: [Limiter, Limiter, string] = [limits.loginFailuresPerAddress, limits.loginChecksPerAddress, address];
     const finish = await startCheck([perAccount, perAddress], heldComment);
     try {
       if (await right()) {
@@ -195,14 +229,14 @@ export async function accountRoutes(app, { ctx }) {
   }
 
   /** The account of a right e-mail and password. An unknown address costs the time of a known one. */
-  async function checkCredentials(request, email, password) {
+  async function checkCredentials(request: FastifyRequest, email: string, password: string): Promise<UserRow> {
     const user = await findUserByEmail(db, email.trim());
     const check = () => (user ? verifyPassword(password, user.password_hash) : verifyAgainstNobody(password));
-    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT))) throw refuse(WRONG_LOGIN_COMMENT);
+    if (!(await limitedPasswordCheck(request, email, check, LOGIN_HELD_COMMENT)) || !user) throw refuse(WRONG_LOGIN_COMMENT);
     return user;
   }
 
-  app.post('/register', async (request) => {
+  app.post<Route<Answer<SignUpReceipt>>>('/register', async (request) => {
     const body = requireBody(request.body, {
       email: 'string',
       name: 'string',
@@ -222,14 +256,14 @@ export async function accountRoutes(app, { ctx }) {
     // Both counts are taken before the password is hashed, as the log-in's are, and given back as it turns out.
     const address = clientAddressKey(request.ip);
     await countAttempt([[limits.signUpRefusalsPerAddress, address]], SIGN_UP_HELD_COMMENT);
-    let giveBack;
+    let giveBack: () => Promise<void>;
     try {
       giveBack = await countMail(request, email);
     } catch (error) {
       await limits.signUpRefusalsPerAddress.uncount(address);
       throw error;
     }
-    let signedUp;
+    let signedUp: Awaited<ReturnType<typeof insertSignUp>>;
     try {
       signedUp = await insertSignUp(body, email, await hashPassword(body.password));
     } catch (error) {
@@ -248,16 +282,16 @@ export async function accountRoutes(app, { ctx }) {
    * takes the page's button (a POST). The page names the account and its company, so that an owner
    * whose address someone else signed up does not confirm a stranger's sign-up.
    */
-  app.get('/confirm', async (request, reply) => {
+  app.get<PageRoute>('/confirm', async (request, reply) => {
     const token = request.query.token;
     const userId = await peekEmailToken(db, token, 'confirm', now());
     const user = userId === undefined ? undefined : await findUserById(db, userId);
     if (!user) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
     const message = `${user.email} 주소로 ${user.company_name}에 ${user.name} 님의 가입을 확인합니다. 맞으면 아래 버튼을 눌러 주세요.`;
-    return sendHtml(reply, 200, '이메일 인증', message, confirmForm(token));
+    return sendHtml(reply, 200, '이메일 인증', message, confirmForm(String(token)));
   });
 
-  app.post('/login', async (request) => {
+  app.post<Route<Answer<TokenPair>>>('/login', async (request) => {
     const { email, password, device } = requireBody(request.body, {
       email: 'string',
       password: 'string',
@@ -271,7 +305,7 @@ export async function accountRoutes(app, { ctx }) {
     return ok(pair);
   });
 
-  app.post('/refresh-token', async (request) => {
+  app.post<Route<Answer<TokenPair>>>('/refresh-token', async (request) => {
     const { device } = requireBody(request.body, { device: 'string' });
     const pair = await sessions.rotate(request.headers.token, device);
     if (!pair) throw refuse('로그인 정보가 만료되었습니다. 다시 로그인해 주세요.');
@@ -283,7 +317,7 @@ export async function accountRoutes(app, { ctx }) {
    * count with the log-ins. The session is checked again where the account goes,
    * since a reset may have ended it while the password was being checked.
    */
-  app.post('/withdrawal', { onRequest: authenticate }, async (request) => {
+  app.post<Route<Answer<Empty>>>('/withdrawal', { onRequest: authenticate }, async (request) => {
     const { password } = requireBody(request.body, { password: 'string' });
     const { email, password_hash: hash } = request.user;
     const right = () => verifyPassword(password, hash);
@@ -292,13 +326,14 @@ export async function accountRoutes(app, { ctx }) {
     }
     await acting(request, async (user, tx) => {
       const leaving = await lockUser(tx, user.id);
+      if (!leaving) throw new Error('the account went while it was being withdrawn');
       await requireFreeToLeave(tx, leaving);
       await withdraw(tx, leaving); // its sessions go with it
     });
     return ok({});
   });
 
-  app.post('/forgot-password', async (request) => {
+  app.post<Route<Answer<Empty>>>('/forgot-password', async (request) => {
     const { email } = requireBody(request.body, { email: 'string' });
     // Only the text is judged here, never whether it has an account.
     if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
@@ -315,12 +350,12 @@ export async function accountRoutes(app, { ctx }) {
     return ok({});
   });
 
-  app.get('/reset-password', async (request, reply) => {
+  app.get<PageRoute>('/reset-password', async (request, reply) => {
     const token = request.query.token;
     if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
       return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
     }
-    return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
+    return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(String(token)));
   });
 
   app.register(formRoutes, { ctx });
@@ -332,11 +367,11 @@ export async function accountRoutes(app, { ctx }) {
  * Following the mailed reset link also proves the address, so it confirms it;
  * the new password ends every session the old one opened.
  */
-async function formRoutes(app, { ctx }) {
+async function formRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, sessions, now, limits } = ctx;
   installFormParser(app);
 
-  app.post('/confirm', async (request, reply) => {
+  app.post<PageRoute>('/confirm', async (request, reply) => {
     const { token } = requireBody(request.body, { token: 'string' });
     const userId = await takeEmailToken(db, token, 'confirm', now());
     if (userId === undefined) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
@@ -348,7 +383,7 @@ async function formRoutes(app, { ctx }) {
    * Every attempt counts against the client's address, and the token is looked at before the password
    * is hashed: a guessed token costs a look-up, not a hashing, and guesses are bounded.
    */
-  app.post('/reset-password', async (request, reply) => {
+  app.post<PageRoute>('/reset-password', async (request, reply) => {
     const { token, password } = requireBody(request.body, { token: 'string', password: 'string' });
     if (!(await limits.resetAttemptsPerAddress.take(clientAddressKey(request.ip)))) {
       return sendHtml(reply, 429, '비밀번호 재설정', RESET_HELD_COMMENT);

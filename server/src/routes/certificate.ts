@@ -1,6 +1,9 @@
 /** Certificates: the holder issues, lists and downloads them; administrators revoke; anyone verifies by number. */
 
+import type { FastifyInstance } from 'fastify';
+import type { CertificateInfo } from '../answers.ts';
 import { ADMIN_ROLES, requireRole } from '../auth.ts';
+import type { Route, RouteOptions } from '../context.ts';
 import { renderCertificatePdf } from '../certificatePdf.ts';
 import { certificatePage, CERTIFICATE_PAGE_HEADERS } from '../certificatePage.ts';
 import {
@@ -17,7 +20,8 @@ import {
   requireKind,
   revokeCertificate,
 } from '../certificates.ts';
-import { fail, ok, refuse } from '../envelope.ts';
+import { fail, ok, refuse, type Answer } from '../envelope.ts';
+import type { CertificateRow } from '../rows.ts';
 import { requireBody } from '../input.ts';
 import { clientAddressKey } from '../rateLimits.ts';
 
@@ -27,30 +31,42 @@ import { clientAddressKey } from '../rateLimits.ts';
  */
 const PAGE_ANSWER_MS = 150;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function certificateRoutes(app, { ctx }) {
+/** The certificate just written or changed, read back in the same transaction. */
+function written(row: CertificateRow | undefined): CertificateRow {
+  if (!row) throw new Error('a certificate written in this transaction is not there');
+  return row;
+}
+
+/** A route with a certificate's number in its address. */
+type NumberRoute<Reply> = Route<Reply> & { Params: { number: string } };
+
+export async function certificateRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, authenticate, acting, links, now } = ctx;
 
-  app.post('/issue', { onRequest: authenticate }, async (request) => {
-    const body = requireBody(request.body, { kind: 'string', purpose: 'string' });
+  app.post<Route<Answer<CertificateInfo>>>('/issue', { onRequest: authenticate }, async (request) => {
+    const body: { kind: string; purpose: string; purposeText?: unknown } = requireBody(request.body, {
+      kind: 'string',
+      purpose: 'string',
+    });
     const kind = requireKind(body.kind);
     const purpose = purposeText(body.purpose, body.purposeText);
     const certificate = await acting(request, async (user, tx) => {
       const facts = certificateFacts(user, { kind, purpose, nowMs: now(), number: newCertificateNumber() });
       const content = await renderCertificatePdf(facts, links.certificate(facts.number));
       await insertCertificate(tx, facts, content);
-      return findCertificate(tx, facts.number);
+      return written(await findCertificate(tx, facts.number));
     });
     return ok(certificateJson(certificate, now()));
   });
 
-  app.get('/list', { onRequest: authenticate }, async (request) => {
+  app.get<Route<Answer<CertificateInfo[]>>>('/list', { onRequest: authenticate }, async (request) => {
     const rows = await listHolderCertificates(db, request.user.id);
     return ok(rows.map((row) => certificateJson(row, now())));
   });
 
-  app.get('/download/:number', { onRequest: authenticate }, async (request, reply) => {
+  app.get<NumberRoute<Buffer | Answer<never>>>('/download/:number', { onRequest: authenticate }, async (request, reply) => {
     const stored = await certificateContent(db, String(request.params.number), request.user.id);
     if (!stored?.content) return reply.code(404).send(fail('증명서를 찾을 수 없습니다.'));
     return reply
@@ -61,17 +77,17 @@ export async function certificateRoutes(app, { ctx }) {
   });
 
   /** The certificates of the administrator's company, newest first, for revoking. */
-  app.get('/company-list', { onRequest: authenticate }, async (request) => {
+  app.get<Route<Answer<CertificateInfo[]>>>('/company-list', { onRequest: authenticate }, async (request) => {
     requireRole(request.user, ADMIN_ROLES);
     const rows = await listCompanyCertificates(db, request.user.company_id);
     return ok(rows.map((row) => certificateJson(row, now())));
   });
 
-  app.post('/revoke', { onRequest: authenticate }, async (request) => {
+  app.post<Route<Answer<CertificateInfo>>>('/revoke', { onRequest: authenticate }, async (request) => {
     const { number } = requireBody(request.body, { number: 'string' });
     const revoked = await acting(request, async (user, tx) => {
       requireRole(user, ADMIN_ROLES);
-      if (await revokeCertificate(tx, user.company_id, number, now())) return findCertificate(tx, number);
+      if (await revokeCertificate(tx, user.company_id, number, now())) return written(await findCertificate(tx, number));
       const found = await findCertificate(tx, number);
       if (!found || found.company_id !== user.company_id) throw refuse('해당 증명서를 찾을 수 없습니다.');
       throw refuse('이미 폐기된 증명서입니다.');
@@ -81,10 +97,10 @@ export async function certificateRoutes(app, { ctx }) {
 }
 
 /** The public page "증명서 진위 확인" at the address printed on a certificate. */
-export async function certificatePageRoutes(app, { ctx }) {
+export async function certificatePageRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, limits, now } = ctx;
 
-  app.get('/certificates/:number', async (request, reply) => {
+  app.get<NumberRoute<string>>('/certificates/:number', async (request, reply) => {
     const started = performance.now();
     const number = String(request.params.number).toUpperCase();
     const counted = await limits.certificateChecksPerAddress.take(clientAddressKey(request.ip));
