@@ -55,7 +55,7 @@ export function createMailbox({ db, log, keep, smtpUrl, from, now, retryBaseMs =
     mail: Number((await db.get(`SELECT COUNT(*) AS count FROM mail_messages WHERE state = 'pending'`)).count),
   }));
 
-  const backoff = (attempts) => retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5);
+  const backoff = (attempts) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
 
   async function deliver({ kind, recipient: to, link }) {
     const message = mailMessage(kind, link);
