@@ -18,6 +18,7 @@ import { HighContrast } from '../../src/kit/high_contrast';
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
 const DELETE_TOKEN = '/api/v1/notification/delete-token';
+const PAYSTUB = '/api/v1/paystub/view';
 
 let service: FakeFetch;
 let login: LoginController;
@@ -256,17 +257,16 @@ describe('token freshness', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  /** Four callers that find the token expired at once: three repository calls and the controller's check. */
-  async function callersAfterExpiry(): Promise<{ tokens: string[]; checked: boolean }> {
+  /**
+   * Four callers that find the token expired at once: three statement requests and the controller's check;
+   * the tokens the requests went out with.
+   */
+  async function callersAfterExpiry(): Promise<{ sent: string[]; checked: boolean }> {
     const repository = PaystubRepository.to;
     const expired = login.loginInfo.token ?? '';
-    const [first, second, third, checked] = await Promise.all([
-      repository.refreshToken(expired, repository.httpClient),
-      repository.refreshToken(expired, repository.httpClient),
-      repository.refreshToken(expired, repository.httpClient),
-      login.checkToken(),
-    ]);
-    return { tokens: [first, second, third], checked };
+    const statements = () => repository.loadPaystub(expired, '202401', '202412');
+    const [, , , checked] = await Promise.all([statements(), statements(), statements(), login.checkToken()]);
+    return { sent: service.seen(PAYSTUB).map((request) => request.headers.token ?? ''), checked };
   }
 
   it.each([
@@ -278,6 +278,7 @@ describe('token freshness', () => {
     async (_label, answer, fresh) => {
       const expired = tokenExpiringIn(-5);
       Object.assign(login.loginInfo, { token: expired, refreshToken: 'refresh-1', device: 'd1' });
+      service.on('GET', PAYSTUB, ok([]));
       const held: (() => void)[] = [];
       service.on(
         'POST',
@@ -290,10 +291,10 @@ describe('token freshness', () => {
       const callers = callersAfterExpiry();
       await new Promise((resolve) => setTimeout(resolve, 0));
       for (const release of held) release();
-      const { tokens, checked } = await callers;
+      const { sent, checked } = await callers;
       expect(service.seen(REFRESH)).toHaveLength(1);
       expect(service.seen(REFRESH)[0]?.headers.token).toBe('refresh-1');
-      expect(tokens).toEqual(Array(3).fill(fresh ? issued('access-2') : expired));
+      expect(sent).toEqual(Array(3).fill(fresh ? issued('access-2') : expired));
       expect(checked).toBe(fresh);
     },
   );
