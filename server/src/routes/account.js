@@ -17,14 +17,14 @@ import {
 import { requireFreeToLeave } from '../roles.js';
 import { dropSignUp, dropUnconfirmedSignUps } from '../signUps.js';
 import {
-  findCompanyByCode,
   emailKey,
+  findCompanyByCode,
   findUserByEmail,
   findUserById,
   freshCompanyCode,
-  lockUser,
   insertCompany,
   insertUser,
+  lockUser,
   updateUser,
   withdraw,
 } from '../users.js';
@@ -38,7 +38,6 @@ const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않�
 const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
-
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
 async function companyOfRegistration(db, { manager, company, code }) {
@@ -109,8 +108,8 @@ export async function accountRoutes(app, { ctx }) {
   }
 
   /**
-   * A mail that could not be handed to the mail server is a refusal the user can retry: the
-   * sign-up it confirmed is dropped again (`giveBack`), a new reset mail is another link.
+   * A mail that could not be handed to the mail server is a refusal the user can retry: a sign-up
+   * whose link it carried is dropped again (in `giveBack`), a new reset mail is another link.
    */
   async function sendMail(request, mail, giveBack) {
     try {
@@ -234,7 +233,7 @@ export async function accountRoutes(app, { ctx }) {
     const userId = await peekEmailToken(db, token, 'confirm', now());
     const user = userId === undefined ? undefined : await findUserById(db, userId);
     if (!user) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
-    const message = `${user.email} 주소로 ${user.company_name}에 ${user.name} 님의 가입을 확인합니다. 맞으면 아래 버튼을 눌러 주세요.`;
+    const message = `${user.company_name}에 ${user.name} 님(${user.email})의 가입 신청이 있습니다. 본인이 신청한 것이 맞으면 아래 버튼을 눌러 인증해 주세요.`;
     return sendHtml(reply, 200, '이메일 인증', message, confirmForm(token));
   });
 
