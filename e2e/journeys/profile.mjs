@@ -141,7 +141,8 @@ async function photoSource(photo) {
 async function expectUpload(requests) {
   for (let attempt = 0; attempt < 50; attempt += 1) {
     const [upload] = uploadsOf(await requests());
-    if (upload) {
+    // The log lists a request when it arrives and fills in its body once it is answered (after the decode).
+    if (upload?.status) {
       assert.match(upload.body.psaver, /^\d{14}$/);
       assert.deepEqual([upload.body.psa.filename, upload.body.psa.mimetype], ['profile.png', 'image/png']);
       assert.ok(upload.body.psa.size > 1000);

@@ -5,7 +5,7 @@
  * from its decoded pixels: no byte of the upload survives, so neither text
  * chunks, comments and metadata segments (where a camera writes its GPS
  * position) nor a palette or a JFIF segment that a polyglot fills with HTML.
- * This takes a while for a large photo: it runs in a worker (decodePhotoWorker.ts).
+ * This takes a while for a large photo: it runs in a worker (decodePhotoOffThread.ts).
  */
 
 import { crc32, inflateSync } from 'node:zlib';

@@ -16,7 +16,7 @@ const MESSAGES: Record<MailKind, MailTexts> = {
   confirm: {
     subject: '[Solvane] 이메일 인증 링크',
     heading: '이메일 주소를 인증해 주세요',
-    lines: ['Solvane 급여명세서 앱에 가입해 주셔서 감사합니다.', '아래 링크를 열면 이메일 인증이 끝나고 앱에서 로그인할 수 있습니다.'],
+    lines: ['Solvane 급여명세서 앱에 가입해 주셔서 감사합니다.', '아래 링크를 열고 인증 버튼을 누르면 이메일 인증이 끝나고 앱에서 로그인할 수 있습니다.'],
     button: '이메일 인증하기',
     validity: '이 링크는 3일 동안 유효합니다. 가입한 적이 없다면 이 메일을 무시해 주세요.',
   },

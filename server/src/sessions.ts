@@ -18,11 +18,14 @@ import type { TokenPair } from './answers.ts';
 import { findSessionUser, findSessionUserWithFile, findUserById } from './users.ts';
 
 /**
- * The app refreshes without coordinating its requests: several may present the
- * same refresh token within moments. The one just replaced is refused without
- * ending the session for this long; any other spent token ends it.
+ * The app sends one refresh at a time, so a token just replaced comes back only
+ * from a request that was already on its way when the refresh went through (a
+ * second copy of the app on the device, such as another browser tab): one request's
+ * time in flight, a second or two on a slow phone network. That one is refused
+ * without ending the session for this long; any other spent token ends it. The
+ * window is also the one in which a thief who refreshed first keeps the session.
  */
-export const REFRESH_RACE_SECONDS = 15;
+export const REFRESH_RACE_SECONDS = 5;
 
 export type Sessions = ReturnType<typeof createSessions>;
 

@@ -8,16 +8,19 @@ import { migrate, openDatabase } from '../src/database.ts';
 import { MIGRATIONS } from '../src/store/migrations.ts';
 import { freshDatabase, STORE } from '../test-support/fixtures.ts';
 
+/** The accounts of a database file made before the migrations. */
+const OLD_ACCOUNTS = `CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE, representative TEXT, biz_no TEXT);
+  CREATE TABLE users (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, role TEXT NOT NULL, department TEXT, grade TEXT,
+    password_hash TEXT NOT NULL, confirmed INTEGER NOT NULL DEFAULT 0, psaver INTEGER, psa TEXT);`;
+
 describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQLite file only' }, () => {
   it('keeps its users and their ids, no longer hands out the id of a deleted one, and takes the migrations', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'solvane-db-'));
     try {
       const path = join(dir, 'old.db');
       const old = new Database(path);
-      old.exec(`CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE, representative TEXT, biz_no TEXT);
-        CREATE TABLE users (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
-          email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, role TEXT NOT NULL, department TEXT, grade TEXT,
-          password_hash TEXT NOT NULL, confirmed INTEGER NOT NULL DEFAULT 0, psaver INTEGER, psa TEXT);
+      old.exec(`${OLD_ACCOUNTS}
         CREATE TABLE push_messages (id INTEGER PRIMARY KEY, notification_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
           device_id TEXT NOT NULL, message TEXT NOT NULL, created_ms INTEGER NOT NULL);
         INSERT INTO companies (id, name, code) VALUES (1, '회사', 'ABCDEF');
@@ -48,10 +51,7 @@ describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQ
     try {
       const path = join(dir, 'old.db');
       const old = new Database(path);
-      old.exec(`CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL, code TEXT NOT NULL UNIQUE, representative TEXT, biz_no TEXT);
-        CREATE TABLE users (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id),
-          email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, role TEXT NOT NULL, department TEXT, grade TEXT,
-          password_hash TEXT NOT NULL, confirmed INTEGER NOT NULL DEFAULT 0, psaver INTEGER, psa TEXT);
+      old.exec(`${OLD_ACCOUNTS}
         INSERT INTO companies (id, name, code) VALUES (1, '회사', 'ABCDEF');
         INSERT INTO users (id, company_id, email, name, role, password_hash, confirmed) VALUES
           (1, 1, ' Kim@Demo.test', '가', 'User', 'x', 1), (2, 1, 'JOSÉ@x.test', '나', 'User', 'x', 0),

@@ -191,6 +191,20 @@ describe('sign-in sessions', () => {
     assert.equal((await refresh(winner.refreshToken, 'phone')).json.resultCode, 'ok');
   });
 
+  const lateRepeats = [
+    ['5 seconds', 5, 'ok'],
+    ['6 seconds', 6, 'fail'],
+  ];
+  for (const [label, seconds, afterwards] of lateRepeats) {
+    it(`judges the just-replaced refresh token ${label} after its refresh by the grace of one request in flight`, async () => {
+      const first = await login(service.app, 'user@demo.test', 'phone');
+      const winner = (await refresh(first.refreshToken, 'phone')).json.data;
+      service.clock.advance(seconds);
+      assert.equal((await refresh(first.refreshToken, 'phone')).json.resultCode, 'fail');
+      assert.equal((await info(winner.token)).json.resultCode, afterwards, 'the newest pair still works, or the session ended');
+    });
+  }
+
   it('counts wrong withdrawal passwords with the log-in limits, so a stolen token cannot guess on', async () => {
     const { token } = await login(service.app, 'kim@demo.test', 'phone');
     for (let round = 0; round < 5; round += 1) {

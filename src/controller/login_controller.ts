@@ -14,7 +14,7 @@ import { isTokenExpired } from '../repository/jwt_expiry';
 import { LoginRepository } from '../repository/login_repository';
 import { signInRefused } from '../repository/outcome';
 import { UserInfoRepository } from '../repository/userinfo_repository';
-import { bindTokenSession, type TokenSession } from '../repository/token_session';
+import { bindTokenSession, refreshOnce, type TokenSession } from '../repository/token_session';
 
 /** The store keys of the sign-in, in the order they are read and written. */
 const KEYS = [
@@ -291,10 +291,13 @@ export class LoginController implements Lifecycle, TokenSession {
     const token = this.getToken();
     if (token === '') return false;
     if (isUsable(token)) return true;
-    const outcome = await LoginRepository.to.refreshToken(this.loginInfo);
-    if (outcome.kind !== 'done') return false;
-    await this.saveSecureStorage();
-    return true;
+    // The same one refresh at a time as the repositories' (checktoken).
+    return refreshOnce(async () => {
+      const outcome = await LoginRepository.to.refreshToken(this.loginInfo);
+      if (outcome.kind !== 'done') return false;
+      await this.saveSecureStorage();
+      return true;
+    });
   }
 
   async getAsyncToken(): Promise<string> {

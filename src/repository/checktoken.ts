@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../globals/debug_log';
+import type { LoginInfo } from '../model/logininfo';
 import { Endpoints, type Endpoint } from './endpoints';
 import { FailureTexts } from './failure_texts';
 import type { HttpClient, HttpRequest } from './http_client';
@@ -6,19 +7,26 @@ import { isTokenExpired } from './jwt_expiry';
 import { loadReaders, prefetchReaders } from './load_readers';
 import { failed, type Outcome } from './outcome';
 import { ServiceClient, type ReadAnswer } from './service_client';
-import { tokenSession } from './token_session';
+import { refreshOnce, tokenSession } from './token_session';
 
 /** Base of the service clients that send an access token: the token is made fresh just before sending. */
 export class CheckToken extends ServiceClient {
   /**
-   * Hands back `token` while it is unexpired; otherwise tries one refresh through `client` and hands back
-   * whatever token the sign-in holds afterwards. Overlapping refreshes are not coordinated: the last
-   * successful answer is the one that stays.
+   * Hands back `token` while it is unexpired; otherwise the sign-in's token once it is fresh: one stored
+   * by a refresh since `token` was read, or the outcome of the one refresh under way (`refreshOnce`), which
+   * this call starts when none is. After a failed refresh that is the expired token, as it was.
    */
   async refreshToken(token: string, client: HttpClient): Promise<string> {
     if (!isTokenExpired(token)) return token;
-    const session = tokenSession();
-    const info = session.loginInfo;
+    const info = tokenSession().loginInfo;
+    const current = info.token ?? '';
+    if (current !== '' && current !== token && !isTokenExpired(current)) return current;
+    await refreshOnce(() => this.sendRefresh(info, client));
+    return info.token ?? '';
+  }
+
+  /** One refresh through `client`: true once the new pair is stored and saved. */
+  private async sendRefresh(info: LoginInfo, client: HttpClient): Promise<boolean> {
     prefetchReaders();
     try {
       const { method, path } = Endpoints.refreshToken;
@@ -28,14 +36,14 @@ export class CheckToken extends ServiceClient {
       });
       const readers = await loadReaders();
       const envelope = readers.readEnvelope(answer.body);
-      if (envelope?.resultCode === 'ok') {
-        readers.storeTokenPair(info, envelope.data);
-        await session.saveSecureStorage();
-      }
+      if (envelope?.resultCode !== 'ok') return false;
+      readers.storeTokenPair(info, envelope.data);
+      await tokenSession().saveSecureStorage();
+      return true;
     } catch {
       // No answer, no readers, or an answer without a token pair: the stored token goes out as it is.
+      return false;
     }
-    return info.token ?? '';
   }
 
   /**

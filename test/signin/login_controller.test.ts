@@ -18,6 +18,7 @@ import { HighContrast } from '../../src/kit/high_contrast';
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
 const DELETE_TOKEN = '/api/v1/notification/delete-token';
+const PAYSTUB = '/api/v1/paystub/view';
 
 let service: FakeFetch;
 let login: LoginController;
@@ -256,28 +257,53 @@ describe('token freshness', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('lets two overlapping refreshes both go out; the last answer stays', async () => {
-    Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1' });
-    const release: (() => void)[] = [];
-    const later = (pair: object) => () => new Promise<Response>((resolve) => release.push(() => resolve(ok(pair))));
-    service.on(
-      'POST',
-      REFRESH,
-      later({ token: issued('from-first'), refreshToken: 'r-a' }),
-      later({ token: issued('from-second'), refreshToken: 'r-b' }),
-    );
-    service.on('GET', '/api/v1/paystub/view', ok([]));
+  /**
+   * Four callers that find the token expired at once: three statement requests and the controller's check;
+   * the tokens the requests went out with.
+   */
+  async function callersAfterExpiry(): Promise<{ sent: string[]; checked: boolean }> {
     const repository = PaystubRepository.to;
-    const client = repository.httpClient;
-    const first = repository.refreshToken(login.loginInfo.token ?? '', client);
-    const second = repository.refreshToken(login.loginInfo.token ?? '', client);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(service.seen(REFRESH)).toHaveLength(2);
-    release[1]?.();
-    await second;
-    release[0]?.();
-    expect(await first).toBe(issued('from-first'));
-    expect(login.loginInfo.refreshToken).toBe('r-a');
-    expect(secureStore.values.get('jwtToken')).toBe(issued('from-first'));
+    const expired = login.loginInfo.token ?? '';
+    const statements = () => repository.loadPaystub(expired, '202401', '202412');
+    const [, , , checked] = await Promise.all([statements(), statements(), statements(), login.checkToken()]);
+    return { sent: service.seen(PAYSTUB).map((request) => request.headers.token ?? ''), checked };
+  }
+
+  it.each([
+    ['a new pair', ok({ token: issued('access-2'), refreshToken: 'refresh-2' }), true],
+    ['a refusal', refused('로그인 정보가 만료되었습니다. 다시 로그인해 주세요.'), false],
+    ['no answer', () => Promise.reject(new TypeError('Network request failed')), false],
+  ])(
+    'sends one refresh for several callers after expiry, and gives them all its outcome: %s',
+    async (_label, answer, fresh) => {
+      const expired = tokenExpiringIn(-5);
+      Object.assign(login.loginInfo, { token: expired, refreshToken: 'refresh-1', device: 'd1' });
+      service.on('GET', PAYSTUB, ok([]));
+      const held: (() => void)[] = [];
+      service.on(
+        'POST',
+        REFRESH,
+        () =>
+          new Promise<Response>((resolve, reject) => {
+            held.push(() => (typeof answer === 'function' ? answer().catch(reject) : resolve(answer)));
+          }),
+      );
+      const callers = callersAfterExpiry();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const release of held) release();
+      const { sent, checked } = await callers;
+      expect(service.seen(REFRESH)).toHaveLength(1);
+      expect(service.seen(REFRESH)[0]?.headers.token).toBe('refresh-1');
+      expect(sent).toEqual(Array(3).fill(fresh ? issued('access-2') : expired));
+      expect(checked).toBe(fresh);
+    },
+  );
+
+  it('starts a new refresh for a caller after a failed one, with the same refresh token', async () => {
+    Object.assign(login.loginInfo, { token: tokenExpiringIn(-5), refreshToken: 'refresh-1' });
+    service.on('POST', REFRESH, refused(), ok({ token: issued('access-2'), refreshToken: 'refresh-2' }));
+    expect(await login.checkToken()).toBe(false);
+    expect(await login.checkToken()).toBe(true);
+    expect(service.seen(REFRESH).map((request) => request.headers.token)).toEqual(['refresh-1', 'refresh-1']);
   });
 });

@@ -23,14 +23,14 @@ import type { Db, Queries } from '../store/store.ts';
 import { requireFreeToLeave } from '../roles.ts';
 import { dropUnconfirmedSignUps } from '../signUps.ts';
 import {
-  findCompanyByCode,
   emailKey,
+  findCompanyByCode,
   findUserByEmail,
   findUserById,
   freshCompanyCode,
-  lockUser,
   insertCompany,
   insertUser,
+  lockUser,
   updateUser,
   withdraw,
 } from '../users.ts';
@@ -46,7 +46,6 @@ const CHECK_TURN_MS = 100;
 const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 
 const isEmailAddress = (text: string) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
-
 
 /** The company a new account joins: a new one for a manager, else the one of the code. */
 /** A sign-up's body, as the register route checked it. */
@@ -287,7 +286,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     const userId = await peekEmailToken(db, token, 'confirm', now());
     const user = userId === undefined ? undefined : await findUserById(db, userId);
     if (!user) return sendHtml(reply, 400, '이메일 인증', CONFIRM_LINK_DEAD);
-    const message = `${user.email} 주소로 ${user.company_name}에 ${user.name} 님의 가입을 확인합니다. 맞으면 아래 버튼을 눌러 주세요.`;
+    const message = `${user.company_name}에 ${user.name} 님(${user.email})의 가입 신청이 있습니다. 본인이 신청한 것이 맞으면 아래 버튼을 눌러 인증해 주세요.`;
     return sendHtml(reply, 200, '이메일 인증', message, confirmForm(String(token)));
   });
 
