@@ -4,6 +4,7 @@ import { after, before, describe } from 'node:test';
 import { startSystem } from './harness.mjs';
 import { a11yJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
 import { accountJourneys } from './journeys/account.mjs';
+import { certificateJourneys } from './journeys/certificates.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
 import { alarmJourneys } from './journeys/alarm.mjs';
 import { endyearJourneys } from './journeys/endyear.mjs';
@@ -36,6 +37,7 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   webJourneys(current);
   alarmJourneys(current);
   adminJourneys(current);
+  certificateJourneys(current);
   rolesJourneys(current);
   a11yJourneys(current);
   highContrastJourneys(current);

@@ -67,7 +67,6 @@ function HistoryRow({ certificate, onOpen }: { certificate: Certificate; onOpen:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, 발급번호 ${number}, ${dottedDay(issuedAt)} 발급, ${stateText}`}
       onPress={onOpen}
       style={styles.row}
       testID={`certificate-row-${number}`}

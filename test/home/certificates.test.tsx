@@ -52,7 +52,7 @@ describe('증명서 발급', () => {
     );
     await render(<PageCertificate />);
     const row = await screen.findByTestId('certificate-row-AAAA-BBBB-CCCC-DDDD');
-    expect(row).toHaveAccessibleName('재직증명서, 발급번호 AAAA-BBBB-CCCC-DDDD, 2027.01.03 발급, 유효');
+    expect(row).toHaveTextContent(/^재직증명서AAAA-BBBB-CCCC-DDDD2027\.01\.03 발급유효$/);
     expect(screen.getByTestId('certificate-row-EEEE-FFFF-GGGG-HHHH')).toHaveTextContent(/폐기됨/);
   });
 
