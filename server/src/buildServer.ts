@@ -2,7 +2,11 @@
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { Clock, Ctx } from './context.ts';
+import type { StoreLimits } from './database.ts';
+import type { SMTP_LIMITS } from './mailbox.ts';
+import type { FCM_LIMITS, PushDelivery } from './pushDelivery.ts';
 import { createActing, createAuthenticate, createAuthenticateWithFile } from './auth.ts';
 import { BODY_LIMIT_BYTES, installBodyParsers } from './bodyParsers.ts';
 import { corsOptions, DEFAULT_CORS_ORIGINS } from './cors.ts';
@@ -33,7 +37,7 @@ import { createTokens, resolveJwtSecret } from './tokens.ts';
  */
 const LOGGER = {
   serializers: {
-    req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
+    req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
   },
 };
 
@@ -45,7 +49,9 @@ const LOGGER = {
  */
 export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 60_000, silentMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 };
 
-function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEveryMs }) {
+type Timeouts = typeof DEFAULT_TIMEOUTS;
+
+function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEveryMs }: Timeouts) {
   return {
     connectionTimeout: silentMs,
     requestTimeout: requestMs,
@@ -54,7 +60,11 @@ function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEver
   };
 }
 
-function loggerOptions({ logger, logStream, logLevel }) {
+function loggerOptions({
+  logger,
+  logStream,
+  logLevel,
+}: Pick<ServerSettings, 'logger' | 'logStream' | 'logLevel'>): FastifyServerOptions['logger'] {
   if (logStream) return { ...LOGGER, level: logLevel, stream: logStream };
   return logger ? { ...LOGGER, level: logLevel } : false;
 }
@@ -73,8 +83,43 @@ function loggerOptions({ logger, logStream, logLevel }) {
  * DEFAULT_TIMEOUTS' members, in milliseconds), photoBudgetMs (how long a photo
  * may take to decode, 5,000).
  */
-export function buildServer(options = {}) {
-  const settings = {
+/** The settings of an instance; buildServer takes any of them. */
+export interface ServerSettings {
+  dbPath: string;
+  databaseUrl: string | undefined;
+  poolSize: number | undefined;
+  /** As fastify's trustProxy, whose documentation also takes a hop count, which its types leave out. */
+  trustProxy: FastifyServerOptions['trustProxy'] | number;
+  tokenTtlSeconds: number;
+  jwtSecret: string | undefined;
+  corsOrigins: string[];
+  publicUrl: string | undefined;
+  smtpUrl: string | undefined;
+  mailFrom: string | undefined;
+  fcmServiceAccount: string | undefined;
+  fcmUrl: string | undefined;
+  pushRetryBaseMs: number | undefined;
+  pushPollMs: number | undefined;
+  demoData: boolean;
+  databaseLimits: StoreLimits;
+  startWaitMs: number;
+  mailRetryBaseMs: number | undefined;
+  mailPollMs: number | undefined;
+  smtpLimits: Partial<typeof SMTP_LIMITS>;
+  fcmLimits: Partial<typeof FCM_LIMITS>;
+  testHooks: boolean;
+  logger: boolean;
+  logLevel: string;
+  logStream: { write(line: string): unknown } | undefined;
+  now: Clock;
+  timeouts: Partial<Timeouts>;
+  photoBudgetMs: number | undefined;
+}
+
+export type ServerOptions = Partial<ServerSettings>;
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const settings: ServerSettings = {
     dbPath: ':memory:',
     databaseUrl: undefined,
     poolSize: undefined,
@@ -109,7 +154,7 @@ export function buildServer(options = {}) {
     logger: loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors,
-    trustProxy: settings.trustProxy,
+    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
     // One line per request, written when it is answered, instead of fastify's two.
     logController: new OneLinePerRequest(),
     // A closing instance answers in the service's envelope (operations.js), not fastify's own.
@@ -122,12 +167,13 @@ export function buildServer(options = {}) {
   const { now } = settings;
   // Filled in when the instance gets ready: the database is opened and migrated first, and every route
   // plugin, loaded after this one, finds it in place.
+  // Until then it holds only these, which no route reads before it is ready.
   const ctx = {
     now,
     photoBudgetMs: settings.photoBudgetMs,
     links: createLinks(app, settings.publicUrl),
-  };
-  let push;
+  } as Ctx;
+  let push: PushDelivery | undefined;
 
   app.register(async () => {
     const db = await openDatabase({
@@ -136,7 +182,7 @@ export function buildServer(options = {}) {
       poolSize: settings.poolSize,
       limits: settings.databaseLimits,
       startWaitMs: settings.startWaitMs,
-      warn: (message) => app.log.warn({ database: 'start' }, message),
+      warn: (message: string) => app.log.warn({ database: 'start' }, message),
     });
     app.decorate('store', db);
     const tokens = createTokens({

@@ -3,11 +3,20 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CORS_ORIGINS } from './cors.ts';
+import type { StoreLimits } from './database.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_DB_PATH = resolve(REPO_ROOT, '.data', 'solvane.db');
 
-function wholeNumber(name, text, fallback, { min, max }) {
+/** The environment a configuration is read from. */
+export type Env = Record<string, string | undefined>;
+
+function wholeNumber<F extends number | undefined>(
+  name: string,
+  text: string | undefined,
+  fallback: F,
+  { min, max }: { min: number; max: number },
+): number | F {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -17,14 +26,14 @@ function wholeNumber(name, text, fallback, { min, max }) {
 }
 
 /** The ID card's key prefix: the app's EXPO_PUBLIC_QR_KEY_PREFIX, with the same local default. */
-function qrKeyPrefix(text) {
+function qrKeyPrefix(text: string | undefined): string {
   const value = text || 'SolvaneLocalQR16';
   if (!/^[\x20-\x7e]{16}$/.test(value)) throw new Error('QR_KEY_PREFIX must be exactly 16 ASCII characters');
   return value;
 }
 
 /** The address the mailed links point at: an http(s) origin, optionally with a path; unset means loopback. */
-function publicUrl(text) {
+function publicUrl(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined;
   let url;
   try {
@@ -39,7 +48,7 @@ function publicUrl(text) {
 }
 
 /** A PostgreSQL address; unset means the SQLite file of DB_PATH. */
-function databaseUrl(text) {
+function databaseUrl(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('DATABASE_URL must be a postgres:// address');
   return text;
@@ -50,7 +59,7 @@ function databaseUrl(text) {
  * unset believes none; a number believes that many hops; else a comma-separated list of addresses or
  * CIDR ranges ("127.0.0.1", "10.0.0.0/8").
  */
-function trustProxy(text) {
+function trustProxy(text: string | undefined): false | number | string[] {
   if (text === undefined || text === '') return false;
   if (/^\d+$/.test(text)) return Number(text);
   if (text === 'true') throw new Error('TRUST_PROXY=true would believe any client: name the proxy addresses or a hop count');
@@ -58,14 +67,14 @@ function trustProxy(text) {
 }
 
 /** The SMTP server's address, smtp:// or smtps://; unset means the links are only logged. */
-function smtpUrl(text) {
+function smtpUrl(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^smtps?:\/\/[^/]/.test(text)) throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
   return text;
 }
 
 /** The sender of the mails: the configured one, else no-reply at the public address's host. */
-function mailFrom(text, publicAddress) {
+function mailFrom(text: string | undefined, publicAddress: string | undefined): string {
   if (text) return text;
   const host = publicAddress ? new URL(publicAddress).hostname : 'localhost';
   return `Solvane <no-reply@${host}>`;
@@ -78,7 +87,7 @@ const MIN_SECRET_BYTES = 32;
  * to send them through (else a reset link would point at the loopback and be written to the log), and
  * never has the test hooks or the demo data on.
  */
-function checkProduction(env) {
+function checkProduction(env: Env): void {
   if (env.NODE_ENV !== 'production') return;
   if (!env.JWT_SECRET) throw new Error('NODE_ENV=production needs JWT_SECRET (a random text of at least 32 bytes)');
   if (Buffer.byteLength(env.JWT_SECRET) < MIN_SECRET_BYTES) {
@@ -92,15 +101,15 @@ function checkProduction(env) {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
-function logLevel(text) {
+function logLevel(text: string | undefined): string {
   if (text === undefined || text === '') return 'info';
   if (!LOG_LEVELS.includes(text)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
   return text;
 }
 
 /** The database's time limits, in milliseconds (unset: the store's defaults). */
-function databaseLimits(env) {
-  const limit = (name) => wholeNumber(name, env[name], undefined, { min: 100, max: 600_000 });
+function databaseLimits(env: Env): StoreLimits {
+  const limit = (name: string) => wholeNumber(name, env[name], undefined, { min: 100, max: 600_000 });
   return Object.fromEntries(
     Object.entries({
       connectMs: limit('DATABASE_CONNECT_TIMEOUT_MS'),
@@ -112,12 +121,14 @@ function databaseLimits(env) {
 }
 
 /** The test hooks keep their faults, requests and mails in the memory of one process. */
-function checkWorkers(env, workers) {
+function checkWorkers(env: Env, workers: number): number {
   if (workers > 1 && env.TEST_HOOKS === '1') throw new Error('TEST_HOOKS=1 needs WORKERS=1');
   return workers;
 }
 
-export function loadConfig(env = process.env) {
+export type Config = ReturnType<typeof loadConfig>;
+
+export function loadConfig(env: Env = process.env) {
   checkProduction(env);
   return {
     port: wholeNumber('PORT', env.PORT, 8787, { min: 0, max: 65535 }),

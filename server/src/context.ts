@@ -58,6 +58,8 @@ declare module 'fastify' {
     /** The text of a JSON body that parsed. */
     jsonText: string | null;
     testLogEntry: RequestLogEntry | null;
+    /** The timer that logs the request as hung. */
+    hung: NodeJS.Timeout | undefined;
   }
   interface FastifyInstance {
     store: Store;

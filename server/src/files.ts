@@ -6,7 +6,7 @@ import type { Db } from './store/store.ts';
 import { updateUser } from './users.ts';
 
 /** Stores a new photo under a new file id, drops the old one, and records its version. */
-export async function replacePhoto(db: Db, user: UserRow, content: Buffer, version: number): Promise<string> {
+export async function replacePhoto(db: Db, user: Pick<UserRow, 'id'>, content: Buffer, version: number): Promise<string> {
   const psa = randomUUID();
   await db.transaction(async (tx) => {
     await tx.run(`DELETE FROM files WHERE owner_id = ? AND kind = 'photo'`, user.id);

@@ -1,16 +1,17 @@
-#!/usr/bin/env node
 /**
- * Command line of the service:
- *   node server/src/main.js                          serve the API (settings from the environment)
- *   node server/src/main.js send-paystub <e-mail>    issue a new pay statement to that user
- *   node server/src/main.js check-qr [payload]       check an ID card's QR text (or read it from stdin)
- *   node server/src/main.js backup <file>            copy the SQLite database while it serves
+ * Command line of the service (run through tsx: `node --import tsx server/src/main.ts …`):
+ *   main.ts                          serve the API (settings from the environment)
+ *   main.ts send-paystub <e-mail>    issue a new pay statement to that user
+ *   main.ts check-qr [payload]       check an ID card's QR text (or read it from stdin)
+ *   main.ts backup <file>            copy the SQLite database while it serves
  */
 
-import cluster from 'node:cluster';
+import cluster, { type Address, type Worker } from 'node:cluster';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { buildServer } from './buildServer.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, type Config } from './config.ts';
 import { openDatabase } from './database.ts';
 import { Refusal } from './envelope.ts';
 import { defaultIssueKey, issuePaystub } from './issuePaystub.ts';
@@ -19,15 +20,16 @@ import { DatabaseUnavailable } from './store/unavailable.ts';
 import { checkQrPayload } from './qrCheck.ts';
 import { ensureSeeded } from './seed.ts';
 import { drawStatementDocuments } from './statementDocuments.ts';
+import type { Store } from './store/store.ts';
 
-const describeDatabase = (config) => (config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.dbPath}`);
+const describeDatabase = (config: Config) => (config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.dbPath}`);
 
 /** The database of a command line or a cluster's primary, seeded with the demo data when DEMO_DATA=1 asks. */
-async function openForCommand(config) {
+async function openForCommand(config: Config): Promise<Store> {
   const db = await openDatabase({
     ...config,
     limits: config.databaseLimits,
-    warn: (message) => console.error(message),
+    warn: (message: string) => console.error(message),
   });
   try {
     if (config.demoData) await ensureSeeded(db);
@@ -42,8 +44,8 @@ async function openForCommand(config) {
  * After SIGTERM the instance stops taking connections and its requests in flight get `shutdownMs` to
  * finish; then the process ends whatever is still running.
  */
-function stopOnSignals(app, shutdownMs) {
-  const stop = async (signal) => {
+function stopOnSignals(app: FastifyInstance, shutdownMs: number): void {
+  const stop = async (signal: NodeJS.Signals) => {
     app.log.info({ signal, shutdownMs }, 'shutting down');
     const deadline = setTimeout(() => {
       app.log.warn({ shutdownMs }, 'requests still running at the shutdown deadline; ending the process');
@@ -57,16 +59,16 @@ function stopOnSignals(app, shutdownMs) {
   process.once('SIGTERM', stop);
 }
 
-async function startMetrics(config, gather) {
+async function startMetrics(config: Config, gather?: () => Promise<string>): Promise<void> {
   if (config.metricsPort === undefined) return;
-  const server = await serveMetrics({ port: config.metricsPort, host: config.metricsHost, gather });
+  const server = await serveMetrics({ port: config.metricsPort, host: config.metricsHost, ...(gather ? { gather } : {}) });
   server.unref();
-  const { address, port } = server.address();
+  const { address, port } = server.address() as AddressInfo;
   console.log(`Metrics on http://${address}:${port}/metrics`);
 }
 
 /** One process serving the API; in a cluster, one worker of several that share the port. */
-async function serveOne(config) {
+async function serveOne(config: Config): Promise<void> {
   const app = buildServer({ ...config, logger: true });
   stopOnSignals(app, config.shutdownMs);
   const address = await app.listen({ port: config.port, host: config.host });
@@ -81,7 +83,7 @@ async function serveOne(config) {
  * worker). The database is migrated and seeded once before they start, and a worker that dies is
  * replaced, at most once a second.
  */
-async function superviseWorkers(config) {
+async function superviseWorkers(config: Config): Promise<void> {
   const db = await openForCommand(config);
   try {
     await drawStatementDocuments(db);
@@ -91,15 +93,15 @@ async function superviseWorkers(config) {
   await startMetrics(config, clusterGatherer());
   let stopping = false;
   let listening = 0;
-  cluster.on('listening', (_worker, address) => {
+  cluster.on('listening', (_worker: Worker, address: Address) => {
     listening += 1;
     if (listening !== config.workers) return;
     const url = `http://${address.address ?? config.host}:${address.port}`;
     console.log(`Solvane service listening on ${url} (${config.workers} workers, database ${describeDatabase(config)})`);
   });
-  cluster.on('exit', (worker, code, signal) => {
+  cluster.on('exit', (worker: Worker, code: number, signal: string | null) => {
     if (stopping) {
-      if (Object.keys(cluster.workers).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
     console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
@@ -107,7 +109,7 @@ async function superviseWorkers(config) {
   });
   const stop = () => {
     stopping = true;
-    for (const worker of Object.values(cluster.workers)) worker.process.kill('SIGTERM');
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
     // Each worker keeps its own deadline; this one covers a worker that does not end by it.
     setTimeout(() => process.exit(1), config.shutdownMs + 2000).unref();
   };
@@ -116,21 +118,21 @@ async function superviseWorkers(config) {
   for (let index = 0; index < config.workers; index += 1) cluster.fork();
 }
 
-function serve(config) {
+function serve(config: Config): Promise<void> {
   if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config);
   return serveOne(config);
 }
 
 /** `<e-mail> [--key KEY]`; without a key the issue is keyed by the user and the pay date. */
-function paystubArguments(args) {
+function paystubArguments(args: string[]): { email: string; key: string | undefined } {
   const keyAt = args.indexOf('--key');
   const key = keyAt >= 0 ? args[keyAt + 1] : undefined;
   const [email] = keyAt < 0 ? args : args.filter((_arg, index) => index !== keyAt && index !== keyAt + 1);
-  if (!email || (keyAt >= 0 && !key)) throw new Refusal('사용법: node server/src/main.js send-paystub <이메일> [--key 발행키]');
+  if (!email || (keyAt >= 0 && !key)) throw new Refusal('사용법: node --import tsx server/src/main.ts send-paystub <이메일> [--key 발행키]');
   return { email, key };
 }
 
-async function sendPaystub(config, args) {
+async function sendPaystub(config: Config, args: string[]): Promise<void> {
   const { email, key } = paystubArguments(args);
   const db = await openForCommand(config);
   try {
@@ -153,13 +155,14 @@ async function sendPaystub(config, args) {
 }
 
 /** A consistent copy of the SQLite database, taken while the service keeps serving (SQLite's online backup). */
-async function backup(config, [file]) {
-  if (!file) throw new Refusal('사용법: node server/src/main.js backup <파일>');
+async function backup(config: Config, [file]: string[]): Promise<void> {
+  if (!file) throw new Refusal('사용법: node --import tsx server/src/main.ts backup <파일>');
   if (config.databaseUrl) throw new Refusal('PostgreSQL은 pg_dump로 백업하십시오 (server/README.md의 백업 참고).');
   if (existsSync(file)) throw new Refusal(`이미 있는 파일입니다: ${file}`);
   if (!existsSync(config.dbPath)) throw new Refusal(`데이터베이스 파일이 없습니다: ${config.dbPath}`);
   const db = await openDatabase({ dbPath: config.dbPath });
   try {
+    if (!db.backup) throw new Refusal('SQLite 데이터베이스만 이 명령으로 백업할 수 있습니다.');
     const { totalPages } = await db.backup(file);
     console.log(`백업 완료: ${config.dbPath} → ${file} (${totalPages}페이지)`);
   } finally {
@@ -167,15 +170,15 @@ async function backup(config, [file]) {
   }
 }
 
-async function readStdin() {
-  if (process.stdin.isTTY) throw new Refusal('사용법: node server/src/main.js check-qr <QR 내용> (또는 표준 입력으로)');
-  const chunks = [];
+async function readStdin(): Promise<string> {
+  if (process.stdin.isTTY) throw new Refusal('사용법: node --import tsx server/src/main.ts check-qr <QR 내용> (또는 표준 입력으로)');
+  const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(chunk);
   return Buffer.concat(chunks).toString('utf8').trim();
 }
 
 /** Prints the verdict on a QR text; the exit status is 0 only for a valid code. */
-async function checkQr(config, [text]) {
+async function checkQr(config: Config, [text]: string[]): Promise<void> {
   const payload = text ?? (await readStdin());
   const verdict = checkQrPayload(payload, { keyPrefix: config.qrKeyPrefix, maxAgeSeconds: config.qrMaxAgeSeconds });
   if (!verdict.valid) {
@@ -189,29 +192,31 @@ async function checkQr(config, [text]) {
   console.log(`  ${verdict.ageSeconds}초 전에 만든 코드 (허용 ${config.qrMaxAgeSeconds}초)`);
 }
 
-const COMMANDS = { serve, 'send-paystub': sendPaystub, 'check-qr': checkQr, backup };
+const COMMANDS: Record<string, (config: Config, args: string[]) => Promise<void>> = { serve, 'send-paystub': sendPaystub, 'check-qr': checkQr, backup };
 
-async function main([command = 'serve', ...args]) {
+async function main([command = 'serve', ...args]: string[]): Promise<void> {
   const run = COMMANDS[command];
   if (!run) throw new Refusal(`알 수 없는 명령: ${command} (serve, send-paystub <이메일>, check-qr [QR 내용], backup <파일>)`);
   await run(loadConfig(process.env), args);
 }
 
 /** File-system failures said in one line; anything else is a fault of the service and keeps its stack. */
-const FILE_FAILURES = { ENOSPC: 'the disk is full', EROFS: 'the file system is read-only', EACCES: 'permission denied' };
+const FILE_FAILURES: Record<string, string> = { ENOSPC: 'the disk is full', EROFS: 'the file system is read-only', EACCES: 'permission denied' };
 
 /** One line for what an operator can mend (an unreachable or unwritable database, a setting), never a stack trace. */
-function describeFailure(error) {
+function describeFailure(error: unknown): unknown {
   if (error instanceof Refusal) return error.message;
   if (error instanceof DatabaseUnavailable) return `Solvane: the database cannot be used: ${databaseProblem(error)}`;
-  if (FILE_FAILURES[error.code]) return `Solvane: ${FILE_FAILURES[error.code]}: ${error.path ?? error.message}`;
-  if (error.message?.startsWith('NODE_ENV=') || /^[A-Z_]+ must /.test(error.message ?? '')) return `Solvane: ${error.message}`;
+  const { code, path, message } = (error ?? {}) as { code?: string; path?: string; message?: string };
+  const failure = code === undefined ? undefined : FILE_FAILURES[code];
+  if (failure) return `Solvane: ${failure}: ${path ?? message}`;
+  if (message?.startsWith('NODE_ENV=') || /^[A-Z_]+ must /.test(message ?? '')) return `Solvane: ${message}`;
   return error;
 }
 
-function databaseProblem(error) {
-  const cause = error.cause;
-  const reasons = {
+function databaseProblem(error: DatabaseUnavailable): string {
+  const cause = error.cause as { message?: string } | undefined;
+  const reasons: Record<string, string> = {
     SQLITE_READONLY: 'the database file is read-only',
     SQLITE_FULL: 'the disk is full',
     SQLITE_CANTOPEN: 'the database file cannot be opened',

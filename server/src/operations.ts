@@ -5,8 +5,10 @@
  * answers and holds every migration).
  */
 
-import { LogController } from 'fastify';
-import { fail, ok } from './envelope.ts';
+import { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Ctx, Route } from './context.ts';
+import { fail, ok, type Fail, type Ok } from './envelope.ts';
+import type { Queries } from './store/store.ts';
 import { CLOSING_COMMENT, unavailable } from './errors.ts';
 import { observeRequest } from './metrics.ts';
 import { MIGRATIONS } from './store/migrations.ts';
@@ -17,16 +19,16 @@ const LATEST_MIGRATION = Math.max(...MIGRATIONS.map((migration) => migration.ver
 
 /** Fastify's request lines, one per request: none when it comes, one with its status and time when answered. */
 export class OneLinePerRequest extends LogController {
-  incomingRequest() {}
+  override incomingRequest(): void {}
 
-  requestCompleted(error, request, reply) {
+  override requestCompleted(error: FastifyError | null, request: FastifyRequest, reply: FastifyReply): void {
     const line = { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
     if (error) reply.log.error({ ...line, err: error }, 'request');
     else reply.log.info(line, 'request');
   }
 }
 
-function installRequestLog(app, hungMs) {
+function installRequestLog(app: FastifyInstance, hungMs: number): void {
   app.addHook('onRequest', async (request) => {
     request.hung = setTimeout(() => {
       request.log.warn({ req: request, hungMs }, 'request still running');
@@ -46,7 +48,7 @@ function installRequestLog(app, hungMs) {
 }
 
 /** Requests that arrive while the instance closes (kept-alive connections) get the envelope's 503. */
-function installClosing(app) {
+function installClosing(app: FastifyInstance): void {
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -59,19 +61,23 @@ function installClosing(app) {
 }
 
 /** Whether the database answers and holds the latest migration. */
-async function readiness(db) {
+async function readiness(db: Queries | undefined): Promise<string> {
   if (!db) return 'starting';
   try {
-    const row = await db.get('SELECT MAX(version) AS version FROM schema_migrations');
+    const row = await db.get<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations');
     return Number(row?.version) >= LATEST_MIGRATION ? 'ready' : `migration ${row?.version} of ${LATEST_MIGRATION}`;
   } catch (error) {
-    return error.reason ?? error.message;
+    const { reason, message } = (error ?? {}) as { reason?: unknown; message?: unknown };
+    return String(reason ?? message);
   }
 }
 
-function installHealth(app, ctx) {
-  app.get('/healthz', async () => ok({ status: 'alive' }));
-  app.get('/readyz', async (request, reply) => {
+/** A health answer: the envelope, with the state in its data also when it is a refusal. */
+type Health = Ok<{ status: string }> | (Omit<Fail, 'data'> & { data: { status: string } });
+
+function installHealth(app: FastifyInstance, ctx: Ctx): void {
+  app.get<Route<Health>>('/healthz', async () => ok({ status: 'alive' }));
+  app.get<Route<Health>>('/readyz', async (_request, reply) => {
     const state = await readiness(ctx.db);
     if (state === 'ready') return ok({ status: 'ready' });
     reply.header('retry-after', '5');
@@ -79,7 +85,7 @@ function installHealth(app, ctx) {
   });
 }
 
-export function installOperations(app, ctx, { hungMs = HUNG_REQUEST_MS } = {}) {
+export function installOperations(app: FastifyInstance, ctx: Ctx, { hungMs = HUNG_REQUEST_MS } = {}): void {
   installClosing(app);
   installRequestLog(app, hungMs);
   installHealth(app, ctx);

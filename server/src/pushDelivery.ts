@@ -11,7 +11,30 @@
 
 import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from './context.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
+import type { PushMessageRow, PushState } from './rows.ts';
+import type { Queries } from './store/store.ts';
+
+/** The key file of a Google service account, as far as it is read here. */
+interface ServiceAccount {
+  client_email: string;
+  private_key: string;
+  private_key_id?: string;
+  project_id: string;
+  token_uri: string;
+}
+
+/** A message as the sender reads it from the outbox. */
+type DueRow = Pick<PushMessageRow, 'id' | 'user_id' | 'device_id' | 'message' | 'attempts' | 'next_attempt_ms'> & {
+  claimed_ms: number | null;
+};
+
+type Verdict = 'sent' | 'dropped' | 'retry' | 'failed';
+
+/** What a thrown value says of itself, whatever was thrown. */
+const described = (error: unknown) => (error ?? {}) as { code?: unknown; name?: unknown; message?: unknown };
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** The token endpoint google-auth-library posts to; a key file may name another one in "token_uri". */
@@ -25,17 +48,17 @@ const MAX_AGE_MS = 24 * 3600_000;
 const BATCH = 50;
 
 /** Enough of a device token to tell two apart in the log, never enough to use it. */
-export const tokenHint = (token) => `${token.slice(0, 6)}…(${token.length})`;
+export const tokenHint = (token: string): string => `${token.slice(0, 6)}…(${token.length})`;
 
 /** The key file of a Google service account: its e-mail, private key, project and token endpoint. */
-function readServiceAccount(path) {
-  const key = JSON.parse(readFileSync(path, 'utf8'));
+function readServiceAccount(path: string): ServiceAccount {
+  const key = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
   for (const field of ['client_email', 'private_key', 'project_id']) {
     if (typeof key[field] !== 'string' || key[field] === '') {
       throw new Error(`FCM_SERVICE_ACCOUNT: the key file has no "${field}"`);
     }
   }
-  return { ...key, token_uri: key.token_uri || GOOGLE_TOKEN_URL };
+  return { ...key, token_uri: key.token_uri || GOOGLE_TOKEN_URL } as ServiceAccount;
 }
 
 /**
@@ -43,7 +66,7 @@ function readServiceAccount(path) {
  * endpoint whatever the key file says; the key file's "token_uri" is honoured here, as the assertion's
  * audience and as the address it is posted to.
  */
-function oauthClient(account) {
+function oauthClient(account: ServiceAccount): JWT {
   const client = new JWT({
     email: account.client_email,
     key: account.private_key,
@@ -59,23 +82,26 @@ function oauthClient(account) {
 }
 
 /** `promise`, or a rejection with `code` once `ms` have passed. */
-function withinLimit(promise, ms, code) {
-  let timer;
-  const limit = new Promise((resolve, reject) => {
+function withinLimit<T>(promise: Promise<T>, ms: number, code: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(Object.assign(new Error(`no answer within ${ms} ms`), { code })), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /** FCM's own error code ("UNREGISTERED", "QUOTA_EXCEEDED", …) of an error answer, if it names one. */
-function fcmErrorCode(body) {
-  const details = body?.error?.details;
-  const fcm = Array.isArray(details) ? details.find((detail) => detail?.errorCode) : undefined;
-  return fcm?.errorCode ?? body?.error?.status;
+function fcmErrorCode(body: unknown): string | undefined {
+  const error = (body as { error?: { details?: unknown; status?: string } } | undefined)?.error;
+  const details = error?.details;
+  const fcm = Array.isArray(details)
+    ? (details as ({ errorCode?: string } | null)[]).find((detail) => detail?.errorCode)
+    : undefined;
+  return fcm?.errorCode ?? error?.status;
 }
 
 /** What to do after an answer: done, drop the token, retry later, or give up. */
-function verdict(status, code) {
+function verdict(status: number, code: string | undefined): Verdict {
   if (status >= 200 && status < 300) return 'sent';
   if (status === 404 && code === 'UNREGISTERED') return 'dropped';
   if (status === 401 || status === 429 || status >= 500) return 'retry';
@@ -83,7 +109,7 @@ function verdict(status, code) {
 }
 
 /** Seconds of a Retry-After header, if it gives some. */
-function retryAfterMs(response) {
+function retryAfterMs(response: Response | undefined): number {
   const seconds = Number(response?.headers.get('retry-after'));
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
 }
@@ -92,6 +118,19 @@ function retryAfterMs(response) {
  * `serviceAccountPath` the key file, `fcmUrl` FCM's address (a stand-in in tests), `retryBaseMs` the
  * first back-off (doubled for each further attempt, with jitter), `pollMs` how often the outbox is read.
  */
+export interface PushDeliveryOptions {
+  db: Queries;
+  log: FastifyBaseLogger;
+  now: Clock;
+  serviceAccountPath: string;
+  fcmUrl?: string | undefined;
+  retryBaseMs?: number | undefined;
+  pollMs?: number | undefined;
+  limits?: Partial<typeof FCM_LIMITS> | undefined;
+}
+
+export type PushDelivery = ReturnType<typeof createPushDelivery>;
+
 export function createPushDelivery({
   db,
   log,
@@ -101,7 +140,7 @@ export function createPushDelivery({
   retryBaseMs = 1000,
   pollMs = 1000,
   limits = {},
-}) {
+}: PushDeliveryOptions) {
   const { tokenMs, sendMs } = { ...FCM_LIMITS, ...limits };
   // A claim outlives any delivery of a live instance (token and send at their limits), so only the claim
   // of an instance that died is taken over.
@@ -109,17 +148,17 @@ export function createPushDelivery({
   const account = readServiceAccount(serviceAccountPath);
   let client = oauthClient(account);
   const sendUrl = `${fcmUrl.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
-  let timer;
-  let running;
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<unknown> | undefined;
   let stopped = false;
 
-  const backoff = (attempts) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
+  const backoff = (attempts: number) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
 
-  async function post(message) {
-    const { token } = await withinLimit(client.getAccessToken(), tokenMs, 'TOKEN_TIMEOUT').catch((error) => {
+  async function post(message: { token: string }): Promise<{ response: Response; code: string | undefined }> {
+    const { token } = await withinLimit(client.getAccessToken(), tokenMs, 'TOKEN_TIMEOUT').catch((error: unknown) => {
       // gtoken hands its request in flight to every later caller: a hung one is left behind with its
       // client, and the next try asks through a new one.
-      if (error.code === 'TOKEN_TIMEOUT') client = oauthClient(account);
+      if (described(error).code === 'TOKEN_TIMEOUT') client = oauthClient(account);
       throw error;
     });
     const signal = AbortSignal.timeout(sendMs);
@@ -134,7 +173,7 @@ export function createPushDelivery({
   }
 
   /** Takes the message for this process, unless another one took it first. */
-  async function claim(row) {
+  async function claim(row: DueRow): Promise<boolean> {
     const claimed = await db.run(
       `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?, claimed_ms = ?
        WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
@@ -147,7 +186,11 @@ export function createPushDelivery({
     return claimed.changes === 1;
   }
 
-  async function settle(row, state, { nextMs = null, error = null } = {}) {
+  async function settle(
+    row: DueRow,
+    state: PushState,
+    { nextMs = null, error = null }: { nextMs?: number | null; error?: string | null } = {},
+  ): Promise<void> {
     await db.run(
       'UPDATE push_messages SET state = ?, next_attempt_ms = ?, last_error = ?, claimed_ms = NULL WHERE id = ?',
       state,
@@ -162,7 +205,7 @@ export function createPushDelivery({
    * (FCM busy, delivery down) while its session may end or the phone pass to another user: then it
    * must not be sent there.
    */
-  async function stillRegistered(row, token) {
+  async function stillRegistered(row: DueRow, token: string): Promise<boolean> {
     const found = await db.get(
       `SELECT 1 AS found FROM push_registrations r JOIN sessions s ON s.id = r.session_id
        WHERE r.user_id = ? AND r.token = ? AND s.expires_at >= ?`,
@@ -173,8 +216,8 @@ export function createPushDelivery({
     return Boolean(found);
   }
 
-  async function deliver(row) {
-    const message = JSON.parse(row.message);
+  async function deliver(row: DueRow): Promise<void> {
+    const message = JSON.parse(row.message) as { token: string };
     const attempts = row.attempts + 1;
     const hint = { messageId: row.id, device: tokenHint(message.token), attempt: attempts };
     if (row.claimed_ms !== null && row.claimed_ms !== undefined) {
@@ -186,12 +229,13 @@ export function createPushDelivery({
       log.info({ push: 'no longer registered', ...hint }, 'push token left its session; message not sent');
       return settle(row, 'dropped', { error: 'session ended' });
     }
-    let outcome;
+    let outcome: { state: Verdict; error: string; response?: Response };
     try {
       const { response, code } = await post(message);
       outcome = { state: verdict(response.status, code), error: code ?? `HTTP ${response.status}`, response };
     } catch (error) {
-      outcome = { state: 'retry', error: error.code ?? error.name ?? 'error' };
+      const { code, name } = described(error);
+      outcome = { state: 'retry', error: String(code ?? name ?? 'error') };
     }
     const retried = attempts < MAX_ATTEMPTS ? 'retried' : 'failed';
     countDelivery('push', outcome.state === 'retry' ? retried : outcome.state);
@@ -211,10 +255,10 @@ export function createPushDelivery({
   }
 
   /** One pass over the messages due now; messages recorded too long ago are expired instead. */
-  async function deliverDue() {
+  async function deliverDue(): Promise<number> {
     const at = now();
     await db.run(`UPDATE push_messages SET state = 'expired' WHERE state = 'pending' AND created_ms < ?`, at - MAX_AGE_MS);
-    const due = await db.all(
+    const due = await db.all<DueRow>(
       `SELECT id, user_id, device_id, message, attempts, next_attempt_ms, claimed_ms FROM push_messages
        WHERE state = 'pending' AND next_attempt_ms <= ? ORDER BY next_attempt_ms, id LIMIT ?`,
       at,
@@ -225,17 +269,17 @@ export function createPushDelivery({
   }
 
   /** Passes one after the other; a full batch is followed by the next one at once. */
-  async function pass() {
+  async function pass(): Promise<undefined> {
     try {
       const count = await deliverDue();
       if (count === BATCH && !stopped) return pass();
     } catch (error) {
-      log.error({ push: 'outbox', err: { message: error.message } }, 'push outbox could not be read');
+      log.error({ push: 'outbox', err: { message: described(error).message } }, 'push outbox could not be read');
     }
     return undefined;
   }
 
-  function schedule() {
+  function schedule(): void {
     if (stopped) return;
     timer = setTimeout(() => {
       running = pass().finally(schedule);
@@ -244,7 +288,7 @@ export function createPushDelivery({
   }
 
   const stopWatching = watchOutboxDepth(async () => ({
-    push: Number((await db.get(`SELECT COUNT(*) AS count FROM push_messages WHERE state = 'pending'`)).count),
+    push: Number((await db.get<{ count: number }>(`SELECT COUNT(*) AS count FROM push_messages WHERE state = 'pending'`))?.count),
   }));
 
   return {

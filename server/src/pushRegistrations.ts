@@ -6,7 +6,7 @@
  * session and the previous user's messages stop reaching it.
  */
 
-import type { Queries } from './store/store.ts';
+import type { Db, Queries } from './store/store.ts';
 import { lockUser } from './users.ts';
 
 /** FCM tokens run to a few hundred characters; this leaves room and refuses a flood. */
@@ -36,7 +36,7 @@ export interface PushRegistration {
 }
 
 export async function registerPushToken(
-  db: Queries,
+  db: Db,
   { sessionId, userId, deviceId, token, createdMs }: PushRegistration,
 ): Promise<void> {
   const device = deviceKey(deviceId);

@@ -13,7 +13,7 @@
 
 import { createDecipheriv } from 'node:crypto';
 
-export const QR_MEMBERS = ['회사', '성명', '이메일', '부서', '직급', '시간', '코드'];
+export const QR_MEMBERS = ['회사', '성명', '이메일', '부서', '직급', '시간', '코드'] as const;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})+$|^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)$/;
 const PLAIN = /^(\d+)#(\d+)#(\d+)#(\d+)#(.*)$/s;
@@ -22,8 +22,22 @@ const FUTURE_SKEW_SECONDS = 30;
 
 class Invalid extends Error {}
 
-function readMembers(text) {
-  let payload;
+/** The payload's members, every one a text. */
+type Members = Record<(typeof QR_MEMBERS)[number], string>;
+
+/** What the checks take: the shared key prefix, the oldest a code may be, and the scanner's clock. */
+export interface QrCheckOptions {
+  keyPrefix: string;
+  maxAgeSeconds: number;
+  now?: number;
+}
+
+export type QrVerdict =
+  | { valid: true; name: string; email: string; products: number[]; ageSeconds: number }
+  | { valid: false; reason: string };
+
+function readMembers(text: string): Members {
+  let payload: unknown;
   try {
     payload = JSON.parse(text);
   } catch {
@@ -33,27 +47,27 @@ function readMembers(text) {
     throw new Invalid('JSON 객체가 아닙니다.');
   }
   for (const key of QR_MEMBERS) {
-    if (typeof payload[key] !== 'string') throw new Invalid(`"${key}" 항목이 없거나 문자열이 아닙니다.`);
+    if (typeof (payload as Record<string, unknown>)[key] !== 'string') throw new Invalid(`"${key}" 항목이 없거나 문자열이 아닙니다.`);
   }
-  return payload;
+  return payload as Members;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time, refused unless it names a real moment. */
-function readTime(text) {
-  const parts = TIME.exec(text)?.slice(1).map(Number);
-  const moment = parts && new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]);
+function readTime(text: string) {
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = TIME.exec(text)?.slice(1).map(Number) ?? [];
+  const moment = new Date(year, month - 1, day, hour, minute, second);
   const real =
-    moment &&
-    moment.getMonth() === parts[1] - 1 &&
-    moment.getDate() === parts[2] &&
-    moment.getHours() === parts[3] &&
-    moment.getMinutes() === parts[4] &&
-    moment.getSeconds() === parts[5];
+    TIME.test(text) &&
+    moment.getMonth() === month - 1 &&
+    moment.getDate() === day &&
+    moment.getHours() === hour &&
+    moment.getMinutes() === minute &&
+    moment.getSeconds() === second;
   if (!real) throw new Invalid(`"시간"이 yyyy-MM-dd HH:mm:ss 형식의 시각이 아닙니다: ${text}`);
-  return { moment, month: parts[1], day: parts[2], hour: parts[3], minute: parts[4], second: parts[5] };
+  return { moment, month, day, hour, minute, second };
 }
 
-function decipher(code, time, keyPrefix) {
+function decipher(code: string, time: string, keyPrefix: string): { products: number[]; email: string } {
   const cipherText = BASE64.test(code) ? Buffer.from(code, 'base64') : Buffer.alloc(0);
   if (cipherText.length === 0 || cipherText.length % 16 !== 0) {
     throw new Invalid('"코드"가 16바이트 블록의 Base64 암호문이 아닙니다.');
@@ -61,15 +75,15 @@ function decipher(code, time, keyPrefix) {
   const key = Buffer.from(keyPrefix + time.slice(-8), 'utf8');
   const aes = createDecipheriv('aes-192-ctr', key, Buffer.alloc(16));
   const padded = Buffer.concat([aes.update(cipherText), aes.final()]);
-  const fill = padded[padded.length - 1];
+  const fill = padded[padded.length - 1] ?? 0;
   const padding = padded.subarray(padded.length - fill);
   const plain = fill >= 1 && fill <= 16 && padding.every((byte) => byte === fill) && padded.subarray(0, -fill);
   const match = plain && PLAIN.exec(new TextDecoder('utf-8', { fatal: false }).decode(plain));
   if (!match) throw new Invalid('키가 맞지 않습니다: 키 접두어가 다르거나 "시간" 또는 "코드"가 바뀌었습니다.');
-  return { products: match.slice(1, 5).map(Number), email: match[5] };
+  return { products: match.slice(1, 5).map(Number), email: match[5] ?? '' };
 }
 
-function check(text, { keyPrefix, maxAgeSeconds, now }) {
+function check(text: string, { keyPrefix, maxAgeSeconds, now }: Required<QrCheckOptions>): QrVerdict {
   const payload = readMembers(text);
   const time = readTime(payload['시간']);
   if (time.second === 0) {
@@ -95,7 +109,7 @@ function check(text, { keyPrefix, maxAgeSeconds, now }) {
  * Judges a payload text: `{ valid: true, name, email, products, ageSeconds }` or
  * `{ valid: false, reason }` with a one-line Korean reason.
  */
-export function checkQrPayload(text, { keyPrefix, maxAgeSeconds, now = Date.now() }) {
+export function checkQrPayload(text: string, { keyPrefix, maxAgeSeconds, now = Date.now() }: QrCheckOptions): QrVerdict {
   try {
     return check(text, { keyPrefix, maxAgeSeconds, now });
   } catch (error) {

@@ -19,7 +19,7 @@ export function requireRoleManager(user: UserRow): void {
  * The target of a role change: a confirmed user of the caller's company, not the caller, not a "Super".
  * Its row stays locked for the change, so its withdrawal waits and then finds the role it was given.
  */
-export async function roleChangeTarget(tx: Queries, caller: UserRow, email: string): Promise<UserRow> {
+export async function roleChangeTarget(tx: Db, caller: UserRow, email: string): Promise<UserRow> {
   const found = await findUserByEmail(tx, email);
   const target = found && (await lockUser(tx, found.id));
   if (!target || target.company_id !== caller.company_id || !target.confirmed) {

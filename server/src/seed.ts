@@ -31,10 +31,57 @@ import { replacePhoto } from './files.ts';
 import { recordSend } from './notifications.ts';
 import { hashPassword } from './passwords.ts';
 import { portraitPng } from './png.ts';
-import { formTitle, regularPayData, withholdingPayData } from './payroll.ts';
-import { deleteStatement, insertStatement } from './statements.ts';
-import { insertCompany, insertUser, updateUser } from './users.ts';
-import { yearEndData } from './yearEnd.ts';
+import { formTitle, regularPayData, withholdingPayData, type PayLineSpec, type PayProfile } from './payroll.ts';
+import type { PayContent } from './answers.ts';
+import type { IdRow, Role } from './rows.ts';
+import { deleteStatement, insertStatement, type NewStatement, type StoredStatement } from './statements.ts';
+import type { Db, Store } from './store/store.ts';
+import { insertCompany, insertUser, updateUser, type NewCompany } from './users.ts';
+import { yearEndData, type YearEndForm, type YearEndInput } from './yearEnd.ts';
+
+/** A person of the demo data; `profile` feeds their monthly salary lines. */
+interface Person {
+  email: string;
+  name: string;
+  role: Role;
+  department: string | null;
+  grade: string | null;
+  joinedOn?: string;
+  pdfpw?: string;
+  idNo?: string;
+  profile?: PayProfile;
+}
+
+/** A person once stored. */
+type Seeded = Person & { id: number; companyId: number };
+
+type Company = NewCompany & { id: number };
+
+type AttendanceLine = NonNullable<PayContent['근태내역']>[number];
+
+/** One of the other forms of user@demo.test. */
+interface OtherForm {
+  monthsBack: number;
+  day: number;
+  form: string | null;
+  pdfpw?: string | null;
+  document?: NewStatement['document'];
+  pay: PayLineSpec[];
+  taxes: [string, string, number][];
+  attendance?: AttendanceLine[];
+}
+
+/** A statement issued to a person, as a send lists it. */
+interface Issued {
+  person: Seeded;
+  statement: StoredStatement;
+}
+
+/** What the seed reads back of what it wrote a moment ago: missing, it is a fault of the seed. */
+function written<T>(row: T | undefined, what: string): T {
+  if (row === undefined) throw new Error(`the seed did not find ${what}`);
+  return row;
+}
 
 const DEMO_PASSWORD = 'demo1234';
 
@@ -42,7 +89,7 @@ const DEMO_COMPANY = { name: '주식회사 데모', code: 'DEMO01', representati
 const OTHER_COMPANY = { name: '다른상사', code: 'OTHR01', representative: '오타사', bizNo: '987-65-43210' };
 
 /** Employees of the demo company; `profile` feeds their monthly salary lines. */
-const DEMO_PEOPLE = [
+const DEMO_PEOPLE: Person[] = [
   {
     email: 'super@demo.test', joinedOn: '20150302', name: '김대표', role: 'Super', department: '경영지원팀', grade: '대표이사',
     pdfpw: '700101', profile: { base: 5200000, position: 500000 },
@@ -74,8 +121,8 @@ const DEMO_PEOPLE = [
   },
 ];
 
-const PENDING_PERSON = { email: 'pending@demo.test', name: '한대기', role: 'User', department: '개발팀', grade: '사원' };
-const OTHER_PERSON = {
+const PENDING_PERSON: Person = { email: 'pending@demo.test', name: '한대기', role: 'User', department: '개발팀', grade: '사원' };
+const OTHER_PERSON: Person = {
   email: 'other@other.test', joinedOn: '20200115', name: '오타사', role: 'Super', department: '총무팀', grade: '대표',
   pdfpw: '750202', profile: { base: 4000000 },
 };
@@ -83,7 +130,7 @@ const OTHER_PERSON = {
 const OVERTIME_PATTERN = [6, 10, 8, 0, 12, 4];
 
 /** user@demo.test's salary `monthsBack` months before the current month. */
-function demoUserProfile(monthsBack) {
+function demoUserProfile(monthsBack: number): PayProfile {
   return {
     base: monthsBack === 0 ? 3100000 : monthsBack < 12 ? 3000000 : 2900000,
     overtimeHours: OVERTIME_PATTERN[monthsBack % OVERTIME_PATTERN.length],
@@ -96,7 +143,7 @@ function demoUserProfile(monthsBack) {
 }
 
 /** Against this month's salary: overtime up, position allowance down, a new line. */
-const CORRECTION_PROFILE = { base: 3100000, overtimeHours: 8, position: 120000, family: 2, license: 50000 };
+const CORRECTION_PROFILE: PayProfile = { base: 3100000, overtimeHours: 8, position: 120000, family: 2, license: 50000 };
 
 const NOTICES = {
   correction: '정정 발행된 급여명세서입니다. 연장근로시간과 직책수당 변경분이 반영되었습니다.',
@@ -107,7 +154,7 @@ const NOTICES = {
  * The other forms of user@demo.test, one a month from two to eleven months back.
  * Same-day ones are issued in the afternoon, after the salary of that day.
  */
-const OTHER_FORMS = [
+const OTHER_FORMS: OtherForm[] = [
   {
     monthsBack: 2, day: 15, form: 'TAX22030',
     pay: [['W01', '일당', 1200000, { basis: '일당 150,000원 × 8일' }], ['W02', '주휴수당', 150000, { basis: '' }]],
@@ -145,22 +192,23 @@ const OTHER_FORMS = [
 /** Months, counted back from this one, for which the company's sends are still listed. */
 const NOTIFIED_MONTHS = 3;
 
-let demoHashPromise;
+let demoHashPromise: Promise<string> | undefined;
 
 /** Every seeded account shares one hash of the demo password, computed once per process. */
-function demoPasswordHash() {
+function demoPasswordHash(): Promise<string> {
   demoHashPromise ??= hashPassword(DEMO_PASSWORD);
   return demoHashPromise;
 }
 
 /** `count` distinct moments spread over the part of today that has passed. */
-function todayMoments(now, count) {
+function todayMoments(now: Date, count: number): [Date, Date, Date] {
   const start = startOfDay(now).getTime();
   const span = Math.max(now.getTime() - start, count + 1);
-  return Array.from({ length: count }, (_, index) => new Date(start + Math.floor((span * (index + 1)) / (count + 1))));
+  const moment = (index: number) => new Date(start + Math.floor((span * (index + 1)) / (count + 1)));
+  return [moment(0), moment(1), moment(2)];
 }
 
-async function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
+async function addPerson(db: Db, companyId: number, person: Person, passwordHash: string, confirmed = 1): Promise<Seeded> {
   const id = await insertUser(db, {
     companyId,
     email: person.email,
@@ -176,9 +224,28 @@ async function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
   return { ...person, id, companyId };
 }
 
+interface PayIssue {
+  belym: string;
+  paydt: string;
+  created: Date;
+  form?: string | null;
+  data: PayContent;
+  pdfpw?: string | null | undefined;
+  document?: NewStatement['document'];
+  corrects?: number | undefined;
+}
+
+/** The person's profile: every demo employee but user@demo.test, whose salary varies by month, has one. */
+function profileOf(person: Person): PayProfile {
+  if (!person.profile) throw new Error(`${person.email} has no salary profile`);
+  return person.profile;
+}
+
 async function payStatement(
-  db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document, corrects },
-) {
+  db: Db,
+  person: Seeded,
+  { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document, corrects }: PayIssue,
+): Promise<StoredStatement> {
   return insertStatement(db, {
     userId: person.id,
     kind: 'pay',
@@ -195,17 +262,22 @@ async function payStatement(
   });
 }
 
-function paySendTitle(statement, form, suffix = '') {
+function paySendTitle(statement: StoredStatement, form: string, suffix = ''): string {
   return `${statement.belym.slice(0, 4)}년 ${statement.belym.slice(4, 6)}월 ${formTitle(form)}${suffix}가 도착했습니다.`;
 }
 
 /** Sends the statements of one issue, one per recipient, as a "급여" notification. */
-async function sendPay(db, company, issued, { form = 'TAX20030', suffix, at, statuses = {} }) {
-  const [first] = issued;
+async function sendPay(
+  db: Db,
+  company: Company,
+  issued: Issued[],
+  { form = 'TAX20030', suffix, at, statuses = {} }: { form?: string | null; suffix?: string; at: Date; statuses?: Record<string, string> },
+): Promise<void> {
+  const first = written(issued[0], 'a statement to send');
   await recordSend(db, {
     companyId: company.id,
     type: '급여',
-    title: paySendTitle(first.statement, form, suffix),
+    title: paySendTitle(first.statement, form ?? '', suffix),
     body: `${company.name}에서 보낸 명세서를 확인해 주세요.`,
     belym: first.statement.belym,
     paydt: first.statement.paydt,
@@ -219,13 +291,20 @@ async function sendPay(db, company, issued, { form = 'TAX20030', suffix, at, sta
 }
 
 /** Monthly salaries of the whole company for the notified months, with their sends. */
-async function seedCompanySalaries(db, company, people, now, today) {
-  const user = people.find((person) => person.email === 'user@demo.test');
+async function seedCompanySalaries(db: Db, company: Company, people: Seeded[], now: Date, today: Date[]): Promise<Seeded> {
+  const user = written(
+    people.find((person) => person.email === 'user@demo.test'),
+    'user@demo.test',
+  );
   const others = people.filter((person) => person !== user);
   for (let monthsBack = 0; monthsBack <= NOTIFIED_MONTHS; monthsBack += 1) {
     const month = monthStart(now, -monthsBack);
-    const at = monthsBack === 0 ? today[0] : onDay(month, 25, 9);
-    const issue = async (person, profile, options = {}) => ({
+    const at = monthsBack === 0 ? written(today[0], 'today') : onDay(month, 25, 9);
+    const issue = async (
+      person: Seeded,
+      profile: PayProfile,
+      options: { notice?: string | undefined; document?: NewStatement['document'] } = {},
+    ): Promise<Issued> => ({
       person,
       statement: await payStatement(db, person, {
         belym: monthKey(month),
@@ -242,19 +321,21 @@ async function seedCompanySalaries(db, company, people, now, today) {
       }),
     ];
     for (const person of others) {
-      issued.push(await issue(person, { ...person.profile, overtimeHours: OVERTIME_PATTERN[monthsBack] }));
+      issued.push(await issue(person, { ...profileOf(person), overtimeHours: OVERTIME_PATTERN[monthsBack] }));
     }
-    const statuses = {
+    const statuses = (
+      {
       0: { 'user@demo.test': 'N', 'kim@demo.test': 'N', 'new@demo.test': 'N' },
       1: { 'kim@demo.test': 'N' },
-    }[monthsBack];
+      } as Record<number, Record<string, string>>
+    )[monthsBack];
     await sendPay(db, company, issued, { at, statuses });
   }
   return user;
 }
 
 /** user@demo.test's older salaries (not notified any more) and its other forms. */
-async function seedDemoUserHistory(db, company, user, now, today) {
+async function seedDemoUserHistory(db: Db, company: Company, user: Seeded, now: Date, today: Date[]): Promise<void> {
   for (let monthsBack = NOTIFIED_MONTHS + 1; monthsBack < 24; monthsBack += 1) {
     const month = monthStart(now, -monthsBack);
     const at = onDay(month, 25, 9);
@@ -282,37 +363,38 @@ async function seedDemoUserHistory(db, company, user, now, today) {
       await sendPay(db, company, [{ person: user, statement }], { form: entry.form, at });
     }
   }
-  const corrected = await db.get(
+  const corrected = await db.get<IdRow>(
     `SELECT id FROM statements WHERE user_id = ? AND kind = 'pay' AND belym = ? AND form = 'TAX20030'
      ORDER BY created DESC, id DESC LIMIT 1`,
     user.id,
     monthKey(now),
   );
+  const correctedAt = written(today[1], 'today');
   const correction = await payStatement(db, user, {
     belym: monthKey(now),
-    paydt: dayKey(today[1]),
-    created: today[1],
+    paydt: dayKey(correctedAt),
+    created: correctedAt,
     data: regularPayData(CORRECTION_PROFILE, NOTICES.correction),
-    corrects: corrected.id,
+    corrects: written(corrected, 'this month\'s salary').id,
   });
   await sendPay(db, company, [{ person: user, statement: correction }], {
     suffix: '(정정)',
-    at: today[1],
+    at: correctedAt,
     statuses: { 'user@demo.test': 'N' },
   });
 }
 
 /** The year-end statements of the last three tax years; the newest is a refund and is notified. */
-async function seedYearEnd(db, company, user, now) {
+async function seedYearEnd(db: Db, company: Company, user: Seeded, now: Date): Promise<StoredStatement[]> {
   const year = now.getFullYear();
   const payer = { name: DEMO_COMPANY.name, representative: DEMO_COMPANY.representative, bizNo: DEMO_COMPANY.bizNo };
   const earner = { name: user.name, idNo: user.idNo };
-  const issuedOn = (taxYear, day) => {
+  const issuedOn = (taxYear: number, day: number) => {
     const planned = new Date(taxYear + 1, 0, day, 10);
     const latest = new Date(now.getTime() - 2 * 86400000);
     return planned < latest ? planned : latest;
   };
-  const statements = [
+  const statements: { taxYear: number; form: YearEndForm; created: Date; pdfpw?: null; content: YearEndInput }[] = [
     {
       taxYear: year - 1, form: 'TAX20210', created: issuedOn(year - 1, 15),
       content: {
@@ -346,7 +428,7 @@ async function seedYearEnd(db, company, user, now) {
       },
     },
   ];
-  const issued = [];
+  const issued: StoredStatement[] = [];
   for (const entry of statements) {
     issued.push(
       await insertStatement(db, {
@@ -362,14 +444,15 @@ async function seedYearEnd(db, company, user, now) {
       }),
     );
   }
-  const newest = issued[0];
+  const newest = written(issued[0], 'a year-end statement');
+  const newestAt = written(statements[0], 'a year-end statement').created;
   await recordSend(db, {
     companyId: company.id,
     type: '연말정산',
     title: `${year - 1}년 귀속 연말정산 결과가 도착했습니다.`,
     body: '근로소득원천징수영수증을 확인해 주세요.',
     belym: newest.belym,
-    createdMs: statements[0].created.getTime(),
+    createdMs: newestAt.getTime(),
     recipients: [{ userId: user.id, timestamp: newest.created, status: 'N' }],
   });
   return issued;
@@ -379,8 +462,8 @@ async function seedYearEnd(db, company, user, now) {
  * A read "연말정산" notification of the year before: it names the second year-end statement, not the
  * newest, so the inbox has to look through the whole list to open it.
  */
-async function seedOlderYearEndNotice(db, company, user, yearEnd) {
-  const older = yearEnd[1];
+async function seedOlderYearEndNotice(db: Db, company: Company, user: Seeded, yearEnd: StoredStatement[]): Promise<void> {
+  const older = written(yearEnd[1], 'the second year-end statement');
   const taxYear = Number(older.belym.slice(0, 4));
   await recordSend(db, {
     companyId: company.id,
@@ -397,7 +480,7 @@ async function seedOlderYearEndNotice(db, company, user, yearEnd) {
  * A read "급여" notification whose statement the payroll office withdrew afterwards: the statement,
  * its document and its send are gone (so the delivery report no longer lists it), the notification stays.
  */
-async function seedWithdrawnPayNotice(db, company, user, now) {
+async function seedWithdrawnPayNotice(db: Db, company: Company, user: Seeded, now: Date): Promise<void> {
   const at = onDay(monthStart(now, -2), 27, 11);
   const statement = await payStatement(db, user, {
     belym: monthKey(at),
@@ -406,18 +489,21 @@ async function seedWithdrawnPayNotice(db, company, user, now) {
     data: regularPayData({ ...demoUserProfile(2), bonusRate: 50 }),
   });
   await sendPay(db, company, [{ person: user, statement }], { suffix: '(상여)', at });
-  const { send_id: sendId } = await db.get(
-    'SELECT send_id FROM notifications WHERE user_id = ? AND timestamp = ?',
-    user.id,
-    statement.created,
+  const { send_id: sendId } = written(
+    await db.get<{ send_id: number }>(
+      'SELECT send_id FROM notifications WHERE user_id = ? AND timestamp = ?',
+      user.id,
+      statement.created,
+    ),
+    'the notification of the withdrawn statement',
   );
   await db.run('UPDATE notifications SET send_id = NULL WHERE send_id = ?', sendId);
   await db.run('DELETE FROM sends WHERE id = ?', sendId);
   await deleteStatement(db, { id: statement.id, userId: user.id });
 }
 
-async function seedAnnouncements(db, company, people, now, today) {
-  const everyone = (status) => people.map((person) => ({ userId: person.id, status: status(person) }));
+async function seedAnnouncements(db: Db, company: Company, people: Seeded[], now: Date, today: Date[]): Promise<void> {
+  const everyone = (status: (person: Seeded) => string) => people.map((person) => ({ userId: person.id, status: status(person) }));
   await recordSend(db, {
     companyId: company.id,
     type: '공지',
@@ -431,27 +517,28 @@ async function seedAnnouncements(db, company, people, now, today) {
     type: '공지',
     title: 'Solvane 앱 업데이트 안내',
     body: '새 버전에서 사원증 QR체크인을 사용할 수 있습니다.',
-    createdMs: today[2].getTime(),
+    createdMs: written(today[2], 'today').getTime(),
     recipients: everyone((person) => (person.email === 'user@demo.test' ? 'N' : 'Y')),
   });
 }
 
-async function seedOtherCompany(db, passwordHash, now, today) {
+async function seedOtherCompany(db: Db, passwordHash: string, now: Date, today: Date[]): Promise<void> {
   const company = { ...OTHER_COMPANY, id: await insertCompany(db, OTHER_COMPANY) };
   const person = await addPerson(db, company.id, OTHER_PERSON, passwordHash);
+  const at = written(today[0], 'today');
   const statement = await payStatement(db, person, {
     belym: monthKey(now),
-    paydt: dayKey(today[0]),
-    created: today[0],
-    data: regularPayData(person.profile),
+    paydt: dayKey(at),
+    created: at,
+    data: regularPayData(profileOf(person)),
   });
-  await sendPay(db, company, [{ person, statement }], { at: today[0], statuses: { [person.email]: 'N' } });
+  await sendPay(db, company, [{ person, statement }], { at, statuses: { [person.email]: 'N' } });
 }
 
-async function seedRows(db, passwordHash, now) {
+async function seedRows(db: Db, passwordHash: string, now: Date): Promise<void> {
   const today = todayMoments(now, 3);
   const company = { ...DEMO_COMPANY, id: await insertCompany(db, DEMO_COMPANY) };
-  const people = [];
+  const people: Seeded[] = [];
   for (const person of DEMO_PEOPLE) people.push(await addPerson(db, company.id, person, passwordHash));
   const pending = await addPerson(db, company.id, PENDING_PERSON, passwordHash, 0);
   await createEmailToken(db, pending.id, 'confirm', now.getTime()); // its sign-up lives as long as this link
@@ -469,7 +556,7 @@ async function seedRows(db, passwordHash, now) {
  * Seeds a database that holds no company yet; a seeded one is left as it is. Under the start lock, so
  * of two instances starting on a new database one seeds and the other finds it seeded.
  */
-export async function ensureSeeded(store, now = new Date()) {
+export async function ensureSeeded(store: Store, now = new Date()): Promise<void> {
   const passwordHash = await demoPasswordHash();
   await store.transaction(async (db) => {
     await store.lockForStart(db);
@@ -479,7 +566,7 @@ export async function ensureSeeded(store, now = new Date()) {
 }
 
 /** Replaces all data by the seed in one transaction, so no request sees a half-empty database. */
-export async function resetDatabase(store, now = new Date()) {
+export async function resetDatabase(store: Store, now = new Date()): Promise<void> {
   const passwordHash = await demoPasswordHash();
   await store.transaction(
     async (db) => {

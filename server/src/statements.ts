@@ -31,6 +31,8 @@ export interface NewStatement {
   duty?: string | null;
   data: unknown;
   document?: 'stored' | 'missing' | 'none';
+  /** The statement this one corrects. */
+  corrects?: number | null | undefined;
 }
 
 /** What an insert hands back of the stored statement. */

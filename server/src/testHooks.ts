@@ -6,7 +6,10 @@
  */
 
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fail, ok, refuse } from './envelope.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx, Route } from './context.ts';
+import { fail, ok, refuse, type Answer, type Empty } from './envelope.ts';
+import type { KeptMail } from './mailbox.ts';
 import { listPushMessages } from './notifications.ts';
 import { resetDatabase } from './seed.ts';
 import { drawStatementDocuments } from './statementDocuments.ts';
@@ -17,20 +20,41 @@ const KEPT_CHARACTERS = 8 * 1024 * 1024;
 /** Below the limit after which a silent connection is closed (buildServer's DEFAULT_TIMEOUTS). */
 const MAX_DELAY_MS = 25000;
 
-const pathOf = (url) => url.split('?')[0];
+/** A scripted fault: the requests it meets, and what it does to them. */
+interface Fault {
+  path: string;
+  method: string | undefined;
+  status: number | undefined;
+  delayMs: number;
+  body: string | undefined;
+  contentType: string | undefined;
+  cut: boolean;
+  times: number;
+}
+
+/** A received request in the log: its head as JSON text, its body's text and its answer's status. */
+export interface RequestLogEntry {
+  head: string;
+  bodyText: string;
+  rawBody: string | null;
+  status: number | null;
+  size: number;
+}
+
+const pathOf = (url: string): string => url.split('?')[0] ?? url;
 
 /** A fault's path is exact, or a prefix when it ends in "*". */
-function matchesPath(fault, path) {
+function matchesPath(fault: Fault, path: string): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
-function isWholeNumber(value, min, max) {
-  return Number.isInteger(value) && value >= min && value <= max;
+function isWholeNumber(value: unknown, min: number, max: number): boolean {
+  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
 /** Validates POST /__test/fault; `body` is the raw answer text, sent as given. */
-function readFault(body) {
-  const fault = { status: undefined, delayMs: 0, body: undefined, cut: false, times: 1, method: undefined, ...body };
+function readFault(body: unknown): Fault {
+  const fault: Record<string, unknown> = { status: undefined, delayMs: 0, body: undefined, cut: false, times: 1, method: undefined, ...(body as object) };
   const valid =
     typeof fault.path === 'string' &&
     fault.path.startsWith('/') &&
@@ -42,18 +66,18 @@ function readFault(body) {
     (fault.method === undefined || typeof fault.method === 'string') &&
     (fault.contentType === undefined || typeof fault.contentType === 'string');
   if (!valid) throw refuse('장애 설정이 올바르지 않습니다: path, status?, delayMs?, body?, cut?, times?, method?, contentType?');
-  return { ...fault, method: fault.method?.toUpperCase() };
+  return { ...fault, method: (fault.method as string | undefined)?.toUpperCase() } as Fault;
 }
 
 function createFaults() {
-  let faults = [];
+  let faults: Fault[] = [];
   return {
-    add: (fault) => faults.push(fault),
+    add: (fault: Fault) => faults.push(fault),
     clear: () => {
       faults = [];
     },
     /** Takes one use of the first fault scripted for this request. */
-    take(method, path) {
+    take(method: string, path: string): Fault | undefined {
       const fault = faults.find((entry) => matchesPath(entry, path) && (!entry.method || entry.method === method));
       if (!fault) return undefined;
       fault.times -= 1;
@@ -63,7 +87,7 @@ function createFaults() {
   };
 }
 
-async function applyFault(fault, request, reply) {
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (fault.delayMs > 0) await sleep(fault.delayMs);
   if (fault.cut) {
     reply.hijack();
@@ -85,16 +109,16 @@ async function applyFault(fault, request, reply) {
  * nested body is never walked.
  */
 function createRequestLog() {
-  const entries = [];
+  const entries: RequestLogEntry[] = [];
   let characters = 0;
 
   function trim() {
     while (entries.length > KEPT_REQUESTS || (characters > KEPT_CHARACTERS && entries.length > 0)) {
-      characters -= entries.shift().size;
+      characters -= entries.shift()?.size ?? 0;
     }
   }
 
-  function resize(entry) {
+  function resize(entry: RequestLogEntry): void {
     const size = entry.head.length + entry.bodyText.length + (entry.rawBody?.length ?? 0);
     characters += size - entry.size;
     entry.size = size;
@@ -102,14 +126,17 @@ function createRequestLog() {
   }
 
   return {
-    record(request) {
-      const head = { method: request.method, path: pathOf(request.url), query: { ...request.query }, headers: { ...request.headers } };
-      const entry = { ...head, head: JSON.stringify(head), bodyText: 'null', rawBody: null, status: null, size: 0 };
+    record(request: FastifyRequest): RequestLogEntry {
+      const head = { method: request.method, path: pathOf(request.url), query: { ...(request.query as object) }, headers: { ...request.headers } };
+      const entry: RequestLogEntry = { ...head, head: JSON.stringify(head), bodyText: 'null', rawBody: null, status: null, size: 0 };
       entries.push(entry);
       resize(entry);
       return entry;
     },
-    finish(entry, { bodyText, rawBody, status }) {
+    finish(
+      entry: RequestLogEntry,
+      { bodyText, rawBody, status }: { bodyText: string; rawBody: string | null; status: number },
+    ): void {
       entry.bodyText = bodyText;
       entry.rawBody = rawBody ?? null;
       entry.status = status;
@@ -131,7 +158,7 @@ function createRequestLog() {
 }
 
 /** `ctx` gets its database and limits when the instance gets ready: they are read from it on each call. */
-export function installTestHooks(app, ctx) {
+export function installTestHooks(app: FastifyInstance, ctx: Ctx): void {
   const { now } = ctx;
   const faults = createFaults();
   const requests = createRequestLog();
@@ -154,7 +181,7 @@ export function installTestHooks(app, ctx) {
 
   app.register(
     async (hooks) => {
-      hooks.post('/reset', async () => {
+      hooks.post<Route<Answer<Empty>>>('/reset', async () => {
         await resetDatabase(ctx.db, new Date(now()));
         await drawStatementDocuments(ctx.db);
         faults.clear();
@@ -162,22 +189,22 @@ export function installTestHooks(app, ctx) {
         await ctx.limits.clear();
         return ok({});
       });
-      hooks.post('/fault', async (request) => {
+      hooks.post<Route<Answer<Empty>>>('/fault', async (request) => {
         faults.add(readFault(request.body));
         return ok({});
       });
-      hooks.delete('/fault', async () => {
+      hooks.delete<Route<Answer<Empty>>>('/fault', async () => {
         faults.clear();
         return ok({});
       });
-      hooks.get('/requests', async (_request, reply) =>
+      hooks.get<Route<string>>('/requests', async (_request, reply) =>
         reply.type('application/json; charset=utf-8').send(`{"resultCode":"ok","data":${requests.listText()},"comment":""}`),
       );
-      hooks.delete('/requests', async () => {
+      hooks.delete<Route<Answer<Empty>>>('/requests', async () => {
         requests.clear();
         return ok({});
       });
-      hooks.get('/mail', async () => {
+      hooks.get<Route<Answer<KeptMail[]>>>('/mail', async () => {
         await ctx.mailbox.deliverDue();
         return ok(ctx.mailbox.list());
       });

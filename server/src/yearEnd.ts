@@ -11,7 +11,7 @@ export type TaxAmounts = [number, number, number];
 
 export interface YearEndInput {
   payer: { name: string; representative: string | null; bizNo: string };
-  earner: { name: string; idNo: string };
+  earner: { name: string; idNo: string | undefined };
   summary: number[];
   prepaid: TaxAmounts;
   final: TaxAmounts;
