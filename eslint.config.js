@@ -17,7 +17,15 @@ function floorZones() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'bench/out/*', 'e2e/artifacts/*', 'artifacts/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'server/node_modules/*',
+      'node_modules/*',
+      'bench/out/*',
+      'e2e/artifacts/*',
+      'artifacts/*',
+      'public/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -32,6 +40,28 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: floorZones() }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The service runs on Node through tsx, written so that a runtime which strips types runs it as it
+    // stands: type-only imports marked as such, and no syntax that needs compiling (enums, namespaces,
+    // parameter properties, import =, angle-bracket assertions).
+    files: ['server/**/*.ts'],
+    rules: {
+      // Not React: a function named use… is no hook.
+      'react-hooks/rules-of-hooks': 'off',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'TSEnumDeclaration',
+          'TSModuleDeclaration[declare!=true]',
+          'TSParameterProperty',
+          'TSImportEqualsDeclaration',
+          'TSExportAssignment',
+          'TSTypeAssertion',
+        ].map((selector) => ({ selector, message: 'a runtime that only strips types cannot run this' })),
+      ],
     },
   },
   {

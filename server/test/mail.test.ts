@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-import { call, confirmByLink, employeeSignUp, HANGUL, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, startService } from '../test-support/fixtures.ts';
 import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.ts';
 
 const REGISTER = '/api/v1/account/register';

@@ -19,7 +19,7 @@ import {
   type Limiter,
 } from '../rateLimits.ts';
 import type { CompanyRow, UserRow } from '../rows.ts';
-import type { Db, Queries } from '../store/store.ts';
+import type { Queries } from '../store/store.ts';
 import { requireFreeToLeave } from '../roles.ts';
 import { dropUnconfirmedSignUps } from '../signUps.ts';
 import {
