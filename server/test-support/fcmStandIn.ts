@@ -10,29 +10,38 @@
 
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const PROJECT = 'solvane-test';
 const CLIENT_EMAIL = 'push@solvane-test.iam.gserviceaccount.com';
 
-const fromBase64url = (text) => JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+/** A message as the send endpoint takes it, as far as it is checked. */
+export interface FcmMessage {
+  token: string;
+  data?: Record<string, unknown>;
+  android?: { priority?: string };
+  apns?: { headers?: Record<string, string>; payload?: { aps?: Record<string, unknown> } };
+}
 
-function readBody(request) {
+const fromBase64url = (text = ''): Record<string, unknown> => JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+
+function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
     let text = '';
-    request.on('data', (chunk) => (text += chunk));
+    request.on('data', (chunk: Buffer) => (text += chunk));
     request.on('end', () => resolve(text));
   });
 }
 
-function answer(response, status, body, headers = {}) {
+function answer(response: ServerResponse, status: number, body: unknown, headers = {}): void {
   response.writeHead(status, { 'content-type': 'application/json; charset=UTF-8', ...headers });
   response.end(JSON.stringify(body));
 }
 
-function fcmError(status, statusText, errorCode, message) {
+function fcmError(status: number, statusText: string, errorCode: string | undefined, message: string) {
   return {
     error: {
       code: status,
@@ -44,7 +53,7 @@ function fcmError(status, statusText, errorCode, message) {
 }
 
 /** What is wrong with the message, as FCM would refuse it; undefined for a valid one. */
-function messageProblem(message) {
+function messageProblem(message: FcmMessage | undefined): string | undefined {
   if (!message || typeof message.token !== 'string' || message.token === '') return 'message.token is missing';
   const data = message.data ?? {};
   if (Object.values(data).some((value) => typeof value !== 'string')) return 'data values must be strings';
@@ -57,16 +66,16 @@ function messageProblem(message) {
   return undefined;
 }
 
-export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
+export async function startFcmStandIn(dir: string, { busyTimes = 2 } = {}) {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const issued = new Set();
-  const received = [];
-  const tokenRequests = [];
-  const busy = new Map();
-  let base;
+  const issued = new Set<string | undefined>();
+  const received: FcmMessage[] = [];
+  const tokenRequests: { problem: string | undefined }[] = [];
+  const busy = new Map<string, number>();
+  let base = '';
   let hanging = false;
 
-  function checkAssertion(assertion) {
+  function checkAssertion(assertion: string | null): string | undefined {
     const [head, payload, signature] = String(assertion).split('.');
     const verifier = createVerify('RSA-SHA256').update(`${head}.${payload}`);
     if (!signature || !verifier.verify(publicKey, Buffer.from(signature, 'base64url'))) return 'bad signature';
@@ -76,11 +85,12 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
     if (claims.aud !== `${base}/token`) return `wrong audience ${claims.aud}`;
     if (!String(claims.scope).split(' ').includes(SCOPE)) return 'scope missing';
     const nowSeconds = Date.now() / 1000;
-    if (!(claims.iat <= nowSeconds + 60 && claims.exp > nowSeconds && claims.exp - claims.iat <= 3600)) return 'bad lifetime';
+    const [iat, exp] = [Number(claims.iat), Number(claims.exp)];
+    if (!(iat <= nowSeconds + 60 && exp > nowSeconds && exp - iat <= 3600)) return 'bad lifetime';
     return undefined;
   }
 
-  async function token(request, response) {
+  async function token(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (hanging) return undefined; // the request stays open, unanswered
     const form = new URLSearchParams(await readBody(request));
     const problem =
@@ -92,13 +102,15 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
     return answer(response, 200, { access_token: accessToken, expires_in: 3599, token_type: 'Bearer' });
   }
 
-  async function send(request, response) {
+  async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (!issued.has(bearer)) return answer(response, 401, fcmError(401, 'UNAUTHENTICATED', undefined, 'invalid credentials'));
-    const body = JSON.parse(await readBody(request));
+    const body = JSON.parse(await readBody(request)) as { message?: FcmMessage };
     const problem = messageProblem(body.message);
     if (problem) return answer(response, 400, fcmError(400, 'INVALID_ARGUMENT', 'INVALID_ARGUMENT', problem));
-    const { token: device } = body.message;
+    // messageProblem found it whole.
+    const message = body.message as FcmMessage;
+    const { token: device } = message;
     if (device.startsWith('gone-')) {
       return answer(response, 404, fcmError(404, 'NOT_FOUND', 'UNREGISTERED', 'Requested entity was not found.'));
     }
@@ -106,7 +118,7 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
       busy.set(device, (busy.get(device) ?? 0) + 1);
       return answer(response, 503, fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE', 'The service is currently unavailable.'));
     }
-    received.push(body.message);
+    received.push(message);
     return answer(response, 200, { name: `projects/${PROJECT}/messages/${received.length}` });
   }
 
@@ -115,8 +127,8 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
     if (request.method === 'POST' && request.url === `/v1/projects/${PROJECT}/messages:send`) return send(request, response);
     return answer(response, 404, fcmError(404, 'NOT_FOUND', undefined, 'no such endpoint'));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const keyFile = join(dir, 'service-account.json');
   writeFileSync(
@@ -135,14 +147,14 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
     keyFile,
     received,
     tokenRequests,
-    busyAnswers: (device) => busy.get(device) ?? 0,
+    busyAnswers: (device: string) => busy.get(device) ?? 0,
     /** While on, token requests are taken and never answered. */
-    hangTokens: (on) => {
+    hangTokens: (on: boolean) => {
       hanging = on;
     },
     close: () => {
       server.closeAllConnections();
-      return new Promise((resolve) => server.close(resolve));
+      return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
 }

@@ -4,8 +4,43 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { buildServer } from '../src/buildServer.ts';
-import { createDatabase, emptyPgliteDatabase, startPostgres } from './postgres.ts';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { TokenPair } from '../src/answers.ts';
+import { buildServer, type ServerOptions } from '../src/buildServer.ts';
+import { createDatabase, emptyPgliteDatabase, startPostgres, type PostgresServer } from './postgres.ts';
+
+/** An answer's envelope as a test reads it; `data` is what the test expects it to hold. */
+export interface AnswerJson<T = unknown> {
+  resultCode: string;
+  data: T;
+  comment: string;
+}
+
+/** An answer of `call`: its status, headers and bytes, and its envelope (read only of a JSON answer). */
+export interface Answered<T = unknown> {
+  status: number;
+  headers: LightMyRequestResponse['headers'];
+  raw: Buffer;
+  readonly json: AnswerJson<T>;
+}
+
+/** A request as `call` sends it. */
+export interface CallOptions {
+  token?: string | undefined;
+  body?: unknown;
+  headers?: Record<string, string>;
+  remoteAddress?: string | undefined;
+}
+
+/** A fresh database: options for buildServer, the environment of a process on it, and its removal. */
+export interface FreshDatabase {
+  options: ServerOptions;
+  env: Record<string, string>;
+  dbPath?: string;
+  drop: () => Promise<void>;
+}
+
+export type Service = Awaited<ReturnType<typeof startService>>;
 
 export const PASSWORD = 'demo1234';
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -25,7 +60,7 @@ export const employeeSignUp = (overrides = {}) => ({
 /** TEST_STORE=postgres runs the tests on PostgreSQL; else each service has a SQLite file of its own. */
 export const STORE = process.env.TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
 
-let pglite;
+let pglite: PostgresServer | undefined;
 
 /**
  * A new empty database of the store under test: `options` for buildServer, `env` for a command line
@@ -33,7 +68,7 @@ let pglite;
  * the server TEST_DATABASE_URL names (the test runner's initdb cluster), else the one database of a
  * PGlite server that this test process starts for itself, emptied for each service.
  */
-export async function freshDatabase() {
+export async function freshDatabase(): Promise<FreshDatabase> {
   if (STORE === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'solvane-test-'));
     const dbPath = join(dir, 'test.db');
@@ -44,7 +79,7 @@ export async function freshDatabase() {
     return { options: { databaseUrl: database.url, poolSize: 4 }, env: { DATABASE_URL: database.url }, drop: database.drop };
   }
   pglite ??= await startPostgres({ prefer: 'pglite' });
-  pglite.unref();
+  pglite.unref?.();
   const database = await emptyPgliteDatabase(pglite.url);
   // PGlite runs every connection's protocol messages in its one session, one message at a time: two
   // connections of one process would interleave their statements, so each process keeps to one.
@@ -59,9 +94,9 @@ export async function freshDatabase() {
  * A seeded service on a fresh database, with a clock the test can move:
  * `clock.advance(seconds)`. Close it with `service.close()`.
  */
-export async function startService(options = {}) {
+export async function startService(options: ServerOptions = {}) {
   const database = await freshDatabase();
-  const clock = { ms: Date.now(), advance: (seconds) => (clock.ms += seconds * 1000) };
+  const clock = { ms: Date.now(), advance: (seconds: number) => (clock.ms += seconds * 1000) };
   const app = buildServer({ ...database.options, demoData: true, now: () => clock.ms, ...options });
   await app.ready();
   return {
@@ -81,36 +116,54 @@ export async function startService(options = {}) {
  * as JSON (or none, with content-length 0), the access token in "token";
  * `remoteAddress` is the client's address (loopback when not given).
  */
-export async function call(app, method, url, { token, body, headers = {}, remoteAddress } = {}) {
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  { token, body, headers = {}, remoteAddress }: CallOptions = {},
+): Promise<Answered<T>> {
   const payload = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const response = await app.inject({
     method,
     url,
     payload,
-    remoteAddress,
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
     headers: { 'content-type': JSON_TYPE, ...(token ? { token } : {}), ...headers },
   });
   const isJson = String(response.headers['content-type']).includes('application/json');
-  return { status: response.statusCode, headers: response.headers, raw: response.rawPayload, json: isJson ? response.json() : undefined };
+  return {
+    status: response.statusCode,
+    headers: response.headers,
+    raw: response.rawPayload,
+    get json() {
+      if (!isJson) throw new Error(`not a JSON answer: ${response.headers['content-type']}`);
+      return response.json<AnswerJson<T>>();
+    },
+  };
 }
 
-export async function login(app, email, device = 'test-device') {
-  const { json } = await call(app, 'POST', '/api/v1/account/login', { body: { email, password: PASSWORD, device } });
+export async function login(app: FastifyInstance, email: string, device = 'test-device'): Promise<TokenPair> {
+  const { json } = await call<TokenPair>(app, 'POST', '/api/v1/account/login', { body: { email, password: PASSWORD, device } });
   if (json.resultCode !== 'ok') throw new Error(`login of ${email} refused: ${json.comment}`);
   return json.data;
 }
 
 /** The access token of a seeded account. */
-export async function tokenOf(app, email) {
+export async function tokenOf(app: FastifyInstance, email: string): Promise<string> {
   return (await login(app, email)).token;
 }
 
 /** A plain HTML form post, as the mailed pages send theirs; `remoteAddress` as for `call`. */
-export function postForm(app, url, fields, remoteAddress = undefined) {
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  remoteAddress: string | undefined = undefined,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
-    remoteAddress,
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -120,21 +173,29 @@ export function postForm(app, url, fields, remoteAddress = undefined) {
  * Follows a mailed confirmation link (a whole address, or its path and query) as its reader does: opens
  * its page and, when the page offers it, presses its button. The last answer.
  */
-export async function confirmByLink(app, link) {
+export async function confirmByLink(app: FastifyInstance, link: string): Promise<LightMyRequestResponse> {
   const { pathname, search, searchParams } = new URL(link, 'http://service.test');
   const page = await app.inject({ method: 'GET', url: pathname + search });
   if (page.statusCode !== 200) return page;
-  return postForm(app, pathname, { token: searchParams.get('token') });
+  return postForm(app, pathname, { token: searchParams.get('token') ?? '' });
 }
 
-export function jwtClaims(token) {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+export function jwtClaims(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
 }
 
 /** A multipart/form-data body of text fields and files ({ name, filename, type, content }). */
-export function multipartBody(fields, files) {
+/** A file part of a multipart body. */
+export interface FilePart {
+  name: string;
+  filename: string;
+  type: string;
+  content: Buffer;
+}
+
+export function multipartBody(fields: Record<string, string>, files: FilePart[]): { payload: Buffer; contentType: string } {
   const boundary = '----solvane-test-boundary';
-  const parts = [
+  const parts: Buffer[] = [
     ...Object.entries(fields).map(
       ([name, value]) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
     ),
@@ -157,12 +218,17 @@ export function multipartBody(fields, files) {
  * `release()`. `reading` settles once the service asks for the body, that is
  * after its onRequest hooks (the sign-in check) have run.
  */
-export function heldRequest(app, method, url, { token, body }) {
+export function heldRequest(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  { token, body }: { token: string; body: unknown },
+) {
   const text = JSON.stringify(body);
-  let startReading;
-  let release;
-  const reading = new Promise((resolve) => (startReading = resolve));
-  const released = new Promise((resolve) => (release = resolve));
+  let startReading = () => {};
+  let release = () => {};
+  const reading = new Promise<void>((resolve) => (startReading = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
   let asked = false;
   const payload = new Readable({
     read() {
@@ -178,7 +244,7 @@ export function heldRequest(app, method, url, { token, body }) {
   const headers = { 'content-type': JSON_TYPE, 'content-length': String(Buffer.byteLength(text)), token };
   const response = app.inject({ method, url, payload, headers }).then((answer) => ({
     status: answer.statusCode,
-    json: answer.json(),
+    json: answer.json<AnswerJson>(),
   }));
   return { reading, release, response };
 }

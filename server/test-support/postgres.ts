@@ -9,13 +9,30 @@
 
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
+/** A running server for the tests: its kind, a line saying what it is, its address, and its end. */
+export interface PostgresServer {
+  kind: 'initdb' | 'pglite';
+  description: string;
+  url: string;
+  stop: () => Promise<void>;
+  unref?: () => void;
+}
+
+/** A database of its own on a server, and its removal. */
+export interface TestDatabase {
+  url: string;
+  drop: () => Promise<void>;
+}
+
+type Command = (command: string, args: string[]) => [string, string[]];
+
 /** The folder of initdb and pg_ctl, if PostgreSQL's server is installed. */
-export function postgresBinaries() {
+export function postgresBinaries(): string | undefined {
   try {
     const bindir = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     if (existsSync(join(bindir, 'initdb'))) return bindir;
@@ -28,19 +45,19 @@ export function postgresBinaries() {
   return versions.map((version) => join(root, version, 'bin')).find((bindir) => existsSync(join(bindir, 'initdb')));
 }
 
-function freePort() {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
 /** The server refuses to run as root: as root, the cluster belongs to the "postgres" user. */
-function asClusterOwner(dir) {
+function asClusterOwner(dir: string): Command {
   if (process.getuid?.() !== 0) return (command, args) => [command, args];
   const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
   const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
@@ -48,10 +65,11 @@ function asClusterOwner(dir) {
   return (command, args) => ['runuser', ['-u', 'postgres', '--', command, ...args]];
 }
 
-async function startCluster(bindir) {
+async function startCluster(bindir: string): Promise<PostgresServer> {
   const dir = mkdtempSync(join(tmpdir(), 'solvane-pg-'));
   const as = asClusterOwner(dir);
-  const run = (command, args) => execFileSync(...as(join(bindir, command), args), { stdio: ['ignore', 'pipe', 'pipe'] });
+  const run = (command: string, args: string[]) =>
+    execFileSync(...as(join(bindir, command), args), { stdio: ['ignore', 'pipe', 'pipe'] });
   const data = join(dir, 'data');
   try {
     run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-locale', '-E', 'UTF8']);
@@ -74,11 +92,12 @@ async function startCluster(bindir) {
     };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
-    throw new Error(`initdb cluster did not start: ${error.stderr?.toString() || error.message}`);
+    const { stderr, message } = error as { stderr?: Buffer; message?: string };
+    throw new Error(`initdb cluster did not start: ${stderr?.toString() || message}`);
   }
 }
 
-async function startPglite() {
+async function startPglite(): Promise<PostgresServer> {
   const [{ PGlite }, { PGLiteSocketServer }] = await Promise.all([
     import('@electric-sql/pglite'),
     import('@electric-sql/pglite-socket'),
@@ -87,13 +106,14 @@ async function startPglite() {
   const server = new PGLiteSocketServer({ db, host: '127.0.0.1', port: 0, maxConnections: 200 });
   await server.start();
   const port = Number(server.getServerConn().split(':').at(-1));
-  const { version } = (await db.query('SELECT version()')).rows[0];
+  const [{ version = '' } = {}] = (await db.query<{ version: string }>('SELECT version()')).rows;
   return {
     kind: 'pglite',
     description: `PGlite over the wire protocol (${version.split(' on ')[0]})`,
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     /** Lets a process whose tests are done end without stopping the server first. */
-    unref: () => server.server?.unref(),
+    // Its socket server is private in its types; reaching it is the one way to unref it.
+    unref: () => (server as unknown as { server?: { unref(): void } }).server?.unref(),
     stop: async () => {
       await server.stop();
       await db.close();
@@ -102,7 +122,7 @@ async function startPglite() {
 }
 
 /** Starts the server: initdb where it is installed (unless TEST_POSTGRES=pglite), else PGlite. */
-export async function startPostgres({ prefer = process.env.TEST_POSTGRES } = {}) {
+export async function startPostgres({ prefer = process.env.TEST_POSTGRES }: { prefer?: string | undefined } = {}): Promise<PostgresServer> {
   const bindir = prefer === 'pglite' ? undefined : postgresBinaries();
   return bindir ? startCluster(bindir) : startPglite();
 }
@@ -113,7 +133,7 @@ let made = 0;
  * A new, empty database on the server `url` (a cluster: CREATE DATABASE), with its address and a
  * function that drops it.
  */
-export async function createDatabase(url) {
+export async function createDatabase(url: string): Promise<TestDatabase> {
   made += 1;
   const name = `solvane_${process.pid}_${made}`;
   const admin = new pg.Client({ connectionString: url });
@@ -140,7 +160,7 @@ export async function createDatabase(url) {
 }
 
 /** PGlite holds one database: it is emptied for each new service instead. */
-export async function emptyPgliteDatabase(url) {
+export async function emptyPgliteDatabase(url: string): Promise<TestDatabase> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

@@ -9,7 +9,7 @@ import { postgresBinaries, startPostgres } from './postgres.ts';
 
 const usePglite = process.env.TEST_POSTGRES === 'pglite' || !postgresBinaries();
 const server = usePglite ? undefined : await startPostgres();
-const env = { ...process.env, TEST_STORE: 'postgres' };
+const env: NodeJS.ProcessEnv = { ...process.env, TEST_STORE: 'postgres' };
 if (server) env.TEST_DATABASE_URL = server.url;
 console.log(`# PostgreSQL for these tests: ${server ? server.description : 'PGlite over the wire protocol, one per test process'}`);
 
@@ -18,6 +18,6 @@ const args = process.argv.slice(2);
 if (!server && !args.some((arg) => arg.startsWith('--test-concurrency'))) args.unshift('--test-concurrency=4');
 // The test runner gets this process's own loader, which its test processes inherit.
 const child = spawn(process.execPath, [...process.execArgv, ...args], { stdio: 'inherit', env });
-const code = await new Promise((resolve) => child.on('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode)));
+const code = await new Promise<number | null>((resolve) => child.on('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode)));
 await server?.stop();
 process.exit(code);
