@@ -45,11 +45,17 @@ export type NotificationEntry = EntrySent & { id: number };
 /** A pay statement send of the administrators' report; the service also names it by its id. */
 export type SendReport = ReportSent & { id: number };
 
+/** A pay statement of a list, with its content. */
+export type PayStatement = PaystubSent;
+
 /** A pay statement without its content, which goes out as the JSON text it is stored as. */
 export type PayStatementHead = Omit<PaystubSent, 'data'>;
 
 /** A pay statement's content: the totals, the lines of pay and deduction, attendance and a notice. */
 export type PayContent = ContentSent;
+
+/** A year-end statement of a list, with its content. */
+export type YearEndStatement = StatementSent;
 
 /** A year-end statement without its content. */
 export type YearEndStatementHead = Omit<StatementSent, 'data'>;

@@ -1,5 +1,7 @@
 /** Test fixtures: a service on a temporary database file, and requests shaped like the app's. */
 
+import assert from 'node:assert/strict';
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -178,6 +180,13 @@ export async function confirmByLink(app: FastifyInstance, link: string): Promise
   const page = await app.inject({ method: 'GET', url: pathname + search });
   if (page.statusCode !== 200) return page;
   return postForm(app, pathname, { token: searchParams.get('token') ?? '' });
+}
+
+/** The item at `index` of a list the test expects to hold it. */
+export function itemAt<T>(items: readonly T[] | null | undefined, index: number): T {
+  const item = items?.[index];
+  assert.ok(item !== undefined, `no item ${index} of ${items?.length ?? 'no list'}`);
+  return item;
 }
 
 export function jwtClaims(token: string): Record<string, unknown> {

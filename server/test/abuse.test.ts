@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, postForm, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, postForm, startService, type Service } from '../test-support/fixtures.ts';
 
 const LOGIN = '/api/v1/account/login';
 const REGISTER = '/api/v1/account/register';
@@ -10,7 +10,7 @@ const RESET = '/api/v1/account/reset-password';
 const employee = (overrides = {}) => employeeSignUp({ email: 'claimed@demo.test', ...overrides });
 
 describe('abuse of the public account calls', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true, publicUrl: 'https://pay.example.test' });
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, confirmByLink, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
 
 const REGISTER = '/api/v1/account/register';
 const LOGIN = '/api/v1/account/login';
@@ -20,7 +20,7 @@ async function mailedToken(app, kind, to) {
 }
 
 describe('registration and e-mail confirmation', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true });
   });
@@ -112,7 +112,7 @@ describe('registration and e-mail confirmation', () => {
 });
 
 describe('login', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });
@@ -145,7 +145,7 @@ describe('login', () => {
 });
 
 describe('token refresh', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ tokenTtlSeconds: 60 });
   });
@@ -193,7 +193,7 @@ describe('token refresh', () => {
 });
 
 describe('password reset', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true });
   });
@@ -234,7 +234,7 @@ describe('password reset', () => {
 });
 
 describe('withdrawal', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true });
   });

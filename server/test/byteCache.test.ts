@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createByteCache } from '../src/byteCache.ts';
 
-const bytes = (length) => Buffer.alloc(length);
+const bytes = (length: number) => Buffer.alloc(length);
 
 describe('byte cache', () => {
   it('keeps at most its bytes, dropping the entry used least lately first', () => {

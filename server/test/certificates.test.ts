@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { maskedName, newCertificateNumber, NUMBER_PATTERN } from '../src/certificates.ts';
-import { call, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const API = '/api/v1/certificate';
 const DAY = 86400;
 
 describe('certificates', () => {
-  let service;
+  let service: Service;
   let user;
   let admin;
   let other;

@@ -3,22 +3,31 @@ import { execFile } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { call, freshDatabase, HANGUL, startService, tokenOf } from '../test-support/fixtures.ts';
+import type { NotificationEntry, PayStatement } from '../src/answers.ts';
+import { call, freshDatabase, HANGUL, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /** The command line on the database of `service` (its file, or its PostgreSQL database). */
-async function run(service, ...args) {
+/** How a run of the command line ended. */
+interface Run {
+  code: number | string | undefined;
+  stdout: string;
+  stderr: string;
+}
+
+async function run(service: Pick<Service, 'env'>, ...args: string[]): Promise<Run> {
   try {
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', MAIN, ...args], { env: { ...process.env, ...service.env } });
-    return { code: 0, stdout };
+    const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', MAIN, ...args], { env: { ...process.env, ...service.env } });
+    return { code: 0, stdout, stderr };
   } catch (error) {
-    return { code: error.code, stdout: error.stdout, stderr: error.stderr };
+    const { code, stdout, stderr } = error as { code?: number | string; stdout: string; stderr: string };
+    return { code, stdout, stderr };
   }
 }
 
 describe('send-paystub', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });
@@ -30,24 +39,24 @@ describe('send-paystub', () => {
     assert.equal(code, 0);
     assert.match(stdout, /user@demo\.test/);
 
-    const [issued] = (await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.data;
-    assert.ok(stdout.includes(issued.created), 'it prints the statement it issued');
-    const [notice] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
+    const [issued] = (await call<PayStatement[]>(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.data;
+    assert.ok(issued && stdout.includes(String(issued.created)), 'it prints the statement it issued');
+    const [notice] = (await call<NotificationEntry[]>(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
       .json.data;
     assert.deepEqual(
-      [notice.status, notice.data.data.type, notice.data.data.timestamp, notice.data.data.paydt],
+      [notice?.status, notice?.data.data.type, notice?.data.data.timestamp, notice?.data.data.paydt],
       ['N', '급여', issued.created, issued.paydt],
     );
-    const stored = await service.app.store.get('SELECT content FROM files WHERE id = ?', issued.file);
-    assert.ok(stored.content?.length > 0, 'its document is drawn at issue, before any download');
+    const stored = await service.app.store.get<{ content: Buffer | null }>('SELECT content FROM files WHERE id = ?', issued.file ?? null);
+    assert.ok((stored?.content?.length ?? 0) > 0, 'its document is drawn at issue, before any download');
     assert.equal((await call(service.app, 'GET', `/api/v1/file/download/${issued.file}`, { token })).status, 200);
   });
 
   it('issues nothing new when run again with the same issue key, and says so', async () => {
     const token = await tokenOf(service.app, 'choi@demo.test');
-    const list = async () => (await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.data;
+    const list = async () => (await call<PayStatement[]>(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.data;
     const before = (await list()).length;
-    const runs = [
+    const runs: [string[], RegExp][] = [
       [['choi@demo.test'], /발행키 choi@demo\.test:\d{8}/],
       [['choi@demo.test'], /이미 발행됨/],
       [['choi@demo.test', '--key', 'bonus-1'], /급여명세서 발행/],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { loadConfig } from '../src/config.ts';
-import { call, PASSWORD, startService } from '../test-support/fixtures.ts';
+import { loadConfig, type Env } from '../src/config.ts';
+import { call, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
 
 /** A production deployment's settings, each refused case taking one away or adding a wrong one. */
 const PRODUCTION = {
@@ -12,7 +12,7 @@ const PRODUCTION = {
 };
 
 describe('settings of a deployment', () => {
-  const refused = [
+  const refused: [string, Env, RegExp][] = [
     ['a production start without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET/],
     ['a production start with a JWT_SECRET under 32 bytes', { ...PRODUCTION, JWT_SECRET: 'k'.repeat(31) }, /JWT_SECRET .*32 bytes/],
     ['a production start without PUBLIC_URL', { ...PRODUCTION, PUBLIC_URL: '' }, /PUBLIC_URL/],
@@ -52,7 +52,7 @@ describe('settings of a deployment', () => {
 });
 
 describe('behind a trusted reverse proxy', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ trustProxy: ['127.0.0.1'] });
   });
@@ -60,7 +60,7 @@ describe('behind a trusted reverse proxy', () => {
 
   /** A wrong password for a fresh address each time, so that only the client's limit can hold. */
   let guesses = 0;
-  const attempt = (forwardedFor, remoteAddress = '127.0.0.1') =>
+  const attempt = (forwardedFor: string, remoteAddress = '127.0.0.1') =>
     call(service.app, 'POST', '/api/v1/account/login', {
       body: { email: `guess${(guesses += 1)}@demo.test`, password: 'wrong-password', device: 'd' },
       headers: { 'x-forwarded-for': forwardedFor },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { migrate, openDatabase } from '../src/database.ts';
+import type { CountRow, IdRow } from '../src/rows.ts';
 import { MIGRATIONS } from '../src/store/migrations.ts';
 import { freshDatabase, STORE } from '../test-support/fixtures.ts';
 
@@ -30,16 +31,16 @@ describe('an existing SQLite database file', { skip: STORE !== 'sqlite' && 'a SQ
 
       const db = await openDatabase({ dbPath: path });
       await db.run('DELETE FROM users WHERE id = 2');
-      const { id } = await db.get(
+      const { id } = (await db.get<IdRow>(
         `INSERT INTO users (company_id, email, name, role, password_hash) VALUES (1, 'e@f.test', '다', 'User', 'x') RETURNING id`,
-      );
+      )) as IdRow;
       assert.equal(id, 3);
       assert.deepEqual(await db.all('SELECT id, email FROM users ORDER BY id'), [
         { id: 1, email: 'a@b.test' },
         { id: 3, email: 'e@f.test' },
       ]);
-      const recorded = await db.get('SELECT state FROM push_messages WHERE id = 1');
-      assert.equal(recorded.state, 'recorded', 'a message recorded before delivery existed is not sent late');
+      const recorded = await db.get<{ state: string }>('SELECT state FROM push_messages WHERE id = 1');
+      assert.equal(recorded?.state, 'recorded', 'a message recorded before delivery existed is not sent late');
       await db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -123,7 +124,8 @@ describe(`migrations on ${STORE}`, () => {
     const database = await freshDatabase();
     try {
       const stores = await Promise.all([openDatabase(database.options), openDatabase(database.options)]);
-      const { n } = await stores[0].get('SELECT count(*) AS n FROM schema_migrations');
+      const counted = await stores[0]?.get<CountRow>('SELECT count(*) AS n FROM schema_migrations');
+      const n = counted?.n;
       assert.equal(Number(n), MIGRATIONS.length);
       for (const store of stores) await store.close();
     } finally {

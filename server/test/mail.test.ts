@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-import { call, confirmByLink, employeeSignUp, startService } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, itemAt, startService, type Service } from '../test-support/fixtures.ts';
 import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.ts';
+
+/** A mail server of a test: its port, and its end. */
+interface Peer {
+  port: number;
+  close: () => Promise<void>;
+}
+
+type SmtpPeer = Awaited<ReturnType<typeof startSmtpPeer>>;
 
 const REGISTER = '/api/v1/account/register';
 const FORGOT = '/api/v1/account/forgot-password';
@@ -13,12 +21,12 @@ const FORGOT = '/api/v1/account/forgot-password';
 function capturedLog() {
   const stream = new PassThrough();
   let text = '';
-  stream.on('data', (chunk) => (text += chunk));
+  stream.on('data', (chunk: Buffer) => (text += chunk));
   return { stream, text: () => text };
 }
 
 /** Waits (a few seconds at most) until `done()` holds: the outbox sends after the request has answered. */
-async function eventually(done, what) {
+async function eventually(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let waited = 0; waited < 5000; waited += 20) {
     if (await done()) return;
     await sleep(20);
@@ -27,9 +35,9 @@ async function eventually(done, what) {
 }
 
 describe('mail through an SMTP server', () => {
-  let peer;
-  let service;
-  let log;
+  let peer: SmtpPeer;
+  let service: Service;
+  let log: ReturnType<typeof capturedLog>;
   before(async () => {
     peer = await startSmtpPeer({ users: { mailer: 's3cret' } });
     log = capturedLog();
@@ -49,20 +57,20 @@ describe('mail through an SMTP server', () => {
     const { json } = await call(service.app, 'POST', REGISTER, { body: employeeSignUp() });
     assert.equal(json.resultCode, 'ok');
     await eventually(() => peer.received.length === 1, 'the confirmation mail arrives');
-    const mail = peer.received.at(-1);
+    const mail = itemAt(peer.received, peer.received.length - 1);
     assert.deepEqual([mail.from, mail.to, mail.user], ['payroll@pay.example.com', ['new.hire@demo.test'], 'mailer']);
     const message = readMessage(mail.raw);
     assert.equal(message.subject, '[Solvane] 이메일 인증 링크');
-    assert.match(message.from, /Solvane 급여/);
-    const link = message.text.match(/https:\/\/pay\.example\.com\/\S+/)[0];
+    assert.match(String(message.from), /Solvane 급여/);
+    const link = String(message.text?.match(/https:\/\/pay\.example\.com\/\S+/)?.[0]);
     assert.match(link, /^https:\/\/pay\.example\.com\/api\/v1\/account\/confirm\?token=[\w-]+$/);
-    assert.match(message.text, /이메일 인증/);
-    assert.ok(message.html.includes(`href="${link}"`), 'the HTML carries the same link');
-    assert.match(message.html, /<html lang="ko">/);
+    assert.match(String(message.text), /이메일 인증/);
+    assert.ok(message.html?.includes(`href="${link}"`), 'the HTML carries the same link');
+    assert.match(String(message.html), /<html lang="ko">/);
 
     const confirmed = await confirmByLink(service.app, link);
     assert.equal(confirmed.statusCode, 200);
-    assert.ok(!log.text().includes(new URL(link).searchParams.get('token')), 'the log never holds the link');
+    assert.ok(!log.text().includes(String(new URL(link).searchParams.get('token'))), 'the log never holds the link');
   });
 
   it('sends the reset mail to an account, and nothing to an address without one', async () => {
@@ -71,28 +79,29 @@ describe('mail through an SMTP server', () => {
     assert.equal(peer.received.length, before);
     assert.equal((await call(service.app, 'POST', FORGOT, { body: { email: 'choi@demo.test' } })).json.resultCode, 'ok');
     await eventually(() => peer.received.length === before + 1, 'the reset mail arrives');
-    const message = readMessage(peer.received.at(-1).raw);
+    const message = readMessage(itemAt(peer.received, peer.received.length - 1).raw);
     assert.equal(message.subject, '[Solvane] 비밀번호 재설정 링크');
-    assert.match(message.text, /https:\/\/pay\.example\.com\/api\/v1\/account\/reset-password\?token=[\w-]+/);
-    assert.match(message.html, /비밀번호 재설정하기/);
+    assert.match(String(message.text), /https:\/\/pay\.example\.com\/api\/v1\/account\/reset-password\?token=[\w-]+/);
+    assert.match(String(message.html), /비밀번호 재설정하기/);
   });
 });
 
 /** A mail server that takes the connection and never says a word. */
-async function silentServer() {
-  const sockets = new Set();
+async function silentServer(): Promise<Peer> {
+  const sockets = new Set<Socket>();
   const server = createServer((socket) => sockets.add(socket));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    port: server.address().port,
+    port: (server.address() as AddressInfo).port,
     close: () => {
       for (const socket of sockets) socket.destroy();
-      return new Promise((resolve) => server.close(resolve));
+      return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
 }
 
-const mailRows = (service) => service.app.store.all('SELECT state, attempts, link FROM mail_messages ORDER BY id');
+const mailRows = (service: Service) =>
+  service.app.store.all<{ state: string; attempts: number; link: string | null }>('SELECT state, attempts, link FROM mail_messages ORDER BY id');
 
 describe('a mail the SMTP server does not take at once', () => {
   // The real clock: the tries are due as time passes.
@@ -107,7 +116,7 @@ describe('a mail the SMTP server does not take at once', () => {
       await eventually(() => peer.received.length === 1, 'the third try is taken');
       await eventually(async () => (await mailRows(service))[0]?.state === 'sent', 'the mail is marked sent');
       const [row] = await mailRows(service);
-      assert.deepEqual([row.attempts, row.link], [3, null], 'a sent mail keeps no link');
+      assert.deepEqual([row?.attempts, row?.link], [3, null], 'a sent mail keeps no link');
       assert.equal(log.text().match(/mail not sent; retrying/g)?.length, 2, 'each failed try is logged');
     } finally {
       await service.close();
@@ -115,7 +124,7 @@ describe('a mail the SMTP server does not take at once', () => {
     }
   });
 
-  const givenUp = [
+  const givenUp: [string, () => Promise<Peer>, string?][] = [
     ['refuses every message', async () => startSmtpPeer({ refuse: true })],
     ['refuses the login', async () => startSmtpPeer({ users: { mailer: 'right' } }), 'mailer:wrong@'],
     ['takes the connection and never greets', silentServer],
@@ -132,7 +141,7 @@ describe('a mail the SMTP server does not take at once', () => {
         assert.equal(known.json.resultCode, 'ok');
         await eventually(async () => (await mailRows(service))[0]?.state === 'failed', 'the mail is given up');
         assert.match(log.text(), /mail not sent; given up/);
-        assert.equal((await mailRows(service))[0].link, null, 'a mail given up keeps no link');
+        assert.equal((await mailRows(service))[0]?.link, null, 'a mail given up keeps no link');
       } finally {
         await service.close();
         await peer.close();

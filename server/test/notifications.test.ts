@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { openDatabase } from '../src/database.ts';
 import { recordSend } from '../src/notifications.ts';
-import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, HANGUL, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const INBOX = '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100';
 const UNREAD = '/api/v1/notification/noti-anyNotiCount?status=N';
@@ -15,8 +15,8 @@ function monthBefore(belym) {
 }
 
 describe('inbox', () => {
-  let service;
-  let token;
+  let service: Service;
+  let token: string;
   let entries;
   before(async () => {
     service = await startService();
@@ -93,7 +93,7 @@ describe('inbox', () => {
 });
 
 describe('unread mark, seen mark and delete-all', () => {
-  let service;
+  let service: Service;
   beforeEach(async () => {
     await service?.close();
     service = await startService();
@@ -133,7 +133,7 @@ describe('unread mark, seen mark and delete-all', () => {
 });
 
 describe('send report', () => {
-  let service;
+  let service: Service;
   let report;
   before(async () => {
     service = await startService();
@@ -212,7 +212,7 @@ describe('send report', () => {
 });
 
 describe('push tokens', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });
@@ -253,7 +253,7 @@ describe('push tokens', () => {
 });
 
 describe('push messages of a sent statement', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true });
   });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { portraitPng } from '../src/png.ts';
-import { call, HANGUL, multipartBody, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, HANGUL, multipartBody, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const info = (app, token, psaver) => call(app, 'GET', `/api/v1/account/info?psaver=${psaver}`, { token });
 
@@ -99,8 +99,8 @@ function storedPngPixels(png) {
 }
 
 describe('profile and photo version', () => {
-  let service;
-  let userToken;
+  let service: Service;
+  let userToken: string;
   let stored;
   before(async () => {
     service = await startService();
@@ -299,7 +299,7 @@ describe('profile and photo version', () => {
 });
 
 describe('user list', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });
@@ -381,7 +381,7 @@ describe('user list', () => {
 });
 
 describe('role change', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { issuePaystub } from '../src/issuePaystub.ts';
 import { startFcmStandIn } from '../test-support/fcmStandIn.ts';
-import { call, HANGUL, login, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, HANGUL, login, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const DEVICES = {
   phone: 'dGhpcyBpcyBhIHBob25lIHRva2Vu:APA91bHphone',
@@ -27,7 +27,7 @@ async function until(clock, done, label) {
 
 describe('push delivery through FCM', () => {
   let fcm;
-  let service;
+  let service: Service;
   let logText = '';
   let keyDir;
   before(async () => {
@@ -118,7 +118,7 @@ describe('push delivery through FCM', () => {
 
 describe('push delivery when FCM hangs or an instance dies mid-send', () => {
   let fcm;
-  let service;
+  let service: Service;
   let logText = '';
   let keyDir;
   before(async () => {

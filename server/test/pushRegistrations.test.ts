@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { issuePaystub } from '../src/issuePaystub.ts';
-import { call, login, PASSWORD, startService } from '../test-support/fixtures.ts';
+import { call, login, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
 
 const REGIST = '/api/v1/notification/regist-token';
 const REFRESH = '/api/v1/account/refresh-token';
 
 describe('push registrations follow their session', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true });
   });

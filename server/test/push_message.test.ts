@@ -13,6 +13,6 @@ describe('the push message of a notification', () => {
     // A data-only message reaches a suspended iOS app only as a background notification.
     assert.equal(message.apns.payload.aps['content-available'], 1);
     assert.deepEqual(message.apns.headers, { 'apns-push-type': 'background', 'apns-priority': '5' });
-    assert.equal(message.apns.payload.aps.alert, undefined, 'no alert of its own: the app shows the data');
+    assert.equal((message.apns.payload.aps as { alert?: unknown }).alert, undefined, 'no alert of its own: the app shows the data');
   });
 });

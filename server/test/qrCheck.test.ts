@@ -7,14 +7,22 @@ import { checkQrPayload } from '../src/qrCheck.ts';
 
 const PREFIX = 'ABCDEFGHIJKLMNOP';
 const MOMENT = new Date(2026, 2, 15, 9, 41, 27);
-const pad = (value) => String(value).padStart(2, '0');
-const timeText = (d) =>
+const pad = (value: number) => String(value).padStart(2, '0');
+const timeText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** A payload as the app writes it: PKCS #7 padding, then Node's own AES-192-CTR from a zero block. */
-function payload({ at = MOMENT, email = 'user@demo.test', prefix = PREFIX, plainEmail = email, time } = {}) {
+interface PayloadOptions {
+  at?: Date;
+  email?: string;
+  prefix?: string;
+  plainEmail?: string;
+  time?: string;
+}
+
+function payload({ at = MOMENT, email = 'user@demo.test', prefix = PREFIX, plainEmail = email, time }: PayloadOptions = {}) {
   const moment = time ?? timeText(at);
-  const n = (start) => Number(moment.slice(start, start + 2));
+  const n = (start: number) => Number(moment.slice(start, start + 2));
   const plain = Buffer.from(`${[n(5), n(8), n(11), n(14)].map((v) => v * n(17)).join('#')}#${plainEmail}`);
   const fill = 16 - (plain.length % 16);
   const cipher = createCipheriv('aes-192-ctr', Buffer.from(prefix + moment.slice(-8)), Buffer.alloc(16));
@@ -23,7 +31,7 @@ function payload({ at = MOMENT, email = 'user@demo.test', prefix = PREFIX, plain
   return { ...members, 코드: code.toString('base64') };
 }
 
-const text = (members) =>
+const text = (members: Record<string, unknown>) =>
   `{${Object.entries(members)
     .map(([key, value]) => `"${key}" : ${JSON.stringify(value)}`)
     .join(', ')}}`;
@@ -63,7 +71,7 @@ describe('checkQrPayload', () => {
     assert.match(verdict.reason, /너무 오래되었습니다/);
   });
 
-  const refusals = [
+  const refusals: [string, () => string, RegExp][] = [
     ['not JSON', () => '회사 : 데모', /JSON 형식/],
     ['a JSON array', () => '[1, 2]', /JSON 객체/],
     ['a member missing', () => JSON.stringify({ ...payload(), 직급: undefined }), /"직급"/],
@@ -88,15 +96,15 @@ describe('checkQrPayload', () => {
 
 describe('check-qr', () => {
   const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-  const run = (args, input) =>
-    new Promise((resolve) => {
+  const run = (args: string[], input?: string) =>
+    new Promise<{ code: number | string | null | undefined; stdout: string }>((resolve) => {
       const child = execFile(
         process.execPath,
         ['--import', 'tsx', MAIN, 'check-qr', ...args],
         { env: { ...process.env, QR_KEY_PREFIX: PREFIX, QR_MAX_AGE_SECONDS: '60' } },
         (error, stdout) => resolve({ code: error ? error.code : 0, stdout }),
       );
-      child.stdin.end(input ?? '');
+      child.stdin?.end(input ?? '');
     });
 
   it('takes the payload as an argument or on standard input, with status 0 only when valid', async () => {

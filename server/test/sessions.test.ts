@@ -10,6 +10,7 @@ import {
   login,
   PASSWORD,
   startService,
+  type Service,
 } from '../test-support/fixtures.ts';
 import { insertUser } from '../src/users.ts';
 
@@ -20,7 +21,7 @@ const WITHDRAWAL = '/api/v1/account/withdrawal';
 const CHANGE_ROLE = '/api/v1/account/change-privilige';
 
 describe('sign-in sessions', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService({ testHooks: true, jwtSecret: SECRET });
   });

@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_TIMEOUTS } from '../src/buildServer.ts';
-import { startService } from '../test-support/fixtures.ts';
+import { startService, type Service } from '../test-support/fixtures.ts';
 
 /** Resolves with the milliseconds until the server closed the connection, or null if it still held it at `deadlineMs`. */
-function closedWithin(port, deadlineMs, drive) {
+/** What a client does once connected; the timer it returns is stopped with the connection. */
+type Drive = (socket: Socket) => NodeJS.Timeout | undefined;
+
+function closedWithin(port: number, deadlineMs: number, drive: Drive): Promise<number | null> {
   return new Promise((resolve) => {
     const started = Date.now();
     const socket = connect(port, '127.0.0.1');
-    let timer;
-    const finish = (value) => {
+    let timer: NodeJS.Timeout | undefined;
+    const finish = (value: number | null) => {
       clearInterval(timer);
       clearTimeout(deadline);
       socket.destroy();
@@ -27,11 +30,11 @@ function closedWithin(port, deadlineMs, drive) {
 }
 
 /** Writes the text one byte every `everyMs`, as a client that holds its request back. */
-function trickle(text, everyMs) {
+function trickle(text: string, everyMs: number): Drive {
   return (socket) => {
     let sent = 0;
     return setInterval(() => {
-      if (sent < text.length && !socket.destroyed) socket.write(text[sent++]);
+      if (sent < text.length && !socket.destroyed) socket.write(text.charAt(sent++));
     }, everyMs);
   };
 }
@@ -39,17 +42,17 @@ function trickle(text, everyMs) {
 const HEAD = 'POST /api/v1/account/login HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 200\r\n\r\n';
 
 describe('slow clients', () => {
-  let service;
-  let port;
+  let service: Service;
+  let port: number;
   before(async () => {
     const timeouts = { headersMs: 300, requestMs: 600, silentMs: 400, keepAliveMs: 200, checkEveryMs: 50 };
     service = await startService({ timeouts });
     await service.app.listen({ port: 0, host: '127.0.0.1' });
-    port = service.app.server.address().port;
+    port = (service.app.server.address() as AddressInfo).port;
   });
   after(() => service.close());
 
-  const cases = [
+  const cases: [string, Drive][] = [
     ['headers sent a byte at a time', trickle(HEAD, 50)],
     ['a body sent a byte at a time after whole headers', (socket) => {
       socket.write(HEAD);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, HANGUL, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, HANGUL, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 const ALL_MONTHS = 'belym=202001~209912';
@@ -29,8 +29,8 @@ function marks(current, previous) {
 }
 
 describe('pay statements', () => {
-  let service;
-  let token;
+  let service: Service;
+  let token: string;
   let statements;
   const view = (query, as = token) => call(service.app, 'GET', `/api/v1/paystub/view?${query}`, { token: as });
 
@@ -145,7 +145,7 @@ describe('pay statements', () => {
 });
 
 describe('year-end statements', () => {
-  let service;
+  let service: Service;
   let statements;
   before(async () => {
     service = await startService();

@@ -3,11 +3,11 @@ import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { portraitPng } from '../src/png.ts';
-import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf } from '../test-support/fixtures.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 describe('bodies and the envelope', () => {
-  let service;
-  let token;
+  let service: Service;
+  let token: string;
   before(async () => {
     service = await startService();
     token = await tokenOf(service.app, 'user@demo.test');
@@ -108,7 +108,7 @@ describe('bodies and the envelope', () => {
 });
 
 describe('access tokens over HTTP', () => {
-  let service;
+  let service: Service;
   let base;
   before(async () => {
     service = await startService({ tokenTtlSeconds: 30 });
@@ -148,7 +148,7 @@ describe('CORS', () => {
     });
 
   describe('with the default loopback origins', () => {
-    let service;
+    let service: Service;
     before(async () => {
       service = await startService();
     });
@@ -236,7 +236,7 @@ describe('test hooks', () => {
   });
 
   describe('with the switch', () => {
-    let service;
+    let service: Service;
     let base;
     before(async () => {
       service = await startService({ testHooks: true });
@@ -327,7 +327,7 @@ describe('test hooks', () => {
 });
 
 describe('security headers', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });
