@@ -96,6 +96,12 @@ export function recordSend(db: Db, send: NewSend): Promise<number> {
  * "Pushing background updates to your App"). Android delivers data messages of high priority at once,
  * also in Doze.
  */
+/** A device's message, as the outbox keeps it for FCM. */
+export type PushMessage = ReturnType<typeof pushMessage>;
+
+/** A recorded push message as the test hooks list it. */
+export type RecordedPush = Awaited<ReturnType<typeof listPushMessages>>[number];
+
 export function pushMessage(token: string, notification: MessageFields) {
   return {
     token,
@@ -137,7 +143,7 @@ export async function listPushMessages(db: Queries) {
       deviceId: row.device_id === '' ? null : row.device_id,
       notificationId: row.notification_id,
       createdAt: noticeStamp(new Date(row.created_ms)),
-      message: JSON.parse(row.message),
+      message: JSON.parse(row.message) as PushMessage,
       state: row.state,
       attempts: row.attempts,
     }));

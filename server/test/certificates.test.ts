@@ -1,26 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { maskedName, newCertificateNumber, NUMBER_PATTERN } from '../src/certificates.ts';
-import { call, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+import type { CertificateInfo } from '../src/answers.ts';
+import { call, itemAt, startService, tokenOf, type Answered, type Service } from '../test-support/fixtures.ts';
 
 const API = '/api/v1/certificate';
 const DAY = 86400;
 
 describe('certificates', () => {
   let service: Service;
-  let user;
-  let admin;
-  let other;
-  const issue = (body, token = user) => call(service.app, 'POST', `${API}/issue`, { token, body });
-  const page = (number, remoteAddress) =>
+  let user: string;
+  let admin: string;
+  let other: string;
+  const issue = (body: Record<string, string>, token = user) => call<CertificateInfo>(service.app, 'POST', `${API}/issue`, { token, body });
+  const page = (number: string, remoteAddress: string) =>
     call(service.app, 'GET', `/certificates/${encodeURIComponent(number)}`, { remoteAddress });
-  const text = (response) => response.raw.toString('utf8');
+  const text = (response: Answered) => response.raw.toString('utf8');
 
   before(async () => {
     service = await startService();
-    [user, admin, other] = await Promise.all(
+    const tokens = await Promise.all(
       ['user@demo.test', 'admin@demo.test', 'other@other.test'].map((email) => tokenOf(service.app, email)),
     );
+    [user, admin, other] = [itemAt(tokens, 0), itemAt(tokens, 1), itemAt(tokens, 2)];
   });
   after(() => service.close());
 
@@ -36,12 +38,13 @@ describe('certificates', () => {
     assert.ok([...numbers].every((made) => NUMBER_PATTERN.test(made)));
   });
 
-  for (const [name, body, comment] of [
+  const refusals: [string, Record<string, string>, string][] = [
     ['an unknown kind', { kind: 'income', purpose: 'bank' }, '증명서 종류를 선택해 주세요.'],
     ['an unknown purpose', { kind: 'career', purpose: 'school' }, '제출 용도를 선택해 주세요.'],
     ['"기타" without its text', { kind: 'career', purpose: 'other', purposeText: '  ' }, '기타 용도를 입력해 주세요.'],
     ['"기타" with a long text', { kind: 'career', purpose: 'other', purposeText: '가'.repeat(31) }, '용도는 30자 이하로 입력해 주세요.'],
-  ]) {
+  ];
+  for (const [name, body, comment] of refusals) {
     it(`refuses ${name}`, async () => {
       const { json } = await issue(body);
       assert.deepEqual([json.resultCode, json.comment], ['fail', comment]);
@@ -59,9 +62,9 @@ describe('certificates', () => {
     for (const token of [admin, other]) {
       assert.equal((await call(service.app, 'GET', `${API}/download/${number}`, { token })).status, 404);
     }
-    const list = await call(service.app, 'GET', `${API}/list`, { token: user });
-    assert.equal(list.json.data[0].number, number);
-    assert.equal(list.json.data[0].purpose, '기타 (비자 신청)');
+    const list = await call<CertificateInfo[]>(service.app, 'GET', `${API}/list`, { token: user });
+    assert.equal(itemAt(list.json.data, 0).number, number);
+    assert.equal(itemAt(list.json.data, 0).purpose, '기타 (비자 신청)');
   });
 
   it('shows the verification page with the middle of the name masked, then expired, then revoked', async () => {
@@ -72,13 +75,13 @@ describe('certificates', () => {
     assert.match(text(valid), /유효한 증명서입니다/);
     assert.match(text(valid), /박\*원/);
     assert.doesNotMatch(text(valid), /박사원/);
-    assert.match(valid.headers['content-security-policy'], /default-src 'none'/);
+    assert.match(String(valid.headers['content-security-policy']), /default-src 'none'/);
 
     service.clock.advance(91 * DAY);
     assert.match(text(await page(number, '10.0.0.1')), /유효기간이 지난 증명서입니다/);
     service.clock.advance(-91 * DAY);
 
-    const revoked = await call(service.app, 'POST', `${API}/revoke`, { token: admin, body: { number } });
+    const revoked = await call<CertificateInfo>(service.app, 'POST', `${API}/revoke`, { token: admin, body: { number } });
     assert.equal(revoked.json.data.state, 'revoked');
     assert.match(text(await page(number, '10.0.0.1')), /폐기된 증명서입니다/);
     const again = await call(service.app, 'POST', `${API}/revoke`, { token: admin, body: { number } });
@@ -87,22 +90,23 @@ describe('certificates', () => {
 
   it('lets only an administrator of the holder\'s company list and revoke', async () => {
     const { number } = (await issue({ kind: 'employment', purpose: 'bank' })).json.data;
-    const listed = await call(service.app, 'GET', `${API}/company-list`, { token: admin });
+    const listed = await call<CertificateInfo[]>(service.app, 'GET', `${API}/company-list`, { token: admin });
     assert.ok(listed.json.data.some((entry) => entry.number === number && entry.email === 'user@demo.test'));
-    for (const [token, comment] of [
+    const refused: [string, string][] = [
       [user, '이 기능을 사용할 권한이 없습니다.'],
       [other, '해당 증명서를 찾을 수 없습니다.'],
-    ]) {
+    ];
+    for (const [token, comment] of refused) {
       const { json } = await call(service.app, 'POST', `${API}/revoke`, { token, body: { number } });
       assert.deepEqual([json.resultCode, json.comment], ['fail', comment]);
     }
-    assert.equal((await call(service.app, 'GET', `${API}/company-list`, { token: other })).json.data.length, 0);
+    assert.equal((await call<CertificateInfo[]>(service.app, 'GET', `${API}/company-list`, { token: other })).json.data.length, 0);
     assert.match(text(await page(number, '10.0.0.2')), /유효한 증명서입니다/);
   });
 
   it('answers an unknown or malformed number the same way, no sooner than a known one', async () => {
     const { number } = (await issue({ kind: 'employment', purpose: 'bank' })).json.data;
-    const timed = async (asked) => {
+    const timed = async (asked: string) => {
       const started = performance.now();
       const response = await page(asked, '10.0.0.3');
       return { response, ms: performance.now() - started };

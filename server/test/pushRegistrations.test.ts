@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { TokenPair } from '../src/answers.ts';
 import { issuePaystub } from '../src/issuePaystub.ts';
-import { call, login, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
+import type { KeptMail } from '../src/mailbox.ts';
+import type { RecordedPush } from '../src/notifications.ts';
+import type { CountRow } from '../src/rows.ts';
+import { call, itemAt, login, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
 
 const REGIST = '/api/v1/notification/regist-token';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -14,16 +18,16 @@ describe('push registrations follow their session', () => {
   beforeEach(() => call(service.app, 'POST', '/__test/reset'));
   after(() => service.close());
 
-  const regist = (token, body) => call(service.app, 'POST', REGIST, { token, body });
+  const regist = (token: string, body: { token: string; deviceId: string | null }) => call(service.app, 'POST', REGIST, { token, body });
 
   /** Issues a statement to each address, as `send-paystub` does, at the service's own clock. */
-  async function sendPaystubs(...emails) {
+  async function sendPaystubs(...emails: string[]): Promise<void> {
     for (const email of emails) await issuePaystub(service.app.store, email, new Date(service.clock.ms));
   }
 
   /** The recorded push messages as [recipient, FCM token]. */
   const pushed = async () =>
-    (await call(service.app, 'GET', '/__test/push')).json.data.map((entry) => [entry.to, entry.message.token]);
+    (await call<RecordedPush[]>(service.app, 'GET', '/__test/push')).json.data.map((entry) => [entry.to, entry.message.token]);
 
   it('sends a statement to the phone of whoever signed in on it last, never to the one before', async () => {
     const first = await login(service.app, 'user@demo.test', 'phone');
@@ -47,18 +51,19 @@ describe('push registrations follow their session', () => {
   });
 
   /** Ways a session ends; each gets the signed-in `user` ({ token, refreshToken }) of user@demo.test or super@demo.test. */
-  const endings = [
+  const endings: [string, string, (user: TokenPair) => Promise<unknown> | unknown][] = [
     ['log-out', 'user@demo.test', async ({ token }) =>
       call(service.app, 'POST', '/api/v1/notification/delete-token', { token, body: { deviceId: 'phone' } })],
     ['a new log-in of the same user on that phone', 'user@demo.test', () => login(service.app, 'user@demo.test', 'phone')],
     ['a password reset', 'user@demo.test', async () => {
       await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'user@demo.test' } });
-      const link = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
+      const mails = (await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data;
+      const link = new URL(itemAt(mails, mails.length - 1).link);
       await service.app.inject({
         method: 'POST',
         url: '/api/v1/account/reset-password',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ token: link.searchParams.get('token'), password: 'another-pass' }).toString(),
+        payload: new URLSearchParams({ token: String(link.searchParams.get('token')), password: 'another-pass' }).toString(),
       });
     }],
     ['handing "Super" over', 'super@demo.test', async ({ token }) => {
@@ -94,21 +99,21 @@ describe('push registrations follow their session', () => {
     const leaving = await login(service.app, 'kim@demo.test', 'phone');
     await regist(leaving.token, { token: 'fcm-phone', deviceId: 'phone' });
     await call(service.app, 'POST', '/api/v1/account/withdrawal', { token: leaving.token, body: { password: PASSWORD } });
-    const { n } = await service.app.store.get('SELECT count(*) AS n FROM push_registrations');
+    const { n } = (await service.app.store.get<CountRow>('SELECT count(*) AS n FROM push_registrations')) as CountRow;
     assert.equal(Number(n), 0);
   });
 
   it('takes registrations sent all at once: one token from two sessions, and more devices than the account keeps', async () => {
     const sessions = [await login(service.app, 'user@demo.test', 'phone'), await login(service.app, 'user@demo.test', 'tablet')];
     const sameToken = await Promise.all(
-      Array.from({ length: 20 }, (_, round) => regist(sessions[round % 2].token, { token: 'fcm-both', deviceId: null })),
+      Array.from({ length: 20 }, (_, round) => regist(itemAt(sessions, round % 2).token, { token: 'fcm-both', deviceId: null })),
     );
     assert.deepEqual(new Set(sameToken.map(({ status, json }) => `${status} ${json.resultCode}`)), new Set(['200 ok']));
-    const devices = [];
+    const devices: TokenPair[] = [];
     for (let round = 0; round < 15; round += 1) devices.push(await login(service.app, 'user@demo.test', `device-${round}`));
     const many = await Promise.all(devices.map(({ token }, round) => regist(token, { token: `fcm-${round}`, deviceId: `device-${round}` })));
     assert.deepEqual(new Set(many.map(({ json }) => json.resultCode)), new Set(['ok']));
-    const { n } = await service.app.store.get('SELECT count(*) AS n FROM push_registrations');
+    const { n } = (await service.app.store.get<CountRow>('SELECT count(*) AS n FROM push_registrations')) as CountRow;
     assert.equal(Number(n), 10);
   });
 
