@@ -32,6 +32,17 @@ interface Fault {
   times: number;
 }
 
+/** A received request as GET /__test/requests lists it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  rawBody: string | null;
+  status: number | null;
+}
+
 /** A received request in the log: its head as JSON text, its body's text and its answer's status. */
 export interface RequestLogEntry {
   head: string;

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, PASSWORD, postForm, startService, type Service } from '../test-support/fixtures.ts';
+import type { SignUpReceipt } from '../src/answers.ts';
+import type { KeptMail } from '../src/mailbox.ts';
+import type { LoggedRequest } from '../src/testHooks.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, itemAt, JSON_TYPE, PASSWORD, postForm, startService, type Service } from '../test-support/fixtures.ts';
 
 const LOGIN = '/api/v1/account/login';
 const REGISTER = '/api/v1/account/register';
 const FORGOT = '/api/v1/account/forgot-password';
 const RESET = '/api/v1/account/reset-password';
 
-const employee = (overrides = {}) => employeeSignUp({ email: 'claimed@demo.test', ...overrides });
+const employee = (overrides: Record<string, unknown> = {}) => employeeSignUp({ email: 'claimed@demo.test', ...overrides });
 
 describe('abuse of the public account calls', () => {
   let service: Service;
@@ -17,9 +20,9 @@ describe('abuse of the public account calls', () => {
   beforeEach(() => call(service.app, 'POST', '/__test/reset'));
   after(() => service.close());
 
-  const attempt = (email, password, headers = {}, remoteAddress = undefined) =>
+  const attempt = (email: string, password: string, headers = {}, remoteAddress: string | undefined = undefined) =>
     call(service.app, 'POST', LOGIN, { body: { email, password, device: 'd' }, headers, remoteAddress });
-  const mails = async () => (await call(service.app, 'GET', '/__test/mail')).json.data;
+  const mails = async () => (await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data;
 
   it('builds mailed links from the configured address, whatever Host the request names', async () => {
     const headers = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
@@ -63,7 +66,7 @@ describe('abuse of the public account calls', () => {
   });
 
   it('limits the mails to one address, known or not, with the same answer', async () => {
-    const ask = (email) => call(service.app, 'POST', FORGOT, { body: { email } });
+    const ask = (email: string) => call(service.app, 'POST', FORGOT, { body: { email } });
     for (let round = 0; round < 3; round += 1) {
       assert.equal((await ask('choi@demo.test')).json.resultCode, 'ok');
       assert.equal((await ask('nobody@demo.test')).json.resultCode, 'ok');
@@ -89,7 +92,7 @@ describe('abuse of the public account calls', () => {
   });
 
   it('still bounds the refused sign-ups of one client address, also when they are sent all at once', async () => {
-    const probe = (round) =>
+    const probe = (round: string) =>
       call(service.app, 'POST', REGISTER, { body: employee({ email: `probe${round}@demo.test`, code: 'NOPE00' }) });
     let answeredByCode = 0;
     for (let wave = 0; wave < 2; wave += 1) {
@@ -101,14 +104,14 @@ describe('abuse of the public account calls', () => {
     assert.match(held.json.comment, /너무 많습니다/);
   });
 
-  const sameClients = [
+  const sameClients: [string, string[]][] = [
     ['an IPv4 address and its IPv6-mapped form', ['10.1.2.3', '::ffff:10.1.2.3']],
     ['the addresses of one IPv6 /64', ['2001:db8:5:6::1', '2001:db8:5:6:a:b:c:d', '2001:db8:5:6:ffff::9']],
   ];
   for (const [label, addresses] of sameClients) {
     it(`counts ${label} as one client`, async () => {
       for (let round = 0; round < 30; round += 1) {
-        await attempt(`guess${round}@demo.test`, 'wrong-password', {}, addresses[round % addresses.length]);
+        await attempt(`guess${round}@demo.test`, 'wrong-password', {}, itemAt(addresses, round % addresses.length));
       }
       for (const address of addresses) {
         assert.match((await attempt('user@demo.test', PASSWORD, {}, address)).json.comment, /너무 많습니다/, address);
@@ -127,7 +130,8 @@ describe('abuse of the public account calls', () => {
   it('keeps an unconfirmed sign-up as it is against a second one for its address, so the mailed link confirms the owner', async () => {
     const owner = await call(service.app, 'POST', REGISTER, { body: employee({ password: 'the-owners-own' }) });
     assert.equal(owner.json.resultCode, 'ok');
-    const link = (await mails()).at(-1).link;
+    const sent = await mails();
+    const { link } = itemAt(sent, sent.length - 1);
     const takeover = employee({ name: '선점자', manager: true, code: '', company: '가로채기', password: 'the-attackers' });
     const second = await call(service.app, 'POST', REGISTER, { body: takeover });
     assert.equal(second.json.comment, '이미 가입된 이메일입니다.', 'answered as for a taken address');
@@ -137,27 +141,27 @@ describe('abuse of the public account calls', () => {
   });
 
   it('limits the reset form per client, and looks at the token before hashing the password', async () => {
-    const guesses = [];
+    const guesses: Awaited<ReturnType<typeof postForm>>[] = [];
     for (let round = 0; round < 21; round += 1) {
       guesses.push(await postForm(service.app, RESET, { token: `nope-${round}`, password: 'guessing-away' }));
     }
     assert.deepEqual(new Set(guesses.slice(0, 20).map((answer) => answer.statusCode)), new Set([400]));
-    assert.equal(guesses[20].statusCode, 429);
-    assert.match(guesses[20].body, /너무 많습니다/);
+    assert.equal(itemAt(guesses, 20).statusCode, 429);
+    assert.match(itemAt(guesses, 20).body, /너무 많습니다/);
     const elsewhere = await postForm(service.app, RESET, { token: 'nope', password: 'guessing-away' }, '10.9.9.9');
     assert.equal(elsewhere.statusCode, 400, 'other clients are not held');
   });
 
   it('drops an unconfirmed sign-up and the company it founded once its link has expired', async () => {
     const founder = employee({ email: 'founder@new.test', manager: true, company: '유령회사', code: '' });
-    const { code } = (await call(service.app, 'POST', REGISTER, { body: founder })).json.data;
+    const { code } = (await call<SignUpReceipt>(service.app, 'POST', REGISTER, { body: founder })).json.data;
     service.clock.advance(3 * 24 * 3600 + 1);
     await call(service.app, 'POST', REGISTER, { body: employee({ email: 'someone@else.test' }) });
     const joining = await call(service.app, 'POST', REGISTER, { body: employee({ email: 'late@new.test', code }) });
     assert.match(joining.json.comment, /회사코드/);
   });
 
-  const refusedSignUps = [
+  const refusedSignUps: [string, Record<string, unknown>][] = [
     ['a name of 51 characters', employee({ name: '가'.repeat(51) })],
     ['a company name of 101 characters', employee({ manager: true, code: '', company: 'C'.repeat(101) })],
     ['a control character in the name', employee({ name: '신입\u0000사원' })],
@@ -188,7 +192,7 @@ describe('the request log of the test hooks', () => {
     const service = await startService({ testHooks: true });
     try {
       const url = '/api/v1/account/refresh-token';
-      const payload = (round) => JSON.stringify({ device: `${round}:${'x'.repeat(15000)}` });
+      const payload = (round: number) => JSON.stringify({ device: `${round}:${'x'.repeat(15000)}` });
       for (let round = 0; round < 1000; round += 1) {
         await service.app.inject({
           method: 'POST',
@@ -197,11 +201,11 @@ describe('the request log of the test hooks', () => {
           payload: payload(round),
         });
       }
-      const kept = (await call(service.app, 'GET', '/__test/requests')).json.data;
-      const characters = kept.reduce((sum, entry) => sum + entry.rawBody.length + JSON.stringify(entry.body).length, 0);
+      const kept = (await call<LoggedRequest[]>(service.app, 'GET', '/__test/requests')).json.data;
+      const characters = kept.reduce((sum, entry) => sum + (entry.rawBody?.length ?? 0) + JSON.stringify(entry.body).length, 0);
       assert.ok(kept.length < 1000, `kept ${kept.length} entries`);
       assert.ok(characters <= 8 * 1024 * 1024, `kept ${characters} characters`);
-      assert.match(kept.at(-1).body.device, /^999:/, 'the newest request is kept');
+      assert.match(String((itemAt(kept, kept.length - 1).body as { device?: string }).device), /^999:/, 'the newest request is kept');
     } finally {
       await service.close();
     }
