@@ -123,7 +123,7 @@ const LONGEST_RETRY_MS = 10_000;
  * Opens the database and brings it to the latest migration: `databaseUrl`
  * (postgres://…) when given, else the SQLite file `dbPath` (created when
  * missing; ":memory:" for one that lives as long as the process). An unreachable
- * database is tried again with a doubling wait for `startWaitMs` in all, each
+ * PostgreSQL is tried again with a doubling wait for `startWaitMs` in all, each
  * wait told to `warn(message)`; then the last failure is thrown. `limits`: the
  * store's time limits (connectMs, queryMs, transactionMs; busyTimeoutMs on SQLite).
  */
@@ -150,7 +150,8 @@ export async function openDatabase({
       return await openOnce({ databaseUrl, dbPath, poolSize, limits });
     } catch (error) {
       const left = giveUpAt - Date.now();
-      if (!(error instanceof DatabaseUnavailable) || left <= 0) throw error;
+      // A SQLite file that cannot be opened or written does not mend itself: only a server is waited for.
+      if (!databaseUrl || !(error instanceof DatabaseUnavailable) || left <= 0) throw error;
       const wait = Math.min(waitMs, left);
       warn(`database unreachable (${error.reason}); trying again in ${(wait / 1000).toFixed(1)} s`);
       await new Promise((resolve) => setTimeout(resolve, wait));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -85,5 +86,24 @@ it('seeds a new database with the demo data only when DEMO_DATA=1 asks, before i
     assert.equal(code, 0);
   } finally {
     await fresh.drop();
+  }
+});
+
+describe('a database the command line cannot use', () => {
+  const cases = [
+    ['PostgreSQL that does not answer', { DATABASE_URL: 'postgres://solvane@127.0.0.1:1/solvane', DATABASE_START_WAIT_SECONDS: '0' }, /ECONNREFUSED/],
+    ['a SQLite file that cannot be opened (a folder)', { DATABASE_URL: '', DB_PATH: tmpdir() }, /cannot be opened/],
+  ];
+  for (const [label, env, reason] of cases) {
+    for (const command of [['send-paystub', 'user@demo.test'], ['serve']]) {
+      it(`says so in one line, not a stack trace: ${label}, ${command[0]}`, async () => {
+        const { code, stderr } = await run({ env: { ...env, PORT: '0' } }, ...command);
+        assert.equal(code, 1);
+        const lines = stderr.trim().split('\n');
+        assert.equal(lines.length, 1, stderr);
+        assert.match(lines[0], /^Solvane: /);
+        assert.match(lines[0], reason);
+      });
+    }
   }
 });
