@@ -81,7 +81,7 @@ export async function freshDatabase(): Promise<FreshDatabase> {
     return { options: { databaseUrl: database.url, poolSize: 4 }, env: { DATABASE_URL: database.url }, drop: database.drop };
   }
   pglite ??= await startPostgres({ prefer: 'pglite' });
-  pglite.unref?.();
+  if (pglite.kind === 'pglite') pglite.unref();
   const database = await emptyPgliteDatabase(pglite.url);
   // PGlite runs every connection's protocol messages in its one session, one message at a time: two
   // connections of one process would interleave their statements, so each process keeps to one.

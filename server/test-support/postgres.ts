@@ -16,19 +16,28 @@ import { promisify } from 'node:util';
 import pg from 'pg';
 
 /** A running server for the tests: its kind, a line saying what it is, its address, and its end. */
-export interface PostgresServer {
-  kind: 'initdb' | 'pglite';
+interface Running {
   description: string;
   url: string;
   stop: () => Promise<void>;
-  unref?: () => void;
-  /** Outages, on a cluster of its own: a fast restart, a stop and a start, a freeze and a thaw. */
-  restart?: () => Promise<unknown>;
-  halt?: () => Promise<unknown>;
-  resume?: () => Promise<unknown>;
-  freeze?: () => void;
-  thaw?: () => void;
 }
+
+/** A cluster of its own, with its outages: a fast restart, a stop and a start, a freeze and a thaw. */
+export interface PostgresCluster extends Running {
+  kind: 'initdb';
+  restart: () => Promise<unknown>;
+  halt: () => Promise<unknown>;
+  resume: () => Promise<unknown>;
+  freeze: () => void;
+  thaw: () => void;
+}
+
+export interface Pglite extends Running {
+  kind: 'pglite';
+  unref: () => void;
+}
+
+export type PostgresServer = PostgresCluster | Pglite;
 
 /** A database of its own on a server, and its removal. */
 export interface TestDatabase {
@@ -72,7 +81,7 @@ function asClusterOwner(dir: string): Command {
   return (command, args) => ['runuser', ['-u', 'postgres', '--', command, ...args]];
 }
 
-async function startCluster(bindir: string): Promise<PostgresServer> {
+async function startCluster(bindir: string): Promise<PostgresCluster> {
   const dir = mkdtempSync(join(tmpdir(), 'solvane-pg-'));
   const as = asClusterOwner(dir);
   const run = (command: string, args: string[]) =>
@@ -121,7 +130,7 @@ async function startCluster(bindir: string): Promise<PostgresServer> {
   }
 }
 
-async function startPglite(): Promise<PostgresServer> {
+async function startPglite(): Promise<Pglite> {
   const [{ PGlite }, { PGLiteSocketServer }] = await Promise.all([
     import('@electric-sql/pglite'),
     import('@electric-sql/pglite-socket'),

@@ -90,7 +90,7 @@ it('seeds a new database with the demo data only when DEMO_DATA=1 asks, before i
 });
 
 describe('a database the command line cannot use', () => {
-  const cases = [
+  const cases: [string, Record<string, string>, RegExp][] = [
     ['PostgreSQL that does not answer', { DATABASE_URL: 'postgres://solvane@127.0.0.1:1/solvane', DATABASE_START_WAIT_SECONDS: '0' }, /ECONNREFUSED/],
     ['a SQLite file that cannot be opened (a folder)', { DATABASE_URL: '', DB_PATH: tmpdir() }, /cannot be opened/],
   ];
@@ -101,8 +101,8 @@ describe('a database the command line cannot use', () => {
         assert.equal(code, 1);
         const lines = stderr.trim().split('\n');
         assert.equal(lines.length, 1, stderr);
-        assert.match(lines[0], /^Solvane: /);
-        assert.match(lines[0], reason);
+        assert.match(String(lines[0]), /^Solvane: /);
+        assert.match(String(lines[0]), reason);
       });
     }
   }

@@ -4,15 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { PassThrough } from 'node:stream';
 import Database from 'better-sqlite3';
+import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/buildServer.ts';
-import { createDatabase, postgresBinaries, startPostgres } from '../test-support/postgres.ts';
-import { call, freshDatabase, HANGUL, PASSWORD, startService, STORE, tokenOf } from '../test-support/fixtures.ts';
+import { createDatabase, postgresBinaries, startPostgres, type PostgresCluster, type TestDatabase } from '../test-support/postgres.ts';
+import { call, freshDatabase, HANGUL, PASSWORD, startService, STORE, tokenOf, type Answered, type CallOptions, type Service } from '../test-support/fixtures.ts';
 
 const LIST = '/api/v1/paystub/view?belym=202001~209912';
 const LOGIN = '/api/v1/account/login';
 
 /** A 503 in the service's envelope, with a Korean comment and when to come back. */
-function assertUnavailable(answer, label) {
+function assertUnavailable(answer: Answered, label: string): void {
   assert.equal(answer.status, 503, label);
   assert.equal(answer.headers['retry-after'], '5', label);
   assert.equal(answer.json?.resultCode, 'fail', label);
@@ -20,7 +21,7 @@ function assertUnavailable(answer, label) {
 }
 
 /** Either the answer the request asked for or the envelope's 503: never a 500, an empty reply or a hang. */
-function assertOkOrUnavailable(answer, label) {
+function assertOkOrUnavailable(answer: Answered, label: string): void {
   if (answer.status === 503) return assertUnavailable(answer, label);
   assert.equal(answer.status, 200, label);
   assert.equal(answer.json.resultCode, 'ok', label);
@@ -28,7 +29,7 @@ function assertOkOrUnavailable(answer, label) {
 }
 
 /** Tries `request` until it answers 200: the service recovers by itself once its database is back. */
-async function recovers(request) {
+async function recovers(request: () => Promise<Answered>): Promise<Answered> {
   for (let round = 0; round < 100; round += 1) {
     const answer = await request();
     if (answer.status === 200) return answer;
@@ -41,11 +42,11 @@ async function recovers(request) {
 function capturedLog() {
   const stream = new PassThrough();
   let text = '';
-  stream.on('data', (chunk) => (text += chunk));
+  stream.on('data', (chunk: Buffer) => (text += chunk));
   return { stream, text: () => text };
 }
 
-const rightLogin = (device) => ({ body: { email: 'user@demo.test', password: PASSWORD, device } });
+const rightLogin = (device: string): CallOptions => ({ body: { email: 'user@demo.test', password: PASSWORD, device } });
 
 it('lets eight simultaneous log-ins with the right password to one account through', async () => {
   const service = await startService();
@@ -86,7 +87,7 @@ it('answers a request that reaches a closing instance on a kept-alive connection
 });
 
 describe('health and metrics', () => {
-  let service;
+  let service: Service;
   before(async () => {
     service = await startService();
   });
@@ -94,7 +95,7 @@ describe('health and metrics', () => {
 
   it('answers /healthz and /readyz once the database holds every migration', async () => {
     assert.equal((await call(service.app, 'GET', '/healthz')).status, 200);
-    const ready = await call(service.app, 'GET', '/readyz');
+    const ready = await call<{ status: string }>(service.app, 'GET', '/readyz');
     assert.deepEqual([ready.status, ready.json.data.status], [200, 'ready']);
   });
 
@@ -103,7 +104,7 @@ describe('health and metrics', () => {
     await call(service.app, 'GET', LIST);
     const server = await serveMetrics({ port: 0, host: '127.0.0.1' });
     try {
-      const text = await (await fetch(`http://127.0.0.1:${server.address().port}/metrics`)).text();
+      const text = await (await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/metrics`)).text();
       assert.match(text, /solvane_http_requests_total\{route="\/api\/v1\/paystub\/view",method="GET",status="401"\} \d+/);
       assert.match(text, /solvane_http_request_duration_seconds_bucket\{le="0.005",route="\/api\/v1\/paystub\/view"/);
       assert.match(text, /solvane_outbox_depth\{outbox="mail"\} 0/);
@@ -134,10 +135,16 @@ describe('a SQLite file locked by another process', { skip: STORE !== 'sqlite' &
 const ownCluster = STORE === 'postgres' && process.env.TEST_POSTGRES !== 'pglite' && postgresBinaries();
 
 describe('PostgreSQL restarted, stopped and frozen under the service', { skip: !ownCluster && 'an initdb cluster of its own', timeout: 120_000 }, () => {
-  let cluster;
-  let database;
+  let cluster: PostgresCluster | undefined;
+  let database: TestDatabase;
+  const own = (): PostgresCluster => {
+    assert.ok(cluster, 'the cluster started');
+    return cluster;
+  };
   before(async () => {
-    cluster = await startPostgres();
+    const started = await startPostgres();
+    assert.equal(started.kind, 'initdb', 'a cluster of its own');
+    cluster = started;
     database = await createDatabase(cluster.url);
   });
   after(async () => {
@@ -151,7 +158,7 @@ describe('PostgreSQL restarted, stopped and frozen under the service', { skip: !
     const service = await startService({ databaseUrl: database.url, poolSize: 4, databaseLimits: limits, now: Date.now });
     try {
       const token = await tokenOf(service.app, 'user@demo.test');
-      const requests = [];
+      const requests: Promise<Answered>[] = [];
       const load = (async () => {
         for (let round = 0; round < 6; round += 1) {
           requests.push(call(service.app, 'GET', LIST, { token }), call(service.app, 'POST', LOGIN, rightLogin(`phone-${round}`)));
@@ -159,7 +166,7 @@ describe('PostgreSQL restarted, stopped and frozen under the service', { skip: !
         }
       })();
       await sleep(80);
-      await cluster.restart();
+      await own().restart();
       await load;
       for (const [index, answer] of (await Promise.all(requests)).entries()) assertOkOrUnavailable(answer, `request ${index}`);
       await recovers(() => call(service.app, 'GET', LIST, { token }));
@@ -175,7 +182,7 @@ describe('PostgreSQL restarted, stopped and frozen under the service', { skip: !
     const service = await startService({ databaseUrl: database.url, poolSize: 4, databaseLimits: limits, logStream: log.stream });
     try {
       const token = await tokenOf(service.app, 'user@demo.test');
-      await cluster.freeze();
+      own().freeze();
       const answers = await Promise.all([
         call(service.app, 'GET', LIST, { token }),
         call(service.app, 'POST', LOGIN, rightLogin('frozen-phone')),
@@ -183,22 +190,22 @@ describe('PostgreSQL restarted, stopped and frozen under the service', { skip: !
       ]);
       answers.forEach((answer, index) => assertUnavailable(answer, `request ${index}`));
       assert.match(log.text(), /database unavailable; answered 503/);
-      await cluster.thaw();
+      own().thaw();
       await recovers(() => call(service.app, 'GET', LIST, { token }));
     } finally {
-      await cluster.thaw();
+      own().thaw();
       await service.close();
     }
   });
 
   it('starts while the server is down by trying again with a longer wait each time, saying so', async () => {
-    await cluster.halt();
+    await own().halt();
     const log = capturedLog();
     const app = buildServer({ databaseUrl: database.url, databaseLimits: limits, startWaitMs: 30_000, logStream: log.stream });
     try {
       const ready = app.ready();
       await sleep(1500);
-      await cluster.resume();
+      await own().resume();
       await ready;
       assert.match(log.text(), /database unreachable \(ECONNREFUSED\); trying again in 0\.5 s/);
       assert.match(log.text(), /trying again in 1\.0 s/);
