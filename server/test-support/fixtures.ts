@@ -189,7 +189,18 @@ export function itemAt<T>(items: readonly T[] | null | undefined, index: number)
   return item;
 }
 
-export function jwtClaims(token: string): Record<string, unknown> {
+/** The claims of a token the service signed, as the test expects them (unverified). */
+export interface JwtClaims {
+  exp: number;
+  iat: number;
+  sub: string;
+  sid: string;
+  typ?: string;
+  jti?: string;
+  dev?: string;
+}
+
+export function jwtClaims(token: string): JwtClaims {
   return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
 }
 

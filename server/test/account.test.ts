@@ -1,22 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, confirmByLink, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
+import type { SignUpReceipt, TokenPair, UserInfo } from '../src/answers.ts';
+import type { KeptMail } from '../src/mailbox.ts';
+import type { CountRow } from '../src/rows.ts';
+import { type AnswerJson, call, confirmByLink, employeeSignUp, HANGUL, jwtClaims, login, PASSWORD, startService, type Service } from '../test-support/fixtures.ts';
 
 const REGISTER = '/api/v1/account/register';
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
 
-function assertRefused(json) {
+function assertRefused(json: AnswerJson): void {
   assert.equal(json.resultCode, 'fail');
   assert.equal(json.data, null);
   assert.match(json.comment, HANGUL);
 }
 
 /** The token of the last mail of that kind to that address, from the test hooks' mailbox. */
-async function mailedToken(app, kind, to) {
-  const { json } = await call(app, 'GET', '/__test/mail');
+async function mailedToken(app: Service['app'], kind: string, to: string): Promise<string> {
+  const { json } = await call<KeptMail[]>(app, 'GET', '/__test/mail');
   const mail = json.data.filter((entry) => entry.kind === kind && entry.to === to).at(-1);
-  return new URL(mail.link).searchParams.get('token');
+  return String(new URL(String(mail?.link)).searchParams.get('token'));
 }
 
 describe('registration and e-mail confirmation', () => {
@@ -67,13 +70,13 @@ describe('registration and e-mail confirmation', () => {
 
   it('lets a manager found a company whose fresh code employees then join', async () => {
     const manager = employeeSignUp({ email: 'founder@new.test', manager: true, company: '새회사', code: '' });
-    const founded = await call(service.app, 'POST', REGISTER, { body: manager });
+    const founded = await call<SignUpReceipt>(service.app, 'POST', REGISTER, { body: manager });
     assert.equal(founded.json.resultCode, 'ok');
     const { code } = founded.json.data;
     assert.match(code, /^[A-Z2-9]{6}$/);
     assert.notEqual(code, 'DEMO01');
 
-    const joined = await call(service.app, 'POST', REGISTER, {
+    const joined = await call<SignUpReceipt>(service.app, 'POST', REGISTER, {
       body: employeeSignUp({ email: 'staff@new.test', code: code.toLowerCase() }),
     });
     assert.equal(joined.json.data.company, '새회사');
@@ -92,7 +95,7 @@ describe('registration and e-mail confirmation', () => {
     const link = `/api/v1/account/confirm?token=${token}`;
     const page = await service.app.inject({ method: 'GET', url: link });
     assert.equal(page.statusCode, 200);
-    assert.match(page.headers['content-type'], /text\/html/);
+    assert.match(String(page.headers['content-type']), /text\/html/);
     assert.match(page.body, /확인상사/, 'the page names the company the sign-up joins');
     const opened = await call(service.app, 'POST', LOGIN, {
       body: { email: body.email, password: body.password, device: 'd' },
@@ -101,11 +104,11 @@ describe('registration and e-mail confirmation', () => {
     assert.equal((await confirmByLink(service.app, link)).statusCode, 200);
     assert.equal((await confirmByLink(service.app, link)).statusCode, 400, 'a confirmation link works once');
 
-    const signedIn = await call(service.app, 'POST', LOGIN, {
+    const signedIn = await call<TokenPair>(service.app, 'POST', LOGIN, {
       body: { email: body.email, password: body.password, device: 'd' },
     });
     assert.equal(signedIn.json.resultCode, 'ok');
-    const info = await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token: signedIn.json.data.token });
+    const info = await call<UserInfo>(service.app, 'GET', '/api/v1/account/info?psaver=0', { token: signedIn.json.data.token });
     assert.equal(info.json.data.role, 'Super');
     assert.equal(info.json.data.company, '확인상사');
   });
@@ -132,11 +135,11 @@ describe('login', () => {
   }
 
   it('answers an HS256 access token that expires after the configured lifetime, and a refresh token', async () => {
-    const { json } = await call(service.app, 'POST', LOGIN, {
+    const { json } = await call<TokenPair>(service.app, 'POST', LOGIN, {
       body: { email: 'user@demo.test', password: PASSWORD, device: 'd' },
     });
     assert.deepEqual(Object.keys(json.data).sort(), ['refreshToken', 'token']);
-    const header = JSON.parse(Buffer.from(json.data.token.split('.')[0], 'base64url').toString());
+    const header = JSON.parse(Buffer.from(json.data.token.split('.')[0] ?? '', 'base64url').toString());
     assert.equal(header.alg, 'HS256');
     const claims = jwtClaims(json.data.token);
     assert.equal(claims.exp - claims.iat, 900);
@@ -151,8 +154,8 @@ describe('token refresh', () => {
   });
   after(() => service.close());
 
-  const refresh = (refreshToken, device) =>
-    call(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device } });
+  const refresh = (refreshToken: string, device: string) =>
+    call<TokenPair>(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device } });
 
   it('rotates: each refresh token works once and the new pair works', async () => {
     const first = await login(service.app, 'user@demo.test', 'phone-1');
@@ -200,11 +203,11 @@ describe('password reset', () => {
   after(() => service.close());
 
   it('answers an unknown e-mail exactly like a known one, and mails only the known one', async () => {
-    const ask = (email) => call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email } });
+    const ask = (email: string) => call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email } });
     const [unknown, known] = [await ask('x@demo.test'), await ask('choi@demo.test')];
     assert.deepEqual([unknown.status, unknown.raw.toString()], [known.status, known.raw.toString()]);
     assert.equal(known.json.resultCode, 'ok');
-    const mails = (await call(service.app, 'GET', '/__test/mail')).json.data.map((mail) => mail.to);
+    const mails = (await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data.map((mail) => mail.to);
     assert.ok(mails.includes('choi@demo.test'));
     assert.ok(!mails.includes('x@demo.test'));
   });
@@ -257,7 +260,7 @@ describe('withdrawal', () => {
     assert.equal((await call(service.app, 'POST', REGISTER, { body: again })).json.resultCode, 'ok');
     const confirm = await mailedToken(service.app, 'confirm', again.email);
     await confirmByLink(service.app, `/api/v1/account/confirm?token=${confirm}`);
-    const signedIn = await call(service.app, 'POST', LOGIN, {
+    const signedIn = await call<TokenPair>(service.app, 'POST', LOGIN, {
       body: { email: again.email, password: again.password, device: 'd' },
     });
     const fresh = signedIn.json.data.token;
@@ -282,7 +285,7 @@ describe('withdrawal', () => {
         'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM push_registrations WHERE user_id = ?',
         'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?',
-        ].map(async (sql) => Number((await db.get(sql, id)).n)),
+        ].map(async (sql) => Number((await db.get<CountRow>(sql, id))?.n)),
       );
     assert.ok((await counts()).every((n) => n > 0), 'the account had rows of every kind');
     await call(service.app, 'POST', '/api/v1/account/withdrawal', { token, body: { password: PASSWORD } });
