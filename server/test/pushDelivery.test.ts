@@ -5,9 +5,20 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { NotificationEntry } from '../src/answers.ts';
 import { issuePaystub } from '../src/issuePaystub.ts';
+import type { RecordedPush } from '../src/notifications.ts';
 import { startFcmStandIn } from '../test-support/fcmStandIn.ts';
 import { call, HANGUL, login, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+
+type FcmStandIn = Awaited<ReturnType<typeof startFcmStandIn>>;
+
+/** The recorded message that `pick` finds, which the test expects to be there. */
+async function recorded(service: Service, pick: (message: RecordedPush) => boolean): Promise<RecordedPush> {
+  const found = (await call<RecordedPush[]>(service.app, 'GET', '/__test/push')).json.data.find(pick);
+  assert.ok(found, 'the message is recorded');
+  return found;
+}
 
 const DEVICES = {
   phone: 'dGhpcyBpcyBhIHBob25lIHRva2Vu:APA91bHphone',
@@ -16,7 +27,7 @@ const DEVICES = {
 };
 
 /** Waits, moving the service's clock on by a second each round, until `done()` holds. */
-async function until(clock, done, label) {
+async function until(clock: Service['clock'], done: () => boolean | Promise<boolean>, label: string): Promise<void> {
   for (let round = 0; round < 200; round += 1) {
     if (await done()) return;
     clock.advance(1);
@@ -26,13 +37,13 @@ async function until(clock, done, label) {
 }
 
 describe('push delivery through FCM', () => {
-  let fcm;
+  let fcm: FcmStandIn;
   let service: Service;
   let logText = '';
-  let keyDir;
+  let keyDir: string;
   before(async () => {
     const log = new PassThrough();
-    log.on('data', (chunk) => (logText += chunk));
+    log.on('data', (chunk: Buffer) => (logText += chunk));
     keyDir = mkdtempSync(join(tmpdir(), 'solvane-fcm-'));
     fcm = await startFcmStandIn(keyDir);
     service = await startService({
@@ -50,8 +61,8 @@ describe('push delivery through FCM', () => {
     rmSync(keyDir, { recursive: true, force: true });
   });
 
-  const pushed = async () => (await call(service.app, 'GET', '/__test/push')).json.data;
-  const byDevice = async (deviceId) => (await pushed()).find((message) => message.deviceId === deviceId);
+  const pushed = async () => (await call<RecordedPush[]>(service.app, 'GET', '/__test/push')).json.data;
+  const byDevice = (deviceId: string) => recorded(service, (message) => message.deviceId === deviceId);
 
   it('delivers each recorded message, drops an unregistered token and retries a busy answer', async () => {
     const token = await tokenOf(service.app, 'user@demo.test');
@@ -67,11 +78,11 @@ describe('push delivery through FCM', () => {
     await until(service.clock, async () => (await pushed()).every((message) => message.state !== 'pending'), 'delivery');
     const delivered = fcm.received.map((message) => message.token).sort();
     assert.deepEqual(delivered, [DEVICES.phone, DEVICES.watch].sort());
-    const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
+    const [entry] = (await call<NotificationEntry[]>(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
       .json.data;
     const phone = fcm.received.find((message) => message.token === DEVICES.phone);
-    assert.deepEqual(phone.data, entry.data.data, 'the inbox entry travels as the data part');
-    assert.match(phone.data.title, HANGUL);
+    assert.deepEqual(phone?.data, entry?.data.data, 'the inbox entry travels as the data part');
+    assert.match(String(phone?.data?.title), HANGUL);
 
     assert.deepEqual(
       [(await byDevice('phone')).state, (await byDevice('tablet')).state, (await byDevice('watch')).state],
@@ -81,7 +92,7 @@ describe('push delivery through FCM', () => {
     assert.equal((await byDevice('watch')).attempts, 3, 'two busy answers, then delivered');
     assert.deepEqual(fcm.tokenRequests, [{ problem: undefined }], 'one OAuth token serves every send');
 
-    const left = await service.app.store.all('SELECT device_id FROM push_registrations ORDER BY device_id');
+    const left = await service.app.store.all<{ device_id: string }>('SELECT device_id FROM push_registrations ORDER BY device_id');
     assert.deepEqual(left.map((row) => row.device_id), ['phone', 'watch'], 'the unregistered token is gone');
   });
 
@@ -117,13 +128,13 @@ describe('push delivery through FCM', () => {
 });
 
 describe('push delivery when FCM hangs or an instance dies mid-send', () => {
-  let fcm;
+  let fcm: FcmStandIn;
   let service: Service;
   let logText = '';
-  let keyDir;
+  let keyDir: string;
   before(async () => {
     const log = new PassThrough();
-    log.on('data', (chunk) => (logText += chunk));
+    log.on('data', (chunk: Buffer) => (logText += chunk));
     keyDir = mkdtempSync(join(tmpdir(), 'solvane-fcm-'));
     fcm = await startFcmStandIn(keyDir);
     service = await startService({
@@ -145,7 +156,7 @@ describe('push delivery when FCM hangs or an instance dies mid-send', () => {
     rmSync(keyDir, { recursive: true, force: true });
   });
 
-  const message = async () => (await call(service.app, 'GET', '/__test/push')).json.data.find((entry) => entry.to === 'kim@demo.test');
+  const message = () => recorded(service, (entry) => entry.to === 'kim@demo.test');
 
   it('gives a token request that never answers up, logs it, and delivers once the token endpoint answers', async () => {
     fcm.hangTokens(true);
@@ -158,7 +169,8 @@ describe('push delivery when FCM hangs or an instance dies mid-send', () => {
 
   it('sends a message whose claim outlived its instance again, and logs the resend with its id', async () => {
     const { notificationId } = await message();
-    const row = await service.app.store.get('SELECT id FROM push_messages WHERE notification_id = ?', notificationId);
+    const row = await service.app.store.get<{ id: number }>('SELECT id FROM push_messages WHERE notification_id = ?', notificationId);
+    assert.ok(row, 'the message has its row');
     const sentBefore = fcm.received.length;
     // As an instance killed after FCM took the message and before it was marked: claimed, never settled.
     await service.app.store.run(
