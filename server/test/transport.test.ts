@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { TokenPair, UserInfo } from '../src/answers.ts';
+import type { KeptMail } from '../src/mailbox.ts';
 import { portraitPng } from '../src/png.ts';
-import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+import type { LoggedRequest } from '../src/testHooks.ts';
+import { call, confirmByLink, employeeSignUp, HANGUL, JSON_TYPE, login, multipartBody, PASSWORD, startService, tokenOf, type Answered, type Service } from '../test-support/fixtures.ts';
 
 describe('bodies and the envelope', () => {
   let service: Service;
@@ -58,7 +62,7 @@ describe('bodies and the envelope', () => {
     });
   }
 
-  const otherTypes = [
+  const otherTypes: [string, string, string | Buffer][] = [
     ['plain text', 'text/plain', 'email=user@demo.test'],
     ['a cross-site HTML form', 'application/x-www-form-urlencoded', `email=user%40demo.test&password=${PASSWORD}&device=d`],
     ['a multipart form', multipartBody({ email: 'user@demo.test', password: PASSWORD, device: 'd' }, []).contentType, multipartBody({ email: 'user@demo.test', password: PASSWORD, device: 'd' }, []).payload],
@@ -94,7 +98,7 @@ describe('bodies and the envelope', () => {
   it('serves the Korean stand-in page of the Norvik site that the app opens locally', async () => {
     const response = await service.app.inject({ method: 'GET', url: '/norvik' });
     assert.equal(response.statusCode, 200);
-    assert.match(response.headers['content-type'], /^text\/html; charset=utf-8/);
+    assert.match(String(response.headers['content-type']), /^text\/html; charset=utf-8/);
     assert.match(response.body, /<html lang="ko">/);
     assert.match(response.body, /<title>Norvik 3\.3<\/title>/);
     assert.match(response.body, /Norvik 사이트를 대신하는 데모용 페이지입니다\./);
@@ -109,7 +113,7 @@ describe('bodies and the envelope', () => {
 
 describe('access tokens over HTTP', () => {
   let service: Service;
-  let base;
+  let base: string;
   before(async () => {
     service = await startService({ tokenTtlSeconds: 30 });
     base = await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -119,7 +123,7 @@ describe('access tokens over HTTP', () => {
   it('answers 401 "Unauthorized" for a missing, forged, expired or refresh token', async () => {
     const { token, refreshToken } = await login(service.app, 'user@demo.test');
     const [header, payload] = token.split('.');
-    const cases = {
+    const cases: Record<string, string | undefined> = {
       missing: undefined,
       'not a JWT': 'garbage',
       'forged signature': `${header}.${payload}.${'A'.repeat(43)}`,
@@ -131,7 +135,7 @@ describe('access tokens over HTTP', () => {
       });
       assert.equal(response.status, 401, label);
       assert.equal(response.statusText, 'Unauthorized', label);
-      assert.equal((await response.json()).resultCode, 'fail');
+      assert.equal(((await response.json()) as { resultCode: string }).resultCode, 'fail');
     }
     service.clock.advance(31);
     const expired = await fetch(`${base}/api/v1/account/info?psaver=0`, { headers: { token } });
@@ -140,7 +144,7 @@ describe('access tokens over HTTP', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (app, origin, method = 'PATCH') =>
+  const preflight = (app: FastifyInstance, origin: string, method = 'PATCH') =>
     app.inject({
       method: 'OPTIONS',
       url: '/api/v1/account/change-privilige',
@@ -154,7 +158,7 @@ describe('CORS', () => {
     });
     after(() => service.close());
 
-    const origins = [
+    const origins: [string, boolean][] = [
       ['http://localhost:8081', true],
       ['http://127.0.0.1:19006', true],
       ['http://localhost', true],
@@ -172,8 +176,8 @@ describe('CORS', () => {
     it('opens the token and content-type headers and GET, POST, PATCH, OPTIONS only', async () => {
       const response = await preflight(service.app, 'http://localhost:8081');
       assert.equal(response.statusCode, 204);
-      assert.deepEqual(response.headers['access-control-allow-methods'].split(/,\s*/), ['GET', 'POST', 'PATCH', 'OPTIONS']);
-      assert.deepEqual(response.headers['access-control-allow-headers'].split(/,\s*/), ['token', 'content-type']);
+      assert.deepEqual(String(response.headers['access-control-allow-methods']).split(/,\s*/), ['GET', 'POST', 'PATCH', 'OPTIONS']);
+      assert.deepEqual(String(response.headers['access-control-allow-headers']).split(/,\s*/), ['token', 'content-type']);
       assert.equal(response.headers['access-control-allow-credentials'], undefined);
     });
   });
@@ -193,9 +197,9 @@ describe('CORS', () => {
 
 describe('the log', () => {
   it('holds no password and no token', async () => {
-    const lines = [];
+    const lines: string[] = [];
     const logStream = new Writable({
-      write(chunk, encoding, done) {
+      write(chunk: Buffer, _encoding, done) {
         lines.push(chunk.toString());
         done();
       },
@@ -209,9 +213,10 @@ describe('the log', () => {
       await call(service.app, 'POST', '/api/v1/account/register', {
         body: employeeSignUp({ email: 'logged@demo.test', name: '로그', password }),
       });
-      const [mail] = (await call(service.app, 'GET', '/__test/mail')).json.data;
-      const confirmToken = new URL(mail.link).searchParams.get('token');
-      await confirmByLink(service.app, mail.link);
+      const [mail] = (await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data;
+      const link = String(mail?.link);
+      const confirmToken = String(new URL(link).searchParams.get('token'));
+      await confirmByLink(service.app, link);
 
       const log = lines.join('');
       for (const secret of [PASSWORD, password, token, refreshToken]) assert.equal(log.includes(secret), false);
@@ -227,7 +232,8 @@ describe('test hooks', () => {
   it('do not exist without the switch', async () => {
     const service = await startService();
     try {
-      for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['GET', '/__test/mail'], ['POST', '/__test/fault']]) {
+      const hooks: [InjectOptions['method'], string][] = [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['GET', '/__test/mail'], ['POST', '/__test/fault']];
+      for (const [method, url] of hooks) {
         assert.equal((await call(service.app, method, url, { body: {} })).status, 404, url);
       }
     } finally {
@@ -237,15 +243,15 @@ describe('test hooks', () => {
 
   describe('with the switch', () => {
     let service: Service;
-    let base;
+    let base: string;
     before(async () => {
       service = await startService({ testHooks: true });
       base = await service.app.listen({ port: 0, host: '127.0.0.1' });
     });
     after(() => service.close());
 
-    const fault = (body) => call(service.app, 'POST', '/__test/fault', { body });
-    const count = async (token) => (await call(service.app, 'GET', '/api/v1/notification/noti-anyNotiCount?status=N', { token })).json;
+    const fault = (body: Record<string, unknown>) => call(service.app, 'POST', '/__test/fault', { body });
+    const count = async (token: string) => (await call<number>(service.app, 'GET', '/api/v1/notification/noti-anyNotiCount?status=N', { token })).json;
 
     it('reset the database to the seed', async () => {
       const token = await tokenOf(service.app, 'user@demo.test');
@@ -302,13 +308,13 @@ describe('test hooks', () => {
       });
       await call(service.app, 'GET', '/api/v1/account/get-users?name=%EA%B9%80', { token });
 
-      const [loginEntry, check, photo, users] = (await call(service.app, 'GET', '/__test/requests')).json.data;
-      assert.equal(loginEntry.rawBody, JSON.stringify({ email: 'user@demo.test', password: PASSWORD, device: 'test-device' }));
-      assert.deepEqual(loginEntry.body, { email: 'user@demo.test', password: PASSWORD, device: 'test-device' });
-      assert.deepEqual([check.method, check.path, check.rawBody, check.headers['content-length']], ['POST', '/api/v1/notification/noti-check', '', '0']);
-      assert.equal(check.headers.token, token);
-      assert.deepEqual(photo.body, { psaver: '20300101093000', psa: { filename: 'profile.png', mimetype: 'image/png', size: portraitPng(10, 15).length } });
-      assert.deepEqual([users.query, users.status], [{ name: '김' }, 200]);
+      const [loginEntry, check, photo, users] = (await call<LoggedRequest[]>(service.app, 'GET', '/__test/requests')).json.data;
+      assert.equal(loginEntry?.rawBody, JSON.stringify({ email: 'user@demo.test', password: PASSWORD, device: 'test-device' }));
+      assert.deepEqual(loginEntry?.body, { email: 'user@demo.test', password: PASSWORD, device: 'test-device' });
+      assert.deepEqual([check?.method, check?.path, check?.rawBody, check?.headers['content-length']], ['POST', '/api/v1/notification/noti-check', '', '0']);
+      assert.equal(check?.headers.token, token);
+      assert.deepEqual(photo?.body, { psaver: '20300101093000', psa: { filename: 'profile.png', mimetype: 'image/png', size: portraitPng(10, 15).length } });
+      assert.deepEqual([users?.query, users?.status], [{ name: '김' }, 200]);
 
       await call(service.app, 'DELETE', '/__test/requests');
       assert.deepEqual((await call(service.app, 'GET', '/__test/requests')).json.data, []);
@@ -319,9 +325,9 @@ describe('test hooks', () => {
       const deep = `${'['.repeat(8000)}${']'.repeat(8000)}`;
       const answer = await call(service.app, 'POST', '/api/v1/account/login', { body: deep });
       assert.deepEqual([answer.status, answer.json.resultCode], [200, 'fail']);
-      const [entry] = (await call(service.app, 'GET', '/__test/requests')).json.data;
-      assert.equal(entry.rawBody, deep);
-      assert.equal(entry.status, 200);
+      const [entry] = (await call<LoggedRequest[]>(service.app, 'GET', '/__test/requests')).json.data;
+      assert.equal(entry?.rawBody, deep);
+      assert.equal(entry?.status, 200);
     });
   });
 });
@@ -334,11 +340,11 @@ describe('security headers', () => {
   after(() => service.close());
 
   it('keep every answer of the API out of caches and every answer from being sniffed', async () => {
-    const signedIn = await call(service.app, 'POST', '/api/v1/account/login', {
+    const signedIn = await call<TokenPair>(service.app, 'POST', '/api/v1/account/login', {
       body: { email: 'user@demo.test', password: PASSWORD, device: 'd' },
     });
     const { token } = signedIn.json.data;
-    const answers = [
+    const answers: [string, Answered][] = [
       ['the login', signedIn],
       ['the statements', await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })],
       ['a refusal', await call(service.app, 'GET', '/api/v1/paystub/view', { token })],
@@ -363,7 +369,7 @@ describe('security headers', () => {
       assert.equal(headers['cache-control'], 'no-store', label);
       assert.equal(headers['x-content-type-options'], 'nosniff', label);
     }
-    const photo = (await call(service.app, 'GET', '/api/v1/account/info?psaver=0', { token })).json.data.psa;
+    const photo = (await call<UserInfo>(service.app, 'GET', '/api/v1/account/info?psaver=0', { token })).json.data.psa;
     const download = await call(service.app, 'GET', `/api/v1/file/download/${photo}`, { token });
     assert.deepEqual(
       [download.headers['cache-control'], download.headers['x-content-type-options']],
@@ -378,11 +384,11 @@ describe('security headers', () => {
       await service.app.inject({ method: 'GET', url: '/api/v1/account/confirm?token=wrong' }),
     ];
     for (const page of pages) {
-      const policy = page.headers['content-security-policy'];
+      const policy = String(page.headers['content-security-policy']);
       assert.match(policy, /default-src 'none'/);
       assert.match(policy, /frame-ancestors 'none'/);
       assert.match(policy, /form-action 'self'/);
-      const style = /<style>([\s\S]*)<\/style>/.exec(page.body)[1];
+      const style = String(/<style>([\s\S]*)<\/style>/.exec(page.body)?.[1]);
       const digest = createHash('sha256').update(style).digest('base64');
       assert.ok(policy.includes(`'sha256-${digest}'`), 'the page keeps its own style');
       assert.equal(page.headers['referrer-policy'], 'no-referrer');
