@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { SignJWT } from 'jose';
+import { SignJWT, type JWTPayload } from 'jose';
+import type { TokenPair, UserInfo } from '../src/answers.ts';
+import type { KeptMail } from '../src/mailbox.ts';
+import type { SqlValue } from '../src/store/store.ts';
 import {
   call,
   confirmByLink,
   employeeSignUp,
   heldRequest,
+  itemAt,
   jwtClaims,
   login,
   PASSWORD,
@@ -28,17 +32,20 @@ describe('sign-in sessions', () => {
   beforeEach(() => call(service.app, 'POST', '/__test/reset'));
   after(() => service.close());
 
-  const info = (token) => call(service.app, 'GET', INFO, { token });
-  const refresh = (refreshToken, device) =>
-    call(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device } });
+  const info = (token: string) => call<UserInfo>(service.app, 'GET', INFO, { token });
+  const refresh = (refreshToken: string, device: string) =>
+    call<TokenPair>(service.app, 'POST', REFRESH, { headers: { token: refreshToken }, body: { device } });
 
   /** Signs up and confirms a new employee of the demo company; its login. */
-  async function newEmployee(email) {
+  /** The link of the last mail the test hooks kept. */
+  const lastLink = async () => String((await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data.at(-1)?.link);
+
+  async function newEmployee(email: string): Promise<TokenPair> {
     const body = employeeSignUp({ email, name: '신입' });
     assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body })).json.resultCode, 'ok');
-    const mail = (await call(service.app, 'GET', '/__test/mail')).json.data.findLast((entry) => entry.to === email);
-    await confirmByLink(service.app, mail.link);
-    const { json } = await call(service.app, 'POST', '/api/v1/account/login', {
+    const mail = (await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data.findLast((entry) => entry.to === email);
+    await confirmByLink(service.app, String(mail?.link));
+    const { json } = await call<TokenPair>(service.app, 'POST', '/api/v1/account/login', {
       body: { email, password: body.password, device: 'd' },
     });
     return json.data;
@@ -78,13 +85,13 @@ describe('sign-in sessions', () => {
   it('ends every session of the user at a password reset', async () => {
     const phone = await login(service.app, 'choi@demo.test', 'phone');
     await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email: 'choi@demo.test' } });
-    const mail = (await call(service.app, 'GET', '/__test/mail')).json.data.at(-1);
+    const link = await lastLink();
     const done = await service.app.inject({
       method: 'POST',
       url: '/api/v1/account/reset-password',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({
-        token: new URL(mail.link).searchParams.get('token'),
+        token: String(new URL(link).searchParams.get('token')),
         password: 'a-new-password',
       }).toString(),
     });
@@ -114,18 +121,18 @@ describe('sign-in sessions', () => {
   });
 
   /** Resets the password of `email` through its mailed link, as its owner would. */
-  async function resetPassword(email) {
+  async function resetPassword(email: string): Promise<void> {
     await call(service.app, 'POST', '/api/v1/account/forgot-password', { body: { email } });
-    const link = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
+    const link = new URL(await lastLink());
     await service.app.inject({
       method: 'POST',
       url: '/api/v1/account/reset-password',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: link.searchParams.get('token'), password: 'a-new-password' }).toString(),
+      payload: new URLSearchParams({ token: String(link.searchParams.get('token')), password: 'a-new-password' }).toString(),
     });
   }
 
-  const readDb = (sql, ...params) => service.app.store.all(sql, ...params);
+  const readDb = (sql: string, ...params: SqlValue[]) => service.app.store.all(sql, ...params);
 
   it('refuses a hand-over whose body was held back until a hand-over before it ended the session', async () => {
     const boss = await login(service.app, 'super@demo.test', 'phone');
@@ -151,7 +158,7 @@ describe('sign-in sessions', () => {
       await call(service.app, 'POST', '/__test/reset');
       const reset = resetPassword('user@demo.test');
       await new Promise((resolve) => setTimeout(resolve, attempt * 3));
-      const thief = await call(service.app, 'POST', '/api/v1/account/login', {
+      const thief = await call<TokenPair | null>(service.app, 'POST', '/api/v1/account/login', {
         body: { email: 'user@demo.test', password: PASSWORD, device: 'thief' },
       });
       await reset;
@@ -187,12 +194,13 @@ describe('sign-in sessions', () => {
     const first = await login(service.app, 'user@demo.test', 'phone');
     const answers = await Promise.all([refresh(first.refreshToken, 'phone'), refresh(first.refreshToken, 'phone')]);
     assert.deepEqual(answers.map(({ json }) => json.resultCode).sort(), ['fail', 'ok']);
-    const winner = answers.find(({ json }) => json.resultCode === 'ok').json.data;
+    const winner = answers.find(({ json }) => json.resultCode === 'ok')?.json.data;
+    assert.ok(winner, 'one refresh went through');
     assert.equal((await info(winner.token)).json.resultCode, 'ok');
     assert.equal((await refresh(winner.refreshToken, 'phone')).json.resultCode, 'ok');
   });
 
-  const lateRepeats = [
+  const lateRepeats: [string, number, string][] = [
     ['5 seconds', 5, 'ok'],
     ['6 seconds', 6, 'fail'],
   ];
@@ -222,8 +230,8 @@ describe('sign-in sessions', () => {
   });
 
   it('leaves the company exactly one "Super" when a hand-over races the withdrawal of its target', async () => {
-    const { id: companyId } = (await readDb(`SELECT id FROM companies WHERE code = 'DEMO01'`))[0];
-    const passwordHash = (await readDb(`SELECT password_hash FROM users WHERE email = 'kim@demo.test'`))[0].password_hash;
+    const companyId = Number(itemAt(await readDb(`SELECT id FROM companies WHERE code = 'DEMO01'`), 0).id);
+    const passwordHash = String(itemAt(await readDb(`SELECT password_hash FROM users WHERE email = 'kim@demo.test'`), 0).password_hash);
     // The hand-over starts at a later moment each round, so that some round lands inside the withdrawal's
     // transaction, between its reading the role and its deleting the account.
     const members = Array.from({ length: 40 }, (_, index) => `racer${index}@demo.test`);
@@ -254,7 +262,7 @@ describe('sign-in sessions', () => {
   it('lets the only member of a company, its super administrator, withdraw, and the company goes', async () => {
     const pending = employeeSignUp({ email: 'pending@other.test', code: 'OTHR01' });
     assert.equal((await call(service.app, 'POST', '/api/v1/account/register', { body: pending })).json.resultCode, 'ok');
-    const confirmLink = new URL((await call(service.app, 'GET', '/__test/mail')).json.data.at(-1).link);
+    const confirmLink = await lastLink();
     const { token } = await login(service.app, 'other@other.test', 'phone');
     const { json } = await call(service.app, 'POST', WITHDRAWAL, { token, body: { password: PASSWORD } });
     assert.equal(json.resultCode, 'ok');
@@ -267,8 +275,8 @@ describe('sign-in sessions', () => {
     assert.match(joining.json.comment, /회사코드/);
   });
 
-  const forged = [
-    ['no "exp"', (claims) => new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject(claims.sub)],
+  const forged: [string, (claims: JWTPayload & { sub?: string; sid?: string }) => SignJWT][] = [
+    ['no "exp"', (claims) => new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject(String(claims.sub))],
     [
       'no session',
       ({ sid, ...claims }) => new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h'),
