@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { RoleChange, UserInfo } from '../src/answers.ts';
 import { portraitPng } from '../src/png.ts';
-import { call, HANGUL, multipartBody, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+import { call, HANGUL, multipartBody, startService, tokenOf, type FilePart, type Service } from '../test-support/fixtures.ts';
 
-const info = (app, token, psaver) => call(app, 'GET', `/api/v1/account/info?psaver=${psaver}`, { token });
+const info = (app: FastifyInstance, token: string, psaver: number | string) => call<UserInfo>(app, 'GET', `/api/v1/account/info?psaver=${psaver}`, { token });
 
-function upload(app, token, fields, files) {
+function upload(app: FastifyInstance, token: string, fields: Record<string, string>, files: FilePart[]): Promise<LightMyRequestResponse> {
   const { payload, contentType } = multipartBody(fields, files);
   return app.inject({
     method: 'PATCH',
@@ -17,7 +19,7 @@ function upload(app, token, fields, files) {
   });
 }
 
-const pngPart = (content = portraitPng(20, 30)) => ({
+const pngPart = (content: Buffer = portraitPng(20, 30)): FilePart => ({
   name: 'psa',
   filename: 'profile.png',
   type: 'image/png',
@@ -25,7 +27,7 @@ const pngPart = (content = portraitPng(20, 30)) => ({
 });
 
 /** A real baseline JPEG, as the app's image manipulator writes one. */
-function jpegOf(width, height) {
+function jpegOf(width: number, height: number): Buffer {
   const pixels = Buffer.alloc(width * height * 4);
   for (let index = 0; index < width * height; index += 1)
     pixels.set([index % 251, (index * 7) % 251, 90, 255], index * 4);
@@ -34,20 +36,20 @@ function jpegOf(width, height) {
 const JPEG = jpegOf(24, 36);
 const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
 /** A comment segment (FF FE) holding HTML, put right after the JPEG's start marker. */
-const withComment = (image) =>
+const withComment = (image: Buffer) =>
   Buffer.concat([image.subarray(0, 2), Buffer.from([0xff, 0xfe, 0, HTML.length + 2]), HTML, image.subarray(2)]);
 /** The JPEG with its one scan repeated `count` times: each decodes, and walks every block again. */
-function withScans(image, count) {
+function withScans(image: Buffer, count: number): Buffer {
   const start = image.indexOf(Buffer.from([0xff, 0xda]));
   const scan = image.subarray(start, image.length - 2);
   return Buffer.concat([image.subarray(0, start), ...Array(count).fill(scan), image.subarray(image.length - 2)]);
 }
 
 /** An APP0 segment (FF E0) holding HTML, put right after the JPEG's start marker. */
-const withApp0 = (image) =>
+const withApp0 = (image: Buffer) =>
   Buffer.concat([image.subarray(0, 2), Buffer.from([0xff, 0xe0, 0, HTML.length + 2]), HTML, image.subarray(2)]);
 
-function pngChunk(type, data) {
+function pngChunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -57,7 +59,7 @@ function pngChunk(type, data) {
 }
 
 /** A text chunk holding HTML, put right after the PNG's header chunk. */
-const withTextChunk = (image) =>
+const withTextChunk = (image: Buffer) =>
   Buffer.concat([
     image.subarray(0, 33),
     pngChunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), HTML])),
@@ -66,7 +68,7 @@ const withTextChunk = (image) =>
 
 /** A 6 × 4 palette PNG whose palette is the HTML (22 colours), pixel i of colour 5i (mod 22). */
 const PALETTE = Buffer.concat([HTML, Buffer.alloc((3 - (HTML.length % 3)) % 3)]);
-const colourOf = (pixel) => (pixel * 5) % 22;
+const colourOf = (pixel: number) => (pixel * 5) % 22;
 function palettePng() {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(6, 0);
@@ -84,15 +86,15 @@ function palettePng() {
 }
 
 /** The [r, g, b] pixels of the service's own PNGs (RGB, 8 bits, each row filtered by the one above). */
-function storedPngPixels(png) {
+function storedPngPixels(png: Buffer): number[] {
   const width = png.readUInt32BE(16);
   const data = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
   const rowBytes = width * 3;
-  const pixels = [];
+  const pixels: number[] = [];
   for (let at = 0, row = 0; at < data.length; at += rowBytes + 1, row += 1) {
     for (let index = 0; index < rowBytes; index += 1) {
-      const above = row > 0 ? pixels[(row - 1) * rowBytes + index] : 0;
-      pixels.push((data[at + 1 + index] + above) & 0xff);
+      const above = row > 0 ? (pixels[(row - 1) * rowBytes + index] ?? 0) : 0;
+      pixels.push(((data[at + 1 + index] ?? 0) + above) & 0xff);
     }
   }
   return pixels;
@@ -101,7 +103,7 @@ function storedPngPixels(png) {
 describe('profile and photo version', () => {
   let service: Service;
   let userToken: string;
-  let stored;
+  let stored: UserInfo;
   before(async () => {
     service = await startService();
     userToken = await tokenOf(service.app, 'user@demo.test');
@@ -122,14 +124,15 @@ describe('profile and photo version', () => {
       psa: stored.psa,
     });
     assert.ok(Number.isInteger(stored.psaver));
-    assert.match(stored.psa, /^[0-9a-f-]{36}$/);
+    assert.match(String(stored.psa), /^[0-9a-f-]{36}$/);
   });
 
   it('names the photo only when the app holds another version', async () => {
-    const cases = [
+    const psaver = Number(stored.psaver);
+    const cases: [number, string | null | undefined][] = [
       [0, stored.psa],
-      [stored.psaver, null],
-      [stored.psaver - 1, stored.psa],
+      [psaver, null],
+      [psaver - 1, stored.psa],
     ];
     for (const [held, expected] of cases) {
       const { json } = await info(service.app, userToken, held);
@@ -182,8 +185,8 @@ describe('profile and photo version', () => {
     assert.deepEqual([kept.width, kept.height], [24, 36]);
   });
 
-  const pixelsOfJpeg = (bytes) => jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false }).data;
-  const cleanedUploads = [
+  const pixelsOfJpeg = (bytes: Buffer) => jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false }).data;
+  const cleanedUploads: [string, Buffer, string][] = [
     ['a JPEG whose comment segment holds HTML', withComment(JPEG), 'image/jpeg'],
     ['a JPEG whose APP0 segment holds HTML', withApp0(JPEG), 'image/jpeg'],
     ['a PNG whose text chunk holds HTML', withTextChunk(portraitPng(20, 30)), 'image/png'],
@@ -202,7 +205,7 @@ describe('profile and photo version', () => {
   }
 
   it('keeps the pixels of what it encodes afresh', async () => {
-    const sent = [
+    const sent: [Buffer, (bytes: Buffer) => Iterable<number>, number[]][] = [
       [
         palettePng(),
         (bytes) => storedPngPixels(bytes),
@@ -219,14 +222,14 @@ describe('profile and photo version', () => {
       });
       const kept = [...pixelsOf(download.raw)];
       assert.equal(kept.length, expected.length);
-      const worst = Math.max(...kept.map((value, index) => Math.abs(value - expected[index])));
+      const worst = Math.max(...kept.map((value, index) => Math.abs(value - (expected[index] ?? NaN))));
       assert.ok(worst <= 24, `pixels off by up to ${worst}`);
     }
   });
 
   const corruptedPng = Buffer.from(portraitPng(20, 30));
-  corruptedPng[45] ^= 0xff;
-  const undecodable = [
+  corruptedPng.writeUInt8((corruptedPng[45] ?? 0) ^ 0xff, 45);
+  const undecodable: [string, Buffer][] = [
     ['the five bytes FF D8 FF 00 00', Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x00])],
     [
       'a PNG signature followed by garbage',
@@ -258,7 +261,7 @@ describe('profile and photo version', () => {
     assert.deepEqual((await info(service.app, userToken, 0)).json.data, before);
   });
 
-  const badUploads = [
+  const badUploads: [string, Record<string, string>, FilePart[]][] = [
     ['a version of the wrong shape', { psaver: '2030-01-01' }, [pngPart()]],
     ['no version', {}, [pngPart()]],
     ['no photo part', { psaver: '20300101093000' }, []],
@@ -305,8 +308,8 @@ describe('user list', () => {
   });
   after(() => service.close());
 
-  const users = async (email, query = '') =>
-    (await call(service.app, 'GET', `/api/v1/account/get-users${query}`, { token: await tokenOf(service.app, email) }))
+  const users = async (email: string, query = '') =>
+    (await call<UserInfo[]>(service.app, 'GET', `/api/v1/account/get-users${query}`, { token: await tokenOf(service.app, email) }))
       .json;
 
   for (const email of ['user@demo.test', 'admin@demo.test']) {
@@ -350,14 +353,14 @@ describe('user list', () => {
   it('holds a user without a name and users without department or grade', async () => {
     const { data } = await users('super@demo.test');
     const byEmail = Object.fromEntries(data.map((user) => [user.email, user]));
-    assert.equal(byEmail['new@demo.test'].name, '');
-    assert.deepEqual([byEmail['kim@demo.test'].department, byEmail['kim@demo.test'].grade], [null, null]);
-    assert.equal(byEmail['jung@demo.test'].department, null);
-    assert.equal(byEmail['choi@demo.test'].grade, null);
+    assert.equal(byEmail['new@demo.test']?.name, '');
+    assert.deepEqual([byEmail['kim@demo.test']?.department, byEmail['kim@demo.test']?.grade], [null, null]);
+    assert.equal(byEmail['jung@demo.test']?.department, null);
+    assert.equal(byEmail['choi@demo.test']?.grade, null);
   });
 
   it('searches by a part of the name', async () => {
-    const cases = [
+    const cases: [string, string[] | number][] = [
       ['김', ['super@demo.test', 'kim@demo.test']],
       ['인턴', ['kim@demo.test']],
       ['없는이름', []],
@@ -387,16 +390,16 @@ describe('role change', () => {
   });
   after(() => service.close());
 
-  const change = async (caller, email, role) =>
+  const change = async (caller: string, email: string, role: string) =>
     (
-      await call(service.app, 'PATCH', '/api/v1/account/change-privilige', {
+      await call<RoleChange>(service.app, 'PATCH', '/api/v1/account/change-privilige', {
         token: await tokenOf(service.app, caller),
         body: { email, role },
       })
     ).json;
-  const roleOf = async (email) => (await info(service.app, await tokenOf(service.app, email), 0)).json.data.role;
+  const roleOf = async (email: string) => (await info(service.app, await tokenOf(service.app, email), 0)).json.data.role;
 
-  const refusals = [
+  const refusals: [string, string, string, string][] = [
     ['an "Admin" caller', 'admin@demo.test', 'user@demo.test', 'Admin'],
     ['a "User" caller', 'user@demo.test', 'kim@demo.test', 'Admin'],
     ['a user of another company', 'super@demo.test', 'other@other.test', 'User'],
@@ -429,7 +432,7 @@ describe('role change', () => {
 
 describe('photo decoding', () => {
   const BIG = jpegOf(2000, 2000);
-  const sendBig = async (service, token) =>
+  const sendBig = async (service: Service, token: string) =>
     (await upload(service.app, token, { psaver: '20300107093000' }, [pngPart(BIG)])).json();
 
   it('keeps the service answering while a large photo decodes', async () => {
