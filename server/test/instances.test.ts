@@ -2,18 +2,28 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import type { PayStatement, TokenPair } from '../src/answers.ts';
 import { openDatabase } from '../src/database.ts';
 import { issuePaystub } from '../src/issuePaystub.ts';
 import { deleteStatement, insertStatement } from '../src/statements.ts';
-import { freshDatabase, JSON_TYPE, PASSWORD, STORE } from '../test-support/fixtures.ts';
+import type { CountRow, IdRow } from '../src/rows.ts';
+import type { Store } from '../src/store/store.ts';
+import { freshDatabase, itemAt, JSON_TYPE, PASSWORD, STORE, type AnswerJson, type FreshDatabase } from '../test-support/fixtures.ts';
+
+/** A service process of a test: its address, what it printed so far, and its end. */
+interface Instance {
+  url: string;
+  log: () => string;
+  stop: () => Promise<void>;
+}
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /**
- * `node server/src/main.js` on the database of `env`, on a free port; resolves once it listens.
+ * `node --import tsx server/src/main.ts` on the database of `env`, on a free port; resolves once it listens.
  * `log()` is what it wrote to stdout so far.
  */
-function startInstance(env, workers = 1) {
+function startInstance(env: Record<string, string>, workers = 1): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', DEMO_DATA: '1', WORKERS: String(workers) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -21,12 +31,12 @@ function startInstance(env, workers = 1) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   return new Promise((resolve, reject) => {
     let output = '';
-    const onData = (chunk) => {
+    const onData = (chunk: Buffer) => {
       output += chunk;
       const match = output.match(/listening on (http:\/\/\S+)/);
       if (!match) return;
       resolve({
-        url: match[1],
+        url: String(match[1]),
         log: () => output,
         stop: async () => {
           child.kill('SIGTERM');
@@ -35,33 +45,43 @@ function startInstance(env, workers = 1) {
       });
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk));
     child.once('exit', (code) => reject(new Error(`the instance exited (${code}) before listening\n${output}`)));
   });
 }
 
-async function request(instance, method, path, { token, body } = {}) {
+async function request<T = unknown>(
+  instance: Instance,
+  method: string,
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; json: AnswerJson<T> }> {
   const response = await fetch(`${instance.url}${path}`, {
     method,
     headers: { 'content-type': JSON_TYPE, ...(token ? { token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: response.status, json: await response.json() };
+  return { status: response.status, json: (await response.json()) as AnswerJson<T> };
 }
 
-const login = async (instance, email, device, password = PASSWORD) =>
-  (await request(instance, 'POST', '/api/v1/account/login', { body: { email, password, device } })).json;
+const login = async (instance: Instance, email: string, device: string, password = PASSWORD) =>
+  (await request<TokenPair>(instance, 'POST', '/api/v1/account/login', { body: { email, password, device } })).json;
 
 describe(`two service processes on one ${STORE} database`, () => {
-  let database;
-  let store;
-  let first;
-  let second;
+  let database: FreshDatabase | undefined;
+  let store: Store | undefined;
+  let first: Instance;
+  let second: Instance;
+  const db = (): Store => {
+    assert.ok(store, 'the test opened the database');
+    return store;
+  };
   before(async () => {
     database = await freshDatabase();
     // Both start on the new database at once: one migrates and seeds it, the other waits its turn.
     const started = await Promise.allSettled([startInstance(database.env), startInstance(database.env)]);
-    [first, second] = started.map((outcome) => outcome.value);
+    // On a failed start the test throws below, and the one that did start is stopped after it.
+    [first, second] = started.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : undefined)) as [Instance, Instance];
     const failed = started.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
     store = await openDatabase(database.options);
@@ -73,7 +93,7 @@ describe(`two service processes on one ${STORE} database`, () => {
   });
 
   it('seeded the database once', async () => {
-    const { n } = await store.get(`SELECT count(*) AS n FROM companies WHERE code = 'DEMO01'`);
+    const { n } = (await db().get<CountRow>(`SELECT count(*) AS n FROM companies WHERE code = 'DEMO01'`)) as CountRow;
     assert.equal(Number(n), 1);
   });
 
@@ -112,40 +132,40 @@ describe(`two service processes on one ${STORE} database`, () => {
       body: { token: 'fcm-shared-phone', deviceId: 'shared-phone' },
     });
     const after = await login(second, 'jung@demo.test', 'shared-phone');
-    await issuePaystub(store, 'user@demo.test');
-    const pushedTo = async (email) =>
+    await issuePaystub(db(), 'user@demo.test');
+    const pushedTo = async (email: string) =>
       (
-        await store.all(
+        await db().all<{ message: string }>(
           'SELECT p.message FROM push_messages p JOIN users u ON u.id = p.user_id WHERE u.email = ? ORDER BY p.id',
           email,
         )
-      ).map((row) => JSON.parse(row.message).token);
+      ).map((row) => (JSON.parse(row.message) as { token: string }).token);
     assert.deepEqual(await pushedTo('user@demo.test'), [], 'the first user no longer reaches the phone');
     await request(second, 'POST', '/api/v1/notification/regist-token', {
       token: after.data.token,
       body: { token: 'fcm-shared-phone', deviceId: 'shared-phone' },
     });
-    await issuePaystub(store, 'jung@demo.test');
+    await issuePaystub(db(), 'jung@demo.test');
     assert.deepEqual(await pushedTo('jung@demo.test'), ['fcm-shared-phone']);
   });
 
   it('never serves a kept statement list or document after a statement was issued, added or withdrawn elsewhere', async () => {
     const { token } = (await login(first, 'user@demo.test', 'lists')).data;
-    const { id: userId } = await store.get(`SELECT id FROM users WHERE email = 'user@demo.test'`);
-    const created = async (path) =>
+    const { id: userId } = (await db().get<IdRow>(`SELECT id FROM users WHERE email = 'user@demo.test'`)) as IdRow;
+    const created = async (path: string) =>
       Promise.all(
         [first, second].map(async (instance) =>
-          (await request(instance, 'GET', `/api/v1/paystub/${path}?belym=202001~209912`, { token })).json.data.map(
+          (await request<PayStatement[]>(instance, 'GET', `/api/v1/paystub/${path}?belym=202001~209912`, { token })).json.data.map(
             (statement) => statement.created,
           ),
         ),
       );
     // Each instance answers every list twice first, so that both have it kept.
-    const [pay] = await created('view');
-    const [yearEnd] = await created('view-endyear');
+    const pay = itemAt(await created('view'), 0);
+    const yearEnd = itemAt(await created('view-endyear'), 0);
     assert.deepEqual(await created('view'), [pay, pay]);
 
-    const { statement: issued } = await issuePaystub(store, 'user@demo.test');
+    const { statement: issued } = await issuePaystub(db(), 'user@demo.test');
     for (const seen of await created('view')) {
       assert.equal(seen.length, pay.length + 1);
       assert.ok(seen.includes(issued.created), 'the statement issued through another process');
@@ -159,10 +179,10 @@ describe(`two service processes on one ${STORE} database`, () => {
         }),
       );
     assert.deepEqual(await downloads(), [200, 200], 'its document, drawn by the first download and kept');
-    const added = await insertStatement(store, { userId, kind: 'endyear', belym: '209812', created: '2098-12-31T00:00:00.000', data: null });
+    const added = await insertStatement(db(), { userId, kind: 'endyear', belym: '209812', created: '2098-12-31T00:00:00.000', data: null });
     for (const seen of await created('view-endyear')) assert.deepEqual(seen, [added.created, ...yearEnd]);
-    await deleteStatement(store, { id: issued.id, userId });
-    await deleteStatement(store, { id: added.id, userId });
+    await deleteStatement(db(), { id: issued.id, userId });
+    await deleteStatement(db(), { id: added.id, userId });
     assert.deepEqual(await created('view'), [pay, pay]);
     assert.deepEqual(await created('view-endyear'), [yearEnd, yearEnd]);
     assert.deepEqual(await downloads(), [404, 404], "the withdrawn statement's document");
@@ -170,7 +190,7 @@ describe(`two service processes on one ${STORE} database`, () => {
 
   it('lets exactly one of two hand-overs of "Super" sent to the two instances at once through', async () => {
     const [one, two] = [await login(first, 'super@demo.test', 'desk'), await login(second, 'super@demo.test', 'laptop')];
-    const handOver = (instance, token, email) =>
+    const handOver = (instance: Instance, token: string, email: string) =>
       request(instance, 'PATCH', '/api/v1/account/change-privilige', { token, body: { email, role: 'Super' } });
     const answers = await Promise.all([
       handOver(first, one.data.token, 'admin@demo.test'),
@@ -178,13 +198,13 @@ describe(`two service processes on one ${STORE} database`, () => {
     ]);
     const accepted = answers.filter((answer) => answer.status === 200 && answer.json.resultCode === 'ok');
     assert.equal(accepted.length, 1, JSON.stringify(answers.map((answer) => [answer.status, answer.json.comment])));
-    const supers = await store.all(
+    const supers = await db().all<{ email: string; role: string }>(
       `SELECT u.email, u.role FROM users u JOIN companies c ON c.id = u.company_id
        WHERE c.code = 'DEMO01' AND u.role = 'Super'`,
     );
     assert.equal(supers.length, 1, 'exactly one super administrator in the end');
-    assert.ok(['admin@demo.test', 'jung@demo.test'].includes(supers[0].email));
-    const { role } = await store.get(`SELECT role FROM users WHERE email = 'super@demo.test'`);
+    assert.ok(['admin@demo.test', 'jung@demo.test'].includes(itemAt(supers, 0).email));
+    const { role } = (await db().get<{ role: string }>(`SELECT role FROM users WHERE email = 'super@demo.test'`)) as { role: string };
     assert.equal(role, 'Admin');
   });
 });
