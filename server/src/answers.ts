@@ -42,8 +42,14 @@ export type TokenPair = TokenPairSent;
 /** An inbox entry; the service also names it by its id. */
 export type NotificationEntry = EntrySent & { id: number };
 
-/** A pay statement send of the administrators' report; the service also names it by its id. */
-export type SendReport = ReportSent & { id: number };
+/**
+ * A pay statement send of the administrators' report; the service also names it by its id, and its message
+ * carries the keys of an inbox entry's besides the month and pay date the report reads.
+ */
+export type SendReport = Omit<ReportSent, 'data'> & {
+  id: number;
+  data: { data: ReportSent['data']['data'] & EntrySent['data']['data'] };
+};
 
 /** A pay statement of a list, with its content. */
 export type PayStatement = PaystubSent;

@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { NotificationEntry, PayStatement, SendReport, YearEndStatement } from '../src/answers.ts';
 import { openDatabase } from '../src/database.ts';
-import { recordSend } from '../src/notifications.ts';
-import { call, HANGUL, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+import { recordSend, type RecordedPush } from '../src/notifications.ts';
+import { call, HANGUL, itemAt, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+
+type Message = NotificationEntry['data']['data'];
 
 const INBOX = '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=100';
 const UNREAD = '/api/v1/notification/noti-anyNotiCount?status=N';
 const REPORT = '/api/v1/notification/noti-sendList?paydt=20200101~20991299';
 
 /** The month before "yyyyMM", as the inbox computes it. */
-function monthBefore(belym) {
+function monthBefore(belym: string): string {
   const [year, month] = [Number(belym.slice(0, 4)), Number(belym.slice(4))];
   return month === 1 ? `${year - 1}12` : `${year}${String(month - 1).padStart(2, '0')}`;
 }
@@ -17,11 +20,11 @@ function monthBefore(belym) {
 describe('inbox', () => {
   let service: Service;
   let token: string;
-  let entries;
+  let entries: NotificationEntry[];
   before(async () => {
     service = await startService();
     token = await tokenOf(service.app, 'user@demo.test');
-    entries = (await call(service.app, 'GET', INBOX, { token })).json.data;
+    entries = (await call<NotificationEntry[]>(service.app, 'GET', INBOX, { token })).json.data;
   });
   after(() => service.close());
 
@@ -43,15 +46,15 @@ describe('inbox', () => {
   });
 
   /** The first statement the inbox finds for a pay notification, loaded the way the inbox loads it. */
-  async function firstStatementOf({ belym, paydt, timestamp }) {
-    const query = new URLSearchParams({ belym: `${monthBefore(belym)}~${belym}`, paydt, timestamp });
-    const { json } = await call(service.app, 'GET', `/api/v1/paystub/view?${query}`, { token });
+  async function firstStatementOf({ belym, paydt, timestamp }: Message): Promise<PayStatement | undefined> {
+    const query = new URLSearchParams({ belym: `${monthBefore(String(belym))}~${belym}`, paydt: String(paydt), timestamp: String(timestamp) });
+    const { json } = await call<PayStatement[]>(service.app, 'GET', `/api/v1/paystub/view?${query}`, { token });
     return json.data[0];
   }
 
   it('leads every pay notification but the withdrawn one to its statement', async () => {
     const pay = entries.filter((entry) => entry.data.data.type === '급여').map((entry) => entry.data.data);
-    const found = [];
+    const found: boolean[] = [];
     for (const message of pay) found.push((await firstStatementOf(message))?.created === message.timestamp);
     assert.deepEqual(
       pay.filter((_, index) => !found[index]).map((message) => message.title),
@@ -61,20 +64,20 @@ describe('inbox', () => {
 
   it('keeps the withdrawn statement out of the delivery report', async () => {
     const admin = await tokenOf(service.app, 'admin@demo.test');
-    const report = (await call(service.app, 'GET', REPORT, { token: admin })).json.data;
+    const report = (await call<SendReport[]>(service.app, 'GET', REPORT, { token: admin })).json.data;
     assert.ok(report.every((send) => !send.data.data.title.includes('(상여)')));
   });
 
   it('leads the unread year-end notification to the newest statement and the read one to an older one', async () => {
     const yearEnd = entries.filter((entry) => entry.data.data.type === '연말정산');
-    const { json } = await call(service.app, 'GET', '/api/v1/paystub/view-endyear?belym=202001~209912', { token });
+    const { json } = await call<YearEndStatement[]>(service.app, 'GET', '/api/v1/paystub/view-endyear?belym=202001~209912', { token });
     const positions = yearEnd.map((entry) => json.data.findIndex((row) => row.created === entry.data.data.timestamp));
     assert.deepEqual(
       yearEnd.map((entry) => entry.status),
       ['N', 'Y'],
     );
     assert.equal(positions[0], 0);
-    assert.ok(positions[1] > 0, `the read one names position ${positions[1]}`);
+    assert.ok((positions[1] ?? -1) > 0, `the read one names position ${positions[1]}`);
   });
 
   it('slices the list by sliceFrom and sliceTo', async () => {
@@ -113,8 +116,8 @@ describe('unread mark, seen mark and delete-all', () => {
   it('marks the recipient as received in the send report once the inbox was seen', async () => {
     const admin = await tokenOf(service.app, 'admin@demo.test');
     const statusOfUser = async () =>
-      (await call(service.app, 'GET', REPORT, { token: admin })).json.data[0].to.find((to) => to.email === 'user@demo.test')
-        .status;
+      itemAt((await call<SendReport[]>(service.app, 'GET', REPORT, { token: admin })).json.data, 0).to.find((to) => to.email === 'user@demo.test')
+        ?.status;
     assert.equal(await statusOfUser(), 'N');
     await call(service.app, 'POST', '/api/v1/notification/noti-check', { token: await tokenOf(service.app, 'user@demo.test') });
     assert.equal(await statusOfUser(), 'Y');
@@ -127,17 +130,17 @@ describe('unread mark, seen mark and delete-all', () => {
     assert.equal((await call(service.app, 'POST', '/api/v1/notification/noti-delete', { token })).json.resultCode, 'ok');
     assert.deepEqual((await call(service.app, 'GET', INBOX, { token })).json.data, []);
     assert.equal((await call(service.app, 'GET', UNREAD, { token })).json.data, 0);
-    assert.ok((await call(service.app, 'GET', INBOX, { token: admin })).json.data.length > 0);
+    assert.ok((await call<NotificationEntry[]>(service.app, 'GET', INBOX, { token: admin })).json.data.length > 0);
     assert.deepEqual((await call(service.app, 'GET', REPORT, { token: admin })).json.data, reportBefore);
   });
 });
 
 describe('send report', () => {
   let service: Service;
-  let report;
+  let report: SendReport[];
   before(async () => {
     service = await startService();
-    report = (await call(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'admin@demo.test') })).json.data;
+    report = (await call<SendReport[]>(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'admin@demo.test') })).json.data;
   });
   after(() => service.close());
 
@@ -154,20 +157,21 @@ describe('send report', () => {
     assert.ok(report.every((send) => send.data.data.type === '급여' && /^\d{6}$/.test(send.data.data.belym)));
     const statuses = new Set(report.flatMap((send) => send.to.map((to) => to.status)));
     assert.deepEqual([...statuses].sort(), ['N', 'Y']);
-    assert.deepEqual(Object.keys(report[1].to[0]), ['email', 'name', 'status']);
-    assert.equal(report[1].to.length, 7);
+    assert.deepEqual(Object.keys(itemAt(itemAt(report, 1).to, 0)), ['email', 'name', 'status']);
+    assert.equal(itemAt(report, 1).to.length, 7);
   });
 
   it('puts a later send for an older pay date first: the list follows the time of sending', async () => {
     const db = await openDatabase({ databaseUrl: service.env?.DATABASE_URL, dbPath: service.dbPath });
     try {
-      const user = await db.get("SELECT id, company_id FROM users WHERE email = 'user@demo.test'");
+      const user = await db.get<{ id: number; company_id: number }>("SELECT id, company_id FROM users WHERE email = 'user@demo.test'");
+      assert.ok(user, 'the demo user');
       await recordSend(db, {
         companyId: user.company_id,
         type: '급여',
         title: '늦게 보낸 지난달 급여명세서',
-        belym: report[2].data.data.belym,
-        paydt: report[2].data.data.paydt,
+        belym: itemAt(report, 2).data.data.belym,
+        paydt: itemAt(report, 2).data.data.paydt,
         createdMs: service.clock.ms + 1000,
         recipients: [{ userId: user.id }],
       });
@@ -175,14 +179,14 @@ describe('send report', () => {
       await db.close();
     }
     const admin = await tokenOf(service.app, 'admin@demo.test');
-    const latest = (await call(service.app, 'GET', REPORT, { token: admin })).json.data;
+    const latest = (await call<SendReport[]>(service.app, 'GET', REPORT, { token: admin })).json.data;
     assert.equal(latest.length, report.length + 1);
-    assert.equal(latest[0].data.data.paydt, report[2].data.data.paydt);
+    assert.equal(itemAt(latest, 0).data.data.paydt, itemAt(report, 2).data.data.paydt);
     assert.deepEqual(latest.slice(1), report);
   });
 
   it('puts two sends on the latest pay date', () => {
-    assert.equal(report[0].data.data.paydt, report[1].data.data.paydt);
+    assert.equal(itemAt(report, 0).data.data.paydt, itemAt(report, 1).data.data.paydt);
   });
 
   it('holds sends received by all, some and none of their recipients', () => {
@@ -193,20 +197,20 @@ describe('send report', () => {
   });
 
   it('names a recipient without a name with the empty text', () => {
-    const nameless = report[1].to.find((to) => to.email === 'new@demo.test');
+    const nameless = itemAt(report, 1).to.find((to) => to.email === 'new@demo.test');
     assert.deepEqual(nameless, { email: 'new@demo.test', name: '', status: 'N' });
   });
 
   it('limits the sends to the pay dates of the range', async () => {
-    const latest = report[0].data.data.paydt;
-    const { json } = await call(service.app, 'GET', `/api/v1/notification/noti-sendList?paydt=${latest}~${latest}`, {
+    const latest = itemAt(report, 0).data.data.paydt;
+    const { json } = await call<SendReport[]>(service.app, 'GET', `/api/v1/notification/noti-sendList?paydt=${latest}~${latest}`, {
       token: await tokenOf(service.app, 'super@demo.test'),
     });
     assert.equal(json.data.length, 2);
   });
 
   it("shows another company's administrator only that company's sends", async () => {
-    const { json } = await call(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'other@other.test') });
+    const { json } = await call<SendReport[]>(service.app, 'GET', REPORT, { token: await tokenOf(service.app, 'other@other.test') });
     assert.deepEqual(json.data.flatMap((send) => send.to.map((to) => to.email)), ['other@other.test']);
   });
 });
@@ -219,7 +223,7 @@ describe('push tokens', () => {
   after(() => service.close());
 
   /** A deletion of the push token is the app's log-out, which ends the session: each case signs in anew. */
-  const post = async (path, body, token) =>
+  const post = async (path: string, body: Record<string, unknown>, token?: string) =>
     call(service.app, 'POST', `/api/v1/notification/${path}`, {
       token: token ?? (await tokenOf(service.app, 'user@demo.test')),
       body,
@@ -235,7 +239,7 @@ describe('push tokens', () => {
     }
   });
 
-  const refusals = [
+  const pushRefusals: [string, Record<string, unknown>][] = [
     ['regist-token', { deviceId: 'device-1' }],
     ['regist-token', { token: '', deviceId: 'device-1' }],
     ['regist-token', { token: 'fcm', deviceId: 7 }],
@@ -243,7 +247,7 @@ describe('push tokens', () => {
     ['regist-token', { token: 'fcm', deviceId: 'd'.repeat(201) }],
     ['delete-token', {}],
   ];
-  for (const [path, body] of refusals) {
+  for (const [path, body] of pushRefusals) {
     it(`refuses ${path} with ${JSON.stringify(body)}`, async () => {
       const { json } = await post(path, body);
       assert.equal(json.resultCode, 'fail');
@@ -259,19 +263,19 @@ describe('push messages of a sent statement', () => {
   });
   after(() => service.close());
 
-  const pushed = async () => (await call(service.app, 'GET', '/__test/push')).json.data;
+  const pushed = async () => (await call<RecordedPush[]>(service.app, 'GET', '/__test/push')).json.data;
 
   it('records one message per registered device of the recipient, next to its inbox entry', async () => {
     const token = await tokenOf(service.app, 'user@demo.test');
-    const regist = (body) => call(service.app, 'POST', '/api/v1/notification/regist-token', { token, body });
+    const regist = (body: { token: string; deviceId: string | null }) => call(service.app, 'POST', '/api/v1/notification/regist-token', { token, body });
     await regist({ token: 'fcm-phone', deviceId: 'phone-1' });
     await regist({ token: 'fcm-old', deviceId: null });
     await regist({ token: 'fcm-tablet', deviceId: null });
     const { issuePaystub } = await import('../src/issuePaystub.ts');
     await issuePaystub(service.app.store, 'user@demo.test');
     await issuePaystub(service.app.store, 'choi@demo.test');
-    const [entry] = (await call(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
-      .json.data;
+    const entry = itemAt((await call<NotificationEntry[]>(service.app, 'GET', '/api/v1/notification/noti-recvList?sliceFrom=0&sliceTo=1', { token }))
+      .json.data, 0);
     const messages = await pushed();
     assert.deepEqual(
       messages.map((message) => [message.to, message.deviceId, message.message.token]).sort(),
@@ -286,7 +290,7 @@ describe('push messages of a sent statement', () => {
       assert.deepEqual(message.message.data, entry.data.data);
       assert.ok(Object.values(message.message.data).every((value) => typeof value === 'string'), 'data values are text');
     }
-    assert.match(messages[0].message.data.title, HANGUL);
+    assert.match(itemAt(messages, 0).message.data.title, HANGUL);
   });
 
   it('forgets them with a reset', async () => {

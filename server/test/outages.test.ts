@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/buildServer.ts';
 import { createDatabase, postgresBinaries, startPostgres, type PostgresCluster, type TestDatabase } from '../test-support/postgres.ts';
-import { call, freshDatabase, HANGUL, PASSWORD, startService, STORE, tokenOf, type Answered, type CallOptions, type Service } from '../test-support/fixtures.ts';
+import { call, HANGUL, PASSWORD, startService, STORE, tokenOf, type Answered, type CallOptions, type Service } from '../test-support/fixtures.ts';
 
 const LIST = '/api/v1/paystub/view?belym=202001~209912';
 const LOGIN = '/api/v1/account/login';
