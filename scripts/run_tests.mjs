@@ -80,6 +80,8 @@ function add(counts) {
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+// The service has settings of its own (Node, not React Native): server/tsconfig.json.
+check('typecheck of the service', 'npx', ['tsc', '-p', 'server']);
 check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 check('format', 'npx', ['prettier', '--check', 'src', 'test', 'e2e', 'scripts', 'app.config.ts']);
 jest();
