@@ -51,12 +51,22 @@ function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
 }
 
 /**
+ * A module of the reference service, which is TypeScript, loaded through tsx once and then kept, as an
+ * import keeps it: each tsImport loads its module afresh, and the service's metrics may be made only once.
+ */
+const serviceModules = new Map();
+function serviceModule(file) {
+  if (!serviceModules.has(file)) serviceModules.set(file, tsImport(`../../server/src/${file}`, import.meta.url));
+  return serviceModules.get(file);
+}
+
+/**
  * The reference service in this process, seeded with the demo company; `answer` serves one request of the
  * app to the build's base URL through Fastify's inject, as the network would.
  */
 async function referenceService(baseUrl) {
   // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
-  const { buildServer } = await tsImport('../../server/src/buildServer.ts', import.meta.url);
+  const { buildServer } = await serviceModule('buildServer.ts');
   const app = buildServer({ demoData: true });
   await app.ready();
   const answer = async (url, init, body) => {
@@ -114,7 +124,7 @@ const indexOf = (runtime, module, method) =>
  * Android starts the messaging library's headless task (ReactNativeFirebaseMessagingHeadlessService).
  */
 async function deliverInBackground(runtime, notification) {
-  const { pushMessage } = await tsImport('../../server/src/notifications.ts', import.meta.url);
+  const { pushMessage } = await serviceModule('notifications.ts');
   const message = pushMessage('push-token-stub', notification);
   const data = message.data;
   if (runtime.platform === 'ios') {
