@@ -17,6 +17,7 @@ import type { Clock } from './context.ts';
 import { mailMessage, type MailKind } from './mailMessages.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
 import type { Queries } from './store/store.ts';
+import { thrown } from './thrown.ts';
 
 type MailState = 'pending' | 'sent' | 'failed';
 
@@ -58,8 +59,8 @@ export type Mailbox = ReturnType<typeof createMailbox>;
 
 /** The code, SMTP answer code or message of a failed delivery, whatever was thrown. */
 function failureReason(error: unknown): unknown {
-  const failure = error as { code?: unknown; responseCode?: unknown; message?: unknown } | null;
-  return failure?.code ?? failure?.responseCode ?? failure?.message;
+  const { code, responseCode, message } = thrown(error);
+  return code ?? responseCode ?? message;
 }
 
 const KEPT_MESSAGES = 200;

@@ -21,6 +21,7 @@ import { checkQrPayload } from './qrCheck.ts';
 import { ensureSeeded } from './seed.ts';
 import { drawStatementDocuments } from './statementDocuments.ts';
 import type { Store } from './store/store.ts';
+import { thrown } from './thrown.ts';
 
 const describeDatabase = (config: Config) => (config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.dbPath}`);
 
@@ -207,15 +208,16 @@ const FILE_FAILURES: Record<string, string> = { ENOSPC: 'the disk is full', EROF
 function describeFailure(error: unknown): unknown {
   if (error instanceof Refusal) return error.message;
   if (error instanceof DatabaseUnavailable) return `Solvane: the database cannot be used: ${databaseProblem(error)}`;
-  const { code, path, message } = (error ?? {}) as { code?: string; path?: string; message?: string };
-  const failure = code === undefined ? undefined : FILE_FAILURES[code];
-  if (failure) return `Solvane: ${failure}: ${path ?? message}`;
-  if (message?.startsWith('NODE_ENV=') || /^[A-Z_]+ must /.test(message ?? '')) return `Solvane: ${message}`;
+  const { code, path, message } = thrown(error);
+  const failure = FILE_FAILURES[String(code)];
+  if (failure) return `Solvane: ${failure}: ${String(path ?? message)}`;
+  const text = typeof message === 'string' ? message : '';
+  if (text.startsWith('NODE_ENV=') || /^[A-Z_]+ must /.test(text)) return `Solvane: ${text}`;
   return error;
 }
 
 function databaseProblem(error: DatabaseUnavailable): string {
-  const cause = error.cause as { message?: string } | undefined;
+  const cause = thrown(error.cause);
   const reasons: Record<string, string> = {
     SQLITE_READONLY: 'the database file is read-only',
     SQLITE_FULL: 'the disk is full',
@@ -225,7 +227,7 @@ function databaseProblem(error: DatabaseUnavailable): string {
     EROFS: 'the file system is read-only',
     EACCES: 'permission denied',
   };
-  return `${reasons[error.reason] ?? error.reason} (${cause?.message ?? error.message})`;
+  return `${reasons[error.reason] ?? error.reason} (${String(cause.message ?? error.message)})`;
 }
 
 main(process.argv.slice(2)).catch((error) => {

@@ -9,6 +9,7 @@ import { LogController, type FastifyError, type FastifyInstance, type FastifyRep
 import type { Ctx, Route } from './context.ts';
 import { fail, ok, type Fail, type Ok } from './envelope.ts';
 import type { Queries } from './store/store.ts';
+import { thrown } from './thrown.ts';
 import { CLOSING_COMMENT, unavailable } from './errors.ts';
 import { observeRequest } from './metrics.ts';
 import { MIGRATIONS } from './store/migrations.ts';
@@ -67,7 +68,7 @@ async function readiness(db: Queries | undefined): Promise<string> {
     const row = await db.get<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations');
     return Number(row?.version) >= LATEST_MIGRATION ? 'ready' : `migration ${row?.version} of ${LATEST_MIGRATION}`;
   } catch (error) {
-    const { reason, message } = (error ?? {}) as { reason?: unknown; message?: unknown };
+    const { reason, message } = thrown(error);
     return String(reason ?? message);
   }
 }

@@ -16,6 +16,7 @@ import type { Clock } from './context.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
 import type { PushMessageRow, PushState } from './rows.ts';
 import type { Queries } from './store/store.ts';
+import { thrown } from './thrown.ts';
 
 /** The key file of a Google service account, as far as it is read here. */
 interface ServiceAccount {
@@ -33,8 +34,6 @@ type DueRow = Pick<PushMessageRow, 'id' | 'user_id' | 'device_id' | 'message' | 
 
 type Verdict = 'sent' | 'dropped' | 'retry' | 'failed';
 
-/** What a thrown value says of itself, whatever was thrown. */
-const described = (error: unknown) => (error ?? {}) as { code?: unknown; name?: unknown; message?: unknown };
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** The token endpoint google-auth-library posts to; a key file may name another one in "token_uri". */
@@ -158,7 +157,7 @@ export function createPushDelivery({
     const { token } = await withinLimit(client.getAccessToken(), tokenMs, 'TOKEN_TIMEOUT').catch((error: unknown) => {
       // gtoken hands its request in flight to every later caller: a hung one is left behind with its
       // client, and the next try asks through a new one.
-      if (described(error).code === 'TOKEN_TIMEOUT') client = oauthClient(account);
+      if (thrown(error).code === 'TOKEN_TIMEOUT') client = oauthClient(account);
       throw error;
     });
     const signal = AbortSignal.timeout(sendMs);
@@ -234,7 +233,7 @@ export function createPushDelivery({
       const { response, code } = await post(message);
       outcome = { state: verdict(response.status, code), error: code ?? `HTTP ${response.status}`, response };
     } catch (error) {
-      const { code, name } = described(error);
+      const { code, name } = thrown(error);
       outcome = { state: 'retry', error: String(code ?? name ?? 'error') };
     }
     const retried = attempts < MAX_ATTEMPTS ? 'retried' : 'failed';
@@ -274,7 +273,7 @@ export function createPushDelivery({
       const count = await deliverDue();
       if (count === BATCH && !stopped) return pass();
     } catch (error) {
-      log.error({ push: 'outbox', err: { message: described(error).message } }, 'push outbox could not be read');
+      log.error({ push: 'outbox', err: { message: thrown(error).message } }, 'push outbox could not be read');
     }
     return undefined;
   }

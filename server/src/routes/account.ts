@@ -20,6 +20,7 @@ import {
 } from '../rateLimits.ts';
 import type { CompanyRow, UserRow } from '../rows.ts';
 import type { Queries } from '../store/store.ts';
+import { thrown } from '../thrown.ts';
 import { requireFreeToLeave } from '../roles.ts';
 import { dropUnconfirmedSignUps } from '../signUps.ts';
 import {
@@ -78,7 +79,7 @@ async function companyOfRegistration(
  * stops the other, which is told the address is taken, as it would be a moment later.
  */
 function takenAddress(error: unknown): never {
-  const { code } = (error ?? {}) as { code?: unknown };
+  const { code } = thrown(error);
   if (code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse('이미 가입된 이메일입니다.');
   throw error;
 }

@@ -8,6 +8,7 @@ import { ok, refuse, type Answer } from '../envelope.ts';
 import { replacePhoto } from '../files.ts';
 import { optionalQuery, requireBody, requireQuery } from '../input.ts';
 import { changeRole, requireKnownRole, requireRoleManager, roleChangeTarget } from '../roles.ts';
+import { thrown } from '../thrown.ts';
 import { listCompanyUsers, userInfoJson } from '../users.ts';
 
 const PHOTO_VERSION = /^\d{14}$/;
@@ -51,7 +52,7 @@ async function readPhotoUpload(request: FastifyRequest): Promise<PhotoUpload> {
   try {
     return await collectParts(request);
   } catch (error) {
-    const { code, statusCode } = (error ?? {}) as { code?: unknown; statusCode?: unknown };
+    const { code, statusCode } = thrown(error);
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('사진 파일이 너무 큽니다. 2MB 이하의 사진을 올려 주세요.');
     if (statusCode) throw error;
     throw refuse('업로드한 데이터를 읽을 수 없습니다. multipart 형식을 확인해 주세요.');
@@ -88,7 +89,7 @@ export async function profileRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     // The app names its JPEG "profile.png" and labels it image/png, so the decoded bytes decide, not the label.
     const { photo, refusal, error } = await decodePhotoOffThread(upload.photo.content, { budgetMs: photoBudgetMs });
     if (error) {
-      const { message, code } = error as { message?: unknown; code?: unknown };
+      const { message, code } = thrown(error);
       request.log.warn({ err: { message, code } }, 'photo worker failed');
     }
     if (!photo) throw refuse(PHOTO_REFUSALS[refusal]);

@@ -8,6 +8,7 @@
 
 import pg from 'pg';
 import type { Db, Queries, SqlValue, Store, TransactionOptions } from './store.ts';
+import { thrown } from '../thrown.ts';
 import { asUnavailable, DatabaseUnavailable } from './unavailable.ts';
 
 export const POSTGRES_TYPES = {
@@ -48,8 +49,6 @@ function numberedPlaceholders(sql: string): string {
   let count = 0;
   return sql.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === '?' ? `$${(count += 1)}` : match));
 }
-
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
 /** Time limits of the database work, in milliseconds; `serving` is the transaction limit while answering requests. */
 export const DEFAULT_DATABASE_LIMITS = { connectMs: 3000, queryMs: 5000, transactionMs: 8000 };
@@ -187,7 +186,7 @@ export function openPostgresStore(
       } catch (error) {
         failure = asUnavailable('postgres', error);
         if (!client.broken && !(failure instanceof DatabaseUnavailable)) await client.query('ROLLBACK').catch(() => {});
-        if (!RETRIED_CODES.has(String(codeOf(error))) || attempt >= MAX_TRIES) throw failure;
+        if (!RETRIED_CODES.has(String(thrown(error).code)) || attempt >= MAX_TRIES) throw failure;
       } finally {
         release(client, failure);
       }

@@ -4,6 +4,7 @@
  * recovers once the database is back, without a restart.
  */
 
+import { thrown } from '../thrown.ts';
 import type { Dialect } from './store.ts';
 
 export class DatabaseUnavailable extends Error {
@@ -24,14 +25,11 @@ const POSTGRES_MESSAGES = /Connection terminated|timeout exceeded when trying to
  * insufficient resources (disk full, too many connections), 57 operator intervention (shutdown, a
  * statement cancelled by statement_timeout), 25P03 idle in transaction too long, 58 system errors.
  */
-/** The code and message of a thrown value, whatever was thrown. */
-const described = (error: unknown) => error as { code?: unknown; message?: unknown } | null | undefined;
-
 function postgresReason(error: unknown): string | undefined {
-  const code = String(described(error)?.code ?? '');
+  const code = String(thrown(error).code ?? '');
   if (POSTGRES_NETWORK.has(code)) return code;
   if (/^(08|53|57|58)/.test(code) || code === '25P03') return `SQLSTATE ${code}`;
-  const message = String(described(error)?.message);
+  const message = String(thrown(error).message);
   if (POSTGRES_MESSAGES.test(message)) return message;
   return undefined;
 }
@@ -40,7 +38,7 @@ function postgresReason(error: unknown): string | undefined {
 const SQLITE_CODES = /^SQLITE_(BUSY|LOCKED|FULL|READONLY|IOERR|CANTOPEN|PERM)/;
 
 function sqliteReason(error: unknown): string | undefined {
-  const code = String(described(error)?.code ?? '');
+  const code = String(thrown(error).code ?? '');
   if (SQLITE_CODES.test(code)) return code;
   if (['ENOSPC', 'EROFS', 'EACCES'].includes(code)) return code;
   return undefined;
