@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { call, freshDatabase, HANGUL, startService, tokenOf } from '../test-support/fixtures.js';
+import Database from 'better-sqlite3';
+import { call, freshDatabase, HANGUL, startService, STORE, tokenOf } from '../test-support/fixtures.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
 
@@ -96,5 +99,27 @@ describe('a database the command line cannot use', () => {
         assert.match(lines[0], reason);
       });
     }
+  }
+});
+
+it('backs a running SQLite database up through the online backup, its newest writes included', { skip: STORE !== 'sqlite' && 'a SQLite file only' }, async () => {
+  const service = await startService();
+  const dir = mkdtempSync(join(tmpdir(), 'solvane-backup-'));
+  try {
+    const token = await tokenOf(service.app, 'user@demo.test');
+    await run(service, 'send-paystub', 'user@demo.test', '--key', 'before-backup');
+    const file = join(dir, 'copy.db');
+    const { code, stdout } = await run(service, 'backup', file);
+    assert.equal(code, 0);
+    assert.match(stdout, /백업 완료/);
+    const copy = new Database(file, { readonly: true });
+    const live = await service.app.store.get('SELECT COUNT(*) AS count FROM statements');
+    assert.deepEqual(copy.prepare('SELECT COUNT(*) AS count FROM statements').get(), live);
+    copy.close();
+    assert.equal((await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.resultCode, 'ok');
+    assert.equal((await run(service, 'backup', file)).code, 1, 'an existing file is never overwritten');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    await service.close();
   }
 });
