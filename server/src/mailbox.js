@@ -14,6 +14,7 @@
 import { createTransport } from 'nodemailer';
 import { mailMessage } from './mailMessages.js';
 import { countDelivery, watchOutboxDepth } from './metrics.js';
+import { withinLimit } from './timeLimit.js';
 
 const KEPT_MESSAGES = 200;
 const MAX_ATTEMPTS = 6;
@@ -24,14 +25,6 @@ export const SMTP_LIMITS = { connectionMs: 5000, greetingMs: 5000, socketMs: 10_
 const SEND_LIMIT_MS = 20_000;
 /** Longer than a delivery may take, so that a live claim is never taken over. */
 const CLAIM_MS = 3 * SEND_LIMIT_MS;
-
-function withinLimit(promise, ms) {
-  let timer;
-  const limit = new Promise((resolve, reject) => {
-    timer = setTimeout(() => reject(Object.assign(new Error(`no answer within ${ms} ms`), { code: 'ETIMEDOUT' })), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * `db` the store of the outbox; `smtpUrl` (smtp:// or smtps://, with user and password when the server

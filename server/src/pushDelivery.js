@@ -12,6 +12,7 @@
 import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
 import { countDelivery, watchOutboxDepth } from './metrics.js';
+import { withinLimit } from './timeLimit.js';
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** The token endpoint google-auth-library posts to; a key file may name another one in "token_uri". */
@@ -58,14 +59,6 @@ function oauthClient(account) {
   return client;
 }
 
-/** `promise`, or a rejection with `code` once `ms` have passed. */
-function withinLimit(promise, ms, code) {
-  let timer;
-  const limit = new Promise((resolve, reject) => {
-    timer = setTimeout(() => reject(Object.assign(new Error(`no answer within ${ms} ms`), { code })), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /** FCM's own error code ("UNREGISTERED", "QUOTA_EXCEEDED", …) of an error answer, if it names one. */
 function fcmErrorCode(body) {
