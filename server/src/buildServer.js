@@ -70,7 +70,7 @@ function loggerOptions({ logger, logStream, logLevel }) {
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
- * logs to stdout), logLevel ('info'), logStream (a writable that receives the log instead),
+ * logs to stdout), logLevel ('info'), hungRequestMs (a request running this long is logged, 15 s), logStream (a writable that receives the log instead),
  * now (a function giving milliseconds; Date.now), timeouts (any of
  * DEFAULT_TIMEOUTS' members, in milliseconds).
  */
@@ -100,6 +100,7 @@ export function buildServer(options = {}) {
     testHooks: false,
     logger: false,
     logLevel: 'info',
+    hungRequestMs: undefined,
     logStream: undefined,
     now: Date.now,
     timeouts: {},
@@ -179,7 +180,7 @@ export function buildServer(options = {}) {
 
   installBodyParsers(app);
   installErrorHandlers(app);
-  installOperations(app, ctx);
+  installOperations(app, ctx, { hungMs: settings.hungRequestMs });
   installSecurityHeaders(app);
   app.register(cors, corsOptions(settings.corsOrigins));
   if (settings.testHooks) installTestHooks(app, ctx);
