@@ -68,5 +68,5 @@ Demo accounts (password demo1234):
   admin@demo.test  administrator
   super@demo.test  super administrator
 
-Send a new pay statement: npm run service -- send-paystub user@demo.test
+Send a new pay statement: npm run service -- send-paystub user@demo.test (another the same day: add --key 2)
 Stop with Ctrl-C.`);

@@ -71,14 +71,17 @@ function loggerOptions({
 
 /**
  * Options: databaseUrl (postgres://…; else SQLite), dbPath (the SQLite file, default ":memory:";
- * created and seeded when empty), poolSize (PostgreSQL connections, 10), smtpUrl and mailFrom (mail
- * through SMTP), fcmServiceAccount and fcmUrl (push delivery through FCM; pushRetryBaseMs and
- * pushPollMs tune its back-off and outbox reading), trustProxy (false; the proxies
+ * created when missing), poolSize (PostgreSQL connections, 10), databaseLimits (connectMs, queryMs,
+ * transactionMs, busyTimeoutMs), startWaitMs (how long a start waits for PostgreSQL, 0), demoData
+ * (false; true lays the demo company out on a database without one), smtpUrl and mailFrom (mail
+ * through SMTP; mailRetryBaseMs, mailPollMs and smtpLimits tune its outbox), fcmServiceAccount and
+ * fcmUrl (push delivery through FCM; pushRetryBaseMs, pushPollMs and fcmLimits tune its back-off,
+ * outbox reading and time limits), trustProxy (false; the proxies
  * believed about the client's address, as fastify's trustProxy),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
- * logs to stdout), logStream (a writable that receives the log instead),
+ * logs to stdout), logLevel ('info'), hungRequestMs (a request running this long is logged, 15 s), logStream (a writable that receives the log instead),
  * now (a function giving milliseconds; Date.now), timeouts (any of
  * DEFAULT_TIMEOUTS' members, in milliseconds), photoBudgetMs (how long a photo
  * may take to decode, 5,000).
@@ -114,6 +117,7 @@ export interface ServerSettings {
   now: Clock;
   timeouts: Partial<Timeouts>;
   photoBudgetMs: number | undefined;
+  hungRequestMs: number | undefined;
 }
 
 export type ServerOptions = Partial<ServerSettings>;
@@ -144,6 +148,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     testHooks: false,
     logger: false,
     logLevel: 'info',
+    hungRequestMs: undefined,
     logStream: undefined,
     now: Date.now,
     timeouts: {},
@@ -226,7 +231,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   installBodyParsers(app);
   installErrorHandlers(app);
-  installOperations(app, ctx);
+  installOperations(app, ctx, { hungMs: settings.hungRequestMs });
   installSecurityHeaders(app);
   app.register(cors, corsOptions(settings.corsOrigins));
   if (settings.testHooks) installTestHooks(app, ctx);

@@ -18,6 +18,7 @@ import { mailMessage, type MailKind } from './mailMessages.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
 import type { Queries } from './store/store.ts';
 import { thrown } from './thrown.ts';
+import { withinLimit } from './timeLimit.ts';
 
 type MailState = 'pending' | 'sent' | 'failed';
 
@@ -72,14 +73,6 @@ export const SMTP_LIMITS = { connectionMs: 5000, greetingMs: 5000, socketMs: 10_
 const SEND_LIMIT_MS = 20_000;
 /** Longer than a delivery may take, so that a live claim is never taken over. */
 const CLAIM_MS = 3 * SEND_LIMIT_MS;
-
-function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(Object.assign(new Error(`no answer within ${ms} ms`), { code: 'ETIMEDOUT' })), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * `db` the store of the outbox; `smtpUrl` (smtp:// or smtps://, with user and password when the server

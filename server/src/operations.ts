@@ -86,7 +86,11 @@ function installHealth(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-export function installOperations(app: FastifyInstance, ctx: Ctx, { hungMs = HUNG_REQUEST_MS } = {}): void {
+export function installOperations(
+  app: FastifyInstance,
+  ctx: Ctx,
+  { hungMs = HUNG_REQUEST_MS }: { hungMs?: number | undefined } = {},
+): void {
   installClosing(app);
   installRequestLog(app, hungMs);
   installHealth(app, ctx);

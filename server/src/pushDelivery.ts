@@ -17,6 +17,7 @@ import { countDelivery, watchOutboxDepth } from './metrics.ts';
 import type { PushMessageRow, PushState } from './rows.ts';
 import type { Queries } from './store/store.ts';
 import { thrown } from './thrown.ts';
+import { withinLimit } from './timeLimit.ts';
 
 /** The key file of a Google service account, as far as it is read here. */
 interface ServiceAccount {
@@ -80,14 +81,6 @@ function oauthClient(account: ServiceAccount): JWT {
   return client;
 }
 
-/** `promise`, or a rejection with `code` once `ms` have passed. */
-function withinLimit<T>(promise: Promise<T>, ms: number, code: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(Object.assign(new Error(`no answer within ${ms} ms`), { code })), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /** FCM's own error code ("UNREGISTERED", "QUOTA_EXCEEDED", …) of an error answer, if it names one. */
 function fcmErrorCode(body: unknown): string | undefined {

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import type { NotificationEntry, PayStatement } from '../src/answers.ts';
-import { call, freshDatabase, HANGUL, startService, tokenOf, type Service } from '../test-support/fixtures.ts';
+import { call, freshDatabase, HANGUL, startService, STORE, tokenOf, type Service } from '../test-support/fixtures.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -105,5 +109,58 @@ describe('a database the command line cannot use', () => {
         assert.match(String(lines[0]), reason);
       });
     }
+  }
+});
+
+it('backs a running SQLite database up through the online backup, its newest writes included', { skip: STORE !== 'sqlite' && 'a SQLite file only' }, async () => {
+  const service = await startService();
+  const dir = mkdtempSync(join(tmpdir(), 'solvane-backup-'));
+  try {
+    const token = await tokenOf(service.app, 'user@demo.test');
+    await run(service, 'send-paystub', 'user@demo.test', '--key', 'before-backup');
+    const file = join(dir, 'copy.db');
+    const { code, stdout } = await run(service, 'backup', file);
+    assert.equal(code, 0);
+    assert.match(stdout, /백업 완료/);
+    const copy = new Database(file, { readonly: true });
+    const live = await service.app.store.get('SELECT COUNT(*) AS count FROM statements');
+    assert.deepEqual(copy.prepare('SELECT COUNT(*) AS count FROM statements').get(), live);
+    copy.close();
+    assert.equal((await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.resultCode, 'ok');
+    assert.equal((await run(service, 'backup', file)).code, 1, 'an existing file is never overwritten');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    await service.close();
+  }
+});
+
+it('ends at the shutdown deadline after SIGTERM, with a request still running', async () => {
+  const fresh = await freshDatabase();
+  const child = spawn(process.execPath, [MAIN], {
+    env: { ...process.env, ...fresh.env, PORT: '0', TEST_HOOKS: '1', DEMO_DATA: '1', SHUTDOWN_SECONDS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let output = '';
+    const base = await new Promise((resolve) => {
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        const found = output.match(/listening on (http:\/\/\S+)/);
+        if (found) resolve(found[1]);
+      });
+    });
+    const fault = { path: '/api/v1/paystub/view', delayMs: 20_000 };
+    await fetch(`${base}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+    fetch(`${base}/api/v1/paystub/view`).catch(() => {});
+    await sleep(200);
+    const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+    child.kill('SIGTERM');
+    const cutOff = new Promise((resolve) => setTimeout(resolve, 15_000, 'still running').unref());
+    const ended = await Promise.race([exited, cutOff]);
+    assert.equal(ended, 1, 'the deadline ends the process, long before the request would have');
+    assert.match(output, /requests still running at the shutdown deadline/);
+  } finally {
+    child.kill('SIGKILL');
+    await fresh.drop();
   }
 });

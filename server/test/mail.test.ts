@@ -4,6 +4,7 @@ import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { call, confirmByLink, employeeSignUp, itemAt, startService, type Service } from '../test-support/fixtures.ts';
+import type { KeptMail } from '../src/mailbox.ts';
 import { readMessage, startSmtpPeer } from '../test-support/smtpPeer.ts';
 
 /** A mail server of a test: its port, and its end. */
@@ -147,5 +148,26 @@ describe('a mail the SMTP server does not take at once', () => {
         await peer.close();
       }
     });
+  }
+});
+
+it('sends a mail whose claim outlived its instance again, and logs the resend with its id', async () => {
+  const log = capturedLog();
+  const service = await startService({ testHooks: true, logStream: log.stream });
+  try {
+    // As an instance killed while it sent the mail: claimed a minute ago, never settled.
+    const { id } = (await service.app.store.get<{ id: number }>(
+      `INSERT INTO mail_messages (kind, recipient, link, attempts, next_attempt_ms, claimed_ms, created_ms)
+       VALUES ('reset', 'choi@demo.test', 'https://pay.example.com/r', 1, ?, ?, ?) RETURNING id`,
+      service.clock.ms - 1,
+      service.clock.ms - 60_000,
+      service.clock.ms - 60_000,
+    )) as { id: number };
+    const mails = (await call<KeptMail[]>(service.app, 'GET', '/__test/mail')).json.data;
+    assert.deepEqual(mails.map((mail) => mail.to), ['choi@demo.test']);
+    const resend = log.text().split('\n').find((line) => line.includes('"outbox":"resend"'));
+    assert.ok(resend?.includes(`"messageId":${id}`), 'the resend is logged with the message id');
+  } finally {
+    await service.close();
   }
 });

@@ -86,6 +86,24 @@ it('answers a request that reaches a closing instance on a kept-alive connection
   assert.match(envelope.comment, HANGUL);
 });
 
+it('logs each request once when answered, and a request still running past its limit once more', async () => {
+  const log = capturedLog();
+  const service = await startService({ testHooks: true, hungRequestMs: 100, logStream: log.stream });
+  try {
+    await call(service.app, 'POST', '/__test/fault', { body: { path: '/api/v1/paystub/view', delayMs: 400 } });
+    await call(service.app, 'GET', LIST);
+    const lines = log.text().trim().split('\n').map((line) => JSON.parse(line));
+    const listLines = lines.filter((line) => line.req?.url === '/api/v1/paystub/view');
+    assert.deepEqual(
+      listLines.map((line) => line.msg),
+      ['request still running', 'request'],
+    );
+    assert.equal(listLines[1].status, 401);
+  } finally {
+    await service.close();
+  }
+});
+
 describe('health and metrics', () => {
   let service: Service;
   before(async () => {
