@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AppLockController } from '../../src/controller/app_lock_controller';
 import { DocumentsController } from '../../src/controller/documents_controller';
 import { EndyearController } from '../../src/controller/endyear_controller';
 import { LoginController } from '../../src/controller/login_controller';
@@ -106,10 +107,13 @@ describe('statements without the service', () => {
 });
 
 describe('what is kept', () => {
-  it('goes at the log-out', async () => {
+  it.each([
+    ['the log-out', () => Get.find(LoginController).logoutUser()],
+    ['the fifth wrong 간편 비밀번호', () => AppLockController.to.lockOut()],
+  ])('goes at %s', async (_case, leave) => {
     jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
     await keptOnce();
-    await Get.find(LoginController).logoutUser();
+    await leave();
     expect(fakeKept.copies.size).toBe(0);
   });
 
