@@ -11,6 +11,7 @@ import { endyearJourneys } from './journeys/endyear.mjs';
 import { featureJourneys } from './journeys/features.mjs';
 import { homeJourneys } from './journeys/home.mjs';
 import { loginJourneys } from './journeys/login.mjs';
+import { offlineJourneys } from './journeys/offline.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
 import { rolesJourneys } from './journeys/roles.mjs';
@@ -38,6 +39,7 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   alarmJourneys(current);
   adminJourneys(current);
   certificateJourneys(current);
+  offlineJourneys(current);
   rolesJourneys(current);
   a11yJourneys(current);
   highContrastJourneys(current);

@@ -181,7 +181,8 @@ export function a11yJourneys(system) {
       // The list opens on the current year; an arrow moves without choosing, Enter chooses.
       const list = page.getByRole('dialog', { name: '귀속연도' });
       await list.waitFor();
-      await focusSettlesOn(page, 'radio', year.replace('▾', '').trim());
+      // A choice of a year with two forms is named by its form as well.
+      await focusSettlesOn(page, 'radio', new RegExp(`^${year.replace('▾', '').trim()}`));
       await page.keyboard.press('ArrowDown');
       const next = await focusedControl(page);
       assert.equal(next.role, 'radio');
@@ -189,7 +190,11 @@ export function a11yJourneys(system) {
       assert.ok(await list.isVisible());
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
-      assert.equal((await page.getByTestId('endyear-year').innerText()).replace('▾', '').trim(), next.name);
+      assert.equal(
+        (await page.getByTestId('endyear-year').innerText()).replace('▾', '').trim(),
+        next.name.split(' ')[0],
+      );
+      assert.equal(await page.getByTestId('endyear-year').getAttribute('aria-label'), `귀속연도 ${next.name}`);
       await backByKeyboard(page, '홈 - Solvane');
 
       await tabTo(page, 'button', '설정');

@@ -6,7 +6,7 @@ import { koreanDate } from './certificatePdf.ts';
 import { escapeHtml } from './pages.ts';
 import type { CertificateRow } from './rows.ts';
 
-const STYLE = `body{font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#292929;line-height:1.5}
+const STYLE = `body{font-family:'Noto Sans KR','Apple SD Gothic Neo','Malgun Gothic',sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#292929;line-height:1.5}
 h1{font-size:1.4rem}p.state{font-size:1.1rem;font-weight:bold;padding:.8rem 1rem;border-radius:.5rem;border:2px solid}
 p.valid{color:#0A7F67;border-color:#0A7F67}p.expired{color:#5E5E5E;border-color:#5E5E5E}
 p.revoked,p.unknown,p.held{color:#C62828;border-color:#C62828}

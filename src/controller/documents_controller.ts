@@ -6,7 +6,9 @@ import { SessionEvents } from '../kit/session_events';
 import { files } from '../platform/files';
 import { removeSharedCopies } from '../platform/shared_copies';
 import { DocumentDownload } from './document_download';
+import { debugLog, errorText } from '../globals/debug_log';
 import { TalloraAPI } from '../globals/tallora_api';
+import { OfflineCopies } from './offline_copies';
 import { downloadWithToken, type DownloadResult } from './stored_file_download';
 
 const PDF_FILE = 'tempPdf.pdf';
@@ -80,7 +82,8 @@ export class DocumentsController implements Lifecycle {
     this.isPdfDownloading.value = true;
     try {
       const result = await this.downloadPdfFrom(url, download);
-      if (result.kind !== 'saved') {
+      if (result.kind === 'saved') await this.keep(url);
+      else if (!(result.kind === 'failed' && (await this.useKept(url)))) {
         showDownloadFailure(result);
         return;
       }
@@ -90,6 +93,23 @@ export class DocumentsController implements Lifecycle {
     } finally {
       this.endDocument(download);
     }
+  }
+
+  /** A document the user opened is kept, so that it opens again while the service cannot be reached. */
+  private async keep(url: string): Promise<void> {
+    try {
+      await OfflineCopies.to.keepDocument(url, await files.readBytes(await this.getPdfPath()));
+    } catch (error) {
+      debugLog('document not kept', errorText(error));
+    }
+  }
+
+  /** The download failed on the way: the copy kept of an earlier opening stands in, when there is one. */
+  private async useKept(url: string): Promise<boolean> {
+    const kept = await OfflineCopies.to.readDocument(url);
+    if (!kept) return false;
+    await files.writeBytes(await this.getPdfPath(), kept);
+    return true;
   }
 
   /** Log-out: a running document download stops, and no document, nor a copy made to share it, stays. */

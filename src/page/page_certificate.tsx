@@ -65,12 +65,7 @@ function IssueForm({ controller }: { controller: CertificateController }) {
 function HistoryRow({ certificate, onOpen }: { certificate: Certificate; onOpen: () => void }) {
   const { title, number, issuedAt, stateText, state } = certificate;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={styles.row}
-      testID={`certificate-row-${number}`}
-    >
+    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`certificate-row-${number}`}>
       <View style={styles.rowTexts}>
         <AppText style={styles.rowTitle}>{title}</AppText>
         <AppText style={styles.rowNumber}>{number}</AppText>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AppText } from '../component/app_text';
 import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
@@ -65,6 +66,7 @@ export function PageEndyear() {
         label="연말정산내역"
         right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
       />
+      <OfflineBar since={controller.offline.since} />
       <ScrollView
         contentContainerStyle={[styles.body, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}

@@ -1,6 +1,7 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AmountText } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
@@ -183,6 +184,7 @@ export function PagePaystub() {
         label="급여명세서"
         right={list && list.length > 0 ? <YearButton /> : null}
       />
+      <OfflineBar since={controller.offline.since} />
       <ScrollView
         contentContainerStyle={[styles.column, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
@@ -10,6 +11,8 @@ import { Spinner } from '../component/spinner';
 import { SpokenOnly } from '../component/spoken_only';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { DocumentsController } from '../controller/documents_controller';
+import { PayStubController } from '../controller/paystub_controller';
+import { Get } from '../kit/registry';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { containsWon, formatWon, maskWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
@@ -330,6 +333,8 @@ export function PagePaystubDetail() {
   return (
     <View style={styles.page}>
       <AppBar title={`${TalloraAPI.getPaystubTitle(paystub.from)} 상세보기`} />
+      {/* Opened from the month screen or the year view: their list tells whether it is a kept one. */}
+      {Get.isRegistered(PayStubController) ? <OfflineBar since={PayStubController.to.offline.since} /> : null}
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <HeaderCard stub={paystub} />
         {correction ? <CorrectedNotice stub={paystub} correction={correction} /> : null}
