@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { TokenPair } from '../src/answers.ts';
 import { buildServer, type ServerOptions } from '../src/buildServer.ts';
@@ -43,6 +44,12 @@ export interface FreshDatabase {
 }
 
 export type Service = Awaited<ReturnType<typeof startService>>;
+
+/**
+ * The arguments to node that run the service's command line: its entry, through the TypeScript loader
+ * (resolved here, so that a process started in any folder finds it).
+ */
+export const MAIN_ARGS = ['--import', import.meta.resolve('tsx'), fileURLToPath(new URL('../src/main.ts', import.meta.url))];
 
 export const PASSWORD = 'demo1234';
 export const JSON_TYPE = 'application/json; charset=utf-8';

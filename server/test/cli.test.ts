@@ -5,13 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import type { NotificationEntry, PayStatement } from '../src/answers.ts';
-import { call, freshDatabase, HANGUL, startService, STORE, tokenOf, type Service } from '../test-support/fixtures.ts';
+import { call, freshDatabase, HANGUL, MAIN_ARGS, startService, STORE, tokenOf, type Service } from '../test-support/fixtures.ts';
 
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /** The command line on the database of `service` (its file, or its PostgreSQL database). */
 /** How a run of the command line ended. */
@@ -23,7 +21,7 @@ interface Run {
 
 async function run(service: Pick<Service, 'env'>, ...args: string[]): Promise<Run> {
   try {
-    const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', MAIN, ...args], { env: { ...process.env, ...service.env } });
+    const { stdout, stderr } = await promisify(execFile)(process.execPath, [...MAIN_ARGS, ...args], { env: { ...process.env, ...service.env } });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const { code, stdout, stderr } = error as { code?: number | string; stdout: string; stderr: string };
@@ -136,7 +134,7 @@ it('backs a running SQLite database up through the online backup, its newest wri
 
 it('ends at the shutdown deadline after SIGTERM, with a request still running', async () => {
   const fresh = await freshDatabase();
-  const child = spawn(process.execPath, [MAIN], {
+  const child = spawn(process.execPath, MAIN_ARGS, {
     env: { ...process.env, ...fresh.env, PORT: '0', TEST_HOOKS: '1', DEMO_DATA: '1', SHUTDOWN_SECONDS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import type { PayStatement, TokenPair } from '../src/answers.ts';
 import { openDatabase } from '../src/database.ts';
 import { issuePaystub } from '../src/issuePaystub.ts';
 import { deleteStatement, insertStatement } from '../src/statements.ts';
 import type { CountRow, IdRow } from '../src/rows.ts';
 import type { Store } from '../src/store/store.ts';
-import { freshDatabase, itemAt, JSON_TYPE, PASSWORD, STORE, type AnswerJson, type FreshDatabase } from '../test-support/fixtures.ts';
+import { freshDatabase, itemAt, JSON_TYPE, MAIN_ARGS, PASSWORD, STORE, type AnswerJson, type FreshDatabase } from '../test-support/fixtures.ts';
 
 /** A service process of a test: its address, what it printed so far, and its end. */
 interface Instance {
@@ -17,14 +16,13 @@ interface Instance {
   stop: () => Promise<void>;
 }
 
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 /**
  * `node --import tsx server/src/main.ts` on the database of `env`, on a free port; resolves once it listens.
  * `log()` is what it wrote to stdout so far.
  */
 function startInstance(env: Record<string, string>, workers = 1): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, MAIN_ARGS, {
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', DEMO_DATA: '1', WORKERS: String(workers) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { checkQrPayload } from '../src/qrCheck.ts';
+import { MAIN_ARGS } from '../test-support/fixtures.ts';
 
 const PREFIX = 'ABCDEFGHIJKLMNOP';
 const MOMENT = new Date(2026, 2, 15, 9, 41, 27);
@@ -95,12 +95,11 @@ describe('checkQrPayload', () => {
 });
 
 describe('check-qr', () => {
-  const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const run = (args: string[], input?: string) =>
     new Promise<{ code: number | string | null | undefined; stdout: string }>((resolve) => {
       const child = execFile(
         process.execPath,
-        ['--import', 'tsx', MAIN, 'check-qr', ...args],
+        [...MAIN_ARGS, 'check-qr', ...args],
         { env: { ...process.env, QR_KEY_PREFIX: PREFIX, QR_MAX_AGE_SECONDS: '60' } },
         (error, stdout) => resolve({ code: error ? error.code : 0, stdout }),
       );
