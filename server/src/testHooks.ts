@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Route } from './context.ts';
 import { fail, ok, refuse, type Answer, type Empty } from './envelope.ts';
 import type { KeptMail } from './mailbox.ts';
-import { listPushMessages } from './notifications.ts';
+import { listPushMessages, type RecordedPush } from './notifications.ts';
 import { resetDatabase } from './seed.ts';
 import { drawStatementDocuments } from './statementDocuments.ts';
 
@@ -219,7 +219,7 @@ export function installTestHooks(app: FastifyInstance, ctx: Ctx): void {
         await ctx.mailbox.deliverDue();
         return ok(ctx.mailbox.list());
       });
-      hooks.get('/push', async () => ok(await listPushMessages(ctx.db)));
+      hooks.get<Route<Answer<RecordedPush[]>>>('/push', async () => ok(await listPushMessages(ctx.db)));
     },
     { prefix: TEST_PREFIX.slice(0, -1) },
   );
