@@ -14,6 +14,7 @@ import { useScreenRoute, useScreenShown } from '../../src/kit/screen_route';
 import { afterNavigation } from '../../src/page/after_navigation';
 import { documentTitle } from '../../src/page/document_title';
 import { openDecided } from '../../src/page/page_start';
+import { fakeHistory } from '../../src/platform/fakes/history';
 import { installFakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { signIn, stubJson } from '../paystub/fixtures';
@@ -320,5 +321,9 @@ export function describeNavigationCases(faceName: 'phone' | 'web', face: Face): 
       new Map(routes.map((route) => [route.key, [route.name, route.key === top]])),
     );
     if (faceName === 'web') expect(face.entries()).toEqual(row.web ?? null);
+    // The web names the document after the screen on top and moves the focus to its title; on phones the
+    // screen reader moves to a new screen by itself.
+    const titled = faceName === 'web' ? documentTitle(routes.at(-1)?.name ?? '') : undefined;
+    expect([globalThis.document?.title, fakeHistory.titleFocused > 0]).toEqual([titled, faceName === 'web']);
   });
 }
