@@ -80,7 +80,7 @@ const lock: Move = ({ nav }) => {
 const logOut: Move = () => Get.find(LoginController).logoutUser();
 const userBack: Move = ({ face }) => face.userBack();
 
-const NO_ADDRESS = 'Phones keep no address: the app starts anew at the start decision, which opens home.';
+const NO_ADDRESS = 'Phones have no address to open: the start decision opens home alone.';
 
 /** The app's moves, each as both faces must make it. */
 export const navigationCases: NavigationCase[] = [
@@ -278,7 +278,10 @@ export function describeNavigationCases(faceName: 'phone' | 'web', face: Face): 
     drawn.clear();
   });
 
-  it.each(navigationCases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+  // A case where phones end otherwise says why in its name.
+  const named = (row: NavigationCase) =>
+    faceName === 'phone' && row.phone ? `${row.name}. ${row.phone.why}` : row.name;
+  it.each(navigationCases.map((row) => [named(row), row] as const))('%s', async (_name, row) => {
     installFakeFetch();
     registerAll();
     signIn();
