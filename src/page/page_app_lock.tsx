@@ -30,11 +30,11 @@ function leave(): void {
     back();
     return;
   }
-  // Passed at the start: home, and above it the signed-in screen the browser's address asked for.
-  const asked = lock.askedScreen;
-  lock.askedScreen = null;
+  // Passed at the start: home, and above it the signed-in screens the browser's address asked for.
+  const asked = lock.askedScreens;
+  lock.askedScreens = [];
   replace('/home');
-  if (asked !== null && asked !== '/home') push(asked);
+  for (const screen of asked) push(screen);
 }
 
 async function signOut(message?: string): Promise<void> {

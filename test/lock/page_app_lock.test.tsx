@@ -45,7 +45,7 @@ async function type(digits: string): Promise<void> {
 async function lockedApp(): Promise<void> {
   await AppLockController.to.enable(DIGITS);
   AppLockController.to.requireUnlock();
-  AppLockController.to.askedScreen = 'PageEndyear';
+  AppLockController.to.askedScreens = ['PageEndyear'];
   await render(<PageAppLock />);
 }
 
