@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { Snackbar } from '../kit/snackbar';
 import { useScreenShown } from '../kit/screen_route';
 import { useTone } from './contrast';
+import { disabledInPlace } from '../globals/disabled_in_place';
 import { Spinner } from './spinner';
 
 interface Props {
@@ -17,7 +18,10 @@ interface Props {
   disabled?: boolean;
   onPress: () => void;
   rounded?: boolean;
-  /** A request of this bar runs: a spinner beside the label tells the user to wait. */
+  /**
+   * A request of this bar runs: a spinner beside the label tells the user to wait, and the bar, disabled,
+   * keeps the focus it has (the keyboard goes on from it once the request is answered).
+   */
   busy?: boolean;
   /** The bar's colour when it differs from the availability colours. */
   color?: string;
@@ -43,9 +47,8 @@ export function ActionBar(props: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={disabled}
+      {...(busy ? disabledInPlace(true, onPress) : { disabled, onPress })}
       aria-busy={busy}
-      onPress={onPress}
       testID={`action-${label}`}
       style={[
         styles.bar,
