@@ -61,3 +61,41 @@ export async function assertReflows(page, label) {
   const faults = await page.evaluate(findFaults, { hints: width >= 320 });
   if (faults.length > 0) throw new Error(`not reflowed at ${width} px, "${label}":\n${faults.join('\n')}`);
 }
+
+/**
+ * Runs in the page: every control of the top layer (an open dialog, else the screen) that cannot be brought
+ * whole into the window by scrolling, or that something else covers once it is there.
+ */
+function findUnreachable() {
+  const CONTROLS =
+    'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]';
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
+  const layer = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+  const faults = [];
+  for (const element of layer.querySelectorAll(CONTROLS)) {
+    if (element.closest('[aria-hidden="true"]')) continue;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    if (style.visibility === 'hidden' || box.width <= 1 || box.height <= 1) continue;
+    // A backdrop over the whole window is not a control to reach.
+    if (box.width >= innerWidth && box.height >= innerHeight) continue;
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const seen = element.getBoundingClientRect();
+    const name = (element.getAttribute('aria-label') || element.innerText || '').trim().replace(/\s+/g, ' ');
+    if (seen.top < -1 || seen.left < -1 || seen.bottom > innerHeight + 1 || seen.right > innerWidth + 1) {
+      faults.push(`"${name}" cannot be scrolled into the window (${Math.round(seen.top)}–${Math.round(seen.bottom)})`);
+      continue;
+    }
+    const top = document.elementFromPoint(seen.left + seen.width / 2, seen.top + seen.height / 2);
+    if (top && !element.contains(top)) faults.push(`"${name}" is covered`);
+  }
+  for (const area of document.querySelectorAll('*')) if (area.scrollTop > 0) area.scrollTop = 0;
+  return faults;
+}
+
+/** Fails when a control of the screen (or of its open dialog) lies out of reach: beyond the window and not scrolled to. */
+export async function assertReachable(page, label) {
+  const faults = await page.evaluate(findUnreachable);
+  const { width, height } = page.viewportSize();
+  if (faults.length > 0) throw new Error(`out of reach at ${width}×${height}, "${label}":\n${faults.join('\n')}`);
+}

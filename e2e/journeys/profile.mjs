@@ -11,7 +11,7 @@ import { PNG } from 'pngjs';
 import { logIn, logOut } from '../harness.mjs';
 
 /** The text of the QR code in a screenshot of it. */
-function decodeQr(screenshot) {
+export function decodeQr(screenshot) {
   const { data, width, height } = PNG.sync.read(screenshot);
   return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
 }

@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { logIn, logOut } from '../harness.mjs';
-import { assertReflows } from '../reflow.mjs';
+import { assertReachable, assertReflows } from '../reflow.mjs';
+import { decodeQr } from './profile.mjs';
 
 // A 320 px phone, and a 390 px phone whose page is zoomed to 200 %: what it shows is 195 CSS px wide.
 const WINDOWS = [
@@ -87,6 +89,74 @@ export function zoomJourneys(system) {
         await rows.first().waitFor();
         await rows.last().click();
         await check('roles');
+      } finally {
+        await close();
+      }
+    });
+  }
+}
+
+// Short windows: a 390 × 844 phone zoomed to 200 % (195 × 422), a 1280 × 1024 screen at 400 % (320 × 256), a phone
+// in landscape (844 × 390).
+const SHORT_WINDOWS = [
+  { width: 195, height: 422 },
+  { width: 320, height: 256 },
+  { width: 844, height: 390 },
+];
+const DIGITS = '482915';
+
+export function shortScreenJourneys(system) {
+  for (const viewport of SHORT_WINDOWS) {
+    const size = `${viewport.width}x${viewport.height}`;
+    it(`reaches every key of the lock and its set-up, and the whole QR code, at ${size}`, async () => {
+      const { page, screenshot, close } = await system().journey(`short-${size}`, { viewport });
+      const check = async (label) => {
+        await screenshot(label);
+        await assertReachable(page, label);
+      };
+      try {
+        await page.goto(system().appUrl);
+        await page.getByPlaceholder('이메일 주소를 입력해 주세요').fill('user@demo.test');
+        await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
+        await page.getByLabel('자동로그인').click();
+        await page.getByTestId('action-로그인').click();
+        await page.getByText('님,').waitFor();
+        await shown(page.getByRole('button', { name: '설정', exact: true })).click();
+        await page.getByRole('switch', { name: '앱 잠금' }).click();
+        await page.getByTestId('lock-setup-prompt').waitFor();
+        await check('lock-setup');
+        await shown(page.getByTestId('pin-key-0')).scrollIntoViewIfNeeded();
+        await screenshot('lock-setup-foot');
+        // The keys at the foot are pressed where a finger would: each scrolled to, none covered.
+        for (const round of ['확인을 위해 한 번 더 입력해 주세요.', null]) {
+          for (const digit of DIGITS) await shown(page.getByTestId(`pin-key-${digit}`)).click();
+          if (round) await page.getByText(round).waitFor();
+        }
+        await page.getByText('버전정보').waitFor();
+
+        await page.goto(`${system().appUrl}/home`);
+        await page.getByTestId('lock-owner').filter({ hasText: '님' }).waitFor();
+        await check('lock');
+        await shown(page.getByTestId('pin-key-0')).click();
+        await shown(page.getByTestId('pin-key-지우기')).click();
+        await shown(page.getByText('비밀번호를 잊으셨나요?')).scrollIntoViewIfNeeded();
+        await screenshot('lock-foot');
+        for (const digit of DIGITS) await shown(page.getByTestId(`pin-key-${digit}`)).click();
+        await page.getByText('님,').waitFor();
+
+        await shown(page.getByRole('button', { name: '사원증보기' })).click();
+        await page.getByTestId('card-name').waitFor();
+        await shown(page.getByRole('button', { name: /QR체크인/ })).click();
+        const sheet = page.getByRole('dialog', { name: 'QR체크인' });
+        await sheet.waitFor();
+        await check('qr-sheet');
+        // The title and the whole code lie inside the window, and the code still reads.
+        for (const part of [page.getByRole('heading', { name: 'QR체크인' }), page.getByTestId('qr-code')]) {
+          const box = await part.boundingBox();
+          assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${await part.innerText()} in the window`);
+        }
+        const text = decodeQr(await page.screenshot());
+        assert.equal(JSON.parse(text ?? '{}')['이메일'], 'user@demo.test', 'the code reads from the screen');
       } finally {
         await close();
       }

@@ -44,10 +44,13 @@ export function ActionBar(props: Props) {
   const { label, available, disabled = false, onPress, rounded = false, busy = false, color, bold = false } = props;
   const tone = useTone();
   useLiftsSnackbar(!rounded);
+  // Busy, the bar keeps the focus; otherwise an unavailable bar is skipped by the keyboard.
+  const press = disabledInPlace(busy, onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      {...(busy ? disabledInPlace(true, onPress) : { disabled, onPress })}
+      {...press}
+      disabled={busy ? press.disabled : disabled}
       aria-busy={busy}
       testID={`action-${label}`}
       style={[

@@ -54,8 +54,9 @@ interface PinStatusProps {
 
 /** Between the dots and the pad: a busy indicator while the digits are checked or saved, else what came of them. */
 export function PinStatus({ busy, busyLabel, text, live, testIDs }: PinStatusProps) {
+  const short = useShortWindow();
   return (
-    <View style={styles.status}>
+    <View style={[styles.status, short && styles.statusShort]}>
       {busy ? (
         <Spinner color={Colors.accent} label={busyLabel} testID={testIDs.busy} />
       ) : (
@@ -127,6 +128,7 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
 
 const styles = StyleSheet.create({
   status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  statusShort: { minHeight: 32, marginBottom: 4 },
   statusText: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 24 },
   dotsShort: { marginVertical: 12 },

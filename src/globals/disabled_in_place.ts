@@ -24,7 +24,8 @@ export function disabledInPlace(disabled: boolean, onPress: () => void): PressPr
     ref: (node: unknown) => {
       if (!(node instanceof HTMLElement)) return;
       if (disabled) node.setAttribute('aria-disabled', 'true');
-      else node.removeAttribute('aria-disabled');
+      // A pressable really disabled now (an unavailable form's bar) marks itself.
+      else if (!(node as HTMLButtonElement).disabled) node.removeAttribute('aria-disabled');
     },
   };
 }

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   // Taller than a short window, the column scrolls; otherwise "비밀번호를 잊으셨나요?" sits at its foot.
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
-  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, textAlign: 'center' },
   owner: { marginTop: 8, fontSize: 16, color: Colors.text, textAlign: 'center' },
   biometric: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
