@@ -72,6 +72,16 @@ function findUnreachable() {
   const dialogs = document.querySelectorAll('[aria-modal="true"]');
   const layer = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
   const faults = [];
+  // A script scrolls a box that hides its overflow as well; a user only one that scrolls.
+  const scrolls = (box) => {
+    const style = getComputedStyle(box === document.documentElement ? document.body : box);
+    return /auto|scroll/.test(style.overflowY) || /auto|scroll/.test(style.overflowX);
+  };
+  const scrolledUnreachably = (element) => {
+    for (let box = element.parentElement; box; box = box.parentElement)
+      if ((box.scrollTop > 0 || box.scrollLeft > 0) && !scrolls(box)) return true;
+    return false;
+  };
   for (const element of layer.querySelectorAll(CONTROLS)) {
     if (element.closest('[aria-hidden="true"]')) continue;
     const style = getComputedStyle(element);
@@ -82,14 +92,27 @@ function findUnreachable() {
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const seen = element.getBoundingClientRect();
     const name = (element.getAttribute('aria-label') || element.innerText || '').trim().replace(/\s+/g, ' ');
-    if (seen.top < -1 || seen.left < -1 || seen.bottom > innerHeight + 1 || seen.right > innerWidth + 1) {
+    // What shows of it: a control taller than the window (a large choice card) shows a part, which a finger
+    // can still press when it is as large as a minimum target (24 px) or the whole control.
+    const part = {
+      left: Math.max(seen.left, 0),
+      top: Math.max(seen.top, 0),
+      right: Math.min(seen.right, innerWidth),
+      bottom: Math.min(seen.bottom, innerHeight),
+    };
+    const tooSmall = (shownSize, size) => shownSize < Math.min(size, 24) - 1;
+    const outside = tooSmall(part.right - part.left, seen.width) || tooSmall(part.bottom - part.top, seen.height);
+    if (outside || scrolledUnreachably(element)) {
       faults.push(`"${name}" cannot be scrolled into the window (${Math.round(seen.top)}–${Math.round(seen.bottom)})`);
       continue;
     }
-    const top = document.elementFromPoint(seen.left + seen.width / 2, seen.top + seen.height / 2);
+    const top = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
     if (top && !element.contains(top)) faults.push(`"${name}" is covered`);
   }
-  for (const area of document.querySelectorAll('*')) if (area.scrollTop > 0) area.scrollTop = 0;
+  for (const area of document.querySelectorAll('*')) {
+    area.scrollTop = 0;
+    area.scrollLeft = 0;
+  }
   return faults;
 }
 

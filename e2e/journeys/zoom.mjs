@@ -141,6 +141,11 @@ export function shortScreenJourneys(system) {
         await shown(page.getByTestId('pin-key-지우기')).click();
         await shown(page.getByText('비밀번호를 잊으셨나요?')).scrollIntoViewIfNeeded();
         await screenshot('lock-foot');
+        await shown(page.getByText('비밀번호를 잊으셨나요?')).click();
+        await page.getByRole('dialog').waitFor();
+        await check('lock-forgot');
+        await page.getByRole('button', { name: '아니요' }).click();
+        await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
         for (const digit of DIGITS) await shown(page.getByTestId(`pin-key-${digit}`)).click();
         await page.getByText('님,').waitFor();
 
@@ -157,6 +162,76 @@ export function shortScreenJourneys(system) {
         }
         const text = decodeQr(await page.screenshot());
         assert.equal(JSON.parse(text ?? '{}')['이메일'], 'user@demo.test', 'the code reads from the screen');
+      } finally {
+        await close();
+      }
+    });
+
+    it(`reaches every control of the other screens, their lists and menus at ${size}`, async () => {
+      const { page, screenshot, close } = await system().journey(`short-screens-${size}`, { viewport });
+      const check = async (label) => {
+        await screenshot(label);
+        await assertReachable(page, label);
+      };
+      const back = () => shown(page.getByLabel('뒤로')).click();
+      const closeDialog = async () => {
+        await page.keyboard.press('Escape');
+        await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
+      };
+      try {
+        await page.goto(system().appUrl);
+        await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
+        await check('login');
+        await page.getByText('회원 가입').click();
+        await page.getByText('선택해주세요').waitFor();
+        await check('signup-1');
+        await shown(page.getByTestId('action-계속 >')).click();
+        await shown(page.getByPlaceholder('성명을 입력해 주세요')).waitFor();
+        await check('signup-2');
+        await back();
+        await back();
+        await page.getByText('비밀번호를 잊으셨나요?').click();
+        await shown(page.getByRole('heading', { name: '비밀번호 재설정' })).waitFor();
+        await check('reset');
+        await back();
+
+        await logIn(page, system().appUrl, 'user@demo.test');
+        await page.getByText('님,').waitFor();
+        await check('home');
+        await shown(page.getByText('급여명세서보기')).click();
+        await page.getByTestId('paystub-detail-card').waitFor();
+        await check('paystub');
+        await page.getByTestId('paystub-detail-card').click();
+        await page.getByTestId('detail-month').waitFor();
+        await check('detail');
+        await page.getByTestId('paystub-pdf').click();
+        await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
+        await check('pdf');
+        await page.getByTestId('viewer-share').click();
+        await page.getByRole('dialog', { name: '공유' }).waitFor();
+        await check('share-menu');
+        await closeDialog();
+        await back();
+        await back();
+        await back();
+        await shown(page.getByText('연말정산내역')).click();
+        await page.getByTestId('endyear-card-final').waitFor();
+        await check('endyear');
+        await page.getByTestId('endyear-year').click();
+        await page.getByRole('dialog', { name: '귀속연도' }).waitFor();
+        await check('year-list');
+        await closeDialog();
+        await back();
+        await shown(page.getByRole('button', { name: /^알림/ })).click();
+        await page.getByTestId('alarm-list').waitFor();
+        await check('inbox');
+        await back();
+        await shown(page.getByRole('button', { name: '설정', exact: true })).click();
+        await page.getByText('버전정보').waitFor();
+        await check('settings');
+        await page.getByText('회원탈퇴').click();
+        await page.getByText('[주의사항]').waitFor();
+        await check('withdrawal');
       } finally {
         await close();
       }

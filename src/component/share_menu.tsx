@@ -83,7 +83,15 @@ const styles = StyleSheet.create({
   button: { minWidth: 44, height: 40, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
-  sheet: { zIndex: 1, width: 260, borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.surface },
+  // Narrower than its 260 px on a narrow window (a page zoomed to 200 %), rather than cut off at the sides.
+  sheet: {
+    zIndex: 1,
+    width: 260,
+    maxWidth: '90%',
+    borderRadius: 12,
+    paddingVertical: 8,
+    backgroundColor: Colors.surface,
+  },
   choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontSize: 17, color: Colors.title },
   cancelText: { fontSize: 17, color: Colors.minor },
