@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { logIn, logOut } from '../harness.mjs';
-import { focusedControl, focusSettlesOn, tabTo } from '../keyboard.mjs';
+import { focusedControl, focusRingShown, focusSettlesOn, tabTo } from '../keyboard.mjs';
 
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 
@@ -345,8 +345,6 @@ export function roleKeyboardJourneys(system) {
   });
 }
 
-/** Whether the focused element is drawn with a focus ring. */
-const ringShown = (page) => page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle !== 'none');
 
 /**
  * Presses Enter on the focused button, each time until the text of `shownId` (what the button changes) has
@@ -377,7 +375,7 @@ export function focusJourneys(system) {
       await page.goto(system().appUrl);
       await page.getByPlaceholder(EMAIL_FIELD).waitFor();
       await focusSettlesOn(page, 'heading', 'Solvane 로그인');
-      assert.equal(await ringShown(page), false, 'no ring around the logo on a page just opened');
+      assert.equal(await focusRingShown(page), false, 'no ring around the logo on a page just opened');
       await screenshot('login-opened');
 
       await tabTo(page, 'input', '이메일');
@@ -388,14 +386,14 @@ export function focusJourneys(system) {
       await page.keyboard.press('Enter');
       await page.getByTestId('snackbar').waitFor();
       await focusSettlesOn(page, 'button', '로그인');
-      assert.equal(await ringShown(page), true, 'the keyboard sees where it is');
+      assert.equal(await focusRingShown(page), true, 'the keyboard sees where it is');
       await screenshot('login-failed');
 
       // A tap leaves no ring on the title the next screen focuses.
       await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
       await page.getByTestId('action-로그인').click();
       await focusSettlesOn(page, 'heading', '박사원님,');
-      assert.equal(await ringShown(page), false, 'no ring around the greeting after a tap');
+      assert.equal(await focusRingShown(page), false, 'no ring around the greeting after a tap');
       assert.equal(await page.getByRole('button', { name: /^환급세액 Norvik 3\.3 ?\(새 탭에서 열림\)$/ }).count(), 1);
 
       await page.getByRole('button', { name: '급여명세서보기' }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { it } from 'node:test';
 
-import { focusSettlesOn } from '../keyboard.mjs';
+import { focusRingShown, focusSettlesOn } from '../keyboard.mjs';
 
 const DIGITS = '482915';
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
@@ -64,6 +64,8 @@ export function featureJourneys(system) {
       await page.goto(`${system().appUrl}/paystub`);
       await page.getByTestId('lock-owner').filter({ hasText: '님' }).waitFor();
       assert.equal(await page.getByText('급여상세 조회').count(), 0, 'no statement before the unlock');
+      await focusSettlesOn(page, 'heading', '간편 비밀번호 입력');
+      assert.equal(await focusRingShown(page), false, 'no ring around the title of a page just opened');
       await screenshot('lock-at-start');
       await typeDigits(page, '000000');
       await page.getByText('비밀번호가 일치하지 않습니다. (1/5)').waitFor();
