@@ -5,23 +5,33 @@ import { logIn, logOut } from '../harness.mjs';
 import { assertReachable, assertReflows } from '../reflow.mjs';
 import { decodeQr } from './profile.mjs';
 
-// A 320 px phone, and a 390 px phone whose page is zoomed to 200 %: what it shows is 195 CSS px wide.
-const WINDOWS = [
-  { width: 320, height: 693 },
+// Short windows: a 390 × 844 phone zoomed to 200 % (195 × 422), a 1280 × 1024 screen at 400 % (320 × 256), a phone
+// in landscape (844 × 390).
+const SHORT_WINDOWS = [
   { width: 195, height: 422 },
+  { width: 320, height: 256 },
+  { width: 844, height: 390 },
 ];
+// Beside them a 320 px phone. At each, every control of a screen can also be scrolled to and pressed.
+const WINDOWS = [{ width: 320, height: 693 }, ...SHORT_WINDOWS];
 
 const shown = (locator) => locator.filter({ visible: true });
 
 export function zoomJourneys(system) {
   for (const viewport of WINDOWS) {
-    it(`shows every screen whole at ${viewport.width} px: nothing cut off or beyond the edge`, async () => {
-      const { page, screenshot, close } = await system().journey(`zoom-${viewport.width}`, { viewport });
+    const size = `${viewport.width}x${viewport.height}`;
+    it(`shows every screen whole at ${size}: nothing cut off, beyond the edge or out of reach`, async () => {
+      const { page, screenshot, close } = await system().journey(`zoom-${size}`, { viewport });
       const check = async (label) => {
         await screenshot(label);
         await assertReflows(page, label);
+        await assertReachable(page, label);
       };
       const back = () => shown(page.getByLabel('뒤로')).click();
+      const closeDialog = async () => {
+        await page.keyboard.press('Escape');
+        await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
+      };
       try {
         await page.goto(system().appUrl);
         await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
@@ -51,12 +61,20 @@ export function zoomJourneys(system) {
         await page.getByTestId('paystub-pdf').click();
         await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
         await check('pdf');
+        await page.getByTestId('viewer-share').click();
+        await page.getByRole('dialog', { name: '공유' }).waitFor();
+        await check('share-menu');
+        await closeDialog();
         await back();
         await back();
         await back();
         await shown(page.getByText('연말정산내역')).click();
         await page.getByTestId('endyear-card-final').waitFor();
         await check('endyear');
+        await page.getByTestId('endyear-year').click();
+        await page.getByRole('dialog', { name: '귀속연도' }).waitFor();
+        await check('year-list');
+        await closeDialog();
         await back();
         await shown(page.getByRole('button', { name: /^알림/ })).click();
         await page.getByTestId('alarm-list').waitFor();
@@ -96,13 +114,6 @@ export function zoomJourneys(system) {
   }
 }
 
-// Short windows: a 390 × 844 phone zoomed to 200 % (195 × 422), a 1280 × 1024 screen at 400 % (320 × 256), a phone
-// in landscape (844 × 390).
-const SHORT_WINDOWS = [
-  { width: 195, height: 422 },
-  { width: 320, height: 256 },
-  { width: 844, height: 390 },
-];
 const DIGITS = '482915';
 
 export function shortScreenJourneys(system) {
@@ -162,76 +173,6 @@ export function shortScreenJourneys(system) {
         }
         const text = decodeQr(await page.screenshot());
         assert.equal(JSON.parse(text ?? '{}')['이메일'], 'user@demo.test', 'the code reads from the screen');
-      } finally {
-        await close();
-      }
-    });
-
-    it(`reaches every control of the other screens, their lists and menus at ${size}`, async () => {
-      const { page, screenshot, close } = await system().journey(`short-screens-${size}`, { viewport });
-      const check = async (label) => {
-        await screenshot(label);
-        await assertReachable(page, label);
-      };
-      const back = () => shown(page.getByLabel('뒤로')).click();
-      const closeDialog = async () => {
-        await page.keyboard.press('Escape');
-        await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
-      };
-      try {
-        await page.goto(system().appUrl);
-        await page.getByPlaceholder('이메일 주소를 입력해 주세요').waitFor();
-        await check('login');
-        await page.getByText('회원 가입').click();
-        await page.getByText('선택해주세요').waitFor();
-        await check('signup-1');
-        await shown(page.getByTestId('action-계속 >')).click();
-        await shown(page.getByPlaceholder('성명을 입력해 주세요')).waitFor();
-        await check('signup-2');
-        await back();
-        await back();
-        await page.getByText('비밀번호를 잊으셨나요?').click();
-        await shown(page.getByRole('heading', { name: '비밀번호 재설정' })).waitFor();
-        await check('reset');
-        await back();
-
-        await logIn(page, system().appUrl, 'user@demo.test');
-        await page.getByText('님,').waitFor();
-        await check('home');
-        await shown(page.getByText('급여명세서보기')).click();
-        await page.getByTestId('paystub-detail-card').waitFor();
-        await check('paystub');
-        await page.getByTestId('paystub-detail-card').click();
-        await page.getByTestId('detail-month').waitFor();
-        await check('detail');
-        await page.getByTestId('paystub-pdf').click();
-        await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
-        await check('pdf');
-        await page.getByTestId('viewer-share').click();
-        await page.getByRole('dialog', { name: '공유' }).waitFor();
-        await check('share-menu');
-        await closeDialog();
-        await back();
-        await back();
-        await back();
-        await shown(page.getByText('연말정산내역')).click();
-        await page.getByTestId('endyear-card-final').waitFor();
-        await check('endyear');
-        await page.getByTestId('endyear-year').click();
-        await page.getByRole('dialog', { name: '귀속연도' }).waitFor();
-        await check('year-list');
-        await closeDialog();
-        await back();
-        await shown(page.getByRole('button', { name: /^알림/ })).click();
-        await page.getByTestId('alarm-list').waitFor();
-        await check('inbox');
-        await back();
-        await shown(page.getByRole('button', { name: '설정', exact: true })).click();
-        await page.getByText('버전정보').waitFor();
-        await check('settings');
-        await page.getByText('회원탈퇴').click();
-        await page.getByText('[주의사항]').waitFor();
-        await check('withdrawal');
       } finally {
         await close();
       }

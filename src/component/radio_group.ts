@@ -26,12 +26,12 @@ interface RadioGroup {
 }
 
 /**
- * The keyboard of a radio group in the browser: one tab stop (in a list to pick from the choice the arrow keys
- * last moved to, else the checked one, else the first), arrow keys move between the choices and wrap around, Space checks the
- * focused one. A choice that is not the stop takes the focus only from the group itself or a pointer: when
- * anything else puts it there (a modal's focus trap tries every element when Tab leaves it), the stop takes
- * it instead. Answers the props of each choice; phones move between choices with their screen reader's own
- * gestures, so they get none.
+ * The keyboard of a radio group in the browser: one tab stop (in a list to pick from, the choice the arrow
+ * keys last moved to; else the checked one, else the first), arrow keys move between the choices and wrap
+ * around, Space checks the focused one. A choice that is not the stop takes the focus only from the group
+ * itself or a pointer: when anything else puts it there (a modal's focus trap tries every element when Tab
+ * leaves it), the stop takes it instead. Answers the props of each choice; phones move between choices with
+ * their screen reader's own gestures, so they get none.
  */
 export function useRadioGroup({ count, checked, select, checkOnMove }: Options): RadioGroup {
   const choices = useRef<(Focusable | null)[]>([]);
