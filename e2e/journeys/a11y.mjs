@@ -345,7 +345,6 @@ export function roleKeyboardJourneys(system) {
   });
 }
 
-
 /**
  * Presses Enter on the focused button, each time until the text of `shownId` (what the button changes) has
  * changed, until the button says it is disabled; answers how often it acted.
