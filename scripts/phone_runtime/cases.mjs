@@ -1,17 +1,26 @@
-// The cases the phone bundles are run through, a table each. Every case launches the platform's real bundle
-// on a phone of its own (newPhone) and asserts the native calls that matter for it.
-import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-
-import { launch } from './host.mjs';
-import { NATIVE_VIEWS, nativeModules, newPhone } from './native_modules.mjs';
+// The cases the phone bundles are run through, a table each. Every case is one launch of the platform's real
+// bundle on a phone of its own (`phone`), made as the case's `launch` says, then driven by `run`; it asserts
+// the native calls that matter for it. The cases run inside the engine, beside the app; what they need from
+// outside (`needs`: the service's sign-in, a push message the service would send) arrives in `input`.
+import { assert } from './expect.mjs';
+import { newPhone } from './native_modules.mjs';
 
 // Modules that the libraries ask for only to learn that they are absent, as in every release build:
-// expo-modules-core/src/NativeModulesProxy.native.ts (NativeUnimoduleProxy, the old proxy), and
-// expo-constants/src/Constants.ts (ExpoUpdates, EXDevLauncher, ExpoGo: expo-updates, the development
-// launcher and Expo Go, none of them in this app); react-native/Libraries/Components/Sound/NativeSoundManager.js
-// (SoundManager, Android's touch sound, asked for on iOS too).
-const OPTIONAL_PROBES = new Set(['NativeUnimoduleProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo', 'SoundManager']);
+// expo-modules-core/src/NativeModulesProxy.native.ts (NativeUnimoduleProxy, and NativeModulesProxy through
+// `expo.modules`: the old proxy), and expo-constants/src/Constants.ts (ExpoUpdates, EXDevLauncher, ExpoGo:
+// expo-updates, the development launcher and Expo Go, none of them in this app);
+// react-native/Libraries/Components/Sound/NativeSoundManager.js (SoundManager, Android's touch sound, asked for
+// on iOS too); react-native/src/private/specs_DEPRECATED/modules/NativeFrameRateLogger.js (FrameRateLogger,
+// which neither platform's registry holds and ScrollView uses only when present).
+export const OPTIONAL_PROBES = new Set([
+  'NativeUnimoduleProxy',
+  'NativeModulesProxy',
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  'SoundManager',
+  'FrameRateLogger',
+]);
 // Where the iOS store notes the keys it has rewritten with the accessibility of this version.
 const MOVED_KEYS = 'keychainMoved';
 // @react-native-firebase/messaging/lib/index.ts registers its background task under this key (Android's
@@ -32,7 +41,7 @@ const WHEN_UNLOCKED = 5;
 
 /** A JWT whose "exp" lies a day ahead of now. */
 function freshToken() {
-  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const part = (value) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${part({ alg: 'HS256' })}.${part({ exp: Math.floor(Date.now() / 1000) + 86400 })}.c2ln`;
 }
 
@@ -49,54 +58,8 @@ function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
   return Object.entries(values).map(([key, value]) => [key, { value, accessible }]);
 }
 
-/**
- * The reference service in this process, seeded with the demo company; `answer` serves one request of the
- * app to the build's base URL through Fastify's inject, as the network would.
- */
-async function referenceService(baseUrl) {
-  // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
-  const { buildServer } = await import('../../server/src/buildServer.js');
-  const app = buildServer({});
-  await app.ready();
-  const answer = async (url, init, body) => {
-    const target = new URL(url);
-    if (target.origin !== baseUrl) throw new Error(`no route to ${target.origin}`);
-    const reply = await app.inject({
-      method: init.method,
-      url: `${target.pathname}${target.search}`,
-      headers: Object.fromEntries(init.headers ?? []),
-      payload: body ? Buffer.from(body) : undefined,
-    });
-    return {
-      status: reply.statusCode,
-      statusText: reply.statusMessage,
-      headers: Object.entries(reply.headers).map(([name, value]) => [name, String(value)]),
-      body: new Uint8Array(reply.rawPayload),
-      url,
-    };
-  };
-  const signIn = async () => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/v1/account/login',
-      payload: { email: 'user@demo.test', password: 'demo1234', device: 'device-1' },
-    });
-    return reply.json().data;
-  };
-  return { answer, signIn, close: () => app.close() };
-}
-
-function start(setup, phone, options = {}) {
-  const runtime = launch({
-    bundlePath: setup.bundle,
-    platform: phone.platform,
-    modules: nativeModules({ phone, linked: setup.linked, appConfig: setup.appConfig, ...options }),
-    views: NATIVE_VIEWS,
-  });
-  runtime.phone = phone;
-  return runtime;
-}
-
+/** The path of a URL (the engine has no URL of its own before the app's polyfill). */
+const pathOf = (url) => url.replace(/^[a-z]+:\/\/[^/]+/, '').split(/[?#]/)[0];
 const named = (runtime, module, method) =>
   runtime.calls.filter((call) => call.module === module && call.method === method);
 const problems = (runtime) =>
@@ -107,14 +70,12 @@ const indexOf = (runtime, module, method) =>
   runtime.calls.findIndex((call) => call.module === module && call.method === method);
 
 /**
- * Delivers the reference service's push message of `notification` as the platform would while the app is not in the
+ * Delivers the reference service's push message (`input.push`) as the platform would while the app is not in the
  * foreground. iOS wakes the app only for a background notification, "content-available": 1 in "aps"
  * (Apple, "Pushing background updates to your App"); otherwise the data-only message waits unseen.
  * Android starts the messaging library's headless task (ReactNativeFirebaseMessagingHeadlessService).
  */
-async function deliverInBackground(runtime, notification) {
-  const { pushMessage } = await import('../../server/src/notifications.js');
-  const message = pushMessage('push-token-stub', notification);
+async function deliverInBackground(runtime, message) {
   const data = message.data;
   if (runtime.platform === 'ios') {
     if (message.apns?.payload?.aps?.['content-available'] !== 1) return false;
@@ -135,33 +96,37 @@ const finished = (runtime) =>
 const evaluation = [
   {
     name: 'registers the app and the background handler while it evaluates, and asks for no module it does not link',
-    async run(setup, platform) {
-      const runtime = start(setup, newPhone({ platform }));
+    needs: {},
+    phone: ({ platform }) => newPhone({ platform }),
+    async run(runtime) {
       await runtime.settle(0);
       assert.deepEqual([...runtime.appRegistry().getAppKeys()].sort(), ['LogBox', 'main']);
-      if (platform === 'ios')
+      if (runtime.platform === 'ios')
         assert.ok(named(runtime, 'NativeRNFBTurboMessaging', 'signalBackgroundMessageHandlerSet').length);
-      const unlinked = runtime.missing.filter((name) => !OPTIONAL_PROBES.has(name));
-      assert.deepEqual(unlinked, [], `asks for modules that are not linked: ${unlinked.join(', ')}`);
       assert.deepEqual(problems(runtime), [], 'evaluating the bundle logs nothing');
     },
   },
 ];
 
-/** A phone with the reference service behind the build's base URL, signed in there when `signedIn`. */
-async function withService(setup, platform, { signedIn }, exercise) {
-  const service = await referenceService(setup.appConfig.extra.settings.apiBaseUrl);
-  try {
-    const phone = newPhone({ platform });
-    const stored = signedIn ? storedSignIn({ tokens: await service.signIn() }) : [];
-    for (const [key, item] of stored) phone.store.set(key, { ...item, accessible: WHEN_UNLOCKED });
-    const runtime = start(setup, phone, { service: service.answer });
-    runtime.runApplication({});
-    await runtime.settle(5000);
-    await exercise(runtime, phone);
-  } finally {
-    await service.close();
-  }
+/** A phone whose store holds the service's sign-in (`input.tokens`) when there is one. */
+function servicePhone({ platform, tokens }) {
+  const phone = newPhone({ platform });
+  const stored = tokens ? storedSignIn({ tokens }) : [];
+  for (const [key, item] of stored) phone.store.set(key, { ...item, accessible: WHEN_UNLOCKED });
+  return phone;
+}
+
+/** A foreground launch against the reference service, signed in there when `signedIn`; the app is shown. */
+function shown(signedIn, exercise) {
+  return {
+    needs: { service: true, signIn: signedIn },
+    phone: servicePhone,
+    async run(runtime, input) {
+      runtime.runApplication({});
+      await runtime.settle(5000);
+      await exercise(runtime, runtime.phone, input);
+    },
+  };
 }
 
 const coldStarts = [
@@ -188,9 +153,7 @@ const coldStarts = [
       for (const call of writes) assert.equal(call.args[2]?.keychainAccessible, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY);
       const firstRequest = indexOf(runtime, 'ExpoFetchModule', 'NativeRequest.start');
       assert.ok(indexOf(runtime, 'ExpoSecureStore', 'setValueWithKeyAsync') < firstRequest, 'saved before any request');
-      const paths = named(runtime, 'ExpoFetchModule', 'NativeRequest.start').map(
-        (call) => new URL(call.args[0]).pathname,
-      );
+      const paths = named(runtime, 'ExpoFetchModule', 'NativeRequest.start').map((call) => pathOf(call.args[0]));
       assert.ok(!paths.includes('/api/v1/account/login'), 'the stored token is used, no new log-in');
       assert.ok(
         runtime.texts().some((text) => text.includes('님,')),
@@ -208,15 +171,13 @@ const coldStarts = [
   },
 ].map((entry) => ({
   name: entry.name,
-  async run(setup, platform) {
-    await withService(setup, platform, entry, async (runtime, phone) => {
-      entry.check(runtime);
-      if (platform === 'android') {
-        assert.equal(phone.channels.get('tallora')?.sound, 'default', 'the "tallora" channel with the default sound');
-      }
-      assert.deepEqual(problems(runtime), [], 'a start logs nothing');
-    });
-  },
+  ...shown(entry.signedIn, (runtime, phone) => {
+    entry.check(runtime);
+    if (runtime.platform === 'android') {
+      assert.equal(phone.channels.get('tallora')?.sound, 'default', 'the "tallora" channel with the default sound');
+    }
+    assert.deepEqual(problems(runtime), [], 'a start logs nothing');
+  }),
 }));
 
 /** The app state as the platform reports its changes (react-native/Libraries/AppState/AppState.js). */
@@ -231,35 +192,38 @@ const shownBrightness = (phone) => phone.screen.window ?? phone.screen.system;
 const qrSheet = [
   {
     name: 'the QR sheet open while the app goes to the background: brightness given back, raised again on return',
-    async run(setup, platform) {
-      await withService(setup, platform, { signedIn: true }, async (runtime, phone) => {
-        runtime.press('사원증보기');
-        await runtime.settle(2000);
-        runtime.press('  QR체크인');
-        await runtime.settle(1000);
-        assert.ok(runtime.texts().includes('QR체크인'), `the sheet: ${runtime.texts().join(' | ')}`);
-        assert.equal(shownBrightness(phone), 1, 'full brightness with the sheet open');
-        // iOS reports "inactive" first, while the app may still change the screen, then "background".
-        await appState(runtime, 'inactive');
-        phone.foreground = false;
-        await appState(runtime, 'background');
-        assert.equal(shownBrightness(phone), 0.4, 'the phone shows its own brightness while the app is away');
-        if (platform === 'android') assert.equal(phone.screen.window, null, 'the window follows the system again');
-        phone.foreground = true;
-        await appState(runtime, 'active');
-        assert.equal(shownBrightness(phone), 1, 'full brightness again on return, the sheet still open');
-      });
-    },
+    ...shown(true, async (runtime, phone) => {
+      runtime.press('사원증보기');
+      await runtime.settle(2000);
+      runtime.press('  QR체크인');
+      await runtime.settle(1000);
+      assert.ok(runtime.texts().includes('QR체크인'), `the sheet: ${runtime.texts().join(' | ')}`);
+      assert.equal(shownBrightness(phone), 1, 'full brightness with the sheet open');
+      // iOS reports "inactive" first, while the app may still change the screen, then "background".
+      await appState(runtime, 'inactive');
+      phone.foreground = false;
+      await appState(runtime, 'background');
+      assert.equal(shownBrightness(phone), 0.4, 'the phone shows its own brightness while the app is away');
+      if (runtime.platform === 'android')
+        assert.equal(phone.screen.window, null, 'the window follows the system again');
+      phone.foreground = true;
+      await appState(runtime, 'active');
+      assert.equal(shownBrightness(phone), 1, 'full brightness again on return, the sheet still open');
+    }),
   },
 ];
 
-const notification = (title) => ({
+export const notification = (title) => ({
   userId: 1,
   type: '급여',
   title,
   body: '3월 급여명세서가 도착했습니다.',
   belym: '202603',
 });
+
+// Modelled, not sourced: the moment the platform may suspend the app once the background work is reported
+// done (see HeadlessJsTaskSupport and completeNotificationProcessing in native_modules.mjs).
+const SUSPENSION = '(modelled: the app may be suspended as soon as the work is reported done)';
 
 const backgroundMessages = [
   { switch: '1', title: '급여명세서', shown: true },
@@ -270,24 +234,29 @@ const backgroundMessages = [
   { switch: null, title: null, shown: true },
 ].map((entry) => ({
   name: `background message, pay switch ${entry.switch ?? 'absent'}, ${entry.title ? 'with' : 'without'} a title: ${entry.shown ? 'shown' : 'nothing'}`,
-  async run(setup, platform) {
+  needs: { push: notification(entry.title) },
+  launch: { launchState: 'background', pushLaunch: true },
+  phone({ platform }) {
     const phone = newPhone({ platform });
     for (const [key, item] of storedSignIn({ alarmPaystub: entry.switch ?? '1' }))
       if (key !== 'alarmPaystub' || entry.switch !== null)
         phone.store.set(key, { ...item, accessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
-    const runtime = start(setup, phone, { launchState: 'background', pushLaunch: true });
+    return phone;
+  },
+  async run(runtime, input) {
+    const { phone, platform } = runtime;
     if (platform === 'ios') runtime.runApplication({});
     await runtime.settle(1000);
-    const delivered = await deliverInBackground(runtime, notification(entry.title));
+    const delivered = await deliverInBackground(runtime, input.push);
     assert.ok(delivered, 'the service message wakes the app');
-    const shown = phone.tray.filter((item) => item.body === '3월 급여명세서가 도착했습니다.');
-    assert.equal(shown.length, entry.shown ? 1 : 0, `notifications: ${JSON.stringify(phone.tray)}`);
+    const shownNow = phone.tray.filter((item) => item.body === '3월 급여명세서가 도착했습니다.');
+    assert.equal(shownNow.length, entry.shown ? 1 : 0, `notifications ${SUSPENSION}: ${JSON.stringify(phone.tray)}`);
     if (entry.shown) {
-      assert.equal(shown[0].title, entry.title);
-      if (platform === 'android') assert.equal(shown[0].channelId, 'tallora');
+      assert.equal(shownNow[0].title, entry.title);
+      if (platform === 'android') assert.equal(shownNow[0].channelId, 'tallora');
       assert.ok(
         indexOf(runtime, 'ExpoNotificationScheduler', 'scheduleNotificationAsync') < finished(runtime),
-        'the notification is scheduled before the background work is reported done',
+        `the notification is scheduled before the background work is reported done ${SUSPENSION}`,
       );
     }
     assert.ok(finished(runtime) >= 0, 'the background work is reported done');
@@ -301,42 +270,47 @@ const lockedLaunches = [
 ].map((entry) => ({
   name: `background launch on a locked phone, ${entry.name}: notification shown, sign-in kept, nothing drawn; opened later, home`,
   platforms: ['ios'],
-  async run(setup, platform) {
-    const service = await referenceService(setup.appConfig.extra.settings.apiBaseUrl);
-    try {
-      const phone = newPhone({ platform, locked: true });
-      for (const [key, item] of storedSignIn({ tokens: await service.signIn() }))
-        phone.store.set(key, { ...item, accessible: entry.accessible });
-      if (entry.moved) phone.store.set(MOVED_KEYS, { value: SIGN_IN_KEYS.join(','), accessible: entry.accessible });
-      const before = JSON.stringify([...phone.store]);
-      const runtime = start(setup, phone, { launchState: 'background', pushLaunch: true, service: service.answer });
-      runtime.runApplication({});
-      await runtime.settle(1000);
-      await deliverInBackground(runtime, notification('급여명세서'));
-      assert.equal(phone.tray.length, 1, 'the notification is shown');
-      assert.deepEqual(named(runtime, 'ExpoSecureStore', 'deleteValueWithKeyAsync'), [], 'nothing is deleted');
-      assert.equal(JSON.stringify([...phone.store]), before, 'the stored sign-in is unchanged');
-      assert.deepEqual(runtime.texts(), [], 'nothing is drawn');
-      // The user unlocks the phone and opens the app: the same process comes to the foreground.
-      Object.assign(phone, { locked: false, foreground: true, suspended: false });
-      await appState(runtime, 'active');
-      await runtime.settle(5000);
-      assert.ok(
-        runtime.texts().some((text) => text.includes('님,')),
-        `home: ${runtime.texts().join(' | ')}`,
-      );
-      for (const key of SIGN_IN_KEYS)
-        assert.equal(phone.store.get(key)?.accessible, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, `${key} moved over`);
-    } finally {
-      await service.close();
-    }
+  needs: { service: true, signIn: true, push: notification('급여명세서') },
+  launch: { launchState: 'background', pushLaunch: true },
+  phone({ platform, tokens }) {
+    const phone = newPhone({ platform, locked: true });
+    for (const [key, item] of storedSignIn({ tokens })) phone.store.set(key, { ...item, accessible: entry.accessible });
+    if (entry.moved) phone.store.set(MOVED_KEYS, { value: SIGN_IN_KEYS.join(','), accessible: entry.accessible });
+    return phone;
+  },
+  async run(runtime, input) {
+    const { phone } = runtime;
+    const before = JSON.stringify([...phone.store]);
+    runtime.runApplication({});
+    await runtime.settle(1000);
+    await deliverInBackground(runtime, input.push);
+    assert.equal(phone.tray.length, 1, 'the notification is shown');
+    assert.deepEqual(named(runtime, 'ExpoSecureStore', 'deleteValueWithKeyAsync'), [], 'nothing is deleted');
+    assert.equal(JSON.stringify([...phone.store]), before, 'the stored sign-in is unchanged');
+    assert.deepEqual(runtime.texts(), [], 'nothing is drawn');
+    // The user unlocks the phone and opens the app: the same process comes to the foreground.
+    Object.assign(phone, { locked: false, foreground: true, suspended: false });
+    await appState(runtime, 'active');
+    await runtime.settle(5000);
+    assert.ok(
+      runtime.texts().some((text) => text.includes('님,')),
+      `home: ${runtime.texts().join(' | ')}`,
+    );
+    for (const key of SIGN_IN_KEYS)
+      assert.equal(phone.store.get(key)?.accessible, AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, `${key} moved over`);
   },
 }));
 
-/** Every case, each as { name, platforms, run(setup, platform) }. */
+/**
+ * Every case, each as { name, platforms, needs, launch, phone(input), run(runtime, input) }; `needs` says what
+ * the runner prepares outside the engine: `service` (the reference service answers the app's requests),
+ * `signIn` (its tokens for the stored sign-in, in `input.tokens`), `push` (the notification whose push message
+ * arrives as `input.push`).
+ */
 export const CASES = [...evaluation, ...coldStarts, ...backgroundMessages, ...lockedLaunches, ...qrSheet].map(
   (entry) => ({
     platforms: ['android', 'ios'],
+    launch: {},
     ...entry,
   }),
 );

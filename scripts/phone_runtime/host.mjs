@@ -1,9 +1,16 @@
 // What a phone's React Native runtime (the new architecture, "bridgeless") gives the JavaScript bundle before
-// it runs, rebuilt in a Node `vm` context: the module registry, the host timers and microtasks, the native
-// logger and the Fabric renderer's UI manager. Native modules come from `modules` (a map of name to stub); a
-// name that is not in it is absent, as on a phone, and every request for one is recorded.
-import { readFileSync } from 'node:fs';
-import vm from 'node:vm';
+// it runs: the module registry, the host timers and microtasks, the native logger and the Fabric renderer's UI
+// manager. This file runs inside the engine, in the same global as the app (in Hermes, and in a Node vm
+// context for the quick first pass), so it uses only the language and what `io` hands it. Native modules come
+// from `modules` (a map of name to stub); a name that is not in it is absent, as on a phone, and every request
+// for one is recorded.
+
+// The engine's own promise, taken before the bundle runs: React Native puts a polyfill of its own in the global
+// where the engine does not tell it (HermesInternal.hasPromise) that its promises are native, as in the vm.
+const EnginePromise = Promise;
+
+/** Thrown by `settle` once the app waits on an answer the runner has yet to give (see driver.mjs). */
+export class Stalled extends Error {}
 
 /** A virtual clock: host timers fire when `advance` passes their time, never on their own. */
 class Clock {
@@ -35,8 +42,6 @@ class Clock {
     return timer.callback;
   }
 }
-
-const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * The Fabric UI manager the renderer draws through (its interface: react-native/Libraries/ReactNative/
@@ -93,14 +98,43 @@ function* walk(nodes) {
 }
 
 /**
- * Loads `bundlePath` into a fresh context that stands for one launch of the app's process on `platform`.
- * `modules(runtime)` builds the native modules of this launch (name → stub); they may record through
- * `runtime.record`. `views` gives the events a native view sends once it is mounted.
+ * Names of the language's built-in methods that another engine has and this one lacks (`absent`, e.g.
+ * "Array.prototype.toSorted"), each made a getter that notes its use and answers undefined, as the property's
+ * absence would: a failure on such a path can then name what the engine lacked. Globals are left alone, since
+ * `name in globalThis` must stay false; the engine's own ReferenceError names them.
  */
-export function launch({ bundlePath, platform, modules, views = {} }) {
+function watchAbsentMethods(global, absent, touched) {
+  for (const path of absent) {
+    const parts = path.split('.');
+    const name = parts.pop();
+    let owner = global;
+    for (const part of parts) owner = owner?.[part];
+    if (!owner || Object.prototype.hasOwnProperty.call(owner, name)) continue;
+    Object.defineProperty(owner, name, {
+      configurable: true,
+      enumerable: false,
+      get() {
+        if (!touched.includes(path)) touched.push(path);
+        return undefined;
+      },
+      set(value) {
+        Object.defineProperty(owner, name, { value, writable: true, configurable: true, enumerable: false });
+      },
+    });
+  }
+}
+
+/**
+ * Installs on `global` what the platform gives the bundle of one launch of the app's process on `platform`, to
+ * be followed by the bundle itself. `modules(runtime)` builds the native modules of this launch (name → stub);
+ * they may record through `runtime.record`. `views` gives the events a native view sends once it is mounted.
+ * `io.turn()` yields to the engine's own task queue, so that its microtasks run.
+ */
+export function installHost({ global, platform, modules, views = {}, io, absentMethods = [] }) {
   const clock = new Clock();
   const calls = [];
   const missing = [];
+  const touched = [];
   const logs = [];
   const callables = new Map();
   const record = (module, method, args) => calls.push({ module, method, args: plain(args) });
@@ -122,34 +156,26 @@ export function launch({ bundlePath, platform, modules, views = {} }) {
   };
   const fabric = fabricUIManager(record, onCommit);
 
-  const sandbox = {};
-  const context = vm.createContext(sandbox, { name: `${platform} bundle` });
-  const inner = (source) => vm.runInContext(source, context);
-  const InnerPromise = inner('Promise');
-
   const pending = new Set();
   const runtime = {
     platform,
     calls,
+    missing,
+    touched,
+    logs,
+    clock,
+    record,
     /** Native work that finishes outside the app's loop (a request to the service): settling waits for it. */
     track(promise) {
       pending.add(promise);
       void promise.finally(() => pending.delete(promise)).catch(() => undefined);
       return promise;
     },
-    missing,
-    logs,
-    clock,
-    record,
-    /** A value handed to the app by a native async function: a promise of the app's own realm. */
-    resolve: (value) => InnerPromise.resolve(value),
-    reject: (error) => InnerPromise.reject(error),
+    /** A value handed to the app by a native async function. */
+    resolve: (value) => EnginePromise.resolve(value),
+    reject: (error) => EnginePromise.reject(error),
     /** Makes an error as a native module's rejection arrives in JavaScript, with its code. */
-    error: (message, code) => {
-      const error = new (inner('Error'))(message);
-      error.code = code;
-      return error;
-    },
+    error: (message, code) => Object.assign(new Error(message), { code }),
     /** Calls a callable JS module as native would (for example RCTDeviceEventEmitter.emit). */
     callJs: (module, method, args) =>
       callables
@@ -175,9 +201,10 @@ export function launch({ bundlePath, platform, modules, views = {} }) {
     async settle(ms = 2000) {
       const until = clock.now + ms;
       for (let round = 0; round < 10000; round += 1) {
-        for (let i = 0; i < 5; i += 1) await turn();
+        for (let i = 0; i < 5; i += 1) await io.turn();
+        if (io.stalled()) throw new Stalled('waiting on answers the runner has not given yet');
         if (pending.size) {
-          await Promise.allSettled([...pending]);
+          await EnginePromise.allSettled([...pending]);
           continue;
         }
         const callback = clock.takeDue(until);
@@ -185,11 +212,11 @@ export function launch({ bundlePath, platform, modules, views = {} }) {
         callback();
       }
       clock.now = Math.max(clock.now, until);
-      for (let i = 0; i < 5; i += 1) await turn();
+      for (let i = 0; i < 5; i += 1) await io.turn();
     },
   };
 
-  const classes = expoClasses(inner);
+  const classes = expoClasses();
   runtime.NativeModule = classes.NativeModule;
   runtime.SharedObject = classes.SharedObject;
   const nativeModules = modules(runtime);
@@ -200,11 +227,8 @@ export function launch({ bundlePath, platform, modules, views = {} }) {
     return null;
   };
 
-  Object.assign(sandbox, {
-    // What Hermes has built in beyond the language itself (Hermes's own list: TextEncoder, atob, btoa).
-    TextEncoder,
-    atob,
-    btoa,
+  watchAbsentMethods(global, absentMethods, touched);
+  Object.assign(global, {
     RN$Bridgeless: true,
     __turboModuleProxy: lookup,
     nativeModuleProxy: new Proxy({}, { get: (_target, name) => lookup(name) }),
@@ -222,20 +246,17 @@ export function launch({ bundlePath, platform, modules, views = {} }) {
     // What expo-modules-core's native side installs through JSI before the bundle runs
     // (expo-modules-core/src/polyfill/CoreModule.ts is its JavaScript equivalent): the base classes and the
     // registry of Expo modules.
-    expo: expoGlobal(nativeModules, classes),
+    expo: expoGlobal(nativeModules, classes, missing),
   });
-  sandbox.global = sandbox;
-  sandbox.window = sandbox;
-  sandbox.self = sandbox;
-  runtime.context = context;
+  global.global = global;
+  global.window = global;
+  global.self = global;
   runtime.fabric = fabric;
 
-  inner(readFileSync(bundlePath, 'utf8'));
-
-  runtime.appRegistry = () => sandbox.RN$AppRegistry;
+  runtime.appRegistry = () => global.RN$AppRegistry;
   /** Mounts the app's root as the platform does when it shows (or, headless, only starts) the app. */
   runtime.runApplication = (initialProps = {}) =>
-    sandbox.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps, fabric: true });
+    global.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps, fabric: true });
   return runtime;
 }
 
@@ -243,42 +264,57 @@ export function launch({ bundlePath, platform, modules, views = {} }) {
 function plain(value, depth = 0) {
   if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
   if (value === null || typeof value !== 'object' || depth > 6) return value;
+  if (value instanceof Uint8Array) return `[${value.length} bytes]`;
   if (Array.isArray(value)) return value.map((item) => plain(item, depth + 1));
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item, depth + 1)]));
 }
 
-// The event emitter of expo-modules-core/src/polyfill/CoreModule.ts, built in the app's realm so that classes
-// extending it there behave as on a phone.
-function expoClasses(inner) {
-  return inner(`(() => {
-    class EventEmitter {
-      addListener(name, listener) {
-        this.__listeners ??= new Map();
-        if (!this.__listeners.has(name)) this.__listeners.set(name, new Set());
-        this.__listeners.get(name).add(listener);
-        return { remove: () => this.removeListener(name, listener) };
-      }
-      removeListener(name, listener) { this.__listeners?.get(name)?.delete(listener); }
-      removeAllListeners(name) { this.__listeners?.get(name)?.clear(); }
-      emit(name, ...args) { for (const listener of [...(this.__listeners?.get(name) ?? [])]) listener(...args); }
-      listenerCount(name) { return this.__listeners?.get(name)?.size ?? 0; }
-      startObserving() {}
-      stopObserving() {}
+// The event emitter of expo-modules-core/src/polyfill/CoreModule.ts.
+function expoClasses() {
+  class EventEmitter {
+    addListener(name, listener) {
+      this.__listeners ??= new Map();
+      if (!this.__listeners.has(name)) this.__listeners.set(name, new Set());
+      this.__listeners.get(name).add(listener);
+      return { remove: () => this.removeListener(name, listener) };
     }
-    class NativeModule extends EventEmitter {}
-    class SharedObject extends EventEmitter { release() {} }
-    class SharedRef extends SharedObject {}
-    return { EventEmitter, NativeModule, SharedObject, SharedRef };
-  })()`);
+    removeListener(name, listener) {
+      this.__listeners?.get(name)?.delete(listener);
+    }
+    removeAllListeners(name) {
+      this.__listeners?.get(name)?.clear();
+    }
+    emit(name, ...args) {
+      for (const listener of [...(this.__listeners?.get(name) ?? [])]) listener(...args);
+    }
+    listenerCount(name) {
+      return this.__listeners?.get(name)?.size ?? 0;
+    }
+    startObserving() {}
+    stopObserving() {}
+  }
+  class NativeModule extends EventEmitter {}
+  class SharedObject extends EventEmitter {
+    release() {}
+  }
+  class SharedRef extends SharedObject {}
+  return { EventEmitter, NativeModule, SharedObject, SharedRef };
 }
 
-function expoGlobal(nativeModules, classes) {
+// expo-modules-core/ios/JSI/EXJSIInstaller and android/.../JSIContext: `expo.modules` holds the Expo modules
+// the build links; any other name reads undefined, and is recorded as asked for.
+function expoGlobal(nativeModules, classes, missing) {
   return {
     ...classes,
     modules: new Proxy(
       {},
       {
-        get: (_target, name) => (nativeModules[name] instanceof classes.NativeModule ? nativeModules[name] : undefined),
+        get(_target, name) {
+          if (typeof name !== 'string') return undefined;
+          if (nativeModules[name] instanceof classes.NativeModule) return nativeModules[name];
+          if (!missing.includes(name)) missing.push(name);
+          return undefined;
+        },
       },
     ),
     uuidv4: () => '00000000-0000-4000-8000-000000000000',

@@ -1,9 +1,8 @@
 // The native modules of one launch: every linked module is a recording stub (each call is recorded with its
 // arguments and answers nothing), and the few behaviours the app depends on are modelled, each from the
 // library's own native source in node_modules or the platform's documentation named beside it. A module
-// that is not linked is left out, so that asking for it is seen.
-
-import { Buffer } from 'node:buffer';
+// that is not linked is left out, so that asking for it is seen. Runs inside the engine beside the app (see
+// host.mjs): the language only.
 
 /**
  * What a phone holds across launches of the app: its keychain or keystore items, its notification channels
@@ -56,7 +55,7 @@ const DEFAULT_NATIVE_FIREBASE_APP = {
 /**
  * The modules of one launch. `launchState` is how the platform started the process: 'foreground' (the
  * user opened it) or 'background' (a push message woke it); `pushLaunch` tells whether a remote
- * notification launched it. `service` answers the app's requests (`inject` of the reference service).
+ * notification launched it. `service` answers the app's requests (see expoFetch).
  */
 export function nativeModules({ phone, linked, appConfig, service, launchState = 'foreground', pushLaunch = false }) {
   return (runtime) => {
@@ -132,7 +131,8 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
         }),
     });
     // react-native/ReactAndroid/.../jstasks/HeadlessJsTaskContext: a finished task lets HeadlessJsTaskService
-    // stop, after which the process may be ended.
+    // stop, after which Android may end the process at any moment. Modelled (no source gives a delay): at
+    // once, the earliest the platform allows, so work left after the report is never counted on.
     recorded('HeadlessJsTaskSupport', {
       notifyTaskFinished: () => {
         if (!phone.foreground) phone.suspended = true;
@@ -232,6 +232,26 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
 const granted = () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' });
 
 /**
+ * A native async function's failure as it reaches JavaScript. Android: expo-modules-core/android/.../exception/
+ * CodedException.kt, where a thrown exception that is not a CodedException becomes UnexpectedException (code
+ * ERR_UNEXPECTED, message the throwable's toString()) inside FunctionCallException ("Call to function
+ * 'Module.function' has been rejected." and "→ Caused by: " the cause, the cause's code kept). iOS:
+ * expo-modules-core/ios/Core/Functions/AnyFunctionDefinition.swift's FunctionCallException ("Calling the
+ * 'function' function has failed", the cause's code) joined to its cause by Exception.swift's "\n→ Caused by: ".
+ */
+export function nativeFailure(runtime, { module, method, cause, code = null }) {
+  if (runtime.platform === 'ios')
+    return runtime.error(
+      `Calling the '${method}' function has failed\n→ Caused by: ${cause}`,
+      code ?? 'ERR_UNEXPECTED',
+    );
+  return runtime.error(
+    `Call to function '${module}.${method}' has been rejected.\n→ Caused by: ${cause}`,
+    code ?? 'ERR_UNEXPECTED',
+  );
+}
+
+/**
  * A module whose every method call is recorded; `behaviour` answers the modelled ones, the others answer
  * nothing. Expo modules are
  * instances of the runtime's `NativeModule`, as expo-modules-core's JSI installs them.
@@ -279,10 +299,12 @@ function recordingModule(runtime, name, behaviour, constants, functions, methods
 function iosKeychain(runtime, phone) {
   const refused = (method) =>
     runtime.reject(
-      runtime.error(
-        `Calling the '${method}' function has failed\n→ Caused by: User interaction is not allowed.`,
-        'ERR_KEY_CHAIN',
-      ),
+      nativeFailure(runtime, {
+        module: 'ExpoSecureStore',
+        method,
+        cause: 'User interaction is not allowed.',
+        code: 'ERR_KEY_CHAIN',
+      }),
     );
   const lockedOut = (item) => phone.locked && NEEDS_UNLOCK.has(item.accessible);
   return {
@@ -334,14 +356,15 @@ function androidKeystore(runtime, phone) {
  * expo-brightness/ios/BrightnessModule.swift: `setBrightnessAsync` sets UIScreen.main.brightness, the whole
  * system's brightness. Apple's UIScreen.brightness documentation: "Brightness changes made by an app remain in
  * effect until the device is locked, regardless of whether the app is closed." The module runs the change on
- * the main queue; a change asked for once the app is in the background is modelled as not applied (UIKit
- * gives the screen to the foreground app only), so the app must give the brightness back while inactive.
+ * the main queue. Whether UIKit applies a change a background app asks for is documented nowhere; it is modelled
+ * as applied, the lenient reading, so the case passes whether the app gives the brightness back while inactive
+ * or once in the background.
  */
 function iosBrightness(runtime, phone) {
   return {
     getBrightnessAsync: () => runtime.resolve(phone.screen.system),
     setBrightnessAsync(value) {
-      if (phone.foreground) phone.screen.system = value;
+      phone.screen.system = value;
       return runtime.resolve(undefined);
     },
   };
@@ -384,10 +407,11 @@ function channel(runtime, phone) {
     if (Object.hasOwn(options, 'groupId')) {
       if (options.groupId === null || options.groupId === undefined)
         return runtime.reject(
-          runtime.error(
-            "Calling the 'setNotificationChannelAsync' function has failed\n→ Caused by: java.lang.NullPointerException",
-            'ERR_NULL_POINTER',
-          ),
+          nativeFailure(runtime, {
+            module: 'ExpoNotificationChannelManager',
+            method: 'setNotificationChannelAsync',
+            cause: 'java.lang.NullPointerException',
+          }),
         );
       phone.channelGroups.set(options.groupId, { id: options.groupId });
     }
@@ -447,10 +471,25 @@ export const NATIVE_VIEWS = {
   ],
 };
 
+/** UTF-8 bytes as text (the engine has no TextDecoder). */
+export function utf8Text(bytes) {
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const first = bytes[i];
+    const size = first < 0x80 ? 1 : first < 0xe0 ? 2 : first < 0xf0 ? 3 : 4;
+    let code = size === 1 ? first : first & (0xff >> (size + 1));
+    for (let k = 1; k < size; k += 1) code = (code << 6) | (bytes[i + k] & 0x3f);
+    text += String.fromCodePoint(code);
+    i += size;
+  }
+  return text;
+}
+
 /**
  * expo/src/winter/fetch (the app's `fetch`) over expo/android/.../fetch/ExpoFetchModule.kt and its iOS twin:
  * a NativeRequest made with its NativeResponse; `start` settles once the answer's head has arrived, and
- * the response then hands out its body. Here the answer comes from the reference service's own routes.
+ * the response then hands out its body. `service(url, init, body)` gives the answer, from the reference
+ * service (see run.mjs), or null when there is no network.
  */
 function expoFetch(runtime, service) {
   class NativeResponse extends runtime.SharedObject {
@@ -482,7 +521,7 @@ function expoFetch(runtime, service) {
       return runtime.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength));
     }
     text() {
-      return runtime.resolve(Buffer.from(this.answer.body).toString('utf8'));
+      return runtime.resolve(utf8Text(this.answer.body));
     }
   }
   class NativeRequest extends runtime.SharedObject {
@@ -492,11 +531,15 @@ function expoFetch(runtime, service) {
     }
     start(url, init, body) {
       runtime.record('ExpoFetchModule', 'NativeRequest.start', [url, init.method]);
-      if (!service) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
-      const asked = service(url, init, body).then((answer) => {
-        this.response.answer = answer;
-      });
-      return runtime.resolve(runtime.track(asked.then(() => undefined)));
+      const asked = service?.(url, init, body);
+      if (!asked) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
+      return runtime.resolve(
+        runtime.track(
+          asked.then((answer) => {
+            this.response.answer = answer;
+          }),
+        ),
+      );
     }
     cancel() {}
   }
