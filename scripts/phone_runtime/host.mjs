@@ -104,24 +104,28 @@ function* walk(nodes) {
  * `name in globalThis` must stay false; the engine's own ReferenceError names them.
  */
 function watchAbsentMethods(global, absent, touched) {
-  for (const path of absent) {
-    const parts = path.split('.');
-    const name = parts.pop();
-    let owner = global;
-    for (const part of parts) owner = owner?.[part];
-    if (!owner || Object.prototype.hasOwnProperty.call(owner, name)) continue;
-    Object.defineProperty(owner, name, {
-      configurable: true,
-      enumerable: false,
-      get() {
-        if (!touched.includes(path)) touched.push(path);
-        return undefined;
-      },
-      set(value) {
-        Object.defineProperty(owner, name, { value, writable: true, configurable: true, enumerable: false });
-      },
-    });
-  }
+  for (const path of absent) watchAbsent(global, path, touched);
+}
+
+// A function of its own, not a loop's body: without the bundle's Babel pass, Hermes gives a loop's `const` one
+// binding for all its turns, so closures made in the loop would all see the last path.
+function watchAbsent(global, path, touched) {
+  const parts = path.split('.');
+  const name = parts.pop();
+  let owner = global;
+  for (const part of parts) owner = owner?.[part];
+  if (!owner || Object.prototype.hasOwnProperty.call(owner, name)) return;
+  Object.defineProperty(owner, name, {
+    configurable: true,
+    enumerable: false,
+    get() {
+      if (!touched.includes(path)) touched.push(path);
+      return undefined;
+    },
+    set(value) {
+      Object.defineProperty(owner, name, { value, writable: true, configurable: true, enumerable: false });
+    },
+  });
 }
 
 /**
@@ -140,18 +144,21 @@ export function installHost({ global, platform, modules, views = {}, io, absentM
   const record = (module, method, args) => calls.push({ module, method, args: plain(args) });
   // Native views that report to JavaScript once they are mounted (`views`: view name → what it emits).
   const mounted = new Set();
+  // Each in a function call of its own (see watchAbsent).
+  const announce = (node, view) =>
+    clock.add(
+      () => {
+        for (const [type, payload] of view(node)) fabric.eventHandler()?.(node.handle, type, payload);
+      },
+      0,
+      false,
+    );
   const onCommit = (set) => {
     for (const node of walk(set)) {
       const view = views[node.viewName];
       if (!view || mounted.has(node.tag)) continue;
       mounted.add(node.tag);
-      clock.add(
-        () => {
-          for (const [type, payload] of view(node)) fabric.eventHandler()?.(node.handle, type, payload);
-        },
-        0,
-        false,
-      );
+      announce(node, view);
     }
   };
   const fabric = fabricUIManager(record, onCommit);
