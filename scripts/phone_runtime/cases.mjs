@@ -108,18 +108,24 @@ const evaluation = [
   },
 ];
 
-/** A phone whose store holds the service's sign-in (`input.tokens`) when there is one. */
-function servicePhone({ platform, tokens }) {
+const bytesOf = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+/**
+ * A phone whose store holds the service's sign-in (`input.tokens`) when there is one, and whose photo library
+ * holds the runner's photo (`input.photo`) when the case needs one.
+ */
+function servicePhone({ platform, tokens, photo }) {
   const phone = newPhone({ platform });
+  if (photo) phone.photo = { ...photo, png: bytesOf(photo.png), jpeg: bytesOf(photo.jpeg) };
   const stored = tokens ? storedSignIn({ tokens }) : [];
   for (const [key, item] of stored) phone.store.set(key, { ...item, accessible: WHEN_UNLOCKED });
   return phone;
 }
 
 /** A foreground launch against the reference service, signed in there when `signedIn`; the app is shown. */
-function shown(signedIn, exercise) {
+function shown(signedIn, exercise, needs = {}) {
   return {
-    needs: { service: true, signIn: signedIn },
+    needs: { service: true, signIn: signedIn, ...needs },
     phone: servicePhone,
     async run(runtime, input) {
       runtime.runApplication({});
@@ -187,6 +193,15 @@ async function appState(runtime, state) {
 }
 
 /** The brightness the phone shows: Android's window value when it pins one, else the system's. */
+/** The app sent to the background for `ms` of the phone's time. */
+async function leave(runtime, ms) {
+  await appState(runtime, 'inactive');
+  runtime.phone.foreground = false;
+  await appState(runtime, 'background');
+  await runtime.settle(ms);
+  runtime.phone.foreground = true;
+}
+
 const shownBrightness = (phone) => phone.screen.window ?? phone.screen.system;
 
 const qrSheet = [
@@ -302,15 +317,126 @@ const lockedLaunches = [
 }));
 
 /**
+ * Walks `steps` ([what, act, then]): each acts as the user would, lets the app run, and expects `then`: a text
+ * to be drawn (a screen's own words) or a test of the phone; a failure tells what is drawn instead.
+ */
+async function walkThrough(runtime, steps) {
+  for (const [what, act, then] of steps) {
+    await act();
+    await runtime.settle(3000);
+    const met = typeof then === 'function' ? then(runtime.phone, runtime) : !then || runtime.texts().includes(then);
+    assert.ok(
+      met,
+      `${what}: ${typeof then === 'string' ? `"${then}" not drawn; ` : ''}drawn: ${runtime.texts().join(' | ')}`,
+    );
+  }
+}
+
+// What the signed-in user's journey calls natively, beside the start's calls: each at least once.
+const USER_JOURNEY_CALLS = [
+  ['ExpoClipboard', 'setStringAsync'],
+  ['ExpoCrypto', 'getRandomValues'],
+  ['ExpoLocalAuthentication', 'authenticateAsync'],
+  ['ExponentFileSystem', 'downloadResumableStartAsync'],
+  ['ExpoSharing', 'shareAsync'],
+  ['ExponentImagePicker', 'launchImageLibraryAsync'],
+  ['ImageLoader', 'getSize'],
+  ['ExpoImageManipulator', 'manipulate'],
+  ['ExponentFileSystem', 'uploadTaskStartAsync'],
+  ['ExpoSecureStore', 'deleteValueWithKeyAsync'],
+];
+
+function calledEach(runtime, calls) {
+  const uncalled = calls.filter(([module, method]) => named(runtime, module, method).length === 0);
+  assert.deepEqual(
+    uncalled.map((call) => call.join('.')),
+    [],
+    'native calls never made on the way',
+  );
+}
+
+const digits = (runtime, pin) => [...pin].map((digit) => [`digit ${digit}`, () => runtime.press(digit), null]);
+
+const journeys = [
+  {
+    name: 'journey of a signed-in user: settings with every switch and the company code, the app lock with biometrics, the month, a statement and its PDF shared, the year, the year-end settlement, the inbox, the ID card, a new photo, five minutes away, the withdrawal',
+    ...shown(
+      true,
+      async (runtime) => {
+        await walkThrough(runtime, [
+          ['settings', () => runtime.pressLabel('설정'), '회사코드'],
+          [
+            'the company code copied',
+            () => runtime.pressLabel('회사코드 복사'),
+            (phone) => phone.clipboard === 'DEMO01',
+          ],
+          ['pay alarm off', () => runtime.toggle('급여알림', false), null],
+          ['high contrast on', () => runtime.toggle('고대비', true), null],
+          ['auto-login off', () => runtime.toggle('자동로그인', false), null],
+          ['amounts hidden', () => runtime.toggle('금액 숨기기', true), null],
+          ['app lock on', () => runtime.toggle('앱 잠금', true), '간편 비밀번호 설정'],
+          ...digits(runtime, '123456'),
+          ...digits(runtime, '123456'),
+          ['biometrics on', () => runtime.toggle('생체 인증 사용', true), null],
+          ['home', () => runtime.pressLabel('뒤로'), null],
+          ['the month', () => runtime.press('급여명세서보기'), '급여상세 조회'],
+          ['a statement', () => runtime.press('상세내역'), '지급내역'],
+          ['its PDF', () => runtime.pressLabel('PDF 보기'), (_phone) => runtime.viewNames().includes('RNPDFPdfView')],
+          ['shared', () => runtime.press('공유'), (_phone) => named(runtime, 'ExpoSharing', 'shareAsync').length === 1],
+          ['back to the statement', () => runtime.pressLabel('뒤로'), null],
+          ['back to the month', () => runtime.pressLabel('뒤로'), null],
+          ['the year', () => runtime.pressLabel('연간 급여'), '월별 실수령액'],
+          ['back to the month', () => runtime.pressLabel('뒤로'), null],
+          ['home again', () => runtime.pressLabel('뒤로'), null],
+          ['the year-end settlement', () => runtime.press('연말정산내역'), '징수의무자'],
+          ['home from it', () => runtime.pressLabel('뒤로'), null],
+          ['the inbox', () => runtime.pressLabel('알림, 읽지 않은 알림 있음'), '알림'],
+          ['home from the inbox', () => runtime.pressLabel('뒤로'), null],
+          ['the profile and ID card', () => runtime.press('사원증보기'), '사원증'],
+          ['home from the profile', () => runtime.pressLabel('뒤로'), null],
+          ['a photo picked', () => runtime.pressLabel('프로필 사진 변경'), '영역 설정'],
+          [
+            'cropped and sent',
+            () => runtime.press('확인'),
+            (phone) => phone.uploads.some((item) => item.status === 200),
+          ],
+          ['away for five minutes', () => leave(runtime, 5 * 60 * 1000), null],
+          [
+            'back: the lock, opened with biometrics',
+            () => appState(runtime, 'active'),
+            (_phone) => named(runtime, 'ExpoLocalAuthentication', 'authenticateAsync').length === 2,
+          ],
+          ['settings again', () => runtime.pressLabel('설정'), '회원탈퇴'],
+          ['withdrawal', () => runtime.press('회원탈퇴'), null],
+          ['agreed', () => runtime.pressLabel('위 내용을 모두 확인하였으며, 이에 동의합니다.'), null],
+          ['on', () => runtime.press('계속 >'), '보안을 위해서 회원님의 비밀번호를 입력해주세요.'],
+          ['the password', () => runtime.type('비밀번호', 'demo1234'), null],
+          ['and again', () => runtime.type('비밀번호 확인', 'demo1234'), null],
+          ['withdrawn', () => runtime.press('회원탈퇴'), '로그인'],
+        ]);
+        calledEach(runtime, USER_JOURNEY_CALLS);
+        assert.deepEqual(problems(runtime), [], 'the journey logs nothing');
+      },
+      { photo: true },
+    ),
+  },
+];
+
+/**
  * Every case, each as { name, platforms, needs, launch, phone(input), run(runtime, input) }; `needs` says what
  * the runner prepares outside the engine: `service` (the reference service answers the app's requests),
  * `signIn` (its tokens for the stored sign-in, in `input.tokens`), `push` (the notification whose push message
  * arrives as `input.push`).
  */
-export const CASES = [...evaluation, ...coldStarts, ...backgroundMessages, ...lockedLaunches, ...qrSheet].map(
-  (entry) => ({
-    platforms: ['android', 'ios'],
-    launch: {},
-    ...entry,
-  }),
-);
+export const CASES = [
+  ...evaluation,
+  ...coldStarts,
+  ...backgroundMessages,
+  ...lockedLaunches,
+  ...qrSheet,
+  ...journeys,
+].map((entry) => ({
+  platforms: ['android', 'ios'],
+  launch: {},
+  ...entry,
+}));

@@ -100,7 +100,7 @@ export function prepareLaunch(global) {
   const { input } = io;
   const entry = CASES.find((item) => item.name === input.case);
   if (!entry) throw new Error(`no case named ${input.case}`);
-  const phone = entry.phone({ platform: input.platform, tokens: input.tokens });
+  const phone = entry.phone(input);
   const service = entry.needs.service
     ? (url, init, body) => io.request(requestOf(url, init, body)).then((answer) => answer && answerOf(answer))
     : null;
@@ -117,6 +117,7 @@ export function prepareLaunch(global) {
     views: NATIVE_VIEWS,
     io,
     absentMethods: input.absentMethods ?? [],
+    startedAt: input.startedAt,
   });
   runtime.phone = phone;
   return async function drive() {

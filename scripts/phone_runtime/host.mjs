@@ -89,6 +89,8 @@ function fabricUIManager(record, onCommit) {
   return { manager, roots, eventHandler: () => eventHandler };
 }
 
+const currentProps = (node) => node.handle?.stateNode?.canonical?.currentProps;
+
 /** Every node of a committed tree, depth first. */
 function* walk(nodes) {
   for (const node of nodes) {
@@ -132,9 +134,10 @@ function watchAbsent(global, path, touched) {
  * Installs on `global` what the platform gives the bundle of one launch of the app's process on `platform`, to
  * be followed by the bundle itself. `modules(runtime)` builds the native modules of this launch (name → stub);
  * they may record through `runtime.record`. `views` gives the events a native view sends once it is mounted.
- * `io.turn()` yields to the engine's own task queue, so that its microtasks run.
+ * `io.turn()` yields to the engine's own task queue, so that its microtasks run; `startedAt` is the phone's
+ * time when the launch begins.
  */
-export function installHost({ global, platform, modules, views = {}, io, absentMethods = [] }) {
+export function installHost({ global, platform, modules, views = {}, io, absentMethods = [], startedAt }) {
   const clock = new Clock();
   const calls = [];
   const missing = [];
@@ -153,9 +156,13 @@ export function installHost({ global, platform, modules, views = {}, io, absentM
       0,
       false,
     );
+  // Fabric reports each view's layout once it is laid out ("topLayout", react-native/ReactCommon/react/
+  // renderer/components/view/ViewEventEmitter.cpp) to views that asked with onLayout. Modelled: every such
+  // view fills the window.
+  const laidOut = () => [['topLayout', { layout: { x: 0, y: 0, width: 390, height: 844 } }]];
   const onCommit = (set) => {
     for (const node of walk(set)) {
-      const view = views[node.viewName];
+      const view = views[node.viewName] ?? (node.handle?.memoizedProps?.onLayout ? laidOut : null);
       if (!view || mounted.has(node.tag)) continue;
       mounted.add(node.tag);
       announce(node, view);
@@ -164,6 +171,7 @@ export function installHost({ global, platform, modules, views = {}, io, absentM
   const fabric = fabricUIManager(record, onCommit);
 
   const pending = new Set();
+  let typed = 0;
   const runtime = {
     platform,
     calls,
@@ -193,17 +201,65 @@ export function installHost({ global, platform, modules, views = {}, io, absentM
       [...fabric.roots.values()].flatMap((set) =>
         [...walk(set)].filter((node) => node.viewName === 'RCTRawText').map((node) => node.props.text),
       ),
-    /** Presses what carries `text`: the nearest component above it with an `onPress`, as a tap would reach. */
+    /**
+     * Taps what carries `text`, as the platform's click reaches it (an accessibility click, "topClick"): on the
+     * nearest drawn view above the text whose current props take onClick, which Pressability answers.
+     */
     press(text) {
-      for (const set of fabric.roots.values()) {
-        const target = [...walk(set)].find((node) => node.viewName === 'RCTRawText' && node.props.text === text);
-        for (let fiber = target?.handle; fiber; fiber = fiber.return) {
-          const onPress = fiber.memoizedProps?.onPress;
-          if (typeof onPress === 'function') return onPress({ nativeEvent: {} });
-        }
-      }
-      throw new Error(`nothing to press carries "${text}"; drawn: ${runtime.texts().join(' | ')}`);
+      const found = runtime.find((node) => node.viewName === 'RCTRawText' && node.props.text === text, 'onClick');
+      if (!found) throw new Error(`nothing to press carries "${text}"; drawn: ${runtime.texts().join(' | ')}`);
+      runtime.dispatch(found, 'topClick', {});
     },
+    /** Taps what is labelled `label` for assistive technology (an icon button). */
+    pressLabel(label) {
+      const found = runtime.find((node) => node.props.accessibilityLabel === label, 'onClick');
+      if (!found) throw new Error(`nothing to press is labelled "${label}"; labels: ${runtime.labels().join(' | ')}`);
+      runtime.dispatch(found, 'topClick', {});
+    },
+    /** Turns the switch labelled `label` to `on`, as its native view reports a change ("topChange"). */
+    toggle(label, on) {
+      const found = runtime.find((node) => node.props.accessibilityLabel === label, 'onChange');
+      if (!found) throw new Error(`no switch is labelled "${label}"; labels: ${runtime.labels().join(' | ')}`);
+      runtime.dispatch(found, 'topChange', { value: on, target: found.tag });
+    },
+    /** Types `text` into the field labelled `label` (or showing it as its placeholder), as the native field reports it. */
+    type(label, text) {
+      const found = runtime.find(
+        (node) => node.props.accessibilityLabel === label || node.props.placeholder === label,
+        'onChange',
+      );
+      if (!found) throw new Error(`no field is labelled "${label}"; labels: ${runtime.labels().join(' | ')}`);
+      typed += 1;
+      runtime.dispatch(found, 'topChange', { text, eventCount: typed, target: found.tag });
+    },
+    /**
+     * The drawn node nearest to (or at) the last node that `test` picks, in drawing order, whose current props
+     * (the renderer keeps them on the instance: stateNode.canonical.currentProps) hold the handler `prop`.
+     */
+    find(test, prop) {
+      let found = null;
+      const visit = (nodes, above) => {
+        for (const node of nodes) {
+          const path = [...above, node];
+          if (test(node)) {
+            const taker = [...path].reverse().find((item) => typeof currentProps(item)?.[prop] === 'function');
+            if (taker) found = taker;
+          }
+          visit(node.children, path);
+        }
+      };
+      for (const set of fabric.roots.values()) visit(set, []);
+      return found;
+    },
+    /** Sends a native view's event to the renderer, as the platform's event dispatcher does. */
+    dispatch: (node, type, payload) => fabric.eventHandler()?.(node.handle, type, payload),
+    /** The names of the native views drawn now. */
+    viewNames: () => [...fabric.roots.values()].flatMap((set) => [...walk(set)].map((node) => node.viewName)),
+    /** The labels for assistive technology of every committed root. */
+    labels: () =>
+      [...fabric.roots.values()].flatMap((set) =>
+        [...walk(set)].map((node) => node.props.accessibilityLabel).filter((label) => typeof label === 'string'),
+      ),
     /** Lets the app run: microtasks and every host timer due within `ms` of virtual time. */
     async settle(ms = 2000) {
       const until = clock.now + ms;
@@ -235,6 +291,19 @@ export function installHost({ global, platform, modules, views = {}, io, absentM
   };
 
   watchAbsentMethods(global, absentMethods, touched);
+  // The phone's clock runs with the virtual one from `startedAt` (the runner's clock when it prepared the
+  // launch), so that five minutes in the background take no time and both engines see the same times.
+  const EngineDate = global.Date;
+  class PhoneDate extends EngineDate {
+    constructor(...args) {
+      if (args.length === 0) super(startedAt + clock.now);
+      else super(...args);
+    }
+    static now() {
+      return startedAt + clock.now;
+    }
+  }
+  global.Date = PhoneDate;
   Object.assign(global, {
     RN$Bridgeless: true,
     __turboModuleProxy: lookup,

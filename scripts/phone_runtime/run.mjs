@@ -61,6 +61,19 @@ async function referenceService(baseUrl) {
   return { answer, signIn, close: () => app.close() };
 }
 
+/** A photo in the phone's library, as PNG and as JPEG (the manipulator's model hands out the one asked for). */
+async function libraryPhoto() {
+  const { PNG } = await import('pngjs');
+  const { default: jpeg } = await import('jpeg-js');
+  const width = 300;
+  const height = 400;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) data.set([(i * 7) % 256, (i >> 8) % 256, 160, 255], i * 4);
+  const png = PNG.sync.write(Object.assign(new PNG({ width, height }), { data }));
+  const jpg = jpeg.encode({ data, width, height }, 80).data;
+  return { width, height, png: png.toString('base64'), jpeg: Buffer.from(jpg).toString('base64') };
+}
+
 /** What a failed result says, with what the engine lacked or the app asked for that is not linked. */
 function describe(result) {
   const lines = [result.stalled ? 'still waiting on the service after every round' : (result.message ?? '')];
@@ -79,10 +92,12 @@ async function runCase(entry, shared, hermes) {
   try {
     const input = {
       case: entry.name,
+      startedAt: Date.now(),
       platform: shared.platform,
       linked: shared.linked,
       appConfig: shared.appConfig,
       tokens: needs.signIn ? await service.signIn() : null,
+      photo: needs.photo ? await libraryPhoto() : null,
       push: needs.push
         ? (await import('../../server/src/notifications.js')).pushMessage('push-token-stub', needs.push)
         : null,
@@ -146,7 +161,7 @@ function summary(engine, platform, outcomes) {
  * Every case of `platform` over the bundle at `bundlePath` (plain JavaScript): in the vm, and in the Hermes VM
  * at `hermesVm` unless it is null. Resolves with { v8, hermes }, each { cases, error }.
  */
-export async function runtimeCheck(root, platform, bundlePath, hermesVm) {
+export async function runtimeCheck(root, platform, bundlePath, hermesVm, { only = null } = {}) {
   const scratch = mkdtempSync(join(tmpdir(), `solvane-hermes-${platform}-`));
   try {
     const config = appConfig(root);
@@ -170,7 +185,8 @@ export async function runtimeCheck(root, platform, bundlePath, hermesVm) {
       program: hermesProgram(bundlePath, join(scratch, 'program.hbc')),
       scratch,
     };
-    const entries = CASES.filter((item) => item.platforms.includes(platform));
+    // `only` narrows the cases to those whose name holds it, while working on one.
+    const entries = CASES.filter((item) => item.platforms.includes(platform) && (!only || item.name.includes(only)));
     const results = await pooled(
       entries.map((entry) => () => runCase(entry, shared, hermes)),
       PARALLEL,
