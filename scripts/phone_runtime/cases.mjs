@@ -45,9 +45,9 @@ function freshToken() {
   return `${part({ alg: 'HS256' })}.${part({ exp: Math.floor(Date.now() / 1000) + 86400 })}.c2ln`;
 }
 
-function storedSignIn({ alarmPaystub = '1', accessible, tokens } = {}) {
+function storedSignIn({ alarmPaystub = '1', accessible, tokens, email = 'user@demo.test' } = {}) {
   const values = {
-    email: 'user@demo.test',
+    email,
     password: 'demo1234',
     autoLogin: '1',
     alarmPaystub,
@@ -114,10 +114,10 @@ const bytesOf = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)
  * A phone whose store holds the service's sign-in (`input.tokens`) when there is one, and whose photo library
  * holds the runner's photo (`input.photo`) when the case needs one.
  */
-function servicePhone({ platform, tokens, photo }) {
+function servicePhone({ platform, tokens, photo, account }) {
   const phone = newPhone({ platform });
   if (photo) phone.photo = { ...photo, png: bytesOf(photo.png), jpeg: bytesOf(photo.jpeg) };
-  const stored = tokens ? storedSignIn({ tokens }) : [];
+  const stored = tokens ? storedSignIn({ tokens, email: account }) : [];
   for (const [key, item] of stored) phone.store.set(key, { ...item, accessible: WHEN_UNLOCKED });
   return phone;
 }
@@ -419,6 +419,56 @@ const journeys = [
       },
       { photo: true },
     ),
+  },
+  {
+    name: "journey of the company's representative: the delivery report, then the role management from settings",
+    ...shown(
+      true,
+      async (runtime) => {
+        await walkThrough(runtime, [
+          ['the delivery report', () => runtime.pressLabel('발송현황'), '급여전송내역'],
+          ['home from it', () => runtime.pressLabel('뒤로'), null],
+          ['settings', () => runtime.pressLabel('설정'), '권한관리'],
+          ['the role management', () => runtime.press('권한관리'), '최영업'],
+          ['a user opened', () => runtime.pressLabel('김인턴 펼치기'), '관리자로 변경'],
+          ['asked to make an administrator', () => runtime.press('관리자로 변경'), '예'],
+          [
+            'made one',
+            () => runtime.press('예'),
+            () => runtime.labels().some((label) => label.startsWith('김인턴')) && !runtime.texts().includes('예'),
+          ],
+        ]);
+        assert.deepEqual(problems(runtime), [], 'the journey logs nothing');
+      },
+      { account: 'super@demo.test' },
+    ),
+  },
+  {
+    name: 'journey before signing in: the password reset, the sign-up of an employee in three steps, then the log-in',
+    ...shown(false, async (runtime) => {
+      await walkThrough(runtime, [
+        ['the login screen', () => undefined, '로그인'],
+        ['the reset', () => runtime.press('비밀번호를 잊으셨나요?'), '비밀번호 재설정 메일 발송'],
+        ['an address', () => runtime.type('이메일', 'user@demo.test'), null],
+        ['the mail asked for', () => runtime.press('비밀번호 재설정 메일 발송'), '비밀번호 재설정'],
+        ['back to log in', () => runtime.press('확인'), '회원 가입'],
+        ['the sign-up', () => runtime.press('회원 가입'), '직원'],
+        ['an employee', () => runtime.press('직원'), null],
+        ['step two', () => runtime.press('계속 >'), '다음이 마지막 단계입니다!'],
+        ['an address', () => runtime.type('이메일', 'hong@demo.test'), null],
+        ['a name', () => runtime.type('성명', '홍길동'), null],
+        ['the company code', () => runtime.type('회사코드', 'DEMO01'), null],
+        ['step three', () => runtime.press('계속 >'), '가입하기'],
+        ['a password', () => runtime.type('비밀번호', 'Solvane-2027!'), null],
+        ['and again', () => runtime.type('비밀번호 확인', 'Solvane-2027!'), null],
+        ['signed up', () => runtime.press('가입하기'), '가입완료'],
+        ['back to log in', () => runtime.press('확인'), '회원 가입'],
+        ['the address', () => runtime.type('이메일', 'user@demo.test'), null],
+        ['the password', () => runtime.type('비밀번호', 'demo1234'), null],
+        ['logged in', () => runtime.press('로그인'), '좋은 하루 보내세요 :)'],
+      ]);
+      assert.deepEqual(problems(runtime), [], 'the journey logs nothing');
+    }),
   },
 ];
 

@@ -72,7 +72,10 @@ function fabricUIManager(record, onCommit) {
     measureLayout: (_node, _relative, _fail, success) => success(0, 0, 390, 844),
     configureNextLayoutAnimation: () => undefined,
     sendAccessibilityEvent: (_node, type) => record('FabricUIManager', 'sendAccessibilityEvent', [type]),
-    findShadowNodeByTag_DEPRECATED: () => null,
+    findShadowNodeByTag_DEPRECATED: (tag) => {
+      for (const set of roots.values()) for (const found of walk(set)) if (found.tag === tag) return found;
+      return null;
+    },
     setNativeProps: () => undefined,
     dispatchCommand: (target, command, args) =>
       record('FabricUIManager', 'dispatchCommand', [target.viewName, command, args]),
@@ -309,6 +312,13 @@ export function installHost({ global, platform, modules, views = {}, io, absentM
     __turboModuleProxy: lookup,
     nativeModuleProxy: new Proxy({}, { get: (_target, name) => lookup(name) }),
     nativeFabricUIManager: fabric.manager,
+    // What the bridgeless UIManager (react-native/Libraries/ReactNative/BridgelessUIManager.js) reads of the
+    // platform's view constants: Android's UIManagerModuleConstants.kt gives the accessibility event types
+    // (android.view.accessibility.AccessibilityEvent's values); the view managers' own are not needed here.
+    RN$LegacyInterop_UIManager_getConstants: () =>
+      platform === 'android'
+        ? { AccessibilityEventTypes: { typeWindowStateChanged: 32, typeViewFocused: 8, typeViewClicked: 1 } }
+        : {},
     RN$registerCallableModule: (name, factory) => callables.set(name, factory),
     nativeLoggingHook: (message, level) =>
       logs.push({ level: ['log', 'info', 'warn', 'error'][level] ?? 'log', message }),

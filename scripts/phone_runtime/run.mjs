@@ -12,6 +12,10 @@ import { CASES } from './cases.mjs';
 import { linkedModules } from './linked_modules.mjs';
 import { builtInMethods, hermesProgram, programSource, runInHermes, runInV8 } from './program.mjs';
 
+// A promise of the app that fails unhandled is dropped silently by a release build's Hermes; in the vm pass it
+// must not end the check either.
+process.on('unhandledRejection', () => undefined);
+
 // How often one Hermes launch may come back for answers its path asked for beyond the recorded ones.
 const ROUNDS = 30;
 // Hermes launches run at once, each a process of its own.
@@ -50,11 +54,11 @@ async function referenceService(baseUrl) {
       url: request.url,
     };
   };
-  const signIn = async () => {
+  const signIn = async (email = 'user@demo.test') => {
     const reply = await app.inject({
       method: 'POST',
       url: '/api/v1/account/login',
-      payload: { email: 'user@demo.test', password: 'demo1234', device: 'device-1' },
+      payload: { email, password: 'demo1234', device: 'device-1' },
     });
     return reply.json().data;
   };
@@ -96,7 +100,8 @@ async function runCase(entry, shared, hermes) {
       platform: shared.platform,
       linked: shared.linked,
       appConfig: shared.appConfig,
-      tokens: needs.signIn ? await service.signIn() : null,
+      account: needs.account ?? 'user@demo.test',
+      tokens: needs.signIn ? await service.signIn(needs.account) : null,
       photo: needs.photo ? await libraryPhoto() : null,
       push: needs.push
         ? (await import('../../server/src/notifications.js')).pushMessage('push-token-stub', needs.push)
