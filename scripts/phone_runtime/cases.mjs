@@ -379,6 +379,11 @@ const journeys = [
           ...digits(runtime, '123456'),
           ['biometrics on', () => runtime.toggle('생체 인증 사용', true), null],
           ['home', () => runtime.pressLabel('뒤로'), null],
+          [
+            'the refund service opened in the browser',
+            () => runtime.press('Norvik 3.3'),
+            (_phone) => runtime.calls.some((call) => call.method === 'openURL'),
+          ],
           ['the month', () => runtime.press('급여명세서보기'), '급여상세 조회'],
           ['a statement', () => runtime.press('상세내역'), '지급내역'],
           ['its PDF', () => runtime.pressLabel('PDF 보기'), (_phone) => runtime.viewNames().includes('RNPDFPdfView')],
@@ -471,6 +476,37 @@ const journeys = [
     }),
   },
 ];
+
+/**
+ * The native calls behind the app's own seams (src/platform/*.native.ts and the libraries they drive), each of
+ * which some case must make on each platform it names: [module.method, platforms].
+ */
+export const APP_NATIVE_CALLS = [
+  ['ExpoSecureStore.getValueWithKeyAsync'],
+  ['ExpoSecureStore.setValueWithKeyAsync'],
+  ['ExpoSecureStore.deleteValueWithKeyAsync'],
+  ['ExpoBrightness.setBrightnessAsync'],
+  ['ExpoClipboard.setStringAsync'],
+  ['ExpoCrypto.getRandomValues'],
+  ['ExpoLocalAuthentication.authenticateAsync'],
+  ['ExponentFileSystem.downloadResumableStartAsync'],
+  ['ExponentFileSystem.uploadTaskStartAsync'],
+  ['ExpoSharing.shareAsync'],
+  ['ExponentImagePicker.launchImageLibraryAsync'],
+  ['ExpoImageManipulator.manipulate'],
+  ['ImageLoader.getSize'],
+  ['ExpoScreenOrientation.lockAsync'],
+  ['ExpoNotificationScheduler.scheduleNotificationAsync'],
+  ['ExpoNotificationPermissionsModule.requestPermissionsAsync'],
+  ['NativeRNFBTurboMessaging.getToken'],
+  ['ExpoFetchModule.NativeRequest.start'],
+  ['ExpoNotificationChannelManager.setNotificationChannelAsync', ['android']],
+  // React Native's Linking: IntentAndroid on Android, LinkingManager on iOS.
+  ['IntentAndroid.openURL', ['android']],
+  ['LinkingManager.openURL', ['ios']],
+  // The device id: iOS asks for the vendor id; Android's androidId is a constant of the module, read, not called.
+  ['ExpoApplication.getIosIdForVendorAsync', ['ios']],
+].map(([call, platforms = ['android', 'ios']]) => ({ call, platforms }));
 
 /**
  * Every case, each as { name, platforms, needs, launch, phone(input), run(runtime, input) }; `needs` says what

@@ -131,6 +131,7 @@ export function prepareLaunch(global) {
     }
     result.unlinked = runtime.missing.filter((name) => !OPTIONAL_PROBES.has(name));
     result.touched = runtime.touched;
+    result.called = [...new Set(runtime.calls.map((call) => `${call.module}.${call.method}`))];
     result.logs = problemLogs(runtime).slice(0, 8);
     io.emit(result);
   };

@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CASES } from './cases.mjs';
+import { APP_NATIVE_CALLS, CASES } from './cases.mjs';
 import { linkedModules } from './linked_modules.mjs';
 import { builtInMethods, hermesProgram, programSource, runInHermes, runInV8 } from './program.mjs';
 
@@ -149,16 +149,25 @@ async function pooled(tasks, limit) {
   return results;
 }
 
-function summary(engine, platform, outcomes) {
+/** The app's native calls that no case made on `platform`. */
+function uncalled(platform, outcomes) {
+  const made = new Set(outcomes.flatMap(({ result }) => result?.called ?? []));
+  return APP_NATIVE_CALLS.filter((item) => item.platforms.includes(platform) && !made.has(item.call)).map(
+    (item) => item.call,
+  );
+}
+
+function summary(engine, platform, outcomes, coverage) {
+  const never = coverage ? uncalled(platform, outcomes) : [];
   const failures = outcomes
     .filter((outcome) => outcome.result === null || failed(outcome.result))
     .map(
       ({ name, result, error }) =>
         `  ${name}\n    ${(error ?? describe(result)).split('\n').slice(0, 14).join('\n    ')}`,
     );
-  const error = failures.length
-    ? new Error(`${platform} ${engine}: ${failures.length} of ${outcomes.length} cases failed\n${failures.join('\n')}`)
-    : null;
+  const lines = [`${platform} ${engine}: ${failures.length} of ${outcomes.length} cases failed`, ...failures];
+  if (never.length) lines.push(`  native calls of the app that no case makes: ${never.join(', ')}`);
+  const error = failures.length || never.length ? new Error(lines.join('\n')) : null;
   return { cases: outcomes.length, error };
 }
 
@@ -203,8 +212,8 @@ export async function runtimeCheck(root, platform, bundlePath, hermesVm, { only 
         error: error ? String(error.stack ?? error) : value?.[engine] ? null : 'not run',
       }));
     return {
-      v8: summary('runtime', platform, outcomes('v8')),
-      hermes: hermes && summary('hermes', platform, outcomes('hermes')),
+      v8: summary('runtime', platform, outcomes('v8'), !only),
+      hermes: hermes && summary('hermes', platform, outcomes('hermes'), !only),
     };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
