@@ -89,8 +89,32 @@ function describe(result) {
 
 const failed = (result) => !result.ok || result.unlinked.length > 0;
 
+/**
+ * What every launch of `platform`'s bundle at `bundlePath` shares: the app config, the modules the build at
+ * `root` links, the program's source for the vm and the names of the built-in methods V8 has. A benchmark
+ * runs a launch with it: `hermesProgram(bundlePath, output)` once, then `runCase(entry, shared, hermes)`.
+ */
+export function platformSetup(root, platform, bundlePath) {
+  const config = appConfig(root);
+  return {
+    platform,
+    baseUrl: config.extra.settings.apiBaseUrl,
+    appConfig: config,
+    linked: [...linkedModules(root, platform)].map(([name, item]) => [
+      name,
+      {
+        from: item.from,
+        functions: item.functions && [...item.functions],
+        methods: item.methods && [...item.methods],
+      },
+    ]),
+    source: programSource(readFileSync(bundlePath, 'utf8')),
+    absent: builtInMethods(),
+  };
+}
+
 /** One case on both engines; `hermes` is null when there is no Hermes run. */
-async function runCase(entry, shared, hermes) {
+export async function runCase(entry, shared, hermes) {
   const { needs } = entry;
   const service = needs.service || needs.signIn ? await referenceService(shared.baseUrl) : null;
   try {
@@ -178,22 +202,7 @@ function summary(engine, platform, outcomes, coverage) {
 export async function runtimeCheck(root, platform, bundlePath, hermesVm, { only = null } = {}) {
   const scratch = mkdtempSync(join(tmpdir(), `solvane-hermes-${platform}-`));
   try {
-    const config = appConfig(root);
-    const shared = {
-      platform,
-      baseUrl: config.extra.settings.apiBaseUrl,
-      appConfig: config,
-      linked: [...linkedModules(root, platform)].map(([name, item]) => [
-        name,
-        {
-          from: item.from,
-          functions: item.functions && [...item.functions],
-          methods: item.methods && [...item.methods],
-        },
-      ]),
-      source: programSource(readFileSync(bundlePath, 'utf8')),
-      absent: builtInMethods(),
-    };
+    const shared = platformSetup(root, platform, bundlePath);
     const hermes = hermesVm && {
       vm: hermesVm,
       program: hermesProgram(bundlePath, join(scratch, 'program.hbc')),
