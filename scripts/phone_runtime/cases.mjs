@@ -192,6 +192,9 @@ async function appState(runtime, state) {
   await runtime.settle(500);
 }
 
+// Modelled, not sourced: whether iOS applies a brightness a background app sets (see iosBrightness).
+const IOS_BRIGHTNESS = '(modelled: a change asked for in the background is applied)';
+
 /** The brightness the phone shows: Android's window value when it pins one, else the system's. */
 /** The app sent to the background for `ms` of the phone's time. */
 async function leave(runtime, ms) {
@@ -218,7 +221,11 @@ const qrSheet = [
       await appState(runtime, 'inactive');
       phone.foreground = false;
       await appState(runtime, 'background');
-      assert.equal(shownBrightness(phone), 0.4, 'the phone shows its own brightness while the app is away');
+      assert.equal(
+        shownBrightness(phone),
+        0.4,
+        `the phone shows its own brightness while the app is away${runtime.platform === 'ios' ? ` ${IOS_BRIGHTNESS}` : ''}`,
+      );
       if (runtime.platform === 'android')
         assert.equal(phone.screen.window, null, 'the window follows the system again');
       phone.foreground = true;

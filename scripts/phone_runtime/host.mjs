@@ -387,8 +387,9 @@ function expoClasses() {
   return { EventEmitter, NativeModule, SharedObject, SharedRef };
 }
 
-// expo-modules-core/ios/JSI/EXJSIInstaller and android/.../JSIContext: `expo.modules` holds the Expo modules
-// the build links; any other name reads undefined, and is recorded as asked for.
+// expo-modules-core/ios/JS/EXJSIInstaller.mm and android/src/main/cpp/ExpoModulesHostObject.cpp: `expo.modules`
+// holds the Expo modules the build links; any other name reads undefined, and one that is not linked at all is
+// recorded as asked for.
 function expoGlobal(nativeModules, classes, missing) {
   return {
     ...classes,
@@ -398,7 +399,7 @@ function expoGlobal(nativeModules, classes, missing) {
         get(_target, name) {
           if (typeof name !== 'string') return undefined;
           if (nativeModules[name] instanceof classes.NativeModule) return nativeModules[name];
-          if (!missing.includes(name)) missing.push(name);
+          if (!Object.hasOwn(nativeModules, name) && !missing.includes(name)) missing.push(name);
           return undefined;
         },
       },
