@@ -29,6 +29,7 @@ import { fakePdfView } from '../src/platform/fakes/pdf_view';
 import { photoEditor } from '../src/platform/fakes/photo_editor';
 import { fakePush } from '../src/platform/fakes/push';
 import { fakeTab } from '../src/platform/fakes/tab_session';
+import { fakeKept } from '../src/platform/fakes/kept_copies';
 import { secureStore } from '../src/platform/fakes/secure_store';
 import { fakeShare } from '../src/platform/fakes/share_document';
 import * as upload from '../src/platform/fakes/upload';
@@ -68,7 +69,8 @@ beforeEach(() => {
   Snackbar.footBars.value = 0;
   Dialogs.open.value = [];
   Dialogs.topRoute.value = null;
-  fakeTab.open = false;
+  fakeTab.reset();
+  fakeKept.reset();
   HighContrast.value = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

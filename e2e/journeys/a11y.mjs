@@ -181,7 +181,8 @@ export function a11yJourneys(system) {
       // The list opens on the current year; an arrow moves without choosing, Enter chooses.
       const list = page.getByRole('dialog', { name: '귀속연도' });
       await list.waitFor();
-      const checkedYear = await focusSettlesOn(page, 'radio', year.replace('▾', '').trim());
+      // A choice of a year with two forms is named by its form as well.
+      const checkedYear = await focusSettlesOn(page, 'radio', new RegExp(`^${year.replace('▾', '').trim()}`));
       // The list is one tab stop: Tab and Shift+Tab stay on the year, and the backdrop takes no focus.
       for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
         await page.keyboard.press(key);
@@ -194,7 +195,11 @@ export function a11yJourneys(system) {
       assert.ok(await list.isVisible());
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
-      assert.equal((await page.getByTestId('endyear-year').innerText()).replace('▾', '').trim(), next.name);
+      assert.equal(
+        (await page.getByTestId('endyear-year').innerText()).replace('▾', '').trim(),
+        next.name.split(' ')[0],
+      );
+      assert.equal(await page.getByTestId('endyear-year').getAttribute('aria-label'), `귀속연도 ${next.name}`);
       await backByKeyboard(page, '홈 - Solvane');
 
       await tabTo(page, 'button', '설정');

@@ -107,6 +107,42 @@ export function featureJourneys(system) {
     }
   });
 
+  it('shares the five tries among the tabs, and every tab follows a lock-out with the same message', async () => {
+    const { page, close } = await system().journey('app-lock-tabs');
+    try {
+      await logInKept(page, system().appUrl);
+      await openSettings(page);
+      await page.getByRole('switch', { name: '앱 잠금' }).click();
+      await typeDigits(page, DIGITS);
+      await page.getByText('확인을 위해 한 번 더 입력해 주세요.').waitFor();
+      await typeDigits(page, DIGITS);
+      await page.getByText('버전정보').waitFor();
+      const other = await page.context().newPage();
+      await other.goto(system().appUrl);
+      await other.getByTestId('lock-owner').filter({ hasText: '님' }).waitFor();
+      await page.reload();
+      await page.getByTestId('lock-owner').filter({ hasText: '님' }).waitFor();
+
+      for (const [tab, count] of [
+        [page, 1],
+        [other, 2],
+        [page, 3],
+        [other, 4],
+      ]) {
+        await typeDigits(tab, '000000');
+        await tab.getByText(`비밀번호가 일치하지 않습니다. (${count}/5)`).waitFor();
+      }
+      await typeDigits(page, '000000');
+      for (const tab of [page, other]) {
+        await tab.getByPlaceholder(EMAIL_FIELD).waitFor();
+        assert.match(await tab.getByTestId('snackbar').innerText(), /5회 잘못 입력해 로그아웃했습니다/);
+        assert.equal(await tab.getByLabel('자동로그인').isChecked(), false);
+      }
+    } finally {
+      await close();
+    }
+  });
+
   it('shows a year at a glance from the month screen, and opens its statements', async () => {
     const { page, screenshot, close } = await system().journey('year-view');
     try {
@@ -118,10 +154,27 @@ export function featureJourneys(system) {
       const rows = page.locator('[data-testid^="year-row-net-"]');
       const count = await rows.count();
       assert.ok(count > 0);
-      const sum = (await rows.allInnerTexts()).reduce((total, text) => total + Number(text.replace(/[^\d-]/g, '')), 0);
+      const amounts = (await rows.allInnerTexts()).map((text) => Number(text.replace(/[^\d-]/g, '')));
+      const sum = amounts.reduce((total, amount) => total + amount, 0);
       const total = Number((await page.getByTestId('year-net-total').innerText()).replace(/[^\d-]/g, ''));
-      assert.equal(total, sum, 'the net total is the sum of the rows');
+      // Row 0 is this month's correction, row 1 the salary it replaces: that one is left out of the sum.
+      assert.equal(total, sum - amounts[1], 'the net total is the sum of the rows but the corrected one');
       await screenshot('year');
+
+      await page.getByTestId('year-row-1').click();
+      await page.getByTestId('detail-corrected').filter({ visible: true }).waitFor();
+      await screenshot('detail-corrected');
+      await page.getByRole('button', { name: '정정 명세서 보기' }).click();
+      await page.getByText('정정', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(
+        Number((await page.getByTestId('detail-net').filter({ visible: true }).innerText()).replace(/[^\d-]/g, '')),
+        amounts[0],
+        'the correction is the one counted',
+      );
+      await screenshot('detail-correction');
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('year-net-total').waitFor();
       await page.setViewportSize({ width: 320, height: 720 });
       await screenshot('year-320');
       await page.setViewportSize({ width: 390, height: 844 });

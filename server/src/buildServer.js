@@ -12,6 +12,7 @@ import { createLinks } from './links.js';
 import { createMailbox } from './mailbox.js';
 import { createRateLimits } from './rateLimits.js';
 import { accountRoutes } from './routes/account.js';
+import { certificatePageRoutes, certificateRoutes } from './routes/certificate.js';
 import { fileRoutes } from './routes/file.js';
 import { norvikRoutes } from './routes/norvik.js';
 import { notificationRoutes } from './routes/notification.js';
@@ -166,6 +167,8 @@ export function buildServer(options = {}) {
   app.register(paystubRoutes, { prefix: '/api/v1/paystub', ctx });
   app.register(notificationRoutes, { prefix: '/api/v1/notification', ctx });
   app.register(fileRoutes, { prefix: '/api/v1/file', ctx });
+  app.register(certificateRoutes, { prefix: '/api/v1/certificate', ctx });
+  app.register(certificatePageRoutes, { ctx });
   app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {

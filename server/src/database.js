@@ -10,6 +10,7 @@ import { openSqliteStore } from './store/sqliteStore.js';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
+  'certificates',
   'push_messages',
   'push_registrations',
   'notifications',

@@ -17,5 +17,7 @@ export function createLinks(app, publicUrl) {
   return {
     /** The page `path` under the account routes, with a one-time `token`. */
     account: (path, token) => `${base()}${ACCOUNT_PATH}${path}?token=${encodeURIComponent(token)}`,
+    /** The public verification page of a certificate, printed on it as its QR code. */
+    certificate: (number) => `${base()}/certificates/${encodeURIComponent(number)}`,
   };
 }

@@ -112,6 +112,8 @@ export function createRateLimits(db, now) {
     mailsPerAddress: limiter('mail-address', 20, 60 * MINUTE),
     signUpRefusalsPerAddress: limiter('sign-up-address', 30, 15 * MINUTE),
     resetAttemptsPerAddress: limiter('reset-address', 20, 15 * MINUTE),
+    // As many as the log-in allows a client: the page answers whether a number exists, so it is no free oracle.
+    certificateChecksPerAddress: limiter('certificate-address', 30, 15 * MINUTE),
     clear: () => db.run('DELETE FROM rate_limits'),
   };
 }

@@ -33,7 +33,7 @@ import { hashPassword } from './passwords.js';
 import { portraitPng } from './png.js';
 import { formTitle, regularPayData, withholdingPayData } from './payroll.js';
 import { deleteStatement, insertStatement } from './statements.js';
-import { insertCompany, insertUser } from './users.js';
+import { insertCompany, insertUser, updateUser } from './users.js';
 import { yearEndData } from './yearEnd.js';
 
 const DEMO_PASSWORD = 'demo1234';
@@ -44,39 +44,39 @@ const OTHER_COMPANY = { name: '다른상사', code: 'OTHR01', representative: '�
 /** Employees of the demo company; `profile` feeds their monthly salary lines. */
 const DEMO_PEOPLE = [
   {
-    email: 'super@demo.test', name: '김대표', role: 'Super', department: '경영지원팀', grade: '대표이사',
+    email: 'super@demo.test', joinedOn: '20150302', name: '김대표', role: 'Super', department: '경영지원팀', grade: '대표이사',
     pdfpw: '700101', profile: { base: 5200000, position: 500000 },
   },
   {
-    email: 'admin@demo.test', name: '이관리', role: 'Admin', department: '인사팀', grade: '과장',
+    email: 'admin@demo.test', joinedOn: '20180903', name: '이관리', role: 'Admin', department: '인사팀', grade: '과장',
     pdfpw: '850505', profile: { base: 3800000, position: 200000 },
   },
   {
-    email: 'user@demo.test', name: '박사원', role: 'User', department: '개발팀', grade: '대리',
+    email: 'user@demo.test', joinedOn: '20210104', name: '박사원', role: 'User', department: '개발팀', grade: '대리',
     pdfpw: '901231', idNo: '901231-1******',
   },
   {
-    email: 'jung@demo.test', name: '정재무', role: 'Admin', department: null, grade: '차장',
+    email: 'jung@demo.test', joinedOn: '20170601', name: '정재무', role: 'Admin', department: null, grade: '차장',
     pdfpw: '800303', profile: { base: 4300000, position: 250000 },
   },
   {
-    email: 'choi@demo.test', name: '최영업', role: 'User', department: '영업팀', grade: null,
+    email: 'choi@demo.test', joinedOn: '20220314', name: '최영업', role: 'User', department: '영업팀', grade: null,
     pdfpw: '950707', profile: { base: 2900000, family: 1 },
   },
   {
-    email: 'kim@demo.test', name: '김인턴', role: 'User', department: null, grade: null,
+    email: 'kim@demo.test', joinedOn: '20240708', name: '김인턴', role: 'User', department: null, grade: null,
     pdfpw: '000815', profile: { base: 2100000 },
   },
   // Registered before the name was filled in: the delivery report and the user list show a blank name.
   {
-    email: 'new@demo.test', name: '', role: 'User', department: '개발팀', grade: '사원',
+    email: 'new@demo.test', joinedOn: '20250102', name: '', role: 'User', department: '개발팀', grade: '사원',
     pdfpw: '010101', profile: { base: 2000000 },
   },
 ];
 
 const PENDING_PERSON = { email: 'pending@demo.test', name: '한대기', role: 'User', department: '개발팀', grade: '사원' };
 const OTHER_PERSON = {
-  email: 'other@other.test', name: '오타사', role: 'Super', department: '총무팀', grade: '대표',
+  email: 'other@other.test', joinedOn: '20200115', name: '오타사', role: 'Super', department: '총무팀', grade: '대표',
   pdfpw: '750202', profile: { base: 4000000 },
 };
 
@@ -171,10 +171,14 @@ async function addPerson(db, companyId, person, passwordHash, confirmed = 1) {
     passwordHash,
     confirmed,
   });
+  // The date of joining is kept by the service only: the payroll office sets it, no sign-up asks for it.
+  if (person.joinedOn) await updateUser(db, id, { joined_on: person.joinedOn });
   return { ...person, id, companyId };
 }
 
-async function payStatement(db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document }) {
+async function payStatement(
+  db, person, { belym, paydt, created, form = 'TAX20030', data, pdfpw = person.pdfpw, document, corrects },
+) {
   return insertStatement(db, {
     userId: person.id,
     kind: 'pay',
@@ -187,6 +191,7 @@ async function payStatement(db, person, { belym, paydt, created, form = 'TAX2003
     duty: person.grade,
     data,
     document,
+    corrects,
   });
 }
 
@@ -277,11 +282,18 @@ async function seedDemoUserHistory(db, company, user, now, today) {
       await sendPay(db, company, [{ person: user, statement }], { form: entry.form, at });
     }
   }
+  const corrected = await db.get(
+    `SELECT id FROM statements WHERE user_id = ? AND kind = 'pay' AND belym = ? AND form = 'TAX20030'
+     ORDER BY created DESC, id DESC LIMIT 1`,
+    user.id,
+    monthKey(now),
+  );
   const correction = await payStatement(db, user, {
     belym: monthKey(now),
     paydt: dayKey(today[1]),
     created: today[1],
     data: regularPayData(CORRECTION_PROFILE, NOTICES.correction),
+    corrects: corrected.id,
   });
   await sendPay(db, company, [{ person: user, statement: correction }], {
     suffix: '(정정)',

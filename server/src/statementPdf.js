@@ -72,7 +72,7 @@ const dotted = (digits) => [digits.slice(0, 4), digits.slice(4, 6), digits.slice
  * pdfVersion 1.7 selects AES-128 encryption, which pdf.js and the phone viewers
  * open; a statement without a password is written unencrypted.
  */
-function createDocument(title, password) {
+export function createDocument(title, password) {
   const security = password
     ? { userPassword: password, ownerPassword: randomBytes(16).toString('hex'), permissions: { printing: 'highResolution' } }
     : {};
@@ -83,7 +83,7 @@ function createDocument(title, password) {
   return doc;
 }
 
-function toBuffer(doc) {
+export function toBuffer(doc) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     doc.on('data', (part) => chunks.push(part));

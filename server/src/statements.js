@@ -24,14 +24,15 @@ export async function insertStatement(db, statement) {
     pdfpw: null,
     department: null,
     duty: null,
+    corrects: null,
     ...fields,
     file,
     data: fields.data === null ? null : JSON.stringify(fields.data),
   };
   const id = await db.transaction(async (tx) => {
     const inserted = await tx.get(
-      `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO statements (user_id, kind, belym, paydt, created, form, file, pdfpw, department, duty, data, corrects)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       row.userId,
       row.kind,
       row.belym,
@@ -43,6 +44,7 @@ export async function insertStatement(db, statement) {
       row.department,
       row.duty,
       row.data,
+      row.corrects,
     );
     if (document === 'stored') {
       await tx.run(
@@ -67,7 +69,7 @@ export function deleteStatement(db, statement) {
   });
 }
 
-const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, duty, data';
+const PAY_COLUMNS = 'id, belym, paydt, created, file, pdfpw, form, department, duty, data, corrects';
 
 /**
  * A user's pay statements of the months `from`..`to`, newest first. `paydt` and
@@ -124,9 +126,14 @@ function statementText(fields, data) {
   return `${head.slice(0, -1)},"data":${data ?? 'null'}}`;
 }
 
+/**
+ * `id` names the statement; a correction carries `corrects`, the id of the statement it replaces, so that the
+ * app counts only the latest of a chain. A statement that corrects nothing goes without the field.
+ */
 export function payStatementText(row, email) {
-  const { belym, paydt, created, file, pdfpw, form, department, duty } = row;
-  return statementText({ email, belym, paydt, created, file, pdfpw, from: form, department, duty }, row.data);
+  const { id, belym, paydt, created, file, pdfpw, form, department, duty, corrects } = row;
+  const fields = { id: String(id), email, belym, paydt, created, file, pdfpw, from: form, department, duty };
+  return statementText(corrects === null ? fields : { ...fields, corrects: String(corrects) }, row.data);
 }
 
 export function yearEndStatementText(row, email) {

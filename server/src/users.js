@@ -97,7 +97,9 @@ export function listCompanyUsers(db, companyId, name) {
   );
 }
 
-const USER_COLUMNS = new Set(['name', 'role', 'department', 'grade', 'password_hash', 'confirmed', 'psaver', 'psa']);
+const USER_COLUMNS = new Set([
+  'name', 'role', 'department', 'grade', 'password_hash', 'confirmed', 'psaver', 'psa', 'joined_on',
+]);
 
 export async function updateUser(db, id, fields) {
   const columns = Object.keys(fields);
@@ -108,6 +110,7 @@ export async function updateUser(db, id, fields) {
 
 /** What belongs to one account, children before parents; the documents go with their statements. */
 const OWNED_ROWS = [
+  'DELETE FROM certificates WHERE user_id = ?',
   'DELETE FROM push_messages WHERE user_id = ?',
   'DELETE FROM push_registrations WHERE user_id = ?',
   'DELETE FROM notifications WHERE user_id = ?',

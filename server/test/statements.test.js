@@ -90,6 +90,15 @@ describe('pay statements', () => {
     assert.equal(Object.hasOwn(statements[2].data, '알림'), false);
   });
 
+  it('names each statement, and marks the correction with the statement it corrects, the others without the field', () => {
+    assert.equal(new Set(statements.map((statement) => statement.id)).size, statements.length);
+    const [correction, corrected] = statements;
+    assert.match(correction.data.알림, /정정/);
+    assert.equal(correction.corrects, corrected.id);
+    assert.equal(corrected.belym, correction.belym);
+    assert.deepEqual(statements.slice(1).filter((statement) => Object.hasOwn(statement, 'corrects')), []);
+  });
+
   it('has lines with a basis, with an empty one, without the key, and a non-taxable line', () => {
     const lines = statements[0].data.지급;
     assert.ok(lines.some((line) => line.계산근거));

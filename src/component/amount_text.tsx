@@ -30,7 +30,10 @@ interface Props {
  */
 export function AmountText({ text, mask = MASK_WON, style, testID }: Props) {
   const hidden = useObservable(HiddenAmountsController.to.hidden);
-  const [shown, setShown] = useState(false);
+  // The text the touch revealed: the reveal belongs to that amount, and a screen that shows another one in the
+  // same place (the next statement) shows it masked.
+  const [revealed, setRevealed] = useState<string | null>(null);
+  const shown = revealed === text;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -40,8 +43,8 @@ export function AmountText({ text, mask = MASK_WON, style, testID }: Props) {
   );
   const reveal = () => {
     if (timer.current) clearTimeout(timer.current);
-    setShown(true);
-    timer.current = setTimeout(() => setShown(false), REVEAL_MS);
+    setRevealed(text);
+    timer.current = setTimeout(() => setRevealed(null), REVEAL_MS);
   };
   if (!hidden) {
     return (

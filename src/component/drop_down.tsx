@@ -11,6 +11,8 @@ import { useRadioGroup } from './radio_group';
 export interface DropDownChoice {
   label: string;
   value: string;
+  /** A second line in the open list, telling apart choices whose labels are the same. */
+  detail?: string;
 }
 
 interface Props {
@@ -28,7 +30,9 @@ interface Props {
 /** A field showing the current choice that opens the list of all choices over the screen. */
 export function DropDown({ choices, value, onChange, accessibilityLabel, testID, textStyle }: Props) {
   const [open, setOpen] = useState(false);
-  const current = choices.find((choice) => choice.value === value)?.label ?? '';
+  const chosen = choices.find((choice) => choice.value === value);
+  const current = chosen?.label ?? '';
+  const spoken = chosen?.detail ? `${current} ${chosen.detail}` : current;
   const close = () => setOpen(false);
   const choose = (next: string) => {
     setOpen(false);
@@ -39,7 +43,7 @@ export function DropDown({ choices, value, onChange, accessibilityLabel, testID,
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel} ${current}`}
+        accessibilityLabel={`${accessibilityLabel} ${spoken}`}
         aria-expanded={open}
         testID={testID}
         style={styles.field}
@@ -124,6 +128,9 @@ function Choice({ choice, selected, onPress, keys, testID }: ChoiceProps) {
   return (
     <Pressable onPress={onPress} role="radio" aria-checked={selected} {...keys} testID={testID} style={styles.choice}>
       <AppText style={[styles.choiceText, selected && styles.selectedText]}>{choice.label}</AppText>
+      {choice.detail ? (
+        <AppText style={[styles.choiceDetail, selected && styles.selectedText]}>{choice.detail}</AppText>
+      ) : null}
     </Pressable>
   );
 }
@@ -147,7 +154,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: Colors.surface,
   },
-  choice: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  choice: { minHeight: 48, paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontSize: 18, color: Colors.title },
+  choiceDetail: { fontSize: 13, color: Colors.text, textAlign: 'center' },
   selectedText: { color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
 });

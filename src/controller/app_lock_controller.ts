@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../globals/debug_log';
+import { Snackbar } from '../kit/snackbar';
 import { push, type PlainScreen } from '../kit/navigation';
 import { Observable } from '../kit/observable';
 import { Get, type Lifecycle } from '../kit/registry';
@@ -9,11 +10,14 @@ import { onAppLeft, onAppResumed } from '../platform/app_lifecycle';
 import { biometrics } from '../platform/biometrics';
 import { DERIVATION_ROUNDS, deriveKey, randomBytes } from '../platform/key_derivation';
 import { secureStore } from '../platform/secure_store';
+import { tabSession } from '../platform/tab_session';
+import { LoginController } from './login_controller';
 
 /** The lock's own keys in the secure store, apart from the sign-in's. */
 export const APP_LOCK_KEYS = { pin: 'appLockPin', biometric: 'appLockBiometric', tries: 'appLockTries' } as const;
 
 const SALT_BYTES = 16;
+const LOCKED_OUT = `간편 비밀번호를 ${AppLockPolicy.maxTries}회 잘못 입력해 로그아웃했습니다. 비밀번호로 다시 로그인해 주세요.`;
 const BIOMETRIC_PROMPT = 'Solvane 잠금 해제';
 
 /** What the stored lock says: off, on, or stored but unreadable (then only the password can sign in). */
@@ -42,6 +46,7 @@ export class AppLockController implements Lifecycle {
   private backgroundSince: number | null = null;
   private stopWatching: (() => void) | null = null;
   private stopLogout: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
 
   /** `isSignedIn` tells whether a user is signed in now; `now` is the clock of the background rule. */
   constructor(
@@ -55,11 +60,15 @@ export class AppLockController implements Lifecycle {
 
   onInit(): void {
     this.stopLogout = SessionEvents.onLogout('forget', 'removeAppLock', () => this.removeKeys());
+    this.stopListening = tabSession.listen((signal) => {
+      if (signal === 'lockedOut' && this.isSignedIn()) void this.followLockOut();
+    });
   }
 
   onClose(): void {
     this.unwatch();
     this.stopLogout?.();
+    this.stopListening?.();
   }
 
   /** Reads the stored lock. A lock that is stored but cannot be read must not open the app. */
@@ -145,21 +154,52 @@ export class AppLockController implements Lifecycle {
     return true;
   }
 
-  /** Checks the digits; the fifth wrong try in a row answers `lockedOut`, and the caller logs out. */
+  /**
+   * Checks the digits; the fifth wrong try in a row answers `lockedOut`, and the caller logs out. The count is
+   * the store's, which every tab of a browser shares, and the try is counted there before the check, so no
+   * tab gets tries of its own and no try goes uncounted when the app is closed during the check.
+   */
   async unlock(digits: string): Promise<UnlockOutcome> {
     const pin = this.pin;
     if (!pin) return { kind: 'lockedOut' };
+    const tries = (await this.storedTries()) + 1;
+    if (AppLockPolicy.triesLeft(tries - 1) === 0) return { kind: 'lockedOut' };
+    this.wrongTries = tries;
+    await AppLockController.storage
+      .write(APP_LOCK_KEYS.tries, String(tries))
+      .catch((error: unknown) => debugLog('app lock tries not stored', errorText(error)));
     const hash = await deriveKey(digits, pin.salt, pin.rounds);
     if (sameBytes(hash, pin.hash)) {
       await this.passed();
       return { kind: 'unlocked' };
     }
-    this.wrongTries += 1;
-    await AppLockController.storage
-      .write(APP_LOCK_KEYS.tries, String(this.wrongTries))
-      .catch((error: unknown) => debugLog('app lock tries not stored', errorText(error)));
-    const triesLeft = AppLockPolicy.triesLeft(this.wrongTries);
+    const triesLeft = AppLockPolicy.triesLeft(tries);
     return triesLeft === 0 ? { kind: 'lockedOut' } : { kind: 'wrong', triesLeft };
+  }
+
+  /**
+   * The fifth wrong try: the other tabs are told, so they follow at once with the same message, and this one
+   * logs out.
+   */
+  async lockOut(): Promise<void> {
+    tabSession.tell('lockedOut');
+    await this.followLockOut();
+  }
+
+  /** The count of wrong tries as the store holds it now; the one held here when the store cannot be read. */
+  private async storedTries(): Promise<number> {
+    try {
+      const stored = await AppLockController.storage.read(APP_LOCK_KEYS.tries);
+      return stored ? Number(stored) || 0 : 0;
+    } catch (error) {
+      debugLog('app lock tries unreadable', errorText(error));
+      return this.wrongTries;
+    }
+  }
+
+  private async followLockOut(): Promise<void> {
+    await Get.find(LoginController).logoutUser();
+    Snackbar.show('앱 잠금', LOCKED_OUT, 4000);
   }
 
   /** Marks the lock as asked for, as the start decision does before home. */

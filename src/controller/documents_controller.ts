@@ -6,7 +6,10 @@ import { SessionEvents } from '../kit/session_events';
 import { files } from '../platform/files';
 import { removeSharedCopies } from '../platform/shared_copies';
 import { DocumentDownload } from './document_download';
-import { downloadStoredFile, type DownloadResult } from './stored_file_download';
+import { debugLog, errorText } from '../globals/debug_log';
+import { TalloraAPI } from '../globals/tallora_api';
+import { OfflineCopies } from './offline_copies';
+import { downloadWithToken, type DownloadResult } from './stored_file_download';
 
 const PDF_FILE = 'tempPdf.pdf';
 
@@ -49,10 +52,14 @@ export class DocumentsController implements Lifecycle {
    * download can never leave an earlier statement (or another user's) behind to be shown.
    */
   async downloadPdfFile(file: string, download?: DocumentDownload): Promise<DownloadResult> {
+    return this.downloadPdfFrom(TalloraAPI.getDownloadFile(file), download);
+  }
+
+  private async downloadPdfFrom(url: string, download?: DocumentDownload): Promise<DownloadResult> {
     const path = await this.getPdfPath();
     await files.remove(path);
     const options = download && { signal: download.signal, onProgress: download.progressed };
-    const result = await downloadStoredFile(file, path, options);
+    const result = await downloadWithToken(url, path, options);
     if (result.kind === 'cancelled') await files.remove(path);
     return result;
   }
@@ -62,15 +69,21 @@ export class DocumentsController implements Lifecycle {
    * or a message instead when the document could not be fetched. Leaving that screen cancels it.
    * `fileName` is the name the viewer shares or saves the document under.
    */
-  async openPdfDocument(file: string, title: string, password: string, fileName: string): Promise<void> {
+  openPdfDocument(file: string, title: string, password: string, fileName: string): Promise<void> {
+    return this.openPdfAt(TalloraAPI.getDownloadFile(file), title, password, fileName);
+  }
+
+  /** The same for a document of the service at `url` (a certificate). */
+  async openPdfAt(url: string, title: string, password: string, fileName: string): Promise<void> {
     if (this.document) return;
     const download = new DocumentDownload(Get.topRouteKey, () => this.endDocument(download));
     Get.put(download, { owner: download.owner });
     this.document = download;
     this.isPdfDownloading.value = true;
     try {
-      const result = await this.downloadPdfFile(file, download);
-      if (result.kind !== 'saved') {
+      const result = await this.downloadPdfFrom(url, download);
+      if (result.kind === 'saved') await this.keep(url);
+      else if (!(result.kind === 'failed' && (await this.useKept(url)))) {
         showDownloadFailure(result);
         return;
       }
@@ -80,6 +93,23 @@ export class DocumentsController implements Lifecycle {
     } finally {
       this.endDocument(download);
     }
+  }
+
+  /** A document the user opened is kept, so that it opens again while the service cannot be reached. */
+  private async keep(url: string): Promise<void> {
+    try {
+      await OfflineCopies.to.keepDocument(url, await files.readBytes(await this.getPdfPath()));
+    } catch (error) {
+      debugLog('document not kept', errorText(error));
+    }
+  }
+
+  /** The download failed on the way: the copy kept of an earlier opening stands in, when there is one. */
+  private async useKept(url: string): Promise<boolean> {
+    const kept = await OfflineCopies.to.readDocument(url);
+    if (!kept) return false;
+    await files.writeBytes(await this.getPdfPath(), kept);
+    return true;
   }
 
   /** Log-out: a running document download stops, and no document, nor a copy made to share it, stays. */

@@ -7,6 +7,8 @@ import { formTitle, StatementForms } from '../model/statement_form';
 import { EndyearRepository } from '../repository/endyear_repository';
 import { endyearFileName } from '../model/share_file_name';
 import { DocumentsController } from './documents_controller';
+import { OfflineCopies } from './offline_copies';
+import { OfflineWatch } from './offline_watch';
 
 // The viewer needs a title even for a form without a summary.
 const FALLBACK_TITLE = StatementForms.TAX20210.title;
@@ -19,6 +21,9 @@ export class EndyearController implements Lifecycle {
   /** True while a load is under way, so the screen can tell waiting from a failed load. */
   readonly isLoading = this.loads.isLoading;
 
+  /** While the service cannot be reached: when the kept statements shown were saved. */
+  readonly offline = new OfflineWatch(() => void this.loadEndyear());
+
   constructor(readonly token: string) {}
 
   static get to(): EndyearController {
@@ -29,6 +34,10 @@ export class EndyearController implements Lifecycle {
     void this.loadEndyear();
   }
 
+  onClose(): void {
+    this.offline.stop();
+  }
+
   /**
    * Never fails: a failure goes to the debug console and the list stays as it was. Answers whether a
    * list arrived, so that a caller does not take a failed load for an empty one.
@@ -36,16 +45,29 @@ export class EndyearController implements Lifecycle {
   async loadEndyear(): Promise<boolean> {
     return this.loads.track(async () => {
       try {
-        const outcome = await EndyearRepository.to.loadEndyear(this.token);
+        let payload: unknown;
+        const outcome = await EndyearRepository.to.loadEndyear(this.token, (kept) => (payload = kept));
         if (outcome.kind === 'failed') debugLog('loadEndyear()', outcome.text);
+        if (outcome.kind === 'failed' && outcome.unanswered) return await this.showKept();
         if (outcome.kind !== 'done' || !outcome.value.data) return false;
         this.result.value = outcome.value;
+        this.offline.online();
+        if (payload !== undefined) void OfflineCopies.to.keepList('endyear', payload);
         return true;
       } catch (error) {
         debugLog('loadEndyear()', errorText(error));
         return false;
       }
     });
+  }
+
+  /** The service out of reach: the kept list stands in, with the time it was saved. */
+  private async showKept(): Promise<boolean> {
+    const kept = await OfflineCopies.to.readList('endyear');
+    if (!kept) return false;
+    this.result.value = await EndyearRepository.to.readKept(kept.payload);
+    this.offline.offline(kept.savedAt);
+    return true;
   }
 
   /** Selects the statement with this key; of several with the same key, the last. */

@@ -5,6 +5,7 @@ import { Observable } from '../kit/observable';
 import { Get } from '../kit/registry';
 import { NewMarkResult } from '../model/newmark';
 import { NewMarkRepository } from '../repository/newmark_repository';
+import { signInRefused, type Outcome } from '../repository/outcome';
 import { freshToken, tokenSession } from '../repository/token_session';
 
 /** The unread mark of the home screen's bell. */
@@ -42,30 +43,30 @@ export class NewMarkController {
   private checking = false;
 
   /**
-   * Without a sign-in there is nothing to ask for: that is a caller's fault and fails at once. A failed
-   * request means the service is out of reach, so the user is sent to log in again (the stored sign-in
-   * stays for the next attempt).
+   * Without a sign-in there is nothing to ask for: that is a caller's fault and fails at once. Only a session
+   * the service has ended (401, the refresh before it having failed) sends the user to log in again, the stored
+   * sign-in kept for the next attempt; any other failure passes, and the mark stays as it was.
    */
   private async _loadNewMark(leadsToLogin: boolean): Promise<void> {
     const info = tokenSession().loginInfo;
     // An empty token is a screen brought back after the log-out: nothing may go out with it.
     if (!info.token || info.refreshToken === undefined) throw new Error('no sign-in for the unread mark');
-    let failure: string;
+    let outcome: Outcome<NewMarkResult>;
     try {
       const token = await freshToken();
-      const outcome = await NewMarkRepository.to.loadNewMark(token);
-      if (outcome.kind === 'done') {
-        if (outcome.value.data) this.result.value = outcome.value;
-        return;
-      }
-      if (outcome.kind === 'nothing') return;
-      failure = outcome.text;
+      outcome = await NewMarkRepository.to.loadNewMark(token);
     } catch (error) {
-      failure = errorText(error);
+      debugLog('loadNewMark', errorText(error));
+      return;
     }
-    debugLog('loadNewMark', failure);
-    if (!leadsToLogin) return;
-    Snackbar.show('서버에 연결할 수 없습니다.', failure);
+    if (outcome.kind === 'done') {
+      if (outcome.value.data) this.result.value = outcome.value;
+      return;
+    }
+    if (outcome.kind === 'nothing') return;
+    debugLog('loadNewMark', outcome.text);
+    if (!leadsToLogin || !signInRefused(outcome)) return;
+    Snackbar.show('로그인', outcome.text);
     replaceAll('/login');
   }
 }

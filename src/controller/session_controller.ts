@@ -6,6 +6,7 @@ import { tabSession } from '../platform/tab_session';
 import { AppLockController, type LockState } from './app_lock_controller';
 import { HiddenAmountsController } from './hidden_amounts_controller';
 import { LoginController } from './login_controller';
+import { OfflineCopies } from './offline_copies';
 import { UserInfoController } from './userinfo_controller';
 
 /** Where the start decision leads: home, the login screen, or the lock screen before home. */
@@ -76,6 +77,8 @@ export class SessionController {
     login.loginInfo.email = email;
     login.loginInfo.password = password;
     if (!(await login.loginUser())) return;
+    // What was kept for another account on this device goes before anything of this one shows.
+    await OfflineCopies.to.signedIn(email);
     try {
       // The previous user's photo version must not hold back this user's photo.
       await UserInfoController.to.resetPsaVer();

@@ -14,8 +14,13 @@ export type DownloadResult =
   | { kind: 'cancelled' };
 
 /** Downloads a file the service stores, by its identifier, into the local file at `path`. */
-export async function downloadStoredFile(
-  file: string,
+export function downloadStoredFile(file: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+  return downloadWithToken(TalloraAPI.getDownloadFile(file), path, options);
+}
+
+/** Downloads `url` of the service with the signed-in user's token into the local file at `path`. */
+export async function downloadWithToken(
+  url: string,
   path: string,
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
@@ -23,7 +28,7 @@ export async function downloadStoredFile(
   try {
     const token = await freshToken();
     if (signal?.aborted) throw signal.reason;
-    const status = await downloadToFile(TalloraAPI.getDownloadFile(file), { token }, path, options);
+    const status = await downloadToFile(url, { token }, path, options);
     if (status === 200) return { kind: 'saved' };
     await files.remove(path);
     debugLog('download failed', status);

@@ -14,3 +14,6 @@ const FIELDS: Readonly<Record<string, (date: Date) => string>> = {
 export function formatLocalTime(date: Date, pattern: string): string {
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (field) => (FIELDS[field] as (date: Date) => string)(date));
 }
+
+/** A day as the lists show it, "2027.01.03", from milliseconds since the epoch. */
+export const dottedDay = (ms: number): string => formatLocalTime(new Date(ms), 'yyyy.MM.dd');

@@ -23,6 +23,11 @@ export class TalloraAPI {
     return `${TalloraAPI.baseUrl}/api/v1/file/download/${uuid}`;
   }
 
+  /** A certificate's PDF, which only its holder downloads. */
+  static getCertificateFile(number: string): string {
+    return `${TalloraAPI.baseUrl}/api/v1/certificate/download/${encodeURIComponent(number)}`;
+  }
+
   static getUpdateUserInfo(): string {
     return `${TalloraAPI.baseUrl}/api/v1/account/regist-info`;
   }

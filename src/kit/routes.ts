@@ -7,11 +7,14 @@ export type RootStackParamList = {
   '/login': undefined;
   '/home': undefined;
   PagePaystub: undefined;
-  PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub };
+  /** `correction`: the latest statement that corrects `paystub`, which the screen leads to. */
+  PagePaystubDetail: { paystub: Paystub; lastPaystub?: Paystub; correction?: Paystub };
   PagePaystubYear: undefined;
   /** `fileName`: the name the document is shared or saved under. */
   PDFScreen: { title: string; path: string; password: string; fileName: string };
   PageEndyear: undefined;
+  PageCertificate: undefined;
+  PageCertificateAdmin: undefined;
   PageRegUserType: undefined;
   PageRegUserInfo: { type: 'admin' | 'user' };
   PageRegPassword: { info: RegisterUser };

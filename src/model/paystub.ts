@@ -68,6 +68,10 @@ export class Attendance {
  * `seq` numbers neighbouring statements of one pay date; the loading controller sets it.
  */
 export class Paystub {
+  /** The service's name of the statement; absent from a service that names none. */
+  id?: string;
+  /** On a correction, the `id` of the statement it replaces. */
+  corrects?: string;
   belym = '';
   paydt = '';
   seq = 1;
@@ -86,6 +90,8 @@ export class Paystub {
   static fromJson(json: PaystubJson): Paystub {
     const stub = new Paystub();
     const content: ContentJson = json.data ?? {};
+    stub.id = json.id ?? undefined;
+    stub.corrects = json.corrects ?? undefined;
     stub.belym = json.belym;
     stub.paydt = json.paydt;
     stub.created = stampText(json.created);

@@ -30,7 +30,12 @@ const ContentSchema = v.object({
   알림: v.nullish(v.string()),
 });
 
+// The statement's name and the name of the one it corrects, as text whether sent as a text or a number.
+const StatementId = v.nullish(v.pipe(v.union([v.string(), v.number()]), v.transform(String)));
+
 const PaystubSchema = v.object({
+  id: StatementId,
+  corrects: StatementId,
   email: v.string(),
   belym: v.string(),
   paydt: v.string(),

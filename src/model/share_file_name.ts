@@ -16,3 +16,8 @@ export function statementFileName(title: string, belym: string, seq = 1): string
 export function endyearFileName(title: string, belym: string): string {
   return `${clean(title)}_${belym.slice(0, 4)}.pdf`;
 }
+
+/** The name of a certificate's document: its kind and 발급번호, "재직증명서_7K3M-….pdf". */
+export function certificateFileName(title: string, number: string): string {
+  return `${clean(title)}_${number.replace(UNSAFE, '')}.pdf`;
+}

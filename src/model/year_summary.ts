@@ -1,3 +1,4 @@
+import { correctedIds } from './corrections';
 import type { Paystub } from './paystub';
 
 /** One statement of the year and its position in the loaded list (newest first). */
@@ -14,7 +15,7 @@ export interface YearSummary {
   payTotal: number;
   deductTotal: number;
   netTotal: number;
-  /** Net pay of January to December: every statement of a month added up. */
+  /** Net pay of January to December: every statement of a month that counts, added up. */
   monthlyNet: number[];
 }
 
@@ -25,13 +26,18 @@ export function statementYears(list: readonly Paystub[]): string[] {
   return [...new Set(list.map(yearOf))];
 }
 
-/** The statements of `year` (by their month key), their totals and their net pay month by month. */
+/**
+ * The statements of `year` (by their month key), their totals and their net pay month by month. Every
+ * statement is a row; a statement that a correction replaced is left out of the sums.
+ */
 export function yearSummary(list: readonly Paystub[], year: string): YearSummary {
   const monthlyNet = Array.from({ length: 12 }, () => 0);
   const summary: YearSummary = { year, rows: [], payTotal: 0, deductTotal: 0, netTotal: 0, monthlyNet };
+  const corrected = correctedIds(list);
   list.forEach((paystub, position) => {
     if (yearOf(paystub) !== year) return;
     summary.rows.push({ position, paystub });
+    if (paystub.id !== undefined && corrected.has(paystub.id)) return;
     summary.payTotal += paystub.payTotal;
     summary.deductTotal += paystub.deductTotal;
     summary.netTotal += paystub.netPay;

@@ -9,7 +9,6 @@ import { PageScroll } from '../component/page_scroll';
 import { PinDots, PinPad, PinStatus, useShortWindow } from '../component/pin_pad';
 import { usePinEntry } from '../component/use_pin_entry';
 import { usePinKeys } from '../component/use_pin_keys';
-import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -20,7 +19,6 @@ import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { FontFamily } from '../platform/fonts';
 
-const LOCKED_OUT = `간편 비밀번호를 ${AppLockPolicy.maxTries}회 잘못 입력해 로그아웃했습니다. 비밀번호로 다시 로그인해 주세요.`;
 const FORGOT_QUESTION = '로그아웃한 뒤 이메일과 비밀번호로 다시 로그인합니다. 계속할까요?';
 
 const wrongText = (triesLeft: number): string =>
@@ -38,11 +36,6 @@ function leave(): void {
   lock.askedScreens = [];
   replace('/home');
   for (const screen of asked) push(screen);
-}
-
-async function signOut(message?: string): Promise<void> {
-  await Get.find(LoginController).logoutUser();
-  if (message) Snackbar.show('앱 잠금', message, 4000);
 }
 
 /** Whom the lock belongs to: the profile's name once it is in, the e-mail address until then. */
@@ -111,7 +104,7 @@ export function PageAppLock() {
     pin.clear();
     if (outcome.kind === 'unlocked') return leave();
     if (outcome.kind === 'wrong') return setMessage(wrongText(outcome.triesLeft));
-    await signOut(LOCKED_OUT);
+    await lock.lockOut();
   };
   const onDigit = (digit: string) => {
     const entered = pin.add(digit);
@@ -121,7 +114,7 @@ export function PageAppLock() {
   const short = useShortWindow();
 
   const forgot = async () => {
-    if ((await MessageBox.showAlertDialog(FORGOT_QUESTION)) === 'YES') await signOut();
+    if ((await MessageBox.showAlertDialog(FORGOT_QUESTION)) === 'YES') await Get.find(LoginController).logoutUser();
   };
 
   return (

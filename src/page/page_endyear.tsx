@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AppText } from '../component/app_text';
 import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
-import { DropDown } from '../component/drop_down';
+import { DropDown, type DropDownChoice } from '../component/drop_down';
 import { CardDivider, CardRow, EndyearCard } from '../component/endyear_card';
 import { useSideMargin } from '../component/use_side_margin';
 import { EndyearController } from '../controller/endyear_controller';
@@ -65,6 +66,7 @@ export function PageEndyear() {
         label="연말정산내역"
         right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
       />
+      <OfflineBar since={controller.offline.since} />
       <ScrollView
         contentContainerStyle={[styles.body, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
@@ -84,7 +86,8 @@ export function PageEndyear() {
         {list && statement ? (
           <>
             <Header list={list} statement={statement} onChoose={(key) => controller.changeIndex(key)} />
-            <Cards statement={statement} />
+            {/* Keyed by the statement, so that an amount revealed on one is masked again on another. */}
+            <Cards key={statement.key} statement={statement} />
           </>
         ) : null}
       </ScrollView>
@@ -130,9 +133,19 @@ interface HeaderProps {
   onChoose: (key: string) => void;
 }
 
+/** One choice per statement, named by its year; a year with two forms names each choice's form beside it. */
+function yearChoices(list: readonly Endyear[]): DropDownChoice[] {
+  const sameYear = (endyear: Endyear) => list.filter((other) => other.year === endyear.year).length;
+  return list.map((endyear) => ({
+    label: endyear.year,
+    value: endyear.key,
+    ...(sameYear(endyear) > 1 ? { detail: formTitle(endyear.from) ?? endyear.from ?? '양식 없음' } : {}),
+  }));
+}
+
 function Header({ list, statement, onChoose }: HeaderProps) {
   const title = formTitle(statement.from);
-  const choices = list.map((endyear) => ({ label: endyear.year, value: endyear.key }));
+  const choices = yearChoices(list);
   return (
     <View style={styles.header}>
       <View style={styles.headline}>

@@ -99,6 +99,10 @@ function _openProfile(): void {
   push('PageProfile');
 }
 
+function _openCertificate(): void {
+  push('PageCertificate');
+}
+
 /** The gallery, then the crop screen with the picked image; a cancelled pick changes nothing. */
 async function _changePhoto(): Promise<void> {
   try {
@@ -229,6 +233,24 @@ function Card({ label, title, image, onPress, half, opensPage = false }: CardPro
   );
 }
 
+/** A card without a picture, for what has none of its own. */
+function TextCard({ label, title, onPress }: { label: string; title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`home-card-${label}`}
+      style={[styles.card, styles.wideCard]}
+    >
+      <View style={styles.cardTexts}>
+        <AppText style={styles.cardLabel}>{label}</AppText>
+        <AppText style={styles.cardTitle}>{title}</AppText>
+      </View>
+      <AppText style={styles.cardArrow}>›</AppText>
+    </Pressable>
+  );
+}
+
 /** The landing screen of a signed-in user: who they are, the unread mark, and the way to every feature. */
 export function PageHome() {
   const newMark = usePut(() => new NewMarkController(new NewMarkResult()));
@@ -274,6 +296,7 @@ export function PageHome() {
             />
           </View>
           <Card label="내명함QR" title="사원증보기" image="lib/_images/home/btnIdcard.png" onPress={_openProfile} />
+          <TextCard label="재직·경력" title="증명서 발급" onPress={_openCertificate} />
         </>
       ) : (
         <>
@@ -333,6 +356,7 @@ const styles = StyleSheet.create({
   // Two share a row: each is half of the width left between the side margins and the gap.
   halfCard: { flexGrow: 1, flexBasis: 0, minWidth: HALF_CARD_MIN, minHeight: 150 },
   cardTexts: { flex: 1 },
+  cardArrow: { fontSize: 30, lineHeight: 34, color: Colors.title, paddingHorizontal: 8 },
   cardLabel: { fontSize: 13, color: Colors.text },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },

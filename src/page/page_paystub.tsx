@@ -1,12 +1,13 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AmountText } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { RecordSelector } from '../component/record_selector';
 import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
-import { Divider, StatementCard } from '../component/statement_card';
+import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
 import { YearIcon } from '../component/year_icon';
@@ -49,6 +50,8 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
   );
 }
 
+const statementKey = (stub: Paystub): string => `${stub.belym}-${stub.seq ?? ''}-${stub.from ?? ''}`;
+
 function Summary({
   list,
   stub,
@@ -75,9 +78,12 @@ function Summary({
   }
   return (
     <View style={styles.summary}>
-      <AppText style={styles.summaryMonth} testID="paystub-summary-month">
-        {`${stub.belym.slice(0, 4)}년  ${stub.belym.slice(4, 6)}월`}
-      </AppText>
+      <View style={styles.summaryHead}>
+        <AppText style={styles.summaryMonth} testID="paystub-summary-month">
+          {`${stub.belym.slice(0, 4)}년  ${stub.belym.slice(4, 6)}월`}
+        </AppText>
+        {stub.corrects !== undefined ? <Tag label="정정" /> : null}
+      </View>
       <AppText style={styles.caption}>실수령액</AppText>
       <AmountText style={styles.net} testID="paystub-net" text={formatWon(stub.netPay)} />
       <Image source={imageSource('lib/_images/paystub/mainImage.png')} style={styles.mainImage} />
@@ -178,6 +184,7 @@ export function PagePaystub() {
         label="급여명세서"
         right={list && list.length > 0 ? <YearButton /> : null}
       />
+      <OfflineBar since={controller.offline.since} />
       <ScrollView
         contentContainerStyle={[styles.column, { padding: margin }]}
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
@@ -195,8 +202,9 @@ export function PagePaystub() {
             style={styles.selector}
           />
         </View>
-        <Summary list={list} stub={stub} loading={loading} onRetry={retry} />
-        {stub ? <DetailCard stub={stub} onPress={openDetail} /> : null}
+        {/* Keyed by the statement, so that an amount revealed on one is masked again on the next. */}
+        <Summary key={stub ? statementKey(stub) : 'none'} list={list} stub={stub} loading={loading} onRetry={retry} />
+        {stub ? <DetailCard key={`card-${statementKey(stub)}`} stub={stub} onPress={openDetail} /> : null}
       </ScrollView>
     </View>
   );
@@ -229,6 +237,7 @@ const styles = StyleSheet.create({
   emptyImage: { width: 120, height: 100 },
   emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   summary: { alignItems: 'center', marginTop: 28 },
+  summaryHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 8 },
   summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   caption: { fontSize: 14, color: Colors.text, marginTop: 8 },
   net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginTop: 2 },

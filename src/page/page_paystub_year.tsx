@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { AmountText } from '../component/amount_text';
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AppText } from '../component/app_text';
 import { DropDown } from '../component/drop_down';
 import { NetPayChart } from '../component/net_pay_chart';
@@ -135,6 +136,7 @@ export function PagePaystubYear() {
   return (
     <View style={styles.page}>
       <AppBar title="연간 급여" />
+      {controller ? <OfflineBar since={controller.offline.since} /> : null}
       <ScrollView contentContainerStyle={styles.column}>
         <LoadedYear controller={controller} />
       </ScrollView>

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
+import { OfflineBar } from '../component/offline_bar';
 import { AmountText, MASK_WON } from '../component/amount_text';
 import { AppText } from '../component/app_text';
 import { ChangeMark } from '../component/change_mark';
@@ -10,11 +11,14 @@ import { Spinner } from '../component/spinner';
 import { SpokenOnly } from '../component/spoken_only';
 import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { DocumentsController } from '../controller/documents_controller';
+import { PayStubController } from '../controller/paystub_controller';
+import { Get } from '../kit/registry';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { containsWon, formatWon, maskWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
+import { push } from '../kit/navigation';
 import { useObservable } from '../kit/use_observable';
 import type { Attendance, PayDetailAllow, PayDetailDeduct, Paystub } from '../model/paystub';
 import {
@@ -104,7 +108,10 @@ function DateLine({ stub }: { stub: Paystub }) {
   const { paydt } = stub;
   return (
     <View style={styles.dateLine}>
-      <View>{menuName !== '' ? <Tag label={menuName} color={Colors.down} /> : null}</View>
+      <View style={styles.tags}>
+        {menuName !== '' ? <Tag label={menuName} color={Colors.down} /> : null}
+        {stub.corrects !== undefined ? <Tag label="정정" /> : null}
+      </View>
       <AppText style={styles.dateText} testID="detail-paydate">
         {`급여 지급일 : ${paydt.slice(0, 4)}년 ${paydt.slice(4, 6)}월 ${paydt.slice(6, 8)}일`}
       </AppText>
@@ -297,9 +304,28 @@ function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } &
   );
 }
 
+/** On a statement that a later one corrects: the way to the correction, compared with this statement. */
+function CorrectedNotice({ stub, correction }: { stub: Paystub; correction: Paystub }) {
+  return (
+    <StatementCard>
+      <AppText style={styles.notice} testID="detail-corrected">
+        정정 발행된 명세서가 있습니다. 금액은 정정 명세서를 기준으로 합니다.
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => push('PagePaystubDetail', { paystub: correction, lastPaystub: stub })}
+        style={styles.correctionLink}
+        testID="detail-open-correction"
+      >
+        <AppText style={styles.correctionLinkText}>정정 명세서 보기</AppText>
+      </Pressable>
+    </StatementCard>
+  );
+}
+
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
-  const { paystub, lastPaystub } = useScreenRoute<'PagePaystubDetail'>().params;
+  const { paystub, lastPaystub, correction } = useScreenRoute<'PagePaystubDetail'>().params;
   const basis = _checkCalc(paystub);
   const changes = _checkLastAmount(paystub, lastPaystub);
   useEffect(preparePdfView, []);
@@ -307,8 +333,11 @@ export function PagePaystubDetail() {
   return (
     <View style={styles.page}>
       <AppBar title={`${TalloraAPI.getPaystubTitle(paystub.from)} 상세보기`} />
+      {/* Opened from the month screen or the year view: their list tells whether it is a kept one. */}
+      {Get.isRegistered(PayStubController) ? <OfflineBar since={PayStubController.to.offline.since} /> : null}
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <HeaderCard stub={paystub} />
+        {correction ? <CorrectedNotice stub={paystub} correction={correction} /> : null}
         <DateLine stub={paystub} />
         <PaymentsCard stub={paystub} changes={changes.pay} />
         <DeductionsCard stub={paystub} changes={changes.deduct} />
@@ -340,6 +369,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   dateText: { fontSize: 13, color: Colors.text },
+  tags: { flexDirection: 'row', gap: 6 },
+  correctionLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 4 },
+  correctionLinkText: {
+    fontSize: 15,
+    fontFamily: FontFamily.NotoSans_Medium,
+    color: Colors.accentStrong,
+    textDecorationLine: 'underline',
+  },
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
   cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accentStrong },

@@ -181,7 +181,9 @@ export function PageSetting() {
   // Observed: after a reload the screen is drawn from its address before the profile has come in.
   const profile = UserInfoController.to;
   const code = useObservable(profile.userInfoResult).data?.code ?? '';
-  const isSuper = useObservable(profile.displayType) === DisplayType.SUPER;
+  const displayType = useObservable(profile.displayType);
+  const isSuper = displayType === DisplayType.SUPER;
+  const isAdmin = isSuper || displayType === DisplayType.ADMIN;
 
   // Each switch changes at once (the look on every screen); when the record cannot be kept, the switches go back
   // to what is stored.
@@ -246,10 +248,11 @@ export function PageSetting() {
         <Divider />
         <LinkRow label="회원탈퇴" onPress={() => push('PageDelAccount1')} />
         <SecurityRows />
-        {isSuper ? (
+        {isAdmin ? (
           <>
             <Heading text="관리자" />
-            <LinkRow label="권한관리" onPress={() => push('PageChangeRights')} />
+            {isSuper ? <LinkRow label="권한관리" onPress={() => push('PageChangeRights')} /> : null}
+            <LinkRow label="증명서 관리" onPress={() => push('PageCertificateAdmin')} />
           </>
         ) : null}
         <Heading text="버전정보" />

@@ -65,6 +65,21 @@ export const ScreenTable = {
   },
   PDFScreen: { load: later('PDFScreen'), segment: 'pdf', rebuild: false, signedIn: true, title: '명세서 PDF' },
   PageEndyear: { load: later('PageEndyear'), segment: 'endyear', rebuild: true, signedIn: true, title: '연말정산내역' },
+  PageCertificate: {
+    load: later('PageCertificate'),
+    segment: 'certificate',
+    rebuild: true,
+    signedIn: true,
+    title: '증명서 발급',
+  },
+  // Only the settings' entry checks the role; a reload falls back to home, as the other administration screens.
+  PageCertificateAdmin: {
+    load: later('PageCertificateAdmin'),
+    segment: 'certificates',
+    rebuild: false,
+    signedIn: true,
+    title: '증명서 관리',
+  },
   // The sign-up's record and the withdrawal's agreement live only in their screens: a reload starts over.
   PageRegUserType: {
     load: later('PageRegUserType'),

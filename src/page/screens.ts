@@ -10,6 +10,10 @@ export const PagePaystubYear = () =>
   (require('./page_paystub_year') as typeof import('./page_paystub_year')).PagePaystubYear;
 export const PDFScreen = () => (require('./page_pdfviewer') as typeof import('./page_pdfviewer')).PDFScreen;
 export const PageEndyear = () => (require('./page_endyear') as typeof import('./page_endyear')).PageEndyear;
+export const PageCertificate = () =>
+  (require('./page_certificate') as typeof import('./page_certificate')).PageCertificate;
+export const PageCertificateAdmin = () =>
+  (require('./page_certificate_admin') as typeof import('./page_certificate_admin')).PageCertificateAdmin;
 export const PageRegUserType = () =>
   (require('./page_register_type') as typeof import('./page_register_type')).PageRegUserType;
 export const PageRegUserInfo = () =>

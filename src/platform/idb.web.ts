@@ -46,6 +46,14 @@ export class IdbStore {
     });
   }
 
+  /** Deletes every key of the store. */
+  clear(): Promise<void> {
+    return this.inTransaction('readwrite', (store) => {
+      store.clear();
+      return () => undefined;
+    });
+  }
+
   private open(): Promise<IDBDatabase> {
     if (this.opening) return this.opening;
     const opening = new Promise<IDBDatabase>((resolve, reject) => {

@@ -79,6 +79,10 @@ import type * as shareDocument from './share_document';
 import type * as shareDocumentNative from './share_document.native';
 import type * as shareDocumentWeb from './share_document.web';
 import type * as shareDocumentFake from './fakes/share_document';
+import type * as keptCopies from './kept_copies';
+import type * as keptCopiesNative from './kept_copies.native';
+import type * as keptCopiesWeb from './kept_copies.web';
+import type * as keptCopiesFake from './fakes/kept_copies';
 import type * as sharedCopies from './shared_copies';
 import type * as sharedCopiesNative from './shared_copies.native';
 import type * as sharedCopiesWeb from './shared_copies.web';
@@ -111,6 +115,7 @@ export type SeamFaces = [
   Faces<typeof fonts, typeof fontsNative, typeof fontsWeb, typeof fontsFake>,
   Faces<typeof history, typeof historyNative, typeof historyWeb, typeof historyFake>,
   Faces<typeof imagePicker, typeof imagePickerNative, typeof imagePickerWeb, typeof imagePickerFake>,
+  Faces<typeof keptCopies, typeof keptCopiesNative, typeof keptCopiesWeb, typeof keptCopiesFake>,
   Faces<typeof keyDerivation, typeof keyDerivationNative, typeof keyDerivationWeb, typeof keyDerivationFake>,
   Faces<
     typeof localNotifications,

@@ -6,7 +6,7 @@ import type { SecureStore, StoredValue } from './secure_store';
 const sealed = new IdbStore('solvane-secure', 'values');
 const KEY_SLOT = '__sealing_key__';
 
-interface SealedValue {
+export interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
@@ -38,6 +38,18 @@ async function unseal(value: SealedValue | undefined): Promise<string | null> {
   if (!value) return null;
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: value.iv }, await key(), value.data);
   return new TextDecoder().decode(plain);
+}
+
+/** Seals bytes under the store's key, for what is too large for the store itself (the offline copies). */
+export async function sealBytes(bytes: Uint8Array): Promise<SealedValue> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new Uint8Array(bytes));
+  return { iv, data };
+}
+
+/** Opens what sealBytes sealed; a value sealed under another key fails. */
+export async function unsealBytes(value: SealedValue): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: value.iv }, await key(), value.data));
 }
 
 // The database is opened while the rest of the app starts, so the first read does not wait for it.

@@ -4,4 +4,6 @@ export const tabSession: TabSession = {
   isOpen: () => false,
   open: () => undefined,
   close: () => undefined,
+  tell: () => undefined,
+  listen: () => () => undefined,
 };

@@ -3,6 +3,7 @@
 export { readEnvelope } from './envelope_reader';
 export { storeTokenPair } from './token_pair';
 export { readAlarmsResult } from '../model/alarms_reader';
+export { readCertificate, readCertificateList } from '../model/certificate_reader';
 export { readEndyearResult } from '../model/endyear_reader';
 export { readNewMarkResult } from '../model/newmark_reader';
 export { readPaystubResult } from '../model/paystub_reader';

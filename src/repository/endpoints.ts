@@ -31,4 +31,8 @@ export const Endpoints = {
   paystubReport: endpoint('GET', '/api/v1/notification/noti-sendList'),
   userList: endpoint('GET', '/api/v1/account/get-users'),
   changeRole: endpoint('PATCH', '/api/v1/account/change-privilige', 'comment'),
+  issueCertificate: endpoint('POST', '/api/v1/certificate/issue', 'comment'),
+  certificates: endpoint('GET', '/api/v1/certificate/list'),
+  companyCertificates: endpoint('GET', '/api/v1/certificate/company-list'),
+  revokeCertificate: endpoint('POST', '/api/v1/certificate/revoke', 'comment'),
 } as const satisfies Record<string, Endpoint>;

@@ -2,6 +2,7 @@ import { Get } from '../kit/registry';
 import type { EndyearResult } from '../model/endyear';
 import { CheckToken } from './checktoken';
 import { Endpoints } from './endpoints';
+import { loadReaders } from './load_readers';
 import type { Outcome } from './outcome';
 
 // Every month the service accepts: all of the user's statements at once.
@@ -13,9 +14,17 @@ export class EndyearRepository extends CheckToken {
     return Get.findOrPut(EndyearRepository, () => new EndyearRepository());
   }
 
-  loadEndyear(token: string): Promise<Outcome<EndyearResult>> {
-    return this.callWithToken(Endpoints.endyear, token, { query: { belym: WHOLE_RANGE } }, (envelope, readers) =>
-      readers.readEndyearResult(envelope),
-    );
+  /** `onPayload` is handed the payload of a readable answer, to be kept as it came. */
+  loadEndyear(token: string, onPayload?: (payload: unknown) => void): Promise<Outcome<EndyearResult>> {
+    return this.callWithToken(Endpoints.endyear, token, { query: { belym: WHOLE_RANGE } }, (envelope, readers) => {
+      const result = readers.readEndyearResult(envelope);
+      onPayload?.(envelope.data);
+      return result;
+    });
+  }
+
+  /** A kept payload read as the answer it came in; throws when it no longer reads. */
+  async readKept(payload: unknown): Promise<EndyearResult> {
+    return (await loadReaders()).readEndyearResult({ data: payload });
   }
 }

@@ -102,15 +102,16 @@ describe('PageSetting', () => {
   });
 
   it.each([
-    [DisplayType.SUPER, true],
-    [DisplayType.ADMIN, false],
-    [DisplayType.USER, false],
-    [DisplayType.NONE, false],
-  ])('with display type %s shows the administrator panel: %s', async (type, shown) => {
+    [DisplayType.SUPER, true, true],
+    [DisplayType.ADMIN, false, true],
+    [DisplayType.USER, false, false],
+    [DisplayType.NONE, false, false],
+  ])('with display type %s shows 권한관리: %s, and 증명서 관리: %s', async (type, rights, certificates) => {
     profile('ABC123', type);
     await render(<PageSetting />);
-    expect(screen.queryByText('관리자') !== null).toBe(shown);
-    expect(screen.queryByText('권한관리') !== null).toBe(shown);
+    expect(screen.queryByText('관리자') !== null).toBe(certificates);
+    expect(screen.queryByText('권한관리') !== null).toBe(rights);
+    expect(screen.queryByText('증명서 관리') !== null).toBe(certificates);
   });
 
   it('shows the company code and the administrator rows once a profile that came in late arrives', async () => {

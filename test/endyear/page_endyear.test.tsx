@@ -177,11 +177,17 @@ describe('the cards', () => {
 describe('the year selector', () => {
   const list = [wage('202312'), business('202312'), religious('202212')];
 
-  it('offers one choice per statement, with its year, two for a year with two forms', async () => {
+  it('offers one choice per statement, with its year, two for a year with two forms, each naming its form', async () => {
     await open(ok(list));
+    expect(screen.getByTestId('endyear-year')).toHaveAccessibleName('귀속연도 2023 근로소득원천징수영수증');
     await fireEvent.press(screen.getByTestId('endyear-year'));
     const choices = screen.getAllByRole('radio');
     expect(choices.map((choice) => within(choice).getByText(/\d{4}/).props.children)).toEqual(['2023', '2023', '2022']);
+    expect(choices.map((choice) => within(choice).queryByText(/영수증/)?.props.children)).toEqual([
+      '근로소득원천징수영수증',
+      '사업소득원천징수영수증',
+      undefined,
+    ]);
     expect(screen.getByTestId('endyear-year-choice-2023TAX20210')).toBeChecked();
   });
 

@@ -123,22 +123,30 @@ describe('the bell while the screen stays in the foreground', () => {
 
 describe('a failed unread count', () => {
   it.each([
-    [
-      'an HTTP error',
-      json({}, 500, 'Internal Server Error'),
-      '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요. (500 Internal Server Error)',
-    ],
-    ['a count that is no integer', ok('3'), '서버 응답을 읽을 수 없습니다.'],
-  ])('after %s: the snackbar, then the login screen, the stored sign-in kept', async (_, answer, text) => {
+    ['an HTTP error', json({}, 500, 'Internal Server Error')],
+    ['a service unavailable for a moment', json({}, 503, 'Service Unavailable')],
+    ['a count that is no integer', ok('3')],
+  ])('after %s, on a return to the foreground: the screen and its mark stay, nothing shown', async (_, answer) => {
+    const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+    await open(user(), ok(2));
+    service.on('GET', COUNT, answer);
+    await act(async () => resumeApp());
+    await waitFor(() => expect(service.seen(INFO)).toHaveLength(2));
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(Snackbar.queue.value).toEqual([]);
+    expect(bellSource()).toBe(imageSource('lib/_images/home/tbAlarmOn.png'));
+  });
+
+  it('after a session the service ended: the snackbar, then the login screen, the stored sign-in kept', async () => {
     const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
     await Get.find(LoginController).saveSecureStorage();
     const stored = new Map(secureStore.values);
-    service.on('GET', COUNT, answer);
+    service.on('GET', COUNT, json({}, 401, 'Unauthorized'));
     service.on('GET', INFO, ok(user()));
     await render(<PageHome />);
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
-    expect(Snackbar.queue.value.map(({ title, message, durationMs }) => [title, message, durationMs])).toEqual([
-      ['서버에 연결할 수 없습니다.', text, 2000],
+    expect(Snackbar.queue.value.map(({ title, message }) => [title, message])).toEqual([
+      ['로그인', '로그인이 만료되었거나 권한이 없습니다. (401 Unauthorized)'],
     ]);
     expect(secureStore.values).toEqual(stored);
   });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AppLockController, APP_LOCK_KEYS } from '../../src/controller/app_lock_controller';
 import { LoginController } from '../../src/controller/login_controller';
 import * as navigation from '../../src/kit/navigation';
@@ -7,6 +9,7 @@ import { decodePinHash, encodePinHash } from '../../src/model/pin_hash';
 import { SessionController } from '../../src/controller/session_controller';
 import { leaveApp, resumeApp } from '../../src/platform/fakes/app_lifecycle';
 import { biometrics } from '../../src/platform/fakes/biometrics';
+import * as keyDerivation from '../../src/platform/fakes/key_derivation';
 import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
@@ -152,6 +155,24 @@ describe('unlocking with the digits', () => {
     expect(await lock().unlock(DIGITS)).toEqual({ kind: 'unlocked' });
     expect(lock().locked.value).toBe(false);
     expect(await lock().unlock('000000')).toEqual({ kind: 'wrong', triesLeft: 4 });
+  });
+
+  it('shares the count with every tab: two tabs trying in turn are logged out at the fifth try of both', async () => {
+    await storedLock();
+    const tabs = [lock(), new AppLockController(() => true)];
+    for (const tab of tabs) await tab.load();
+    const outcomes = [];
+    for (let i = 0; i < AppLockPolicy.maxTries; i += 1) outcomes.push(await tabs[i % 2]?.unlock('000000'));
+    expect(outcomes.map((outcome) => outcome?.kind)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'lockedOut']);
+    expect(await tabs[1]?.unlock(DIGITS)).toEqual({ kind: 'lockedOut' });
+  });
+
+  it('counts a try before its check, so a check cut short still counts', async () => {
+    await storedLock();
+    await lock().load();
+    jest.spyOn(keyDerivation, 'deriveKey').mockImplementationOnce(() => new Promise<Uint8Array>(() => undefined));
+    void lock().unlock('000000');
+    await waitFor(() => expect(secureStore.values.get(APP_LOCK_KEYS.tries)).toBe('1'));
   });
 
   it('logs out on the fifth wrong try: the stored password and the lock keys go', async () => {

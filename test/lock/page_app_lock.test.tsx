@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { Dialogs } from '../../src/kit/dialogs';
@@ -11,6 +11,7 @@ import { PageAppLock } from '../../src/page/page_app_lock';
 import { PageAppLockSetup } from '../../src/page/page_app_lock_setup';
 import { biometrics } from '../../src/platform/fakes/biometrics';
 import { secureStore } from '../../src/platform/fakes/secure_store';
+import { fakeTab } from '../../src/platform/fakes/tab_session';
 import { installFakeFetch, ok, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { tokenExpiringIn } from '../jwt';
@@ -89,6 +90,26 @@ describe('the lock screen', () => {
       '6자리 중 2자리 입력',
       '6자리 중 1자리 입력',
     ]);
+  });
+
+  it("tells the other tabs at the fifth wrong try, and follows another tab's lock-out with the same message", async () => {
+    const shown = jest.spyOn(Snackbar, 'show');
+    await lockedApp();
+    Get.find(LoginController).loginInfo.autoLogin = true;
+    for (let attempt = 1; attempt <= 5; attempt += 1) await type('000000');
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
+    expect(fakeTab.told).toEqual(['lockedOut']);
+    const message = shown.mock.calls.at(-1);
+
+    shown.mockClear();
+    replaceAll.mockClear();
+    await lockedApp();
+    Object.assign(Get.find(LoginController).loginInfo, { token: tokenExpiringIn(3600), autoLogin: true });
+    await act(async () => fakeTab.fromOtherTab('lockedOut'));
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
+    expect(shown.mock.calls).toEqual([message]);
+    expect(Get.find(LoginController).loginInfo.autoLogin).toBe(false);
+    expect(secureStore.values.get('autoLogin')).toBe('0');
   });
 
   it('deletes the last digit', async () => {

@@ -120,6 +120,22 @@ describe('hidden amounts', () => {
     }
   });
 
+  it.each([
+    ['the same amount', '3,450,160'],
+    ['another amount', '2,100,000'],
+  ])("masks the next statement's amount after one was revealed, when it shows %s", async (_, net) => {
+    HiddenAmountsController.to.set(true);
+    const paid = (belym: string, paydt: string, amount: string) =>
+      monthJson(belym, paydt, { data: { ...(stubJson().data as object), 실지급액: amount.replaceAll(',', '') } });
+    service.on('GET', PAYSTUB, ok([paid('202403', '20240325', '3,450,160'), paid('202402', '20240225', net)]));
+    await loadedMonths();
+    await fireEvent.press(screen.getByTestId('paystub-net-reveal'));
+    expect(shown('paystub-net')).toBe('3,450,160원');
+    await fireEvent.press(screen.getByLabelText('이전 명세서'));
+    await waitFor(() => expect(screen.getByTestId('paystub-summary-month')).toHaveTextContent(/02월/));
+    expect(shown('paystub-net')).toBe(MASK_WON);
+  });
+
   it('hides an amount named in a calculation basis, and leaves a basis without one as it is', async () => {
     HiddenAmountsController.to.set(true);
     const basis = [

@@ -70,6 +70,17 @@ describe('PagePaystub', () => {
     expect(screen.getByTestId('paystub-deduct-total')).toHaveTextContent('-1,500원');
   });
 
+  it('tags a correction "정정", and the statement it corrects not', async () => {
+    await showing([
+      monthJson('202403', '20240326', { id: '2', corrects: '1' }),
+      monthJson('202403', '20240325', { id: '1' }),
+    ]);
+    expect(screen.getByText('정정')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('이전 명세서'));
+    await waitFor(() => expect(month()).toHaveTextContent('2024.03'));
+    expect(screen.queryByText('정정')).toBeNull();
+  });
+
   it('moves with the arrows and the buttons and stops at both ends', async () => {
     await showing(THREE);
     await fireEvent.press(screen.getByLabelText('다음 명세서'));

@@ -11,7 +11,11 @@ import { installFakeFetch, json, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { signIn, stubJson } from './fixtures';
 
-const mockRoute: { key: string; name: string; params: { paystub?: Paystub; lastPaystub?: Paystub } } = {
+const mockRoute: {
+  key: string;
+  name: string;
+  params: { paystub?: Paystub; lastPaystub?: Paystub; correction?: Paystub };
+} = {
   key: 'detail-1',
   name: 'PagePaystubDetail',
   params: {},
@@ -196,5 +200,34 @@ describe('the PDF button', () => {
     expect(push).not.toHaveBeenCalled();
     expect(files.contents.has(PDF)).toBe(false);
     expect(DocumentsController.to.isPdfDownloading.value).toBe(false);
+  });
+});
+
+describe('a correction', () => {
+  const corrected = () => statement({ id: '10' });
+  const correction = () =>
+    statement({ id: '11', corrects: '10', data: { ...(stubJson().data as object), 실지급액: '2600000' } });
+
+  it.each([
+    ['a correction', correction(), true],
+    ['a statement that corrects nothing', corrected(), false],
+  ])('tags %s "정정"', async (_case, paystub, tagged) => {
+    await showing(paystub);
+    expect(screen.queryByText('정정')).toBe(tagged ? screen.getByText('정정') : null);
+  });
+
+  it('leads from the corrected statement to its correction, compared with the statement it corrects', async () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const [old, fixed] = [corrected(), correction()];
+    mockRoute.params = { paystub: old, correction: fixed };
+    await render(<PagePaystubDetail />);
+    expect(screen.getByTestId('detail-corrected')).toHaveTextContent(/정정 발행된 명세서가 있습니다/);
+    await fireEvent.press(screen.getByRole('button', { name: '정정 명세서 보기' }));
+    expect(push).toHaveBeenCalledWith('PagePaystubDetail', { paystub: fixed, lastPaystub: old });
+  });
+
+  it('offers no way to a correction on a statement nobody corrected', async () => {
+    await showing(corrected());
+    expect(screen.queryByTestId('detail-corrected')).toBeNull();
   });
 });

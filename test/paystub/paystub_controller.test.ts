@@ -145,4 +145,14 @@ describe('PayStubController.detailArgs', () => {
     const controller = await holding(0);
     expect(controller.detailArgs()).toBeUndefined();
   });
+
+  it('hands a corrected statement over with its latest correction', async () => {
+    const controller = await holding(3, 2);
+    const [second, first, original] = controller.result.value.data ?? [];
+    Object.assign(original ?? {}, { id: '1' });
+    Object.assign(first ?? {}, { id: '2', corrects: '1' });
+    Object.assign(second ?? {}, { id: '3', corrects: '2' });
+    expect(controller.detailArgs()).toEqual({ paystub: original, correction: second });
+    expect(controller.detailArgsAt(0)).toEqual({ paystub: second, lastPaystub: first });
+  });
 });

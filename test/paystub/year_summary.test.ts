@@ -1,6 +1,9 @@
+import { latestCorrection } from '../../src/model/corrections';
 import { Paystub } from '../../src/model/paystub';
+import { readPaystubResult } from '../../src/model/paystub_reader';
 import { statementFileName, endyearFileName } from '../../src/model/share_file_name';
 import { statementYears, yearSummary } from '../../src/model/year_summary';
+import { stubJson } from './fixtures';
 
 /** A statement of month `belym` with its three amounts. */
 function stub(belym: string, from: string, pay: number, deduct: number, net = pay - deduct): Paystub {
@@ -59,6 +62,57 @@ describe('the year at a glance', () => {
     const summary = yearSummary([stub('202513', 'TAX20030', 100, 0)], '2025');
     expect(summary.netTotal).toBe(100);
     expect(summary.monthlyNet.every((net) => net === 0)).toBe(true);
+  });
+});
+
+describe('corrections in the year', () => {
+  const named = (id: string | undefined, corrects: string | undefined, net: number, belym = '202701') =>
+    Object.assign(stub(belym, 'TAX20030', net + 100, 100), { id, corrects });
+  const january = named('1', undefined, 3_396_000);
+  const correction = named('2', '1', 3_450_160);
+  const second = named('3', '2', 3_460_000);
+
+  it.each([
+    ['a statement and its correction: only the correction', [correction, january], 3_450_160],
+    ['a chain of two corrections: only the latest', [second, correction, january], 3_460_000],
+    [
+      'a correction of a statement outside the list: the correction',
+      [named('2', '9', 3_450_160), named('5', undefined, 100, '202702')],
+      3_450_260,
+    ],
+    [
+      'a service that names no corrected statement: every statement',
+      [named(undefined, undefined, 3_450_160), named(undefined, undefined, 3_396_000)],
+      6_846_160,
+    ],
+    [
+      'statements that name themselves or each other: none left out',
+      [named('7', '7', 10), named('8', undefined, 20)],
+      30,
+    ],
+  ])('%s counts', (_case, list, net) => {
+    const summary = yearSummary(list, '2027');
+    expect(summary.netTotal).toBe(net);
+    expect(summary.monthlyNet.reduce((sum, month) => sum + month, 0)).toBe(net);
+    expect(summary.rows).toHaveLength(list.length);
+  });
+
+  it('leads from a corrected statement to the latest of its corrections', () => {
+    const list = [second, correction, january];
+    expect([january, correction, second].map((one) => latestCorrection(list, one))).toEqual([
+      second,
+      second,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['texts', { id: '12', corrects: '11' }, ['12', '11']],
+    ['numbers', { id: 12, corrects: 11 }, ['12', '11']],
+    ['nothing', {}, [undefined, undefined]],
+  ])('reads the names sent as %s', (_case, names, expected) => {
+    const [read] = readPaystubResult({ data: [{ ...stubJson(), ...names }] }).data ?? [];
+    expect([read?.id, read?.corrects]).toEqual(expected);
   });
 });
 

@@ -187,6 +187,40 @@ ALTER TABLE users ADD COLUMN email_key TEXT;`,
 CREATE UNIQUE INDEX IF NOT EXISTS users_by_email_key ON users (email_key);
 DROP INDEX IF EXISTS users_by_email;`,
   },
+  {
+    version: 8,
+    name: 'a correction names the statement it corrects',
+    // Optional: a statement issued without it counts on its own, as every statement did before.
+    sql: `
+ALTER TABLE statements ADD COLUMN corrects BIGINT REFERENCES statements(id) ON DELETE SET NULL;`,
+  },
+  {
+    version: 9,
+    name: 'the date of joining, and the certificates of employment and of career',
+    // A certificate keeps what it said when issued (company, name, department, grade), so a later change of the
+    // account does not change a document a bank already holds; its PDF is drawn once, at the issue.
+    sql: `
+ALTER TABLE users ADD COLUMN joined_on TEXT;
+CREATE TABLE IF NOT EXISTS certificates (
+  id {{id}},
+  number TEXT NOT NULL UNIQUE,
+  user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  company_id BIGINT NOT NULL REFERENCES companies(id),
+  kind TEXT NOT NULL CHECK (kind IN ('employment', 'career')),
+  purpose TEXT NOT NULL,
+  company_name TEXT NOT NULL,
+  holder_name TEXT NOT NULL,
+  department TEXT,
+  grade TEXT,
+  joined_on TEXT,
+  issued_ms BIGINT NOT NULL,
+  valid_until_ms BIGINT NOT NULL,
+  revoked_ms BIGINT,
+  content {{blob}}
+);
+CREATE INDEX IF NOT EXISTS certificates_by_user ON certificates (user_id, issued_ms);
+CREATE INDEX IF NOT EXISTS certificates_by_company ON certificates (company_id, issued_ms);`,
+  },
 ];
 
 /**
