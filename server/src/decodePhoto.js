@@ -70,6 +70,9 @@ const PNG_COLOUR_TYPES = {
   6: { depths: [8, 16], samples: 4 },
 };
 
+/** The bytes of a tRNS chunk's transparent colour, for the colour types that name one (grey, RGB). */
+const TRANSPARENT_KEY_BYTES = { 0: 2, 2: 6 };
+
 /** The Adam7 passes: start and step, across and down. */
 const ADAM7 = [
   [0, 0, 8, 8],
@@ -132,7 +135,8 @@ function readSample(raw, row, rowBytes, index, depth) {
 function pixelColour(colourType, depth, palette, transparency) {
   const max = 2 ** depth - 1;
   const eight = (value) => Math.round((value * 255) / max);
-  const keyed = (values) => transparency && values.every((value, index) => value === transparency.readUInt16BE(index * 2));
+  const keyed = (values) =>
+    transparency && values.every((value, index) => value === transparency.readUInt16BE(index * 2));
   switch (colourType) {
     case 0:
       return ([grey], out, at) => out.set([eight(grey), eight(grey), eight(grey), keyed([grey]) ? 0 : 255], at);
@@ -208,6 +212,9 @@ function decodePng(buffer) {
     }
   }
   const dataOf = (type) => chunks.find((chunk) => chunk.type === type)?.data;
+  const transparency = dataOf('tRNS');
+  const keyLength = TRANSPARENT_KEY_BYTES[colourType];
+  if (transparency && keyLength && transparency.length !== keyLength) throw new Undecodable('tRNS length');
   const rgba = pngPixels(pixels, {
     width,
     height,
@@ -215,7 +222,7 @@ function decodePng(buffer) {
     colourType,
     interlaced: interlace === 1,
     palette: dataOf('PLTE'),
-    transparency: dataOf('tRNS'),
+    transparency,
   });
   return { type: 'image/png', width, height, content: encodePng(width, height, rgba) };
 }

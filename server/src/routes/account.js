@@ -292,12 +292,20 @@ export async function accountRoutes(app, { ctx }) {
     return ok({});
   });
 
+  /**
+   * A new password also confirms the address: for a sign-up still waiting for its confirmation the
+   * page names it, as the confirmation page does, so that the owner of an address someone else signed
+   * up does not confirm that stranger's sign-up (its company and name) by resetting the password.
+   */
   app.get('/reset-password', async (request, reply) => {
     const token = request.query.token;
-    if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
-      return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
-    }
-    return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(token));
+    const userId = await peekEmailToken(db, token, 'reset', now());
+    const user = userId === undefined ? undefined : await findUserById(db, userId);
+    if (!user) return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
+    const message = user.confirmed
+      ? '새 비밀번호를 입력해 주세요.'
+      : `${user.company_name}에 ${user.name} 님(${user.email})의 가입 신청이 인증을 기다리고 있으며, 비밀번호를 바꾸면 이 가입이 인증됩니다. 본인이 신청한 것이 맞을 때만 새 비밀번호를 입력해 주세요. 신청한 적이 없다면 이 페이지를 닫아 주세요. 인증되지 않은 가입 신청은 3일 뒤에 사라집니다.`;
+    return sendHtml(reply, 200, '비밀번호 재설정', message, resetPasswordForm(token));
   });
 
   app.register(formRoutes, { ctx });

@@ -42,7 +42,8 @@ async function readPhotoUpload(request) {
   try {
     return await collectParts(request);
   } catch (error) {
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('사진 파일이 너무 큽니다. 2MB 이하의 사진을 올려 주세요.');
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+      throw refuse('사진 파일이 너무 큽니다. 2MB 이하의 사진을 올려 주세요.');
     if (error.statusCode) throw error;
     throw refuse('업로드한 데이터를 읽을 수 없습니다. multipart 형식을 확인해 주세요.');
   }
@@ -76,7 +77,10 @@ export async function profileRoutes(app, { ctx }) {
     }
     if (!upload.photo) throw refuse('사진 파일(psa)이 없습니다.');
     // The app names its JPEG "profile.png" and labels it image/png, so the decoded bytes decide, not the label.
-    const { photo, refusal, error } = await decodePhotoOffThread(upload.photo.content, { budgetMs: photoBudgetMs });
+    const { photo, refusal, error } = await decodePhotoOffThread(upload.photo.content, {
+      budgetMs: photoBudgetMs,
+      owner: request.user.id,
+    });
     if (error) request.log.warn({ err: { message: error.message, code: error.code } }, 'photo worker failed');
     if (!photo) throw refuse(PHOTO_REFUSALS[refusal]);
     const psaver = Number(upload.version);
