@@ -2,7 +2,10 @@
 // PostgreSQL where one can be started or BENCH_DATABASE_URL names one), signs in as user@demo.test and puts it
 // under 50 concurrent loopback clients: half list the year's statements, half download statement PDFs; then all
 // 50 list. It prints lists/s and list p50/p99 (and the downloads') beside the previous run's, kept in
-// bench/last.json under "service". It measures and prints; it asserts nothing.
+// bench/last.json under "service". On an initdb PostgreSQL it then runs the mixed load once more with the
+// database restarted in the middle (pg_ctl restart -m fast), and prints the requests that failed, by status,
+// and how long after the restart the service answered again by itself. It measures and prints; it asserts
+// nothing.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -25,7 +28,15 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 function startService(root, env) {
   const dir = mkdtempSync(join(tmpdir(), 'solvane-bench-'));
   const child = spawn(process.execPath, [resolve(root, 'server/src/main.js')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), TEST_HOOKS: '', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'bench.db'),
+      TEST_HOOKS: '',
+      DEMO_DATA: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
@@ -52,12 +63,16 @@ function startService(root, env) {
   });
 }
 
-/** One timed GET; the body is read whole, as the app does. */
+/** One timed GET; the body is read whole, as the app does. A request that got no answer has status 0. */
 async function timedGet(url, token) {
   const started = performance.now();
-  const response = await fetch(url, { headers: { 'content-type': JSON_TYPE, token } });
-  const bytes = (await response.arrayBuffer()).byteLength;
-  return { ms: performance.now() - started, status: response.status, bytes };
+  try {
+    const response = await fetch(url, { headers: { 'content-type': JSON_TYPE, token } });
+    const bytes = (await response.arrayBuffer()).byteLength;
+    return { ms: performance.now() - started, status: response.status, bytes };
+  } catch {
+    return { ms: performance.now() - started, status: 0, bytes: 0 };
+  }
 }
 
 function percentile(values, share) {
@@ -70,15 +85,23 @@ function percentile(values, share) {
 async function client(nextUrl, token, stopAt, counts) {
   while (Date.now() < stopAt) {
     const { ms, status } = await timedGet(nextUrl(), token);
-    if (status === 200) counts.times.push(ms);
-    else counts.failed += 1;
+    if (status === 200) {
+      counts.times.push(ms);
+      counts.lastOkAt = Date.now();
+      continue;
+    }
+    counts.failed += 1;
+    counts.statuses[status] = (counts.statuses[status] ?? 0) + 1;
+    counts.lastFailedAt = Math.max(counts.lastFailedAt, Date.now());
   }
 }
 
+const emptyCounts = () => ({ times: [], failed: 0, statuses: {}, lastFailedAt: 0, lastOkAt: 0 });
+
 /** The clients of one thread: `listers` and `downloaders` of them, until `stopAt`. */
 async function clientShare({ base, token, files, listers, downloaders, stopAt, offset }) {
-  const lists = { times: [], failed: 0 };
-  const downloads = { times: [], failed: 0 };
+  const lists = emptyCounts();
+  const downloads = emptyCounts();
   let next = offset;
   const nextFile = () => `${base}/api/v1/file/download/${files[(next += 1) % files.length]}`;
   await Promise.all([
@@ -91,10 +114,18 @@ async function clientShare({ base, token, files, listers, downloaders, stopAt, o
 /** Splits `total` clients as evenly as possible over the threads. */
 const shareOf = (total, thread) => Math.floor(total / CLIENT_THREADS) + (thread < total % CLIENT_THREADS ? 1 : 0);
 
-/** `listers` clients list and `downloaders` clients download for LOAD_SECONDS; figures per kind. */
-async function load(base, token, files, { listers, downloaders }) {
+/**
+ * `listers` clients list and `downloaders` clients download for LOAD_SECONDS; figures per kind. `midway`,
+ * if given, runs at half time (an outage) and resolves with when it was done.
+ */
+async function load(base, token, files, { listers, downloaders, midway }) {
   const started = Date.now() + 200;
   const stopAt = started + LOAD_SECONDS * 1000;
+  const outage = midway
+    ? new Promise((resolveOutage) => setTimeout(resolveOutage, started + (LOAD_SECONDS * 1000) / 2 - Date.now())).then(
+        midway,
+      )
+    : undefined;
   const shares = await Promise.all(
     Array.from({ length: CLIENT_THREADS }, (_, thread) => {
       const data = {
@@ -117,6 +148,11 @@ async function load(base, token, files, { listers, downloaders }) {
   const merge = (kind) => ({
     times: shares.flatMap((share) => share[kind].times),
     failed: shares.reduce((total, share) => total + share[kind].failed, 0),
+    statuses: shares.reduce((all, share) => {
+      for (const [status, count] of Object.entries(share[kind].statuses)) all[status] = (all[status] ?? 0) + count;
+      return all;
+    }, {}),
+    lastFailedAt: Math.max(...shares.map((share) => share[kind].lastFailedAt)),
   });
   const [lists, downloads] = [merge('lists'), merge('downloads')];
   const seconds = (Date.now() - started) / 1000;
@@ -124,9 +160,12 @@ async function load(base, token, files, { listers, downloaders }) {
     perSecond: counts.times.length / seconds,
     p50: percentile(counts.times, 0.5),
     p99: percentile(counts.times, 0.99),
+    answered: counts.times.length,
     failed: counts.failed,
+    statuses: counts.statuses,
+    lastFailedAt: counts.lastFailedAt,
   });
-  return { lists: figures(lists), downloads: downloaders ? figures(downloads) : undefined };
+  return { lists: figures(lists), downloads: downloaders ? figures(downloads) : undefined, outage: await outage };
 }
 
 async function measure(root, store) {
@@ -154,6 +193,7 @@ async function measure(root, store) {
     const mixed = await load(base, token, files, { listers: CLIENTS / 2, downloaders: CLIENTS / 2 });
     const listsAlone = await load(base, token, files, { listers: CLIENTS, downloaders: 0 });
     const machineLoad = [loadBefore, loadavg()[0]];
+    const restarted = store.restart ? await restartedLoad(base, token, files, store.restart) : undefined;
     return {
       statements: statements.length,
       listBytes: list.bytes,
@@ -161,10 +201,44 @@ async function measure(root, store) {
       mixed,
       listsAlone,
       machineLoad,
+      restarted,
     };
   } finally {
     await service.stop();
   }
+}
+
+/**
+ * The mixed load with the database restarted at half time: the requests that failed by status (503 the
+ * service's answer to the outage, 0 no answer at all), and when the service answered again by itself
+ * after the restart was done (the last failure, and a list a second later).
+ */
+async function restartedLoad(base, token, files, restart) {
+  let restartedAt;
+  const run = await load(base, token, files, {
+    listers: CLIENTS / 2,
+    downloaders: CLIENTS / 2,
+    midway: async () => {
+      const began = Date.now();
+      await restart();
+      restartedAt = Date.now();
+      return { restartMs: restartedAt - began };
+    },
+  });
+  const lastFailedAt = Math.max(run.lists.lastFailedAt, run.downloads.lastFailedAt);
+  const statuses = { ...run.lists.statuses };
+  for (const [status, count] of Object.entries(run.downloads.statuses))
+    statuses[status] = (statuses[status] ?? 0) + count;
+  const after = await timedGet(`${base}${LIST_PATH}`, token);
+  return {
+    failed: run.lists.failed + run.downloads.failed,
+    statuses,
+    restartMs: run.outage.restartMs,
+    answeringAgainMs: lastFailedAt ? Math.max(0, lastFailedAt - restartedAt) : 0,
+    afterStatus: after.status,
+    lists: run.lists.answered,
+    downloads: run.downloads.answered,
+  };
 }
 
 /** The stores to measure: SQLite, and PostgreSQL when a server can be had. */
@@ -180,7 +254,7 @@ async function stores(root) {
     // PGlite runs the messages of all its connections in its one session: one process with one connection.
     const pglite = postgres.kind === 'pglite' ? { WORKERS: '1', DATABASE_POOL_SIZE: '1' } : {};
     const label = postgres.kind === 'pglite' ? 'postgres (pglite, WORKERS=1)' : `postgres (${postgres.kind})`;
-    list.push({ name: label, env: { DATABASE_URL: postgres.url, ...pglite } });
+    list.push({ name: label, env: { DATABASE_URL: postgres.url, ...pglite }, restart: postgres.restart });
     return { list, close: postgres.stop };
   } catch (error) {
     console.log(`  no PostgreSQL to measure: ${error.message}`);
@@ -254,6 +328,15 @@ export async function benchService(root) {
   console.log(
     `  the machine's load average (1 min, ${availableParallelism()} cores) over the timed runs: ${loads.join(', ')}`,
   );
+  for (const result of Object.values(results).filter((entry) => entry.restarted)) {
+    const { failed, statuses, restartMs, answeringAgainMs, afterStatus, lists, downloads } = result.restarted;
+    const byStatus = Object.entries(statuses)
+      .map(([status, count]) => `${count} × ${status === '0' ? 'no answer' : `HTTP ${status}`}`)
+      .join(', ');
+    console.log(
+      `  ${result.label}, the mixed load again with the database restarted halfway (pg_ctl restart -m fast, ${restartMs} ms): ${failed} requests failed${byStatus ? ` (${byStatus})` : ''}, ${lists} lists and ${downloads} downloads answered; the last failure ${answeringAgainMs} ms after the restart was done; a list afterwards: HTTP ${afterStatus}`,
+    );
+  }
   if (last) console.log(`  [in brackets: the previous run, ${last.source}, WORKERS=${last.workers}]`);
   const source = describeSource(root);
   await writeLast(root, 'service', {

@@ -103,6 +103,7 @@ async function startParts(started) {
       HOST: '127.0.0.1',
       DB_PATH: dbPath,
       TEST_HOOKS: '1',
+      DEMO_DATA: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -22,7 +22,7 @@ if (process.argv.includes('--reset')) {
 mkdirSync(dirname(LOG_PATH), { recursive: true });
 const log = createWriteStream(LOG_PATH, { flags: 'a' });
 const service = spawn(process.execPath, ['server/src/main.js'], {
-  env: { ...process.env, PORT: String(SERVICE_PORT), DB_PATH, TEST_HOOKS: '' },
+  env: { ...process.env, PORT: String(SERVICE_PORT), DB_PATH, TEST_HOOKS: '', DEMO_DATA: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 
@@ -68,5 +68,5 @@ Demo accounts (password demo1234):
   admin@demo.test  administrator
   super@demo.test  super administrator
 
-Send a new pay statement: npm run service -- send-paystub user@demo.test
+Send a new pay statement: npm run service -- send-paystub user@demo.test (another the same day: add --key 2)
 Stop with Ctrl-C.`);

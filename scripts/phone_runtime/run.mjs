@@ -35,7 +35,7 @@ function appConfig(root) {
 async function referenceService(baseUrl) {
   // Loaded when a case needs it, so that a service that does not load fails the cases, not the other checks.
   const { buildServer } = await import('../../server/src/buildServer.js');
-  const app = buildServer({});
+  const app = buildServer({ demoData: true });
   await app.ready();
   const answer = async (request) => {
     const target = new URL(request.url);

@@ -21,6 +21,7 @@ import { PHOTO_LIMIT_BYTES, profileRoutes } from './routes/profile.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 import { createPushDelivery } from './pushDelivery.js';
+import { installOperations, OneLinePerRequest } from './operations.js';
 import { installSecurityHeaders } from './securityHeaders.js';
 import { createSessions } from './sessions.js';
 import { installTestHooks } from './testHooks.js';
@@ -31,7 +32,6 @@ import { createTokens, resolveJwtSecret } from './tokens.js';
  * one-time tokens there. Headers and bodies (tokens, passwords) are never logged.
  */
 const LOGGER = {
-  level: 'info',
   serializers: {
     req: (request) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
   },
@@ -54,21 +54,24 @@ function serverTimeouts({ headersMs, requestMs, silentMs, keepAliveMs, checkEver
   };
 }
 
-function loggerOptions({ logger, logStream }) {
-  if (logStream) return { ...LOGGER, stream: logStream };
-  return logger ? LOGGER : false;
+function loggerOptions({ logger, logStream, logLevel }) {
+  if (logStream) return { ...LOGGER, level: logLevel, stream: logStream };
+  return logger ? { ...LOGGER, level: logLevel } : false;
 }
 
 /**
  * Options: databaseUrl (postgres://…; else SQLite), dbPath (the SQLite file, default ":memory:";
- * created and seeded when empty), poolSize (PostgreSQL connections, 10), smtpUrl and mailFrom (mail
- * through SMTP), fcmServiceAccount and fcmUrl (push delivery through FCM; pushRetryBaseMs and
- * pushPollMs tune its back-off and outbox reading), trustProxy (false; the proxies
+ * created when missing), poolSize (PostgreSQL connections, 10), databaseLimits (connectMs, queryMs,
+ * transactionMs, busyTimeoutMs), startWaitMs (how long a start waits for PostgreSQL, 0), demoData
+ * (false; true lays the demo company out on a database without one), smtpUrl and mailFrom (mail
+ * through SMTP; mailRetryBaseMs, mailPollMs and smtpLimits tune its outbox), fcmServiceAccount and
+ * fcmUrl (push delivery through FCM; pushRetryBaseMs, pushPollMs and fcmLimits tune its back-off,
+ * outbox reading and time limits), trustProxy (false; the proxies
  * believed about the client's address, as fastify's trustProxy),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
  * corsOrigins (loopback on any port), publicUrl (the address in mailed links;
  * default loopback on the listening port), testHooks (false), logger (false; true
- * logs to stdout), logStream (a writable that receives the log instead),
+ * logs to stdout), logLevel ('info'), hungRequestMs (a request running this long is logged, 15 s), logStream (a writable that receives the log instead),
  * now (a function giving milliseconds; Date.now), timeouts (any of
  * DEFAULT_TIMEOUTS' members, in milliseconds), photoBudgetMs (how long a photo
  * may take to decode, 5,000).
@@ -89,8 +92,17 @@ export function buildServer(options = {}) {
     fcmUrl: undefined,
     pushRetryBaseMs: undefined,
     pushPollMs: undefined,
+    demoData: false,
+    databaseLimits: {},
+    startWaitMs: 0,
+    mailRetryBaseMs: undefined,
+    mailPollMs: undefined,
+    smtpLimits: {},
+    fcmLimits: {},
     testHooks: false,
     logger: false,
+    logLevel: 'info',
+    hungRequestMs: undefined,
     logStream: undefined,
     now: Date.now,
     timeouts: {},
@@ -102,6 +114,10 @@ export function buildServer(options = {}) {
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors,
     trustProxy: settings.trustProxy,
+    // One line per request, written when it is answered, instead of fastify's two.
+    logController: new OneLinePerRequest(),
+    // A closing instance answers in the service's envelope (operations.js), not fastify's own.
+    return503OnClosing: false,
     // Getting ready migrates, seeds a new database and draws its documents: on a busy machine that
     // takes longer than fastify's 10 s default.
     pluginTimeout: 120_000,
@@ -114,17 +130,18 @@ export function buildServer(options = {}) {
     now,
     photoBudgetMs: settings.photoBudgetMs,
     links: createLinks(app, settings.publicUrl),
-    mailbox: createMailbox({
-      log: app.log,
-      keep: settings.testHooks,
-      smtpUrl: settings.smtpUrl,
-      from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
-    }),
   };
   let push;
 
   app.register(async () => {
-    const db = await openDatabase({ databaseUrl: settings.databaseUrl, dbPath: settings.dbPath, poolSize: settings.poolSize });
+    const db = await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      dbPath: settings.dbPath,
+      poolSize: settings.poolSize,
+      limits: settings.databaseLimits,
+      startWaitMs: settings.startWaitMs,
+      warn: (message) => app.log.warn({ database: 'start' }, message),
+    });
     app.decorate('store', db);
     const tokens = createTokens({
       secret: await resolveJwtSecret(db, settings.jwtSecret),
@@ -135,6 +152,17 @@ export function buildServer(options = {}) {
     Object.assign(ctx, {
       db,
       sessions,
+      mailbox: createMailbox({
+        db,
+        log: app.log,
+        now,
+        keep: settings.testHooks,
+        smtpUrl: settings.smtpUrl,
+        from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
+        retryBaseMs: settings.mailRetryBaseMs,
+        pollMs: settings.mailPollMs,
+        smtpLimits: settings.smtpLimits,
+      }),
       limits: createRateLimits(db, now),
       authenticate: createAuthenticate({ sessions }),
       authenticateWithFile: createAuthenticateWithFile({ sessions }),
@@ -149,12 +177,14 @@ export function buildServer(options = {}) {
         fcmUrl: settings.fcmUrl,
         retryBaseMs: settings.pushRetryBaseMs,
         pollMs: settings.pushPollMs,
+        limits: settings.fcmLimits,
       });
     }
   });
 
   installBodyParsers(app);
   installErrorHandlers(app);
+  installOperations(app, ctx, { hungMs: settings.hungRequestMs });
   installSecurityHeaders(app);
   app.register(cors, corsOptions(settings.corsOrigins));
   if (settings.testHooks) installTestHooks(app, ctx);
@@ -172,13 +202,15 @@ export function buildServer(options = {}) {
   app.register(norvikRoutes);
 
   app.addHook('onReady', async () => {
-    await ensureSeeded(ctx.db, new Date(now()));
+    if (settings.demoData) await ensureSeeded(ctx.db, new Date(now()));
     await drawStatementDocuments(ctx.db);
+    ctx.db.serving();
+    ctx.mailbox.start();
     push?.start();
   });
   app.addHook('onClose', async () => {
     await push?.stop();
-    ctx.mailbox.close();
+    await ctx.mailbox?.stop();
     await ctx.db?.close();
   });
   return app;

@@ -71,11 +71,44 @@ function mailFrom(text, publicAddress) {
   return `Solvane <no-reply@${host}>`;
 }
 
-/** A production start needs its own signing key and never has the test hooks on. */
+const MIN_SECRET_BYTES = 32;
+
+/**
+ * A production start needs its own signing key, the address its mailed links point at and a mail server
+ * to send them through (else a reset link would point at the loopback and be written to the log), and
+ * never has the test hooks or the demo data on.
+ */
 function checkProduction(env) {
   if (env.NODE_ENV !== 'production') return;
-  if (!env.JWT_SECRET) throw new Error('NODE_ENV=production needs JWT_SECRET (a long random text)');
+  if (!env.JWT_SECRET) throw new Error('NODE_ENV=production needs JWT_SECRET (a random text of at least 32 bytes)');
+  if (Buffer.byteLength(env.JWT_SECRET) < MIN_SECRET_BYTES) {
+    throw new Error(`NODE_ENV=production needs a JWT_SECRET of at least ${MIN_SECRET_BYTES} bytes`);
+  }
+  if (!env.PUBLIC_URL) throw new Error('NODE_ENV=production needs PUBLIC_URL (the address users reach, https://pay.example.com)');
+  if (!env.SMTP_URL) throw new Error('NODE_ENV=production needs SMTP_URL (the mail server of the confirmation and reset mails)');
   if (env.TEST_HOOKS === '1') throw new Error('NODE_ENV=production refuses TEST_HOOKS=1');
+  if (env.DEMO_DATA === '1') throw new Error('NODE_ENV=production refuses DEMO_DATA=1');
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(text) {
+  if (text === undefined || text === '') return 'info';
+  if (!LOG_LEVELS.includes(text)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return text;
+}
+
+/** The database's time limits, in milliseconds (unset: the store's defaults). */
+function databaseLimits(env) {
+  const limit = (name) => wholeNumber(name, env[name], undefined, { min: 100, max: 600_000 });
+  return Object.fromEntries(
+    Object.entries({
+      connectMs: limit('DATABASE_CONNECT_TIMEOUT_MS'),
+      queryMs: limit('DATABASE_QUERY_TIMEOUT_MS'),
+      transactionMs: limit('DATABASE_TRANSACTION_TIMEOUT_MS'),
+      busyTimeoutMs: limit('SQLITE_BUSY_TIMEOUT_MS'),
+    }).filter(([, value]) => value !== undefined),
+  );
 }
 
 /** The test hooks keep their faults, requests and mails in the memory of one process. */
@@ -103,6 +136,13 @@ export function loadConfig(env = process.env) {
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? resolve(env.FCM_SERVICE_ACCOUNT) : undefined,
     fcmUrl: env.FCM_URL || undefined,
     testHooks: env.TEST_HOOKS === '1',
+    demoData: env.DEMO_DATA === '1',
+    logLevel: logLevel(env.LOG_LEVEL),
+    databaseLimits: databaseLimits(env),
+    startWaitMs: wholeNumber('DATABASE_START_WAIT_SECONDS', env.DATABASE_START_WAIT_SECONDS, 60, { min: 0, max: 3600 }) * 1000,
+    shutdownMs: wholeNumber('SHUTDOWN_SECONDS', env.SHUTDOWN_SECONDS, 10, { min: 1, max: 600 }) * 1000,
+    metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, undefined, { min: 0, max: 65535 }),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
     qrKeyPrefix: qrKeyPrefix(env.QR_KEY_PREFIX),
     qrMaxAgeSeconds: wholeNumber('QR_MAX_AGE_SECONDS', env.QR_MAX_AGE_SECONDS, 120, { min: 1, max: 86400 }),
   };

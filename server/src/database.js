@@ -7,10 +7,13 @@
 import { MIGRATIONS, migrationStatements } from './store/migrations.js';
 import { openPostgresStore } from './store/postgresStore.js';
 import { openSqliteStore } from './store/sqliteStore.js';
+import { DatabaseUnavailable } from './store/unavailable.js';
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
   'certificates',
+  'mail_messages',
+  'issue_keys',
   'push_messages',
   'push_registrations',
   'notifications',
@@ -79,21 +82,49 @@ export async function migrate(store) {
   }
 }
 
-/**
- * Opens the database and brings it to the latest migration: `databaseUrl`
- * (postgres://…) when given, else the SQLite file `dbPath` (created when
- * missing; ":memory:" for one that lives as long as the process).
- */
-export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize } = {}) {
-  const store = databaseUrl ? openPostgresStore(databaseUrl, { poolSize }) : openSqliteStore(dbPath);
+function openStore({ databaseUrl, dbPath, poolSize, limits }) {
+  if (databaseUrl) return openPostgresStore(databaseUrl, { poolSize, limits });
+  return openSqliteStore(dbPath, { busyTimeoutMs: limits?.busyTimeoutMs });
+}
+
+async function openOnce(options) {
+  const store = openStore(options);
   try {
     if (store.dialect === 'sqlite') keepUserIdsUnique(store);
     await migrate(store);
   } catch (error) {
-    await store.close();
+    await store.close().catch(() => {});
     throw error;
   }
   return store;
+}
+
+/** A database that is not there yet (PostgreSQL starting, a network path coming up) is tried again, waiting longer each time. */
+const FIRST_RETRY_MS = 500;
+const LONGEST_RETRY_MS = 10_000;
+
+/**
+ * Opens the database and brings it to the latest migration: `databaseUrl`
+ * (postgres://…) when given, else the SQLite file `dbPath` (created when
+ * missing; ":memory:" for one that lives as long as the process). An unreachable
+ * PostgreSQL is tried again with a doubling wait for `startWaitMs` in all, each
+ * wait told to `warn(message)`; then the last failure is thrown. `limits`: the
+ * store's time limits (connectMs, queryMs, transactionMs; busyTimeoutMs on SQLite).
+ */
+export async function openDatabase({ databaseUrl, dbPath = ':memory:', poolSize, limits, startWaitMs = 0, warn = () => {} } = {}) {
+  const giveUpAt = Date.now() + startWaitMs;
+  for (let waitMs = FIRST_RETRY_MS; ; waitMs = Math.min(waitMs * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await openOnce({ databaseUrl, dbPath, poolSize, limits });
+    } catch (error) {
+      const left = giveUpAt - Date.now();
+      // A SQLite file that cannot be opened or written does not mend itself: only a server is waited for.
+      if (!databaseUrl || !(error instanceof DatabaseUnavailable) || left <= 0) throw error;
+      const wait = Math.min(waitMs, left);
+      warn(`database unreachable (${error.reason}); trying again in ${(wait / 1000).toFixed(1)} s`);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
 }
 
 /** Removes every account and document, keeping the settings (the signing key). */

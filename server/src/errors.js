@@ -7,6 +7,18 @@
 
 import { fail, Refusal, Unauthorized } from './envelope.js';
 import { securityHeaders } from './securityHeaders.js';
+import { countDatabaseError } from './metrics.js';
+import { DatabaseUnavailable } from './store/unavailable.js';
+
+/** Seconds a client is asked to wait before trying again after a 503. */
+export const RETRY_AFTER_SECONDS = 5;
+const UNAVAILABLE_COMMENT = '서비스에 일시적으로 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.';
+export const CLOSING_COMMENT = '서비스를 점검하는 중입니다. 잠시 후 다시 시도해 주세요.';
+
+/** The 503 of an outage or of a closing instance: the envelope, with when to come back. */
+export function unavailable(reply, comment = UNAVAILABLE_COMMENT) {
+  return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(fail(comment));
+}
 
 const CLIENT_ERROR_COMMENTS = {
   INVALID_JSON_BODY: '요청 본문이 올바른 JSON 형식이 아닙니다.',
@@ -33,6 +45,11 @@ export function installErrorHandlers(app) {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Unauthorized) return reply.code(401).send(fail(error.message));
     if (error instanceof Refusal) return reply.code(answersByStatus(request) ? 400 : 200).send(fail(error.message));
+    if (error instanceof DatabaseUnavailable) {
+      countDatabaseError(error.reason);
+      request.log.error({ database: error.reason }, 'database unavailable; answered 503');
+      return unavailable(reply);
+    }
     if (error.statusCode >= 400 && error.statusCode < 500) {
       request.log.info({ code: error.code }, 'request refused');
       const status = error.code === UNSUPPORTED_TYPE || answersByStatus(request) ? error.statusCode : 200;

@@ -29,10 +29,28 @@ function nextProfile(previous, now) {
   };
 }
 
-export async function issuePaystub(store, email, now = new Date()) {
+/** The key of a command-line issue that names none: one salary statement per user and pay date. */
+export const defaultIssueKey = (email, now) => `${email.trim().toLowerCase()}:${dayKey(now)}`;
+
+/**
+ * Issues a statement to the user of `email`. With an issue `key`, once per key: a run killed after the
+ * statement was written and run again with the same key issues nothing new and answers the statement
+ * issued before, with `issuedBefore`.
+ */
+export async function issuePaystub(store, email, now = new Date(), { key: issueKey } = {}) {
   const user = await findUserByEmail(store, email);
   if (!user) throw refuse(`등록되지 않은 사용자입니다: ${email}`);
-  return store.transaction((db) => issueTo(db, user, now));
+  if (issueKey === undefined) return store.transaction((db) => issueTo(db, user, now));
+  return store.transaction(async (db) => {
+    const before = await db.get(
+      'SELECT s.* FROM issue_keys k JOIN statements s ON s.id = k.statement_id WHERE k.key = ?',
+      issueKey,
+    );
+    if (before) return { email: user.email, statement: before, devices: 0, issuedBefore: true, issueKey };
+    const issued = await issueTo(db, user, now);
+    await db.run('INSERT INTO issue_keys (key, statement_id, issued_ms) VALUES (?, ?, ?)', issueKey, issued.statement.id, now.getTime());
+    return { ...issued, issuedBefore: false, issueKey };
+  });
 }
 
 async function issueTo(db, user, now) {

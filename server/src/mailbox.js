@@ -1,43 +1,194 @@
 /**
- * Outgoing mail: the sign-up confirmation and the password-reset link. With an
- * SMTP address the mail goes out through that server; without one the service
- * has no mail server and writes each link to the log instead. With the test
- * hooks every mail is also kept in memory for GET /__test/mail.
+ * Outgoing mail, the sign-up confirmation and the password-reset link, through an outbox: a request queues
+ * its mail (table mail_messages) in its own transaction and is answered at once; a sender delivers the
+ * queued mails with time limits on the mail server, retries with a doubling back-off and gives up after
+ * MAX_ATTEMPTS with a log line. With an SMTP address the mail goes out through that server; without one the
+ * service has no mail server and writes each link to the log instead. With the test hooks every mail
+ * delivered is also kept in memory for GET /__test/mail.
+ *
+ * Each mail is claimed by one compare-and-set before it is sent, so several instances send it once; a claim
+ * outlives its instance (killed while sending) by at most CLAIM_MS, then another instance takes it over and
+ * sends it again, saying so in the log: delivery is at least once.
  */
 
 import { createTransport } from 'nodemailer';
 import { mailMessage } from './mailMessages.js';
+import { countDelivery, watchOutboxDepth } from './metrics.js';
+import { withinLimit } from './timeLimit.js';
 
 const KEPT_MESSAGES = 200;
+const MAX_ATTEMPTS = 6;
+const BATCH = 20;
+/** The SMTP conversation's limits: the connection, the server's greeting, and silence on the socket. */
+export const SMTP_LIMITS = { connectionMs: 5000, greetingMs: 5000, socketMs: 10_000 };
+/** A whole delivery, however the server trickles its answers. */
+const SEND_LIMIT_MS = 20_000;
+/** Longer than a delivery may take, so that a live claim is never taken over. */
+const CLAIM_MS = 3 * SEND_LIMIT_MS;
 
 /**
- * `smtpUrl` (smtp:// or smtps://, with user and password when the server wants
- * them) switches real sending on; `from` is the sender's address.
+ * `db` the store of the outbox; `smtpUrl` (smtp:// or smtps://, with user and password when the server
+ * wants them) switches real sending on; `from` is the sender's address; `retryBaseMs` the first back-off,
+ * `pollMs` how often the outbox is read; `smtpLimits` replaces any of SMTP_LIMITS.
  */
-export function createMailbox({ log, keep, smtpUrl, from }) {
+export function createMailbox({ db, log, keep, smtpUrl, from, now, retryBaseMs = 1000, pollMs = 1000, smtpLimits = {} }) {
   const kept = [];
-  const transport = smtpUrl ? createTransport(smtpUrl, { from }) : undefined;
+  const limits = { ...SMTP_LIMITS, ...smtpLimits };
+  const transport = smtpUrl
+    ? createTransport(
+        { url: smtpUrl, connectionTimeout: limits.connectionMs, greetingTimeout: limits.greetingMs, socketTimeout: limits.socketMs },
+        { from },
+      )
+    : undefined;
+  let timer;
+  let running;
+  let again = false;
+  let stopped = true;
+  const stopWatching = watchOutboxDepth(async () => ({
+    mail: Number((await db.get(`SELECT COUNT(*) AS count FROM mail_messages WHERE state = 'pending'`)).count),
+  }));
 
-  async function deliver(message, { kind, to, link }) {
+  const backoff = (attempts) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
+
+  async function deliver({ kind, recipient: to, link }) {
+    const message = mailMessage(kind, link);
     if (!transport) {
       log.info({ mail: kind, to, link }, `메일 발송: ${message.subject}`);
       return;
     }
     // The link is a one-time key to the account: it goes to the recipient only, never to the log.
-    const { messageId } = await transport.sendMail({ to, ...message });
+    const { messageId } = await withinLimit(transport.sendMail({ to, ...message }), SEND_LIMIT_MS);
     log.info({ mail: kind, to, messageId }, `메일 발송: ${message.subject}`);
   }
 
+  /** Takes the mail for this process, unless another one took it first. */
+  async function claim(row) {
+    const claimed = await db.run(
+      `UPDATE mail_messages SET attempts = attempts + 1, next_attempt_ms = ?, claimed_ms = ?
+       WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
+      now() + CLAIM_MS,
+      now(),
+      row.id,
+      row.attempts,
+      row.next_attempt_ms,
+    );
+    return claimed.changes === 1;
+  }
+
+  /** A settled mail keeps no link: the link is a key to the account. */
+  const settle = (row, state, { nextMs = null, error = null } = {}) =>
+    db.run(
+      `UPDATE mail_messages SET state = ?, next_attempt_ms = COALESCE(?, next_attempt_ms), claimed_ms = NULL, last_error = ?,
+         link = CASE WHEN ? = 'pending' THEN link ELSE NULL END
+       WHERE id = ?`,
+      state,
+      nextMs,
+      error,
+      state,
+      row.id,
+    );
+
+  async function attempt(row) {
+    const attempts = row.attempts + 1;
+    const hint = { mail: row.kind, messageId: row.id, to: row.recipient, attempt: attempts };
+    if (row.claimed_ms !== null && row.claimed_ms !== undefined) {
+      // Claimed before by an instance that never settled it (killed mid-send): it may have gone out.
+      log.warn({ ...hint, outbox: 'resend' }, 'mail claim lapsed; sending it again');
+      countDelivery('mail', 'resent');
+    }
+    try {
+      await deliver(row);
+    } catch (error) {
+      const reason = error.code ?? error.responseCode ?? error.message;
+      if (attempts >= MAX_ATTEMPTS) {
+        log.error({ ...hint, outbox: 'failed', error: String(reason) }, 'mail not sent; given up');
+        countDelivery('mail', 'failed');
+        return settle(row, 'failed', { error: String(reason) });
+      }
+      const waitMs = backoff(attempts);
+      log.warn({ ...hint, outbox: 'retry', error: String(reason), waitMs: Math.round(waitMs) }, 'mail not sent; retrying');
+      countDelivery('mail', 'retried');
+      return settle(row, 'pending', { nextMs: now() + waitMs, error: String(reason) });
+    }
+    countDelivery('mail', 'sent');
+    await settle(row, 'sent');
+    if (!keep) return;
+    kept.push({ kind: row.kind, to: row.recipient, link: row.link, sentAt: new Date(now()).toISOString() });
+    if (kept.length > KEPT_MESSAGES) kept.shift();
+  }
+
+  /** One pass over the mails due now. */
+  async function deliverDue() {
+    const due = await db.all(
+      `SELECT id, kind, recipient, link, attempts, next_attempt_ms, claimed_ms FROM mail_messages
+       WHERE state = 'pending' AND next_attempt_ms <= ? ORDER BY next_attempt_ms, id LIMIT ?`,
+      now(),
+      BATCH,
+    );
+    await Promise.all(due.map(async (row) => (await claim(row)) && attempt(row)));
+    return due.length;
+  }
+
+  /** Passes one after the other, never two at once in this process; a full batch is followed at once. */
+  async function pass() {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      try {
+        do {
+          again = false;
+          if ((await deliverDue()) === BATCH) again = true;
+        } while (again && !stopped);
+      } catch (error) {
+        log.error({ outbox: 'mail', err: { message: error.message } }, 'mail outbox could not be read');
+      }
+    })();
+    try {
+      await running;
+    } finally {
+      running = undefined;
+    }
+    return undefined;
+  }
+
+  function schedule() {
+    if (stopped) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => pass().finally(schedule), pollMs);
+    timer.unref?.();
+  }
+
   return {
-    /** Resolves once the SMTP server has taken the mail; rejects when it could not be sent. */
-    async send({ kind, to, link, at }) {
-      await deliver(mailMessage(kind, link), { kind, to, link });
-      if (!keep) return;
-      kept.push({ kind, to, link, sentAt: new Date(at).toISOString() });
-      if (kept.length > KEPT_MESSAGES) kept.shift();
+    /** Queues a mail in the transaction `tx`; it goes out once that commits (wake() sends it at once). */
+    queue: (tx, { kind, to, link }) =>
+      tx.run(
+        'INSERT INTO mail_messages (kind, recipient, link, next_attempt_ms, created_ms) VALUES (?, ?, ?, ?, ?)',
+        kind,
+        to,
+        link,
+        now(),
+        now(),
+      ),
+    /** Sends what was just queued without waiting for the next poll; the caller does not wait for it. */
+    wake: () => {
+      if (!stopped) pass();
+    },
+    /** One pass right now (the test hooks, before they list the mails). */
+    deliverDue: pass,
+    start() {
+      stopped = false;
+      schedule();
+    },
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      stopWatching();
+      await running;
+      transport?.close();
     },
     list: () => kept.slice(),
     clear: () => kept.splice(0),
-    close: () => transport?.close(),
   };
 }

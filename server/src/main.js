@@ -4,31 +4,74 @@
  *   node server/src/main.js                          serve the API (settings from the environment)
  *   node server/src/main.js send-paystub <e-mail>    issue a new pay statement to that user
  *   node server/src/main.js check-qr [payload]       check an ID card's QR text (or read it from stdin)
+ *   node server/src/main.js backup <file>            copy the SQLite database while it serves
  */
 
 import cluster from 'node:cluster';
+import { existsSync } from 'node:fs';
 import { buildServer } from './buildServer.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './database.js';
 import { Refusal } from './envelope.js';
-import { issuePaystub } from './issuePaystub.js';
+import { defaultIssueKey, issuePaystub } from './issuePaystub.js';
+import { clusterGatherer, serveMetrics } from './metrics.js';
+import { DatabaseUnavailable } from './store/unavailable.js';
 import { checkQrPayload } from './qrCheck.js';
 import { ensureSeeded } from './seed.js';
 import { drawStatementDocuments } from './statementDocuments.js';
 
 const describeDatabase = (config) => (config.databaseUrl ? 'PostgreSQL' : `SQLite ${config.dbPath}`);
 
-/** One process serving the API; in a cluster, one worker of several that share the port. */
-async function serveOne(config) {
-  const app = buildServer({ ...config, logger: true });
-  const close = async () => {
+/** The database of a command line or a cluster's primary, seeded with the demo data when DEMO_DATA=1 asks. */
+async function openForCommand(config) {
+  const db = await openDatabase({
+    ...config,
+    limits: config.databaseLimits,
+    warn: (message) => console.error(message),
+  });
+  try {
+    if (config.demoData) await ensureSeeded(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * After SIGTERM the instance stops taking connections and its requests in flight get `shutdownMs` to
+ * finish; then the process ends whatever is still running.
+ */
+function stopOnSignals(app, shutdownMs) {
+  const stop = async (signal) => {
+    app.log.info({ signal, shutdownMs }, 'shutting down');
+    const deadline = setTimeout(() => {
+      app.log.warn({ shutdownMs }, 'requests still running at the shutdown deadline; ending the process');
+      process.exit(1);
+    }, shutdownMs);
+    deadline.unref();
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', close);
-  process.once('SIGTERM', close);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function startMetrics(config, gather) {
+  if (config.metricsPort === undefined) return;
+  const server = await serveMetrics({ port: config.metricsPort, host: config.metricsHost, gather });
+  server.unref();
+  const { address, port } = server.address();
+  console.log(`Metrics on http://${address}:${port}/metrics`);
+}
+
+/** One process serving the API; in a cluster, one worker of several that share the port. */
+async function serveOne(config) {
+  const app = buildServer({ ...config, logger: true });
+  stopOnSignals(app, config.shutdownMs);
   const address = await app.listen({ port: config.port, host: config.host });
   if (cluster.isWorker) return;
+  await startMetrics(config);
   console.log(`Solvane service listening on ${address} (database ${describeDatabase(config)})`);
   if (config.testHooks) console.log('Test hooks are on under /__test/');
 }
@@ -39,13 +82,13 @@ async function serveOne(config) {
  * replaced, at most once a second.
  */
 async function superviseWorkers(config) {
-  const db = await openDatabase(config);
+  const db = await openForCommand(config);
   try {
-    await ensureSeeded(db);
     await drawStatementDocuments(db);
   } finally {
     await db.close();
   }
+  await startMetrics(config, clusterGatherer());
   let stopping = false;
   let listening = 0;
   cluster.on('listening', (_worker, address) => {
@@ -65,6 +108,8 @@ async function superviseWorkers(config) {
   const stop = () => {
     stopping = true;
     for (const worker of Object.values(cluster.workers)) worker.process.kill('SIGTERM');
+    // Each worker keeps its own deadline; this one covers a worker that does not end by it.
+    setTimeout(() => process.exit(1), config.shutdownMs + 2000).unref();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -76,16 +121,47 @@ function serve(config) {
   return serveOne(config);
 }
 
-async function sendPaystub(config, [email]) {
-  if (!email) throw new Refusal('사용법: node server/src/main.js send-paystub <이메일>');
-  const db = await openDatabase(config);
+/** `<e-mail> [--key KEY]`; without a key the issue is keyed by the user and the pay date. */
+function paystubArguments(args) {
+  const keyAt = args.indexOf('--key');
+  const key = keyAt >= 0 ? args[keyAt + 1] : undefined;
+  const [email] = keyAt < 0 ? args : args.filter((_arg, index) => index !== keyAt && index !== keyAt + 1);
+  if (!email || (keyAt >= 0 && !key)) throw new Refusal('사용법: node server/src/main.js send-paystub <이메일> [--key 발행키]');
+  return { email, key };
+}
+
+async function sendPaystub(config, args) {
+  const { email, key } = paystubArguments(args);
+  const db = await openForCommand(config);
   try {
-    await ensureSeeded(db);
-    const { statement, devices } = await issuePaystub(db, email);
+    const now = new Date();
+    const issueKey = key ?? defaultIssueKey(email, now);
+    const { statement, devices, issuedBefore } = await issuePaystub(db, email, now, { key: issueKey });
+    if (issuedBefore) {
+      console.log(`이미 발행됨 (발행키 ${issueKey}): 새 명세서를 발행하지 않았습니다.`);
+      console.log(`  귀속월 ${statement.belym}, 지급일 ${statement.paydt}, created ${statement.created}, file ${statement.file}`);
+      console.log('  같은 날 한 번 더 발행하려면 --key 로 다른 발행키를 주십시오.');
+      return;
+    }
     await drawStatementDocuments(db);
-    console.log(`급여명세서 발행: ${email}`);
+    console.log(`급여명세서 발행: ${email} (발행키 ${issueKey})`);
     console.log(`  귀속월 ${statement.belym}, 지급일 ${statement.paydt}, created ${statement.created}, file ${statement.file}`);
     console.log(`  알림 1건 기록 ("급여", 읽지 않음); 푸시 메시지 ${devices}건 기록 (등록된 기기마다 1건)`);
+  } finally {
+    await db.close();
+  }
+}
+
+/** A consistent copy of the SQLite database, taken while the service keeps serving (SQLite's online backup). */
+async function backup(config, [file]) {
+  if (!file) throw new Refusal('사용법: node server/src/main.js backup <파일>');
+  if (config.databaseUrl) throw new Refusal('PostgreSQL은 pg_dump로 백업하십시오 (server/README.md의 백업 참고).');
+  if (existsSync(file)) throw new Refusal(`이미 있는 파일입니다: ${file}`);
+  if (!existsSync(config.dbPath)) throw new Refusal(`데이터베이스 파일이 없습니다: ${config.dbPath}`);
+  const db = await openDatabase({ dbPath: config.dbPath });
+  try {
+    const { totalPages } = await db.backup(file);
+    console.log(`백업 완료: ${config.dbPath} → ${file} (${totalPages}페이지)`);
   } finally {
     await db.close();
   }
@@ -113,15 +189,41 @@ async function checkQr(config, [text]) {
   console.log(`  ${verdict.ageSeconds}초 전에 만든 코드 (허용 ${config.qrMaxAgeSeconds}초)`);
 }
 
-const COMMANDS = { serve, 'send-paystub': sendPaystub, 'check-qr': checkQr };
+const COMMANDS = { serve, 'send-paystub': sendPaystub, 'check-qr': checkQr, backup };
 
 async function main([command = 'serve', ...args]) {
   const run = COMMANDS[command];
-  if (!run) throw new Refusal(`알 수 없는 명령: ${command} (serve, send-paystub <이메일>, check-qr [QR 내용])`);
+  if (!run) throw new Refusal(`알 수 없는 명령: ${command} (serve, send-paystub <이메일>, check-qr [QR 내용], backup <파일>)`);
   await run(loadConfig(process.env), args);
 }
 
+/** File-system failures said in one line; anything else is a fault of the service and keeps its stack. */
+const FILE_FAILURES = { ENOSPC: 'the disk is full', EROFS: 'the file system is read-only', EACCES: 'permission denied' };
+
+/** One line for what an operator can mend (an unreachable or unwritable database, a setting), never a stack trace. */
+function describeFailure(error) {
+  if (error instanceof Refusal) return error.message;
+  if (error instanceof DatabaseUnavailable) return `Solvane: the database cannot be used: ${databaseProblem(error)}`;
+  if (FILE_FAILURES[error.code]) return `Solvane: ${FILE_FAILURES[error.code]}: ${error.path ?? error.message}`;
+  if (error.message?.startsWith('NODE_ENV=') || /^[A-Z_]+ must /.test(error.message ?? '')) return `Solvane: ${error.message}`;
+  return error;
+}
+
+function databaseProblem(error) {
+  const cause = error.cause;
+  const reasons = {
+    SQLITE_READONLY: 'the database file is read-only',
+    SQLITE_FULL: 'the disk is full',
+    SQLITE_CANTOPEN: 'the database file cannot be opened',
+    SQLITE_BUSY: 'the database file is locked by another process',
+    ENOSPC: 'the disk is full',
+    EROFS: 'the file system is read-only',
+    EACCES: 'permission denied',
+  };
+  return `${reasons[error.reason] ?? error.reason} (${cause?.message ?? error.message})`;
+}
+
 main(process.argv.slice(2)).catch((error) => {
-  console.error(error instanceof Refusal ? error.message : error);
+  console.error(describeFailure(error));
   process.exit(1);
 });

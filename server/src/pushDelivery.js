@@ -11,6 +11,8 @@
 
 import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
+import { countDelivery, watchOutboxDepth } from './metrics.js';
+import { withinLimit } from './timeLimit.js';
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** The token endpoint google-auth-library posts to; a key file may name another one in "token_uri". */
@@ -18,7 +20,8 @@ const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
 
 const MAX_ATTEMPTS = 5;
-const CLAIM_MS = 60_000;
+/** Time limits of the OAuth token request and of the send itself. */
+export const FCM_LIMITS = { tokenMs: 10_000, sendMs: 10_000 };
 const MAX_AGE_MS = 24 * 3600_000;
 const BATCH = 50;
 
@@ -56,6 +59,7 @@ function oauthClient(account) {
   return client;
 }
 
+
 /** FCM's own error code ("UNREGISTERED", "QUOTA_EXCEEDED", …) of an error answer, if it names one. */
 function fcmErrorCode(body) {
   const details = body?.error?.details;
@@ -81,23 +85,42 @@ function retryAfterMs(response) {
  * `serviceAccountPath` the key file, `fcmUrl` FCM's address (a stand-in in tests), `retryBaseMs` the
  * first back-off (doubled for each further attempt, with jitter), `pollMs` how often the outbox is read.
  */
-export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = DEFAULT_FCM_URL, retryBaseMs = 1000, pollMs = 1000 }) {
+export function createPushDelivery({
+  db,
+  log,
+  now,
+  serviceAccountPath,
+  fcmUrl = DEFAULT_FCM_URL,
+  retryBaseMs = 1000,
+  pollMs = 1000,
+  limits = {},
+}) {
+  const { tokenMs, sendMs } = { ...FCM_LIMITS, ...limits };
+  // A claim outlives any delivery of a live instance (token and send at their limits), so only the claim
+  // of an instance that died is taken over.
+  const claimMs = 3 * (tokenMs + sendMs);
   const account = readServiceAccount(serviceAccountPath);
-  const client = oauthClient(account);
+  let client = oauthClient(account);
   const sendUrl = `${fcmUrl.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
   let timer;
   let running;
   let stopped = false;
 
-  const backoff = (attempts) => retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5);
+  const backoff = (attempts) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
 
   async function post(message) {
-    const { token } = await client.getAccessToken();
+    const { token } = await withinLimit(client.getAccessToken(), tokenMs, 'TOKEN_TIMEOUT').catch((error) => {
+      // gtoken hands its request in flight to every later caller: a hung one is left behind with its
+      // client, and the next try asks through a new one.
+      if (error.code === 'TOKEN_TIMEOUT') client = oauthClient(account);
+      throw error;
+    });
+    const signal = AbortSignal.timeout(sendMs);
     const response = await fetch(sendUrl, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ message }),
-      signal: AbortSignal.timeout(10_000),
+      signal,
     });
     const body = await response.json().catch(() => undefined);
     return { response, code: fcmErrorCode(body) };
@@ -106,9 +129,10 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
   /** Takes the message for this process, unless another one took it first. */
   async function claim(row) {
     const claimed = await db.run(
-      `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?
+      `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?, claimed_ms = ?
        WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
-      now() + CLAIM_MS,
+      now() + claimMs,
+      now(),
       row.id,
       row.attempts,
       row.next_attempt_ms,
@@ -118,7 +142,7 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
 
   async function settle(row, state, { nextMs = null, error = null } = {}) {
     await db.run(
-      'UPDATE push_messages SET state = ?, next_attempt_ms = ?, last_error = ? WHERE id = ?',
+      'UPDATE push_messages SET state = ?, next_attempt_ms = ?, last_error = ?, claimed_ms = NULL WHERE id = ?',
       state,
       nextMs,
       error,
@@ -146,6 +170,11 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     const message = JSON.parse(row.message);
     const attempts = row.attempts + 1;
     const hint = { messageId: row.id, device: tokenHint(message.token), attempt: attempts };
+    if (row.claimed_ms !== null && row.claimed_ms !== undefined) {
+      // Claimed by an instance that never settled it (killed mid-send): FCM may have taken it already.
+      log.warn({ push: 'resend', ...hint }, 'push claim lapsed; sending the message again');
+      countDelivery('push', 'resent');
+    }
     if (!(await stillRegistered(row, message.token))) {
       log.info({ push: 'no longer registered', ...hint }, 'push token left its session; message not sent');
       return settle(row, 'dropped', { error: 'session ended' });
@@ -157,6 +186,8 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     } catch (error) {
       outcome = { state: 'retry', error: error.code ?? error.name ?? 'error' };
     }
+    const retried = attempts < MAX_ATTEMPTS ? 'retried' : 'failed';
+    countDelivery('push', outcome.state === 'retry' ? retried : outcome.state);
     if (outcome.state === 'sent') return settle(row, 'sent');
     if (outcome.state === 'dropped') {
       await db.run('DELETE FROM push_registrations WHERE user_id = ? AND token = ?', row.user_id, message.token);
@@ -177,7 +208,7 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     const at = now();
     await db.run(`UPDATE push_messages SET state = 'expired' WHERE state = 'pending' AND created_ms < ?`, at - MAX_AGE_MS);
     const due = await db.all(
-      `SELECT id, user_id, device_id, message, attempts, next_attempt_ms FROM push_messages
+      `SELECT id, user_id, device_id, message, attempts, next_attempt_ms, claimed_ms FROM push_messages
        WHERE state = 'pending' AND next_attempt_ms <= ? ORDER BY next_attempt_ms, id LIMIT ?`,
       at,
       BATCH,
@@ -205,6 +236,10 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     timer.unref?.();
   }
 
+  const stopWatching = watchOutboxDepth(async () => ({
+    push: Number((await db.get(`SELECT COUNT(*) AS count FROM push_messages WHERE state = 'pending'`)).count),
+  }));
+
   return {
     start: schedule,
     /** One pass right now (tests, and a send recorded by this process). */
@@ -212,6 +247,7 @@ export function createPushDelivery({ db, log, now, serviceAccountPath, fcmUrl = 
     async stop() {
       stopped = true;
       clearTimeout(timer);
+      stopWatching();
       await running;
     },
   };

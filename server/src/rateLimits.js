@@ -62,7 +62,7 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
      * starts again at 1): true when counted, false when the key is held. Attempts sent together, to
      * one instance or several, cannot pass the limit together, and a held one counts nothing.
      */
-    async take(key) {
+    async take(key, most = limit) {
       const at = now();
       const row = await db.get(
         `INSERT INTO rate_limits (bucket, key, attempts, ends_at) VALUES (?, ?, 1, ?)
@@ -77,11 +77,17 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
         at,
         at,
         at,
-        limit,
+        most,
       );
       await pruneNowAndThen(at);
       return row !== undefined;
     },
+    /** The attempts the key has used in its current window. */
+    async used(key) {
+      const row = await db.get('SELECT attempts FROM rate_limits WHERE bucket = ? AND key = ? AND ends_at > ?', bucket, key, now());
+      return row ? Number(row.attempts) : 0;
+    },
+    limit,
     /** Takes one counted attempt back. */
     uncount: (key) =>
       db.run(
@@ -96,6 +102,8 @@ export function createLimiter(db, { bucket, limit, windowSeconds, now }) {
 }
 
 const MINUTE = 60;
+/** Longer than a password check takes, its database work's time limits included. */
+const CHECKING_SECONDS = 30;
 
 /**
  * The service's limits: failed password checks (log-in and withdrawal) per
@@ -108,6 +116,10 @@ export function createRateLimits(db, now) {
   return {
     loginFailuresPerAccount: limiter('login-account', 5, 15 * MINUTE),
     loginFailuresPerAddress: limiter('login-address', 30, 15 * MINUTE),
+    // Password checks in progress, so that checks sent all at once cannot pass the failure limits
+    // together; an instance killed mid-check leaves its mark for this short window only.
+    loginChecksPerAccount: limiter('login-account-checking', 5, CHECKING_SECONDS),
+    loginChecksPerAddress: limiter('login-address-checking', 30, CHECKING_SECONDS),
     mailsPerRecipient: limiter('mail-recipient', 3, 60 * MINUTE),
     mailsPerAddress: limiter('mail-address', 20, 60 * MINUTE),
     signUpRefusalsPerAddress: limiter('sign-up-address', 30, 15 * MINUTE),

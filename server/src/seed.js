@@ -481,8 +481,11 @@ export async function ensureSeeded(store, now = new Date()) {
 /** Replaces all data by the seed in one transaction, so no request sees a half-empty database. */
 export async function resetDatabase(store, now = new Date()) {
   const passwordHash = await demoPasswordHash();
-  await store.transaction(async (db) => {
-    await clearData(db);
-    await seedRows(db, passwordHash, now);
-  });
+  await store.transaction(
+    async (db) => {
+      await clearData(db);
+      await seedRows(db, passwordHash, now);
+    },
+    { limitMs: 120_000 },
+  );
 }

@@ -20,12 +20,6 @@ export async function dropUnconfirmedSignUps(db, nowMs) {
   await dropSignUps(db, dropped);
 }
 
-/** Drops the unconfirmed account `id` (one whose confirmation mail could not be sent), with its company if it founded one. */
-export async function dropSignUp(db, id) {
-  const found = await db.get('SELECT id, company_id FROM users WHERE id = ? AND confirmed = 0', id);
-  if (found) await db.transaction((tx) => dropSignUps(tx, [found]));
-}
-
 async function dropSignUps(db, dropped) {
   for (const { id } of dropped) await db.run('DELETE FROM users WHERE id = ?', id);
   for (const companyId of new Set(dropped.map((row) => row.company_id))) {

@@ -132,7 +132,7 @@ function createRequestLog() {
 
 /** `ctx` gets its database and limits when the instance gets ready: they are read from it on each call. */
 export function installTestHooks(app, ctx) {
-  const { mailbox, now } = ctx;
+  const { now } = ctx;
   const faults = createFaults();
   const requests = createRequestLog();
   app.decorateRequest('testLogEntry', null);
@@ -158,7 +158,7 @@ export function installTestHooks(app, ctx) {
         await resetDatabase(ctx.db, new Date(now()));
         await drawStatementDocuments(ctx.db);
         faults.clear();
-        mailbox.clear();
+        ctx.mailbox.clear();
         await ctx.limits.clear();
         return ok({});
       });
@@ -177,7 +177,10 @@ export function installTestHooks(app, ctx) {
         requests.clear();
         return ok({});
       });
-      hooks.get('/mail', async () => ok(mailbox.list()));
+      hooks.get('/mail', async () => {
+        await ctx.mailbox.deliverDue();
+        return ok(ctx.mailbox.list());
+      });
       hooks.get('/push', async () => ok(await listPushMessages(ctx.db)));
     },
     { prefix: TEST_PREFIX.slice(0, -1) },

@@ -64,6 +64,7 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
   const tokenRequests = [];
   const busy = new Map();
   let base;
+  let hanging = false;
 
   function checkAssertion(assertion) {
     const [head, payload, signature] = String(assertion).split('.');
@@ -80,6 +81,7 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
   }
 
   async function token(request, response) {
+    if (hanging) return undefined; // the request stays open, unanswered
     const form = new URLSearchParams(await readBody(request));
     const problem =
       form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer' ? 'grant type' : checkAssertion(form.get('assertion'));
@@ -134,6 +136,13 @@ export async function startFcmStandIn(dir, { busyTimes = 2 } = {}) {
     received,
     tokenRequests,
     busyAnswers: (device) => busy.get(device) ?? 0,
-    close: () => new Promise((resolve) => server.close(resolve)),
+    /** While on, token requests are taken and never answered. */
+    hangTokens: (on) => {
+      hanging = on;
+    },
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
   };
 }

@@ -62,7 +62,7 @@ export async function freshDatabase() {
 export async function startService(options = {}) {
   const database = await freshDatabase();
   const clock = { ms: Date.now(), advance: (seconds) => (clock.ms += seconds * 1000) };
-  const app = buildServer({ ...database.options, now: () => clock.ms, ...options });
+  const app = buildServer({ ...database.options, demoData: true, now: () => clock.ms, ...options });
   await app.ready();
   return {
     app,

@@ -7,11 +7,12 @@
  * as to any server. TEST_POSTGRES=pglite picks PGlite even where initdb exists.
  */
 
-import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import pg from 'pg';
 
 /** The folder of initdb and pg_ctl, if PostgreSQL's server is installed. */
@@ -60,10 +61,27 @@ async function startCluster(bindir) {
     const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
     run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', 'start']);
     const version = run('postgres', ['--version']).toString().trim();
+    // Without blocking the event loop: a service in this process keeps answering meanwhile.
+    const pgCtl = (...args) => promisify(execFile)(...as(join(bindir, 'pg_ctl'), ['-D', data, ...args]));
+    /** The server process and its children (the backends), for SIGSTOP and SIGCONT. */
+    const processes = () => {
+      const postmaster = readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0].trim();
+      const children = execFileSync('ps', ['-o', 'pid=', '--ppid', postmaster], { encoding: 'utf8' });
+      return [postmaster, ...children.split('\n').map((line) => line.trim()).filter(Boolean)].map(Number);
+    };
+    const signal = (name) => {
+      for (const pid of processes()) process.kill(pid, name);
+    };
     return {
       kind: 'initdb',
       description: `a throw-away initdb cluster (${version})`,
       url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+      /** Outages for the tests and the bench: a fast restart, a stop and a start, a freeze and a thaw. */
+      restart: () => pgCtl('-m', 'fast', '-l', join(dir, 'log'), '-w', 'restart'),
+      halt: () => pgCtl('-m', 'fast', '-w', 'stop'),
+      resume: () => pgCtl('-o', settings, '-l', join(dir, 'log'), '-w', 'start'),
+      freeze: () => signal('SIGSTOP'),
+      thaw: () => signal('SIGCONT'),
       stop: async () => {
         try {
           run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);

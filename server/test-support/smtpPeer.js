@@ -5,9 +5,13 @@
 
 import { SMTPServer } from 'smtp-server';
 
-/** Starts the server; `users` { name: password } makes it ask for a login, `refuse` fails every message. */
+/**
+ * Starts the server; `users` { name: password } makes it ask for a login, `refuse` fails every message
+ * (true) or the first that many.
+ */
 export async function startSmtpPeer({ users, refuse = false } = {}) {
   const received = [];
+  let refusals = refuse === true ? Infinity : Number(refuse);
   const server = new SMTPServer({
     disabledCommands: ['STARTTLS', ...(users ? [] : ['AUTH'])],
     authOptional: !users,
@@ -19,7 +23,10 @@ export async function startSmtpPeer({ users, refuse = false } = {}) {
       const chunks = [];
       stream.on('data', (chunk) => chunks.push(chunk));
       stream.on('end', () => {
-        if (refuse) return callback(Object.assign(new Error('Mailbox unavailable'), { responseCode: 550 }));
+        if (refusals > 0) {
+          refusals -= 1;
+          return callback(Object.assign(new Error('Mailbox unavailable'), { responseCode: 451 }));
+        }
         received.push({
           from: session.envelope.mailFrom.address,
           to: session.envelope.rcptTo.map((rcpt) => rcpt.address),

@@ -3,10 +3,24 @@ import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { call, PASSWORD, startService } from '../test-support/fixtures.js';
 
+/** A production deployment's settings, each refused case taking one away or adding a wrong one. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  JWT_SECRET: 'k'.repeat(32),
+  PUBLIC_URL: 'https://pay.example.com',
+  SMTP_URL: 'smtps://mailer:secret@smtp.example.com:465',
+};
+
 describe('settings of a deployment', () => {
   const refused = [
     ['a production start without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET/],
-    ['a production start with the test hooks', { NODE_ENV: 'production', JWT_SECRET: 'k'.repeat(40), TEST_HOOKS: '1' }, /TEST_HOOKS/],
+    ['a production start with a JWT_SECRET under 32 bytes', { ...PRODUCTION, JWT_SECRET: 'k'.repeat(31) }, /JWT_SECRET .*32 bytes/],
+    ['a production start without PUBLIC_URL', { ...PRODUCTION, PUBLIC_URL: '' }, /PUBLIC_URL/],
+    ['a production start without SMTP_URL', { ...PRODUCTION, SMTP_URL: undefined }, /SMTP_URL/],
+    ['a production start with the test hooks', { ...PRODUCTION, TEST_HOOKS: '1' }, /TEST_HOOKS/],
+    ['a production start with the demo data', { ...PRODUCTION, DEMO_DATA: '1' }, /DEMO_DATA/],
+    ['a LOG_LEVEL pino does not know', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    ['a database time limit that is not a number', { DATABASE_QUERY_TIMEOUT_MS: 'soon' }, /DATABASE_QUERY_TIMEOUT_MS/],
     ['test hooks in several workers', { TEST_HOOKS: '1', WORKERS: '2' }, /WORKERS=1/],
     ['a DATABASE_URL that is not PostgreSQL', { DATABASE_URL: 'mysql://db/solvane' }, /postgres/],
     ['an SMTP_URL that is not SMTP', { SMTP_URL: 'http://mail.example.com' }, /smtp/],
@@ -24,10 +38,8 @@ describe('settings of a deployment', () => {
     );
     assert.equal(defaults.mailFrom, 'Solvane <no-reply@localhost>');
     const deployed = loadConfig({
-      NODE_ENV: 'production',
-      JWT_SECRET: 'k'.repeat(40),
+      ...PRODUCTION,
       DATABASE_URL: 'postgres://solvane@db/solvane',
-      PUBLIC_URL: 'https://pay.example.com',
       TRUST_PROXY: '10.0.0.2, 10.0.1.0/24',
       WORKERS: '4',
     });

@@ -15,7 +15,7 @@ const MAIN = fileURLToPath(new URL('../src/main.js', import.meta.url));
  */
 function startInstance(env, workers = 1) {
   const child = spawn(process.execPath, [MAIN], {
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', WORKERS: String(workers) },
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '', DEMO_DATA: '1', WORKERS: String(workers) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -115,3 +115,61 @@ describe('push delivery through FCM', () => {
     for (const pushToken of Object.values(DEVICES)) assert.ok(!logText.includes(pushToken), 'no full token in the log');
   });
 });
+
+describe('push delivery when FCM hangs or an instance dies mid-send', () => {
+  let fcm;
+  let service;
+  let logText = '';
+  let keyDir;
+  before(async () => {
+    const log = new PassThrough();
+    log.on('data', (chunk) => (logText += chunk));
+    keyDir = mkdtempSync(join(tmpdir(), 'solvane-fcm-'));
+    fcm = await startFcmStandIn(keyDir);
+    service = await startService({
+      testHooks: true,
+      now: Date.now,
+      fcmServiceAccount: fcm.keyFile,
+      fcmUrl: fcm.url,
+      fcmLimits: { tokenMs: 200, sendMs: 200 },
+      pushRetryBaseMs: 10,
+      pushPollMs: 20,
+      logStream: log,
+    });
+    const token = await tokenOf(service.app, 'kim@demo.test');
+    await call(service.app, 'POST', '/api/v1/notification/regist-token', { token, body: { token: DEVICES.phone, deviceId: 'phone' } });
+  });
+  after(async () => {
+    await service.close();
+    await fcm.close();
+    rmSync(keyDir, { recursive: true, force: true });
+  });
+
+  const message = async () => (await call(service.app, 'GET', '/__test/push')).json.data.find((entry) => entry.to === 'kim@demo.test');
+
+  it('gives a token request that never answers up, logs it, and delivers once the token endpoint answers', async () => {
+    fcm.hangTokens(true);
+    await issuePaystub(service.app.store, 'kim@demo.test');
+    await until(service.clock, () => /"error":"TOKEN_TIMEOUT"/.test(logText), 'the token time limit');
+    assert.equal((await message()).state, 'pending', 'kept for another try');
+    fcm.hangTokens(false);
+    await until(service.clock, async () => (await message()).state === 'sent', 'delivery');
+  });
+
+  it('sends a message whose claim outlived its instance again, and logs the resend with its id', async () => {
+    const { notificationId } = await message();
+    const row = await service.app.store.get('SELECT id FROM push_messages WHERE notification_id = ?', notificationId);
+    const sentBefore = fcm.received.length;
+    // As an instance killed after FCM took the message and before it was marked: claimed, never settled.
+    await service.app.store.run(
+      `UPDATE push_messages SET state = 'pending', claimed_ms = ?, next_attempt_ms = ? WHERE id = ?`,
+      Date.now() - 60_000,
+      Date.now() - 1,
+      row.id,
+    );
+    await until(service.clock, async () => (await message()).state === 'sent', 'the resend');
+    assert.equal(fcm.received.length, sentBefore + 1);
+    const resend = logText.split('\n').find((line) => line.includes('"push":"resend"'));
+    assert.ok(resend?.includes(`"messageId":${row.id}`), 'the resend is logged with the message id');
+  });
+});

@@ -15,7 +15,7 @@ import {
   SIGN_UP_HELD_COMMENT,
 } from '../rateLimits.js';
 import { requireFreeToLeave } from '../roles.js';
-import { dropSignUp, dropUnconfirmedSignUps } from '../signUps.js';
+import { dropUnconfirmedSignUps } from '../signUps.js';
 import {
   emailKey,
   findCompanyByCode,
@@ -33,9 +33,11 @@ import {
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
-const MAIL_FAILED_COMMENT = '메일을 보내지 못했습니다. 잠시 후 다시 시도해 주세요.';
 const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않습니다.';
 const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
+/** Password checks of one account sent all at once wait up to this many turns for one another. */
+const CHECK_TURNS = 40;
+const CHECK_TURN_MS = 100;
 
 const isEmailAddress = (text) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -108,25 +110,11 @@ export async function accountRoutes(app, { ctx }) {
   }
 
   /**
-   * A mail that could not be handed to the mail server is a refusal the user can retry: a sign-up
-   * whose link it carried is dropped again (in `giveBack`), a new reset mail is another link.
-   */
-  async function sendMail(request, mail, giveBack) {
-    try {
-      await mailbox.send(mail);
-    } catch (error) {
-      request.log.error({ mail: mail.kind, err: { message: error.message, code: error.code } }, 'mail not sent');
-      await giveBack();
-      throw refuse(MAIL_FAILED_COMMENT);
-    }
-  }
-
-  /**
-   * A new account in its company, with its confirmation token, in one transaction: the e-mail check
+   * A new account in its company, with its confirmation mail queued, in one transaction: the e-mail check
    * and the insert cannot interleave with another sign-up on this instance, and the unique address
    * index stops one on another instance. An address whose sign-up still waits for its confirmation is
    * taken like a confirmed one: a second sign-up must not replace the owner's password and company
-   * under the link already mailed.
+   * under the link already mailed. The mail goes out from the outbox, not within the request.
    */
   function insertSignUp(body, email, passwordHash) {
     return db
@@ -141,33 +129,68 @@ export async function accountRoutes(app, { ctx }) {
           role: body.manager ? 'Super' : 'User',
           passwordHash,
         });
-        return { id, company: joined, token: await createEmailToken(tx, id, 'confirm', now()) };
+        const token = await createEmailToken(tx, id, 'confirm', now());
+        await mailbox.queue(tx, { kind: 'confirm', to: email, link: links.account('confirm', token) });
+        return { company: joined };
       })
       .catch(takenAddress);
   }
 
   /**
-   * Runs a password check `right()` of the account `email` under the log-in
-   * limits; refuses while too many wrong ones were counted. Each attempt is
-   * counted before the password is checked, so attempts sent all at once cannot
-   * pass the limit together; a right one takes its count back and clears its
-   * account's. The log-in and the withdrawal share these counts.
+   * Marks a password check in progress on each [failures, checks, key], within what the failures leave
+   * of their limit: refused with `heldComment` once the failures reached it. Checks sent all at once wait
+   * their turn (briefly) rather than pass the limit together or be refused while the password may be
+   * right. Resolves with the function that takes the marks back.
+   */
+  async function startCheck(triples, heldComment) {
+    const giveBackAll = async (marked) => {
+      for (const [checks, key] of marked) await checks.uncount(key).catch(() => {});
+    };
+    for (let turn = 0; ; turn += 1) {
+      const marked = [];
+      let full = false;
+      for (const [failures, checks, key] of triples) {
+        const left = failures.limit - (await failures.used(key));
+        if (left <= 0) {
+          await giveBackAll(marked);
+          throw refuse(heldComment);
+        }
+        if (!(await checks.take(key, left))) {
+          full = true;
+          break;
+        }
+        marked.push([checks, key]);
+      }
+      if (!full) return () => giveBackAll(marked);
+      await giveBackAll(marked);
+      if (turn >= CHECK_TURNS) throw refuse(heldComment);
+      await new Promise((resolve) => setTimeout(resolve, CHECK_TURN_MS * (0.5 + Math.random())));
+    }
+  }
+
+  /**
+   * Runs a password check `right()` of the account `email` under the log-in limits; refuses while too
+   * many wrong ones were counted. Only a wrong password uses up the limits: a check ended by a database
+   * error or a killed instance counts nothing, and a right one clears its account's failures. The log-in
+   * and the withdrawal share these counts.
    */
   async function limitedPasswordCheck(request, email, right, heldComment) {
     const key = emailKey(email);
     const address = clientAddressKey(request.ip);
-    const { loginFailuresPerAccount: perAccount, loginFailuresPerAddress: perAddress } = limits;
-    await countAttempt(
-      [
-        [perAccount, key],
-        [perAddress, address],
-      ],
-      heldComment,
-    );
-    if (!(await right())) return false;
-    await perAccount.forget(key);
-    await perAddress.uncount(address);
-    return true;
+    const perAccount = [limits.loginFailuresPerAccount, limits.loginChecksPerAccount, key];
+    const perAddress = [limits.loginFailuresPerAddress, limits.loginChecksPerAddress, address];
+    const finish = await startCheck([perAccount, perAddress], heldComment);
+    try {
+      if (await right()) {
+        await limits.loginFailuresPerAccount.forget(key);
+        return true;
+      }
+      await limits.loginFailuresPerAccount.take(key);
+      await limits.loginFailuresPerAddress.take(address);
+      return false;
+    } finally {
+      await finish();
+    }
   }
 
   /** The account of a right e-mail and password. An unknown address costs the time of a known one. */
@@ -214,12 +237,8 @@ export async function accountRoutes(app, { ctx }) {
       throw error;
     }
     await limits.signUpRefusalsPerAddress.uncount(address);
-    const { id, company, token } = signedUp;
-    const unsent = async () => {
-      await dropSignUp(db, id);
-      await giveBack();
-    };
-    await sendMail(request, { kind: 'confirm', to: email, link: links.account('confirm', token), at: now() }, unsent);
+    mailbox.wake();
+    const { company } = signedUp;
     return ok({ email, company: company.name, code: company.code });
   });
 
@@ -282,13 +301,16 @@ export async function accountRoutes(app, { ctx }) {
     const { email } = requireBody(request.body, { email: 'string' });
     // Only the text is judged here, never whether it has an account.
     if (!isEmailAddress(email.trim())) throw refuse('이메일 주소가 이메일 형식이 아닙니다.');
-    // Counted whether or not the address has an account, so that the limit answers alike for both.
-    const giveBack = await countMail(request, email);
+    // Counted whether or not the address has an account, so that the limit answers alike for both; the
+    // mail is only queued, so an account answers as soon as an address without one.
+    await countMail(request, email);
     const user = await findUserByEmail(db, email.trim());
     if (!user) return ok({}); // the same answer as for an account, so addresses cannot be probed
-    const token = await createEmailToken(db, user.id, 'reset', now());
-    const link = links.account('reset-password', token);
-    await sendMail(request, { kind: 'reset', to: user.email, link, at: now() }, giveBack);
+    await db.transaction(async (tx) => {
+      const token = await createEmailToken(tx, user.id, 'reset', now());
+      await mailbox.queue(tx, { kind: 'reset', to: user.email, link: links.account('reset-password', token) });
+    });
+    mailbox.wake();
     return ok({});
   });
 

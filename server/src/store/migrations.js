@@ -175,27 +175,52 @@ ALTER TABLE users ADD COLUMN statements_version BIGINT NOT NULL DEFAULT 0;`,
   },
   {
     version: 6,
+    name: 'a mail outbox, claim times of the outboxes, and the keys of issued statements',
+    // A mail's link is a one-time key to an account: it is blanked once the mail is sent or given up.
+    sql: `
+CREATE TABLE IF NOT EXISTS mail_messages (
+  id {{id}},
+  kind TEXT NOT NULL CHECK (kind IN ('confirm', 'reset')),
+  recipient TEXT NOT NULL,
+  link TEXT,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'sent', 'failed')),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_ms BIGINT NOT NULL,
+  claimed_ms BIGINT,
+  last_error TEXT,
+  created_ms BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mail_messages_due ON mail_messages (state, next_attempt_ms);
+ALTER TABLE push_messages ADD COLUMN claimed_ms BIGINT;
+CREATE TABLE IF NOT EXISTS issue_keys (
+  key TEXT PRIMARY KEY,
+  statement_id BIGINT NOT NULL REFERENCES statements(id) ON DELETE CASCADE,
+  issued_ms BIGINT NOT NULL
+);`,
+  },
+  {
+    version: 7,
     name: 'addresses looked up by a key made in code, not by the collation',
     sql: `
 ALTER TABLE users ADD COLUMN email_key TEXT;`,
     fill: (tx) => fillEmailKeys(tx),
   },
   {
-    version: 7,
+    version: 8,
     name: 'one account per address key',
     sql: `
 CREATE UNIQUE INDEX IF NOT EXISTS users_by_email_key ON users (email_key);
 DROP INDEX IF EXISTS users_by_email;`,
   },
   {
-    version: 8,
+    version: 9,
     name: 'a correction names the statement it corrects',
     // Optional: a statement issued without it counts on its own, as every statement did before.
     sql: `
 ALTER TABLE statements ADD COLUMN corrects BIGINT REFERENCES statements(id) ON DELETE SET NULL;`,
   },
   {
-    version: 9,
+    version: 10,
     name: 'the date of joining, and the certificates of employment and of career',
     // A certificate keeps what it said when issued (company, name, department, grade), so a later change of the
     // account does not change a document a bank already holds; its PDF is drawn once, at the issue.

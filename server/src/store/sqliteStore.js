@@ -9,17 +9,35 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { asUnavailable } from './unavailable.js';
 
 export const SQLITE_TYPES = {
   id: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   blob: 'BLOB',
 };
 
-export function openSqliteStore(path) {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+/**
+ * How long a write waits for another process's lock while the store serves requests. better-sqlite3
+ * waits synchronously, holding the whole process meanwhile, so the wait is short; past it the request is
+ * answered 503. Migrating and seeding wait longer: instances starting together take turns.
+ */
+export const DEFAULT_BUSY_TIMEOUT_MS = 1000;
+const START_BUSY_TIMEOUT_MS = 30_000;
+
+/** Runs a synchronous call of better-sqlite3, its outages (locked, full, read-only) as DatabaseUnavailable. */
+function guarded(call) {
+  try {
+    return call();
+  } catch (error) {
+    throw asUnavailable('sqlite', error);
+  }
+}
+
+export function openSqliteStore(path, { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS } = {}) {
+  if (path !== ':memory:') guarded(() => mkdirSync(dirname(path), { recursive: true }));
+  const db = guarded(() => new Database(path));
+  guarded(() => db.pragma('journal_mode = WAL'));
+  db.pragma(`busy_timeout = ${START_BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
 
   // Preparing costs more than running most of these queries: each SQL text is prepared once.
@@ -34,10 +52,10 @@ export function openSqliteStore(path) {
   }
 
   const queries = {
-    get: (sql, ...params) => statement(sql).get(...params),
-    all: (sql, ...params) => statement(sql).all(...params),
-    run: (sql, ...params) => ({ changes: statement(sql).run(...params).changes }),
-    exec: (sql) => db.exec(sql),
+    get: (sql, ...params) => guarded(() => statement(sql).get(...params)),
+    all: (sql, ...params) => guarded(() => statement(sql).all(...params)),
+    run: (sql, ...params) => guarded(() => ({ changes: statement(sql).run(...params).changes })),
+    exec: (sql) => guarded(() => db.exec(sql)),
   };
 
   let open = null; // the transaction in progress, as a promise that settles when it ends
@@ -58,9 +76,9 @@ export function openSqliteStore(path) {
     let end;
     open = new Promise((resolve) => (end = resolve));
     try {
-      db.exec('BEGIN IMMEDIATE');
+      queries.exec('BEGIN IMMEDIATE');
       const result = await work(inTransaction);
-      db.exec('COMMIT');
+      queries.exec('COMMIT');
       return result;
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
@@ -83,6 +101,10 @@ export function openSqliteStore(path) {
       Boolean(await tx.get('SELECT 1 AS found FROM pragma_table_info(?) WHERE name = ?', table, column)),
     /** BEGIN IMMEDIATE already keeps every other writer out. */
     lockForStart: async () => {},
+    /** From now on a write waits only briefly for another process's lock. */
+    serving: () => db.pragma(`busy_timeout = ${busyTimeoutMs}`),
+    /** A consistent copy of the database into `file` while it serves (SQLite's online backup). */
+    backup: (file) => db.backup(file),
     /** The connection itself, for the rebuild of a database file from before the migrations. */
     raw: db,
     close: async () => db.close(),
