@@ -78,10 +78,15 @@ export function runInHermes(hermes, program, input, scratch) {
     child.stdout.on('data', (chunk) => (out += chunk));
     child.stderr.on('data', (chunk) => (err += chunk));
     child.on('error', fail);
-    child.on('close', (code) => {
+    child.on('close', (code, signal) => {
       try {
-        const end = code ?? `killed after ${LAUNCH_LIMIT_MS / 1000} s`;
-        done(resultOf(out.split('\n'), `hermes ended (${end}) without a result\n${(err || out).slice(-3000)}`));
+        // A launch that printed its result and then died (an uncaught error, the engine out of memory, a signal)
+        // crashed the app: the result does not count.
+        const end =
+          code ??
+          `${signal}${signal === 'SIGKILL' ? `, at the ${LAUNCH_LIMIT_MS / 1000} s limit or by the system` : ''}`;
+        if (code !== 0) throw new Error(`hermes ended (${end})\n${(err || out).slice(-3000)}`);
+        done(resultOf(out.split('\n'), `hermes ended without a result\n${out.slice(-3000)}`));
       } catch (error) {
         fail(error);
       } finally {

@@ -78,11 +78,19 @@ async function libraryPhoto() {
   return { width, height, png: png.toString('base64'), jpeg: Buffer.from(jpg).toString('base64') };
 }
 
-/** What a failed result says, with what the engine lacked or the app asked for that is not linked. */
+// The lines of a failure's own message (an error's stack) shown; what names the cause is never cut.
+const MESSAGE_LINES = 12;
+
+/**
+ * What a failed result says: what the app asked for that is not linked and what the engine lacked first, then
+ * the failure's message (cut to its first lines) and the problems logged.
+ */
 function describe(result) {
-  const lines = [result.stalled ? 'still waiting on the service after every round' : (result.message ?? '')];
+  const lines = [];
   if (result.unlinked?.length) lines.push(`asks for modules that are not linked: ${result.unlinked.join(', ')}`);
   if (result.touched?.length) lines.push(`this engine lacks, and the path touched: ${result.touched.join(', ')}`);
+  const message = result.stalled ? 'still waiting on the service after every round' : (result.message ?? '');
+  lines.push(...message.split('\n').slice(0, MESSAGE_LINES));
   if (result.logs?.length) lines.push(`logged: ${result.logs.join(' / ')}`);
   return lines.join('\n');
 }
@@ -181,13 +189,14 @@ function uncalled(platform, outcomes) {
   );
 }
 
-function summary(engine, platform, outcomes, coverage) {
+/** The check of `engine` on `platform` over its case outcomes; `coverage` also asks that every native call be made. */
+export function summary(engine, platform, outcomes, coverage) {
   const never = coverage ? uncalled(platform, outcomes) : [];
   const failures = outcomes
     .filter((outcome) => outcome.result === null || failed(outcome.result))
     .map(
       ({ name, result, error }) =>
-        `  ${name}\n    ${(error ?? describe(result)).split('\n').slice(0, 14).join('\n    ')}`,
+        `  ${name}\n    ${(error ? error.split('\n').slice(0, 14) : describe(result).split('\n')).join('\n    ')}`,
     );
   const lines = [`${platform} ${engine}: ${failures.length} of ${outcomes.length} cases failed`, ...failures];
   if (never.length) lines.push(`  native calls of the app that no case makes: ${never.join(', ')}`);

@@ -1,0 +1,53 @@
+// The phone checks' runner must itself fail on what it is there to catch: a launch that crashes after printing
+// its result, and a failure whose cause (a module not linked, a method the engine lacks) sits behind a long stack.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { compileBytecode, findHermes } from '../hermes_vm.mjs';
+import { RESULT_MARK } from '../phone_runtime/driver.mjs';
+import { runInHermes } from '../phone_runtime/program.mjs';
+import { summary } from '../phone_runtime/run.mjs';
+
+const printed = `print(${JSON.stringify(`${RESULT_MARK}{"ok":true,"needs":[]}`)});`;
+
+describe('a Hermes launch', { timeout: 600_000 }, () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'solvane-launch-test-'));
+  after(() => rmSync(scratch, { recursive: true, force: true }));
+
+  const launches = [
+    ['that prints its result and ends', printed, null],
+    ['that throws before its result', `throw new Error('before the result');`, /before the result/],
+    ['that prints its result and then throws', `${printed} throw new Error('after the result');`, /after the result/],
+  ];
+  for (const [name, program, failure] of launches) {
+    it(`${name}: ${failure ? 'fails' : 'gives the result'}`, async () => {
+      const source = join(scratch, `${name.replace(/\W+/g, '-')}.js`);
+      writeFileSync(source, program);
+      compileBytecode(source, `${source}.hbc`);
+      const launch = runInHermes(await findHermes(), `${source}.hbc`, {}, scratch);
+      if (failure) await assert.rejects(launch, failure);
+      else assert.deepEqual(await launch, { ok: true, needs: [] });
+    });
+  }
+});
+
+describe('a failed case', () => {
+  it('names what is not linked and what the engine lacks, however long its stack', () => {
+    const stack = ['Error: nothing to press carries "설정"', ...Array.from({ length: 20 }, (_, i) => `    at f${i}`)];
+    const result = {
+      ok: false,
+      message: stack.join('\n'),
+      unlinked: ['ExpoMissing'],
+      touched: ['Array.prototype.toSorted'],
+      logs: [],
+      called: [],
+    };
+    const { error } = summary('hermes', 'android', [{ name: 'a journey', result, error: null }], false);
+    assert.match(error.message, /not linked: ExpoMissing/);
+    assert.match(error.message, /path touched: Array\.prototype\.toSorted/);
+    assert.match(error.message, /nothing to press carries "설정"/);
+  });
+});
