@@ -1,9 +1,12 @@
 // The phone checks' runner must itself fail on what it is there to catch: a launch that crashes after printing
-// its result, and a failure whose cause (a module not linked, a method the engine lacks) sits behind a long stack.
+// its result, a failure whose cause (a module not linked, a method the engine lacks) sits behind a long stack, and a
+// machine without the tools to build the VM.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, describe, it } from 'node:test';
 
 import { compileBytecode, findHermes } from '../hermes_vm.mjs';
@@ -49,5 +52,25 @@ describe('a failed case', () => {
     assert.match(error.message, /not linked: ExpoMissing/);
     assert.match(error.message, /path touched: Array\.prototype\.toSorted/);
     assert.match(error.message, /nothing to press carries "설정"/);
+  });
+});
+
+describe('finding the Hermes VM', () => {
+  it('without a build tool, says which one and how to get the VM', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'solvane-find-test-'));
+    try {
+      const archive = join(scratch, 'hermes-src.tar.xz');
+      writeFileSync(archive, '');
+      const { HERMES_CLI: _given, ...env } = process.env;
+      const run = spawnSync(process.execPath, [fileURLToPath(new URL('../hermes_vm.mjs', import.meta.url))], {
+        encoding: 'utf8',
+        // A PATH without tar, cmake or ninja, and a cache of its own with no VM in it.
+        env: { ...env, PATH: scratch, HERMES_SRC: archive, XDG_CACHE_HOME: scratch },
+      });
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, /tar is not installed\. Set HERMES_CLI/);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
   });
 });
