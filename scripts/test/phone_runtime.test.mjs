@@ -61,7 +61,8 @@ describe('finding the Hermes VM', () => {
     try {
       const archive = join(scratch, 'hermes-src.tar.xz');
       writeFileSync(archive, '');
-      const { HERMES_CLI: _given, ...env } = process.env;
+      const env = { ...process.env };
+      delete env.HERMES_CLI;
       const run = spawnSync(process.execPath, [fileURLToPath(new URL('../hermes_vm.mjs', import.meta.url))], {
         encoding: 'utf8',
         // A PATH without tar, cmake or ninja, and a cache of its own with no VM in it.
