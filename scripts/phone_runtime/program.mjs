@@ -1,7 +1,7 @@
 // The program a launch runs: the host and the cases (this folder's engine modules, no Node in them) as one
 // script, then the app's bundle, then the call that drives the case. Run in Hermes as bytecode of the project's
 // own compiler, with the input appended to the bytecode file; or in a Node vm as a quick first pass.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { appendFileSync, copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -143,4 +143,18 @@ export function builtInMethods() {
     }
     return names;
   })()`);
+}
+
+/**
+ * The globals of a V8 context that the `hermes` VM lacks (FinalizationRegistry, WebAssembly and the like), as
+ * that VM answers. Unlike a built-in method (see builtInMethods), a global cannot be watched without changing
+ * what `name in globalThis` and `typeof name` answer, so these are only listed.
+ */
+export function globalsLacking(hermes, scratch) {
+  const names = vm.runInNewContext('Object.getOwnPropertyNames(globalThis)');
+  const file = join(scratch, 'globals.js');
+  writeFileSync(file, `print(JSON.stringify(${JSON.stringify(names)}.filter((name) => !(name in globalThis))));`);
+  const run = spawnSync(hermes, [file], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`hermes could not list its globals (${run.status})\n${run.stderr}`);
+  return JSON.parse(run.stdout);
 }

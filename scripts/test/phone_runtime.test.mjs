@@ -11,8 +11,8 @@ import { after, describe, it } from 'node:test';
 
 import { compileBytecode, findHermes } from '../hermes_vm.mjs';
 import { RESULT_MARK } from '../phone_runtime/driver.mjs';
-import { runInHermes } from '../phone_runtime/program.mjs';
-import { summary } from '../phone_runtime/run.mjs';
+import { globalsLacking, runInHermes } from '../phone_runtime/program.mjs';
+import { namedGlobals, summary } from '../phone_runtime/run.mjs';
 
 const printed = `print(${JSON.stringify(`${RESULT_MARK}{"ok":true,"needs":[]}`)});`;
 
@@ -35,6 +35,12 @@ describe('a Hermes launch', { timeout: 600_000 }, () => {
       else assert.deepEqual(await launch, { ok: true, needs: [] });
     });
   }
+
+  it('lists the globals the engine lacks', async () => {
+    const lacking = globalsLacking(await findHermes(), scratch);
+    assert.ok(lacking.includes('FinalizationRegistry'), lacking.join(', '));
+    assert.ok(!lacking.includes('Promise'));
+  });
 });
 
 describe('a failed case', () => {
@@ -52,6 +58,25 @@ describe('a failed case', () => {
     assert.match(error.message, /not linked: ExpoMissing/);
     assert.match(error.message, /path touched: Array\.prototype\.toSorted/);
     assert.match(error.message, /nothing to press carries "설정"/);
+  });
+});
+
+describe('the globals a bundle names', () => {
+  const lacking = ['FinalizationRegistry', 'WebAssembly', 'Intl'];
+  const sources = [
+    ['a registry made', 'const r = new FinalizationRegistry(() => 0);', ['FinalizationRegistry']],
+    ['a name in a string or a property', "if (t === 'WebAssembly' || o.FinalizationRegistry) f();", []],
+    ['Intl, which phones have', 'new Intl.PluralRules("ko")', []],
+  ];
+  for (const [name, source, named] of sources) {
+    it(`${name}: ${named.join(', ') || 'none'}`, () => assert.deepEqual(namedGlobals(source, lacking), named));
+  }
+
+  it('are named when a case fails, however the app handled the error', () => {
+    const result = { ok: false, message: 'email written', unlinked: [], touched: [], logs: [], called: [] };
+    const outcomes = [{ name: 'a cold start', result, error: null }];
+    const { error } = summary('hermes', 'ios', outcomes, false, ['FinalizationRegistry']);
+    assert.match(error.message, /the bundle names globals this engine lacks: FinalizationRegistry/);
   });
 });
 
