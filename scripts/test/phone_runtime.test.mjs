@@ -11,6 +11,7 @@ import { after, describe, it } from 'node:test';
 
 import { compileBytecode, findHermes } from '../hermes_vm.mjs';
 import { RESULT_MARK } from '../phone_runtime/driver.mjs';
+import { linkedModules } from '../phone_runtime/linked_modules.mjs';
 import { globalsLacking, runInHermes } from '../phone_runtime/program.mjs';
 import { namedGlobals, summary } from '../phone_runtime/run.mjs';
 
@@ -98,5 +99,14 @@ describe('finding the Hermes VM', () => {
     } finally {
       rmSync(scratch, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the modules a build links', () => {
+  // LocalAuthenticationModule.kt declares AsyncFunction<Set<Int>>("supportedAuthenticationTypesAsync").
+  it('keep a function declared with a nested generic type', () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    const functions = linkedModules(root, 'android').get('ExpoLocalAuthentication').functions;
+    assert.ok(functions.has('supportedAuthenticationTypesAsync'), [...functions].join(', '));
   });
 });
