@@ -68,7 +68,9 @@ function execute(command, args, log, timeout = STEP_LIMIT_MS) {
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
+    child.on('error', (error) =>
+      fail(new Error(error.code === 'ENOENT' ? `${command} is not installed. ${HOW_TO_GET}` : error.message)),
+    );
     child.on('close', (code) =>
       code === 0
         ? done(output)

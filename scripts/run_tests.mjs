@@ -86,6 +86,8 @@ jest();
 nodeTests(run('node', tap(['server/test/'])));
 // The service's tests once more on PostgreSQL: an initdb cluster where it is installed, else PGlite.
 nodeTests(run('node', ['server/test-support/postgres_tests.mjs', ...tap(['server/test/'])]));
+// The phone checks' runner on small programs of its own, before it runs the bundles.
+nodeTests(run('node', tap(['scripts/test/'])));
 // The phone builds run beside the browser journeys, whose own web export is their slow start.
 const phone = start('node', ['scripts/phone_checks.mjs']);
 if (existsSync('e2e')) nodeTests(await start('node', tap(['--test-concurrency=1', 'e2e/'])));

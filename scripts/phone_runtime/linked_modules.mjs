@@ -134,7 +134,7 @@ function specModules(packageRoot) {
     const text = readFileSync(path, 'utf8');
     const spec = text.match(/interface Spec extends TurboModule \{([\s\S]*?)\n\}/)?.[1] ?? '';
     const methods = new Set([...spec.matchAll(/^\s+(?:readonly\s+|\+)?(\w+)\s*[(:]/gm)].map((match) => match[1]));
-    for (const match of text.matchAll(/TurboModuleRegistry\.get(?:Enforcing)?(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g))
+    for (const match of text.matchAll(/TurboModuleRegistry\.get(?:Enforcing)?(?:<[^(]*?>)?\(\s*['"]([^'"]+)['"]/g))
       modules.set(match[1], new Set([...(modules.get(match[1]) ?? []), ...methods]));
   }
   return modules;
@@ -148,7 +148,7 @@ function expoFunctions(packageRoot, platform) {
   const names = new Set();
   for (const path of filesUnder(join(packageRoot, platform), platform === 'ios' ? /\.swift$/ : /\.kt$/)) {
     const text = readFileSync(path, 'utf8');
-    for (const match of text.matchAll(/\b(?:Async)?Function(?:<[^>]*>)?\(\s*"(\w+)"/g)) names.add(match[1]);
+    for (const match of text.matchAll(/\b(?:Async)?Function(?:<[^(]*?>)?\(\s*"(\w+)"/g)) names.add(match[1]);
   }
   return names;
 }

@@ -1,7 +1,7 @@
 // The program a launch runs: the host and the cases (this folder's engine modules, no Node in them) as one
 // script, then the app's bundle, then the call that drives the case. Run in Hermes as bytecode of the project's
 // own compiler, with the input appended to the bytecode file; or in a Node vm as a quick first pass.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { appendFileSync, copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,10 +78,15 @@ export function runInHermes(hermes, program, input, scratch) {
     child.stdout.on('data', (chunk) => (out += chunk));
     child.stderr.on('data', (chunk) => (err += chunk));
     child.on('error', fail);
-    child.on('close', (code) => {
+    child.on('close', (code, signal) => {
       try {
-        const end = code ?? `killed after ${LAUNCH_LIMIT_MS / 1000} s`;
-        done(resultOf(out.split('\n'), `hermes ended (${end}) without a result\n${(err || out).slice(-3000)}`));
+        // A launch that printed its result and then died (an uncaught error, the engine out of memory, a signal)
+        // crashed the app: the result does not count.
+        const end =
+          code ??
+          `${signal}${signal === 'SIGKILL' ? `, at the ${LAUNCH_LIMIT_MS / 1000} s limit or by the system` : ''}`;
+        if (code !== 0) throw new Error(`hermes ended (${end})\n${(err || out).slice(-3000)}`);
+        done(resultOf(out.split('\n'), `hermes ended without a result\n${out.slice(-3000)}`));
       } catch (error) {
         fail(error);
       } finally {
@@ -138,4 +143,18 @@ export function builtInMethods() {
     }
     return names;
   })()`);
+}
+
+/**
+ * The globals of a V8 context that the `hermes` VM lacks (FinalizationRegistry, WebAssembly and the like), as
+ * that VM answers. Unlike a built-in method (see builtInMethods), a global cannot be watched without changing
+ * what `name in globalThis` and `typeof name` answer, so these are only listed.
+ */
+export function globalsLacking(hermes, scratch) {
+  const names = vm.runInNewContext('Object.getOwnPropertyNames(globalThis)');
+  const file = join(scratch, 'globals.js');
+  writeFileSync(file, `print(JSON.stringify(${JSON.stringify(names)}.filter((name) => !(name in globalThis))));`);
+  const run = spawnSync(hermes, [file], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`hermes could not list its globals (${run.status})\n${run.stderr}`);
+  return JSON.parse(run.stdout);
 }

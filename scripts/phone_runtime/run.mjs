@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { APP_NATIVE_CALLS, CASES } from './cases.mjs';
 import { linkedModules } from './linked_modules.mjs';
-import { builtInMethods, hermesProgram, programSource, runInHermes, runInV8 } from './program.mjs';
+import { builtInMethods, globalsLacking, hermesProgram, programSource, runInHermes, runInV8 } from './program.mjs';
 
 // A promise of the app that fails unhandled is dropped silently by a release build's Hermes; in the vm pass it
 // must not end the check either.
@@ -78,11 +78,19 @@ async function libraryPhoto() {
   return { width, height, png: png.toString('base64'), jpeg: Buffer.from(jpg).toString('base64') };
 }
 
-/** What a failed result says, with what the engine lacked or the app asked for that is not linked. */
+// The lines of a failure's own message (an error's stack) shown; what names the cause is never cut.
+const MESSAGE_LINES = 12;
+
+/**
+ * What a failed result says: what the app asked for that is not linked and what the engine lacked first, then
+ * the failure's message (cut to its first lines) and the problems logged.
+ */
 function describe(result) {
-  const lines = [result.stalled ? 'still waiting on the service after every round' : (result.message ?? '')];
+  const lines = [];
   if (result.unlinked?.length) lines.push(`asks for modules that are not linked: ${result.unlinked.join(', ')}`);
   if (result.touched?.length) lines.push(`this engine lacks, and the path touched: ${result.touched.join(', ')}`);
+  const message = result.stalled ? 'still waiting on the service after every round' : (result.message ?? '');
+  lines.push(...message.split('\n').slice(0, MESSAGE_LINES));
   if (result.logs?.length) lines.push(`logged: ${result.logs.join(' / ')}`);
   return lines.join('\n');
 }
@@ -181,16 +189,32 @@ function uncalled(platform, outcomes) {
   );
 }
 
-function summary(engine, platform, outcomes, coverage) {
+/**
+ * Of the globals the engine lacks, those the bundle's `source` names (a bare name, not a property or a string).
+ * Intl is left out: the phones' Hermes has it (Collator, DateTimeFormat and NumberFormat, the Hermes source's
+ * doc/IntlAPIs.md), the command-line build has none, so naming it would point away from the phone.
+ */
+export function namedGlobals(source, lacking) {
+  return lacking.filter((name) => name !== 'Intl' && new RegExp(`(?<![\\w$.'"\`])${name}(?![\\w$'"\`])`).test(source));
+}
+
+/**
+ * The check of `engine` on `platform` over its case outcomes; `coverage` also asks that every native call be
+ * made. `lacking` lists the globals the engine lacks that the bundle names: a failure may come from one even where
+ * the app caught the engine's ReferenceError, which then names nothing.
+ */
+export function summary(engine, platform, outcomes, coverage, lacking = []) {
   const never = coverage ? uncalled(platform, outcomes) : [];
   const failures = outcomes
     .filter((outcome) => outcome.result === null || failed(outcome.result))
     .map(
       ({ name, result, error }) =>
-        `  ${name}\n    ${(error ?? describe(result)).split('\n').slice(0, 14).join('\n    ')}`,
+        `  ${name}\n    ${(error ? error.split('\n').slice(0, 14) : describe(result).split('\n')).join('\n    ')}`,
     );
   const lines = [`${platform} ${engine}: ${failures.length} of ${outcomes.length} cases failed`, ...failures];
   if (never.length) lines.push(`  native calls of the app that no case makes: ${never.join(', ')}`);
+  if (failures.length && lacking.length)
+    lines.push(`  the bundle names globals this engine lacks: ${lacking.join(', ')}`);
   const error = failures.length || never.length ? new Error(lines.join('\n')) : null;
   return { cases: outcomes.length, error };
 }
@@ -222,7 +246,15 @@ export async function runtimeCheck(root, platform, bundlePath, hermesVm, { only 
       }));
     return {
       v8: summary('runtime', platform, outcomes('v8'), !only),
-      hermes: hermes && summary('hermes', platform, outcomes('hermes'), !only),
+      hermes:
+        hermes &&
+        summary(
+          'hermes',
+          platform,
+          outcomes('hermes'),
+          !only,
+          namedGlobals(shared.source, globalsLacking(hermesVm, scratch)),
+        ),
     };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
