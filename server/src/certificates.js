@@ -49,6 +49,18 @@ export function requireKind(kind) {
   return kind;
 }
 
+/**
+ * A certificate attests a name and a date of joining: an account without either gets none, rather than a
+ * valid-looking one printed with "-" in their place.
+ */
+export function requireCertifiable(user) {
+  const missing = [
+    [user.name, '이름'],
+    [user.joined_on, '입사일'],
+  ].find(([value]) => typeof value !== 'string' || value.trim() === '');
+  if (missing) throw refuse(`등록된 ${missing[1]}이 없어 증명서를 발급할 수 없습니다. 관리자에게 문의해 주세요.`);
+}
+
 /** What a certificate states of its holder, taken from the account at the issue. */
 export function certificateFacts(user, { kind, purpose, nowMs, number }) {
   return {

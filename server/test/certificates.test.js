@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { maskedName, newCertificateNumber, NUMBER_PATTERN } from '../src/certificates.js';
+import { maskedName, newCertificateNumber, NUMBER_PATTERN, requireCertifiable } from '../src/certificates.js';
 import { call, startService, tokenOf } from '../test-support/fixtures.js';
 
 const API = '/api/v1/certificate';
@@ -45,6 +45,27 @@ describe('certificates', () => {
     it(`refuses ${name}`, async () => {
       const { json } = await issue(body);
       assert.deepEqual([json.resultCode, json.comment], ['fail', comment]);
+    });
+  }
+
+  it('issues nothing to an account without a name, rather than a valid certificate of "-"', async () => {
+    const nameless = await tokenOf(service.app, 'new@demo.test');
+    const { json } = await issue({ kind: 'employment', purpose: 'bank' }, nameless);
+    assert.deepEqual(
+      [json.resultCode, json.comment],
+      ['fail', '등록된 이름이 없어 증명서를 발급할 수 없습니다. 관리자에게 문의해 주세요.'],
+    );
+    const list = await call(service.app, 'GET', `${API}/list`, { token: nameless });
+    assert.deepEqual(list.json.data, []);
+  });
+
+  for (const [account, missing] of [
+    [{ name: ' ', joined_on: '20210104' }, '이름'],
+    [{ name: '박사원', joined_on: null }, '입사일'],
+    [{ name: '박사원', joined_on: '' }, '입사일'],
+  ]) {
+    it(`refuses a certificate to an account without its ${missing}`, () => {
+      assert.throws(() => requireCertifiable(account), { message: new RegExp(`^등록된 ${missing}이 없어`) });
     });
   }
 
