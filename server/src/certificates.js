@@ -137,10 +137,15 @@ export async function revokeCertificate(db, companyId, number, nowMs) {
   return changes === 1;
 }
 
-/** "valid", "expired" or "revoked" at `nowMs`; a revocation outweighs the date. */
+/**
+ * "valid", "expired" or "revoked" at `nowMs`; a revocation outweighs the date. The certificate prints its
+ * validity as a day ("…까지"), so it holds until that day is over in the service's time zone.
+ */
 export function certificateState(row, nowMs) {
   if (row.revoked_ms !== null && row.revoked_ms !== undefined) return 'revoked';
-  return Number(row.valid_until_ms) < nowMs ? 'expired' : 'valid';
+  const lastDay = new Date(Number(row.valid_until_ms));
+  const over = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1).getTime();
+  return nowMs >= over ? 'expired' : 'valid';
 }
 
 /** The certificate as the app reads it; `email` only in the administrators' list. */

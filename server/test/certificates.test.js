@@ -106,6 +106,23 @@ describe('certificates', () => {
     assert.equal(again.json.comment, '이미 폐기된 증명서입니다.');
   });
 
+  it('holds a certificate valid through the whole of the validity date it prints', async () => {
+    const { number, validUntil } = (await issue({ kind: 'employment', purpose: 'bank' })).json.data;
+    const started = service.clock.ms;
+    const lastDay = new Date(validUntil);
+    try {
+      for (const [hours, minutes, state] of [
+        [23, 59, /유효한 증명서입니다/],
+        [24, 1, /유효기간이 지난 증명서입니다/],
+      ]) {
+        service.clock.ms = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate(), hours, minutes).getTime();
+        assert.match(text(await page(number, '10.0.0.4')), state, `${hours}:${minutes} of the last day`);
+      }
+    } finally {
+      service.clock.ms = started;
+    }
+  });
+
   it('lets only an administrator of the holder\'s company list and revoke', async () => {
     const { number } = (await issue({ kind: 'employment', purpose: 'bank' })).json.data;
     const listed = await call(service.app, 'GET', `${API}/company-list`, { token: admin });
