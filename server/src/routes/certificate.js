@@ -14,6 +14,7 @@ import {
   newCertificateNumber,
   NUMBER_PATTERN,
   purposeText,
+  requireCertifiable,
   requireKind,
   revokeCertificate,
 } from '../certificates.js';
@@ -37,6 +38,7 @@ export async function certificateRoutes(app, { ctx }) {
     const kind = requireKind(body.kind);
     const purpose = purposeText(body.purpose, body.purposeText);
     const certificate = await acting(request, async (user, tx) => {
+      requireCertifiable(user);
       const facts = certificateFacts(user, { kind, purpose, nowMs: now(), number: newCertificateNumber() });
       const content = await renderCertificatePdf(facts, links.certificate(facts.number));
       await insertCertificate(tx, facts, content);
