@@ -2,7 +2,7 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
-import { a11yJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
+import { a11yJourneys, focusJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
 import { accountJourneys } from './journeys/account.mjs';
 import { certificateJourneys } from './journeys/certificates.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
@@ -16,7 +16,7 @@ import { paystubJourneys } from './journeys/paystub.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
 import { rolesJourneys } from './journeys/roles.mjs';
 import { webJourneys } from './journeys/web.mjs';
-import { zoomJourneys } from './journeys/zoom.mjs';
+import { shortScreenJourneys, zoomJourneys } from './journeys/zoom.mjs';
 
 let system;
 const current = () => system;
@@ -44,6 +44,8 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   a11yJourneys(current);
   highContrastJourneys(current);
   roleKeyboardJourneys(current);
+  focusJourneys(current);
   zoomJourneys(current);
+  shortScreenJourneys(current);
   featureJourneys(current);
 });

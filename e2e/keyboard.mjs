@@ -42,3 +42,8 @@ export async function focusSettlesOn(page, role, name, timeout = 5000) {
   }
   throw new Error(`the focus is on ${focused?.role} "${focused?.name}", not on ${role} "${name}"`);
 }
+
+/** Whether the focused element is drawn with a focus ring. */
+export function focusRingShown(page) {
+  return page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle !== 'none');
+}

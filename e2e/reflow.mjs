@@ -61,3 +61,64 @@ export async function assertReflows(page, label) {
   const faults = await page.evaluate(findFaults, { hints: width >= 320 });
   if (faults.length > 0) throw new Error(`not reflowed at ${width} px, "${label}":\n${faults.join('\n')}`);
 }
+
+/**
+ * Runs in the page: every control of the top layer (an open dialog, else the screen) that cannot be brought
+ * whole into the window by scrolling, or that something else covers once it is there.
+ */
+function findUnreachable() {
+  const CONTROLS =
+    'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"]';
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
+  const layer = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+  const faults = [];
+  // A script scrolls a box that hides its overflow as well; a user only one that scrolls.
+  const scrolls = (box) => {
+    const style = getComputedStyle(box === document.documentElement ? document.body : box);
+    return /auto|scroll/.test(style.overflowY) || /auto|scroll/.test(style.overflowX);
+  };
+  const scrolledUnreachably = (element) => {
+    for (let box = element.parentElement; box; box = box.parentElement)
+      if ((box.scrollTop > 0 || box.scrollLeft > 0) && !scrolls(box)) return true;
+    return false;
+  };
+  for (const element of layer.querySelectorAll(CONTROLS)) {
+    if (element.closest('[aria-hidden="true"]')) continue;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    if (style.visibility === 'hidden' || box.width <= 1 || box.height <= 1) continue;
+    // A backdrop over the whole window is not a control to reach.
+    if (box.width >= innerWidth && box.height >= innerHeight) continue;
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const seen = element.getBoundingClientRect();
+    const name = (element.getAttribute('aria-label') || element.innerText || '').trim().replace(/\s+/g, ' ');
+    // What shows of it: a control taller than the window (a large choice card) shows a part, which a finger
+    // can still press when it is as large as a minimum target (24 px) or the whole control.
+    const part = {
+      left: Math.max(seen.left, 0),
+      top: Math.max(seen.top, 0),
+      right: Math.min(seen.right, innerWidth),
+      bottom: Math.min(seen.bottom, innerHeight),
+    };
+    const tooSmall = (shownSize, size) => shownSize < Math.min(size, 24) - 1;
+    const outside = tooSmall(part.right - part.left, seen.width) || tooSmall(part.bottom - part.top, seen.height);
+    if (outside || scrolledUnreachably(element)) {
+      faults.push(`"${name}" cannot be scrolled into the window (${Math.round(seen.top)}–${Math.round(seen.bottom)})`);
+      continue;
+    }
+    const top = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
+    if (top && !element.contains(top)) faults.push(`"${name}" is covered`);
+  }
+  for (const area of document.querySelectorAll('*')) {
+    area.scrollTop = 0;
+    area.scrollLeft = 0;
+  }
+  return faults;
+}
+
+/** Fails when a control of the screen (or of its open dialog) lies out of reach: beyond the window and not scrolled to. */
+export async function assertReachable(page, label) {
+  const faults = await page.evaluate(findUnreachable);
+  const { width, height } = page.viewportSize();
+  if (faults.length > 0) throw new Error(`out of reach at ${width}×${height}, "${label}":\n${faults.join('\n')}`);
+}

@@ -1,7 +1,8 @@
 // What only a phone build would see, checked without a phone: both release bundles (Hermes bytecode), the
-// same bundles run in a Node vm against recording stubs of the native modules (scripts/phone_runtime/), and
-// the native projects that prebuild generates from the app config, with the permissions the Android app may
-// hold and the privacy texts the iOS app may show. Prints one "<check>: passed|FAILED" line per check.
+// same bundles run against recording stubs of the native modules (scripts/phone_runtime/), first in a Node vm
+// and then in the Hermes VM phones ship (scripts/hermes_vm.mjs finds or builds it), and the native projects
+// that prebuild generates from the app config, with the permissions the Android app may hold and the privacy
+// texts the iOS app may show. Prints one "<check>: passed|FAILED" line per check.
 //
 //   node scripts/phone_checks.mjs
 import { Buffer } from 'node:buffer';
@@ -21,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findHermes } from './hermes_vm.mjs';
 import { runtimeCheck } from './phone_runtime/run.mjs';
 import { templateProblems, templateTarball } from './prebuild.mjs';
 
@@ -81,11 +83,12 @@ function tail(text, count) {
 /**
  * `expo export` of one phone platform into `outputDir`, with an empty Metro cache of its own, so that it can run
  * beside other exports (see web_export.mjs). The release form is Hermes bytecode; `runnable` keeps the bundle
- * plain, unminified JavaScript that another engine can run. Resolves with the bundle's path and size.
+ * the release's minified JavaScript, before its compilation to bytecode, so that the runtime cases can put the
+ * host before it. Resolves with the bundle's path and size.
  */
 export async function exportPhone(platform, outputDir, { runnable = false } = {}) {
   const cache = mkdtempSync(join(tmpdir(), `solvane-metro-${platform}-`));
-  const plain = runnable ? ['--no-minify', '--no-bytecode'] : [];
+  const plain = runnable ? ['--no-bytecode'] : [];
   try {
     await execute('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...plain], {
       env: { TMPDIR: cache },
@@ -101,11 +104,28 @@ export async function exportPhone(platform, outputDir, { runnable = false } = {}
   return { bundle, bytes: statSync(bundle).size };
 }
 
-/** The plain bundle of `platform` run through the runtime cases. */
-async function runtime(platform, outputDir) {
-  const { bundle } = await exportPhone(platform, outputDir, { runnable: true });
-  const { cases } = await runtimeCheck(ROOT, platform, bundle);
-  return { note: `${cases} cases` };
+/**
+ * The runnable bundle of `platform` through the runtime cases in the vm and in Hermes (`hermes`, a promise of
+ * the VM's path). Resolves with { v8, hermes }, each a promise of its check's note.
+ */
+function runtimes(platform, outputDir, hermes) {
+  const run = (async () => {
+    const { bundle } = await exportPhone(platform, outputDir, { runnable: true });
+    const vm = await hermes.catch(() => null);
+    return runtimeCheck(ROOT, platform, bundle, vm);
+  })();
+  const note = (result) => {
+    if (result.error) throw result.error;
+    return { note: `${result.cases} cases` };
+  };
+  return {
+    v8: () => run.then((result) => note(result.v8)),
+    // Without a VM the check fails with what findHermes said to do, never passes.
+    hermes: async () => {
+      await hermes;
+      return note((await run).hermes);
+    },
+  };
 }
 
 /**
@@ -270,12 +290,18 @@ async function versions() {
 
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'solvane-phone-'));
+  const hermes = findHermes({ log: (line) => console.error(line) });
+  hermes.catch(() => undefined);
+  const android = runtimes('android', join(out, 'android-plain'), hermes);
+  const ios = runtimes('ios', join(out, 'ios-plain'), hermes);
   const checks = [
     ['versions', versions],
     ['android bundle', () => exportPhone('android', join(out, 'android'))],
     ['ios bundle', () => exportPhone('ios', join(out, 'ios'))],
-    ['android runtime', () => runtime('android', join(out, 'android-plain'))],
-    ['ios runtime', () => runtime('ios', join(out, 'ios-plain'))],
+    ['android runtime', android.v8],
+    ['ios runtime', ios.v8],
+    ['android hermes', android.hermes],
+    ['ios hermes', ios.hermes],
     ['android prebuild', () => prebuild('android')],
     ['ios prebuild', () => prebuild('ios')],
   ];

@@ -92,6 +92,8 @@ const serviceTests = readdirSync('server/test')
 nodeTests(run('node', ['--import', 'tsx', ...tap(serviceTests)]));
 // The service's tests once more on PostgreSQL: an initdb cluster where it is installed, else PGlite.
 nodeTests(run('node', ['--import', 'tsx', 'server/test-support/postgres_tests.ts', ...tap(serviceTests)]));
+// The phone checks' runner on small programs of its own, before it runs the bundles.
+nodeTests(run('node', tap(['scripts/test/'])));
 // The phone builds run beside the browser journeys, whose own web export is their slow start.
 const phone = start('node', ['scripts/phone_checks.mjs']);
 if (existsSync('e2e')) nodeTests(await start('node', tap(['--test-concurrency=1', 'e2e/'])));

@@ -6,7 +6,7 @@ import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { Colors } from './globals/colors';
 import { InitBinding } from './init_binding';
-import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navigation';
+import { syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
 import { createAppStack } from './kit/app_stack';
@@ -15,15 +15,13 @@ import { fetchScreensWith, lazyScreen, prefetchBesideScreens, prefetchWithScreen
 import { PageLogin } from './page/page_login';
 import { laterParts, loadLaterPart } from './page/later_parts';
 import { beginStartDecision, PageStart } from './page/page_start';
-import { needsSignIn, pathOfStack } from './page/route_paths';
+import { afterNavigation } from './page/after_navigation';
+import { pathOfStack } from './page/route_paths';
 import { ScreenTable, screenNames, type FirstScreen } from './page/screen_table';
 import { signedInOnly } from './page/signed_in_only';
 import type { RootStackParamList } from './kit/routes';
 import { documentTitle } from './page/document_title';
-import { appLinking, focusScreenTitle } from './platform/history';
-import { AppLockController } from './controller/app_lock_controller';
-import { LoginController } from './controller/login_controller';
-import { Get } from './kit/registry';
+import { appLinking } from './platform/history';
 import { loadDeferredFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { isHeadlessLaunch, setBackgroundMessageHandler, startPushService } from './platform/push';
@@ -72,27 +70,7 @@ function ensureRegistrations(): void {
 
 const linking = appLinking<RootStackParamList>(pathOfStack, '/start');
 
-/**
- * After every move: the registry and dialogs follow the stack, and where the browser's history can bring
- * back screens of a user who has since logged out, they give way to the login screen.
- */
-function onNavigation(): void {
-  syncWithNavigation();
-  keepLockOnTop();
-  if (!linking) return;
-  if (Get.find(LoginController).getToken() === '' && needsSignIn(navigationRef.getRootState())) {
-    replaceAll('/login');
-    return;
-  }
-  focusScreenTitle();
-}
-
-/** While the lock is asked for, no move (the browser's Back or Forward among them) uncovers what is under it. */
-function keepLockOnTop(): void {
-  if (!AppLockController.to.locked.value || !navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  if (state?.routes[state.index]?.name !== 'PageAppLock') push('PageAppLock');
-}
+const onNavigation = (): void => afterNavigation(linking !== undefined);
 
 // The lock is not swiped away on iOS.
 const screenOptionsOf = (name: string) => (name === 'PageAppLock' ? { gestureEnabled: false } : undefined);

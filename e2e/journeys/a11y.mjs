@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { logIn, logOut } from '../harness.mjs';
-import { focusedControl, focusSettlesOn, tabTo } from '../keyboard.mjs';
+import { focusedControl, focusRingShown, focusSettlesOn, tabTo } from '../keyboard.mjs';
 
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 
@@ -182,7 +182,12 @@ export function a11yJourneys(system) {
       const list = page.getByRole('dialog', { name: '귀속연도' });
       await list.waitFor();
       // A choice of a year with two forms is named by its form as well.
-      await focusSettlesOn(page, 'radio', new RegExp(`^${year.replace('▾', '').trim()}`));
+      const checkedYear = await focusSettlesOn(page, 'radio', new RegExp(`^${year.replace('▾', '').trim()}`));
+      // The list is one tab stop: Tab and Shift+Tab stay on the year, and the backdrop takes no focus.
+      for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        assert.deepEqual(await focusedControl(page), checkedYear, key);
+      }
       await page.keyboard.press('ArrowDown');
       const next = await focusedControl(page);
       assert.equal(next.role, 'radio');
@@ -339,6 +344,99 @@ export function roleKeyboardJourneys(system) {
       await page.getByTestId('user-row').filter({ hasText: '박사원' }).getByTestId('user-badge').waitFor();
       await focusSettlesOn(page, 'button', '박사원 펼치기');
       await screenshot('changed');
+    } finally {
+      await close();
+    }
+  });
+}
+
+/**
+ * Presses Enter on the focused button, each time until the text of `shownId` (what the button changes) has
+ * changed, until the button says it is disabled; answers how often it acted.
+ */
+async function pressToLimit(page, shownId, limit = 8) {
+  const text = () => page.getByTestId(shownId).innerText();
+  for (let press = 0; press < limit; press += 1) {
+    if (await page.evaluate(() => document.activeElement.getAttribute('aria-disabled') === 'true')) return press;
+    const before = await text();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      ([id, shown]) => document.querySelector(`[data-testid="${id}"]`)?.innerText !== shown,
+      [shownId, before],
+    );
+  }
+  throw new Error('the button never reached its limit');
+}
+
+/**
+ * Where the focus goes when a control cannot act or its list closes, and the focus ring shown to the keyboard
+ * alone.
+ */
+export function focusJourneys(system) {
+  it('keeps the focus on the control after a failed log-in, at the PDF limits and after the share list', async () => {
+    const { page, screenshot, close } = await system().journey('keyboard-focus-kept');
+    try {
+      await page.goto(system().appUrl);
+      await page.getByPlaceholder(EMAIL_FIELD).waitFor();
+      await focusSettlesOn(page, 'heading', 'Solvane 로그인');
+      assert.equal(await focusRingShown(page), false, 'no ring around the logo on a page just opened');
+      await screenshot('login-opened');
+
+      await tabTo(page, 'input', '이메일');
+      await page.keyboard.type('user@demo.test');
+      await page.keyboard.press('Tab');
+      await page.keyboard.type('wrong-password');
+      await tabTo(page, 'button', '로그인');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('snackbar').waitFor();
+      await focusSettlesOn(page, 'button', '로그인');
+      assert.equal(await focusRingShown(page), true, 'the keyboard sees where it is');
+      await screenshot('login-failed');
+
+      // A tap leaves no ring on the title the next screen focuses.
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('demo1234');
+      await page.getByTestId('action-로그인').click();
+      await focusSettlesOn(page, 'heading', '박사원님,');
+      assert.equal(await focusRingShown(page), false, 'no ring around the greeting after a tap');
+      assert.equal(await page.getByRole('button', { name: /^환급세액 Norvik 3\.3 ?\(새 탭에서 열림\)$/ }).count(), 1);
+
+      await page.getByRole('button', { name: '급여명세서보기' }).click();
+      await page.getByTestId('paystub-detail-card').click();
+      await page.getByTestId('paystub-pdf').click();
+      await page.getByTestId('pdf-page-0').waitFor({ timeout: 20_000 });
+      const pages = Number((await page.getByTestId('pdf-page-counter').innerText()).split('/')[1]);
+      await tabTo(page, 'button', '다음 페이지');
+      assert.equal(await pressToLimit(page, 'pdf-page-counter'), pages - 1);
+      assert.equal((await page.getByTestId('pdf-page-counter').innerText()).trim(), `${pages} / ${pages}`);
+      await focusSettlesOn(page, 'button', '다음 페이지');
+      await tabTo(page, 'button', '확대');
+      assert.equal(await pressToLimit(page, 'pdf-zoom'), 4, 'from 100 % to 400 % in four steps');
+      await focusSettlesOn(page, 'button', '확대');
+      await screenshot('pdf-limits');
+
+      // The share list: its choices are the only tab stops, and the focus comes back to 공유 after each.
+      await tabTo(page, 'button', '공유');
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: '공유' }).waitFor();
+      const stops = new Set();
+      for (let press = 0; press < 6; press += 1) {
+        await page.keyboard.press('Tab');
+        stops.add((await focusedControl(page)).name);
+      }
+      assert.deepEqual([...stops].sort(), ['PDF 파일로 저장', '인쇄', '취소'].sort());
+      await tabTo(page, 'button', 'PDF 파일로 저장');
+      await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+      await focusSettlesOn(page, 'button', '공유');
+      await page.evaluate(() => {
+        window.printed = 0;
+        window.print = () => (window.printed += 1);
+      });
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'button', '인쇄');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => window.printed > 0, null, { timeout: 20_000 });
+      await focusSettlesOn(page, 'button', '공유');
+      await screenshot('after-print');
     } finally {
       await close();
     }

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { it } from 'node:test';
 
+import { focusRingShown, focusSettlesOn } from '../keyboard.mjs';
+
 const DIGITS = '482915';
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 const MASK = '••••••원';
@@ -52,7 +54,8 @@ export function featureJourneys(system) {
       await screenshot('setup-first');
       await typeDigits(page, DIGITS);
       await page.getByText('확인을 위해 한 번 더 입력해 주세요.').waitFor();
-      await typeDigits(page, DIGITS);
+      // Number keys type the digits as well as the pad.
+      await page.keyboard.type(DIGITS);
       await page.getByText('버전정보').waitFor();
       assert.equal(await page.getByRole('switch', { name: '앱 잠금' }).isChecked(), true);
       assert.equal(await page.getByRole('switch', { name: '생체 인증 사용' }).count(), 0, 'no biometrics on the web');
@@ -61,14 +64,26 @@ export function featureJourneys(system) {
       await page.goto(`${system().appUrl}/paystub`);
       await page.getByTestId('lock-owner').filter({ hasText: '님' }).waitFor();
       assert.equal(await page.getByText('급여상세 조회').count(), 0, 'no statement before the unlock');
+      await focusSettlesOn(page, 'heading', '간편 비밀번호 입력');
+      assert.equal(await focusRingShown(page), false, 'no ring around the title of a page just opened');
       await screenshot('lock-at-start');
       await typeDigits(page, '000000');
       await page.getByText('비밀번호가 일치하지 않습니다. (1/5)').waitFor();
       await screenshot('lock-wrong');
-      // The keyboard works the pad as well as the pointer.
+      // The key pressed last keeps the focus through the check.
+      await focusSettlesOn(page, 'button', '0');
+      // The keyboard works the pad as well as the pointer: Enter on a key, number keys and Backspace; the
+      // count of digits in is told as they go in.
       await page.getByTestId('pin-key-4').focus();
       await page.keyboard.press('Enter');
-      await typeDigits(page, DIGITS.slice(1));
+      const count = (digits) =>
+        page.locator('[aria-live="polite"]').getByRole('img', { name: `6자리 중 ${digits}자리 입력` });
+      await count(1).waitFor();
+      await page.keyboard.type('8');
+      await count(2).waitFor();
+      await page.keyboard.press('Backspace');
+      await count(1).waitFor();
+      await page.keyboard.type(DIGITS.slice(1));
       await page.getByText('급여상세 조회').waitFor();
 
       await awayFor(page, 4);
@@ -170,6 +185,15 @@ export function featureJourneys(system) {
       await other.click();
       await page.getByTestId('year-select').filter({ hasText: otherYear }).waitFor();
       await screenshot('other-year');
+      // Opened again, the list is one tab stop, the year chosen, not the first of the list.
+      await page.getByTestId('year-select').click();
+      await page.getByRole('dialog', { name: '연도' }).waitFor();
+      for (const key of ['Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        assert.equal(await page.evaluate(() => document.activeElement.innerText.trim()), otherYear, key);
+      }
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
 
       await page.locator('[data-testid^="year-row-"]:not([data-testid*="net"])').first().click();
       await page.getByTestId('detail-month').waitFor();

@@ -9,9 +9,10 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { logIn, logOut } from '../harness.mjs';
+import { focusedControl } from '../keyboard.mjs';
 
 /** The text of the QR code in a screenshot of it. */
-function decodeQr(screenshot) {
+export function decodeQr(screenshot) {
   const { data, width, height } = PNG.sync.read(screenshot);
   return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
 }
@@ -60,6 +61,11 @@ export function profileJourneys(system) {
       // The web's Modal takes the dialog role once it has slid in.
       await sheet.waitFor();
       await screenshot('sheet');
+      // The sheet's title is its only stop: Tab never reaches the backdrop.
+      for (const key of ['Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        assert.deepEqual(await focusedControl(page), { role: 'heading', name: 'QR체크인', checked: null }, key);
+      }
       const text = decodeQr(await sheet.screenshot());
       assert.ok(text, 'the QR code reads from the screenshot');
       assert.equal(JSON.parse(text)['이메일'], 'user@demo.test');

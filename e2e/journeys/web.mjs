@@ -97,6 +97,50 @@ export function webJourneys(system) {
     }
   });
 
+  // The year view loads its own list: a reload of its address, or the address typed, opens it over the month screen.
+  it('rebuilds the year view over the month screen at a reload and at its typed address', async () => {
+    const { page, screenshot, close } = await system().journey('web-reload-year');
+    const yearShown = async () => {
+      await page.getByTestId('year-net-total').waitFor();
+      await page.waitForFunction(() => window.location.pathname === '/paystub/year');
+    };
+    try {
+      await logInWithAutoLogin(page, system().appUrl);
+      await page.getByText('급여명세서보기').click();
+      await page.getByTestId('paystub-year').click();
+      await yearShown();
+      const total = await page.getByTestId('year-net-total').innerText();
+      await page.waitForTimeout(500);
+      await page.reload();
+      await yearShown();
+      assert.equal(await page.getByTestId('year-net-total').innerText(), total);
+      assert.equal(await page.title(), '연간 급여 - Solvane');
+      await screenshot('year-reloaded');
+      await page.getByLabel('뒤로').filter({ visible: true }).click();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      await page.goBack();
+      await page.getByText('급여명세서보기').waitFor();
+      assert.equal(pathOf(page), '/');
+      await page.goForward();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      await page.goForward();
+      await yearShown();
+
+      await page.goto(`${system().appUrl}/paystub/year`);
+      await yearShown();
+      assert.equal(await page.getByTestId('year-net-total').innerText(), total);
+      await page.goBack();
+      await page.getByTestId('paystub-detail-card').waitFor();
+      assert.equal(pathOf(page), '/paystub');
+      await page.goBack();
+      await page.getByText('급여명세서보기').waitFor();
+      assert.equal(pathOf(page), '/');
+    } finally {
+      await close();
+    }
+  });
+
   // One history entry per screen, also after a reload: Back from the screen a reload shows goes home at once.
   const paystubCard = { path: '/paystub', open: (page) => page.getByText('급여명세서보기').click() };
   const firstStatement = { path: '/paystub/detail', open: (page) => page.getByTestId('paystub-detail-card').click() };

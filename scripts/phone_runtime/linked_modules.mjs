@@ -10,7 +10,8 @@ import { join } from 'node:path';
 // react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp and the few that the iOS
 // runtime registers elsewhere (RCTPlatform's PlatformConstants is in the plugins file; Networking, ImageLoader,
 // BlobModule, FileReaderModule, WebSocketModule, Vibration, LinkingManager and the Animated modules come from
-// the Libraries/* pods every app links).
+// the Libraries/* pods every app links; ModalManager is React/Views/RCTModalManager.m of React-Core, a module
+// of the old architecture that the new one reaches through its interop layer).
 const IOS_LIBRARY_MODULES = [
   'Networking',
   'ImageLoader',
@@ -24,6 +25,7 @@ const IOS_LIBRARY_MODULES = [
   'PushNotificationManager',
   'SettingsManager',
   'ImageStoreManager',
+  'ModalManager',
 ];
 // The C++ modules of DefaultTurboModules.cpp, on both platforms.
 const CXX_MODULES = [
@@ -132,7 +134,7 @@ function specModules(packageRoot) {
     const text = readFileSync(path, 'utf8');
     const spec = text.match(/interface Spec extends TurboModule \{([\s\S]*?)\n\}/)?.[1] ?? '';
     const methods = new Set([...spec.matchAll(/^\s+(?:readonly\s+|\+)?(\w+)\s*[(:]/gm)].map((match) => match[1]));
-    for (const match of text.matchAll(/TurboModuleRegistry\.get(?:Enforcing)?(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g))
+    for (const match of text.matchAll(/TurboModuleRegistry\.get(?:Enforcing)?(?:<[^(]*?>)?\(\s*['"]([^'"]+)['"]/g))
       modules.set(match[1], new Set([...(modules.get(match[1]) ?? []), ...methods]));
   }
   return modules;
@@ -146,7 +148,7 @@ function expoFunctions(packageRoot, platform) {
   const names = new Set();
   for (const path of filesUnder(join(packageRoot, platform), platform === 'ios' ? /\.swift$/ : /\.kt$/)) {
     const text = readFileSync(path, 'utf8');
-    for (const match of text.matchAll(/\b(?:Async)?Function(?:<[^>]*>)?\(\s*"(\w+)"/g)) names.add(match[1]);
+    for (const match of text.matchAll(/\b(?:Async)?Function(?:<[^(]*?>)?\(\s*"(\w+)"/g)) names.add(match[1]);
   }
   return names;
 }
@@ -185,5 +187,6 @@ export function linkedModules(root, platform) {
 
 function iosCoreModules(root) {
   const plugins = readFileSync(join(root, 'node_modules/react-native/React/CoreModules/CoreModulesPlugins.mm'), 'utf8');
-  return [...plugins.matchAll(/name == "([A-Za-z]+)"sv/g)].map((match) => match[1]);
+  // Names such as "I18nManager" hold digits.
+  return [...plugins.matchAll(/name == "(\w+)"sv/g)].map((match) => match[1]);
 }

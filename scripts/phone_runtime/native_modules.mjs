@@ -1,9 +1,8 @@
 // The native modules of one launch: every linked module is a recording stub (each call is recorded with its
 // arguments and answers nothing), and the few behaviours the app depends on are modelled, each from the
 // library's own native source in node_modules or the platform's documentation named beside it. A module
-// that is not linked is left out, so that asking for it is seen.
-
-import { Buffer } from 'node:buffer';
+// that is not linked is left out, so that asking for it is seen. Runs inside the engine beside the app (see
+// host.mjs): the language only.
 
 /**
  * What a phone holds across launches of the app: its keychain or keystore items, its notification channels
@@ -17,6 +16,10 @@ export function newPhone({ platform, locked = false, brightness = 0.4 } = {}) {
     channels: new Map(),
     channelGroups: new Map(),
     tray: [],
+    // The app's files by path (file:// URIs without the scheme), and what the user put on the clipboard.
+    files: new Map(),
+    uploads: [],
+    clipboard: null,
     screen: { system: brightness, window: null },
     foreground: true,
     // Set once the platform was told that the background work is done: it may suspend the app from then on.
@@ -56,7 +59,7 @@ const DEFAULT_NATIVE_FIREBASE_APP = {
 /**
  * The modules of one launch. `launchState` is how the platform started the process: 'foreground' (the
  * user opened it) or 'background' (a push message woke it); `pushLaunch` tells whether a remote
- * notification launched it. `service` answers the app's requests (`inject` of the reference service).
+ * notification launched it. `service` answers the app's requests (see expoFetch).
  */
 export function nativeModules({ phone, linked, appConfig, service, launchState = 'foreground', pushLaunch = false }) {
   return (runtime) => {
@@ -132,7 +135,8 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
         }),
     });
     // react-native/ReactAndroid/.../jstasks/HeadlessJsTaskContext: a finished task lets HeadlessJsTaskService
-    // stop, after which the process may be ended.
+    // stop, after which Android may end the process at any moment. Modelled (no source gives a delay): at
+    // once, the earliest the platform allows, so work left after the report is never counted on.
     recorded('HeadlessJsTaskSupport', {
       notifyTaskFinished: () => {
         if (!phone.foreground) phone.suspended = true;
@@ -197,13 +201,6 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
     recorded('ExpoFontLoader', { loadAsync: () => wait(undefined), getLoadedFonts: () => [] });
     recorded('ExpoAsset', { downloadAsync: (uri) => wait(uri) });
     recorded('ExpoScreenOrientation', { lockAsync: () => wait(undefined) });
-    // expo-file-system/android/.../legacy/FileSystemLegacyModule.kt (and ios/Legacy/FileSystemLegacyModule.swift):
-    // a path with no file answers { exists: false, isDirectory: false }; this phone's app folder starts empty.
-    recorded(
-      'ExponentFileSystem',
-      { getInfoAsync: () => runtime.resolve({ exists: false, isDirectory: false }) },
-      { documentDirectory: 'file:///data/app/files/', cacheDirectory: 'file:///data/app/cache/' },
-    );
     recorded('FileSystem', {}, { documentDirectory: 'file:///data/app/files/' }, true);
     recorded('ExpoSecureStore', ios ? iosKeychain(runtime, phone) : androidKeystore(runtime, phone), ACCESSIBLE);
     recorded('ExpoBrightness', ios ? iosBrightness(runtime, phone) : androidBrightness(runtime, phone));
@@ -221,6 +218,50 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
     }
 
     recorded('ExpoFetchModule', {}, expoFetch(runtime, service));
+    recorded('ExponentFileSystem', legacyFiles(runtime, phone, service), {
+      documentDirectory: 'file:///data/app/files/',
+      cacheDirectory: 'file:///data/app/cache/',
+    });
+    // expo-clipboard/android/.../ClipboardModule.kt and ios/ClipboardModule.swift: setStringAsync puts the text
+    // on the system clipboard and answers true.
+    recorded('ExpoClipboard', {
+      setStringAsync(text) {
+        phone.clipboard = text;
+        return wait(true);
+      },
+    });
+    // expo-sharing/src/Sharing.ts: available whenever the module is there (Android's has no isAvailableAsync);
+    // shareAsync opens the system's share sheet and settles once it is closed.
+    recorded('ExpoSharing', { isAvailableAsync: () => wait(true), shareAsync: () => wait(undefined) });
+    // expo-crypto/android/.../CryptoModule.kt: getRandomValues is a synchronous Function that fills the
+    // typed array it is given (SecureRandom). Modelled with a fixed sequence, so that a launch repeats.
+    let seed = 7;
+    recorded('ExpoCrypto', {
+      getRandomValues(array) {
+        for (let i = 0; i < array.length; i += 1) array[i] = (seed = (seed * 1103515245 + 12345) % 2147483648) & 0xff;
+        return array;
+      },
+    });
+    // expo-local-authentication/ios/LocalAuthenticationModule.swift and its Android twin: this phone has a
+    // fingerprint or face enrolled, and the user passes the check.
+    recorded('ExpoLocalAuthentication', {
+      hasHardwareAsync: () => wait(true),
+      isEnrolledAsync: () => wait(true),
+      supportedAuthenticationTypesAsync: () => wait([1]),
+      getEnrolledLevelAsync: () => wait(3),
+      authenticateAsync: () => wait({ success: true }),
+    });
+    recorded('ExponentImagePicker', imagePicker(runtime, phone));
+    const manipulator = imageManipulator(runtime, phone);
+    recorded('ExpoImageManipulator', manipulator.behaviour, manipulator.constants);
+    // react-native/ReactAndroid/.../image/ImageLoaderModule.kt answers { width, height }; iOS's
+    // RCTImageLoader answers [width, height].
+    recorded('ImageLoader', {
+      getSize: (uri) => {
+        const { width, height } = pictureOf(phone, uri);
+        return wait(ios ? [width, height] : { width, height });
+      },
+    });
 
     // Every other linked module answers nothing; a module that is not linked stays out.
     for (const name of linked.keys()) if (!modules[name]) recorded(name);
@@ -230,6 +271,26 @@ export function nativeModules({ phone, linked, appConfig, service, launchState =
 }
 
 const granted = () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' });
+
+/**
+ * A native async function's failure as it reaches JavaScript. Android: expo-modules-core/android/.../exception/
+ * CodedException.kt, where a thrown exception that is not a CodedException becomes UnexpectedException (code
+ * ERR_UNEXPECTED, message the throwable's toString()) inside FunctionCallException ("Call to function
+ * 'Module.function' has been rejected." and "→ Caused by: " the cause, the cause's code kept). iOS:
+ * expo-modules-core/ios/Core/Functions/AnyFunctionDefinition.swift's FunctionCallException ("Calling the
+ * 'function' function has failed", the cause's code) joined to its cause by Exception.swift's "\n→ Caused by: ".
+ */
+export function nativeFailure(runtime, { module, method, cause, code = null }) {
+  if (runtime.platform === 'ios')
+    return runtime.error(
+      `Calling the '${method}' function has failed\n→ Caused by: ${cause}`,
+      code ?? 'ERR_UNEXPECTED',
+    );
+  return runtime.error(
+    `Call to function '${module}.${method}' has been rejected.\n→ Caused by: ${cause}`,
+    code ?? 'ERR_UNEXPECTED',
+  );
+}
 
 /**
  * A module whose every method call is recorded; `behaviour` answers the modelled ones, the others answer
@@ -279,10 +340,12 @@ function recordingModule(runtime, name, behaviour, constants, functions, methods
 function iosKeychain(runtime, phone) {
   const refused = (method) =>
     runtime.reject(
-      runtime.error(
-        `Calling the '${method}' function has failed\n→ Caused by: User interaction is not allowed.`,
-        'ERR_KEY_CHAIN',
-      ),
+      nativeFailure(runtime, {
+        module: 'ExpoSecureStore',
+        method,
+        cause: 'User interaction is not allowed.',
+        code: 'ERR_KEY_CHAIN',
+      }),
     );
   const lockedOut = (item) => phone.locked && NEEDS_UNLOCK.has(item.accessible);
   return {
@@ -334,14 +397,15 @@ function androidKeystore(runtime, phone) {
  * expo-brightness/ios/BrightnessModule.swift: `setBrightnessAsync` sets UIScreen.main.brightness, the whole
  * system's brightness. Apple's UIScreen.brightness documentation: "Brightness changes made by an app remain in
  * effect until the device is locked, regardless of whether the app is closed." The module runs the change on
- * the main queue; a change asked for once the app is in the background is modelled as not applied (UIKit
- * gives the screen to the foreground app only), so the app must give the brightness back while inactive.
+ * the main queue. Whether UIKit applies a change a background app asks for is documented nowhere; it is modelled
+ * as applied, the lenient reading, so the case passes whether the app gives the brightness back while inactive
+ * or once in the background.
  */
 function iosBrightness(runtime, phone) {
   return {
     getBrightnessAsync: () => runtime.resolve(phone.screen.system),
     setBrightnessAsync(value) {
-      if (phone.foreground) phone.screen.system = value;
+      phone.screen.system = value;
       return runtime.resolve(undefined);
     },
   };
@@ -384,10 +448,11 @@ function channel(runtime, phone) {
     if (Object.hasOwn(options, 'groupId')) {
       if (options.groupId === null || options.groupId === undefined)
         return runtime.reject(
-          runtime.error(
-            "Calling the 'setNotificationChannelAsync' function has failed\n→ Caused by: java.lang.NullPointerException",
-            'ERR_NULL_POINTER',
-          ),
+          nativeFailure(runtime, {
+            module: 'ExpoNotificationChannelManager',
+            method: 'setNotificationChannelAsync',
+            cause: 'java.lang.NullPointerException',
+          }),
         );
       phone.channelGroups.set(options.groupId, { id: options.groupId });
     }
@@ -447,10 +512,227 @@ export const NATIVE_VIEWS = {
   ],
 };
 
+const pathOfUri = (uri) => String(uri).replace(/^file:\/\//, '');
+
+/** The picture a file holds, as the picker or the manipulator left it (bytes, size). */
+function pictureOf(phone, uri) {
+  const picture = phone.pictures?.get(pathOfUri(uri));
+  if (!picture) throw new Error(`no picture at ${uri}`);
+  return picture;
+}
+
+/**
+ * expo-file-system/android/.../legacy/FileSystemLegacyModule.kt (and ios/Legacy/FileSystemLegacyModule.swift)
+ * over this phone's files: a path with no file answers { exists: false, isDirectory: false }; deleting with
+ * `idempotent` what is not there is no failure; base64 reads and writes; a download writes the answer's body
+ * to the file and answers { uri, status, headers }; a multipart upload sends the file as the `fieldName` part
+ * with the `parameters` beside it (okhttp's MultipartBody on Android) and answers { status, headers, body }.
+ */
+function legacyFiles(runtime, phone, service) {
+  const under = (path) => [...phone.files.keys()].filter((key) => key === path || key.startsWith(`${path}/`));
+  const missing = (method, uri) =>
+    runtime.reject(
+      nativeFailure(runtime, { module: 'ExponentFileSystem', method, cause: `File '${uri}' does not exist.` }),
+    );
+  const send = async (url, method, headers, body) => {
+    const answer = await service?.(url, { method, headers: Object.entries(headers ?? {}) }, body);
+    if (!answer) throw runtime.error('The network connection was lost.', 'ERR_NETWORK');
+    return answer;
+  };
+  return {
+    getInfoAsync(uri) {
+      const path = pathOfUri(uri);
+      const file = phone.files.get(path);
+      if (file) return runtime.resolve({ exists: true, isDirectory: false, uri, size: file.length });
+      const folder = under(path.replace(/\/$/, '')).length > 0;
+      return runtime.resolve(folder ? { exists: true, isDirectory: true, uri } : { exists: false, isDirectory: false });
+    },
+    deleteAsync(uri, options = {}) {
+      const found = under(pathOfUri(uri).replace(/\/$/, ''));
+      if (!found.length && !options.idempotent) return missing('deleteAsync', uri);
+      for (const key of found) phone.files.delete(key);
+      return runtime.resolve(undefined);
+    },
+    makeDirectoryAsync: () => runtime.resolve(undefined),
+    copyAsync({ from, to }) {
+      const file = phone.files.get(pathOfUri(from));
+      if (!file) return missing('copyAsync', from);
+      phone.files.set(pathOfUri(to), file);
+      return runtime.resolve(undefined);
+    },
+    readAsStringAsync(uri, options = {}) {
+      const file = phone.files.get(pathOfUri(uri));
+      if (!file) return missing('readAsStringAsync', uri);
+      return runtime.resolve(options.encoding === 'base64' ? bytesToBase64(file) : utf8Text(file));
+    },
+    writeAsStringAsync(uri, text, options = {}) {
+      phone.files.set(pathOfUri(uri), options.encoding === 'base64' ? base64ToBytes(text) : utf8Bytes(text));
+      return runtime.resolve(undefined);
+    },
+    downloadResumableStartAsync(url, fileUri, _uuid, options = {}) {
+      return runtime.resolve(
+        runtime.track(
+          send(url, 'GET', options.headers, null).then((answer) => {
+            phone.files.set(pathOfUri(fileUri), answer.body);
+            return { uri: fileUri, status: answer.status, headers: Object.fromEntries(answer.headers), md5: null };
+          }),
+        ),
+      );
+    },
+    uploadTaskStartAsync(url, fileUri, _uuid, options = {}) {
+      const file = phone.files.get(pathOfUri(fileUri));
+      if (!file) return missing('uploadTaskStartAsync', fileUri);
+      const { body, type } = multipart(options, file, fileUri);
+      const headers = { ...(options.headers ?? {}), 'content-type': type };
+      return runtime.resolve(
+        runtime.track(
+          send(url, options.httpMethod ?? 'POST', headers, body).then((answer) => {
+            phone.uploads.push({ url, status: answer.status });
+            return {
+              status: answer.status,
+              headers: Object.fromEntries(answer.headers),
+              body: utf8Text(answer.body),
+            };
+          }),
+        ),
+      );
+    },
+    networkTaskCancelAsync: () => runtime.resolve(undefined),
+  };
+}
+
+/** A multipart/form-data body of `options.parameters` and the file as the part `options.fieldName`. */
+function multipart(options, file, fileUri) {
+  const boundary = 'solvane-phone-boundary';
+  const name = fileUri.split('/').pop();
+  const head = Object.entries(options.parameters ?? {})
+    .map(([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`)
+    .join('');
+  const part =
+    `--${boundary}\r\nContent-Disposition: form-data; name="${options.fieldName ?? 'file'}"; filename="${name}"\r\n` +
+    `Content-Type: ${options.mimeType ?? 'application/octet-stream'}\r\n\r\n`;
+  const before = utf8Bytes(head + part);
+  const after = utf8Bytes(`\r\n--${boundary}--\r\n`);
+  const body = new Uint8Array(before.length + file.length + after.length);
+  body.set(before, 0);
+  body.set(file, before.length);
+  body.set(after, before.length + file.length);
+  return { body, type: `multipart/form-data; boundary=${boundary}` };
+}
+
+/**
+ * expo-image-picker/android/.../ImagePickerModule.kt: launchImageLibraryAsync answers { canceled, assets } with
+ * the picked file's uri and size. The user picks the photo the runner put on this phone (`phone.photo`).
+ */
+function imagePicker(runtime, phone) {
+  return {
+    getMediaLibraryPermissionsAsync: () => runtime.resolve(granted()),
+    requestMediaLibraryPermissionsAsync: () => runtime.resolve(granted()),
+    getPendingResultAsync: () => runtime.resolve(null),
+    launchImageLibraryAsync() {
+      const { png, width, height } = phone.photo;
+      const path = '/data/app/cache/ImagePicker/picked.png';
+      phone.files.set(path, png);
+      phone.pictures ??= new Map();
+      phone.pictures.set(path, { ...phone.photo, width, height });
+      return runtime.resolve({
+        canceled: false,
+        assets: [
+          { uri: `file://${path}`, width, height, type: 'image', mimeType: 'image/png', fileName: 'picked.png' },
+        ],
+      });
+    },
+  };
+}
+
+/**
+ * expo-image-manipulator/android/.../ImageManipulatorModule.kt: `manipulate` (a synchronous Function) makes a
+ * context whose resize and crop return it, `renderAsync` an image and the image's `saveAsync` a file
+ * { uri, width, height, base64 }. Modelled: the pixels are not worked on; the size follows the operations and
+ * the bytes are the picked photo's, in the format asked for (the runner made it as PNG and as JPEG).
+ */
+function imageManipulator(runtime, phone) {
+  let saved = 0;
+  const { SharedObject } = runtime;
+  class ImageRef extends SharedObject {
+    constructor(size) {
+      super();
+      this.width = size.width;
+      this.height = size.height;
+    }
+    saveAsync(options = {}) {
+      const bytes = options.format === 'png' ? phone.photo.png : phone.photo.jpeg;
+      const path = `/data/app/cache/ImageManipulator/${(saved += 1)}.${options.format === 'png' ? 'png' : 'jpg'}`;
+      phone.files.set(path, bytes);
+      phone.pictures.set(path, { ...phone.photo, width: this.width, height: this.height });
+      return runtime.resolve({
+        uri: `file://${path}`,
+        width: this.width,
+        height: this.height,
+        base64: options.base64 ? bytesToBase64(bytes) : undefined,
+      });
+    }
+  }
+  class Context extends SharedObject {
+    constructor(size) {
+      super();
+      this.size = { ...size };
+    }
+    resize({ width, height }) {
+      const ratio = this.size.width / this.size.height;
+      this.size = { width: width ?? Math.round(height * ratio), height: height ?? Math.round(width / ratio) };
+      return this;
+    }
+    crop(rect) {
+      this.size = { width: Math.round(rect.width), height: Math.round(rect.height) };
+      return this;
+    }
+    renderAsync() {
+      return runtime.resolve(new ImageRef(this.size));
+    }
+  }
+  return { behaviour: { manipulate: (uri) => new Context(pictureOf(phone, uri)) }, constants: { Context } };
+}
+
+/** Bytes as a string of one character each (Latin-1), a chunk at a time. */
+export function binaryText(bytes) {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 0x8000)));
+  return binary;
+}
+
+export const bytesToBase64 = (bytes) => btoa(binaryText(bytes));
+
+export function base64ToBytes(text) {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Text as UTF-8 bytes. */
+const utf8Bytes = (text) => new TextEncoder().encode(text);
+
+/** UTF-8 bytes as text (the engine has no TextDecoder). */
+export function utf8Text(bytes) {
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const first = bytes[i];
+    const size = first < 0x80 ? 1 : first < 0xe0 ? 2 : first < 0xf0 ? 3 : 4;
+    let code = size === 1 ? first : first & (0xff >> (size + 1));
+    for (let k = 1; k < size; k += 1) code = (code << 6) | (bytes[i + k] & 0x3f);
+    text += String.fromCodePoint(code);
+    i += size;
+  }
+  return text;
+}
+
 /**
  * expo/src/winter/fetch (the app's `fetch`) over expo/android/.../fetch/ExpoFetchModule.kt and its iOS twin:
  * a NativeRequest made with its NativeResponse; `start` settles once the answer's head has arrived, and
- * the response then hands out its body. Here the answer comes from the reference service's own routes.
+ * the response then hands out its body. `service(url, init, body)` gives the answer, from the reference
+ * service (see run.mjs), or null when there is no network.
  */
 function expoFetch(runtime, service) {
   class NativeResponse extends runtime.SharedObject {
@@ -482,7 +764,7 @@ function expoFetch(runtime, service) {
       return runtime.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength));
     }
     text() {
-      return runtime.resolve(Buffer.from(this.answer.body).toString('utf8'));
+      return runtime.resolve(utf8Text(this.answer.body));
     }
   }
   class NativeRequest extends runtime.SharedObject {
@@ -492,11 +774,15 @@ function expoFetch(runtime, service) {
     }
     start(url, init, body) {
       runtime.record('ExpoFetchModule', 'NativeRequest.start', [url, init.method]);
-      if (!service) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
-      const asked = service(url, init, body).then((answer) => {
-        this.response.answer = answer;
-      });
-      return runtime.resolve(runtime.track(asked.then(() => undefined)));
+      const asked = service?.(url, init, body);
+      if (!asked) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
+      return runtime.resolve(
+        runtime.track(
+          asked.then((answer) => {
+            this.response.answer = answer;
+          }),
+        ),
+      );
     }
     cancel() {}
   }

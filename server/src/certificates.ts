@@ -72,6 +72,21 @@ export function requireKind(kind: string): CertificateKind {
   return kind as CertificateKind;
 }
 
+/**
+ * A certificate attests a name and a date of joining: an account without either gets none, rather than a
+ * valid-looking one printed with "-" in their place.
+ */
+export function requireCertifiable(user: Pick<UserRow, 'name' | 'joined_on'>): void {
+  const missing = (
+    [
+      [user.name, '이름'],
+      [user.joined_on, '입사일'],
+    ] as const
+  ).find(([value]) => typeof value !== 'string' || value.trim() === '');
+  if (missing) throw refuse(`등록된 ${missing[1]}이 없어 증명서를 발급할 수 없습니다. 관리자에게 문의해 주세요.`);
+}
+
+/** What a certificate states of its holder, taken from the account at the issue. */
 export function certificateFacts(
   user: UserRow,
   { kind, purpose, nowMs, number }: { kind: CertificateKind; purpose: string; nowMs: number; number: string },
@@ -154,10 +169,15 @@ export async function revokeCertificate(db: Queries, companyId: number, number: 
   return changes === 1;
 }
 
-/** "valid", "expired" or "revoked" at `nowMs`; a revocation outweighs the date. */
+/**
+ * "valid", "expired" or "revoked" at `nowMs`; a revocation outweighs the date. The certificate prints its
+ * validity as a day ("…까지"), so it holds until that day is over in the service's time zone.
+ */
 export function certificateState(row: CertificateRow, nowMs: number): CertificateState {
   if (row.revoked_ms !== null && row.revoked_ms !== undefined) return 'revoked';
-  return Number(row.valid_until_ms) < nowMs ? 'expired' : 'valid';
+  const lastDay = new Date(Number(row.valid_until_ms));
+  const over = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1).getTime();
+  return nowMs >= over ? 'expired' : 'valid';
 }
 
 /** The certificate as the app reads it; `email` only in the administrators' list. */

@@ -92,6 +92,9 @@ const PNG_COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = 
   6: { depths: [8, 16], samples: 4 },
 };
 
+/** The bytes of a tRNS chunk's transparent colour, for the colour types that name one (grey, RGB). */
+const TRANSPARENT_KEY_BYTES: Record<number, number> = { 0: 2, 2: 6 };
+
 /** The Adam7 passes: start and step, across and down. */
 const ADAM7: readonly Pass[] = [
   [0, 0, 8, 8],
@@ -249,6 +252,9 @@ function decodePng(buffer: Buffer): Photo {
     }
   }
   const dataOf = (type: string) => chunks.find((chunk) => chunk.type === type)?.data;
+  const transparency = dataOf('tRNS');
+  const keyLength = TRANSPARENT_KEY_BYTES[colourType];
+  if (transparency && keyLength && transparency.length !== keyLength) throw new Undecodable('tRNS length');
   const rgba = pngPixels(pixels, {
     width,
     height,
@@ -256,7 +262,7 @@ function decodePng(buffer: Buffer): Photo {
     colourType,
     interlaced: interlace === 1,
     palette: dataOf('PLTE'),
-    transparency: dataOf('tRNS'),
+    transparency,
   });
   return { type: 'image/png', width, height, content: encodePng(width, height, rgba) };
 }

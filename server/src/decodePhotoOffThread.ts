@@ -3,7 +3,8 @@
  * and the PNG filters are plain JavaScript): done on the event loop, it would
  * hold every other request meanwhile. Each photo is decoded in a worker thread
  * of its own, within a time budget after which the worker is stopped, and only
- * a few at a time, so uploads cannot take every core either.
+ * a few at a time, so uploads cannot take every core either; and one at a time
+ * per account, so that one account's uploads cannot take every turn.
  */
 
 import { availableParallelism } from 'node:os';
@@ -33,6 +34,8 @@ const HEAP_MB = 256;
 
 let running = 0;
 const waiting: (() => void)[] = [];
+/** The accounts with a photo decoding or waiting for its turn. */
+const decoding = new Set<unknown>();
 
 /** A turn among the decodes at once; false when too many already wait. */
 function turn(): Promise<boolean> {
@@ -74,17 +77,23 @@ function runWorker(buffer: Buffer, budgetMs: number): Promise<PhotoOutcome> {
 
 /**
  * `{ photo }` as decodePhoto gives it (`{ type, width, height, content }`), or `{ refusal }`:
- * "undecodable", "slow" (past `budgetMs`) or "busy" (too many uploads waiting); `error` with it when the
- * worker failed.
+ * "undecodable", "slow" (past `budgetMs`) or "busy" (too many uploads waiting, or another of `owner`'s
+ * under way); `error` with it when the worker failed. `owner` (required) names the uploading account.
  */
 export async function decodePhotoOffThread(
   buffer: Buffer,
-  { budgetMs = PHOTO_BUDGET_MS }: { budgetMs?: number | undefined } = {},
+  { budgetMs = PHOTO_BUDGET_MS, owner }: { budgetMs?: number | undefined; owner: unknown },
 ): Promise<PhotoOutcome> {
-  if (!(await turn())) return { refusal: 'busy' };
+  if (decoding.has(owner)) return { refusal: 'busy' };
+  decoding.add(owner);
   try {
-    return await runWorker(buffer, budgetMs);
+    if (!(await turn())) return { refusal: 'busy' };
+    try {
+      return await runWorker(buffer, budgetMs);
+    } finally {
+      endTurn();
+    }
   } finally {
-    endTurn();
+    decoding.delete(owner);
   }
 }

@@ -6,7 +6,7 @@
  * stranger can hold an address for at most those three days.
  */
 
-import type { Db, Queries } from './store/store.ts';
+import type { Queries } from './store/store.ts';
 
 interface SignUp {
   id: number;
@@ -25,12 +25,6 @@ export async function dropUnconfirmedSignUps(db: Queries, nowMs: number): Promis
     Math.floor(nowMs / 1000),
   );
   await dropSignUps(db, dropped);
-}
-
-/** Drops the unconfirmed account `id` (one whose confirmation mail could not be sent), with its company if it founded one. */
-export async function dropSignUp(db: Db, id: number): Promise<void> {
-  const found = await db.get<SignUp>('SELECT id, company_id FROM users WHERE id = ? AND confirmed = 0', id);
-  if (found) await db.transaction((tx) => dropSignUps(tx, [found]));
 }
 
 async function dropSignUps(db: Queries, dropped: SignUp[]): Promise<void> {

@@ -220,6 +220,7 @@ describe('password reset', () => {
     const token = await mailedToken(service.app, 'reset', 'pending@demo.test');
     const form = await service.app.inject({ method: 'GET', url: `/api/v1/account/reset-password?token=${token}` });
     assert.match(form.body, /<form/);
+    assert.match(form.body, /주식회사 데모에 한대기 님/, 'the page names the waiting sign-up it would confirm');
 
     const done = await service.app.inject({
       method: 'POST',

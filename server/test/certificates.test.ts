@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { maskedName, newCertificateNumber, NUMBER_PATTERN } from '../src/certificates.ts';
+import { maskedName, newCertificateNumber, NUMBER_PATTERN, requireCertifiable } from '../src/certificates.ts';
 import type { CertificateInfo } from '../src/answers.ts';
 import { call, itemAt, startService, tokenOf, type Answered, type Service } from '../test-support/fixtures.ts';
 
@@ -51,6 +51,28 @@ describe('certificates', () => {
     });
   }
 
+  it('issues nothing to an account without a name, rather than a valid certificate of "-"', async () => {
+    const nameless = await tokenOf(service.app, 'new@demo.test');
+    const { json } = await issue({ kind: 'employment', purpose: 'bank' }, nameless);
+    assert.deepEqual(
+      [json.resultCode, json.comment],
+      ['fail', '등록된 이름이 없어 증명서를 발급할 수 없습니다. 관리자에게 문의해 주세요.'],
+    );
+    const list = await call(service.app, 'GET', `${API}/list`, { token: nameless });
+    assert.deepEqual(list.json.data, []);
+  });
+
+  const uncertifiable: [{ name: string; joined_on: string | null }, string][] = [
+    [{ name: ' ', joined_on: '20210104' }, '이름'],
+    [{ name: '박사원', joined_on: null }, '입사일'],
+    [{ name: '박사원', joined_on: '' }, '입사일'],
+  ];
+  for (const [account, missing] of uncertifiable) {
+    it(`refuses a certificate to an account without its ${missing}`, () => {
+      assert.throws(() => requireCertifiable(account), { message: new RegExp(`^등록된 ${missing}이 없어`) });
+    });
+  }
+
   it('draws the PDF in Korean with the QR code of the verification address, for the holder only', async () => {
     const { json } = await issue({ kind: 'career', purpose: 'other', purposeText: '비자 신청' });
     const { number } = json.data;
@@ -86,6 +108,24 @@ describe('certificates', () => {
     assert.match(text(await page(number, '10.0.0.1')), /폐기된 증명서입니다/);
     const again = await call(service.app, 'POST', `${API}/revoke`, { token: admin, body: { number } });
     assert.equal(again.json.comment, '이미 폐기된 증명서입니다.');
+  });
+
+  it('holds a certificate valid through the whole of the validity date it prints', async () => {
+    const { number, validUntil } = (await issue({ kind: 'employment', purpose: 'bank' })).json.data;
+    const started = service.clock.ms;
+    const lastDay = new Date(validUntil);
+    try {
+      const moments: [number, number, RegExp][] = [
+        [23, 59, /유효한 증명서입니다/],
+        [24, 1, /유효기간이 지난 증명서입니다/],
+      ];
+      for (const [hours, minutes, state] of moments) {
+        service.clock.ms = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate(), hours, minutes).getTime();
+        assert.match(text(await page(number, '10.0.0.4')), state, `${hours}:${minutes} of the last day`);
+      }
+    } finally {
+      service.clock.ms = started;
+    }
   });
 
   it('lets only an administrator of the holder\'s company list and revoke', async () => {

@@ -455,6 +455,24 @@ describe('photo decoding', () => {
     }
   });
 
+  it("decodes one photo at a time per account, so one account's uploads leave others their turns", async () => {
+    const service = await startService();
+    try {
+      const [first, other] = (await Promise.all(
+        ['user@demo.test', 'kim@demo.test'].map((email) => tokenOf(service.app, email)),
+      )) as [string, string];
+      const answers = await Promise.all([sendBig(service, first), sendBig(service, first), sendBig(service, other)]);
+      assert.deepEqual(
+        answers.map((answer) => answer.resultCode),
+        ['ok', 'fail', 'ok'],
+      );
+      assert.match(answers[1].comment, /잠시 후 다시/);
+      assert.equal((await sendBig(service, first)).resultCode, 'ok', 'the next upload once the first is done');
+    } finally {
+      await service.close();
+    }
+  });
+
   it('stops a decode past its time budget and keeps the stored photo', async () => {
     const service = await startService({ photoBudgetMs: 1 });
     try {

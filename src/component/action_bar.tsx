@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { Snackbar } from '../kit/snackbar';
 import { useScreenShown } from '../kit/screen_route';
 import { useTone } from './contrast';
+import { disabledInPlace } from '../globals/disabled_in_place';
 import { Spinner } from './spinner';
 
 interface Props {
@@ -17,7 +18,10 @@ interface Props {
   disabled?: boolean;
   onPress: () => void;
   rounded?: boolean;
-  /** A request of this bar runs: a spinner beside the label tells the user to wait. */
+  /**
+   * A request of this bar runs: a spinner beside the label tells the user to wait, and the bar, disabled,
+   * keeps the focus it has (the keyboard goes on from it once the request is answered).
+   */
   busy?: boolean;
   /** The bar's colour when it differs from the availability colours. */
   color?: string;
@@ -40,12 +44,14 @@ export function ActionBar(props: Props) {
   const { label, available, disabled = false, onPress, rounded = false, busy = false, color, bold = false } = props;
   const tone = useTone();
   useLiftsSnackbar(!rounded);
+  // Busy, the bar keeps the focus; otherwise an unavailable bar is skipped by the keyboard.
+  const press = disabledInPlace(busy, onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={disabled}
+      {...press}
+      disabled={busy ? press.disabled : disabled}
       aria-busy={busy}
-      onPress={onPress}
       testID={`action-${label}`}
       style={[
         styles.bar,

@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
   sheet: {
     zIndex: 1,
     width: 240,
+    maxWidth: '90%',
     maxHeight: '60%',
     borderRadius: 12,
     paddingVertical: 8,

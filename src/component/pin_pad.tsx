@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { PIN_LENGTH } from '../model/pin_hash';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { disabledInPlace } from '../globals/disabled_in_place';
+import { LiveRegion } from './live_region';
 import { Spinner } from './spinner';
 
 const KEY_ROWS = [
@@ -13,14 +15,30 @@ const KEY_ROWS = [
   ['7', '8', '9'],
 ] as const;
 
-/** The entered digits as filled dots; a screen reader hears how many of six are in. */
+// Below this window height (a phone in landscape, a page zoomed far in) the pad and its margins are drawn
+// smaller, and what still does not fit scrolls.
+const SHORT_WINDOW = 600;
+
+/** Whether the window is too short for the pad at its full size. */
+export function useShortWindow(): boolean {
+  return useWindowDimensions().height < SHORT_WINDOW;
+}
+
+/**
+ * The entered digits as filled dots; a screen reader hears how many of six are in, and hears it again as
+ * each digit goes in or out (a polite live region: it waits until the key's own name is read).
+ */
 export function PinDots({ count }: { count: number }) {
+  const label = `${PIN_LENGTH}자리 중 ${count}자리 입력`;
+  const short = useShortWindow();
   return (
-    <View style={styles.dots} role="img" aria-label={`${PIN_LENGTH}자리 중 ${count}자리 입력`} testID="pin-dots">
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <View key={i} style={[styles.dot, i < count && styles.dotFilled]} />
-      ))}
-    </View>
+    <LiveRegion text={count > 0 ? label : ''}>
+      <View style={[styles.dots, short && styles.dotsShort]} role="img" aria-label={label} testID="pin-dots">
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <View key={i} style={[styles.dot, i < count && styles.dotFilled]} />
+        ))}
+      </View>
+    </LiveRegion>
   );
 }
 
@@ -36,8 +54,9 @@ interface PinStatusProps {
 
 /** Between the dots and the pad: a busy indicator while the digits are checked or saved, else what came of them. */
 export function PinStatus({ busy, busyLabel, text, live, testIDs }: PinStatusProps) {
+  const short = useShortWindow();
   return (
-    <View style={styles.status}>
+    <View style={[styles.status, short && styles.statusShort]}>
       {busy ? (
         <Spinner color={Colors.accent} label={busyLabel} testID={testIDs.busy} />
       ) : (
@@ -60,14 +79,13 @@ function Key({
   onPress: () => void;
   disabled: boolean;
 }) {
+  const short = useShortWindow();
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      {...disabledInPlace(disabled, onPress)}
       accessibilityRole="button"
       accessibilityLabel={name ?? label}
-      aria-disabled={disabled}
-      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+      style={({ pressed }) => [styles.key, short && styles.keyShort, pressed && styles.keyPressed]}
       testID={`pin-key-${name ?? label}`}
     >
       <AppText style={styles.keyText}>{label}</AppText>
@@ -84,8 +102,12 @@ interface Props {
   extra?: ReactNode;
 }
 
-/** The digit pad of the 간편 비밀번호: 1 to 9, 0, and a key that deletes the last digit. */
+/**
+ * The digit pad of the 간편 비밀번호: 1 to 9, 0, and a key that deletes the last digit. While the digits are
+ * checked the keys say they are disabled but keep the focus, so that a keyboard goes on where it was.
+ */
 export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
+  const short = useShortWindow();
   return (
     <View style={styles.pad}>
       {KEY_ROWS.map((row) => (
@@ -96,7 +118,7 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
         </View>
       ))}
       <View style={styles.row}>
-        <View style={styles.key}>{extra}</View>
+        <View style={[styles.key, short && styles.keyShort]}>{extra}</View>
         <Key label="0" onPress={() => onDigit('0')} disabled={disabled} />
         <Key label="⌫" name="지우기" onPress={onDelete} disabled={disabled} />
       </View>
@@ -106,13 +128,16 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
 
 const styles = StyleSheet.create({
   status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  statusShort: { minHeight: 32, marginBottom: 4 },
   statusText: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 24 },
+  dotsShort: { marginVertical: 12 },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: Colors.text },
   dotFilled: { backgroundColor: Colors.title, borderColor: Colors.title },
   pad: { width: '100%', maxWidth: 340, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   key: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
+  keyShort: { height: 48 },
   keyPressed: { backgroundColor: Colors.keyPressed },
   keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
@@ -14,6 +14,22 @@ import { useSheetDrag } from './use_sheet_drag';
 // focusable for it without becoming a tab stop.
 const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
+// Around the code: the handle, the title and the gaps above and below it; the sheet's height beyond that
+// leaves room below the code on a tall screen.
+const ABOVE_AND_BELOW = 100;
+const SHEET_BEYOND_CODE = 160;
+const SMALLEST_CODE = 96;
+
+/**
+ * The side of the code and the sheet's height in a window: the code spans the column less its margins,
+ * unless the window is too short for that (landscape, a page zoomed in), where the code shrinks so that the
+ * title and the whole code still show, and the sheet is never taller than the window.
+ */
+export function qrSheetSize(width: number, windowHeight: number): { side: number; height: number } {
+  const side = Math.max(SMALLEST_CODE, Math.min(width - 60, windowHeight - ABOVE_AND_BELOW));
+  return { side, height: Math.min(side + SHEET_BEYOND_CODE, Math.max(windowHeight, side + ABOVE_AND_BELOW)) };
+}
+
 interface Props {
   /** The width the sheet spans: the app's column. */
   width: number;
@@ -22,8 +38,8 @@ interface Props {
   onClose: () => void;
 }
 
-function QrSheetContent({ width, payload }: { width: number; payload: () => string }) {
-  // Built once with the content; the sheet builds its content anew for each new width.
+function QrSheetContent({ side, payload }: { side: number; payload: () => string }) {
+  // Built once with the content; the sheet builds its content anew for each new size of the code.
   const [text] = useState(payload);
   return (
     <>
@@ -31,7 +47,7 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
         QR체크인
       </SectionHeading>
       <View style={styles.gap} />
-      <QrCodeView text={text} side={width - 60} />
+      <QrCodeView text={text} side={side} />
       <View style={styles.gap} />
     </>
   );
@@ -39,7 +55,7 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
 
 /** The bottom sheet of the QR code: closed by a tap outside, the back key or a swipe down. */
 export function QrSheet({ width, payload, onClose }: Props) {
-  const height = width + 100;
+  const { side, height } = qrSheetSize(width, useWindowDimensions().height);
   const { offset, panHandlers } = useSheetDrag(height, onClose);
 
   return (
@@ -51,7 +67,7 @@ export function QrSheet({ width, payload, onClose }: Props) {
           style={[styles.sheet, { width, height, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.handle} />
-          <QrSheetContent key={width} width={width} payload={payload} />
+          <QrSheetContent key={side} side={side} payload={payload} />
         </SheetMotion.View>
         {/* After the sheet, so that the focus finds the sheet's title first, and out of the tab order: Escape closes. */}
         <OutsideTap onPress={onClose} testID="qr-sheet-outside" />

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 
 import { SHARE_LABELS, shareStatement } from '../controller/statement_share';
 import { Colors } from '../globals/colors';
+import { disabledInPlace } from '../globals/disabled_in_place';
 import { FontFamily } from '../platform/fonts';
 import { SHARE_ACTIONS, type ShareAction, type SharedDocument } from '../platform/share_document';
 import { AppText } from './app_text';
@@ -11,7 +12,8 @@ import { OutsideTap } from './outside_tap';
 
 /**
  * The viewer's "공유": the share sheet straight away where the platform has one action (phones), else a short
- * list of what this platform offers (the web: a saved file and the printer). Busy while the action runs.
+ * list of what this platform offers (the web: a saved file and the printer). Busy while the action runs, and
+ * the focus comes back to it from the closed list and stays there meanwhile.
  */
 export function ShareButton({ document }: { document: SharedDocument }) {
   const [open, setOpen] = useState(false);
@@ -30,11 +32,9 @@ export function ShareButton({ document }: { document: SharedDocument }) {
   return (
     <>
       <Pressable
-        onPress={press}
-        disabled={busy}
+        {...disabledInPlace(busy, press)}
         accessibilityRole="button"
         aria-busy={busy}
-        aria-disabled={busy}
         aria-expanded={SHARE_ACTIONS.length > 1 ? open : undefined}
         hitSlop={6}
         style={styles.button}
@@ -83,7 +83,15 @@ const styles = StyleSheet.create({
   button: { minWidth: 44, height: 40, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
-  sheet: { zIndex: 1, width: 260, borderRadius: 12, paddingVertical: 8, backgroundColor: Colors.surface },
+  // Narrower than its 260 px on a narrow window (a page zoomed to 200 %), rather than cut off at the sides.
+  sheet: {
+    zIndex: 1,
+    width: 260,
+    maxWidth: '90%',
+    borderRadius: 12,
+    paddingVertical: 8,
+    backgroundColor: Colors.surface,
+  },
   choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontSize: 17, color: Colors.title },
   cancelText: { fontSize: 17, color: Colors.minor },

@@ -39,8 +39,8 @@ export class AppLockController implements Lifecycle {
   readonly biometric = new Observable(false);
   /** The lock screen is asked for and not yet passed. */
   readonly locked = new Observable(false);
-  /** The screen the start decision was asked for, opened over home once the lock is passed. */
-  askedScreen: PlainScreen | null = null;
+  /** The screens the start decision was asked for, opened over home, bottom first, once the lock is passed. */
+  askedScreens: PlainScreen[] = [];
   private pin: PinHash | null = null;
   private wrongTries = 0;
   private backgroundSince: number | null = null;
@@ -231,7 +231,7 @@ export class AppLockController implements Lifecycle {
     this.enabled.value = false;
     this.biometric.value = false;
     this.locked.value = false;
-    this.askedScreen = null;
+    this.askedScreens = [];
     this.unwatch();
   }
 

@@ -69,6 +69,7 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
 }
 
 const DEVICE_ID_FAILURE = '기기 정보를 읽을 수 없습니다.';
+const READ_FAULT = '저장된 로그인 정보를 읽는 중 오류가 났습니다. 저장된 정보는 지우지 않았습니다.';
 const STORE_FAILURE = '로그인 정보를 저장할 수 없습니다.';
 
 /** Deletes a stored key; what still fails goes to the debug console. */
@@ -78,6 +79,20 @@ async function forget(key: string): Promise<void> {
   } catch (error) {
     debugLog(`stored ${key} not deleted`, errorText(error));
   }
+}
+
+/**
+ * Whether a failed read is a fault of the app's own code (the engine's TypeError, ReferenceError and the like,
+ * such as a method the engine lacks), not the store's refusal, which comes with the native module's `code` or
+ * as the browser's DOMException. Such a read says nothing about the stored values, so none may be cleared.
+ */
+function isCodeFault(error: unknown): boolean {
+  const builtIn =
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError;
+  return builtIn && (error as { code?: unknown }).code === undefined;
 }
 
 /** Whether a stored token can be sent as it is; an unreadable one counts as expired. */
@@ -112,14 +127,32 @@ export class LoginController implements Lifecycle, TokenSession {
    * be read (a sealed value that no longer opens, a key the keystore dropped) counts as no stored
    * sign-in at all: the record keeps its defaults and the unreadable values are cleared. A store that
    * cannot be read at all (a database that does not open, an aborted transaction) counts the same, so
-   * no caller has to guard the start against it. A store that cannot be read just now is left alone.
+   * no caller has to guard the start against it. A store that cannot be read just now is left alone, and so
+   * is one whose read failed by a fault of this code: the user is told, and nothing stored is deleted.
    */
   async loadSecureStorage(): Promise<boolean> {
+    try {
+      return await this.readStored();
+    } catch (error) {
+      if (!isCodeFault(error)) throw error;
+      debugLog('stored sign-in not read (code fault)', errorText(error));
+      return this.keepAfterFault();
+    }
+  }
+
+  private keepAfterFault(): false {
+    for (const key of KEYS) assign(this.loginInfo, key, null);
+    Snackbar.show('로그인', READ_FAULT);
+    return false;
+  }
+
+  private async readStored(): Promise<boolean> {
     const unreadable: Key[] = [];
     let stored: StoredValue[];
     try {
       stored = await LoginController.storage.readAll(KEYS);
     } catch (error) {
+      if (isCodeFault(error)) throw error;
       debugLog('stored sign-in unreadable', errorText(error));
       for (const key of KEYS) assign(this.loginInfo, key, null);
       return false;
@@ -130,6 +163,8 @@ export class LoginController implements Lifecycle, TokenSession {
       debugLog('stored sign-in not available now');
       return false;
     }
+    const fault = stored.find((value) => !value.readable && isCodeFault(value.error));
+    if (fault && !fault.readable) throw fault.error;
     KEYS.forEach((key, position) => {
       const value = stored[position];
       if (value?.readable) {

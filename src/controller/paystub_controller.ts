@@ -56,6 +56,11 @@ export class PayStubController implements Lifecycle {
     return Get.find(PayStubController);
   }
 
+  /** Every statement of the user signed in with `token`, as the month screen and the year view show them. */
+  static ofAll(token: string): PayStubController {
+    return new PayStubController('209912', '202001', token);
+  }
+
   onInit(): void {
     void this.loadPaystub();
   }

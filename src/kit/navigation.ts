@@ -82,15 +82,10 @@ export function resetStack(screens: readonly PlainScreen[]): void {
 }
 
 /**
- * Replaces the whole stack with `base`, then pushes `top` once that move has settled, so that the
- * browser's history gives each screen an entry of its own.
+ * Replaces the screen shown with `base`, then pushes `above` on it, bottom first, as moves of their own: the
+ * router takes each on the state the one before left, and the stack is drawn once, with all of them.
  */
-export function replaceThenPush(base: PlainScreen, top: PlainScreen): void {
-  if (!navigationRef.isReady()) return;
-  const stop = navigationRef.addListener('state', () => {
-    stop();
-    // The history follows a move in a task of its own; the push comes after it.
-    setTimeout(() => push(top), 0);
-  });
+export function replaceThenPush(base: PlainScreen, ...above: PlainScreen[]): void {
   replace(base);
+  for (const screen of above) push(screen);
 }

@@ -74,8 +74,11 @@ export function resetStack(screens: readonly PlainScreen[]): void {
   navigationRef.current?.reset(screens.map((name) => ({ name })));
 }
 
-/** The history follows each move at once here, so the push need not wait for the replacement to settle. */
-export function replaceThenPush(base: PlainScreen, top: PlainScreen): void {
+/**
+ * Replaces the screen shown with `base`, then pushes `above` on it, bottom first, as moves of their own: the
+ * browser's history gives each screen an entry.
+ */
+export function replaceThenPush(base: PlainScreen, ...above: PlainScreen[]): void {
   replace(base);
-  push(top);
+  for (const screen of above) push(screen);
 }

@@ -37,5 +37,12 @@ type Screen = keyof RootStackParamList;
 /** The arguments a screen is opened with. */
 export type ArgsOf<S extends Screen> = RootStackParamList[S];
 
+/** The route of the screen drawn: its key, its name and the arguments it was opened with. */
+export interface ScreenRoute<S extends Screen> {
+  key: string;
+  name: string;
+  params: RootStackParamList[S];
+}
+
 /** The screens opened without arguments. */
 export type PlainScreen = { [S in Screen]: ArgsOf<S> extends undefined ? S : never }[Screen];

@@ -1,16 +1,9 @@
 import { NavigationContext, useRoute } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenRoute } from './routes';
 
 type Screen = keyof RootStackParamList;
-
-/** The route of the screen drawn: its key, its name and the arguments it was opened with. */
-export interface ScreenRoute<S extends Screen> {
-  key: string;
-  name: string;
-  params: RootStackParamList[S];
-}
 
 /** The route of the screen this component is drawn in (`S` names the screen, for its arguments). */
 export function useScreenRoute<S extends Screen = Screen>(): ScreenRoute<S> {

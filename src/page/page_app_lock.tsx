@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet } from 'react-native';
 
 import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
+import { disabledInPlace } from '../globals/disabled_in_place';
 import { MessageBox } from '../component/messagebox';
-import { PinDots, PinPad, PinStatus } from '../component/pin_pad';
+import { PageScroll } from '../component/page_scroll';
+import { PinDots, PinPad, PinStatus, useShortWindow } from '../component/pin_pad';
 import { usePinEntry } from '../component/use_pin_entry';
+import { usePinKeys } from '../component/use_pin_keys';
 import { AppLockController } from '../controller/app_lock_controller';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
@@ -28,11 +31,11 @@ function leave(): void {
     back();
     return;
   }
-  // Passed at the start: home, and above it the signed-in screen the browser's address asked for.
-  const asked = lock.askedScreen;
-  lock.askedScreen = null;
+  // Passed at the start: home, and above it the signed-in screens the browser's address asked for.
+  const asked = lock.askedScreens;
+  lock.askedScreens = [];
   replace('/home');
-  if (asked !== null && asked !== '/home') push(asked);
+  for (const screen of asked) push(screen);
 }
 
 /** Whom the lock belongs to: the profile's name once it is in, the e-mail address until then. */
@@ -49,8 +52,7 @@ function useOwnerName(): string {
 function BiometricKey({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      {...disabledInPlace(disabled, onPress)}
       accessibilityRole="button"
       accessibilityLabel="생체 인증으로 잠금 해제"
       style={styles.biometric}
@@ -108,13 +110,21 @@ export function PageAppLock() {
     const entered = pin.add(digit);
     if (entered !== null) void check(entered);
   };
+  usePinKeys(onDigit, pin.remove);
+  const short = useShortWindow();
 
   const forgot = async () => {
     if ((await MessageBox.showAlertDialog(FORGOT_QUESTION)) === 'YES') await Get.find(LoginController).logoutUser();
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 16 }]}>
+    <PageScroll
+      style={styles.page}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: insets.top + (short ? 12 : 32), paddingBottom: insets.bottom + (short ? 4 : 16) },
+      ]}
+    >
       <AppText style={styles.heading} role="heading" aria-level={1}>
         간편 비밀번호 입력
       </AppText>
@@ -138,13 +148,15 @@ export function PageAppLock() {
       <Pressable onPress={() => void forgot()} accessibilityRole="button" style={styles.forgot} testID="lock-forgot">
         <AppText style={styles.forgotText}>비밀번호를 잊으셨나요?</AppText>
       </Pressable>
-    </View>
+    </PageScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', paddingHorizontal: 20 },
-  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  // Taller than a short window, the column scrolls; otherwise "비밀번호를 잊으셨나요?" sits at its foot.
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
+  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, textAlign: 'center' },
   owner: { marginTop: 8, fontSize: 16, color: Colors.text, textAlign: 'center' },
   biometric: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },

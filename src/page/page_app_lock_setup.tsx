@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
-import { PinDots, PinPad, PinStatus } from '../component/pin_pad';
+import { PageScroll } from '../component/page_scroll';
+import { PinDots, PinPad, PinStatus, useShortWindow } from '../component/pin_pad';
 import { usePinEntry } from '../component/use_pin_entry';
+import { usePinKeys } from '../component/use_pin_keys';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { Colors } from '../globals/colors';
@@ -61,11 +63,13 @@ export function PageAppLockSetup() {
     const pin = entry.add(digit);
     if (pin !== null) complete(pin);
   };
+  usePinKeys(onDigit, entry.remove);
+  const short = useShortWindow();
 
   return (
     <View style={styles.page}>
       <AppBar title="간편 비밀번호 설정" />
-      <View style={styles.body}>
+      <PageScroll contentContainerStyle={[styles.body, short && styles.bodyShort]}>
         <AppText style={styles.prompt} aria-live="polite" testID="lock-setup-prompt">
           {first === null ? ASK_FIRST : ASK_AGAIN}
         </AppText>
@@ -78,13 +82,14 @@ export function PageAppLockSetup() {
           testIDs={{ busy: 'lock-setup-busy', text: 'lock-setup-problem' }}
         />
         <PinPad onDigit={onDigit} onDelete={entry.remove} disabled={saving} />
-      </View>
+      </PageScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 32 },
+  body: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 32, paddingBottom: 16 },
+  bodyShort: { paddingTop: 12 },
   prompt: { fontSize: 17, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, textAlign: 'center' },
 });

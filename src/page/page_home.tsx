@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
 import { ProfilePhoto } from '../component/profile_photo';
 import { RetryBody } from '../component/retry_body';
+import { SpokenOnly } from '../component/spoken_only';
 import { useSideMargin } from '../component/use_side_margin';
 import { NewMarkController } from '../controller/newmark_controller';
 import { NotificationController } from '../controller/notification_controller';
@@ -205,19 +206,23 @@ interface CardProps {
   image: ImageKey;
   onPress: () => void;
   half?: boolean;
+  /** The card leaves the app for a web page: the browser opens it in a new tab, a phone in its browser. */
+  opensPage?: boolean;
 }
 
-function Card({ label, title, image, onPress, half }: CardProps) {
+function Card({ label, title, image, onPress, half, opensPage = false }: CardProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityHint={opensPage ? '브라우저에서 열립니다' : undefined}
       testID={`home-card-${label}`}
       style={[styles.card, half ? styles.halfCard : styles.wideCard]}
     >
       <View style={half ? null : styles.cardTexts}>
         <AppText style={styles.cardLabel}>{label}</AppText>
         <AppText style={styles.cardTitle}>{title}</AppText>
+        {opensPage ? <SpokenOnly text="(새 탭에서 열림)" /> : null}
       </View>
       <Image
         source={imageSource(image)}
@@ -287,6 +292,7 @@ export function PageHome() {
               image="lib/_images/home/btnNorvik.png"
               onPress={_openNorvik}
               half
+              opensPage
             />
           </View>
           <Card label="내명함QR" title="사원증보기" image="lib/_images/home/btnIdcard.png" onPress={_openProfile} />

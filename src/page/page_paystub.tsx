@@ -160,7 +160,7 @@ function YearButton() {
 
 /** The statements one at a time: month, net pay and totals, and the way into the detail screen. */
 export function PagePaystub() {
-  const controller = usePut(() => new PayStubController('209912', '202001', Get.find(LoginController).getToken()));
+  const controller = usePut(() => PayStubController.ofAll(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   const index = useObservable(controller.index);
   // The count changes with the list; observing it too keeps every redraw cause in one place.

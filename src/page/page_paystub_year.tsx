@@ -10,6 +10,7 @@ import { NetPayChart } from '../component/net_pay_chart';
 import { RetryBody } from '../component/retry_body';
 import { Divider, StatementCard } from '../component/statement_card';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
+import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
 import { Colors } from '../globals/colors';
@@ -17,6 +18,7 @@ import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
+import { usePut } from '../kit/use_put';
 import type { Paystub } from '../model/paystub';
 import { statementYears, yearSummary, type YearRow } from '../model/year_summary';
 import { FontFamily } from '../platform/fonts';
@@ -129,18 +131,14 @@ function YearBody({ list, year, onYear }: { list: Paystub[]; year: string; onYea
 
 /** The loaded statements of one year: their totals, net pay month by month, and each statement. */
 export function PagePaystubYear() {
-  // The month screen below owns the list; this screen only reads what it loaded.
-  const controller = Get.isRegistered(PayStubController) ? PayStubController.to : null;
+  // The month screen's list when it lies below, as the registry keeps one; else, rebuilt from its address, its own.
+  const controller = usePut(() => PayStubController.ofAll(Get.find(LoginController).getToken()));
   return (
     <View style={styles.page}>
       <AppBar title="연간 급여" />
       {controller ? <OfflineBar since={controller.offline.since} /> : null}
       <ScrollView contentContainerStyle={styles.column}>
-        {controller ? (
-          <LoadedYear controller={controller} />
-        ) : (
-          <AppText style={styles.empty}>급여명세서를 먼저 불러와 주세요.</AppText>
-        )}
+        <LoadedYear controller={controller} />
       </ScrollView>
     </View>
   );

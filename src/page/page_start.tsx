@@ -5,16 +5,15 @@ import { AppLockController } from '../controller/app_lock_controller';
 import { SessionController, type StartRoute } from '../controller/session_controller';
 import { Colors } from '../globals/colors';
 import { prefetchScreens } from '../component/lazy_screen';
-import { replace, replaceThenPush, resetStack, type PlainScreen } from '../kit/navigation';
+import { replace, replaceThenPush, resetStack } from '../kit/navigation';
 import { backInHistory, currentAddress, entryMadeByApp } from '../platform/history';
-import { decidedStack, depthOfPath, screenOfPath } from './route_paths';
-import { ScreenTable } from './screen_table';
+import { decidedStack, depthOfPath } from './route_paths';
 
 /**
- * Opens home or the login screen and, signed in, the screen that the browser's address asked for above
+ * Opens home or the login screen and, signed in, the screens that the browser's address asked for above
  * it, with one history entry per screen. After a reload the entries below are the app's own: the stack is
  * rebuilt in the entry of its top screen, first moving back to the entry of the screen a reload falls
- * back to (the start then runs again there). A new address gets home's entry and one for the screen above.
+ * back to (the start then runs again there). A new address gets home's entry and one for each screen above.
  */
 function openStack(route: '/home' | '/login', address: string | null): void {
   const stack = decidedStack(route, address);
@@ -24,18 +23,17 @@ function openStack(route: '/home' | '/login', address: string | null): void {
     resetStack(stack);
     return;
   }
-  const [base, top] = stack;
+  const [base, ...above] = stack;
   if (base === undefined) return;
-  if (top === undefined) replace(base);
-  else replaceThenPush(base, top);
+  if (above.length === 0) replace(base);
+  else replaceThenPush(base, ...above);
 }
 
-/** Opens the decided screen; signed in, the lock keeps the asked screen until it is passed. */
+/** Opens the decided screen; signed in, the lock keeps the asked screens until it is passed. */
 export function openDecided(route: StartRoute): void {
   const address = currentAddress();
   if (route !== 'PageAppLock') return openStack(route, address);
-  const asked: PlainScreen | null = address === null ? null : screenOfPath(address);
-  AppLockController.to.askedScreen = asked !== null && ScreenTable[asked].signedIn ? asked : null;
+  AppLockController.to.askedScreens = decidedStack('/home', address).slice(1);
   prefetchScreens();
   replace(route);
 }

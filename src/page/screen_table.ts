@@ -17,6 +17,11 @@ export interface ScreenEntry {
   segment: string;
   /** Whether the screen can be opened from its address alone (its arguments are plain or none). */
   rebuild: boolean;
+  /**
+   * The rebuildable screen this one is rebuilt over, when not home: its address is that screen's with its own
+   * segment added, and it opens from its address only over that screen.
+   */
+  over?: Screen;
   /** Whether the screen shows anything of a signed-in user. */
   signedIn: boolean;
   /**
@@ -49,11 +54,12 @@ export const ScreenTable = {
     signedIn: true,
     title: '급여명세서 상세보기',
   },
-  // The year view reads the month screen's loaded list: a reload falls back to the month screen.
+  // The year view loads the list it shows, the one the month screen below it shows.
   PagePaystubYear: {
     load: later('PagePaystubYear'),
     segment: 'year',
-    rebuild: false,
+    rebuild: true,
+    over: 'PagePaystub',
     signedIn: true,
     title: '연간 급여',
   },

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { disabledInPlace } from '../globals/disabled_in_place';
 import { Colors } from '../globals/colors';
 import { files } from './files';
 import { FontFamily } from './fonts';
@@ -257,13 +258,12 @@ function ToolButton({
   enabled: boolean;
   onPress: () => void;
 }) {
+  // At a limit (the last page, the largest zoom) the button says so and keeps the focus.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
+      {...disabledInPlace(!enabled, onPress)}
       style={styles.tool}
     >
       <ToolText style={[styles.toolGlyph, !enabled && styles.toolOff]}>{glyph}</ToolText>

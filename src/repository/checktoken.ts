@@ -33,6 +33,8 @@ export class CheckToken extends ServiceClient {
       const answer = await client.send(method, path, {
         headers: { token: info.refreshToken ?? '' },
         body: { device: info.device },
+        // Every caller that found the token expired waits for this one answer.
+        bodyWithinDeadline: true,
       });
       const readers = await loadReaders();
       const envelope = readers.readEnvelope(answer.body);

@@ -7,6 +7,11 @@ export interface HttpRequest {
   query?: Record<string, string>;
   body?: Record<string, unknown>;
   headers?: Record<string, string>;
+  /**
+   * The deadline also covers reading the body: for a small answer that others wait for (the one token
+   * refresh), where a body that stalls after its headers would hold every signed-in request.
+   */
+  bodyWithinDeadline?: boolean;
 }
 
 /** A completed exchange: any status, with the body decoded as JSON when it says so, else raw text. */
@@ -26,7 +31,8 @@ export class TransportFailure extends Error {}
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 // fetch cannot tell connecting from waiting for the answer, so one deadline covers both:
-// 5 s to connect plus 5 s to the status line and headers. Reading the body has no limit.
+// 5 s to connect plus 5 s to the status line and headers. Reading the body has no limit unless the
+// request asks for one (a statement list or a PDF may take long on a slow network).
 const HEADERS_DEADLINE_MS = 10_000;
 
 export function withQuery(url: string, query: Record<string, string> | undefined): string {
@@ -69,15 +75,21 @@ export class HttpClient {
     try {
       answer = await fetch(url, { ...init, signal: abort.signal });
     } catch (error) {
+      clearTimeout(timer);
       throw transportFailure(error, abort.signal.aborted ? timeoutText(this.deadlineMs) : FailureTexts.connection);
+    }
+    if (!request.bodyWithinDeadline) clearTimeout(timer);
+    try {
+      return {
+        status: answer.status,
+        statusText: reasonPhrase(answer.status, answer.statusText),
+        body: await decodeBody(answer),
+      };
+    } catch (error) {
+      throw abort.signal.aborted ? new TransportFailure(timeoutText(this.deadlineMs)) : error;
     } finally {
       clearTimeout(timer);
     }
-    return {
-      status: answer.status,
-      statusText: reasonPhrase(answer.status, answer.statusText),
-      body: await decodeBody(answer),
-    };
   }
 
   private prepare(method: HttpMethod, request: HttpRequest): RequestInit {

@@ -313,9 +313,11 @@ describe('the cards', () => {
     expect(push).toHaveBeenCalledWith(target);
   });
 
-  it('opens the Norvik page in the browser', async () => {
+  it('opens the Norvik page in the browser, and says so beforehand', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: /Norvik 3\.3/ }));
+    const card = screen.getByRole('button', { name: /Norvik 3\.3/ });
+    expect(card).toHaveProp('accessibilityHint', '브라우저에서 열립니다');
+    await fireEvent.press(card);
     expect(opened).toEqual([BuildSettings.norvikUrl]);
   });
 

@@ -1,6 +1,7 @@
 import { entryCounts } from '../../src/globals/history_entry';
 import { followBrowserHistory, type BrowserWindow } from '../../src/kit/browser_history';
 import { WebStack, type NewRoute, type StackSnapshot } from '../../src/kit/web_stack';
+import { fakeBrowser } from './fake_browser';
 
 const NAMES = ['start', 'login', 'home', 'month', 'detail'];
 const PATHS: Record<string, string> = {
@@ -12,59 +13,6 @@ const PATHS: Record<string, string> = {
 };
 const pathOf = (state: StackSnapshot) => PATHS[state.routes[state.index]?.name ?? ''] ?? '/';
 const namesOf = (stack: WebStack) => stack.state.routes.map((route) => route.name);
-
-/**
- * A browser's session history as the HTML standard keeps it: pushState and replaceState act at once (a push
- * drops the entries ahead), while go() only queues a traversal, whose popstate comes when the test lets it.
- */
-function fakeBrowser(start: { state: unknown; path: string }[] = [{ state: null, path: '/' }]) {
-  const entries = start.map((entry) => ({ ...entry }));
-  let at = entries.length - 1;
-  const queued: number[] = [];
-  let onPopState: (() => void) | undefined;
-  const browser: BrowserWindow = {
-    history: {
-      get state() {
-        return entries[at]?.state;
-      },
-      get length() {
-        return entries.length;
-      },
-      pushState: (state: unknown, _unused: string, path?: string | URL | null) => {
-        entries.splice(at + 1);
-        entries.push({ state, path: String(path) });
-        at += 1;
-      },
-      replaceState: (state: unknown, _unused: string, path?: string | URL | null) => {
-        entries[at] = { state, path: String(path) };
-      },
-      go: (steps?: number) => void queued.push(steps ?? 0),
-    },
-    location: {
-      get pathname() {
-        return entries[at]?.path ?? '';
-      },
-      search: '',
-    },
-    addEventListener: (_type, listener) => (onPopState = listener),
-    removeEventListener: () => (onPopState = undefined),
-  };
-  const traverse = (steps: number) => {
-    if (!entries[at + steps]) return;
-    at += steps;
-    onPopState?.();
-  };
-  return {
-    browser,
-    paths: () => entries.map((entry) => entry.path),
-    current: () => at,
-    queued: () => [...queued],
-    /** The browser carries out the traversal the app asked for first. */
-    arrive: () => traverse(queued.shift() ?? 0),
-    /** The user's own Back (-1) or Forward (1). */
-    userGo: traverse,
-  };
-}
 
 function follow(
   first: string[],

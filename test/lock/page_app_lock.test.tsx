@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Dialogs } from '../../src/kit/dialogs';
 import { Snackbar } from '../../src/kit/snackbar';
@@ -46,7 +47,7 @@ async function type(digits: string): Promise<void> {
 async function lockedApp(): Promise<void> {
   await AppLockController.to.enable(DIGITS);
   AppLockController.to.requireUnlock();
-  AppLockController.to.askedScreen = 'PageEndyear';
+  AppLockController.to.askedScreens = ['PageEndyear'];
   await render(<PageAppLock />);
 }
 
@@ -76,6 +77,19 @@ describe('the lock screen', () => {
     expect(shown).toHaveBeenCalledWith('앱 잠금', expect.stringContaining('5회 잘못 입력'), 4000);
     expect(secureStore.values.get('password')).toBe('');
     expect(secureStore.values.has(APP_LOCK_KEYS.pin)).toBe(false);
+  });
+
+  it('tells the count of digits in as each goes in or out, without moving the focus', async () => {
+    await lockedApp();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await type('48');
+    await fireEvent.press(screen.getByLabelText('지우기'));
+    expect(screen.getByTestId('pin-dots')).toHaveProp('aria-label', '6자리 중 1자리 입력');
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      '6자리 중 1자리 입력',
+      '6자리 중 2자리 입력',
+      '6자리 중 1자리 입력',
+    ]);
   });
 
   it("tells the other tabs at the fifth wrong try, and follows another tab's lock-out with the same message", async () => {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { PayStubController } from '../../src/controller/paystub_controller';
 import * as navigation from '../../src/kit/navigation';
+import { Get } from '../../src/kit/registry';
 import { PagePaystub } from '../../src/page/page_paystub';
 import { PagePaystubYear } from '../../src/page/page_paystub_year';
 import { installFakeFetch, ok, type FakeFetch } from '../fake_fetch';
@@ -73,6 +74,13 @@ describe('the year view', () => {
     await fireEvent.press(screen.getByTestId('year-row-2'));
     const list = PayStubController.to.result.value.data ?? [];
     expect(push).toHaveBeenCalledWith('PagePaystubDetail', { paystub: list[2], lastPaystub: list[3] });
+  });
+
+  it('loads the list itself when no month screen lies below it, as when a reload rebuilds it from its address', async () => {
+    Get.delete(PayStubController);
+    await render(<PagePaystubYear />);
+    await waitFor(() => expect(screen.getByText('명세서 3건')).toBeTruthy());
+    expect(text('year-net-total')).toBe('6,400,000원');
   });
 
   it('says so when there is no statement at all', async () => {

@@ -128,4 +128,20 @@ describe('the time limit', () => {
     const client = new HttpClient('http://127.0.0.1:1', 20);
     await expect(client.send('GET', '/slow')).rejects.toThrow('서버 응답 시간이 초과되었습니다.');
   });
+
+  it('gives up on a body that stalls after its headers when the request asks the deadline to cover it', async () => {
+    globalThis.fetch = (async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"resultCode":'));
+          init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    }) as typeof fetch;
+    const client = new HttpClient('http://127.0.0.1:1', 20);
+    await expect(client.send('POST', '/refresh', { bodyWithinDeadline: true })).rejects.toThrow(
+      '서버 응답 시간이 초과되었습니다.',
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import * as navigation from '../../src/kit/navigation';
 import { openDecided } from '../../src/page/page_start';
-import { decidedStack, depthOfPath, needsSignIn, pathOfStack, screenOfPath } from '../../src/page/route_paths';
+import { decidedStack, depthOfPath, needsSignIn, pathOfStack, screensOfPath } from '../../src/page/route_paths';
 import { fakeHistory } from '../../src/platform/fakes/history';
 
 const stack = (...names: string[]) => ({ routes: names.map((name) => ({ name })) });
@@ -12,6 +12,8 @@ describe('the web addresses of the stack', () => {
     [['/home'], '/'],
     [['/home', 'PagePaystub'], '/paystub'],
     [['/home', 'PagePaystub', 'PagePaystubDetail'], '/paystub/detail'],
+    [['/home', 'PagePaystub', 'PagePaystubYear'], '/paystub/year'],
+    [['/home', 'PagePaystub', 'PagePaystubYear', 'PagePaystubDetail', 'PDFScreen'], '/paystub/year/detail/pdf'],
     [['/home', 'PagePaystub', 'PagePaystubDetail', 'PDFScreen'], '/paystub/detail/pdf'],
     [['/home', 'PageEndyear', 'PDFScreen'], '/endyear/pdf'],
     [['/home', 'PageAlarm', 'PagePaystubDetail'], '/alarm/detail'],
@@ -26,15 +28,19 @@ describe('the web addresses of the stack', () => {
   });
 
   it.each([
-    ['/paystub', 'PagePaystub'],
-    ['/paystub/detail/pdf', 'PagePaystub'],
-    ['/endyear/pdf', 'PageEndyear'],
-    ['/alarm', 'PageAlarm'],
-    ['/', null],
-    ['/detail', null],
-    ['/nowhere', null],
-  ])('%s opens %p over home after a reload', (path, screen) => {
-    expect(screenOfPath(path)).toBe(screen);
+    ['/paystub', ['PagePaystub']],
+    ['/paystub/detail/pdf', ['PagePaystub']],
+    ['/paystub/year', ['PagePaystub', 'PagePaystubYear']],
+    ['/paystub/year/detail', ['PagePaystub', 'PagePaystubYear']],
+    ['/endyear/pdf', ['PageEndyear']],
+    ['/alarm', ['PageAlarm']],
+    ['/alarm/year', ['PageAlarm']],
+    ['/', []],
+    ['/detail', []],
+    ['/year', []],
+    ['/nowhere', []],
+  ])('%s opens %j over home after a reload', (path, screens) => {
+    expect(screensOfPath(path)).toEqual(screens);
   });
 
   it.each([
@@ -64,11 +70,28 @@ describe('the history after a reload', () => {
   it.each([
     ['a reload of the month screen', '/paystub', true, '/home', [], [['reset', '/home', 'PagePaystub']]],
     ['a reload of the detail screen', '/paystub/detail', true, '/home', [1], []],
+    [
+      'a reload of the year view',
+      '/paystub/year',
+      true,
+      '/home',
+      [],
+      [['reset', '/home', 'PagePaystub', 'PagePaystubYear']],
+    ],
+    ['a reload of a statement opened from the year view', '/paystub/year/detail', true, '/home', [1], []],
     ['a reload of the PDF viewer', '/paystub/detail/pdf', true, '/home', [2], []],
     ['a reload of home', '/', true, '/home', [], [['reset', '/home']]],
     ['a reload of a sign-up step, signed out', '/login/register', true, '/login', [1], []],
     ['a reload signed out on the month screen', '/paystub', true, '/login', [1], []],
     ['a new address of the month screen', '/paystub', false, '/home', [], [['replace', '/home', 'PagePaystub']]],
+    [
+      'a new address of the year view',
+      '/paystub/year',
+      false,
+      '/home',
+      [],
+      [['replace', '/home', 'PagePaystub', 'PagePaystubYear']],
+    ],
     ['a new address of home', '/', false, '/home', [], [['replace', '/home']]],
   ] as const)('%s', (_label, address, madeByApp, route, movedBack, moves) => {
     // The app's entries lie below one it made, one a screen.
@@ -76,7 +99,9 @@ describe('the history after a reload', () => {
     const made: string[][] = [];
     jest.spyOn(navigation, 'resetStack').mockImplementation((screens) => void made.push(['reset', ...screens]));
     jest.spyOn(navigation, 'replace').mockImplementation((screen) => void made.push(['replace', screen]));
-    jest.spyOn(navigation, 'replaceThenPush').mockImplementation((base, top) => void made.push(['replace', base, top]));
+    jest
+      .spyOn(navigation, 'replaceThenPush')
+      .mockImplementation((base, ...above) => void made.push(['replace', base, ...above]));
     openDecided(route);
     expect(fakeHistory.movedBack).toEqual(movedBack);
     expect(made).toEqual(moves);
@@ -93,8 +118,9 @@ describe('the history after a reload', () => {
     expect(made).toEqual([['reset', '/home', 'PagePaystub']]);
   });
 
-  it('asks for the screen of the address over home only when it belongs to a signed-in user', () => {
+  it('asks for the screens of the address over home only when they belong to a signed-in user', () => {
     expect(decidedStack('/home', '/paystub/detail')).toEqual(['/home', 'PagePaystub']);
+    expect(decidedStack('/home', '/paystub/year')).toEqual(['/home', 'PagePaystub', 'PagePaystubYear']);
     expect(decidedStack('/home', '/login')).toEqual(['/home']);
     expect(decidedStack('/login', '/paystub')).toEqual(['/login']);
   });

@@ -68,6 +68,27 @@ describe('the stored sign-in', () => {
   });
 
   it.each([
+    // A method the engine lacks, called on the read path: the app's fault, the stored values untouched.
+    ['a fault of the code', false, new TypeError('undefined is not a function')],
+    // A sealed value that no longer opens: the store gave it back and it cannot be read, so it goes.
+    ['a value the store cannot open', true, Object.assign(new Error('Could not decrypt'), { code: 'ERR_DECRYPT' })],
+  ])('when a read fails with %s, the stored password is deleted: %s', async (_name, deleted, failure) => {
+    const kept = { email: 'user@demo.test', password: 'demo1234', autoLogin: '1', jwtToken: 'token-1' };
+    secureStore.reset(kept);
+    const read = secureStore.read.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'read')
+      .mockImplementation((key) => (key === 'password' ? Promise.reject(failure) : read(key)));
+    const show = jest.spyOn(Snackbar, 'show');
+    await expect(login.loadSecureStorage()).resolves.toBe(false);
+    expect({ ...login.loginInfo }).toEqual(defaults);
+    expect(Object.hasOwn(stored(), 'password')).toBe(!deleted);
+    expect(stored().email).toBe('user@demo.test');
+    if (deleted) expect(show).not.toHaveBeenCalled();
+    else expect(show).toHaveBeenCalledWith('로그인', expect.stringContaining('지우지 않았습니다'));
+  });
+
+  it.each([
     ['1', true],
     ['true', false],
     ['0', false],

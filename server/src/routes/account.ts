@@ -41,10 +41,10 @@ const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MIN_PASSWORD_LENGTH = 8;
 const WRONG_LOGIN_COMMENT = '이메일 또는 비밀번호가 올바르지 않습니다.';
+const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 /** Password checks of one account sent all at once wait up to this many turns for one another. */
 const CHECK_TURNS = 40;
 const CHECK_TURN_MS = 100;
-const CONFIRM_LINK_DEAD = '인증 링크가 올바르지 않거나 만료되었습니다.';
 
 const isEmailAddress = (text: string) => text.length <= TEXT_LIMITS.email && EMAIL_PATTERN.test(text);
 
@@ -142,9 +142,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   /**
    * A new account in its company, with its confirmation mail queued, in one transaction: the e-mail check
    * and the insert cannot interleave with another sign-up on this instance, and the unique address
-   * index stops one on another instance. The mail goes out from the outbox, not within the request.
-   * An address whose sign-up still waits for its confirmation is taken like a confirmed one: a second
-   * sign-up must not replace the owner's password and company under the link already mailed.
+   * index stops one on another instance. An address whose sign-up still waits for its confirmation is
+   * taken like a confirmed one: a second sign-up must not replace the owner's password and company
+   * under the link already mailed. The mail goes out from the outbox, not within the request.
    */
   function insertSignUp(body: SignUpBody, email: string, passwordHash: string) {
     return db
@@ -350,12 +350,20 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return ok({});
   });
 
+  /**
+   * A new password also confirms the address: for a sign-up still waiting for its confirmation the
+   * page names it, as the confirmation page does, so that the owner of an address someone else signed
+   * up does not confirm that stranger's sign-up (its company and name) by resetting the password.
+   */
   app.get<PageRoute>('/reset-password', async (request, reply) => {
     const token = request.query.token;
-    if ((await peekEmailToken(db, token, 'reset', now())) === undefined) {
-      return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
-    }
-    return sendHtml(reply, 200, '비밀번호 재설정', '새 비밀번호를 입력해 주세요.', resetPasswordForm(String(token)));
+    const userId = await peekEmailToken(db, token, 'reset', now());
+    const user = userId === undefined ? undefined : await findUserById(db, userId);
+    if (!user) return sendHtml(reply, 400, '비밀번호 재설정', '재설정 링크가 올바르지 않거나 만료되었습니다.');
+    const message = user.confirmed
+      ? '새 비밀번호를 입력해 주세요.'
+      : `${user.company_name}에 ${user.name} 님(${user.email})의 가입 신청이 인증을 기다리고 있으며, 비밀번호를 바꾸면 이 가입이 인증됩니다. 본인이 신청한 것이 맞을 때만 새 비밀번호를 입력해 주세요. 신청한 적이 없다면 이 페이지를 닫아 주세요. 인증되지 않은 가입 신청은 3일 뒤에 사라집니다.`;
+    return sendHtml(reply, 200, '비밀번호 재설정', message, resetPasswordForm(String(token)));
   });
 
   app.register(formRoutes, { ctx });

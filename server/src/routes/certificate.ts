@@ -17,6 +17,7 @@ import {
   newCertificateNumber,
   NUMBER_PATTERN,
   purposeText,
+  requireCertifiable,
   requireKind,
   revokeCertificate,
 } from '../certificates.ts';
@@ -53,6 +54,7 @@ export async function certificateRoutes(app: FastifyInstance, { ctx }: RouteOpti
     const kind = requireKind(body.kind);
     const purpose = purposeText(body.purpose, body.purposeText);
     const certificate = await acting(request, async (user, tx) => {
+      requireCertifiable(user);
       const facts = certificateFacts(user, { kind, purpose, nowMs: now(), number: newCertificateNumber() });
       const content = await renderCertificatePdf(facts, links.certificate(facts.number));
       await insertCertificate(tx, facts, content);

@@ -87,7 +87,10 @@ export async function profileRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     }
     if (!upload.photo) throw refuse('사진 파일(psa)이 없습니다.');
     // The app names its JPEG "profile.png" and labels it image/png, so the decoded bytes decide, not the label.
-    const { photo, refusal, error } = await decodePhotoOffThread(upload.photo.content, { budgetMs: photoBudgetMs });
+    const { photo, refusal, error } = await decodePhotoOffThread(upload.photo.content, {
+      budgetMs: photoBudgetMs,
+      owner: request.user.id,
+    });
     if (error) {
       const { message, code } = thrown(error);
       request.log.warn({ err: { message, code } }, 'photo worker failed');
