@@ -14,7 +14,7 @@ import { loadConfig } from './config.js';
 import { openDatabase } from './database.js';
 import { Refusal } from './envelope.js';
 import { defaultIssueKey, issuePaystub } from './issuePaystub.js';
-import { clusterGatherer, serveMetrics } from './metrics.js';
+import { answerClusterGathering, clusterGatherer, serveMetrics } from './metrics.js';
 import { DatabaseUnavailable } from './store/unavailable.js';
 import { checkQrPayload } from './qrCheck.js';
 import { ensureSeeded } from './seed.js';
@@ -70,7 +70,10 @@ async function serveOne(config) {
   const app = buildServer({ ...config, logger: true });
   stopOnSignals(app, config.shutdownMs);
   const address = await app.listen({ port: config.port, host: config.host });
-  if (cluster.isWorker) return;
+  if (cluster.isWorker) {
+    if (config.metricsPort !== undefined) answerClusterGathering();
+    return;
+  }
   await startMetrics(config);
   console.log(`Solvane service listening on ${address} (database ${describeDatabase(config)})`);
   if (config.testHooks) console.log('Test hooks are on under /__test/');

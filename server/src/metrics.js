@@ -83,6 +83,14 @@ export function serveMetrics({ port, host, gather = () => client.register.metric
   });
 }
 
+/**
+ * A worker answers its primary's gathering: prom-client installs that answer only where an
+ * AggregatorRegistry is made, so without one the primary's scrape waits out its limit and fails.
+ */
+export function answerClusterGathering() {
+  new client.AggregatorRegistry();
+}
+
 /** The cluster's metrics, gathered from every worker by the primary. */
 export function clusterGatherer() {
   const aggregator = new client.AggregatorRegistry();
