@@ -36,6 +36,8 @@ new client.Gauge({
   name: 'solvane_outbox_depth',
   help: 'Messages waiting in an outbox (pending)',
   labelNames: ['outbox'],
+  // Every worker of a cluster reads the same shared outbox: gathered, the depth is theirs, not their sum.
+  aggregator: 'max',
   async collect() {
     this.reset();
     for (const read of depthReaders) {
