@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -100,6 +100,26 @@ describe('a database the command line cannot use', () => {
         assert.match(lines[0], reason);
       });
     }
+  }
+});
+
+describe('a key file a start cannot use', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'solvane-fcm-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const cases = [
+    ['not there', () => join(dir, 'missing.json')],
+    ['not JSON', () => {
+      writeFileSync(join(dir, 'broken.json'), '{"type": "service_account",');
+      return join(dir, 'broken.json');
+    }],
+  ];
+  for (const [label, keyFile] of cases) {
+    it(`names FCM_SERVICE_ACCOUNT in one line: ${label}`, async () => {
+      const env = { DATABASE_URL: '', DB_PATH: join(dir, 'solvane.db'), FCM_SERVICE_ACCOUNT: keyFile(), PORT: '0' };
+      const { code, stderr } = await run({ env }, 'serve');
+      assert.equal(code, 1);
+      assert.match(stderr, /^Solvane: FCM_SERVICE_ACCOUNT[^\n]*\n$/);
+    });
   }
 });
 
