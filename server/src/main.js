@@ -9,6 +9,7 @@
 
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildServer } from './buildServer.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './database.js';
@@ -156,8 +157,10 @@ async function sendPaystub(config, args) {
 }
 
 /** A consistent copy of the SQLite database, taken while the service keeps serving (SQLite's online backup). */
-async function backup(config, [file]) {
-  if (!file) throw new Refusal('사용법: node server/src/main.js backup <파일>');
+async function backup(config, [name]) {
+  if (!name) throw new Refusal('사용법: node server/src/main.js backup <파일>');
+  // `npm run service -- backup FILE` runs in the repository; npm names the directory it was typed in.
+  const file = resolve(process.env.INIT_CWD ?? process.cwd(), name);
   if (config.databaseUrl) throw new Refusal('PostgreSQL은 pg_dump로 백업하십시오 (server/README.md의 백업 참고).');
   if (existsSync(file)) throw new Refusal(`이미 있는 파일입니다: ${file}`);
   if (!existsSync(config.dbPath)) throw new Refusal(`데이터베이스 파일이 없습니다: ${config.dbPath}`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -139,6 +139,9 @@ it('backs a running SQLite database up through the online backup, its newest wri
     copy.close();
     assert.equal((await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.resultCode, 'ok');
     assert.equal((await run(service, 'backup', file)).code, 1, 'an existing file is never overwritten');
+    // npm runs the command in the repository; a relative name is where the operator typed `npm run`.
+    assert.equal((await run({ env: { ...service.env, INIT_CWD: dir } }, 'backup', 'relative.db')).code, 0);
+    assert.ok(existsSync(join(dir, 'relative.db')));
   } finally {
     rmSync(dir, { recursive: true, force: true });
     await service.close();
