@@ -9,12 +9,13 @@
 
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildServer } from './buildServer.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './database.js';
 import { Refusal } from './envelope.js';
 import { defaultIssueKey, issuePaystub } from './issuePaystub.js';
-import { clusterGatherer, serveMetrics } from './metrics.js';
+import { answerClusterGathering, clusterGatherer, serveMetrics } from './metrics.js';
 import { DatabaseUnavailable } from './store/unavailable.js';
 import { checkQrPayload } from './qrCheck.js';
 import { ensureSeeded } from './seed.js';
@@ -70,7 +71,10 @@ async function serveOne(config) {
   const app = buildServer({ ...config, logger: true });
   stopOnSignals(app, config.shutdownMs);
   const address = await app.listen({ port: config.port, host: config.host });
-  if (cluster.isWorker) return;
+  if (cluster.isWorker) {
+    if (config.metricsPort !== undefined) answerClusterGathering();
+    return;
+  }
   await startMetrics(config);
   console.log(`Solvane service listening on ${address} (database ${describeDatabase(config)})`);
   if (config.testHooks) console.log('Test hooks are on under /__test/');
@@ -153,8 +157,10 @@ async function sendPaystub(config, args) {
 }
 
 /** A consistent copy of the SQLite database, taken while the service keeps serving (SQLite's online backup). */
-async function backup(config, [file]) {
-  if (!file) throw new Refusal('사용법: node server/src/main.js backup <파일>');
+async function backup(config, [name]) {
+  if (!name) throw new Refusal('사용법: node server/src/main.js backup <파일>');
+  // `npm run service -- backup FILE` runs in the repository; npm names the directory it was typed in.
+  const file = resolve(process.env.INIT_CWD ?? process.cwd(), name);
   if (config.databaseUrl) throw new Refusal('PostgreSQL은 pg_dump로 백업하십시오 (server/README.md의 백업 참고).');
   if (existsSync(file)) throw new Refusal(`이미 있는 파일입니다: ${file}`);
   if (!existsSync(config.dbPath)) throw new Refusal(`데이터베이스 파일이 없습니다: ${config.dbPath}`);

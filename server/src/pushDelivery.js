@@ -30,10 +30,15 @@ export const tokenHint = (token) => `${token.slice(0, 6)}…(${token.length})`;
 
 /** The key file of a Google service account: its e-mail, private key, project and token endpoint. */
 function readServiceAccount(path) {
-  const key = JSON.parse(readFileSync(path, 'utf8'));
+  let key;
+  try {
+    key = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`FCM_SERVICE_ACCOUNT must name a readable JSON key file: ${error.message}`);
+  }
   for (const field of ['client_email', 'private_key', 'project_id']) {
-    if (typeof key[field] !== 'string' || key[field] === '') {
-      throw new Error(`FCM_SERVICE_ACCOUNT: the key file has no "${field}"`);
+    if (typeof key?.[field] !== 'string' || key[field] === '') {
+      throw new Error(`FCM_SERVICE_ACCOUNT must name a key file with "${field}" (${path})`);
     }
   }
   return { ...key, token_uri: key.token_uri || GOOGLE_TOKEN_URL };
