@@ -10,12 +10,13 @@ import cluster, { type Address, type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildServer } from './buildServer.ts';
 import { loadConfig, type Config } from './config.ts';
 import { openDatabase } from './database.ts';
 import { Refusal } from './envelope.ts';
 import { defaultIssueKey, issuePaystub } from './issuePaystub.ts';
-import { clusterGatherer, serveMetrics } from './metrics.ts';
+import { answerClusterGathering, clusterGatherer, serveMetrics } from './metrics.ts';
 import { DatabaseUnavailable } from './store/unavailable.ts';
 import { checkQrPayload } from './qrCheck.ts';
 import { ensureSeeded } from './seed.ts';
@@ -73,7 +74,10 @@ async function serveOne(config: Config): Promise<void> {
   const app = buildServer({ ...config, logger: true });
   stopOnSignals(app, config.shutdownMs);
   const address = await app.listen({ port: config.port, host: config.host });
-  if (cluster.isWorker) return;
+  if (cluster.isWorker) {
+    if (config.metricsPort !== undefined) answerClusterGathering();
+    return;
+  }
   await startMetrics(config);
   console.log(`Solvane service listening on ${address} (database ${describeDatabase(config)})`);
   if (config.testHooks) console.log('Test hooks are on under /__test/');
@@ -156,8 +160,10 @@ async function sendPaystub(config: Config, args: string[]): Promise<void> {
 }
 
 /** A consistent copy of the SQLite database, taken while the service keeps serving (SQLite's online backup). */
-async function backup(config: Config, [file]: string[]): Promise<void> {
-  if (!file) throw new Refusal('사용법: node --import tsx server/src/main.ts backup <파일>');
+async function backup(config: Config, [name]: string[]): Promise<void> {
+  if (!name) throw new Refusal('사용법: node --import tsx server/src/main.ts backup <파일>');
+  // `npm run service -- backup FILE` runs in the repository; npm names the directory it was typed in.
+  const file = resolve(process.env.INIT_CWD ?? process.cwd(), name);
   if (config.databaseUrl) throw new Refusal('PostgreSQL은 pg_dump로 백업하십시오 (server/README.md의 백업 참고).');
   if (existsSync(file)) throw new Refusal(`이미 있는 파일입니다: ${file}`);
   if (!existsSync(config.dbPath)) throw new Refusal(`데이터베이스 파일이 없습니다: ${config.dbPath}`);

@@ -37,6 +37,8 @@ new client.Gauge({
   name: 'solvane_outbox_depth',
   help: 'Messages waiting in an outbox (pending)',
   labelNames: ['outbox'],
+  // Every worker of a cluster reads the same shared outbox: gathered, the depth is theirs, not their sum.
+  aggregator: 'max',
   async collect() {
     this.reset();
     for (const read of depthReaders) {
@@ -102,6 +104,14 @@ export function serveMetrics({
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
   });
+}
+
+/**
+ * A worker answers its primary's gathering: prom-client installs that answer only where an
+ * AggregatorRegistry is made, so without one the primary's scrape waits out its limit and fails.
+ */
+export function answerClusterGathering(): void {
+  new client.AggregatorRegistry();
 }
 
 /** The cluster's metrics, gathered from every worker by the primary. */

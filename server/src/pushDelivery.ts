@@ -52,13 +52,18 @@ export const tokenHint = (token: string): string => `${token.slice(0, 6)}…(${t
 
 /** The key file of a Google service account: its e-mail, private key, project and token endpoint. */
 function readServiceAccount(path: string): ServiceAccount {
-  const key = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  let key: Record<string, unknown> | null;
+  try {
+    key = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown> | null;
+  } catch (error) {
+    throw new Error(`FCM_SERVICE_ACCOUNT must name a readable JSON key file: ${String(thrown(error).message)}`);
+  }
   for (const field of ['client_email', 'private_key', 'project_id']) {
-    if (typeof key[field] !== 'string' || key[field] === '') {
-      throw new Error(`FCM_SERVICE_ACCOUNT: the key file has no "${field}"`);
+    if (typeof key?.[field] !== 'string' || key[field] === '') {
+      throw new Error(`FCM_SERVICE_ACCOUNT must name a key file with "${field}" (${path})`);
     }
   }
-  return { ...key, token_uri: key.token_uri || GOOGLE_TOKEN_URL } as ServiceAccount;
+  return { ...key, token_uri: key?.token_uri || GOOGLE_TOKEN_URL } as ServiceAccount;
 }
 
 /**

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -110,6 +110,26 @@ describe('a database the command line cannot use', () => {
   }
 });
 
+describe('a key file a start cannot use', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'solvane-fcm-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const cases: [string, () => string][] = [
+    ['not there', () => join(dir, 'missing.json')],
+    ['not JSON', () => {
+      writeFileSync(join(dir, 'broken.json'), '{"type": "service_account",');
+      return join(dir, 'broken.json');
+    }],
+  ];
+  for (const [label, keyFile] of cases) {
+    it(`names FCM_SERVICE_ACCOUNT in one line: ${label}`, async () => {
+      const env = { DATABASE_URL: '', DB_PATH: join(dir, 'solvane.db'), FCM_SERVICE_ACCOUNT: keyFile(), PORT: '0' };
+      const { code, stderr } = await run({ env }, 'serve');
+      assert.equal(code, 1);
+      assert.match(stderr, /^Solvane: FCM_SERVICE_ACCOUNT[^\n]*\n$/);
+    });
+  }
+});
+
 it('backs a running SQLite database up through the online backup, its newest writes included', { skip: STORE !== 'sqlite' && 'a SQLite file only' }, async () => {
   const service = await startService();
   const dir = mkdtempSync(join(tmpdir(), 'solvane-backup-'));
@@ -126,6 +146,9 @@ it('backs a running SQLite database up through the online backup, its newest wri
     copy.close();
     assert.equal((await call(service.app, 'GET', '/api/v1/paystub/view?belym=202001~209912', { token })).json.resultCode, 'ok');
     assert.equal((await run(service, 'backup', file)).code, 1, 'an existing file is never overwritten');
+    // npm runs the command in the repository; a relative name is where the operator typed `npm run`.
+    assert.equal((await run({ env: { ...service.env, INIT_CWD: dir } }, 'backup', 'relative.db')).code, 0);
+    assert.ok(existsSync(join(dir, 'relative.db')));
   } finally {
     rmSync(dir, { recursive: true, force: true });
     await service.close();

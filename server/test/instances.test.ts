@@ -208,9 +208,9 @@ describe(`two service processes on one ${STORE} database`, () => {
 });
 
 describe(`worker processes on one ${STORE} database`, () => {
-  it('serve one port from several processes, and all stop with the service', async () => {
+  it('serve one port from several processes, count into one set of metrics, and all stop with the service', async () => {
     const database = await freshDatabase();
-    const service = await startInstance(database.env, 3);
+    const service = await startInstance({ ...database.env, METRICS_PORT: '0' }, 3);
     try {
       const answers = await Promise.all(
         Array.from({ length: 24 }, () => request(service, 'POST', '/api/v1/account/login', {
@@ -221,6 +221,22 @@ describe(`worker processes on one ${STORE} database`, () => {
       assert.match(service.log(), /3 workers/);
       const pids = new Set([...service.log().matchAll(/"pid":(\d+),[^\n]*"url":"\/api\/v1\/account\/login"/g)].map((m) => m[1]));
       assert.ok(pids.size >= 2, `the requests were served by ${pids.size} process(es)`);
+      const store = await openDatabase(database.options);
+      try {
+        // One mail waiting, not yet due: every worker reads the same outbox.
+        await store.run(
+          `INSERT INTO mail_messages (kind, recipient, link, next_attempt_ms, created_ms) VALUES ('reset', 'a@b.test', 'x', ?, ?)`,
+          Date.now() + 3_600_000,
+          Date.now(),
+        );
+      } finally {
+        await store.close();
+      }
+      const metrics = await fetch(`${service.log().match(/Metrics on (\S+)/)?.[1]}`);
+      assert.equal(metrics.status, 200, 'the primary gathered every worker');
+      const text = await metrics.text();
+      assert.match(text, /solvane_http_requests_total\{route="\/api\/v1\/account\/login",method="POST",status="200"\} 24\n/);
+      assert.match(text, /solvane_outbox_depth\{outbox="mail"\} 1\n/, 'the shared outbox once, not once per worker');
       const held = await login(service, 'user@demo.test', 'd');
       assert.match(held.comment, /너무 많습니다/, 'the workers count into one limit');
     } finally {

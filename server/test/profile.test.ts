@@ -461,12 +461,11 @@ describe('photo decoding', () => {
       const [first, other] = (await Promise.all(
         ['user@demo.test', 'kim@demo.test'].map((email) => tokenOf(service.app, email)),
       )) as [string, string];
-      const answers = await Promise.all([sendBig(service, first), sendBig(service, first), sendBig(service, other)]);
-      assert.deepEqual(
-        answers.map((answer) => answer.resultCode),
-        ['ok', 'fail', 'ok'],
-      );
-      assert.match(answers[1].comment, /잠시 후 다시/);
+      const [one, two, others] = await Promise.all([sendBig(service, first), sendBig(service, first), sendBig(service, other)]);
+      // Which of the account's two uploads reaches the decoder first is up to the load of the machine.
+      assert.deepEqual([one.resultCode, two.resultCode].sort(), ['fail', 'ok']);
+      assert.equal(others.resultCode, 'ok');
+      assert.match([one, two].find((answer) => answer.resultCode === 'fail').comment, /잠시 후 다시/);
       assert.equal((await sendBig(service, first)).resultCode, 'ok', 'the next upload once the first is done');
     } finally {
       await service.close();
