@@ -2,7 +2,8 @@
 
 import { ADMIN_ROLES, requireRole } from '../auth.js';
 import { renderCertificatePdf } from '../certificatePdf.js';
-import { certificatePage, CERTIFICATE_PAGE_HEADERS } from '../certificatePage.js';
+import { readFile } from 'node:fs/promises';
+import { certificatePage, CERTIFICATE_PAGE_HEADERS, PAGE_FONTS } from '../certificatePage.js';
 import {
   certificateContent,
   certificateFacts,
@@ -85,6 +86,15 @@ export async function certificateRoutes(app, { ctx }) {
 /** The public page "증명서 진위 확인" at the address printed on a certificate. */
 export async function certificatePageRoutes(app, { ctx }) {
   const { db, limits, now } = ctx;
+  const fonts = new Map();
+
+  // Not counted against the checks: the page's own faces, the same for every number.
+  app.get('/certificates/fonts/:face', async (request, reply) => {
+    const face = String(request.params.face).replace(/\.ttf$/, '');
+    if (!Object.hasOwn(PAGE_FONTS, face)) return reply.code(404).type('text/plain; charset=utf-8').send('없는 글꼴입니다.');
+    if (!fonts.has(face)) fonts.set(face, await readFile(new URL(`../../../assets/fonts/${PAGE_FONTS[face]}`, import.meta.url)));
+    return reply.header('cache-control', 'public, max-age=86400').type('font/ttf').send(fonts.get(face));
+  });
 
   app.get('/certificates/:number', async (request, reply) => {
     const started = performance.now();
