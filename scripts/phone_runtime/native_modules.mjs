@@ -29,6 +29,25 @@ export function newPhone({ platform, locked = false, brightness = 0.4 } = {}) {
   };
 }
 
+/** What a phone holds, as JSON, for a later launch on the same phone (see `phoneFrom`). */
+export function phoneSnapshot(phone) {
+  return {
+    platform: phone.platform,
+    store: [...phone.store],
+    files: [...phone.files].map(([path, bytes]) => [path, bytesToBase64(bytes)]),
+    folders: [...phone.folders],
+  };
+}
+
+/** The phone a snapshot was taken of, the app not running on it. */
+export function phoneFrom(snapshot) {
+  const phone = newPhone({ platform: snapshot.platform });
+  for (const [key, item] of snapshot.store) phone.store.set(key, item);
+  for (const [path, text] of snapshot.files) phone.files.set(path, base64ToBytes(text));
+  phone.folders = new Set(snapshot.folders);
+  return phone;
+}
+
 // expo-secure-store/ios/SecureStoreAccessible.swift: the accessibility constants' raw values.
 const ACCESSIBLE = {
   AFTER_FIRST_UNLOCK: 0,
@@ -566,7 +585,9 @@ function legacyFiles(runtime, phone, service) {
   const missing = (method, uri) =>
     failure(
       method,
-      ios ? `File '${pathOfUri(uri)}' does not exist` : `java.io.FileNotFoundException: ${pathOfUri(uri)}: open failed: ENOENT (No such file or directory)`,
+      ios
+        ? `File '${pathOfUri(uri)}' does not exist`
+        : `java.io.FileNotFoundException: ${pathOfUri(uri)}: open failed: ENOENT (No such file or directory)`,
       ios ? 'ERR_FILE_NOT_EXISTS' : null,
     );
   /** Writes `bytes` at `path`, refused as the platform's stream is when the parent folder is not there. */
@@ -574,7 +595,9 @@ function legacyFiles(runtime, phone, service) {
     if (!isFolder(parentOf(path)) || isFolder(path))
       return failure(
         method,
-        ios ? `File '${path}' is not writable` : `java.io.FileNotFoundException: ${path}: open failed: ENOENT (No such file or directory)`,
+        ios
+          ? `File '${path}' is not writable`
+          : `java.io.FileNotFoundException: ${path}: open failed: ENOENT (No such file or directory)`,
         ios ? 'ERR_FILE_NOT_WRITABLE' : null,
       );
     phone.files.set(path, bytes);
@@ -582,7 +605,7 @@ function legacyFiles(runtime, phone, service) {
   };
   const send = async (url, method, headers, body) => {
     const answer = await service?.(url, { method, headers: Object.entries(headers ?? {}) }, body);
-    if (!answer) throw runtime.error('The network connection was lost.', 'ERR_NETWORK');
+    if (!answer) throw unreachable(runtime, url);
     return answer;
   };
   return {
@@ -602,7 +625,9 @@ function legacyFiles(runtime, phone, service) {
         if (options.idempotent) return runtime.resolve(undefined);
         return failure(
           'deleteAsync',
-          ios ? `File '${path}' could not be deleted` : `File '${uri}' could not be deleted because it could not be found`,
+          ios
+            ? `File '${path}' could not be deleted`
+            : `File '${uri}' could not be deleted because it could not be found`,
           ios ? 'ERR_FILE_CANNOT_DELETE' : 'ERR_FILE_SYSTEM_FILE_NOT_FOUND',
         );
       }
@@ -618,9 +643,8 @@ function legacyFiles(runtime, phone, service) {
       if (refused)
         return failure(
           'makeDirectoryAsync',
-          ios
-            ? `The file “${path.split('/').pop()}” couldn’t be saved in the folder “${parentOf(path).split('/').pop()}”.`
-            : `Directory '${uri}' could not be created or already exists`,
+          // iOS: the NSError of createDirectory, NSFileWriteFileExistsError or NSFileNoSuchFileError.
+          ios ? `NSCocoaErrorDomain ${there ? 516 : 4}` : `Directory '${uri}' could not be created or already exists`,
           ios ? null : 'ERR_FILE_SYSTEM_CANNOT_CREATE_DIRECTORY',
         );
       for (let folder = path; !isFolder(folder); folder = parentOf(folder)) phone.folders.add(folder);
@@ -800,6 +824,26 @@ export function utf8Text(bytes) {
 }
 
 /**
+ * A request on a phone without a network, as `start` rejects it: expo/android/.../fetch/ExpoFetchModule.kt
+ * rejects with the okhttp failure's toCodedException() (expo-modules-core's CodedException.kt: a throwable that is
+ * not a CodedException becomes UnexpectedException, code ERR_UNEXPECTED, message its toString()), here the
+ * UnknownHostException of a name that cannot be resolved; ios/Fetch/ExpoFetchModule.swift rejects with the
+ * URLSession's error, which expo-modules-core/ios/Core/Promise.swift makes an UnexpectedException of, its text
+ * URLError.notConnectedToInternet's.
+ */
+function unreachable(runtime, url) {
+  const host = String(url)
+    .replace(/^[a-z]+:\/\//, '')
+    .split(/[/:?#]/)[0];
+  return runtime.platform === 'ios'
+    ? runtime.error('The Internet connection appears to be offline.', 'ERR_UNEXPECTED')
+    : runtime.error(
+        `java.net.UnknownHostException: Unable to resolve host "${host}": No address associated with hostname`,
+        'ERR_UNEXPECTED',
+      );
+}
+
+/**
  * expo/src/winter/fetch (the app's `fetch`) over expo/android/.../fetch/ExpoFetchModule.kt and its iOS twin:
  * a NativeRequest made with its NativeResponse; `start` settles once the answer's head has arrived, and
  * the response then hands out its body. `service(url, init, body)` gives the answer, from the reference
@@ -846,7 +890,7 @@ function expoFetch(runtime, service) {
     start(url, init, body) {
       runtime.record('ExpoFetchModule', 'NativeRequest.start', [url, init.method]);
       const asked = service?.(url, init, body);
-      if (!asked) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
+      if (!asked) return runtime.reject(unreachable(runtime, url));
       return runtime.resolve(
         runtime.track(
           asked.then((answer) => {
