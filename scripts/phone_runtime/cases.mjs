@@ -599,6 +599,7 @@ const offline = [
       ]);
       assert.deepEqual(keptNames(phone), [], 'nothing kept after the log-out');
       assert.ok(named(runtime, 'ExpoFetchModule', 'NativeRequest.start').length > 0, 'the service was asked');
+      assert.deepEqual(problems(runtime), [], 'the launch logs nothing');
     },
   },
 ];
