@@ -597,7 +597,7 @@ function legacyFiles(runtime, phone, service) {
         method,
         ios
           ? `File '${path}' is not writable`
-          : `java.io.FileNotFoundException: ${path}: open failed: ENOENT (No such file or directory)`,
+          : `java.io.FileNotFoundException: ${path}: open failed: ${isFolder(path) ? 'EISDIR (Is a directory)' : 'ENOENT (No such file or directory)'}`,
         ios ? 'ERR_FILE_NOT_WRITABLE' : null,
       );
     phone.files.set(path, bytes);
