@@ -3,7 +3,7 @@
 // the native calls that matter for it. The cases run inside the engine, beside the app; what they need from
 // outside (`needs`: the service's sign-in, a push message the service would send) arrives in `input`.
 import { assert } from './expect.mjs';
-import { base64ToBytes, newPhone } from './native_modules.mjs';
+import { base64ToBytes, newPhone, phoneFrom } from './native_modules.mjs';
 
 // Modules that the libraries ask for only to learn that they are absent, as in every release build:
 // expo-modules-core/src/NativeModulesProxy.native.ts (NativeUnimoduleProxy, and NativeModulesProxy through
@@ -365,6 +365,25 @@ const stored = (key, value) => (phone) => phone.store.get(key)?.value === value;
 
 const digits = (runtime, pin) => [...pin].map((digit) => [`digit ${digit}`, () => runtime.press(digit), null]);
 
+/** Taps the control whose label for assistive technology passes `test` (one whose label names a number). */
+function pressLabelled(runtime, test) {
+  const found = runtime.find(
+    (node) => typeof node.props.accessibilityLabel === 'string' && test(node.props.accessibilityLabel),
+    'onClick',
+  );
+  if (!found) throw new Error(`nothing to press has such a label; labels: ${runtime.labels().join(' | ')}`);
+  runtime.dispatch(found, 'topClick', {});
+}
+
+const viewerShown = (_phone, runtime) => runtime.viewNames().includes('RNPDFPdfView');
+
+/** Home to "증명서 발급", a 재직증명서 issued, in the viewer. */
+const issueCertificate = (runtime) => [
+  ['the certificates', () => runtime.press('증명서 발급'), '발급 내역'],
+  ['for a bank', () => runtime.press('금융기관 제출용'), null],
+  ['issued, in the viewer', () => runtime.press('발급'), viewerShown],
+];
+
 const journeys = [
   {
     name: 'journey of a signed-in user: settings with every switch and the company code, the app lock with biometrics, the refund link, the month, a statement and its PDF shared, the year, the year-end settlement, the inbox, the ID card, a new photo, five minutes away, the withdrawal',
@@ -434,7 +453,7 @@ const journeys = [
     ),
   },
   {
-    name: "journey of the company's representative: the delivery report, then the role management from settings",
+    name: "journey of the company's representative: the delivery report, a certificate issued and revoked in the certificates of the company, then the role management from settings",
     ...shown(
       true,
       async (runtime) => {
@@ -442,6 +461,14 @@ const journeys = [
           ['the delivery report', () => runtime.pressLabel('발송현황'), '급여전송내역'],
           ['home from it', () => runtime.pressLabel('뒤로'), null],
           ['settings', () => runtime.pressLabel('설정'), '권한관리'],
+          ...issueCertificate(runtime),
+          ['back from the viewer', () => runtime.pressLabel('뒤로'), '유효'],
+          ['home from the certificates', () => runtime.pressLabel('뒤로'), null],
+          ['settings again', () => runtime.pressLabel('설정'), '증명서 관리'],
+          ['the certificates of the company', () => runtime.press('증명서 관리'), '발급된 증명서'],
+          ['one to revoke', () => pressLabelled(runtime, (label) => label.endsWith(' 폐기')), '예'],
+          ['revoked', () => runtime.press('예'), '폐기됨'],
+          ['settings from them', () => runtime.pressLabel('뒤로'), '권한관리'],
           ['the role management', () => runtime.press('권한관리'), '최영업'],
           ['a user opened', () => runtime.pressLabel('김인턴 펼치기'), '관리자로 변경'],
           ['asked to make an administrator', () => runtime.press('관리자로 변경'), '예'],
@@ -455,6 +482,32 @@ const journeys = [
       },
       { account: 'super@demo.test' },
     ),
+  },
+  {
+    name: "journey of an employee's certificates: a 경력증명서 issued for an office and shared from the viewer, then found in 발급 내역 and opened again",
+    ...shown(true, async (runtime) => {
+      await walkThrough(runtime, [
+        ['the certificates', () => runtime.press('증명서 발급'), '발급한 증명서가 없습니다.'],
+        ['a 경력증명서', () => runtime.press('경력증명서'), null],
+        ['for an office', () => runtime.press('관공서 제출용'), null],
+        ['issued, in the viewer', () => runtime.press('발급'), viewerShown],
+        ['shared', () => runtime.press('공유'), (_phone) => named(runtime, 'ExpoSharing', 'shareAsync').length === 1],
+        [
+          'back: in 발급 내역, valid',
+          () => runtime.pressLabel('뒤로'),
+          (_phone) => runtime.texts().includes('유효') && !runtime.texts().includes('발급한 증명서가 없습니다.'),
+        ],
+        ['opened again from the list', () => runtime.press('경력증명서'), viewerShown],
+      ]);
+      assert.equal(
+        named(runtime, 'ExpoFetchModule', 'NativeRequest.start').filter(
+          (call) => pathOf(call.args[0]) === '/api/v1/certificate/issue',
+        ).length,
+        1,
+        'issued once',
+      );
+      assert.deepEqual(problems(runtime), [], 'the journey logs nothing');
+    }),
   },
   {
     name: 'journey before signing in: the password reset, the sign-up of an employee in three steps, then the log-in',
@@ -485,6 +538,72 @@ const journeys = [
   },
 ];
 
+// The app's own folder of kept copies (src/platform/kept_copies.native.ts), under the documents directory.
+const KEPT = '/data/app/files/offline';
+const keptNames = (phone) =>
+  [...phone.files.keys()].filter((path) => path.startsWith(`${KEPT}/`)).map((path) => path.slice(KEPT.length + 1));
+const OFFLINE_BAR = /^오프라인 · \d{4}\.\d{2}\.\d{2} \d{2}:\d{2} 기준$/;
+const offlineBar = (runtime) => runtime.texts().some((text) => OFFLINE_BAR.test(text));
+const KEEPING = "statements kept on the phone: the month, a statement and its PDF, each a file in the app's own folder";
+
+const offline = [
+  {
+    name: KEEPING,
+    handsOnPhone: true,
+    ...shown(true, async (runtime, phone) => {
+      await walkThrough(runtime, [
+        ['the month', () => runtime.press('급여명세서보기'), '급여상세 조회'],
+        ['a statement', () => runtime.press('상세내역'), '지급내역'],
+        ['its PDF', () => runtime.pressLabel('PDF 보기'), viewerShown],
+        ['back to the statement', () => runtime.pressLabel('뒤로'), null],
+        ['back to the month', () => runtime.pressLabel('뒤로'), null],
+        ['home', () => runtime.pressLabel('뒤로'), null],
+      ]);
+      // Each a file of the folder itself: a name holds no slash once the platform has decoded the URI's path.
+      const names = keptNames(phone).map((name) => decodeURIComponent(name));
+      assert.ok(names.includes('owner') && names.includes('list:paystub'), `kept: ${names.join(', ')}`);
+      assert.ok(
+        names.some((name) => name.startsWith('document:')),
+        `the PDF kept: ${names.join(', ')}`,
+      );
+      assert.ok(!offlineBar(runtime), 'no offline bar while the service answers');
+      assert.deepEqual(problems(runtime), [], 'the journey logs nothing');
+    }),
+  },
+  {
+    name: 'a launch with the service out of reach: the kept month and statement with the offline bar, the kept PDF in the viewer; the log-out removes every kept file',
+    follows: KEEPING,
+    needs: {},
+    phone: ({ phoneBefore }) => phoneFrom(phoneBefore),
+    async run(runtime) {
+      const { phone } = runtime;
+      runtime.runApplication({});
+      await runtime.settle(5000);
+      await walkThrough(runtime, [
+        [
+          'the month, kept',
+          () => runtime.press('급여명세서보기'),
+          (_phone) => offlineBar(runtime) && runtime.texts().includes('급여상세 조회'),
+        ],
+        [
+          'the statement, kept',
+          () => runtime.press('상세내역'),
+          (_phone) => offlineBar(runtime) && runtime.texts().includes('지급내역'),
+        ],
+        ['its PDF, kept', () => runtime.pressLabel('PDF 보기'), viewerShown],
+        ['back to the statement', () => runtime.pressLabel('뒤로'), null],
+        ['back to the month', () => runtime.pressLabel('뒤로'), null],
+        ['home', () => runtime.pressLabel('뒤로'), null],
+        ['settings', () => runtime.pressLabel('설정'), '로그아웃'],
+        ['logged out', () => runtime.press('로그아웃'), '로그인'],
+      ]);
+      assert.deepEqual(keptNames(phone), [], 'nothing kept after the log-out');
+      assert.ok(named(runtime, 'ExpoFetchModule', 'NativeRequest.start').length > 0, 'the service was asked');
+      assert.deepEqual(problems(runtime), [], 'the launch logs nothing');
+    },
+  },
+];
+
 /**
  * The native calls behind the app's own seams (src/platform/*.native.ts and the libraries they drive), each of
  * which some case must make on each platform it names: [module.method, platforms].
@@ -499,6 +618,12 @@ export const APP_NATIVE_CALLS = [
   ['ExpoLocalAuthentication.authenticateAsync'],
   ['ExponentFileSystem.downloadResumableStartAsync'],
   ['ExponentFileSystem.uploadTaskStartAsync'],
+  // The kept copies and the documents on the phone.
+  ['ExponentFileSystem.makeDirectoryAsync'],
+  ['ExponentFileSystem.writeAsStringAsync'],
+  ['ExponentFileSystem.readAsStringAsync'],
+  ['ExponentFileSystem.getInfoAsync'],
+  ['ExponentFileSystem.deleteAsync'],
   ['ExpoSharing.shareAsync'],
   ['ExponentImagePicker.launchImageLibraryAsync'],
   ['ExpoImageManipulator.manipulate'],
@@ -529,6 +654,7 @@ export const CASES = [
   ...lockedLaunches,
   ...qrSheet,
   ...journeys,
+  ...offline,
 ].map((entry) => ({
   platforms: ['android', 'ios'],
   launch: {},

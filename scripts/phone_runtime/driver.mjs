@@ -6,7 +6,14 @@
 import { CASES, OPTIONAL_PROBES } from './cases.mjs';
 import { Failure } from './expect.mjs';
 import { Stalled, installHost } from './host.mjs';
-import { NATIVE_VIEWS, base64ToBytes, binaryText, bytesToBase64, nativeModules } from './native_modules.mjs';
+import {
+  NATIVE_VIEWS,
+  base64ToBytes,
+  binaryText,
+  bytesToBase64,
+  nativeModules,
+  phoneSnapshot,
+} from './native_modules.mjs';
 
 /** The line prefix of a result among whatever else the engine prints. */
 export const RESULT_MARK = '@@phone-result ';
@@ -116,6 +123,8 @@ export function prepareLaunch(global) {
     result.touched = runtime.touched;
     result.called = [...new Set(runtime.calls.map((call) => `${call.module}.${call.method}`))];
     result.logs = problemLogs(runtime).slice(0, 8);
+    // A case that a later launch on the same phone follows hands the phone on.
+    if (entry.handsOnPhone) result.phone = phoneSnapshot(phone);
     io.emit(result);
   };
 }

@@ -16,8 +16,10 @@ export function newPhone({ platform, locked = false, brightness = 0.4 } = {}) {
     channels: new Map(),
     channelGroups: new Map(),
     tray: [],
-    // The app's files by path (file:// URIs without the scheme), and what the user put on the clipboard.
+    // The app's files by path (file:// URIs without the scheme), the folders made in its sandbox (the documents
+    // and cache folders, which the system makes with the app), and what the user put on the clipboard.
     files: new Map(),
+    folders: new Set(['/data/app/files', '/data/app/cache']),
     uploads: [],
     clipboard: null,
     screen: { system: brightness, window: null },
@@ -25,6 +27,25 @@ export function newPhone({ platform, locked = false, brightness = 0.4 } = {}) {
     // Set once the platform was told that the background work is done: it may suspend the app from then on.
     suspended: false,
   };
+}
+
+/** What a phone holds, as JSON, for a later launch on the same phone (see `phoneFrom`). */
+export function phoneSnapshot(phone) {
+  return {
+    platform: phone.platform,
+    store: [...phone.store],
+    files: [...phone.files].map(([path, bytes]) => [path, bytesToBase64(bytes)]),
+    folders: [...phone.folders],
+  };
+}
+
+/** The phone a snapshot was taken of, the app not running on it. */
+export function phoneFrom(snapshot) {
+  const phone = newPhone({ platform: snapshot.platform });
+  for (const [key, item] of snapshot.store) phone.store.set(key, item);
+  for (const [path, text] of snapshot.files) phone.files.set(path, base64ToBytes(text));
+  phone.folders = new Set(snapshot.folders);
+  return phone;
 }
 
 // expo-secure-store/ios/SecureStoreAccessible.swift: the accessibility constants' raw values.
@@ -512,7 +533,16 @@ export const NATIVE_VIEWS = {
   ],
 };
 
-const pathOfUri = (uri) => String(uri).replace(/^file:\/\//, '');
+/**
+ * The file system path a file:// URI names, as both systems read it: percent-decoded once (Android's
+ * Uri.getPath(), "the decoded path", which the legacy module's Uri.toFile() makes a java.io.File of; iOS's
+ * URL.path, percent-decoded, which expo-modules-core's URL conversion and the legacy module use), with repeated
+ * and trailing slashes dropped as java.io.File and URL.path do.
+ */
+const pathOfUri = (uri) =>
+  decodeURIComponent(String(uri).replace(/^file:\/\//, ''))
+    .replace(/\/+/g, '/')
+    .replace(/(.)\/$/, '$1');
 
 /** The picture a file holds, as the picker or the manipulator left it (bytes, size). */
 function pictureOf(phone, uri) {
@@ -522,21 +552,60 @@ function pictureOf(phone, uri) {
 }
 
 /**
- * expo-file-system/android/.../legacy/FileSystemLegacyModule.kt (and ios/Legacy/FileSystemLegacyModule.swift)
- * over this phone's files: a path with no file answers { exists: false, isDirectory: false }; deleting with
- * `idempotent` what is not there is no failure; base64 reads and writes; a download writes the answer's body
- * to the file and answers { uri, status, headers }; a multipart upload sends the file as the `fieldName` part
- * with the `parameters` beside it (okhttp's MultipartBody on Android) and answers { status, headers, body }.
+ * expo-file-system's legacy module (android/.../legacy/FileSystemLegacyModule.kt, ios/Legacy/
+ * FileSystemLegacyModule.swift and FileSystemHelpers.swift) over this phone's files and folders:
+ * - getInfoAsync: { exists: false, isDirectory: false } for a path with nothing there, else exists with
+ *   isDirectory, uri and size;
+ * - makeDirectoryAsync: Android's File.mkdirs() with `intermediates` (parents made; a folder already there is
+ *   no failure, the module's `previouslyCreated`), File.mkdir() without (refused when the folder is already there
+ *   or its parent is missing) as FileSystemCannotCreateDirectoryException; iOS's FileManager.createDirectory
+ *   (withIntermediateDirectories:), which Apple documents the same way ("YES if createIntermediates is set and
+ *   the directory already exists"), its NSError passed on;
+ * - writeAsStringAsync: a FileOutputStream (Android) or Data.write(to:) (iOS) of the decoded text, which needs the
+ *   parent folder: without it java.io.FileNotFoundException (ENOENT), on iOS FileNotWritableException;
+ * - readAsStringAsync: the file's bytes, as base64 with that encoding; no file is FileNotFoundException on
+ *   Android, FileNotExistsException (base64) on iOS;
+ * - deleteAsync: a file, or a folder with everything in it (FileUtils.forceDelete, FileManager.removeItem); with
+ *   `idempotent` nothing there is no failure;
+ * - a download writes the answer's body to the file and answers { uri, status, headers }; a multipart upload
+ *   sends the file as the `fieldName` part with the `parameters` beside it (okhttp's MultipartBody on Android)
+ *   and answers { status, headers, body }.
  */
 function legacyFiles(runtime, phone, service) {
+  const ios = phone.platform === 'ios';
   const under = (path) => [...phone.files.keys()].filter((key) => key === path || key.startsWith(`${path}/`));
+  const parentOf = (path) => path.slice(0, path.lastIndexOf('/')) || '/';
+  // A folder is one the app or the system made, or one that holds a file (the picker's and the download's own).
+  const isFolder = (path) =>
+    phone.folders.has(path) ||
+    [...phone.files.keys(), ...phone.folders].some((key) => key.startsWith(`${path}/`)) ||
+    path === '/';
+  const failure = (method, cause, code) =>
+    runtime.reject(nativeFailure(runtime, { module: 'ExponentFileSystem', method, cause, code }));
   const missing = (method, uri) =>
-    runtime.reject(
-      nativeFailure(runtime, { module: 'ExponentFileSystem', method, cause: `File '${uri}' does not exist.` }),
+    failure(
+      method,
+      ios
+        ? `File '${pathOfUri(uri)}' does not exist`
+        : `java.io.FileNotFoundException: ${pathOfUri(uri)}: open failed: ENOENT (No such file or directory)`,
+      ios ? 'ERR_FILE_NOT_EXISTS' : null,
     );
+  /** Writes `bytes` at `path`, refused as the platform's stream is when the parent folder is not there. */
+  const write = (method, path, bytes) => {
+    if (!isFolder(parentOf(path)) || isFolder(path))
+      return failure(
+        method,
+        ios
+          ? `File '${path}' is not writable`
+          : `java.io.FileNotFoundException: ${path}: open failed: ${isFolder(path) ? 'EISDIR (Is a directory)' : 'ENOENT (No such file or directory)'}`,
+        ios ? 'ERR_FILE_NOT_WRITABLE' : null,
+      );
+    phone.files.set(path, bytes);
+    return runtime.resolve(undefined);
+  };
   const send = async (url, method, headers, body) => {
     const answer = await service?.(url, { method, headers: Object.entries(headers ?? {}) }, body);
-    if (!answer) throw runtime.error('The network connection was lost.', 'ERR_NETWORK');
+    if (!answer) throw unreachable(runtime, url);
     return answer;
   };
   return {
@@ -544,21 +613,47 @@ function legacyFiles(runtime, phone, service) {
       const path = pathOfUri(uri);
       const file = phone.files.get(path);
       if (file) return runtime.resolve({ exists: true, isDirectory: false, uri, size: file.length });
-      const folder = under(path.replace(/\/$/, '')).length > 0;
-      return runtime.resolve(folder ? { exists: true, isDirectory: true, uri } : { exists: false, isDirectory: false });
+      return runtime.resolve(
+        isFolder(path) ? { exists: true, isDirectory: true, uri, size: 0 } : { exists: false, isDirectory: false },
+      );
     },
     deleteAsync(uri, options = {}) {
-      const found = under(pathOfUri(uri).replace(/\/$/, ''));
-      if (!found.length && !options.idempotent) return missing('deleteAsync', uri);
+      const path = pathOfUri(uri);
+      const found = under(path);
+      const folders = [...phone.folders].filter((key) => key === path || key.startsWith(`${path}/`));
+      if (!found.length && !folders.length && !isFolder(path)) {
+        if (options.idempotent) return runtime.resolve(undefined);
+        return failure(
+          'deleteAsync',
+          ios
+            ? `File '${path}' could not be deleted`
+            : `File '${uri}' could not be deleted because it could not be found`,
+          ios ? 'ERR_FILE_CANNOT_DELETE' : 'ERR_FILE_SYSTEM_FILE_NOT_FOUND',
+        );
+      }
       for (const key of found) phone.files.delete(key);
+      for (const key of folders) phone.folders.delete(key);
       return runtime.resolve(undefined);
     },
-    makeDirectoryAsync: () => runtime.resolve(undefined),
+    makeDirectoryAsync(uri, options = {}) {
+      const path = pathOfUri(uri);
+      const intermediates = options.intermediates === true;
+      const there = isFolder(path);
+      const refused = phone.files.has(path) || (there ? !intermediates : !intermediates && !isFolder(parentOf(path)));
+      if (refused)
+        return failure(
+          'makeDirectoryAsync',
+          // iOS: the NSError of createDirectory, NSFileWriteFileExistsError or NSFileNoSuchFileError.
+          ios ? `NSCocoaErrorDomain ${there ? 516 : 4}` : `Directory '${uri}' could not be created or already exists`,
+          ios ? null : 'ERR_FILE_SYSTEM_CANNOT_CREATE_DIRECTORY',
+        );
+      for (let folder = path; !isFolder(folder); folder = parentOf(folder)) phone.folders.add(folder);
+      return runtime.resolve(undefined);
+    },
     copyAsync({ from, to }) {
       const file = phone.files.get(pathOfUri(from));
       if (!file) return missing('copyAsync', from);
-      phone.files.set(pathOfUri(to), file);
-      return runtime.resolve(undefined);
+      return write('copyAsync', pathOfUri(to), file);
     },
     readAsStringAsync(uri, options = {}) {
       const file = phone.files.get(pathOfUri(uri));
@@ -566,8 +661,8 @@ function legacyFiles(runtime, phone, service) {
       return runtime.resolve(options.encoding === 'base64' ? bytesToBase64(file) : utf8Text(file));
     },
     writeAsStringAsync(uri, text, options = {}) {
-      phone.files.set(pathOfUri(uri), options.encoding === 'base64' ? base64ToBytes(text) : utf8Bytes(text));
-      return runtime.resolve(undefined);
+      const bytes = options.encoding === 'base64' ? base64ToBytes(text) : utf8Bytes(text);
+      return write('writeAsStringAsync', pathOfUri(uri), bytes);
     },
     downloadResumableStartAsync(url, fileUri, _uuid, options = {}) {
       return runtime.resolve(
@@ -729,6 +824,26 @@ export function utf8Text(bytes) {
 }
 
 /**
+ * A request on a phone without a network, as `start` rejects it: expo/android/.../fetch/ExpoFetchModule.kt
+ * rejects with the okhttp failure's toCodedException() (expo-modules-core's CodedException.kt: a throwable that is
+ * not a CodedException becomes UnexpectedException, code ERR_UNEXPECTED, message its toString()), here the
+ * UnknownHostException of a name that cannot be resolved; ios/Fetch/ExpoFetchModule.swift rejects with the
+ * URLSession's error, which expo-modules-core/ios/Core/Promise.swift makes an UnexpectedException of, its text
+ * URLError.notConnectedToInternet's.
+ */
+function unreachable(runtime, url) {
+  const host = String(url)
+    .replace(/^[a-z]+:\/\//, '')
+    .split(/[/:?#]/)[0];
+  return runtime.platform === 'ios'
+    ? runtime.error('The Internet connection appears to be offline.', 'ERR_UNEXPECTED')
+    : runtime.error(
+        `java.net.UnknownHostException: Unable to resolve host "${host}": No address associated with hostname`,
+        'ERR_UNEXPECTED',
+      );
+}
+
+/**
  * expo/src/winter/fetch (the app's `fetch`) over expo/android/.../fetch/ExpoFetchModule.kt and its iOS twin:
  * a NativeRequest made with its NativeResponse; `start` settles once the answer's head has arrived, and
  * the response then hands out its body. `service(url, init, body)` gives the answer, from the reference
@@ -775,7 +890,7 @@ function expoFetch(runtime, service) {
     start(url, init, body) {
       runtime.record('ExpoFetchModule', 'NativeRequest.start', [url, init.method]);
       const asked = service?.(url, init, body);
-      if (!asked) return runtime.reject(runtime.error('The network connection was lost.', 'ERR_NETWORK'));
+      if (!asked) return runtime.reject(unreachable(runtime, url));
       return runtime.resolve(
         runtime.track(
           asked.then((answer) => {

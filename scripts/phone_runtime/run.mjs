@@ -132,8 +132,11 @@ export function platformSetup(root, platform, bundlePath) {
   };
 }
 
-/** One case on both engines; `hermes` is null when there is no Hermes run. */
-export async function runCase(entry, shared, hermes) {
+/**
+ * One case on both engines; `hermes` is null when there is no Hermes run. `before` holds, for a case that
+ * follows another on the same phone, that launch's phone as each engine left it.
+ */
+export async function runCase(entry, shared, hermes, before = null) {
   const { needs } = entry;
   const service = needs.service || needs.signIn ? await referenceService(shared.baseUrl) : null;
   try {
@@ -154,14 +157,14 @@ export async function runCase(entry, shared, hermes) {
       tape.push({ request, answer: given });
       return given;
     };
-    const v8 = await runInV8(shared.source, input, answer);
+    const v8 = await runInV8(shared.source, { ...input, phoneBefore: before?.v8 ?? null }, answer);
     if (!hermes) return { v8, hermes: null };
     let result = null;
     for (let round = 0; round < ROUNDS; round += 1) {
       result = await runInHermes(
         hermes.vm,
         hermes.program,
-        { ...input, tape, absentMethods: shared.absent },
+        { ...input, tape, absentMethods: shared.absent, phoneBefore: before?.hermes ?? null },
         hermes.scratch,
       );
       if (!result.needs.length) break;
@@ -243,8 +246,25 @@ export async function runtimeCheck(root, platform, bundlePath, hermesVm, { only 
     };
     // `only` narrows the cases to those whose name holds it, while working on one.
     const entries = CASES.filter((item) => item.platforms.includes(platform) && (!only || item.name.includes(only)));
+    // A case that follows another waits for it and starts from its phone (the other comes first in the table).
+    const runs = new Map();
+    const launch = (entry) => async () => {
+      const earlier = entry.follows && (await runs.get(entry.follows));
+      if (entry.follows && !earlier?.v8?.phone) throw new Error(`the launch it follows did not end: ${entry.follows}`);
+      const before = earlier && { v8: earlier.v8.phone, hermes: earlier.hermes?.phone ?? null };
+      if (hermes && before && !before.hermes)
+        throw new Error(`the Hermes launch it follows did not end: ${entry.follows}`);
+      return runCase(entry, shared, hermes, before);
+    };
     const results = await pooled(
-      entries.map((entry) => () => runCase(entry, shared, hermes)),
+      entries.map((entry) => () => {
+        const run = launch(entry)();
+        runs.set(
+          entry.name,
+          run.catch(() => null),
+        );
+        return run;
+      }),
       PARALLEL,
     );
     const outcomes = (engine) =>

@@ -74,8 +74,8 @@ function loggerOptions({
  * created when missing), poolSize (PostgreSQL connections, 10), databaseLimits (connectMs, queryMs,
  * transactionMs, busyTimeoutMs), startWaitMs (how long a start waits for PostgreSQL, 0), demoData
  * (false; true lays the demo company out on a database without one), smtpUrl and mailFrom (mail
- * through SMTP; mailRetryBaseMs, mailPollMs and smtpLimits tune its outbox), fcmServiceAccount and
- * fcmUrl (push delivery through FCM; pushRetryBaseMs, pushPollMs and fcmLimits tune its back-off,
+ * through SMTP; mailRetryBaseMs, mailMaxAttempts, mailPollMs and smtpLimits tune its outbox), fcmServiceAccount and
+ * fcmUrl (push delivery through FCM; pushRetryBaseMs, pushMaxAttempts, pushPollMs and fcmLimits tune its back-off,
  * outbox reading and time limits), trustProxy (false; the proxies
  * believed about the client's address, as fastify's trustProxy),
  * tokenTtlSeconds (900), jwtSecret (default: one kept in the database),
@@ -103,11 +103,13 @@ export interface ServerSettings {
   fcmUrl: string | undefined;
   pushRetryBaseMs: number | undefined;
   pushPollMs: number | undefined;
+  pushMaxAttempts: number | undefined;
   demoData: boolean;
   databaseLimits: StoreLimits;
   startWaitMs: number;
   mailRetryBaseMs: number | undefined;
   mailPollMs: number | undefined;
+  mailMaxAttempts: number | undefined;
   smtpLimits: Partial<typeof SMTP_LIMITS>;
   fcmLimits: Partial<typeof FCM_LIMITS>;
   testHooks: boolean;
@@ -137,11 +139,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     fcmServiceAccount: undefined,
     fcmUrl: undefined,
     pushRetryBaseMs: undefined,
+    pushMaxAttempts: undefined,
     pushPollMs: undefined,
     demoData: false,
     databaseLimits: {},
     startWaitMs: 0,
     mailRetryBaseMs: undefined,
+    mailMaxAttempts: undefined,
     mailPollMs: undefined,
     smtpLimits: {},
     fcmLimits: {},
@@ -207,6 +211,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         smtpUrl: settings.smtpUrl,
         from: settings.mailFrom ?? 'Solvane <no-reply@localhost>',
         retryBaseMs: settings.mailRetryBaseMs,
+        maxAttempts: settings.mailMaxAttempts,
         pollMs: settings.mailPollMs,
         smtpLimits: settings.smtpLimits,
       }),
@@ -223,6 +228,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         serviceAccountPath: settings.fcmServiceAccount,
         fcmUrl: settings.fcmUrl,
         retryBaseMs: settings.pushRetryBaseMs,
+        maxAttempts: settings.pushMaxAttempts,
         pollMs: settings.pushPollMs,
         limits: settings.fcmLimits,
       });

@@ -6,7 +6,14 @@ import { koreanDate } from './certificatePdf.ts';
 import { escapeHtml } from './pages.ts';
 import type { CertificateRow } from './rows.ts';
 
-const STYLE = `body{font-family:'Noto Sans KR','Apple SD Gothic Neo','Malgun Gothic',sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#292929;line-height:1.5}
+/** The app's own faces (the phones' cut of Noto Sans KR), served beside the page: a reader's device may have no Korean font. */
+export const PAGE_FONTS: Record<string, string> = { regular: 'NotoSansKR-Regular.ttf', bold: 'NotoSansKR-Bold.ttf' };
+const FACES = Object.entries({ regular: 400, bold: 700 })
+  .map(([face, weight]) => `@font-face{font-family:'Noto Sans KR';font-weight:${weight};font-display:swap;src:url(/certificates/fonts/${face}.ttf) format('truetype')}`)
+  .join('');
+
+const STYLE = `${FACES}
+body{font-family:'Noto Sans KR','Apple SD Gothic Neo','Malgun Gothic',sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#292929;line-height:1.5}
 h1{font-size:1.4rem}p.state{font-size:1.1rem;font-weight:bold;padding:.8rem 1rem;border-radius:.5rem;border:2px solid}
 p.valid{color:#0A7F67;border-color:#0A7F67}p.expired{color:#5E5E5E;border-color:#5E5E5E}
 p.revoked,p.unknown,p.held{color:#C62828;border-color:#C62828}
@@ -17,6 +24,7 @@ export const CERTIFICATE_PAGE_HEADERS = {
   'content-security-policy': [
     "default-src 'none'",
     `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+    "font-src 'self'",
     "form-action 'none'",
     "frame-ancestors 'none'",
     "base-uri 'none'",

@@ -2,7 +2,7 @@
  * Outgoing mail, the sign-up confirmation and the password-reset link, through an outbox: a request queues
  * its mail (table mail_messages) in its own transaction and is answered at once; a sender delivers the
  * queued mails with time limits on the mail server, retries with a doubling back-off and gives up after
- * MAX_ATTEMPTS with a log line. With an SMTP address the mail goes out through that server; without one the
+ * its tries with a log line. With an SMTP address the mail goes out through that server; without one the
  * service has no mail server and writes each link to the log instead. With the test hooks every mail
  * delivered is also kept in memory for GET /__test/mail.
  *
@@ -14,6 +14,7 @@
 import { createTransport } from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './context.ts';
+import { backoffMs, OUTBOX_ATTEMPTS } from './backoff.ts';
 import { mailMessage, type MailKind } from './mailMessages.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
 import type { Queries } from './store/store.ts';
@@ -52,6 +53,7 @@ export interface MailboxOptions {
   from: string;
   now: Clock;
   retryBaseMs?: number | undefined;
+  maxAttempts?: number | undefined;
   pollMs?: number | undefined;
   smtpLimits?: Partial<typeof SMTP_LIMITS> | undefined;
 }
@@ -65,7 +67,6 @@ function failureReason(error: unknown): unknown {
 }
 
 const KEPT_MESSAGES = 200;
-const MAX_ATTEMPTS = 6;
 const BATCH = 20;
 /** The SMTP conversation's limits: the connection, the server's greeting, and silence on the socket. */
 export const SMTP_LIMITS = { connectionMs: 5000, greetingMs: 5000, socketMs: 10_000 };
@@ -77,7 +78,7 @@ const CLAIM_MS = 3 * SEND_LIMIT_MS;
 /**
  * `db` the store of the outbox; `smtpUrl` (smtp:// or smtps://, with user and password when the server
  * wants them) switches real sending on; `from` is the sender's address; `retryBaseMs` the first back-off,
- * `pollMs` how often the outbox is read; `smtpLimits` replaces any of SMTP_LIMITS.
+ * `maxAttempts` the tries before a mail is given up, `pollMs` how often the outbox is read; `smtpLimits` replaces any of SMTP_LIMITS.
  */
 export function createMailbox({
   db,
@@ -87,6 +88,7 @@ export function createMailbox({
   from,
   now,
   retryBaseMs = 1000,
+  maxAttempts = OUTBOX_ATTEMPTS,
   pollMs = 1000,
   smtpLimits = {},
 }: MailboxOptions) {
@@ -105,8 +107,6 @@ export function createMailbox({
   const stopWatching = watchOutboxDepth(async () => ({
     mail: Number((await db.get<{ count: number }>(`SELECT COUNT(*) AS count FROM mail_messages WHERE state = 'pending'`))?.count),
   }));
-
-  const backoff = (attempts: number) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
 
   async function deliver({ kind, recipient: to, link }: MailRow): Promise<void> {
     const message = mailMessage(kind, link);
@@ -162,12 +162,12 @@ export function createMailbox({
       await deliver(row);
     } catch (error) {
       const reason = failureReason(error);
-      if (attempts >= MAX_ATTEMPTS) {
+      if (attempts >= maxAttempts) {
         log.error({ ...hint, outbox: 'failed', error: String(reason) }, 'mail not sent; given up');
         countDelivery('mail', 'failed');
         return settle(row, 'failed', { error: String(reason) });
       }
-      const waitMs = backoff(attempts);
+      const waitMs = backoffMs(retryBaseMs, attempts);
       log.warn({ ...hint, outbox: 'retry', error: String(reason), waitMs: Math.round(waitMs) }, 'mail not sent; retrying');
       countDelivery('mail', 'retried');
       return settle(row, 'pending', { nextMs: now() + waitMs, error: String(reason) });

@@ -13,6 +13,7 @@ import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './context.ts';
+import { backoffMs, OUTBOX_ATTEMPTS } from './backoff.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
 import type { PushMessageRow, PushState } from './rows.ts';
 import type { Queries } from './store/store.ts';
@@ -41,7 +42,6 @@ const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 export const DEFAULT_FCM_URL = 'https://fcm.googleapis.com';
 
-const MAX_ATTEMPTS = 5;
 /** Time limits of the OAuth token request and of the send itself. */
 export const FCM_LIMITS = { tokenMs: 10_000, sendMs: 10_000 };
 const MAX_AGE_MS = 24 * 3600_000;
@@ -113,7 +113,8 @@ function retryAfterMs(response: Response | undefined): number {
 
 /**
  * `serviceAccountPath` the key file, `fcmUrl` FCM's address (a stand-in in tests), `retryBaseMs` the
- * first back-off (doubled for each further attempt, with jitter), `pollMs` how often the outbox is read.
+ * first back-off (doubled for each further attempt up to a ceiling, with jitter), `maxAttempts` the tries
+ * before a message is given up, `pollMs` how often the outbox is read.
  */
 export interface PushDeliveryOptions {
   db: Queries;
@@ -122,6 +123,7 @@ export interface PushDeliveryOptions {
   serviceAccountPath: string;
   fcmUrl?: string | undefined;
   retryBaseMs?: number | undefined;
+  maxAttempts?: number | undefined;
   pollMs?: number | undefined;
   limits?: Partial<typeof FCM_LIMITS> | undefined;
 }
@@ -135,6 +137,7 @@ export function createPushDelivery({
   serviceAccountPath,
   fcmUrl = DEFAULT_FCM_URL,
   retryBaseMs = 1000,
+  maxAttempts = OUTBOX_ATTEMPTS,
   pollMs = 1000,
   limits = {},
 }: PushDeliveryOptions) {
@@ -148,8 +151,6 @@ export function createPushDelivery({
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<unknown> | undefined;
   let stopped = false;
-
-  const backoff = (attempts: number) => Math.round(retryBaseMs * 2 ** (attempts - 1) * (0.75 + Math.random() * 0.5));
 
   async function post(message: { token: string }): Promise<{ response: Response; code: string | undefined }> {
     const { token } = await withinLimit(client.getAccessToken(), tokenMs, 'TOKEN_TIMEOUT').catch((error: unknown) => {
@@ -234,7 +235,7 @@ export function createPushDelivery({
       const { code, name } = thrown(error);
       outcome = { state: 'retry', error: String(code ?? name ?? 'error') };
     }
-    const retried = attempts < MAX_ATTEMPTS ? 'retried' : 'failed';
+    const retried = attempts < maxAttempts ? 'retried' : 'failed';
     countDelivery('push', outcome.state === 'retry' ? retried : outcome.state);
     if (outcome.state === 'sent') return settle(row, 'sent');
     if (outcome.state === 'dropped') {
@@ -242,8 +243,8 @@ export function createPushDelivery({
       log.info({ push: 'unregistered', ...hint }, 'push token no longer registered; removed');
       return settle(row, 'dropped', { error: outcome.error });
     }
-    if (outcome.state === 'retry' && attempts < MAX_ATTEMPTS) {
-      const waitMs = Math.max(backoff(attempts), retryAfterMs(outcome.response));
+    if (outcome.state === 'retry' && attempts < maxAttempts) {
+      const waitMs = Math.max(backoffMs(retryBaseMs, attempts), retryAfterMs(outcome.response));
       log.warn({ push: 'retry', ...hint, error: outcome.error, waitMs: Math.round(waitMs) }, 'push delivery failed; retrying');
       return settle(row, 'pending', { nextMs: now() + waitMs, error: outcome.error });
     }

@@ -97,7 +97,15 @@ describe('certificates', () => {
     assert.match(text(valid), /유효한 증명서입니다/);
     assert.match(text(valid), /박\*원/);
     assert.doesNotMatch(text(valid), /박사원/);
-    assert.match(String(valid.headers['content-security-policy']), /default-src 'none'/);
+    assert.match(String(valid.headers['content-security-policy']), /default-src 'none'.*font-src 'self'/);
+    // The app's faces come with the page, so a reader without a Korean font still reads it.
+    for (const face of ['regular', 'bold']) {
+      assert.match(text(valid), new RegExp(`url\\(/certificates/fonts/${face}\\.ttf\\)`));
+      const font = await call(service.app, 'GET', `/certificates/fonts/${face}.ttf`);
+      assert.deepEqual([font.status, font.headers['content-type']], [200, 'font/ttf']);
+      assert.equal(font.raw.subarray(0, 4).toString('hex'), '00010000', 'a TrueType font');
+    }
+    assert.equal((await call(service.app, 'GET', '/certificates/fonts/..%2Fpackage.json')).status, 404);
 
     service.clock.advance(91 * DAY);
     assert.match(text(await page(number, '10.0.0.1')), /유효기간이 지난 증명서입니다/);

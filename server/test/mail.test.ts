@@ -106,7 +106,7 @@ const mailRows = (service: Service) =>
 
 describe('a mail the SMTP server does not take at once', () => {
   // The real clock: the tries are due as time passes.
-  const quick = { now: Date.now, mailRetryBaseMs: 20, mailPollMs: 20, smtpLimits: { connectionMs: 300, greetingMs: 300, socketMs: 300 } };
+  const quick = { now: Date.now, mailRetryBaseMs: 20, mailMaxAttempts: 6, mailPollMs: 20, smtpLimits: { connectionMs: 300, greetingMs: 300, socketMs: 300 } };
 
   it('answers the sign-up once the mail is queued, and sends it when the server takes it on a later try', async () => {
     const peer = await startSmtpPeer({ refuse: 2 });

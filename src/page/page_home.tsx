@@ -251,6 +251,19 @@ function TextCard({ label, title, onPress }: { label: string; title: string; onP
   );
 }
 
+/**
+ * The ways to the statements without a profile: a launch while the service cannot be reached still leads to the
+ * statements kept on the device.
+ */
+function StatementCards() {
+  return (
+    <>
+      <Card label="급여" title="급여명세서보기" image="lib/_images/home/btnSalary.png" onPress={_openPaystub} />
+      <Card label="연말정산" title="연말정산내역" image="lib/_images/home/btnYearend.png" onPress={_openEndyear} />
+    </>
+  );
+}
+
 /** The landing screen of a signed-in user: who they are, the unread mark, and the way to every feature. */
 export function PageHome() {
   const newMark = usePut(() => new NewMarkController(new NewMarkResult()));
@@ -302,7 +315,10 @@ export function PageHome() {
         <>
           <HeaderBar info={undefined} hasUnread={mark.hasUnread()} />
           {load === 'failed' ? (
-            <RetryBody heading message="사용자 정보를 불러오지 못했습니다." onRetry={_loadUserInfo} />
+            <>
+              <RetryBody heading message="사용자 정보를 불러오지 못했습니다." onRetry={_loadUserInfo} />
+              <StatementCards />
+            </>
           ) : (
             <ActivityIndicator
               style={styles.loading}

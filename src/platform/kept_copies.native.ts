@@ -7,7 +7,10 @@ import type { KeptCopies } from './kept_copies';
 // documentDirectory, "files" on Android, Documents on iOS). A folder of its own, so that removing all is one call.
 const FOLDER = `${FileSystem.documentDirectory ?? ''}offline/`;
 
-const pathOf = (name: string): string => `${FOLDER}${encodeURIComponent(name)}`;
+// Both systems decode a file URI's path once before they open it (Android's Uri.getPath(), iOS's URL.path): a name
+// encoded once would come back with its slashes, as folders that are not there. Encoded twice, the file's own name
+// is the name encoded once, with no slash in it.
+const pathOf = (name: string): string => `${FOLDER}${encodeURIComponent(encodeURIComponent(name))}`;
 
 export const keptCopies: KeptCopies = {
   async keep(name, bytes) {

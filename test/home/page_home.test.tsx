@@ -241,6 +241,17 @@ describe('the greeting', () => {
   });
 });
 
+describe('a first profile load failing', () => {
+  it('leaves the ways to the statements, which show their kept copies while the service is out of reach', async () => {
+    service.on('GET', COUNT, () => Promise.reject(new TypeError('Network request failed')));
+    service.on('GET', INFO, () => Promise.reject(new TypeError('Network request failed')));
+    await render(<PageHome />);
+    await screen.findByRole('header', { name: '사용자 정보를 불러오지 못했습니다.' });
+    expect(screen.getByText('급여명세서보기')).toBeOnTheScreen();
+    expect(screen.getByText('연말정산내역')).toBeOnTheScreen();
+  });
+});
+
 describe('the refreshes', () => {
   it('loads the mark before it asks for the profile', async () => {
     let answer = () => {};

@@ -1,11 +1,12 @@
 /** Certificates: the holder issues, lists and downloads them; administrators revoke; anyone verifies by number. */
 
+import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { CertificateInfo } from '../answers.ts';
 import { ADMIN_ROLES, requireRole } from '../auth.ts';
 import type { Route, RouteOptions } from '../context.ts';
 import { renderCertificatePdf } from '../certificatePdf.ts';
-import { certificatePage, CERTIFICATE_PAGE_HEADERS } from '../certificatePage.ts';
+import { certificatePage, CERTIFICATE_PAGE_HEADERS, PAGE_FONTS } from '../certificatePage.ts';
 import {
   certificateContent,
   certificateFacts,
@@ -101,6 +102,19 @@ export async function certificateRoutes(app: FastifyInstance, { ctx }: RouteOpti
 /** The public page "증명서 진위 확인" at the address printed on a certificate. */
 export async function certificatePageRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db, limits, now } = ctx;
+  const fonts = new Map<string, Buffer>();
+
+  // Not counted against the checks: the page's own faces, the same for every number.
+  app.get<Route<Buffer | string> & { Params: { face: string } }>('/certificates/fonts/:face', async (request, reply) => {
+    const face = String(request.params.face).replace(/\.ttf$/, '');
+    if (!Object.hasOwn(PAGE_FONTS, face)) return reply.code(404).type('text/plain; charset=utf-8').send('없는 글꼴입니다.');
+    let font = fonts.get(face);
+    if (!font) {
+      font = await readFile(new URL(`../../../assets/fonts/${PAGE_FONTS[face]}`, import.meta.url));
+      fonts.set(face, font);
+    }
+    return reply.header('cache-control', 'public, max-age=86400').type('font/ttf').send(font);
+  });
 
   app.get<NumberRoute<string>>('/certificates/:number', async (request, reply) => {
     const started = performance.now();
