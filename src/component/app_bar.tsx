@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../kit/safe_area';
-import { Colors } from '../globals/colors';
 import { back } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { themedStyles } from '../globals/theme';
 
 interface Props {
   title: string;
@@ -18,10 +18,11 @@ interface Props {
 }
 
 /** The title bar of a pushed screen: a back button, the title, and an optional action. */
-export function AppBar({ title, label, right, color = Colors.surface }: Props) {
+export function AppBar({ title, label, right, color }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }, color ? { backgroundColor: color } : null]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="뒤로" style={styles.back} hitSlop={8}>
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>
@@ -34,10 +35,10 @@ export function AppBar({ title, label, right, color = Colors.surface }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, minHeight: 56 },
+const useStyles = themedStyles((colors) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, minHeight: 56 },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  chevron: { fontSize: 34, lineHeight: 40, color: Colors.title },
-  title: { flex: 1, paddingVertical: 14, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  chevron: { fontSize: 34, lineHeight: 40, color: colors.title },
+  title: { flex: 1, paddingVertical: 14, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   right: { minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
-});
+}));

@@ -1,7 +1,6 @@
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { FontFamily } from '../platform/fonts';
-import { useTone } from './contrast';
 
 // Korean is broken between words, as it is written, not between any two syllables: the browser with
 // keep-all (a word longer than the line still breaks rather than overflow), iOS with its hangul-word
@@ -24,18 +23,16 @@ export const BREAK_ANYWHERE = Platform.select<TextStyle>({
 });
 
 /**
- * Every text of the app: never scaled by the device's font size, in the default family unless styled, in
- * the high-contrast look's colours when that is on.
+ * Every text of the app: never scaled by the device's font size, in the default family unless styled.
  */
 export function AppText({ style, ...props }: TextProps) {
-  const tone = useTone();
   return (
     <Text
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       lineBreakStrategyIOS="hangul-word"
       textBreakStrategy="balanced"
-      style={[{ fontFamily: FontFamily.NotoSans }, KOREAN_LINES, tone.style(style)]}
+      style={[{ fontFamily: FontFamily.NotoSans }, KOREAN_LINES, style]}
       {...props}
     />
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
@@ -27,6 +27,7 @@ interface Props {
 
 /** A field showing the current choice that opens the list of all choices over the screen. */
 export function DropDown({ choices, value, onChange, accessibilityLabel, testID, textStyle }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const current = choices.find((choice) => choice.value === value)?.label ?? '';
   const close = () => setOpen(false);
@@ -76,6 +77,7 @@ interface ListProps {
  * without choosing, and Enter or Space chooses the one focused.
  */
 function ChoiceList({ choices, value, accessibilityLabel, testID, onChoose, onClose }: ListProps) {
+  const styles = useStyles();
   const checked = choices.findIndex((choice) => choice.value === value);
   const radios = useRadioGroup({
     count: choices.length,
@@ -121,6 +123,7 @@ interface ChoiceProps {
 }
 
 function Choice({ choice, selected, onPress, keys, testID }: ChoiceProps) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} role="radio" aria-checked={selected} {...keys} testID={testID} style={styles.choice}>
       <AppText style={[styles.choiceText, selected && styles.selectedText]}>{choice.label}</AppText>
@@ -128,25 +131,25 @@ function Choice({ choice, selected, onPress, keys, testID }: ChoiceProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1.5,
-    borderBottomColor: Colors.title,
+    borderBottomColor: colors.title,
     paddingHorizontal: 4,
   },
-  caret: { marginLeft: 4, fontSize: 14, color: Colors.text },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
+  caret: { marginLeft: 4, fontSize: 14, color: colors.text },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.menuScrim },
   sheet: {
     zIndex: 1,
     width: 240,
     maxHeight: '60%',
     borderRadius: 12,
     paddingVertical: 8,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
   choice: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  choiceText: { fontSize: 18, color: Colors.title },
-  selectedText: { color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
-});
+  choiceText: { fontSize: 18, color: colors.title },
+  selectedText: { color: colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
+}));

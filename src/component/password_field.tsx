@@ -3,6 +3,7 @@ import { type StyleProp, type TextStyle } from 'react-native';
 import { TLTextStyle } from './tl_text_style';
 import { AppText } from './app_text';
 import { UnderlineField } from './underline_field';
+import { useColors } from '../globals/theme';
 
 interface Props {
   caption: string;
@@ -19,9 +20,10 @@ interface Props {
  * The caption names the field, so that the two fields of a screen, which share their hint, are told apart.
  */
 export function PasswordField({ caption, value, onChangeText, captionStyle, purpose }: Props) {
+  const colors = useColors();
   return (
     <>
-      <AppText style={[TLTextStyle.getRegTitleStyle(), captionStyle]}>{caption}</AppText>
+      <AppText style={[TLTextStyle.getRegTitleStyle(colors), captionStyle]}>{caption}</AppText>
       <UnderlineField
         hint="8자리 이상 입력해 주세요"
         accessibilityLabel={caption}

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
 import { PIN_LENGTH } from '../model/pin_hash';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { Spinner } from './spinner';
+import { themedStyles } from '../globals/theme';
 
 const KEY_ROWS = [
   ['1', '2', '3'],
@@ -15,6 +15,7 @@ const KEY_ROWS = [
 
 /** The entered digits as filled dots; a screen reader hears how many of six are in. */
 export function PinDots({ count }: { count: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.dots} role="img" aria-label={`${PIN_LENGTH}자리 중 ${count}자리 입력`} testID="pin-dots">
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -36,10 +37,11 @@ interface PinStatusProps {
 
 /** Between the dots and the pad: a busy indicator while the digits are checked or saved, else what came of them. */
 export function PinStatus({ busy, busyLabel, text, live, testIDs }: PinStatusProps) {
+  const styles = useStyles();
   return (
     <View style={styles.status}>
       {busy ? (
-        <Spinner color={Colors.accent} label={busyLabel} testID={testIDs.busy} />
+        <Spinner label={busyLabel} testID={testIDs.busy} />
       ) : (
         <AppText style={styles.statusText} aria-live={live} testID={testIDs.text}>
           {text}
@@ -60,6 +62,7 @@ function Key({
   onPress: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -86,6 +89,7 @@ interface Props {
 
 /** The digit pad of the 간편 비밀번호: 1 to 9, 0, and a key that deletes the last digit. */
 export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.pad}>
       {KEY_ROWS.map((row) => (
@@ -104,15 +108,15 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  statusText: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
+  statusText: { fontSize: 14, color: colors.refusal, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 24 },
-  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: Colors.text },
-  dotFilled: { backgroundColor: Colors.title, borderColor: Colors.title },
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: colors.text },
+  dotFilled: { backgroundColor: colors.title, borderColor: colors.title },
   pad: { width: '100%', maxWidth: 340, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   key: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
-  keyPressed: { backgroundColor: Colors.keyPressed },
-  keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-});
+  keyPressed: { backgroundColor: colors.keyPressed },
+  keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { dialogName } from './dialog_name';
 import { OutsideTap } from './outside_tap';
@@ -23,6 +23,7 @@ interface Props {
 }
 
 function QrSheetContent({ width, payload }: { width: number; payload: () => string }) {
+  const styles = useStyles();
   // Built once with the content; the sheet builds its content anew for each new width.
   const [text] = useState(payload);
   return (
@@ -39,6 +40,7 @@ function QrSheetContent({ width, payload }: { width: number; payload: () => stri
 
 /** The bottom sheet of the QR code: closed by a tap outside, the back key or a swipe down. */
 export function QrSheet({ width, payload, onClose }: Props) {
+  const styles = useStyles();
   const height = width + 100;
   const { offset, panHandlers } = useSheetDrag(height, onClose);
 
@@ -60,20 +62,20 @@ export function QrSheet({ width, payload, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: colors.sheetScrim },
   sheet: {
     zIndex: 1,
     // A mouse's drag would otherwise select the title, and a selection ends the drag (React Native Web's
     // responder system takes a selection change as the end of the gesture).
     userSelect: 'none',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     paddingTop: 10,
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.sheetHandle, marginBottom: 12 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.sheetHandle, marginBottom: 12 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   gap: { height: 16 },
-});
+}));

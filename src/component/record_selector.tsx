@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { imageSource } from '../globals/images';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
@@ -29,6 +29,7 @@ interface ArrowProps {
 }
 
 function Arrow({ older, label, narrow, onPress }: ArrowProps) {
+  const styles = useStyles();
   const key = older ? 'lib/_images/paystub/leftArrow.png' : 'lib/_images/paystub/rightArrow.png';
   return (
     <Pressable
@@ -48,6 +49,7 @@ function Arrow({ older, label, narrow, onPress }: ArrowProps) {
  * badge that numbers records sharing a pay date.
  */
 export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove, style }: Props) {
+  const styles = useStyles();
   const numbered = seq !== undefined && seq !== 1;
   // On a very narrow window (a zoomed page) the label needs all the room: the blank that centres it goes,
   // and the badge may wrap below the label.
@@ -71,7 +73,7 @@ export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   selector: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
   arrow: { padding: 4 },
   arrowImage: { width: 24, height: 24 },
@@ -82,15 +84,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginHorizontal: 4 },
+  text: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginHorizontal: 4 },
   badgeSpace: { width: BADGE_SIZE, height: BADGE_SIZE },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, lineHeight: 16, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Bold },
-});
+  badgeText: { fontSize: 12, lineHeight: 16, color: colors.onAccent, fontFamily: FontFamily.NotoSans_Bold },
+}));

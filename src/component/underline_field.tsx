@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type TextInputProps } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { useColors } from '../globals/theme';
 import { Picture } from './picture';
 import { TLTextStyle } from './tl_text_style';
 import { AppTextInput } from './app_text_input';
-import { useTone } from './contrast';
 
 interface Props extends Omit<TextInputProps, 'placeholder'> {
   hint: string;
@@ -15,14 +14,14 @@ interface Props extends Omit<TextInputProps, 'placeholder'> {
 /** A single-line field with an underline; the hint sits inside while empty and never floats. */
 export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props) {
   const [focused, setFocused] = useState(false);
-  const tone = useTone();
+  const colors = useColors();
   return (
-    <View style={[styles.row, { borderBottomColor: tone.colour(focused ? Colors.focus : Colors.unavailable) }]}>
+    <View style={[styles.row, { borderBottomColor: focused ? colors.focus : colors.unavailable }]}>
       {icon ? <Picture source={icon} style={styles.icon} /> : null}
       <AppTextInput
         placeholder={hint}
-        placeholderTextColor={TLTextStyle.getTextFieldLabelStyle().color}
-        style={[TLTextStyle.getTextFieldStyle(), styles.input]}
+        placeholderTextColor={TLTextStyle.getTextFieldLabelStyle(colors).color}
+        style={[TLTextStyle.getTextFieldStyle(colors), styles.input]}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);

@@ -18,6 +18,8 @@ const standardPalette = {
   grey73: '#BBBBBB',
   grey87: '#DDDDDD',
   grey87b: '#DEDEDE',
+  // grey87b again, for the rules: the high-contrast look darkens grey87b's bars and hints, not the rules.
+  hairline: '#DEDEDE',
   grey89: '#E4E4E4',
   grey90: '#E6E6E6',
   grey93: '#EEEEEE',
@@ -61,8 +63,10 @@ export function colorRoles(p: Palette) {
     focus: p.mintBright,
     /** A ticked box or circle. */
     check: p.green,
-    /** An action not available now, an unfocused underline, a thin rule. */
+    /** An action not available now, an unfocused underline. */
     unavailable: p.grey87b,
+    /** A thin rule between rows and the frame of the search box: a line that only groups, drawn light in every look. */
+    rule: p.hairline,
     /** What is drawn on the accent or on another dark or coloured ground: labels, ticks, badges' texts. */
     onAccent: p.white,
     /** The badge and change button of a super administrator. */
@@ -167,7 +171,7 @@ export function colorRoles(p: Palette) {
 
 export type ColorRoles = ReturnType<typeof colorRoles>;
 
-/** The app's colours by what they are for. */
+/** The app's colours by what they are for, in the standard look. */
 export const Colors: ColorRoles = colorRoles(standardPalette);
 
 /**
@@ -182,7 +186,7 @@ const highContrastPalette: Palette = {
   mintBright: '#00806A',
   // The captions and field titles, and the role change button to "유저" that holds a white label.
   grey64: '#6E6E6E',
-  // The bar of an action not available (white label) and the hint in an empty field.
+  // The bar of an action not available (white label), the hint in an empty field, an unfocused underline.
   grey87b: '#767676',
   // The reset bar while its mail goes out.
   grey62: '#6E6E6E',
@@ -192,12 +196,5 @@ const highContrastPalette: Palette = {
   grey45: '#595959',
 };
 
-/**
- * Each colour the high-contrast look draws differently, by the standard colour (in upper case) that it
- * replaces, for the pieces that draw every text, field and bar.
- */
-export const HIGH_CONTRAST: Readonly<Record<string, string>> = Object.fromEntries(
-  (Object.keys(standardPalette) as (keyof Palette)[])
-    .filter((name) => standardPalette[name] !== highContrastPalette[name])
-    .map((name) => [standardPalette[name].toUpperCase(), highContrastPalette[name]]),
-);
+/** The high-contrast look's colours by what they are for. */
+export const HighContrastColors: ColorRoles = colorRoles(highContrastPalette);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
@@ -12,7 +12,6 @@ import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
 import { DocumentsController } from '../controller/documents_controller';
 import { formatAmount } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { imageSize, imageSource } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -21,6 +20,7 @@ import type { Endyear } from '../model/endyear';
 import { type AmountField, endyearForm, formTitle } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
+import { themedStyles } from '../globals/theme';
 
 const PDF_IMAGE = 'lib/_images/endyear/viewPdf.png';
 const EMPTY_IMAGE = 'lib/_images/paystub/empty.png';
@@ -49,6 +49,7 @@ function AmountRow({
 
 /** The summary of the signed-in user's withholding receipts, one statement at a time. */
 export function PageEndyear() {
+  const styles = useStyles();
   const controller = usePut(() => new EndyearController(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   useObservable(controller.index);
@@ -72,7 +73,7 @@ export function PageEndyear() {
         {list === undefined && loading ? (
           <Spinner
             label="연말정산내역을 불러오는 중"
-            color={Colors.accent}
+
             style={styles.loading}
             testID="endyear-loading"
           />
@@ -93,6 +94,7 @@ export function PageEndyear() {
 }
 
 function PdfButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const busy = useObservable(DocumentsController.to.isPdfDownloading);
   return (
     <Pressable
@@ -107,7 +109,7 @@ function PdfButton({ onPress }: { onPress: () => void }) {
       style={[styles.pdfButton, imageSize(PDF_IMAGE)]}
     >
       {busy ? (
-        <Spinner label="PDF를 받는 중" color={Colors.accent} testID="endyear-pdf-busy" />
+        <Spinner label="PDF를 받는 중" testID="endyear-pdf-busy" />
       ) : (
         <Image source={imageSource(PDF_IMAGE)} style={imageSize(PDF_IMAGE)} />
       )}
@@ -116,6 +118,7 @@ function PdfButton({ onPress }: { onPress: () => void }) {
 }
 
 function EmptyNotice() {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="endyear-empty">
       <Image source={imageSource(EMPTY_IMAGE)} style={imageSize(EMPTY_IMAGE)} />
@@ -131,6 +134,7 @@ interface HeaderProps {
 }
 
 function Header({ list, statement, onChoose }: HeaderProps) {
+  const styles = useStyles();
   const title = formTitle(statement.from);
   const choices = list.map((endyear) => ({ label: endyear.year, value: endyear.key }));
   return (
@@ -214,8 +218,8 @@ function TaxCard({ title, statement, fields, highlighted, testID }: TaxCardProps
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, paddingBottom: 40 },
   loading: { marginTop: 80 },
   pdfButton: { alignItems: 'center', justifyContent: 'center' },
@@ -224,12 +228,12 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
     borderRadius: 16,
     alignItems: 'center',
-    backgroundColor: Colors.emptyBox,
+    backgroundColor: colors.emptyBox,
   },
-  emptyText: { marginTop: 16, fontSize: 15, color: Colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { marginTop: 16, fontSize: 15, color: colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
   header: { alignItems: 'center', paddingVertical: 12 },
   headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: Colors.highlight },
-  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  formLine: { marginTop: 8, fontSize: 14, color: Colors.text },
-});
+  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: colors.highlight },
+  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  formLine: { marginTop: 8, fontSize: 14, color: colors.text },
+}));

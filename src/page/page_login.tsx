@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
@@ -10,13 +10,14 @@ import { UnderlineField } from '../component/underline_field';
 import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { imageSource } from '../globals/login_images';
 import { prefetchScreens } from '../component/lazy_screen';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 
 function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -39,6 +40,7 @@ const openSignUp = () => push('PageRegUserType');
 const openReset = () => push('PageResetPassword');
 
 export function PageLogin() {
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
@@ -141,12 +143,12 @@ export function PageLogin() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingHorizontal: 40, paddingVertical: 48, flexGrow: 1, justifyContent: 'center' },
   logoBox: { alignSelf: 'center', maxWidth: '100%', marginBottom: 40 },
   logo: { width: 334, height: 94, maxWidth: '100%' },
-  caption: { color: Colors.caption, fontSize: 17 },
+  caption: { color: colors.caption, fontSize: 17 },
   gap: { marginTop: 24 },
   options: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
@@ -155,14 +157,14 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: Colors.check,
+    borderColor: colors.check,
     marginRight: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: Colors.check },
-  tick: { color: Colors.onAccent, fontSize: 12, lineHeight: 14 },
-  small: { color: Colors.text, fontSize: 13 },
+  circleOn: { backgroundColor: colors.check },
+  tick: { color: colors.onAccent, fontSize: 12, lineHeight: 14 },
+  small: { color: colors.text, fontSize: 13 },
   underline: { textDecorationLine: 'underline' },
   forgot: { alignSelf: 'center', marginTop: 28, marginBottom: 28 },
-});
+}));

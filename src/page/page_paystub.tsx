@@ -1,4 +1,4 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AmountText } from '../component/amount_text';
@@ -14,7 +14,6 @@ import { HiddenAmountsController } from '../controller/hidden_amounts_controller
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
@@ -24,11 +23,14 @@ import { usePut } from '../kit/use_put';
 import type { Paystub } from '../model/paystub';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 /** "yyyyMM" as "yyyy.MM". */
 const dottedMonth = (belym: string): string => `${belym.slice(0, 4)}.${belym.slice(4, 6)}`;
 
 function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.moveRow}>
       <Pressable
@@ -36,14 +38,14 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
         onPress={() => onMove(SearchType.THISMONTH)}
         style={[styles.move, styles.moveFilled]}
       >
-        <AppText style={[styles.moveText, { color: Colors.onAccent }]}>이번</AppText>
+        <AppText style={[styles.moveText, { color: colors.onAccent }]}>이번</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={() => onMove(SearchType.LASTMONTH)}
         style={[styles.move, styles.moveOutlined]}
       >
-        <AppText style={[styles.moveText, { color: Colors.accentStrong }]}>저번</AppText>
+        <AppText style={[styles.moveText, { color: colors.accentStrong }]}>저번</AppText>
       </Pressable>
     </View>
   );
@@ -60,10 +62,9 @@ function Summary({
   loading: boolean;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   if (!list && loading)
-    return (
-      <Spinner label="급여명세서를 불러오는 중" style={styles.loading} color={Colors.accent} testID="paystub-loading" />
-    );
+    return <Spinner label="급여명세서를 불러오는 중" style={styles.loading} testID="paystub-loading" />;
   if (!list) return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={onRetry} />;
   if (!stub) {
     return (
@@ -86,6 +87,7 @@ function Summary({
 }
 
 function TotalLine({ label, amount, testID }: { label: string; amount: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.totalLine}>
       <AppText style={styles.totalLabel}>{label}</AppText>
@@ -95,6 +97,7 @@ function TotalLine({ label, amount, testID }: { label: string; amount: number; t
 }
 
 function DetailHead() {
+  const styles = useStyles();
   return (
     <View style={styles.cardHead}>
       <AppText style={styles.cardTitle}>상세내역</AppText>
@@ -138,6 +141,7 @@ function DetailCard({ stub, onPress }: { stub: Paystub; onPress: () => void }) {
 }
 
 function YearButton() {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -154,6 +158,7 @@ function YearButton() {
 
 /** The statements one at a time: month, net pay and totals, and the way into the detail screen. */
 export function PagePaystub() {
+  const styles = useStyles();
   const controller = usePut(() => new PayStubController('209912', '202001', Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   const index = useObservable(controller.index);
@@ -202,11 +207,11 @@ export function PagePaystub() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { padding: 20, paddingBottom: 40 },
-  header: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
-  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  header: { backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   moveRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginTop: 16 },
   move: {
     width: 88,
@@ -218,8 +223,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 6,
   },
-  moveFilled: { backgroundColor: Colors.accentStrong },
-  moveOutlined: { borderWidth: 1, borderColor: Colors.accentStrong, backgroundColor: Colors.surface },
+  moveFilled: { backgroundColor: colors.accentStrong },
+  moveOutlined: { borderWidth: 1, borderColor: colors.accentStrong, backgroundColor: colors.surface },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
   arrowImage: { width: 24, height: 24 },
@@ -227,15 +232,15 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyImage: { width: 120, height: 100 },
-  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { fontSize: 16, color: colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   summary: { alignItems: 'center', marginTop: 28 },
-  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  caption: { fontSize: 14, color: Colors.text, marginTop: 8 },
-  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginTop: 2 },
+  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  caption: { fontSize: 14, color: colors.text, marginTop: 8 },
+  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginTop: 2 },
   mainImage: { width: 160, height: 120, marginTop: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  totalLabel: { fontSize: 15, color: Colors.text },
-  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-});
+  totalLabel: { fontSize: 15, color: colors.text },
+  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+}));

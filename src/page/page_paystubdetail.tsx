@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
@@ -12,7 +12,6 @@ import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { DocumentsController } from '../controller/documents_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { containsWon, formatWon, maskWon } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { useObservable } from '../kit/use_observable';
@@ -29,6 +28,7 @@ import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
+import { themedStyles, useColors } from '../globals/theme';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
@@ -54,6 +54,7 @@ export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefi
 }
 
 function PdfButton({ stub }: { stub: Paystub }) {
+  const styles = useStyles();
   const documents = DocumentsController.to;
   const downloading = useObservable(documents.isPdfDownloading);
   const file = stub.file;
@@ -74,7 +75,7 @@ function PdfButton({ stub }: { stub: Paystub }) {
         style={styles.pdfButton}
       >
         {downloading ? (
-          <Spinner label="PDF를 받는 중" color={Colors.accent} testID="paystub-pdf-busy" />
+          <Spinner label="PDF를 받는 중" testID="paystub-pdf-busy" />
         ) : (
           <Image source={imageSource('lib/_images/paystub/viewPdf.png')} style={PDF_BUTTON} />
         )}
@@ -84,6 +85,7 @@ function PdfButton({ stub }: { stub: Paystub }) {
 }
 
 function HeaderCard({ stub }: { stub: Paystub }) {
+  const styles = useStyles();
   return (
     <StatementCard>
       <PdfButton stub={stub} />
@@ -100,11 +102,13 @@ function HeaderCard({ stub }: { stub: Paystub }) {
 }
 
 function DateLine({ stub }: { stub: Paystub }) {
+  const colors = useColors();
+  const styles = useStyles();
   const menuName = _getMenuName(stub.from);
   const { paydt } = stub;
   return (
     <View style={styles.dateLine}>
-      <View>{menuName !== '' ? <Tag label={menuName} color={Colors.down} /> : null}</View>
+      <View>{menuName !== '' ? <Tag label={menuName} color={colors.down} /> : null}</View>
       <AppText style={styles.dateText} testID="detail-paydate">
         {`급여 지급일 : ${paydt.slice(0, 4)}년 ${paydt.slice(4, 6)}월 ${paydt.slice(6, 8)}일`}
       </AppText>
@@ -113,6 +117,7 @@ function DateLine({ stub }: { stub: Paystub }) {
 }
 
 function CardHead({ title, total, testID }: { title: string; total?: number; testID?: string }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.cardHead}>
@@ -137,11 +142,13 @@ function AmountLine({
   taxFree: boolean;
   testID: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.line} testID={testID}>
       <View style={styles.lineName}>
         <AppText style={styles.lineText}>{name}</AppText>
-        {taxFree ? <Tag label="비과세" color={Colors.text} /> : null}
+        {taxFree ? <Tag label="비과세" color={colors.text} /> : null}
       </View>
       <View style={styles.lineAmount}>
         {_getAmountIcon(change)}
@@ -201,6 +208,7 @@ export function spokenCount(value: string, unit: string): string {
 }
 
 function AttendanceRow({ line, testID }: { line: Attendance; testID: string }) {
+  const styles = useStyles();
   // Phones read the row as one element with its units; the web reads each text, the units spoken only.
   const spoken = Platform.select<object>({
     web: {},
@@ -238,6 +246,7 @@ function AttendanceCard({ list }: { list: Attendance[] }) {
 }
 
 function NoticeCard({ notice }: { notice: string }) {
+  const styles = useStyles();
   return (
     <StatementCard>
       <CardHead title="알림" />
@@ -255,6 +264,7 @@ interface BasisLine {
 
 /** A basis that names an amount ("통상시급 12,000원 × 1.5") hides it with the others, shown when touched. */
 function BasisRow({ line }: { line: BasisLine }) {
+  const styles = useStyles();
   const hidden = useObservable(HiddenAmountsController.to.hidden);
   if (hidden && containsWon(line.basis)) {
     return (
@@ -286,6 +296,7 @@ function BasisRows({ lines }: { lines: readonly BasisLine[] }) {
 }
 
 function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } & ReturnType<typeof _checkCalc>) {
+  const styles = useStyles();
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
@@ -299,6 +310,7 @@ function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } &
 
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
+  const styles = useStyles();
   const { paystub, lastPaystub } = useScreenRoute<'PagePaystubDetail'>().params;
   const basis = _checkCalc(paystub);
   const changes = _checkLastAmount(paystub, lastPaystub);
@@ -320,16 +332,16 @@ export function PagePaystubDetail() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { paddingHorizontal: 20, paddingBottom: 40 },
   pdfStrip: { height: PDF_BUTTON.height },
   pdfRight: { alignItems: 'flex-end' },
   pdfButton: { ...PDF_BUTTON, alignItems: 'center', justifyContent: 'center' },
-  payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
+  payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: colors.text, marginTop: 4 },
   netRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, marginTop: 8 },
   coin: { width: 32, height: 32, marginRight: 8 },
-  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginRight: 8 },
+  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginRight: 8 },
   dateLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -339,10 +351,10 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingHorizontal: 4,
   },
-  dateText: { fontSize: 13, color: Colors.text },
+  dateText: { fontSize: 13, color: colors.text },
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accentStrong },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.accentStrong },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -353,12 +365,12 @@ const styles = StyleSheet.create({
   },
   lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, gap: 6 },
   lineAmount: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  lineText: { fontSize: 15, color: Colors.title },
+  lineText: { fontSize: 15, color: colors.title },
   third: { flex: 1 },
   right: { textAlign: 'right' },
-  notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
+  notice: { fontSize: 14, lineHeight: 21, color: colors.text },
   basisSection: { marginTop: 12 },
-  basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
+  basis: { fontSize: 13, lineHeight: 19, color: colors.text, paddingVertical: 4 },
   basisHidden: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-});
+  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+}));

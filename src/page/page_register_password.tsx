@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { ActionBar } from '../component/action_bar';
@@ -9,7 +9,7 @@ import { RegisterStepHeader } from '../component/register_step_header';
 import { PasswordField } from '../component/password_field';
 import { Snackbar } from '../kit/snackbar';
 import { RegisterUserController } from '../controller/registeruser_controller';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import type { RegisterUser } from '../model/registeruser';
@@ -43,6 +43,7 @@ async function runRegistration(info: RegisterUser, busy: { current: boolean }, r
 
 /** Sign-up, step 3: the password twice, then the registration. */
 export function PageRegPassword() {
+  const styles = useStyles();
   const { info } = useScreenRoute<'PageRegPassword'>().params;
   // The fields start empty even when the record still holds passwords typed on an earlier visit.
   const [password, setPassword] = useState('');
@@ -100,10 +101,10 @@ export function PageRegPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingHorizontal: 30, paddingBottom: 32, flexGrow: 1 },
   caption: { marginTop: 20 },
   bar: { marginTop: 40 },
-  terms: { color: Colors.caption, fontSize: 14, lineHeight: 22, textAlign: 'center', marginTop: 16 },
-});
+  terms: { color: colors.caption, fontSize: 14, lineHeight: 22, textAlign: 'center', marginTop: 16 },
+}));

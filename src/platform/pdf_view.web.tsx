@@ -5,14 +5,13 @@ import {
   type TextProps,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { files } from './files';
 import { FontFamily } from './fonts';
 import { loadEngine, openDocument } from './pdf_engine.web';
@@ -166,6 +165,7 @@ async function layText(page: PDFPageProxy, viewport: PageViewport, layer: HTMLDi
  * aloud, searched and copied as the page's own text) and its web links on top.
  */
 function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }: PageProps) {
+  const styles = useStyles();
   const canvas = useRef<HTMLCanvasElement>(null);
   const textLayer = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
@@ -257,6 +257,7 @@ function ToolButton({
   enabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -285,6 +286,7 @@ function Toolbar({
   onTurn: (target: number) => void;
   onZoom: (zoom: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.toolbar}>
       <View style={styles.group}>
@@ -387,6 +389,7 @@ function eventRelay(events: { readonly current: PdfViewProps }) {
  * shown are drawn, so a long document opens as fast as a short one.
  */
 export function PdfView(props: PdfViewProps) {
+  const styles = useStyles();
   const { path, password, defaultPage, swipeHorizontal } = props;
   const events = useLatest(props);
   const [relay] = useState(() => eventRelay(events));
@@ -511,8 +514,8 @@ export function PdfView(props: PdfViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  view: { flex: 1, overflow: 'hidden', backgroundColor: Colors.pdfGround },
+const useStyles = themedStyles((colors) => ({
+  view: { flex: 1, overflow: 'hidden', backgroundColor: colors.pdfGround },
   slot: { alignItems: 'center', justifyContent: 'center' },
   hidden: { width: 0, height: 0 },
   area: { flex: 1 },
@@ -526,14 +529,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: Colors.toolbarRule,
+    borderTopColor: colors.toolbarRule,
   },
   tool: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  toolGlyph: { color: Colors.title, fontSize: 26, lineHeight: 30 },
-  toolOff: { color: Colors.toolOff },
-  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: Colors.title },
+  toolGlyph: { color: colors.title, fontSize: 26, lineHeight: 30 },
+  toolOff: { color: colors.toolOff },
+  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: colors.title },
   group: { flexDirection: 'row', alignItems: 'center' },
-  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: Colors.title },
-});
+  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: colors.title },
+}));
