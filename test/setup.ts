@@ -9,7 +9,8 @@ jest.mock(
 );
 
 import { Dialogs } from '../src/kit/dialogs';
-import { HighContrast } from '../src/kit/high_contrast';
+import { chooseContrast, systemContrastIs } from '../src/kit/high_contrast';
+import * as systemContrast from '../src/platform/fakes/system_contrast';
 import { Snackbar } from '../src/kit/snackbar';
 import { Get } from '../src/kit/registry';
 import { SessionEvents } from '../src/kit/session_events';
@@ -59,6 +60,7 @@ beforeEach(() => {
     fakePush,
     secureStore,
     fakeShare,
+    systemContrast,
     upload,
     urlLauncher,
   ]) {
@@ -69,7 +71,8 @@ beforeEach(() => {
   Dialogs.open.value = [];
   Dialogs.topRoute.value = null;
   fakeTab.open = false;
-  HighContrast.value = false;
+  chooseContrast(null);
+  systemContrastIs(false);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

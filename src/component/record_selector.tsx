@@ -76,7 +76,8 @@ export function RecordSelector({ text, seq, testID, badgeTestID, labels, onMove,
 const useStyles = themedStyles((colors) => ({
   selector: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
   arrow: { padding: 4 },
-  arrowImage: { width: 24, height: 24 },
+  // The pictures are drawn in the action colour; tinted, they take the look's.
+  arrowImage: { width: 24, height: 24, tintColor: colors.accent },
   label: {
     flexShrink: 1,
     flexDirection: 'row',

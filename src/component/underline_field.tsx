@@ -18,6 +18,7 @@ export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props)
   return (
     <View style={[styles.row, { borderBottomColor: focused ? colors.focus : colors.unavailable }]}>
       {icon ? <Picture source={icon} style={styles.icon} /> : null}
+      {focused ? <View style={[styles.focusEdge, { backgroundColor: colors.focusEdge }]} /> : null}
       <AppTextInput
         placeholder={hint}
         placeholderTextColor={TLTextStyle.getTextFieldLabelStyle(colors).color}
@@ -39,6 +40,8 @@ export function UnderlineField({ hint, icon, onFocus, onBlur, ...props }: Props)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 6 },
   icon: { width: 22, height: 22, marginRight: 10 },
+  // Just under the underline, outside the field's box, so that focusing moves nothing.
+  focusEdge: { position: 'absolute', left: 0, right: 0, bottom: -2.5, height: 1 },
   // A browser's input is as wide as 20 characters unless allowed to shrink: on a narrow screen it would
   // push past the edge.
   input: { flex: 1, minWidth: 0, paddingVertical: 6, outlineStyle: 'none' } as object,

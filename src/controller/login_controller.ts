@@ -1,4 +1,4 @@
-import { HighContrast } from '../kit/high_contrast';
+import { chooseContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
@@ -41,7 +41,7 @@ function fieldsOf(info: LoginInfo): Record<Key, string> {
     password: info.password,
     autoLogin: flag(info.autoLogin),
     alarmPaystub: flag(info.alarmPaystub),
-    highContrast: flag(info.highContrast),
+    highContrast: info.highContrast === null ? '' : flag(info.highContrast),
     jwtToken: info.token ?? '',
     refreshToken: info.refreshToken ?? '',
     device: info.device,
@@ -57,8 +57,8 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
       info.alarmPaystub = (stored ?? '1') === '1';
       return;
     case 'highContrast':
-      info.highContrast = stored === '1';
-      HighContrast.value = info.highContrast;
+      info.highContrast = stored === '1' ? true : stored === '0' ? false : null;
+      chooseContrast(info.highContrast);
       return;
     case 'jwtToken':
       info.token = stored ?? '';
@@ -170,7 +170,31 @@ export class LoginController implements Lifecycle, TokenSession {
     this.stored ??= fieldsOf(this.loginInfo);
     assign(this.loginInfo, key, flag(on));
     this.switchesReverted = onReverted;
-    this.saveSecureStorage().catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+    const saved = key === 'highContrast' ? this.saveLook() : this.saveSecureStorage();
+    saved.catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+  }
+
+  /**
+   * Writes the look's choice alone: it is a setting of the device, also chosen on the login screen, where the
+   * record holds what is typed there and a ticked auto-login, none of which may be stored before a log-in.
+   */
+  private async saveLook(): Promise<void> {
+    const value = fieldsOf(this.loginInfo).highContrast;
+    const { result, lastAsked } = this.writes.add(async () => {
+      await LoginController.storage.write('highContrast', value);
+      if (this.stored !== null) this.stored = { ...this.stored, highContrast: value };
+    });
+    try {
+      await result;
+    } catch (error) {
+      // Only the look goes back: the other switches were not part of this write.
+      const kept = this.stored?.highContrast;
+      if (lastAsked() && kept !== undefined && kept !== fieldsOf(this.loginInfo).highContrast) {
+        assign(this.loginInfo, 'highContrast', kept);
+        this.switchesReverted?.();
+      }
+      throw error;
+    }
   }
 
   /**

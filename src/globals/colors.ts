@@ -12,6 +12,7 @@ const standardPalette = {
   grey37: '#5E5E5E',
   grey43: '#6E6E6E',
   grey45: '#727272',
+  grey56: '#8E8E8E',
   grey62: '#9E9E9E',
   grey64: '#A2A2A2',
   grey70: '#B2B2B2',
@@ -61,6 +62,10 @@ export function colorRoles(p: Palette) {
     accent: p.mint,
     /** The underline of the focused field and the chosen sign-up kind. */
     focus: p.mintBright,
+    /** The line under the focused field's underline, which alone is too light to be seen on white (1.8:1). */
+    focusEdge: p.mintDeep,
+    /** The track of a switch that is off: seen against white (3:1) beside its white thumb. */
+    switchOff: p.grey56,
     /** A ticked box or circle. */
     check: p.green,
     /** An action not available now, an unfocused underline. */
@@ -194,6 +199,8 @@ const highContrastPalette: Palette = {
   grey70: '#6E6E6E',
   // The typed text of a field, which reaches only 4.45:1 on the withdrawal's grey.
   grey45: '#595959',
+  // The statement kind's small badge on the tinted page (4.28:1), and the falls beside it.
+  blue: '#2A62D4',
 };
 
 /** The high-contrast look's colours by what they are for. */

@@ -213,10 +213,12 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
         />
         <View style={styles.lines}>
           <View style={styles.line}>
+            {/* Not by colour alone: an unread entry also has a dot and a bold title; its icon says so in words. */}
+            {alarm.isRead ? null : <View style={styles.unreadDot} testID={`alarm-unread-${index}`} />}
             <AppText style={styles.category} numberOfLines={1}>{`${_getCategory(alarm.type)}  `}</AppText>
             <AppText style={styles.time}>{alarm.time}</AppText>
           </View>
-          <AppText style={styles.title}>{alarm.title}</AppText>
+          <AppText style={[styles.title, !alarm.isRead && styles.unreadTitle]}>{alarm.title}</AppText>
           <View style={styles.line}>
             <AppText style={styles.body}>{alarm.body}</AppText>
             {hasArrow ? (
@@ -254,6 +256,8 @@ const useStyles = themedStyles((colors) => ({
   category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: colors.category },
   time: { fontSize: 12, color: colors.minor },
   title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title, marginTop: 2 },
+  unreadTitle: { fontFamily: FontFamily.NotoSans_Bold },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: colors.category },
   body: { flex: 1, fontSize: 13, color: colors.text, marginTop: 2 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: {

@@ -176,7 +176,12 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
             source={imageSource(
               user.isChecked ? 'lib/_images/setting/arrowUp.png' : 'lib/_images/setting/arrowDown.png',
             )}
-            style={imageSize('lib/_images/setting/arrowUp.png')}
+            // The open row's chevron is drawn in the action colour, the closed one's in the caption grey:
+            // tinted, they take the look's.
+            style={[
+              imageSize('lib/_images/setting/arrowUp.png'),
+              user.isChecked ? styles.chevronOpen : styles.chevronClosed,
+            ]}
           />
         </Pressable>
       </View>
@@ -361,6 +366,8 @@ const useStyles = themedStyles((colors) => ({
   name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   grade: { fontSize: 14, color: colors.text },
   arrow: { padding: 4 },
+  chevronOpen: { tintColor: colors.accent },
+  chevronClosed: { tintColor: colors.caption },
   opened: { paddingLeft: 52, paddingBottom: 14 },
   email: { fontSize: 14, color: colors.text },
   changeRow: { flexDirection: 'row', flexWrap: 'wrap' },

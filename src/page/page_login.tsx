@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
+import { ContrastSwitchRow } from '../component/contrast_switch';
 import { keyActivation } from '../component/key_activation';
 import { PageScroll } from '../component/page_scroll';
 import { Picture } from '../component/picture';
@@ -139,6 +140,7 @@ export function PageLogin() {
         rounded
         onPress={() => void submit()}
       />
+      <ContrastSwitchRow />
     </PageScroll>
   );
 }

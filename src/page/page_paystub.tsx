@@ -227,7 +227,7 @@ const useStyles = themedStyles((colors) => ({
   moveOutlined: { borderWidth: 1, borderColor: colors.accentStrong, backgroundColor: colors.surface },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
-  arrowImage: { width: 24, height: 24 },
+  arrowImage: { width: 24, height: 24, tintColor: colors.accent },
   yearButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { AppSwitch, useContrastSwitch } from '../component/contrast_switch';
 import { SectionHeading } from '../component/section_heading';
 import { Spinner } from '../component/spinner';
-import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
@@ -36,18 +36,11 @@ function Band({ children }: { children: ReactNode }) {
 }
 
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
-  const colors = useColors();
   const styles = useStyles();
   return (
     <Band>
       <AppText style={styles.rowText}>{label}</AppText>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ true: colors.accent, false: colors.unavailable }}
-        thumbColor={colors.surface}
-      />
+      <AppSwitch label={label} value={value} onChange={onChange} />
     </Band>
   );
 }
@@ -184,7 +177,6 @@ export function PageSetting() {
   // Copies of the sign-in's flags, taken once when the screen is created.
   const [alarmPaystub, setAlarmPaystub] = useState(() => signIn().alarmPaystub);
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
-  const highContrast = useObservable(HighContrast);
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const resetting = useRef(false);
   const [resetShown, setResetShown] = useState(false);
@@ -207,7 +199,10 @@ export function PageSetting() {
     shownAgain();
   };
   const changeAlarm = changeSwitch('alarmPaystub');
-  const changeHighContrast = changeSwitch('highContrast');
+  const contrast = useContrastSwitch(() => {
+    shownAgain();
+    tellSettingNotSaved();
+  });
   const changeAutoLogin = changeSwitch('autoLogin');
   const requestReset = async () => {
     if (resetting.current) return;
@@ -227,7 +222,7 @@ export function PageSetting() {
         <Heading text="알림" />
         <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
         <Heading text="화면" />
-        <SwitchRow label="고대비" value={highContrast} onChange={changeHighContrast} />
+        <SwitchRow label="고대비" value={contrast.value} onChange={contrast.onChange} />
         <Heading text="내정보" />
         <SwitchRow label="자동로그인" value={autoLogin} onChange={changeAutoLogin} />
         <Divider />

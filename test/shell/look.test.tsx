@@ -5,7 +5,8 @@ import { AppText } from '../../src/component/app_text';
 import { TLTextStyle } from '../../src/component/tl_text_style';
 import { Colors, HighContrastColors, type ColorRoles } from '../../src/globals/colors';
 import { useColors } from '../../src/globals/theme';
-import { HighContrast } from '../../src/kit/high_contrast';
+import { chooseContrast, HighContrast } from '../../src/kit/high_contrast';
+import { setSystemContrast } from '../../src/platform/fakes/system_contrast';
 import { LookProvider } from '../../src/kit/look_provider';
 
 /** A caption as the form screens draw it, in the look it is drawn in. */
@@ -42,5 +43,25 @@ describe('the high-contrast look', () => {
       HighContrast.value = false;
     });
     expect(screen.getByTestId('action-로그인')).toHaveStyle({ backgroundColor: '#12D2A9' });
+  });
+
+  it.each<[string, boolean | null, boolean, boolean]>([
+    ['follows the system while nothing is chosen', null, true, true],
+    ['follows the system back', null, false, false],
+    ['keeps a choice of on against the system', true, false, true],
+    ['keeps a choice of off against the system', false, true, false],
+  ])('%s (chosen %p, system %s: drawn %s)', async (_case, choice, system, drawn) => {
+    await render(
+      <LookProvider>
+        <Caption />
+      </LookProvider>,
+    );
+    await act(async () => {
+      chooseContrast(choice);
+      setSystemContrast(!system);
+      setSystemContrast(system);
+    });
+    expect(HighContrast.value).toBe(drawn);
+    expect(screen.getByText('이메일')).toHaveStyle({ color: drawn ? '#6E6E6E' : '#A2A2A2' });
   });
 });

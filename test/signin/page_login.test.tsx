@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Snackbar } from '../../src/kit/snackbar';
+import { HighContrast } from '../../src/kit/high_contrast';
+import { LookProvider } from '../../src/kit/look_provider';
 import { LoginController } from '../../src/controller/login_controller';
 import { Get } from '../../src/kit/registry';
 import * as navigation from '../../src/kit/navigation';
@@ -73,6 +75,20 @@ describe('PageLogin', () => {
     await waitFor(() => expect(service.seen(LOGIN)).toHaveLength(1));
     expect(secureStore.values.size).toBe(0);
     expect(Get.find(LoginController).loginInfo.autoLogin).toBe(true);
+  });
+
+  it('offers the high-contrast look before signing in, and keeps only that choice', async () => {
+    await render(
+      <LookProvider>
+        <PageLogin />
+      </LookProvider>,
+    );
+    await type('user@demo.test', 'typed');
+    await fireEvent.press(screen.getByLabelText('자동로그인'));
+    await fireEvent(screen.getByRole('switch', { name: '고대비' }), 'valueChange', true);
+    expect(HighContrast.value).toBe(true);
+    expect(screen.getByTestId('action-로그인')).toHaveStyle({ backgroundColor: '#00806A' });
+    await waitFor(() => expect(Object.fromEntries(secureStore.values)).toEqual({ highContrast: '1' }));
   });
 
   it('saves the sign-in with auto-login "1" and goes home after a successful login', async () => {
