@@ -13,13 +13,15 @@ interface Props {
   captionStyle?: StyleProp<TextStyle>;
   /** A password being chosen (sign-up) or the one in use (withdrawal), for the browser's password manager. */
   purpose: 'new' | 'current';
+  /** What is wrong with the entry, told under the field. */
+  error?: string;
 }
 
 /**
  * A captioned password entry of the sign-up and withdrawal screens: at least 8 characters, typed hidden.
  * The caption names the field, so that the two fields of a screen, which share their hint, are told apart.
  */
-export function PasswordField({ caption, value, onChangeText, captionStyle, purpose }: Props) {
+export function PasswordField({ caption, value, onChangeText, captionStyle, purpose, error }: Props) {
   const colors = useColors();
   return (
     <>
@@ -35,6 +37,7 @@ export function PasswordField({ caption, value, onChangeText, captionStyle, purp
         smartInsertDelete={false}
         value={value}
         onChangeText={onChangeText}
+        error={error}
       />
     </>
   );

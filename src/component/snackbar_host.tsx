@@ -16,7 +16,7 @@ export function SnackbarHost() {
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => Snackbar.dismiss(current.id), current.durationMs);
+    const timer = setTimeout(() => Snackbar.dismiss(current.id), Snackbar.shownFor(current));
     return () => clearTimeout(timer);
   }, [current]);
 

@@ -70,6 +70,8 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
 
 const DEVICE_ID_FAILURE = '기기 정보를 읽을 수 없습니다.';
 const STORE_FAILURE = '로그인 정보를 저장할 수 없습니다.';
+// A refusal without a reason of its own, as the login screen words it beside the fields.
+const LOGIN_REFUSED = '로그인하지 못했습니다. 이메일과 비밀번호를 확인해 주세요.';
 
 /** Deletes a stored key; what still fails goes to the debug console. */
 async function forget(key: string): Promise<void> {
@@ -93,6 +95,8 @@ function isUsable(token: string): boolean {
 export class LoginController implements Lifecycle, TokenSession {
   static readonly storage = secureStore;
   readonly info = new Observable(new LoginInfo());
+  /** Why the last log-in by hand failed, for the login screen to show beside its fields; '' after one that did not. */
+  readonly refusal = new Observable('');
   private readonly writes = new WriteQueue();
   // What the store holds of the record, as the last read or write that went through left it.
   private stored: Record<Key, string> | null = null;
@@ -218,11 +222,12 @@ export class LoginController implements Lifecycle, TokenSession {
    */
   async loginUser(): Promise<boolean> {
     const attempt = ++this.loginAttempts;
+    this.refusal.value = '';
     try {
       this.loginInfo.device = (await deviceId()) ?? '';
     } catch (error) {
       debugLog('deviceId failed', errorText(error));
-      Snackbar.show('로그인', DEVICE_ID_FAILURE);
+      this.refuse(DEVICE_ID_FAILURE);
       return false;
     }
     // The answer's token pair goes into a copy first, and into the record only while this log-in is the latest.
@@ -234,18 +239,24 @@ export class LoginController implements Lifecycle, TokenSession {
       this.loginInfo.refreshToken = sent.refreshToken;
       return true;
     }
-    Snackbar.show('로그인', outcome.kind === 'failed' ? outcome.text : '');
+    this.refuse(outcome.kind === 'failed' ? outcome.text : '');
     return false;
   }
 
   private loginAttempts = 0;
+
+  /** The snackbar "로그인" with the failure's text, which the login screen also shows at its fields. */
+  private refuse(text: string): void {
+    Snackbar.show('로그인', text);
+    this.refusal.value = text === '' ? LOGIN_REFUSED : text;
+  }
 
   /** A log-in the store could not keep: shown like a failed log-in, and its tokens leave memory. */
   abandonLogin(error: unknown): void {
     debugLog('sign-in not stored', errorText(error));
     this.loginInfo.token = '';
     this.loginInfo.refreshToken = '';
-    Snackbar.show('로그인', STORE_FAILURE);
+    this.refuse(STORE_FAILURE);
   }
 
   /**

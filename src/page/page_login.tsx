@@ -16,6 +16,7 @@ import { imageSource } from '../globals/login_images';
 import { prefetchScreens } from '../component/lazy_screen';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
 
 function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const styles = useStyles();
@@ -51,6 +52,8 @@ export function PageLogin() {
   const [busy, setBusy] = useState(false);
   const ready = email.length > 0 && password.length > 0;
   const margin = useSideMargin(40);
+  // A failed log-in is told beside the password too, until the user types again.
+  const refusal = useObservable(Get.find(LoginController).refusal);
   // Once the login screen is drawn, the code of the screens after it is fetched while the user types.
   useEffect(prefetchScreens, []);
 
@@ -68,10 +71,12 @@ export function PageLogin() {
 
   // Typing and ticking go straight into the sign-in record; nothing is saved until a login succeeds.
   const typeEmail = (text: string) => {
+    Get.find(LoginController).refusal.value = '';
     signIn().email = text;
     setEmail(text);
   };
   const typePassword = (text: string) => {
+    Get.find(LoginController).refusal.value = '';
     signIn().password = text;
     setPassword(text);
   };
@@ -117,6 +122,7 @@ export function PageLogin() {
         value={password}
         onChangeText={typePassword}
         onSubmitEditing={() => void submit()}
+        error={refusal === '' ? undefined : refusal}
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />

@@ -16,15 +16,22 @@ import type { RegisterUser } from '../model/registeruser';
 import { useSideMargin } from '../component/use_side_margin';
 
 const MIN_LENGTH = 8;
+const DIFFERENT = '비밀번호가 다릅니다.';
 
 /** The bar's colour only: two equal entries of any length are sent, and the service judges them. */
 const looksValid = (password: string, confirm: string): boolean =>
   password.length >= MIN_LENGTH && confirm.length >= MIN_LENGTH && password === confirm;
 
 /** Sends the registration unless the entries differ or one is under way; a taken one ends in the message box. */
-async function runRegistration(info: RegisterUser, busy: { current: boolean }, redraw: () => void): Promise<void> {
+async function runRegistration(
+  info: RegisterUser,
+  busy: { current: boolean },
+  redraw: () => void,
+  differ: () => void,
+): Promise<void> {
   if (info.password !== info.confirmPassword) {
-    Snackbar.show('비밀번호가 다릅니다.', '');
+    Snackbar.show(DIFFERENT, '');
+    differ();
     return;
   }
   if (busy.current) return;
@@ -54,11 +61,15 @@ export function PageRegPassword() {
   const redraw = () => setBusyShown(busy.current);
   const margin = useSideMargin(30);
 
+  // Entries that differ are told beside the confirmation too, until either is typed again.
+  const [mismatch, setMismatch] = useState(false);
   const typePassword = (text: string) => {
+    setMismatch(false);
     info.write('password', text);
     setPassword(text);
   };
   const typeConfirm = (text: string) => {
+    setMismatch(false);
     info.write('confirmPassword', text);
     setConfirm(text);
   };
@@ -84,13 +95,14 @@ export function PageRegPassword() {
           value={confirm}
           onChangeText={typeConfirm}
           captionStyle={styles.caption}
+          error={mismatch ? DIFFERENT : undefined}
         />
         <View style={styles.bar}>
           <ActionBar
             label="가입하기"
             available={looksValid(password, confirm)}
             busy={busyShown}
-            onPress={() => void runRegistration(info, busy, redraw)}
+            onPress={() => void runRegistration(info, busy, redraw, () => setMismatch(true))}
           />
         </View>
         <AppText style={styles.terms}>

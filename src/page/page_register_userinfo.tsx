@@ -16,6 +16,8 @@ import { push } from '../kit/navigation';
 import { RegisterUser, type RegisterUserField } from '../model/registeruser';
 import { useSideMargin } from '../component/use_side_margin';
 
+const NOT_AN_ADDRESS = '이메일 주소가 이메일 형식이 아닙니다.';
+
 const isComplete = (info: RegisterUser): boolean =>
   info.email !== '' && info.name !== '' && (info.company !== '' || info.code !== '');
 
@@ -33,7 +35,10 @@ export function PageRegUserInfo() {
   // The record lives as long as this screen: step 3 gets the same object and going back keeps it.
   const [info] = useState(() => new RegisterUser(isCompany));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A wrong address is told beside its field too, until it is typed again.
+  const [emailError, setEmailError] = useState<string | undefined>(undefined);
   const type = (field: RegisterUserField) => (text: string) => {
+    if (field === 'email') setEmailError(undefined);
     info.write(field, text);
     redraw();
   };
@@ -43,7 +48,8 @@ export function PageRegUserInfo() {
   const next = () => {
     if (!isComplete(info)) return;
     if (!isEmailAddress(info.email)) {
-      Snackbar.show('이메일', '이메일 주소가 이메일 형식이 아닙니다.', 1500);
+      Snackbar.show('이메일', NOT_AN_ADDRESS, 1500);
+      setEmailError(NOT_AN_ADDRESS);
       return;
     }
     push('PageRegPassword', { info });
@@ -70,6 +76,7 @@ export function PageRegUserInfo() {
           autoComplete="email"
           value={info.email}
           onChangeText={type('email')}
+          error={emailError}
         />
         <Caption text="성명" />
         <UnderlineField

@@ -77,6 +77,24 @@ describe('PageLogin', () => {
     expect(Get.find(LoginController).loginInfo.autoLogin).toBe(true);
   });
 
+  it.each([
+    ["the service's reason", refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
+    [
+      'a reason of its own for a refusal without one',
+      refused(''),
+      '로그인하지 못했습니다. 이메일과 비밀번호를 확인해 주세요.',
+    ],
+  ])('marks the password with %s after a failed login, until it is typed again', async (_case, answer, told) => {
+    service.on('POST', LOGIN, answer);
+    await render(<PageLogin />);
+    await type('user@demo.test', 'wrong');
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await waitFor(() => expect(screen.getByTestId('field-error')).toHaveTextContent(told));
+    expect(screen.getByLabelText('비밀번호')).toHaveProp('accessibilityHint', told);
+    await fireEvent.changeText(screen.getByPlaceholderText('비밀번호를 입력해 주세요'), 'again');
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
   it('offers the high-contrast look before signing in, and keeps only that choice', async () => {
     await render(
       <LookProvider>
