@@ -2,7 +2,7 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
-import { a11yJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
+import { a11yJourneys, contrastChoiceJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
 import { accountJourneys } from './journeys/account.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
 import { alarmJourneys } from './journeys/alarm.mjs';
@@ -13,6 +13,7 @@ import { loginJourneys } from './journeys/login.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
 import { rolesJourneys } from './journeys/roles.mjs';
+import { toldJourneys } from './journeys/told.mjs';
 import { webJourneys } from './journeys/web.mjs';
 import { zoomJourneys } from './journeys/zoom.mjs';
 
@@ -39,7 +40,9 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   rolesJourneys(current);
   a11yJourneys(current);
   highContrastJourneys(current);
+  contrastChoiceJourneys(current);
   roleKeyboardJourneys(current);
   zoomJourneys(current);
   featureJourneys(current);
+  toldJourneys(current);
 });

@@ -56,6 +56,11 @@ function zoomJourney(system, viewport, look, options) {
       await shown(page.getByText('급여명세서보기')).click();
       await page.getByTestId('paystub-detail-card').waitFor();
       await check('paystub');
+      await shown(page.getByRole('button', { name: '연간 급여' })).click();
+      await page.getByTestId('year-net-total').waitFor();
+      await check('year');
+      await back();
+      await page.getByTestId('paystub-detail-card').waitFor();
       await page.getByTestId('paystub-detail-card').click();
       await page.getByTestId('detail-month').waitFor();
       await check('detail');

@@ -14,6 +14,15 @@ const KOREAN_LINES = Platform.select<TextStyle>({
 });
 
 /**
+ * For an amount, or a word that the browser's Korean rule would break at its punctuation ("회사|(관리자)"): never
+ * broken across lines. Its row must leave it room, or put it on a line of its own.
+ */
+export const NO_BREAK = Platform.select<TextStyle>({
+  web: { whiteSpace: 'nowrap', flexShrink: 0 } as TextStyle,
+  default: {},
+});
+
+/**
  * For a text that holds an e-mail or web address: on the web it may break anywhere, since such a word is
  * often wider than a narrow screen and would otherwise push its row wider than the screen.
  */

@@ -75,10 +75,18 @@ const useStyles = themedStyles((colors) => ({
   title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   bandTitle: { color: colors.onAccent },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: colors.rule },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
-  label: { fontSize: 14, color: colors.text, marginRight: 12 },
+  // On a narrow screen the value goes under its label rather than either being broken inside a word.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  label: { minWidth: 'auto', fontSize: 14, color: colors.text, marginRight: 12 },
   value: {
     flexShrink: 1,
+    marginLeft: 'auto',
     fontSize: 14,
     textAlign: 'right',
     color: colors.title,

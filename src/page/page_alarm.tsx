@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
@@ -185,6 +194,9 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
   const colors = useColors();
   const styles = useStyles();
   const hasArrow = alarm.opensStatement;
+  // On a very narrow window (a zoomed page) the texts take the whole width under the icon, the arrow in the margin,
+  // so that their words fit.
+  const narrow = useWindowDimensions().width < 320;
   return (
     <View>
       {alarm.isFirstOfDate ? (
@@ -201,7 +213,11 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
       <Pressable
         onPress={() => onTap(alarm)}
         accessibilityRole="button"
-        style={[styles.entry, { backgroundColor: alarm.isRead ? colors.surface : colors.unreadRow }]}
+        style={[
+          styles.entry,
+          narrow && styles.narrowEntry,
+          { backgroundColor: alarm.isRead ? colors.surface : colors.unreadRow },
+        ]}
         testID={`alarm-entry-${index}`}
       >
         <Image
@@ -211,7 +227,7 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
           accessibilityLabel={alarm.isRead ? '읽은 알림' : '읽지 않은 알림'}
           testID={`alarm-icon-${index}`}
         />
-        <View style={styles.lines}>
+        <View style={[styles.lines, narrow && styles.narrowLines]}>
           <View style={styles.line}>
             {/* Not by colour alone: an unread entry also has a dot and a bold title; its icon says so in words. */}
             {alarm.isRead ? null : <View style={styles.unreadDot} testID={`alarm-unread-${index}`} />}
@@ -222,7 +238,11 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
           <View style={styles.line}>
             <AppText style={styles.body}>{alarm.body}</AppText>
             {hasArrow ? (
-              <Image source={imageSource(ARROW_IMAGE)} style={imageSize(ARROW_IMAGE)} testID={`alarm-arrow-${index}`} />
+              <Image
+                source={imageSource(ARROW_IMAGE)}
+                style={[imageSize(ARROW_IMAGE), narrow && styles.narrowArrow]}
+                testID={`alarm-arrow-${index}`}
+              />
             ) : null}
           </View>
         </View>
@@ -252,6 +272,10 @@ const useStyles = themedStyles((colors) => ({
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingVertical: 14 },
   icon: { width: 38, height: 38, marginRight: 14 },
   lines: { flex: 1 },
+  narrowEntry: { flexWrap: 'wrap', rowGap: 8 },
+  narrowLines: { flexBasis: '100%' },
+  // In the side margin, beside the texts rather than taking their room.
+  narrowArrow: { position: 'absolute', right: -16 },
   line: { flexDirection: 'row', alignItems: 'center' },
   category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: colors.category },
   time: { fontSize: 12, color: colors.minor },

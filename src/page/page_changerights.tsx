@@ -5,7 +5,9 @@ import { AppBar } from '../component/app_bar';
 import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { AppTextInput } from '../component/app_text_input';
 import { MessageBox } from '../component/messagebox';
+import { LiveRegion } from '../component/live_region';
 import { moveFocus } from '../component/move_focus';
+import { SpokenOnly } from '../component/spoken_only';
 import { Spinner } from '../component/spinner';
 import { Snackbar } from '../kit/snackbar';
 import { ChangeRightsController } from '../controller/changerights_controller';
@@ -66,7 +68,7 @@ async function _changeRole(
   controller: ChangeRightsController,
   user: UserInfo,
   target: UserType,
-  onReloaded: () => void,
+  onReloaded: (told: string) => void,
 ): Promise<void> {
   const answer = await MessageBox.showAlertDialog(changeQuestion(user, target));
   if (answer !== 'YES') return;
@@ -80,15 +82,18 @@ async function _changeRole(
     return;
   }
   await controller.loadUserLists();
-  onReloaded();
+  onReloaded(`${user.name === '' ? user.email : user.name}님을 ${target.label}로 변경했습니다.`);
 }
 
 interface ChangeContext {
   controller: ChangeRightsController;
   /** A change runs: another tap waits for it. The button is not disabled, which would drop its focus. */
   busy: boolean;
-  /** Called once the list shows the changed role: the opened row has closed, and its buttons with it. */
-  onReloaded: (user: UserInfo) => void;
+  /**
+   * Called once the list shows the changed role, with what to tell of it: the opened row has closed, and its
+   * buttons with it.
+   */
+  onReloaded: (user: UserInfo, told: string) => void;
 }
 
 function ChangeButton({ target, user, change }: { target: UserType; user: UserInfo; change: ChangeContext }) {
@@ -101,7 +106,7 @@ function ChangeButton({ target, user, change }: { target: UserType; user: UserIn
         accessibilityRole="button"
         aria-busy={busy}
         onPress={() => {
-          if (!busy) void _changeRole(controller, user, target, () => onReloaded(user));
+          if (!busy) void _changeRole(controller, user, target, (told) => onReloaded(user, told));
         }}
         style={[styles.changeButton, { backgroundColor: colors[BUTTON_COLOR.get(target) ?? 'accent'] }]}
       >
@@ -159,7 +164,8 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
             </View>
           ) : null}
           <AppText style={styles.nameLine}>
-            <AppText style={styles.name}>{who}</AppText>
+            {/* A user without a name is shown by the address, which may break anywhere. */}
+            <AppText style={[styles.name, user.name === '' && BREAK_ANYWHERE]}>{who}</AppText>
             {user.grade !== undefined ? <AppText style={styles.grade}>{` ${user.grade}`}</AppText> : null}
           </AppText>
         </View>
@@ -293,15 +299,27 @@ export function PageChangeRights() {
   const busy = useObservable(controller.isChanging);
   const list = result.data;
   const toggles = useRef(new Map<string, View | null>());
+  const searched = useObservable(controller.searchText);
+  // A change is told without moving the focus from its row; so is the count of what a search found.
+  // Told under the search it was made in: a later search tells its own count instead.
+  const [changeTold, setChangeTold] = useState({ text: '', search: '' });
   const change: ChangeContext = {
     controller,
     busy,
-    onReloaded: (user) => moveFocus(toggles.current.get(user.email)),
+    onReloaded: (user, told) => {
+      setChangeTold({ text: told, search: controller.searchText.value });
+      moveFocus(toggles.current.get(user.email));
+    },
   };
+  const found = list && list.length > 0 && searched !== '' ? `검색 결과 ${list.length}명` : '';
+  const told = changeTold.text !== '' && changeTold.search === searched ? changeTold.text : found;
 
   return (
     <View style={styles.page}>
       <AppBar title="권한관리" right={busy ? <Spinner label="권한을 변경하는 중" /> : undefined} />
+      <LiveRegion text={told} style={styles.told}>
+        <SpokenOnly text={told} />
+      </LiveRegion>
       {list ? (
         <View style={styles.body}>
           <SearchBox controller={controller} />
@@ -332,6 +350,7 @@ export function PageChangeRights() {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
+  told: { position: 'absolute' },
   body: { flex: 1, paddingHorizontal: 20 },
   loading: { marginTop: 48 },
   searchBox: {
@@ -358,8 +377,8 @@ const useStyles = themedStyles((colors) => ({
   emptyText: { marginTop: 48, textAlign: 'center', fontSize: 16, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   who: { flex: 1, marginLeft: 12 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  department: { fontSize: 13, color: colors.text, marginRight: 6 },
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, alignItems: 'center', marginBottom: 2 },
+  department: { minWidth: 'auto', fontSize: 13, color: colors.text, marginRight: 6 },
   badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 1 },
   badgeText: { fontSize: 11, lineHeight: 16, color: colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
   nameLine: { fontSize: 16 },

@@ -3,6 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
+import { SectionHeading } from '../component/section_heading';
 import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
 import { DropDown } from '../component/drop_down';
@@ -63,7 +64,7 @@ export function PageEndyear() {
     <View style={styles.page}>
       <AppBar
         title=""
-        label="연말정산내역"
+        label={list ? undefined : '연말정산내역'}
         right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
       />
       <ScrollView
@@ -122,7 +123,9 @@ function EmptyNotice() {
   return (
     <View style={styles.empty} testID="endyear-empty">
       <Image source={imageSource(EMPTY_IMAGE)} style={imageSize(EMPTY_IMAGE)} />
-      <AppText style={styles.emptyText}>조회된 연말정산내역이 없습니다.</AppText>
+      <SectionHeading level={1} style={styles.emptyText}>
+        조회된 연말정산내역이 없습니다.
+      </SectionHeading>
     </View>
   );
 }
@@ -139,7 +142,13 @@ function Header({ list, statement, onChoose }: HeaderProps) {
   const choices = list.map((endyear) => ({ label: endyear.year, value: endyear.key }));
   return (
     <View style={styles.header}>
-      <View style={styles.headline}>
+      {/* The screen's heading: its bar has no title. Its words are the ones drawn, the chosen year among them. */}
+      <View
+        style={styles.headline}
+        role="heading"
+        aria-level={1}
+        aria-label={`${statement.earnerName ?? ''}님의 ${statement.year}년 귀속`}
+      >
         <View style={styles.highlight} />
         <AppText style={styles.headlineText} testID="endyear-earner">{`${statement.earnerName ?? ''}님의  `}</AppText>
         <DropDown

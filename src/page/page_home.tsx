@@ -330,10 +330,12 @@ const useStyles = themedStyles((colors) => ({
   // The half cards keep a row while both fit; on a narrow screen each takes the whole width.
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP },
   card: { backgroundColor: colors.surface, borderRadius: 18, padding: 20, marginBottom: GAP },
-  wideCard: { flexDirection: 'row', alignItems: 'center' },
+  // The picture goes under the texts when the title would not fit beside it whole (a zoomed page).
+  wideCard: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center' },
   // Two share a row: each is half of the width left between the side margins and the gap.
   halfCard: { flexGrow: 1, flexBasis: 0, minWidth: HALF_CARD_MIN, minHeight: 150 },
-  cardTexts: { flex: 1 },
+  // No narrower than the title's longest word, so that a word is never broken.
+  cardTexts: { flex: 1, minWidth: 'auto' },
   cardLabel: { fontSize: 13, color: colors.text },
   cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },

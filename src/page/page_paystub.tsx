@@ -180,7 +180,7 @@ export function PagePaystub() {
     <View style={styles.page}>
       <AppBar
         title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''}
-        label="급여명세서"
+        label={list ? undefined : '급여명세서'}
         right={list && list.length > 0 ? <YearButton /> : null}
       />
       <ScrollView
@@ -188,14 +188,22 @@ export function PagePaystub() {
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
         <View style={[styles.header, { padding: margin }]}>
-          <SectionHeading style={styles.heading}>급여상세 조회</SectionHeading>
+          <SectionHeading level={stub ? 2 : 1} style={styles.heading}>
+            급여상세 조회
+          </SectionHeading>
           <MoveButtons onMove={changePaystubIndex} />
           <RecordSelector
             text={stub ? dottedMonth(stub.belym) : ''}
             seq={stub?.seq}
             testID="paystub-month"
             badgeTestID="paystub-seq"
-            labels={{ older: '이전 명세서', newer: '다음 명세서' }}
+            labels={{
+              older: '이전 명세서',
+              newer: '다음 명세서',
+              oldest: '가장 이전 명세서입니다.',
+              newest: '가장 최근 명세서입니다.',
+            }}
+            position={{ index, count: list?.length ?? 0 }}
             onMove={changePaystubIndex}
             style={styles.selector}
           />

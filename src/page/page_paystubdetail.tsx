@@ -363,10 +363,12 @@ const useStyles = themedStyles((colors) => ({
     columnGap: 8,
     paddingVertical: 5,
   },
-  lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, gap: 6 },
+  // No narrower than its longest word: the amount goes under it instead.
+  lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, minWidth: 'auto', gap: 6 },
   lineAmount: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   lineText: { fontSize: 15, color: colors.title },
-  third: { flex: 1 },
+  // Each column at least as wide as its longest word; on a narrow screen the row wraps instead.
+  third: { flex: 1, minWidth: 'auto' },
   right: { textAlign: 'right' },
   notice: { fontSize: 14, lineHeight: 21, color: colors.text },
   basisSection: { marginTop: 12 },

@@ -101,7 +101,13 @@ export function PagePaystubReport() {
             seq={report?.seq}
             testID="report-date"
             badgeTestID="report-seq"
-            labels={{ older: '이전 전송내역', newer: '다음 전송내역' }}
+            labels={{
+              older: '이전 전송내역',
+              newer: '다음 전송내역',
+              oldest: '가장 이전 전송내역입니다.',
+              newest: '가장 최근 전송내역입니다.',
+            }}
+            position={{ index, count: list?.length ?? 0 }}
             onMove={changePaystubIndex}
             style={styles.selector}
           />

@@ -58,10 +58,12 @@ export function PageRegUserType() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="" label="회원가입" />
+      <AppBar title="" />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <Image source={imageSource('lib/_images/register/step1.png')} style={styles.step} accessibilityLabel="1단계" />
-        <SectionHeading style={styles.heading}>{'회사(관리자) or 직원을\n선택해주세요'}</SectionHeading>
+        <SectionHeading level={1} style={styles.heading}>
+          {'회사(관리자) or 직원을\n선택해주세요'}
+        </SectionHeading>
         <View style={styles.choices} role="radiogroup" aria-label="가입 유형">
           <Choice
             label="회사(관리자)"

@@ -40,10 +40,12 @@ export function PageResetPassword() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="설정" />
+      <AppBar title="설정" plainTitle />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <View style={styles.top}>
-          <SectionHeading style={styles.heading}>{'비밀번호\n재설정'}</SectionHeading>
+          <SectionHeading level={1} style={styles.heading}>
+            {'비밀번호\n재설정'}
+          </SectionHeading>
           <Image
             source={imageSource('lib/_images/login/resetPassword.png')}
             style={styles.picture}
@@ -81,7 +83,14 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   column: { flexGrow: 1, paddingBottom: 24 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 30, lineHeight: 42, color: colors.heading, fontFamily: FontFamily.NotoSans_Bold },
+  // The picture gives way on a narrow screen, not the heading's words.
+  heading: {
+    flexShrink: 0,
+    fontSize: 30,
+    lineHeight: 42,
+    color: colors.heading,
+    fontFamily: FontFamily.NotoSans_Bold,
+  },
   picture: { width: 185, height: 169, flexShrink: 1 },
   explain: {
     color: colors.text,

@@ -298,7 +298,10 @@ function Toolbar({
       </View>
       <View style={styles.group}>
         <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
-        <ToolText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</ToolText>
+        {/* Read out as it changes, like the page counter. */}
+        <ToolText style={styles.zoomText} testID="pdf-zoom" aria-live="polite">
+          {`${Math.round(zoom * 100)}%`}
+        </ToolText>
         <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
       </View>
     </View>

@@ -9,7 +9,7 @@ import { PageRegPassword } from '../../src/page/page_register_password';
 import { PageRegUserInfo } from '../../src/page/page_register_userinfo';
 import { PageRegUserType } from '../../src/page/page_register_type';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
-import { registerAll } from '../helpers';
+import { levelOneHeadings, registerAll } from '../helpers';
 
 const mockRoute: { key: string; name: string; params: unknown } = { key: 'reg-1', name: 'PageRegUserInfo', params: {} };
 
@@ -31,6 +31,11 @@ beforeEach(() => {
 const snackbars = () => Snackbar.queue.value.map(({ title, message }) => [title, message]);
 
 describe('PageRegUserType', () => {
+  it('has the drawn question as its one level-1 heading, the bar none', async () => {
+    await render(<PageRegUserType />);
+    expect(levelOneHeadings()).toEqual(['회사(관리자) or 직원을\n선택해주세요']);
+  });
+
   it.each([
     ['without a tap', [], 'user'],
     ['after tapping the company', ['회사(관리자)'], 'admin'],
