@@ -29,11 +29,16 @@ async function screenHeading(page) {
   return drawn;
 }
 
-/** What the polite live regions of the screen say now. */
+/** What the polite live regions of the screen say now: their texts, without what is hidden from screen readers. */
 const spoken = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[aria-live="polite"]')].map((region) => region.textContent.replace(/\s+/g, ' ')),
-  );
+  page.evaluate(() => {
+    const said = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+      if (node.nodeType !== Node.ELEMENT_NODE || node.getAttribute('aria-hidden') === 'true') return '';
+      return [...node.childNodes].map(said).join('');
+    };
+    return [...document.querySelectorAll('[aria-live="polite"]')].map((region) => said(region).replace(/\s+/g, ' '));
+  });
 
 export function toldJourneys(system) {
   it('tells a wrong entry at its field as well as in the snackbar', async () => {
@@ -116,9 +121,11 @@ export function toldJourneys(system) {
       for (let move = 0; move < 12 && (await page.getByTestId('paystub-seq').count()) === 0; move += 1) {
         await older.click();
       }
+      await page.getByTestId('paystub-seq').waitFor();
+      const regions = await spoken(page);
       assert.ok(
-        (await spoken(page)).some((text) => /^\d{4}\.\d{2} ?2번째$/.test(text.trim())),
-        'the badge in words',
+        regions.some((text) => /^\d{4}\.\d{2} 2번째$/.test(text.trim())),
+        `the badge in words: ${regions.join(' / ')}`,
       );
       await screenshot('month-badge');
       await page.getByTestId('paystub-detail-card').click();
@@ -145,7 +152,7 @@ export function toldJourneys(system) {
         ),
       );
       await shown(page.getByRole('button', { name: '박사원 펼치기' })).click();
-      await shown(page.getByRole('button', { name: '관리자로 변경' })).click();
+      await shown(page.getByRole('button', { name: '관리자로 변경', exact: true })).click();
       await page.getByRole('button', { name: '예' }).click();
       await page.waitForFunction(() =>
         [...document.querySelectorAll('[aria-live="polite"]')].some((region) =>
