@@ -355,6 +355,8 @@ export function contrastChoiceJourneys(system) {
       await screenshot('login');
       await contrast.click();
       await page.waitForFunction((element) => !element.checked, await contrast.elementHandle());
+      // The choice is written without waiting; a reload in the same instant would come before it.
+      await page.waitForTimeout(500);
       // The user's choice holds against the system's wish, across a reload too.
       await page.reload();
       await page.getByPlaceholder(EMAIL_FIELD).fill('a');
