@@ -33,14 +33,13 @@ export function AppBar({ title, label, right, color, plainTitle = false }: Props
         <AppText style={styles.chevron}>‹</AppText>
       </Pressable>
       {/* A long title wraps rather than being cut, on a narrow screen or a zoomed page. */}
-      <AppText style={styles.title} role={plainTitle || title === '' ? undefined : 'heading'}>
-        {title}
+      {/* One element whatever it shows, so that a focus put on it while the screen loads stays when it loads. */}
+      <AppText
+        style={title === '' ? styles.unseen : styles.title}
+        role={title === '' ? (label === undefined ? undefined : 'heading') : plainTitle ? undefined : 'heading'}
+      >
+        {title === '' ? (label ?? '') : title}
       </AppText>
-      {title === '' && label !== undefined ? (
-        <AppText style={styles.unseen} role="heading">
-          {label}
-        </AppText>
-      ) : null}
       <View style={styles.right}>{right}</View>
     </View>
   );
@@ -59,6 +58,7 @@ const useStyles = themedStyles((colors) => ({
     fontFamily: FontFamily.NotoSans_Bold,
     color: colors.title,
   },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Takes the title's place in the bar's row (the right end keeps to the right) without a box to frame.
+  unseen: { flex: 1, height: 1, overflow: 'hidden', opacity: 0 },
   right: { minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingRight: 8 },
 }));
