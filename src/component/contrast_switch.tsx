@@ -51,6 +51,14 @@ export function ContrastSwitchRow() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 10, marginTop: 24 },
+  // As high as the place the login screen keeps for it while its code comes.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 10,
+    marginTop: 24,
+    minHeight: 24,
+  },
   label: { color: colors.text, fontSize: 13 },
 }));

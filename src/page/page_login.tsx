@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
-import { ContrastSwitchRow } from '../component/contrast_switch';
 import { keyActivation } from '../component/key_activation';
 import { PageScroll } from '../component/page_scroll';
 import { Picture } from '../component/picture';
@@ -35,6 +34,26 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
       <AppText style={styles.small}>자동로그인</AppText>
     </Pressable>
   );
+}
+
+/**
+ * The "고대비" switch, which comes with the later screens' code, fetched as soon as this screen is drawn: the first
+ * bundle holds only what signing in needs. Its place is kept meanwhile, so nothing moves when it comes.
+ */
+function LaterContrastSwitch() {
+  const styles = useStyles();
+  const [Row, setRow] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let active = true;
+    void import('./screens').then((screens) => {
+      const row = screens.ContrastSwitchRow();
+      if (active) setRow(() => row);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return Row ? <Row /> : <View style={styles.switchPlace} />;
 }
 
 const signIn = () => Get.find(LoginController).loginInfo;
@@ -146,7 +165,7 @@ export function PageLogin() {
         rounded
         onPress={() => void submit()}
       />
-      <ContrastSwitchRow />
+      <LaterContrastSwitch />
     </PageScroll>
   );
 }
@@ -175,4 +194,6 @@ const useStyles = themedStyles((colors) => ({
   small: { color: colors.text, fontSize: 13 },
   underline: { textDecorationLine: 'underline' },
   forgot: { alignSelf: 'center', marginTop: 28, marginBottom: 28 },
+  // As high as the switch's row, which follows.
+  switchPlace: { marginTop: 24, minHeight: 24 },
 }));

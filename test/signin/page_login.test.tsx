@@ -103,7 +103,7 @@ describe('PageLogin', () => {
     );
     await type('user@demo.test', 'typed');
     await fireEvent.press(screen.getByLabelText('자동로그인'));
-    await fireEvent(screen.getByRole('switch', { name: '고대비' }), 'valueChange', true);
+    await fireEvent(await screen.findByRole('switch', { name: '고대비' }), 'valueChange', true);
     expect(HighContrast.value).toBe(true);
     expect(screen.getByTestId('action-로그인')).toHaveStyle({ backgroundColor: '#00806A' });
     await waitFor(() => expect(Object.fromEntries(secureStore.values)).toEqual({ highContrast: '1' }));
