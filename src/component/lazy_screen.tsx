@@ -11,7 +11,8 @@ const besideLoaders: Loader[] = [];
 const stepLoaders: Loader[] = [];
 let fetchScreensCode: Loader = () => Promise.resolve();
 
-const whenIdle = (work: () => void): void => {
+/** Runs `work` in the next idle period: after the first screen is drawn, as the screens' prefetch does. */
+export const whenIdle = (work: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
 };

@@ -12,7 +12,7 @@ import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
 import { themedStyles } from '../globals/theme';
 import { imageSource } from '../globals/login_images';
-import { prefetchScreens } from '../component/lazy_screen';
+import { prefetchScreens, whenIdle } from '../component/lazy_screen';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -37,7 +37,7 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
 }
 
 /**
- * The "고대비" switch, which comes with the later screens' code, fetched as soon as this screen is drawn: the first
+ * The "고대비" switch, which comes with the later screens' code, fetched once this screen is drawn: the first
  * bundle holds only what signing in needs. Its place is kept meanwhile, so nothing moves when it comes.
  */
 function LaterContrastSwitch() {
@@ -45,9 +45,12 @@ function LaterContrastSwitch() {
   const [Row, setRow] = useState<ComponentType | null>(null);
   useEffect(() => {
     let active = true;
-    void import('./screens').then((screens) => {
-      const row = screens.ContrastSwitchRow();
-      if (active) setRow(() => row);
+    // In idle time, like the screens' prefetch, which fetches the same code: not before the first screen.
+    whenIdle(() => {
+      void import('./screens').then((screens) => {
+        const row = screens.ContrastSwitchRow();
+        if (active) setRow(() => row);
+      });
     });
     return () => {
       active = false;
