@@ -459,11 +459,13 @@ describe('photo decoding', () => {
         ['user@demo.test', 'kim@demo.test'].map((email) => tokenOf(service.app, email)),
       );
       const answers = await Promise.all([sendBig(service, first), sendBig(service, first), sendBig(service, other)]);
+      // Of the one account's two, whichever reaches its decode second is the one turned away.
+      const own = answers.slice(0, 2).sort((a, b) => a.resultCode.localeCompare(b.resultCode));
       assert.deepEqual(
-        answers.map((answer) => answer.resultCode),
-        ['ok', 'fail', 'ok'],
+        [...own, answers[2]].map((answer) => answer.resultCode),
+        ['fail', 'ok', 'ok'],
       );
-      assert.match(answers[1].comment, /잠시 후 다시/);
+      assert.match(own[0].comment, /잠시 후 다시/);
       assert.equal((await sendBig(service, first)).resultCode, 'ok', 'the next upload once the first is done');
     } finally {
       await service.close();
