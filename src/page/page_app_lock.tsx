@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, View } from 'react-native';
+import { BackHandler, Pressable } from 'react-native';
 
 import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
