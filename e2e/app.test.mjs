@@ -2,7 +2,13 @@
 import { after, before, describe } from 'node:test';
 
 import { startSystem } from './harness.mjs';
-import { a11yJourneys, focusJourneys, highContrastJourneys, roleKeyboardJourneys } from './journeys/a11y.mjs';
+import {
+  a11yJourneys,
+  contrastChoiceJourneys,
+  focusJourneys,
+  highContrastJourneys,
+  roleKeyboardJourneys,
+} from './journeys/a11y.mjs';
 import { accountJourneys } from './journeys/account.mjs';
 import { certificateJourneys } from './journeys/certificates.mjs';
 import { adminJourneys } from './journeys/admin.mjs';
@@ -15,6 +21,7 @@ import { offlineJourneys } from './journeys/offline.mjs';
 import { paystubJourneys } from './journeys/paystub.mjs';
 import { profileJourneys } from './journeys/profile.mjs';
 import { rolesJourneys } from './journeys/roles.mjs';
+import { toldJourneys } from './journeys/told.mjs';
 import { webJourneys } from './journeys/web.mjs';
 import { shortScreenJourneys, zoomJourneys } from './journeys/zoom.mjs';
 
@@ -43,9 +50,11 @@ describe('the app in a browser', { timeout: 15 * 60_000 }, () => {
   rolesJourneys(current);
   a11yJourneys(current);
   highContrastJourneys(current);
+  contrastChoiceJourneys(current);
   roleKeyboardJourneys(current);
   focusJourneys(current);
   zoomJourneys(current);
   shortScreenJourneys(current);
   featureJourneys(current);
+  toldJourneys(current);
 });

@@ -127,12 +127,13 @@ async function startParts(started) {
     /**
      * A fresh phone-sized browser on a freshly seeded service, with screenshots under `name`. `viewport` is
      * another window size (a narrow phone, a zoomed page); `accepted` the colour pairs the accessibility
-     * check lets through, the design's unless told otherwise.
+     * check lets through, the design's unless told otherwise; `contrast` the system's contrast setting ('more'
+     * asks for high contrast, as Windows' or macOS's does).
      */
-    async journey(name, { viewport = PHONE, accepted } = {}) {
+    async journey(name, { viewport = PHONE, accepted, contrast = 'no-preference' } = {}) {
       await fetch(`${serviceUrl}/__test/reset`, { method: 'POST' });
       await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
-      const context = await browser.newContext({ viewport, locale: 'ko-KR' });
+      const context = await browser.newContext({ viewport, locale: 'ko-KR', contrast });
       const page = await context.newPage();
       const folder = join(ARTIFACTS, name);
       let shot = 0;

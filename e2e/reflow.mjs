@@ -1,5 +1,6 @@
 // At a narrow width (320 CSS px, or 195 px: a phone at 200 % zoom) nothing that is shown may lie outside the
-// viewport or be cut by its box: the texts, the fields' hints and the controls, on the screen on top.
+// viewport or be cut by its box: the texts, the fields' hints and the controls, on the screen on top; and no
+// word or amount is broken across two lines.
 
 /** Runs in the page: every shown text, hint and control that lies outside the viewport or is clipped. */
 function findFaults({ hints }) {
@@ -37,8 +38,39 @@ function findFaults({ hints }) {
     else if (hasOwnText(element) && element.scrollWidth > element.clientWidth + 1)
       faults.push(`${describe(element)} is cut off (${element.scrollWidth} px in ${element.clientWidth} px)`);
   }
+  // A line may break only between words: a break between two letters of a word (an amount split after a digit,
+  // "지급총" and "액" on two lines) is a fault, except in an address, which may break anywhere. Before an opening
+  // bracket and after a closing one or a slash is between words ("회사" and "(관리자)").
+  const betweenWords = (before, after) => /\s/.test(before) || /[([{]/.test(after) || /[)\]}/]/.test(before);
+  const measure = document.createElement('canvas').getContext('2d');
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = node.textContent;
+    if (!element || text.trim().length < 2 || !shown(element) || inSideways(element)) continue;
+    if (getComputedStyle(element).overflowWrap === 'anywhere') continue;
+    let lastTop = null;
+    for (let index = 0; index < text.length; index += 1) {
+      if (/\s/.test(text[index])) continue;
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      const box = range.getClientRects()[0];
+      if (!box) continue;
+      if (lastTop !== null && box.top > lastTop + 1 && !betweenWords(text[index - 1], text[index])) {
+        const head = text.slice(0, index).split(/\s/).pop();
+        const tail = text.slice(index).split(/\s/)[0];
+        // A word wider than the screen's column (the narrowest side margins are 20) cannot but break.
+        const style = getComputedStyle(element);
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        if (measure.measureText(head + tail).width <= width - 40)
+          faults.push(`"${head}|${tail}" is broken inside a word`);
+        break;
+      }
+      lastTop = box.top;
+    }
+  }
   if (hints) {
-    const measure = document.createElement('canvas').getContext('2d');
     for (const input of document.querySelectorAll('input[placeholder]')) {
       if (!shown(input) || input.value !== '') continue;
       const style = getComputedStyle(input);

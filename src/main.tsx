@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useMemo, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
 
 import { SafeAreaProvider } from './kit/safe_area';
 import { DialogHost } from './component/dialog_host';
 import { SnackbarHost } from './component/snackbar_host';
 import { Colors } from './globals/colors';
+import { LookProvider } from './kit/look_provider';
 import { InitBinding } from './init_binding';
 import { syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
@@ -30,6 +31,7 @@ import { backgroundMessageHandler } from './controller/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { debugLog, errorText } from './globals/debug_log';
 import { fetchReadersCode, loadReaders } from './repository/load_readers';
+import { themedStyles } from './globals/theme';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -75,12 +77,20 @@ const onNavigation = (): void => afterNavigation(linking !== undefined);
 // The lock is not swiped away on iOS.
 const screenOptionsOf = (name: string) => (name === 'PageAppLock' ? { gestureEnabled: false } : undefined);
 
-// Each screen draws its own bar, so the stack's header stays hidden.
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.surface } };
-
-/** The root of the app: title, theme, the one stack of screens and the dialog and snackbar hosts. */
+/** The root of the app: the look, the title, the one stack of screens and the dialog and snackbar hosts. */
 export function MyApp() {
   ensureRegistrations();
+  return (
+    <LookProvider>
+      <AppWindow />
+    </LookProvider>
+  );
+}
+
+function AppWindow() {
+  const styles = useStyles();
+  // Each screen draws its own bar, so the stack's header stays hidden.
+  const screenOptions = useMemo(() => ({ headerShown: false, contentStyle: styles.screen }), [styles]);
   return (
     <View style={styles.window}>
       <View style={styles.frame} role="main">
@@ -167,14 +177,15 @@ export function AppRoot({ isHeadless = false }: { isHeadless?: boolean }) {
   return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: Colors.surface }} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // A browser window cannot be held in portrait, so the web build draws the app as a phone-width column.
   window: Platform.select({
-    web: { flex: 1, alignItems: 'center', backgroundColor: Colors.window },
+    web: { flex: 1, alignItems: 'center', backgroundColor: colors.window },
     default: { flex: 1 },
   }),
   frame: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: Colors.surface },
+    web: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: colors.surface },
     default: { flex: 1 },
   }),
-});
+  screen: { backgroundColor: colors.surface },
+}));

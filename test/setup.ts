@@ -9,7 +9,8 @@ jest.mock(
 );
 
 import { Dialogs } from '../src/kit/dialogs';
-import { HighContrast } from '../src/kit/high_contrast';
+import { chooseContrast, systemContrastIs } from '../src/kit/high_contrast';
+import * as systemContrast from '../src/platform/fakes/system_contrast';
 import { Snackbar } from '../src/kit/snackbar';
 import { Get } from '../src/kit/registry';
 import { SessionEvents } from '../src/kit/session_events';
@@ -60,6 +61,7 @@ beforeEach(() => {
     fakePush,
     secureStore,
     fakeShare,
+    systemContrast,
     upload,
     urlLauncher,
   ]) {
@@ -71,7 +73,8 @@ beforeEach(() => {
   Dialogs.topRoute.value = null;
   fakeTab.reset();
   fakeKept.reset();
-  HighContrast.value = false;
+  chooseContrast(null);
+  systemContrastIs(false);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -324,6 +324,81 @@ export function highContrastJourneys(system) {
   });
 }
 
+/** The contrast of a CSS colour against white. */
+function contrastOnWhite(colour) {
+  const [r, g, b] = colour
+    .match(/\d+(\.\d+)?/g)
+    .slice(0, 3)
+    .map(Number);
+  const linear = (value) => {
+    const channel = value / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  return 1.05 / (luminance + 0.05);
+}
+
+/** The strongest contrast against white among the grounds drawn beside `control` (a switch's track, a line). */
+async function strongestMarkBeside(control) {
+  const grounds = await control.evaluate((element) =>
+    [...element.parentElement.querySelectorAll('*')]
+      .map((node) => getComputedStyle(node).backgroundColor)
+      .filter((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent'),
+  );
+  return Math.max(1, ...grounds.map(contrastOnWhite));
+}
+
+/** The high-contrast look before signing in: the system's wish until the user chooses, and the login's switch. */
+export function contrastChoiceJourneys(system) {
+  it('draws the login in high contrast when the system asks for it, until the user switches it off there', async () => {
+    const { page, screenshot, close } = await system().journey('contrast-from-system', {
+      contrast: 'more',
+      accepted: [],
+    });
+    try {
+      await page.goto(system().appUrl);
+      const contrast = page.getByRole('switch', { name: '고대비' });
+      await contrast.waitFor();
+      assert.equal(await contrast.isChecked(), true, 'the system asks for more contrast');
+      await page.getByPlaceholder(EMAIL_FIELD).fill('a');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('b');
+      await screenshot('login');
+      await contrast.click();
+      await page.waitForFunction((element) => !element.checked, await contrast.elementHandle());
+      // The choice is written without waiting; a reload in the same instant would come before it.
+      await page.waitForTimeout(500);
+      // The user's choice holds against the system's wish, across a reload too.
+      await page.reload();
+      await page.getByPlaceholder(EMAIL_FIELD).fill('a');
+      await page.getByPlaceholder('비밀번호를 입력해 주세요').fill('b');
+      assert.equal(await page.getByRole('switch', { name: '고대비' }).isChecked(), false);
+      const bar = await page
+        .getByTestId('action-로그인')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      assert.equal(bar, 'rgb(18, 210, 169)');
+    } finally {
+      await close();
+    }
+  });
+
+  it('marks an off switch and a focused field so that they are seen against white', async () => {
+    const { page, close } = await system().journey('marks-seen');
+    try {
+      await page.goto(system().appUrl);
+      const contrast = page.getByRole('switch', { name: '고대비' });
+      await contrast.waitFor();
+      assert.equal(await contrast.isChecked(), false);
+      assert.ok((await strongestMarkBeside(contrast)) >= 3, 'the off track meets 3:1');
+      const field = page.getByPlaceholder(EMAIL_FIELD);
+      const before = await strongestMarkBeside(field);
+      await field.focus();
+      assert.ok(before < 3 && (await strongestMarkBeside(field)) >= 3, 'the focused underline has a 3:1 line');
+    } finally {
+      await close();
+    }
+  });
+}
+
 /** A role change by the keyboard: the row closes with its buttons, and the focus stays on the row. */
 export function roleKeyboardJourneys(system) {
   it('changes a role by the keyboard and keeps the focus on the changed row', async () => {

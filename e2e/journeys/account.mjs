@@ -112,7 +112,7 @@ export function accountJourneys(system) {
       await shown(page.getByPlaceholder('성명을 입력해 주세요')).fill('김사장');
       await shown(page.getByPlaceholder(EMAIL_FIELD)).fill('boss@localhost');
       await shown(page.getByTestId('action-계속 >')).click();
-      await page.getByText('이메일 주소가 이메일 형식이 아닙니다.').waitFor();
+      await page.getByTestId('snackbar').getByText('이메일 주소가 이메일 형식이 아닙니다.').waitFor();
       await screenshot('step2-malformed');
       await shown(page.getByPlaceholder(EMAIL_FIELD)).fill('user@demo.test');
       await shown(page.getByTestId('action-계속 >')).click();
@@ -216,7 +216,7 @@ export function accountJourneys(system) {
       assert.equal(withdrawals.length, 2, 'the refused one and one for the double tap');
 
       await logIn(page, system().appUrl, 'choi@demo.test');
-      await page.getByText('이메일 또는 비밀번호가 올바르지 않습니다.').waitFor();
+      await page.getByTestId('snackbar').getByText('이메일 또는 비밀번호가 올바르지 않습니다.').waitFor();
     } finally {
       await close();
     }

@@ -41,6 +41,9 @@ export function alarmJourneys(system) {
       assert.deepEqual(load?.query, { sliceFrom: '0', sliceTo: '100' });
       assert.equal(await page.getByTestId('alarm-heading-0').innerText(), `오늘 ${todayDotted()}`);
       assert.equal(await page.getByLabel('읽지 않은 알림', { exact: true }).count(), 4);
+      // Not by colour alone: each unread entry is said to be so and drawn with a dot.
+      assert.equal(await page.getByRole('button', { name: /읽지 않은 알림/ }).count(), 4);
+      assert.equal(await page.locator('[data-testid^="alarm-unread-"]').count(), 4);
       assert.ok((await page.locator('[data-testid^="alarm-heading-"]').count()) > 2, 'earlier days have headings');
       assert.equal(await page.getByRole('heading', { name: '알림' }).count(), 1);
       await screenshot('inbox');

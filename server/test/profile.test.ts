@@ -461,11 +461,14 @@ describe('photo decoding', () => {
       const [first, other] = (await Promise.all(
         ['user@demo.test', 'kim@demo.test'].map((email) => tokenOf(service.app, email)),
       )) as [string, string];
-      const [one, two, others] = await Promise.all([sendBig(service, first), sendBig(service, first), sendBig(service, other)]);
-      // Which of the account's two uploads reaches the decoder first is up to the load of the machine.
-      assert.deepEqual([one.resultCode, two.resultCode].sort(), ['fail', 'ok']);
-      assert.equal(others.resultCode, 'ok');
-      assert.match([one, two].find((answer) => answer.resultCode === 'fail').comment, /잠시 후 다시/);
+      const answers = await Promise.all([sendBig(service, first), sendBig(service, first), sendBig(service, other)]);
+      // Of the one account's two, whichever reaches its decode second is the one turned away.
+      const own = answers.slice(0, 2).sort((a, b) => a.resultCode.localeCompare(b.resultCode));
+      assert.deepEqual(
+        [...own, answers[2]].map((answer) => answer.resultCode),
+        ['fail', 'ok', 'ok'],
+      );
+      assert.match(own[0].comment, /잠시 후 다시/);
       assert.equal((await sendBig(service, first)).resultCode, 'ok', 'the next upload once the first is done');
     } finally {
       await service.close();

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 
 
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { useObservable } from '../kit/use_observable';
-import { AppText } from './app_text';
+import { AppText, NO_BREAK } from './app_text';
 
 /** How long a touched amount stays shown while amounts are hidden. */
 export const REVEAL_MS = 5_000;
@@ -48,7 +48,7 @@ export function AmountText({ text, mask = MASK_WON, style, testID }: Props) {
   };
   if (!hidden) {
     return (
-      <AppText style={style} testID={testID}>
+      <AppText style={[NO_BREAK, style]} testID={testID}>
         {text}
       </AppText>
     );
@@ -63,7 +63,7 @@ export function AmountText({ text, mask = MASK_WON, style, testID }: Props) {
       hitSlop={6}
     >
       {NAME_FROM_CONTENT && !shown ? <AppText style={styles.spoken}>{HIDDEN_LABEL}</AppText> : null}
-      <AppText style={style} testID={testID} aria-hidden={NAME_FROM_CONTENT && !shown}>
+      <AppText style={[NO_BREAK, style]} testID={testID} aria-hidden={NAME_FROM_CONTENT && !shown}>
         {shown ? text : mask}
       </AppText>
     </Pressable>

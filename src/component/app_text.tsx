@@ -1,7 +1,6 @@
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { FontFamily } from '../platform/fonts';
-import { useTone } from './contrast';
 
 // Korean is broken between words, as it is written, not between any two syllables: the browser with
 // keep-all (a word longer than the line still breaks rather than overflow), iOS with its hangul-word
@@ -15,6 +14,15 @@ const KOREAN_LINES = Platform.select<TextStyle>({
 });
 
 /**
+ * For an amount, or a word that the browser's Korean rule would break at its punctuation ("회사|(관리자)"): never
+ * broken across lines. Its row must leave it room, or put it on a line of its own.
+ */
+export const NO_BREAK = Platform.select<TextStyle>({
+  web: { whiteSpace: 'nowrap', flexShrink: 0 } as TextStyle,
+  default: {},
+});
+
+/**
  * For a text that holds an e-mail or web address: on the web it may break anywhere, since such a word is
  * often wider than a narrow screen and would otherwise push its row wider than the screen.
  */
@@ -24,18 +32,16 @@ export const BREAK_ANYWHERE = Platform.select<TextStyle>({
 });
 
 /**
- * Every text of the app: never scaled by the device's font size, in the default family unless styled, in
- * the high-contrast look's colours when that is on.
+ * Every text of the app: never scaled by the device's font size, in the default family unless styled.
  */
 export function AppText({ style, ...props }: TextProps) {
-  const tone = useTone();
   return (
     <Text
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       lineBreakStrategyIOS="hangul-word"
       textBreakStrategy="balanced"
-      style={[{ fontFamily: FontFamily.NotoSans }, KOREAN_LINES, tone.style(style)]}
+      style={[{ fontFamily: FontFamily.NotoSans }, KOREAN_LINES, style]}
       {...props}
     />
   );

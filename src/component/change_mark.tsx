@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { useColors } from '../globals/theme';
 
 export type ChangeKind = 'Plus' | 'Minus' | 'New';
 
@@ -27,12 +27,13 @@ function Check({ color }: { color: string }) {
 
 /** The change of a statement line against the previous statement: higher, lower or new. */
 export function ChangeMark({ kind }: { kind: ChangeKind }) {
+  const colors = useColors();
   return (
     <View accessibilityRole="image" accessibilityLabel={LABELS[kind]} testID={`mark-${kind}`} style={styles.box}>
       {kind === 'New' ? (
-        <Check color={Colors.down} />
+        <Check color={colors.down} />
       ) : (
-        <Arrow up={kind === 'Plus'} color={kind === 'Plus' ? Colors.up : Colors.down} />
+        <Arrow up={kind === 'Plus'} color={kind === 'Plus' ? colors.up : colors.down} />
       )}
     </View>
   );

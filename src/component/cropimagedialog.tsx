@@ -3,7 +3,6 @@ import {
   Image,
   PanResponder,
   Pressable,
-  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -11,7 +10,6 @@ import {
 
 import { useScreenRoute } from '../kit/screen_route';
 import { CropJob } from '../controller/crop_job';
-import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { back } from '../kit/navigation';
 import { CropArea, type Corner, type CropStep } from '../model/crop_area';
@@ -21,6 +19,7 @@ import { AppBar } from './app_bar';
 import { AppText } from './app_text';
 import { Snackbar } from '../kit/snackbar';
 import { Spinner } from './spinner';
+import { themedStyles } from '../globals/theme';
 
 const MARGIN = 16;
 const HANDLE = 28;
@@ -127,6 +126,7 @@ interface AreaProps {
 }
 
 function CornerHandle({ corner, scale, dispatch }: Omit<AreaProps, 'area'> & { corner: Corner }) {
+  const styles = useStyles();
   const drag = useDrag(dispatch, scale, corner);
   const place = {
     left: corner.endsWith('Left') ? -HANDLE / 2 : undefined,
@@ -143,6 +143,7 @@ function CornerHandle({ corner, scale, dispatch }: Omit<AreaProps, 'area'> & { c
 
 /** The picked image with the crop rectangle over it, the outside dimmed. */
 function CropView({ uri, area, scale, dispatch }: AreaProps & { uri: string }) {
+  const styles = useStyles();
   const drag = useDrag(dispatch, scale);
   const width = area.imageWidth * scale;
   const height = area.imageHeight * scale;
@@ -198,6 +199,7 @@ const UNREADABLE_PICTURE = '사진을 읽을 수 없습니다. 다른 사진을 
 
 /** The crop screen of a picked photo: a 2:3 rectangle, then "확인" shows and stores the cut. */
 export function CropImageDialog() {
+  const styles = useStyles();
   const { path } = useScreenRoute<'CropImageDialog'>().params;
   const [state, dispatch] = useReducer(cropReducer, null);
   const crop = state?.area ?? null;
@@ -242,7 +244,7 @@ export function CropImageDialog() {
           {crop && scale > 0 ? (
             <CropView uri={path} area={crop} scale={scale} dispatch={dispatch} />
           ) : (
-            <Spinner color={Colors.accent} label="사진을 불러오고 있습니다" />
+            <Spinner label="사진을 불러오고 있습니다" />
           )}
         </View>
         <Pressable onPress={confirm} accessibilityRole="button" style={styles.confirm} hitSlop={12}>
@@ -253,22 +255,22 @@ export function CropImageDialog() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  dim: { position: 'absolute', backgroundColor: Colors.cropScrim },
-  box: { position: 'absolute', borderWidth: 2, borderColor: Colors.onAccent },
-  third: { position: 'absolute', backgroundColor: Colors.veil },
+  dim: { position: 'absolute', backgroundColor: colors.cropScrim },
+  box: { position: 'absolute', borderWidth: 2, borderColor: colors.onAccent },
+  third: { position: 'absolute', backgroundColor: colors.veil },
   handle: { position: 'absolute', width: HANDLE, height: HANDLE, alignItems: 'center', justifyContent: 'center' },
   handleDot: {
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: Colors.accent,
+    borderColor: colors.accent,
   },
   confirm: { paddingHorizontal: 32, paddingVertical: 12 },
-  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-});
+  confirmText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+}));

@@ -1,6 +1,6 @@
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
@@ -13,6 +13,7 @@ import { Dialogs, type DialogEntry } from '../kit/dialogs';
 const FIRST_FOCUS: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
 function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }> }) {
+  const styles = useStyles();
   const choose = (choice: string) => {
     Dialogs.remove(dialog.id);
     dialog.answer(choice);
@@ -44,6 +45,7 @@ function Confirm({ dialog }: { dialog: Extract<DialogEntry, { kind: 'confirm' }>
  * without its action would leave the user where the action was meant to take them away from.
  */
 function Message({ dialog }: { dialog: Extract<DialogEntry, { kind: 'message' }> }) {
+  const styles = useStyles();
   const messageId = `dialog-message-${dialog.id}`;
   return (
     <Modal transparent visible onRequestClose={dialog.onConfirm} {...dialogName(dialog.title, messageId)}>
@@ -81,17 +83,17 @@ export function DialogBoxes({ open }: { open: readonly DialogEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   barrier: {
     flex: 1,
-    backgroundColor: Colors.dialogScrim,
+    backgroundColor: colors.dialogScrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 32,
   },
   box: {
     zIndex: 1,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -100,9 +102,9 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   rounded: { borderRadius: 10 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginBottom: 12 },
-  message: { fontSize: 15, color: Colors.body, textAlign: 'left', lineHeight: 22 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginBottom: 12 },
+  message: { fontSize: 15, color: colors.body, textAlign: 'left', lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Medium },
-});
+  buttonText: { fontSize: 15, color: colors.accentStrong, fontFamily: FontFamily.NotoSans_Medium },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
@@ -29,6 +29,7 @@ interface Props {
 
 /** A field showing the current choice that opens the list of all choices over the screen. */
 export function DropDown({ choices, value, onChange, accessibilityLabel, testID, textStyle }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const chosen = choices.find((choice) => choice.value === value);
   const current = chosen?.label ?? '';
@@ -80,6 +81,7 @@ interface ListProps {
  * without choosing, and Enter or Space chooses the one focused.
  */
 function ChoiceList({ choices, value, accessibilityLabel, testID, onChoose, onClose }: ListProps) {
+  const styles = useStyles();
   const checked = choices.findIndex((choice) => choice.value === value);
   const radios = useRadioGroup({
     count: choices.length,
@@ -125,6 +127,7 @@ interface ChoiceProps {
 }
 
 function Choice({ choice, selected, onPress, keys, testID }: ChoiceProps) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} role="radio" aria-checked={selected} {...keys} testID={testID} style={styles.choice}>
       <AppText style={[styles.choiceText, selected && styles.selectedText]}>{choice.label}</AppText>
@@ -135,16 +138,16 @@ function Choice({ choice, selected, onPress, keys, testID }: ChoiceProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1.5,
-    borderBottomColor: Colors.title,
+    borderBottomColor: colors.title,
     paddingHorizontal: 4,
   },
-  caret: { marginLeft: 4, fontSize: 14, color: Colors.text },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
+  caret: { marginLeft: 4, fontSize: 14, color: colors.text },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.menuScrim },
   sheet: {
     zIndex: 1,
     width: 240,
@@ -152,10 +155,10 @@ const styles = StyleSheet.create({
     maxHeight: '60%',
     borderRadius: 12,
     paddingVertical: 8,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
   choice: { minHeight: 48, paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  choiceText: { fontSize: 18, color: Colors.title },
-  choiceDetail: { fontSize: 13, color: Colors.text, textAlign: 'center' },
-  selectedText: { color: Colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
-});
+  choiceText: { fontSize: 18, color: colors.title },
+  choiceDetail: { fontSize: 13, color: colors.text, textAlign: 'center' },
+  selectedText: { color: colors.accentStrong, fontFamily: FontFamily.NotoSans_Bold },
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { AmountText, MASK_PLAIN } from './amount_text';
 import { AppText } from './app_text';
@@ -17,6 +17,7 @@ interface CardProps {
 
 /** A white rounded card of the year-end summary: a title, a thin line, then label/value rows. */
 export function EndyearCard({ title, highlighted = false, testID, children }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, highlighted && styles.highlightedCard]} testID={testID}>
       {highlighted ? (
@@ -45,6 +46,7 @@ interface RowProps {
 }
 
 export function CardRow({ label, value, bold = false, amount = false, testID }: RowProps) {
+  const styles = useStyles();
   const valueStyle = [styles.value, bold && styles.bold];
   return (
     <View style={styles.row}>
@@ -61,25 +63,34 @@ export function CardRow({ label, value, bold = false, amount = false, testID }: 
 }
 
 export function CardDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: Colors.surface },
-  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: Colors.accentStrong, overflow: 'hidden' },
-  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: Colors.accentStrong },
+const useStyles = themedStyles((colors) => ({
+  card: { marginTop: 14, padding: 18, borderRadius: 14, backgroundColor: colors.surface },
+  highlightedCard: { padding: 0, borderWidth: 1.5, borderColor: colors.accentStrong, overflow: 'hidden' },
+  band: { paddingVertical: 12, alignItems: 'center', backgroundColor: colors.accentStrong },
   highlightedRows: { paddingHorizontal: 18, paddingVertical: 10 },
-  title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  bandTitle: { color: Colors.onAccent },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: Colors.unavailable },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
-  label: { fontSize: 14, color: Colors.text, marginRight: 12 },
+  title: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  bandTitle: { color: colors.onAccent },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: colors.rule },
+  // On a narrow screen the value goes under its label rather than either being broken inside a word.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  label: { minWidth: 'auto', fontSize: 14, color: colors.text, marginRight: 12 },
   value: {
     flexShrink: 1,
+    marginLeft: 'auto',
     fontSize: 14,
     textAlign: 'right',
-    color: Colors.title,
+    color: colors.title,
     fontFamily: FontFamily.NotoSans_Medium,
   },
-  bold: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-});
+  bold: { fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+}));

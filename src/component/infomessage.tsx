@@ -1,12 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { imageSource } from '../globals/images';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 
 /** The empty-inbox placeholder, lifted a little above the centre. */
 export function InfoMessage() {
+  const styles = useStyles();
   return (
     <View style={styles.area}>
       <Image source={imageSource('lib/_images/common/iconExclamation.png')} style={styles.icon} />
@@ -17,8 +18,8 @@ export function InfoMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((colors) => ({
+  area: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 53, height: 53 },
-  text: { fontSize: 22, color: Colors.muted, fontFamily: FontFamily.NotoSans_Medium },
-});
+  text: { fontSize: 22, color: colors.muted, fontFamily: FontFamily.NotoSans_Medium },
+}));

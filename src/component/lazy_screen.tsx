@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { Colors } from '../globals/colors';
+import { themedStyles, useColors } from '../globals/theme';
 
 type Loader = () => Promise<unknown>;
 
@@ -11,7 +11,8 @@ const besideLoaders: Loader[] = [];
 const stepLoaders: Loader[] = [];
 let fetchScreensCode: Loader = () => Promise.resolve();
 
-const whenIdle = (work: () => void): void => {
+/** Runs `work` in the next idle period: after the first screen is drawn, as the screens' prefetch does. */
+export const whenIdle = (work: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
 };
@@ -95,16 +96,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Screen {...props} />;
     }
     if (state === 'failed') return <LoadFailed onRetry={() => setState('waiting')} />;
-    return (
-      <View style={styles.page}>
-        <ActivityIndicator style={styles.busy} color={Colors.accent} accessibilityLabel="화면을 불러오는 중" />
-      </View>
-    );
+    return <ScreenWaiting />;
   }
   return LazyScreen;
 }
 
+function ScreenWaiting() {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator style={styles.busy} color={colors.accent} accessibilityLabel="화면을 불러오는 중" />
+    </View>
+  );
+}
+
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={[styles.page, styles.centred]}>
       <AppText style={styles.message}>화면을 불러오지 못했습니다. 연결을 확인해 주세요.</AppText>
@@ -115,18 +123,18 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   busy: { marginTop: 120 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: Colors.text, textAlign: 'center' },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
   retry: {
     marginTop: 20,
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: Colors.text,
+    borderColor: colors.text,
   },
-  retryText: { fontSize: 16, color: Colors.title },
-});
+  retryText: { fontSize: 16, color: colors.title },
+}));

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { formatWon } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
+import { themedStyles, useColors } from '../globals/theme';
 
 const CHART_HEIGHT = 140;
 const GAP_SHARE = 0.35;
@@ -20,6 +20,8 @@ function chartLabel(monthlyNet: readonly number[], hidden: boolean): string {
 
 /** Net pay of January to December as bars, scaled to the largest month. */
 export function NetPayChart({ monthlyNet }: { monthlyNet: readonly number[] }) {
+  const colors = useColors();
+  const styles = useStyles();
   const hidden = useObservable(HiddenAmountsController.to.hidden);
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -31,7 +33,7 @@ export function NetPayChart({ monthlyNet }: { monthlyNet: readonly number[] }) {
       <View onLayout={onLayout} style={styles.plot}>
         {width > 0 ? (
           <Svg width={width} height={CHART_HEIGHT}>
-            <Line x1={0} x2={width} y1={CHART_HEIGHT - 0.5} y2={CHART_HEIGHT - 0.5} stroke={Colors.unavailable} />
+            <Line x1={0} x2={width} y1={CHART_HEIGHT - 0.5} y2={CHART_HEIGHT - 0.5} stroke={colors.rule} />
             {monthlyNet.map((net, i) => {
               const height = net > 0 ? Math.max(2, (net / largest) * (CHART_HEIGHT - 8)) : 0;
               return (
@@ -42,7 +44,7 @@ export function NetPayChart({ monthlyNet }: { monthlyNet: readonly number[] }) {
                   width={barWidth}
                   height={height}
                   rx={3}
-                  fill={Colors.accent}
+                  fill={colors.accent}
                 />
               );
             })}
@@ -60,8 +62,8 @@ export function NetPayChart({ monthlyNet }: { monthlyNet: readonly number[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   plot: { height: CHART_HEIGHT },
   months: { flexDirection: 'row', marginTop: 6 },
-  month: { flex: 1, textAlign: 'center', fontSize: 12, color: Colors.text },
-});
+  month: { flex: 1, textAlign: 'center', fontSize: 12, color: colors.text },
+}));

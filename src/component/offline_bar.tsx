@@ -1,14 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '../globals/colors';
 import { formatLocalTime } from '../globals/local_time';
 import type { Observable } from '../kit/observable';
 import { useObservable } from '../kit/use_observable';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
+import { themedStyles } from '../globals/theme';
 
 /** The bar over a screen that shows kept statements: since when they are, until the service answers again. */
 export function OfflineBar({ since }: { since: Observable<number | null> }) {
+  const styles = useStyles();
   const savedAt = useObservable(since);
   if (savedAt === null) return null;
   return (
@@ -20,7 +21,7 @@ export function OfflineBar({ since }: { since: Observable<number | null> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.title, paddingHorizontal: 16, paddingVertical: 8 },
-  text: { color: Colors.surface, fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) => ({
+  bar: { backgroundColor: colors.title, paddingHorizontal: 16, paddingVertical: 8 },
+  text: { color: colors.surface, fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, textAlign: 'center' },
+}));

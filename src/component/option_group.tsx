@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { useRadioGroup } from './radio_group';
+import { themedStyles } from '../globals/theme';
 
 export interface Option<T extends string> {
   value: T;
@@ -21,6 +21,7 @@ interface Props<T extends string> {
 
 /** A row of options of which one is chosen, wrapping on a narrow screen; the arrow keys move the choice. */
 export function OptionGroup<T extends string>({ label, options, value, onChange, testID }: Props<T>) {
+  const styles = useStyles();
   const checked = options.findIndex((option) => option.value === value);
   const radios = useRadioGroup({
     count: options.length,
@@ -53,12 +54,12 @@ export function OptionGroup<T extends string>({ label, options, value, onChange,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, borderWidth: 1, justifyContent: 'center' },
-  chosen: { backgroundColor: Colors.accentStrong, borderColor: Colors.accentStrong },
-  other: { backgroundColor: Colors.surface, borderColor: Colors.text },
+  chosen: { backgroundColor: colors.accentStrong, borderColor: colors.accentStrong },
+  other: { backgroundColor: colors.surface, borderColor: colors.text },
   text: { fontSize: 15 },
-  chosenText: { color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Bold },
-  otherText: { color: Colors.title },
-});
+  chosenText: { color: colors.onAccent, fontFamily: FontFamily.NotoSans_Bold },
+  otherText: { color: colors.title },
+}));

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
 import { PIN_LENGTH } from '../model/pin_hash';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 import { disabledInPlace } from '../globals/disabled_in_place';
 import { LiveRegion } from './live_region';
 import { Spinner } from './spinner';
+import { themedStyles } from '../globals/theme';
 
 const KEY_ROWS = [
   ['1', '2', '3'],
@@ -31,6 +31,7 @@ export function useShortWindow(): boolean {
 export function PinDots({ count }: { count: number }) {
   const label = `${PIN_LENGTH}자리 중 ${count}자리 입력`;
   const short = useShortWindow();
+  const styles = useStyles();
   return (
     <LiveRegion text={count > 0 ? label : ''}>
       <View style={[styles.dots, short && styles.dotsShort]} role="img" aria-label={label} testID="pin-dots">
@@ -55,10 +56,11 @@ interface PinStatusProps {
 /** Between the dots and the pad: a busy indicator while the digits are checked or saved, else what came of them. */
 export function PinStatus({ busy, busyLabel, text, live, testIDs }: PinStatusProps) {
   const short = useShortWindow();
+  const styles = useStyles();
   return (
     <View style={[styles.status, short && styles.statusShort]}>
       {busy ? (
-        <Spinner color={Colors.accent} label={busyLabel} testID={testIDs.busy} />
+        <Spinner label={busyLabel} testID={testIDs.busy} />
       ) : (
         <AppText style={styles.statusText} aria-live={live} testID={testIDs.text}>
           {text}
@@ -80,6 +82,7 @@ function Key({
   disabled: boolean;
 }) {
   const short = useShortWindow();
+  const styles = useStyles();
   return (
     <Pressable
       {...disabledInPlace(disabled, onPress)}
@@ -108,6 +111,7 @@ interface Props {
  */
 export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
   const short = useShortWindow();
+  const styles = useStyles();
   return (
     <View style={styles.pad}>
       {KEY_ROWS.map((row) => (
@@ -126,18 +130,18 @@ export function PinPad({ onDigit, onDelete, disabled = false, extra }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   status: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   statusShort: { minHeight: 32, marginBottom: 4 },
-  statusText: { fontSize: 14, color: Colors.refusal, textAlign: 'center' },
+  statusText: { fontSize: 14, color: colors.refusal, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 24 },
   dotsShort: { marginVertical: 12 },
-  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: Colors.text },
-  dotFilled: { backgroundColor: Colors.title, borderColor: Colors.title },
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: colors.text },
+  dotFilled: { backgroundColor: colors.title, borderColor: colors.title },
   pad: { width: '100%', maxWidth: 340, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   key: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
   keyShort: { height: 48 },
-  keyPressed: { backgroundColor: Colors.keyPressed },
-  keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-});
+  keyPressed: { backgroundColor: colors.keyPressed },
+  keyText: { fontSize: 26, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+}));

@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { UserInfoController } from '../controller/userinfo_controller';
 import { bytesToBase64 } from '../globals/base64';
-import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { debugLog, errorText } from '../globals/debug_log';
 import { ImageCache } from '../kit/image_cache';
@@ -62,7 +61,7 @@ export function ProfilePhoto({ width, height }: Props) {
   if (loading) {
     return (
       <View style={[styles.center, frame]} testID="profile-photo-loading">
-        <Spinner label="프로필 사진을 준비하는 중" color={Colors.accent} />
+        <Spinner label="프로필 사진을 준비하는 중" />
       </View>
     );
   }

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../globals/colors';
 import { AppText } from './app_text';
+import { useColors } from '../globals/theme';
 
 /**
  * The symbol of a text: its UTF-8 bytes in byte mode, level L, the smallest version that holds them.
@@ -44,6 +44,7 @@ export function modulesPath(size: number, dark: (row: number, col: number) => bo
 
 /** A QR code as square black modules on a transparent ground, with no quiet zone of its own. */
 export function QrCodeView({ text, side }: { text: string; side: number }) {
+  const colors = useColors();
   const symbol = useMemo(() => {
     const modules = qrModules(text);
     return modules && { size: modules.size, path: modulesPath(modules.size, modules.dark) };
@@ -58,7 +59,7 @@ export function QrCodeView({ text, side }: { text: string; side: number }) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="QR 코드" testID="qr-code">
       <Svg width={side} height={side} viewBox={`0 0 ${symbol.size} ${symbol.size}`}>
-        <Path d={symbol.path} fill={Colors.qrModule} />
+        <Path d={symbol.path} fill={colors.qrModule} />
       </Svg>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { dialogName } from './dialog_name';
 import { OutsideTap } from './outside_tap';
@@ -39,6 +39,7 @@ interface Props {
 }
 
 function QrSheetContent({ side, payload }: { side: number; payload: () => string }) {
+  const styles = useStyles();
   // Built once with the content; the sheet builds its content anew for each new size of the code.
   const [text] = useState(payload);
   return (
@@ -55,6 +56,7 @@ function QrSheetContent({ side, payload }: { side: number; payload: () => string
 
 /** The bottom sheet of the QR code: closed by a tap outside, the back key or a swipe down. */
 export function QrSheet({ width, payload, onClose }: Props) {
+  const styles = useStyles();
   const { side, height } = qrSheetSize(width, useWindowDimensions().height);
   const { offset, panHandlers } = useSheetDrag(height, onClose);
 
@@ -76,20 +78,20 @@ export function QrSheet({ width, payload, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: Colors.sheetScrim },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: colors.sheetScrim },
   sheet: {
     zIndex: 1,
     // A mouse's drag would otherwise select the title, and a selection ends the drag (React Native Web's
     // responder system takes a selection change as the end of the gesture).
     userSelect: 'none',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     paddingTop: 10,
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.sheetHandle, marginBottom: 12 },
-  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.sheetHandle, marginBottom: 12 },
+  title: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   gap: { height: 16 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { imageSource, type ImageKey } from '../globals/images';
 import { SectionHeading } from './section_heading';
 
@@ -17,6 +17,7 @@ const STEP_IMAGES = {
 
 /** The top of a later sign-up step: the step marks and the title on the left, the step's picture on the right. */
 export function RegisterStepHeader({ step, title, picture }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.top}>
       <View>
@@ -28,9 +29,9 @@ export function RegisterStepHeader({ step, title, picture }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
   step: { width: 60, height: 20, marginTop: 12 },
-  heading: { fontSize: 30, lineHeight: 42, color: Colors.stepHeading, marginTop: 8 },
+  heading: { fontSize: 30, lineHeight: 42, color: colors.stepHeading, marginTop: 8 },
   picture: { width: 185, height: 169, flexShrink: 1 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { AppText } from './app_text';
 
@@ -13,6 +13,7 @@ interface Props {
 
 /** The body of a screen whose load failed: what happened, and a way to try again. */
 export function RetryBody({ message, onRetry, heading = false }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.area}>
       <AppText style={styles.message} accessibilityRole={heading ? 'header' : undefined}>
@@ -25,18 +26,18 @@ export function RetryBody({ message, onRetry, heading = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: { alignItems: 'center', marginTop: 64, paddingHorizontal: 24 },
-  message: { fontSize: 16, color: Colors.text, textAlign: 'center', fontFamily: FontFamily.NotoSans_Medium },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center', fontFamily: FontFamily.NotoSans_Medium },
   button: {
     marginTop: 20,
     paddingHorizontal: 28,
     height: 44,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: Colors.text,
+    borderColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, color: Colors.title, fontFamily: FontFamily.NotoSans_Medium },
-});
+  label: { fontSize: 16, color: colors.title, fontFamily: FontFamily.NotoSans_Medium },
+}));

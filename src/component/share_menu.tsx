@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, View } from 'react-native';
 
 import { SHARE_LABELS, shareStatement } from '../controller/statement_share';
-import { Colors } from '../globals/colors';
 import { disabledInPlace } from '../globals/disabled_in_place';
 import { FontFamily } from '../platform/fonts';
 import { SHARE_ACTIONS, type ShareAction, type SharedDocument } from '../platform/share_document';
 import { AppText } from './app_text';
 import { dialogName } from './dialog_name';
 import { OutsideTap } from './outside_tap';
+import { themedStyles, useColors } from '../globals/theme';
 
 /**
  * The viewer's "공유": the share sheet straight away where the platform has one action (phones), else a short
@@ -16,6 +16,8 @@ import { OutsideTap } from './outside_tap';
  * the focus comes back to it from the closed list and stays there meanwhile.
  */
 export function ShareButton({ document }: { document: SharedDocument }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const run = async (action: ShareAction) => {
@@ -41,7 +43,7 @@ export function ShareButton({ document }: { document: SharedDocument }) {
         testID="viewer-share"
       >
         {busy ? (
-          <ActivityIndicator color={Colors.accent} accessibilityLabel="공유 준비 중" testID="viewer-share-busy" />
+          <ActivityIndicator color={colors.accent} accessibilityLabel="공유 준비 중" testID="viewer-share-busy" />
         ) : (
           <AppText style={styles.buttonText}>공유</AppText>
         )}
@@ -79,10 +81,10 @@ export function ShareButton({ document }: { document: SharedDocument }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { minWidth: 44, height: 40, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.menuScrim },
+  buttonText: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.menuScrim },
   // Narrower than its 260 px on a narrow window (a page zoomed to 200 %), rather than cut off at the sides.
   sheet: {
     zIndex: 1,
@@ -90,9 +92,9 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     borderRadius: 12,
     paddingVertical: 8,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
   choice: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  choiceText: { fontSize: 17, color: Colors.title },
-  cancelText: { fontSize: 17, color: Colors.minor },
-});
+  choiceText: { fontSize: 17, color: colors.title },
+  cancelText: { fontSize: 17, color: colors.minor },
+}));

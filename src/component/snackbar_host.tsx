@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { FontFamily } from '../platform/fonts';
 import { useObservable } from '../kit/use_observable';
 import { AppText } from './app_text';
@@ -9,13 +9,14 @@ import { Snackbar } from '../kit/snackbar';
 
 /** Shows the first queued snackbar for its time, then the next. */
 export function SnackbarHost() {
+  const styles = useStyles();
   const queue = useObservable(Snackbar.queue);
   const footBars = useObservable(Snackbar.footBars);
   const current = queue[0];
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => Snackbar.dismiss(current.id), current.durationMs);
+    const timer = setTimeout(() => Snackbar.dismiss(current.id), Snackbar.shownFor(current));
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -33,7 +34,7 @@ export function SnackbarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 16,
@@ -42,10 +43,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: Colors.snackbar,
+    backgroundColor: colors.snackbar,
   },
   // Above the 64-high action bar at the foot of a form screen, with the same gap as below it elsewhere.
   overFootBar: { bottom: 64 + 16 },
-  title: { color: Colors.onAccent, fontSize: 15, fontFamily: FontFamily.NotoSans_Bold },
-  message: { color: Colors.snackbarMessage, fontSize: 14, marginTop: 2 },
-});
+  title: { color: colors.onAccent, fontSize: 15, fontFamily: FontFamily.NotoSans_Bold },
+  message: { color: colors.snackbarMessage, fontSize: 14, marginTop: 2 },
+}));

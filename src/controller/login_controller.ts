@@ -1,4 +1,4 @@
-import { HighContrast } from '../kit/high_contrast';
+import { chooseContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { debugLog, errorText } from '../globals/debug_log';
 import { replaceAll } from '../kit/navigation';
@@ -41,7 +41,7 @@ function fieldsOf(info: LoginInfo): Record<Key, string> {
     password: info.password,
     autoLogin: flag(info.autoLogin),
     alarmPaystub: flag(info.alarmPaystub),
-    highContrast: flag(info.highContrast),
+    highContrast: info.highContrast === null ? '' : flag(info.highContrast),
     jwtToken: info.token ?? '',
     refreshToken: info.refreshToken ?? '',
     device: info.device,
@@ -57,8 +57,8 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
       info.alarmPaystub = (stored ?? '1') === '1';
       return;
     case 'highContrast':
-      info.highContrast = stored === '1';
-      HighContrast.value = info.highContrast;
+      info.highContrast = stored === '1' ? true : stored === '0' ? false : null;
+      chooseContrast(info.highContrast);
       return;
     case 'jwtToken':
       info.token = stored ?? '';
@@ -71,6 +71,8 @@ function assign(info: LoginInfo, key: Key, stored: string | null): void {
 const DEVICE_ID_FAILURE = '기기 정보를 읽을 수 없습니다.';
 const READ_FAULT = '저장된 로그인 정보를 읽는 중 오류가 났습니다. 저장된 정보는 지우지 않았습니다.';
 const STORE_FAILURE = '로그인 정보를 저장할 수 없습니다.';
+// A refusal without a reason of its own, as the login screen words it beside the fields.
+const LOGIN_REFUSED = '로그인하지 못했습니다. 이메일과 비밀번호를 확인해 주세요.';
 
 /** Deletes a stored key; what still fails goes to the debug console. */
 async function forget(key: string): Promise<void> {
@@ -108,6 +110,8 @@ function isUsable(token: string): boolean {
 export class LoginController implements Lifecycle, TokenSession {
   static readonly storage = secureStore;
   readonly info = new Observable(new LoginInfo());
+  /** Why the last log-in by hand failed, for the login screen to show beside its fields; '' after one that did not. */
+  readonly refusal = new Observable('');
   private readonly writes = new WriteQueue();
   // What the store holds of the record, as the last read or write that went through left it.
   private stored: Record<Key, string> | null = null;
@@ -205,7 +209,31 @@ export class LoginController implements Lifecycle, TokenSession {
     this.stored ??= fieldsOf(this.loginInfo);
     assign(this.loginInfo, key, flag(on));
     this.switchesReverted = onReverted;
-    this.saveSecureStorage().catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+    const saved = key === 'highContrast' ? this.saveLook() : this.saveSecureStorage();
+    saved.catch((error: unknown) => debugLog('saveSecureStorage failed', errorText(error)));
+  }
+
+  /**
+   * Writes the look's choice alone: it is a setting of the device, also chosen on the login screen, where the
+   * record holds what is typed there and a ticked auto-login, none of which may be stored before a log-in.
+   */
+  private async saveLook(): Promise<void> {
+    const value = fieldsOf(this.loginInfo).highContrast;
+    const { result, lastAsked } = this.writes.add(async () => {
+      await LoginController.storage.write('highContrast', value);
+      if (this.stored !== null) this.stored = { ...this.stored, highContrast: value };
+    });
+    try {
+      await result;
+    } catch (error) {
+      // Only the look goes back: the other switches were not part of this write.
+      const kept = this.stored?.highContrast;
+      if (lastAsked() && kept !== undefined && kept !== fieldsOf(this.loginInfo).highContrast) {
+        assign(this.loginInfo, 'highContrast', kept);
+        this.switchesReverted?.();
+      }
+      throw error;
+    }
   }
 
   /**
@@ -229,11 +257,12 @@ export class LoginController implements Lifecycle, TokenSession {
    */
   async loginUser(): Promise<boolean> {
     const attempt = ++this.loginAttempts;
+    this.refusal.value = '';
     try {
       this.loginInfo.device = (await deviceId()) ?? '';
     } catch (error) {
       debugLog('deviceId failed', errorText(error));
-      Snackbar.show('로그인', DEVICE_ID_FAILURE);
+      this.refuse(DEVICE_ID_FAILURE);
       return false;
     }
     // The answer's token pair goes into a copy first, and into the record only while this log-in is the latest.
@@ -245,18 +274,24 @@ export class LoginController implements Lifecycle, TokenSession {
       this.loginInfo.refreshToken = sent.refreshToken;
       return true;
     }
-    Snackbar.show('로그인', outcome.kind === 'failed' ? outcome.text : '');
+    this.refuse(outcome.kind === 'failed' ? outcome.text : '');
     return false;
   }
 
   private loginAttempts = 0;
+
+  /** The snackbar "로그인" with the failure's text, which the login screen also shows at its fields. */
+  private refuse(text: string): void {
+    Snackbar.show('로그인', text);
+    this.refusal.value = text === '' ? LOGIN_REFUSED : text;
+  }
 
   /** A log-in the store could not keep: shown like a failed log-in, and its tokens leave memory. */
   abandonLogin(error: unknown): void {
     debugLog('sign-in not stored', errorText(error));
     this.loginInfo.token = '';
     this.loginInfo.refreshToken = '';
-    Snackbar.show('로그인', STORE_FAILURE);
+    this.refuse(STORE_FAILURE);
   }
 
   /**

@@ -12,12 +12,15 @@ const standardPalette = {
   grey37: '#5E5E5E',
   grey43: '#6E6E6E',
   grey45: '#727272',
+  grey56: '#8E8E8E',
   grey62: '#9E9E9E',
   grey64: '#A2A2A2',
   grey70: '#B2B2B2',
   grey73: '#BBBBBB',
   grey87: '#DDDDDD',
   grey87b: '#DEDEDE',
+  // grey87b again, for the rules: the high-contrast look darkens grey87b's bars and hints, not the rules.
+  hairline: '#DEDEDE',
   grey89: '#E4E4E4',
   grey90: '#E6E6E6',
   grey93: '#EEEEEE',
@@ -59,10 +62,16 @@ export function colorRoles(p: Palette) {
     accent: p.mint,
     /** The underline of the focused field and the chosen sign-up kind. */
     focus: p.mintBright,
+    /** The line under the focused field's underline, which alone is too light to be seen on white (1.8:1). */
+    focusEdge: p.mintDeep,
+    /** The track of a switch that is off: seen against white (3:1) beside its white thumb. */
+    switchOff: p.grey56,
     /** A ticked box or circle. */
     check: p.green,
-    /** An action not available now, an unfocused underline, a thin rule. */
+    /** An action not available now, an unfocused underline. */
     unavailable: p.grey87b,
+    /** A thin rule between rows and the frame of the search box: a line that only groups, drawn light in every look. */
+    rule: p.hairline,
     /** What is drawn on the accent or on another dark or coloured ground: labels, ticks, badges' texts. */
     onAccent: p.white,
     /** The badge and change button of a super administrator. */
@@ -167,7 +176,7 @@ export function colorRoles(p: Palette) {
 
 export type ColorRoles = ReturnType<typeof colorRoles>;
 
-/** The app's colours by what they are for. */
+/** The app's colours by what they are for, in the standard look. */
 export const Colors: ColorRoles = colorRoles(standardPalette);
 
 /**
@@ -182,7 +191,7 @@ const highContrastPalette: Palette = {
   mintBright: '#00806A',
   // The captions and field titles, and the role change button to "유저" that holds a white label.
   grey64: '#6E6E6E',
-  // The bar of an action not available (white label) and the hint in an empty field.
+  // The bar of an action not available (white label), the hint in an empty field, an unfocused underline.
   grey87b: '#767676',
   // The reset bar while its mail goes out.
   grey62: '#6E6E6E',
@@ -190,14 +199,9 @@ const highContrastPalette: Palette = {
   grey70: '#6E6E6E',
   // The typed text of a field, which reaches only 4.45:1 on the withdrawal's grey.
   grey45: '#595959',
+  // The statement kind's small badge on the tinted page (4.28:1), and the falls beside it.
+  blue: '#2A62D4',
 };
 
-/**
- * Each colour the high-contrast look draws differently, by the standard colour (in upper case) that it
- * replaces, for the pieces that draw every text, field and bar.
- */
-export const HIGH_CONTRAST: Readonly<Record<string, string>> = Object.fromEntries(
-  (Object.keys(standardPalette) as (keyof Palette)[])
-    .filter((name) => standardPalette[name] !== highContrastPalette[name])
-    .map((name) => [standardPalette[name].toUpperCase(), highContrastPalette[name]]),
-);
+/** The high-contrast look's colours by what they are for. */
+export const HighContrastColors: ColorRoles = colorRoles(highContrastPalette);

@@ -7,6 +7,9 @@ export interface SnackbarMessage {
   durationMs: number;
 }
 
+/** How long one character keeps a snackbar up: about ten characters a second, a slow reader's pace. */
+const MS_PER_CHARACTER = 100;
+
 /** The floating message bar: requests queue up and are shown one after another, each for its time. */
 export class Snackbar {
   static readonly queue = new Observable<readonly SnackbarMessage[]>([]);
@@ -28,6 +31,14 @@ export class Snackbar {
       shown = false;
       Snackbar.footBars.value -= 1;
     };
+  }
+
+  /**
+   * How long a snackbar stays: the time its caller asked for, or longer when its text takes longer to read (a
+   * refusal of two lines would be gone after a second).
+   */
+  static shownFor({ title, message, durationMs }: SnackbarMessage): number {
+    return Math.max(durationMs, (title.length + message.length) * MS_PER_CHARACTER);
   }
 
   static dismiss(id: number): void {

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
@@ -11,12 +20,12 @@ import { SectionHeading } from '../component/section_heading';
 import { Snackbar } from '../kit/snackbar';
 import { Spinner } from '../component/spinner';
 import { AlarmsController } from '../controller/alarms_controller';
-import { Colors } from '../globals/colors';
 import { imageSize, imageSource, type ImageKey } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import type { Alarms } from '../model/alarms';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 const DELETE_IMAGE = 'lib/_images/alarm/delete.png';
 const REFRESH_IMAGE = 'lib/_images/alarm/refresh.png';
@@ -34,6 +43,7 @@ export function _getIconPath(controller: AlarmsController, index: number): Image
 
 /** The notifications the service sent the user, newest first under date headings. */
 export function PageAlarm() {
+  const styles = useStyles();
   const route = useScreenRoute();
   const [controller] = useState(() => Get.put(new AlarmsController(), { owner: route.key }));
   const opening = useObservable(controller.isOpening);
@@ -55,7 +65,7 @@ export function PageAlarm() {
         <AlarmBody controller={controller} onTap={tap} />
         {opening ? (
           <View style={styles.overlay} testID="alarm-opening">
-            <Spinner label="알림의 명세서를 여는 중" color={Colors.accent} size="large" />
+            <Spinner label="알림의 명세서를 여는 중" size="large" />
           </View>
         ) : null}
       </View>
@@ -65,6 +75,7 @@ export function PageAlarm() {
 
 /** Delete-all, and in a browser, where a list cannot be pulled down, a refresh button beside it. */
 function BarActions({ controller }: { controller: AlarmsController }) {
+  const styles = useStyles();
   const loading = useObservable(controller.isLoading);
   const [deleting, setDeleting] = useState(false);
 
@@ -110,6 +121,7 @@ interface BarButtonProps {
 
 /** While its work runs a button takes no second press; it stays enabled, which keeps the keyboard's focus on it. */
 function BarButton({ image, label, busy, onPress, testID }: BarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => {
@@ -123,7 +135,7 @@ function BarButton({ image, label, busy, onPress, testID }: BarButtonProps) {
       testID={testID}
     >
       {busy ? (
-        <Spinner label={`${label} 중`} color={Colors.accent} size="small" testID={`${testID}-busy`} />
+        <Spinner label={`${label} 중`} size="small" testID={`${testID}-busy`} />
       ) : (
         <Image source={imageSource(image)} style={imageSize(image)} />
       )}
@@ -137,12 +149,12 @@ interface BodyProps {
 }
 
 function AlarmBody({ controller, onTap }: BodyProps) {
+  const styles = useStyles();
   const result = useObservable(controller.result);
   const loaded = useObservable(controller.isLoaded);
   const loading = useObservable(controller.isLoading);
   if (!loaded) {
-    if (loading)
-      return <Spinner label="알림을 불러오는 중" color={Colors.accent} style={styles.loading} testID="alarm-loading" />;
+    if (loading) return <Spinner label="알림을 불러오는 중" style={styles.loading} testID="alarm-loading" />;
     return <RetryBody message="알림을 불러오지 못했습니다." onRetry={() => void controller.refresh()} />;
   }
   if (result.data.length === 0) return <InfoMessage />;
@@ -162,12 +174,11 @@ function AlarmBody({ controller, onTap }: BodyProps) {
 }
 
 function Footer({ controller }: { controller: AlarmsController }) {
+  const styles = useStyles();
   const refreshing = useObservable(controller.isRefreshing);
   return (
     <View style={styles.footer}>
-      {refreshing ? (
-        <Spinner label="새로고침 중" color={Colors.accent} size="small" testID="alarm-footer-busy" />
-      ) : null}
+      {refreshing ? <Spinner label="새로고침 중" size="small" testID="alarm-footer-busy" /> : null}
     </View>
   );
 }
@@ -180,7 +191,12 @@ interface RowProps {
 }
 
 function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const hasArrow = alarm.opensStatement;
+  // On a very narrow window (a zoomed page) the texts take the whole width under the icon, the arrow in the margin,
+  // so that their words fit.
+  const narrow = useWindowDimensions().width < 320;
   return (
     <View>
       {alarm.isFirstOfDate ? (
@@ -197,7 +213,11 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
       <Pressable
         onPress={() => onTap(alarm)}
         accessibilityRole="button"
-        style={[styles.entry, { backgroundColor: alarm.isRead ? Colors.surface : Colors.unreadRow }]}
+        style={[
+          styles.entry,
+          narrow && styles.narrowEntry,
+          { backgroundColor: alarm.isRead ? colors.surface : colors.unreadRow },
+        ]}
         testID={`alarm-entry-${index}`}
       >
         <Image
@@ -207,16 +227,22 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
           accessibilityLabel={alarm.isRead ? '읽은 알림' : '읽지 않은 알림'}
           testID={`alarm-icon-${index}`}
         />
-        <View style={styles.lines}>
+        <View style={[styles.lines, narrow && styles.narrowLines]}>
           <View style={styles.line}>
+            {/* Not by colour alone: an unread entry also has a dot and a bold title; its icon says so in words. */}
+            {alarm.isRead ? null : <View style={styles.unreadDot} testID={`alarm-unread-${index}`} />}
             <AppText style={styles.category} numberOfLines={1}>{`${_getCategory(alarm.type)}  `}</AppText>
             <AppText style={styles.time}>{alarm.time}</AppText>
           </View>
-          <AppText style={styles.title}>{alarm.title}</AppText>
+          <AppText style={[styles.title, !alarm.isRead && styles.unreadTitle]}>{alarm.title}</AppText>
           <View style={styles.line}>
             <AppText style={styles.body}>{alarm.body}</AppText>
             {hasArrow ? (
-              <Image source={imageSource(ARROW_IMAGE)} style={imageSize(ARROW_IMAGE)} testID={`alarm-arrow-${index}`} />
+              <Image
+                source={imageSource(ARROW_IMAGE)}
+                style={[imageSize(ARROW_IMAGE), narrow && styles.narrowArrow]}
+                testID={`alarm-arrow-${index}`}
+              />
             ) : null}
           </View>
         </View>
@@ -225,8 +251,8 @@ function AlarmRow({ alarm, icon, index, onTap }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -235,27 +261,33 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 14,
     fontFamily: FontFamily.NotoSans_Medium,
-    color: Colors.title,
+    color: colors.title,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
   },
-  today: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  darkDivider: { height: 1, backgroundColor: Colors.strongDivider },
-  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  today: { fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  darkDivider: { height: 1, backgroundColor: colors.strongDivider },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingVertical: 14 },
   icon: { width: 38, height: 38, marginRight: 14 },
   lines: { flex: 1 },
+  narrowEntry: { flexWrap: 'wrap', rowGap: 8 },
+  narrowLines: { flexBasis: '100%' },
+  // In the side margin, beside the texts rather than taking their room.
+  narrowArrow: { position: 'absolute', right: -16 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: Colors.category },
-  time: { fontSize: 12, color: Colors.minor },
-  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, marginTop: 2 },
-  body: { flex: 1, fontSize: 13, color: Colors.text, marginTop: 2 },
+  category: { flex: 1, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium, color: colors.category },
+  time: { fontSize: 12, color: colors.minor },
+  title: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title, marginTop: 2 },
+  unreadTitle: { fontFamily: FontFamily.NotoSans_Bold },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: colors.category },
+  body: { flex: 1, fontSize: 13, color: colors.text, marginTop: 2 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.veil,
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet } from 'react-native';
+import { BackHandler, Pressable } from 'react-native';
 
 import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
@@ -12,7 +12,7 @@ import { usePinKeys } from '../component/use_pin_keys';
 import { AppLockController } from '../controller/app_lock_controller';
 import { LoginController } from '../controller/login_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { AppLockPolicy } from '../model/app_lock_policy';
 import { back, navigationRef, push, replace } from '../kit/navigation';
 import { Get } from '../kit/registry';
@@ -50,6 +50,7 @@ function useOwnerName(): string {
 }
 
 function BiometricKey({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  const styles = useStyles();
   return (
     <Pressable
       {...disabledInPlace(disabled, onPress)}
@@ -68,6 +69,7 @@ function BiometricKey({ onPress, disabled }: { onPress: () => void; disabled: bo
  * try in a row logs out, and so does "비밀번호를 잊으셨나요?" after asking.
  */
 export function PageAppLock() {
+  const styles = useStyles();
   const lock = AppLockController.to;
   const biometric = useObservable(lock.biometric);
   const owner = useOwnerName();
@@ -152,14 +154,14 @@ export function PageAppLock() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   // Taller than a short window, the column scrolls; otherwise "비밀번호를 잊으셨나요?" sits at its foot.
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
-  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, textAlign: 'center' },
-  owner: { marginTop: 8, fontSize: 16, color: Colors.text, textAlign: 'center' },
+  heading: { fontSize: 22, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, textAlign: 'center' },
+  owner: { marginTop: 8, fontSize: 16, color: colors.text, textAlign: 'center' },
   biometric: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
+  biometricText: { fontSize: 14, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
   forgot: { marginTop: 'auto', padding: 12 },
-  forgotText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },
-});
+  forgotText: { fontSize: 14, color: colors.minor, textDecorationLine: 'underline' },
+}));

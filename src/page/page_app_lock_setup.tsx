@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
@@ -9,7 +9,7 @@ import { usePinEntry } from '../component/use_pin_entry';
 import { usePinKeys } from '../component/use_pin_keys';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { debugLog, errorText } from '../globals/debug_log';
 import { back } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
@@ -21,6 +21,7 @@ const NOT_SAVED = '간편 비밀번호를 저장하지 못했습니다. 다시 �
 
 /** Turning the lock on: the six digits twice, then only their salted hash is stored. Back leaves it off. */
 export function PageAppLockSetup() {
+  const styles = useStyles();
   const [first, setFirst] = useState<string | null>(null);
   const [problem, setProblem] = useState('');
   const [saving, setSaving] = useState(false);
@@ -87,9 +88,9 @@ export function PageAppLockSetup() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 32, paddingBottom: 16 },
   bodyShort: { paddingTop: 12 },
-  prompt: { fontSize: 17, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title, textAlign: 'center' },
-});
+  prompt: { fontSize: 17, fontFamily: FontFamily.NotoSans_Medium, color: colors.title, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
@@ -14,7 +14,6 @@ import { useSideMargin } from '../component/use_side_margin';
 import { CertificateController } from '../controller/certificate_controller';
 import { DocumentsController } from '../controller/documents_controller';
 import { LoginController } from '../controller/login_controller';
-import { Colors } from '../globals/colors';
 import { dottedDay } from '../globals/local_time';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -22,8 +21,11 @@ import { usePut } from '../kit/use_put';
 import { CERTIFICATE_KINDS, CERTIFICATE_PURPOSES, PURPOSE_TEXT_LIMIT, type Certificate } from '../model/certificate';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
+import { themedStyles, useColors } from '../globals/theme';
 
 function IssueForm({ controller }: { controller: CertificateController }) {
+  const colors = useColors();
+  const styles = useStyles();
   const kind = useObservable(controller.kind);
   const purpose = useObservable(controller.purpose);
   const purposeText = useObservable(controller.purposeText);
@@ -51,7 +53,7 @@ function IssueForm({ controller }: { controller: CertificateController }) {
           onChangeText={(text) => controller.typePurpose(text)}
           maxLength={PURPOSE_TEXT_LIMIT}
           placeholder="용도를 입력해 주세요 (30자 이내)"
-          placeholderTextColor={Colors.text}
+          placeholderTextColor={colors.text}
           accessibilityLabel="기타 용도"
           style={styles.input}
           testID="certificate-purpose-text"
@@ -63,6 +65,7 @@ function IssueForm({ controller }: { controller: CertificateController }) {
 }
 
 function HistoryRow({ certificate, onOpen }: { certificate: Certificate; onOpen: () => void }) {
+  const styles = useStyles();
   const { title, number, issuedAt, stateText, state } = certificate;
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`certificate-row-${number}`}>
@@ -77,12 +80,14 @@ function HistoryRow({ certificate, onOpen }: { certificate: Certificate; onOpen:
 }
 
 function History({ controller }: { controller: CertificateController }) {
+  const colors = useColors();
+  const styles = useStyles();
   const result = useObservable(controller.result);
   const loading = useObservable(controller.isLoading);
   const failed = useObservable(controller.loadFailed);
   const list = result.data;
   let body;
-  if (!list && loading) body = <Spinner label="발급 내역을 불러오는 중" color={Colors.accent} />;
+  if (!list && loading) body = <Spinner label="발급 내역을 불러오는 중" color={colors.accent} />;
   else if (!list && failed)
     body = <RetryBody message="발급 내역을 불러오지 못했습니다." onRetry={() => void controller.loadList()} />;
   else if (!list || list.length === 0) body = <AppText style={styles.empty}>발급한 증명서가 없습니다.</AppText>;
@@ -104,6 +109,7 @@ function History({ controller }: { controller: CertificateController }) {
 
 /** "증명서 발급": the kind and purpose of a certificate, its issue at once, and the certificates issued before. */
 export function PageCertificate() {
+  const styles = useStyles();
   const controller = usePut(() => new CertificateController(Get.find(LoginController).getToken()));
   const issuing = useObservable(controller.issuing);
   const downloading = useObservable(DocumentsController.to.isPdfDownloading);
@@ -130,30 +136,30 @@ export function PageCertificate() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { paddingBottom: 40 },
-  label: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginBottom: 8 },
+  label: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginBottom: 8 },
   spaced: { marginTop: 16 },
   input: {
     marginTop: 12,
     minHeight: 44,
     borderWidth: 1,
-    borderColor: Colors.text,
+    borderColor: colors.text,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: Colors.title,
+    color: colors.title,
   },
-  hint: { marginTop: 16, fontSize: 13, lineHeight: 19, color: Colors.subdued },
-  heading: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  empty: { fontSize: 15, color: Colors.subdued, paddingVertical: 8 },
+  hint: { marginTop: 16, fontSize: 13, lineHeight: 19, color: colors.subdued },
+  heading: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  empty: { fontSize: 15, color: colors.subdued, paddingVertical: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, paddingVertical: 6 },
   rowTexts: { flex: 1, minWidth: 160 },
-  rowTitle: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  rowNumber: { fontSize: 14, color: Colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
-  rowDate: { fontSize: 13, color: Colors.subdued },
+  rowTitle: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  rowNumber: { fontSize: 14, color: colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
+  rowDate: { fontSize: 13, color: colors.subdued },
   state: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold },
-  valid: { color: Colors.accentStrong },
-  invalid: { color: Colors.refusal },
-});
+  valid: { color: colors.accentStrong },
+  invalid: { color: colors.refusal },
+}));

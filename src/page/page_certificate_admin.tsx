@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
@@ -10,18 +10,20 @@ import { Divider, StatementCard } from '../component/statement_card';
 import { useSideMargin } from '../component/use_side_margin';
 import { CertificateAdminController } from '../controller/certificate_admin_controller';
 import { LoginController } from '../controller/login_controller';
-import { Colors } from '../globals/colors';
 import { dottedDay } from '../globals/local_time';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
 import { usePut } from '../kit/use_put';
 import { type Certificate } from '../model/certificate';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 const revokeQuestion = (certificate: Certificate) =>
   `${certificate.holder || certificate.email || ''}님의 ${certificate.title}(${certificate.number})를 폐기할까요? 폐기한 증명서는 진위 확인에서 폐기된 증명서로 안내됩니다.`;
 
 function Row({ certificate, busy }: { certificate: Certificate; busy: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { holder, email, title, number, issuedAt, validUntil, purpose, state, stateText } = certificate;
   const revoke = async () => {
     if ((await MessageBox.showAlertDialog(revokeQuestion(certificate))) !== 'YES') return;
@@ -50,7 +52,7 @@ function Row({ certificate, busy }: { certificate: Certificate; busy: boolean })
           testID={`admin-certificate-revoke-${number}`}
         >
           {busy ? (
-            <Spinner label="폐기하는 중" color={Colors.refusal} />
+            <Spinner label="폐기하는 중" color={colors.refusal} />
           ) : (
             <AppText style={styles.revokeText}>폐기</AppText>
           )}
@@ -62,6 +64,8 @@ function Row({ certificate, busy }: { certificate: Certificate; busy: boolean })
 
 /** "증명서 관리": the certificates issued to the company's members, newest first, each revocable once. */
 export function PageCertificateAdmin() {
+  const colors = useColors();
+  const styles = useStyles();
   const controller = usePut(() => new CertificateAdminController(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   const loading = useObservable(controller.isLoading);
@@ -70,7 +74,7 @@ export function PageCertificateAdmin() {
   const margin = useSideMargin(20);
   const list = result.data;
   let body;
-  if (!list && loading) body = <Spinner label="증명서 목록을 불러오는 중" color={Colors.accent} />;
+  if (!list && loading) body = <Spinner label="증명서 목록을 불러오는 중" color={colors.accent} />;
   else if (!list && failed)
     body = <RetryBody message="증명서 목록을 불러오지 못했습니다." onRetry={() => void controller.loadList()} />;
   else if (!list || list.length === 0) body = <AppText style={styles.minor}>발급된 증명서가 없습니다.</AppText>;
@@ -98,24 +102,24 @@ export function PageCertificateAdmin() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { paddingBottom: 40 },
-  heading: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  heading: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6, paddingVertical: 4 },
   texts: { flex: 1, minWidth: 180 },
-  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  minor: { fontSize: 13, color: Colors.subdued },
+  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  minor: { fontSize: 13, color: colors.subdued },
   revoke: {
     minWidth: 64,
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: Colors.refusal,
+    borderColor: colors.refusal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  revokeText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: Colors.refusal },
-  revoked: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: Colors.refusal },
-});
+  revokeText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: colors.refusal },
+  revoked: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: colors.refusal },
+}));

@@ -4,14 +4,15 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type TextInpu
 import { AppBar } from '../component/app_bar';
 import { AppText, BREAK_ANYWHERE } from '../component/app_text';
 import { AppTextInput } from '../component/app_text_input';
-import { useTone } from '../component/contrast';
 import { MessageBox } from '../component/messagebox';
+import { LiveRegion } from '../component/live_region';
 import { moveFocus } from '../component/move_focus';
+import { SpokenOnly } from '../component/spoken_only';
 import { Spinner } from '../component/spinner';
 import { Snackbar } from '../kit/snackbar';
 import { ChangeRightsController } from '../controller/changerights_controller';
 import { LoginController } from '../controller/login_controller';
-import { Colors } from '../globals/colors';
+import type { ColorRoles } from '../globals/colors';
 import { imageSize, imageSource, type ImageKey } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -19,16 +20,17 @@ import { usePut } from '../kit/use_put';
 import type { UserInfo } from '../model/userinfo';
 import { UserType } from '../model/user_type';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 // A browser moves the focus away from the box as soon as the clear icon is pressed, and
 // react-native-web starts a press 50 ms late; starting it at once lets it see the focus the tap began with.
 const PRESS_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
-/** The colour of each target's change button. */
-const BUTTON_COLOR = new Map<UserType, string>([
-  [UserType.UT_Super, Colors.superRole],
-  [UserType.UT_Admin, Colors.accent],
-  [UserType.UT_User, Colors.caption],
+/** The colour of each target's change button, by its role in the look. */
+const BUTTON_COLOR = new Map<UserType, keyof ColorRoles>([
+  [UserType.UT_Super, 'superRole'],
+  [UserType.UT_Admin, 'accent'],
+  [UserType.UT_User, 'caption'],
 ]);
 
 /** The targets a row offers, left to right, by the row's role. */
@@ -66,7 +68,7 @@ async function _changeRole(
   controller: ChangeRightsController,
   user: UserInfo,
   target: UserType,
-  onReloaded: () => void,
+  onReloaded: (told: string) => void,
 ): Promise<void> {
   const answer = await MessageBox.showAlertDialog(changeQuestion(user, target));
   if (answer !== 'YES') return;
@@ -80,29 +82,33 @@ async function _changeRole(
     return;
   }
   await controller.loadUserLists();
-  onReloaded();
+  onReloaded(`${user.name === '' ? user.email : user.name}님을 ${target.label}로 변경했습니다.`);
 }
 
 interface ChangeContext {
   controller: ChangeRightsController;
   /** A change runs: another tap waits for it. The button is not disabled, which would drop its focus. */
   busy: boolean;
-  /** Called once the list shows the changed role: the opened row has closed, and its buttons with it. */
-  onReloaded: (user: UserInfo) => void;
-  /** A button's colour in the look now (the high-contrast one draws the light greens and grey darker). */
-  tone: (colour: string) => string;
+  /**
+   * Called once the list shows the changed role, with what to tell of it: the opened row has closed, and its
+   * buttons with it.
+   */
+  onReloaded: (user: UserInfo, told: string) => void;
 }
 
-function makeChangeButton(target: UserType, user: UserInfo, { controller, busy, onReloaded, tone }: ChangeContext) {
+function ChangeButton({ target, user, change }: { target: UserType; user: UserInfo; change: ChangeContext }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { controller, busy, onReloaded } = change;
   return (
-    <View key={target.role} style={styles.changeGap}>
+    <View style={styles.changeGap}>
       <Pressable
         accessibilityRole="button"
         aria-busy={busy}
         onPress={() => {
-          if (!busy) void _changeRole(controller, user, target, () => onReloaded(user));
+          if (!busy) void _changeRole(controller, user, target, (told) => onReloaded(user, told));
         }}
-        style={[styles.changeButton, { backgroundColor: tone(BUTTON_COLOR.get(target) ?? Colors.accent) }]}
+        style={[styles.changeButton, { backgroundColor: colors[BUTTON_COLOR.get(target) ?? 'accent'] }]}
       >
         <AppText style={styles.changeText}>{`${target.label}로 변경`}</AppText>
       </Pressable>
@@ -111,12 +117,14 @@ function makeChangeButton(target: UserType, user: UserInfo, { controller, busy, 
 }
 
 function RoleBadge({ role }: { role: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const label = UserType.badgeOf(role);
   if (label === null) return null;
   const isSuper = role === UserType.UT_Super.role;
   return (
     <View
-      style={[styles.badge, { backgroundColor: isSuper ? Colors.superRole : Colors.accentStrong }]}
+      style={[styles.badge, { backgroundColor: isSuper ? colors.superRole : colors.accentStrong }]}
       testID="user-badge"
     >
       <AppText style={styles.badgeText}>{label}</AppText>
@@ -134,6 +142,7 @@ interface RowProps {
 
 /** One user; absent department or grade leave no gap. */
 function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
+  const styles = useStyles();
   const icon = roleIcon(user.role);
   const hasFirstLine = user.department !== undefined || user.role !== UserType.UT_User.role;
   const who = user.name === '' ? user.email : user.name;
@@ -155,7 +164,8 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
             </View>
           ) : null}
           <AppText style={styles.nameLine}>
-            <AppText style={styles.name}>{who}</AppText>
+            {/* A user without a name is shown by the address, which may break anywhere. */}
+            <AppText style={[styles.name, user.name === '' && BREAK_ANYWHERE]}>{who}</AppText>
             {user.grade !== undefined ? <AppText style={styles.grade}>{` ${user.grade}`}</AppText> : null}
           </AppText>
         </View>
@@ -172,7 +182,12 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
             source={imageSource(
               user.isChecked ? 'lib/_images/setting/arrowUp.png' : 'lib/_images/setting/arrowDown.png',
             )}
-            style={imageSize('lib/_images/setting/arrowUp.png')}
+            // The open row's chevron is drawn in the action colour, the closed one's in the caption grey:
+            // tinted, they take the look's.
+            style={[
+              imageSize('lib/_images/setting/arrowUp.png'),
+              user.isChecked ? styles.chevronOpen : styles.chevronClosed,
+            ]}
           />
         </Pressable>
       </View>
@@ -180,7 +195,9 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
         <View style={styles.opened}>
           <AppText style={[styles.email, BREAK_ANYWHERE]}>{user.email}</AppText>
           <View style={styles.changeRow}>
-            {targetsOf(user.role).map((target) => makeChangeButton(target, user, change))}
+            {targetsOf(user.role).map((target) => (
+              <ChangeButton key={target.role} target={target} user={user} change={change} />
+            ))}
           </View>
         </View>
       ) : null}
@@ -189,6 +206,8 @@ function UserRow({ user, onToggle, change, toggleRef }: RowProps) {
 }
 
 function SearchBox({ controller }: { controller: ChangeRightsController }) {
+  const styles = useStyles();
+  const colors = useColors();
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const inputLength = useObservable(controller.inputLength);
@@ -220,7 +239,7 @@ function SearchBox({ controller }: { controller: ChangeRightsController }) {
         onFocus={() => controller.focusChanged(true)}
         onBlur={() => controller.focusChanged(false)}
         placeholder="검색"
-        placeholderTextColor={Colors.caption}
+        placeholderTextColor={colors.caption}
         maxLength={10}
         returnKeyType="search"
         accessibilityLabel="이름 검색"
@@ -247,14 +266,18 @@ function SearchBox({ controller }: { controller: ChangeRightsController }) {
   );
 }
 
-const Divider = () => <View style={styles.divider} />;
+const Divider = () => {
+  const styles = useStyles();
+  return <View style={styles.divider} />;
+};
 
 /** What stands in an empty list: a search without match, or a load that failed. */
 function EmptyList({ controller }: { controller: ChangeRightsController }) {
+  const styles = useStyles();
   const loading = useObservable(controller.isLoading);
   const failed = useObservable(controller.loadFailed);
   const searched = useObservable(controller.searchText);
-  if (loading) return <Spinner label="사용자 목록을 불러오는 중" style={styles.loading} color={Colors.accent} />;
+  if (loading) return <Spinner label="사용자 목록을 불러오는 중" style={styles.loading} />;
   const text = failed
     ? '사용자 목록을 불러오지 못했습니다.'
     : searched === ''
@@ -269,26 +292,34 @@ function EmptyList({ controller }: { controller: ChangeRightsController }) {
 
 /** The company's users for the super administrator: search by name, open a row, change a role. */
 export function PageChangeRights() {
+  const styles = useStyles();
   const controller = usePut(() => new ChangeRightsController(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   const loading = useObservable(controller.isLoading);
   const busy = useObservable(controller.isChanging);
   const list = result.data;
   const toggles = useRef(new Map<string, View | null>());
-  const { colour } = useTone();
+  const searched = useObservable(controller.searchText);
+  // A change is told without moving the focus from its row; so is the count of what a search found.
+  // Told under the search it was made in: a later search tells its own count instead.
+  const [changeTold, setChangeTold] = useState({ text: '', search: '' });
   const change: ChangeContext = {
     controller,
     busy,
-    tone: colour,
-    onReloaded: (user) => moveFocus(toggles.current.get(user.email)),
+    onReloaded: (user, told) => {
+      setChangeTold({ text: told, search: controller.searchText.value });
+      moveFocus(toggles.current.get(user.email));
+    },
   };
+  const found = list && list.length > 0 && searched !== '' ? `검색 결과 ${list.length}명` : '';
+  const told = changeTold.text !== '' && changeTold.search === searched ? changeTold.text : found;
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="권한관리"
-        right={busy ? <Spinner label="권한을 변경하는 중" color={Colors.accent} /> : undefined}
-      />
+      <AppBar title="권한관리" right={busy ? <Spinner label="권한을 변경하는 중" /> : undefined} />
+      <LiveRegion text={told} style={styles.told}>
+        <SpokenOnly text={told} />
+      </LiveRegion>
       {list ? (
         <View style={styles.body}>
           <SearchBox controller={controller} />
@@ -311,21 +342,22 @@ export function PageChangeRights() {
           </ScrollView>
         </View>
       ) : loading ? (
-        <Spinner label="사용자 목록을 불러오는 중" style={styles.loading} color={Colors.accent} />
+        <Spinner label="사용자 목록을 불러오는 중" style={styles.loading} />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
+  told: { position: 'absolute' },
   body: { flex: 1, paddingHorizontal: 20 },
   loading: { marginTop: 48 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Colors.unavailable,
+    borderColor: colors.rule,
     paddingHorizontal: 12,
     height: 44,
     marginTop: 8,
@@ -334,29 +366,31 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 16,
-    color: Colors.title,
+    color: colors.title,
     marginHorizontal: 8,
     paddingVertical: 0,
     height: 42,
   },
   list: { flex: 1, marginTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.unavailable },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   emptyRow: { height: 64 },
-  emptyText: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.text },
+  emptyText: { marginTop: 48, textAlign: 'center', fontSize: 16, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   who: { flex: 1, marginLeft: 12 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  department: { fontSize: 13, color: Colors.text, marginRight: 6 },
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, alignItems: 'center', marginBottom: 2 },
+  department: { minWidth: 'auto', fontSize: 13, color: colors.text, marginRight: 6 },
   badge: { borderRadius: 9, paddingHorizontal: 8, paddingVertical: 1 },
-  badgeText: { fontSize: 11, lineHeight: 16, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
+  badgeText: { fontSize: 11, lineHeight: 16, color: colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
   nameLine: { fontSize: 16 },
-  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  grade: { fontSize: 14, color: Colors.text },
+  name: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  grade: { fontSize: 14, color: colors.text },
   arrow: { padding: 4 },
+  chevronOpen: { tintColor: colors.accent },
+  chevronClosed: { tintColor: colors.caption },
   opened: { paddingLeft: 52, paddingBottom: 14 },
-  email: { fontSize: 14, color: Colors.text },
+  email: { fontSize: 14, color: colors.text },
   changeRow: { flexDirection: 'row', flexWrap: 'wrap' },
   changeGap: { maxWidth: '100%', marginTop: 8, marginRight: 8 },
   changeButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  changeText: { fontSize: 14, color: Colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
-});
+  changeText: { fontSize: 14, color: colors.onAccent, fontFamily: FontFamily.NotoSans_Medium },
+}));

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { keyActivation } from '../component/key_activation';
 import { SectionHeading } from '../component/section_heading';
-import { Colors } from '../globals/colors';
 import { push } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -30,10 +31,12 @@ function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
 
 /** Withdrawal, first screen: what goes, and the agreement. */
 export function PageDelAccount1() {
+  const colors = useColors();
+  const styles = useStyles();
   const [agreed, setAgreed] = useState(false);
   return (
     <View style={styles.page}>
-      <AppBar title="회원탈퇴" color={Colors.settingsPage} />
+      <AppBar title="회원탈퇴" color={colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column}>
         <SectionHeading style={styles.bold16}>[주의사항]</SectionHeading>
         <AppText style={[styles.bold16, styles.gap]}>* 개인정보 및 이용정보 삭제</AppText>
@@ -57,12 +60,12 @@ export function PageDelAccount1() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.settingsPage },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.settingsPage },
   column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
-  bold16: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  bold14: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  body: { fontSize: 14, lineHeight: 22, color: Colors.body, marginTop: 6 },
+  bold16: { fontSize: 16, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  bold14: { fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  body: { fontSize: 14, lineHeight: 22, color: colors.body, marginTop: 6 },
   gap: { marginTop: 16 },
   indent: { paddingLeft: 10 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
@@ -71,12 +74,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 4,
     borderWidth: 1.5,
-    borderColor: Colors.check,
+    borderColor: colors.check,
     marginRight: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: Colors.check },
-  tick: { color: Colors.onAccent, fontSize: 12, lineHeight: 14 },
-  agreeText: { flex: 1, fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-});
+  boxOn: { backgroundColor: colors.check },
+  tick: { color: colors.onAccent, fontSize: 12, lineHeight: 14 },
+  agreeText: { flex: 1, fontSize: 14, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+}));

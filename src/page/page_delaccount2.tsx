@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
@@ -7,8 +7,8 @@ import { PasswordField } from '../component/password_field';
 import { SectionHeading } from '../component/section_heading';
 import { Snackbar } from '../kit/snackbar';
 import { LoginController } from '../controller/login_controller';
-import { Colors } from '../globals/colors';
 import { Get } from '../kit/registry';
+import { themedStyles, useColors } from '../globals/theme';
 
 const MIN_LENGTH = 8;
 
@@ -17,6 +17,8 @@ const isValid = (password: string, repeated: string): boolean =>
 
 /** Withdrawal, second screen: the password twice, then the deletion and the log-out. */
 export function PageDelAccount2() {
+  const colors = useColors();
+  const styles = useStyles();
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   // A second tap while the deletion runs would send it again and report the gone account as a failure.
@@ -40,7 +42,7 @@ export function PageDelAccount2() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="회원탈퇴" color={Colors.settingsPage} />
+      <AppBar title="회원탈퇴" color={colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <SectionHeading style={styles.lead}>보안을 위해서 회원님의 비밀번호를 입력해주세요.</SectionHeading>
         <PasswordField
@@ -69,9 +71,9 @@ export function PageDelAccount2() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.settingsPage },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.settingsPage },
   column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
-  lead: { fontSize: 16, color: Colors.title },
+  lead: { fontSize: 16, color: colors.title },
   caption: { marginTop: 28 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { OfflineBar } from '../component/offline_bar';
 import { AppText } from '../component/app_text';
+import { SectionHeading } from '../component/section_heading';
 import { RetryBody } from '../component/retry_body';
 import { Spinner } from '../component/spinner';
 import { DropDown, type DropDownChoice } from '../component/drop_down';
@@ -13,7 +14,6 @@ import { EndyearController } from '../controller/endyear_controller';
 import { LoginController } from '../controller/login_controller';
 import { DocumentsController } from '../controller/documents_controller';
 import { formatAmount } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { imageSize, imageSource } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -22,6 +22,7 @@ import type { Endyear } from '../model/endyear';
 import { type AmountField, endyearForm, formTitle } from '../model/statement_form';
 import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
+import { themedStyles } from '../globals/theme';
 
 const PDF_IMAGE = 'lib/_images/endyear/viewPdf.png';
 const EMPTY_IMAGE = 'lib/_images/paystub/empty.png';
@@ -50,6 +51,7 @@ function AmountRow({
 
 /** The summary of the signed-in user's withholding receipts, one statement at a time. */
 export function PageEndyear() {
+  const styles = useStyles();
   const controller = usePut(() => new EndyearController(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   useObservable(controller.index);
@@ -63,7 +65,7 @@ export function PageEndyear() {
     <View style={styles.page}>
       <AppBar
         title=""
-        label="연말정산내역"
+        label={list ? undefined : '연말정산내역'}
         right={statement ? <PdfButton onPress={() => controller.openPdf()} /> : null}
       />
       <OfflineBar since={controller.offline.since} />
@@ -74,7 +76,7 @@ export function PageEndyear() {
         {list === undefined && loading ? (
           <Spinner
             label="연말정산내역을 불러오는 중"
-            color={Colors.accent}
+
             style={styles.loading}
             testID="endyear-loading"
           />
@@ -96,6 +98,7 @@ export function PageEndyear() {
 }
 
 function PdfButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const busy = useObservable(DocumentsController.to.isPdfDownloading);
   return (
     <Pressable
@@ -110,7 +113,7 @@ function PdfButton({ onPress }: { onPress: () => void }) {
       style={[styles.pdfButton, imageSize(PDF_IMAGE)]}
     >
       {busy ? (
-        <Spinner label="PDF를 받는 중" color={Colors.accent} testID="endyear-pdf-busy" />
+        <Spinner label="PDF를 받는 중" testID="endyear-pdf-busy" />
       ) : (
         <Image source={imageSource(PDF_IMAGE)} style={imageSize(PDF_IMAGE)} />
       )}
@@ -119,10 +122,13 @@ function PdfButton({ onPress }: { onPress: () => void }) {
 }
 
 function EmptyNotice() {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="endyear-empty">
       <Image source={imageSource(EMPTY_IMAGE)} style={imageSize(EMPTY_IMAGE)} />
-      <AppText style={styles.emptyText}>조회된 연말정산내역이 없습니다.</AppText>
+      <SectionHeading level={1} style={styles.emptyText}>
+        조회된 연말정산내역이 없습니다.
+      </SectionHeading>
     </View>
   );
 }
@@ -144,11 +150,18 @@ function yearChoices(list: readonly Endyear[]): DropDownChoice[] {
 }
 
 function Header({ list, statement, onChoose }: HeaderProps) {
+  const styles = useStyles();
   const title = formTitle(statement.from);
   const choices = yearChoices(list);
   return (
     <View style={styles.header}>
-      <View style={styles.headline}>
+      {/* The screen's heading: its bar has no title. Its words are the ones drawn, the chosen year among them. */}
+      <View
+        style={styles.headline}
+        role="heading"
+        aria-level={1}
+        aria-label={`${statement.earnerName ?? ''}님의 ${statement.year}년 귀속`}
+      >
         <View style={styles.highlight} />
         <AppText style={styles.headlineText} testID="endyear-earner">{`${statement.earnerName ?? ''}님의  `}</AppText>
         <DropDown
@@ -227,8 +240,8 @@ function TaxCard({ title, statement, fields, highlighted, testID }: TaxCardProps
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, paddingBottom: 40 },
   loading: { marginTop: 80 },
   pdfButton: { alignItems: 'center', justifyContent: 'center' },
@@ -237,12 +250,12 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
     borderRadius: 16,
     alignItems: 'center',
-    backgroundColor: Colors.emptyBox,
+    backgroundColor: colors.emptyBox,
   },
-  emptyText: { marginTop: 16, fontSize: 15, color: Colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { marginTop: 16, fontSize: 15, color: colors.subdued, fontFamily: FontFamily.NotoSans_Medium },
   header: { alignItems: 'center', paddingVertical: 12 },
   headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: Colors.highlight },
-  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  formLine: { marginTop: 8, fontSize: 14, color: Colors.text },
-});
+  highlight: { position: 'absolute', left: -4, right: -4, bottom: 2, height: 12, backgroundColor: colors.highlight },
+  headlineText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  formLine: { marginTop: 8, fontSize: 14, color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../kit/safe_area';
 import { AppText } from '../component/app_text';
@@ -11,7 +11,6 @@ import { NewMarkController } from '../controller/newmark_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { BuildSettings } from '../globals/build_settings';
-import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { type ImageKey, imageSize, imageSource } from '../globals/images';
 import { ImageCache } from '../kit/image_cache';
@@ -25,6 +24,7 @@ import { onAppResumed, onMarkDue } from '../platform/app_lifecycle';
 import { FontFamily } from '../platform/fonts';
 import { pickImage } from '../platform/image_picker';
 import { openUrl } from '../platform/url_launcher';
+import { themedStyles, useColors } from '../globals/theme';
 
 const BELL_ON = 'lib/_images/home/tbAlarmOn.png';
 const BELL = 'lib/_images/home/tbAlarm.png';
@@ -121,6 +121,7 @@ interface IconButtonProps {
 }
 
 function IconButton({ name, image, label, onPress }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -137,6 +138,7 @@ function IconButton({ name, image, label, onPress }: IconButtonProps) {
 
 /** The bar over home; without a profile (still loading, or failed) it has no badge but the bell and settings. */
 function HeaderBar({ info, hasUnread }: { info: UserInfo | undefined; hasUnread: boolean }) {
+  const styles = useStyles();
   const badge = info ? UserType.badgeOf(info.role) : null;
   const isUserMode = UserInfoController.to.IsUserMode();
   return (
@@ -163,6 +165,7 @@ function HeaderBar({ info, hasUnread }: { info: UserInfo | undefined; hasUnread:
 }
 
 function Greeting({ info }: { info: UserInfo }) {
+  const styles = useStyles();
   return (
     <View style={styles.greeting}>
       <AppText style={styles.name} testID="home-name" accessibilityRole="header">
@@ -180,6 +183,7 @@ function Greeting({ info }: { info: UserInfo }) {
 }
 
 function PhotoFrame() {
+  const styles = useStyles();
   return (
     <View style={styles.photoSlot}>
       <View style={styles.photoFrame}>
@@ -211,6 +215,7 @@ interface CardProps {
 }
 
 function Card({ label, title, image, onPress, half, opensPage = false }: CardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -235,6 +240,7 @@ function Card({ label, title, image, onPress, half, opensPage = false }: CardPro
 
 /** A card without a picture, for what has none of its own. */
 function TextCard({ label, title, onPress }: { label: string; title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -266,6 +272,8 @@ function StatementCards() {
 
 /** The landing screen of a signed-in user: who they are, the unread mark, and the way to every feature. */
 export function PageHome() {
+  const colors = useColors();
+  const styles = useStyles();
   const newMark = usePut(() => new NewMarkController(new NewMarkResult()));
   const profile = UserInfoController.to;
   const result = useObservable(profile.userInfoResult);
@@ -322,7 +330,7 @@ export function PageHome() {
           ) : (
             <ActivityIndicator
               style={styles.loading}
-              color={Colors.accent}
+              color={colors.accent}
               accessibilityLabel="사용자 정보를 불러오는 중"
               testID="home-loading"
             />
@@ -340,41 +348,43 @@ const HALF_CARD_MIN = 150;
 // The greeting's narrowest before the photo moves below it: a name and "님," on one line.
 const GREETING_MIN = 150;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { paddingHorizontal: MARGIN, paddingBottom: 32 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   badgeSlot: { flex: 1, flexDirection: 'row' },
-  badge: { borderRadius: 12, backgroundColor: Colors.accentStrong, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: Colors.onAccent, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
+  badge: { borderRadius: 12, backgroundColor: colors.accentStrong, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: colors.onAccent, fontSize: 12, fontFamily: FontFamily.NotoSans_Bold },
   icon: { marginLeft: 14 },
   // The photo goes below the greeting when the two do not fit side by side.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: 12, marginBottom: 24 },
   greeting: { flexGrow: 1, flexBasis: 0, minWidth: GREETING_MIN, paddingRight: 12 },
-  name: { fontSize: 24, lineHeight: 34, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  wish: { fontSize: 18, lineHeight: 28, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  company: { marginTop: 20, fontSize: 15, color: Colors.text, minHeight: 22 },
-  position: { marginTop: 2, fontSize: 15, color: Colors.text },
+  name: { fontSize: 24, lineHeight: 34, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  wish: { fontSize: 18, lineHeight: 28, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  company: { marginTop: 20, fontSize: 15, color: colors.text, minHeight: 22 },
+  position: { marginTop: 2, fontSize: 15, color: colors.text },
   photoSlot: { paddingLeft: 12, paddingBottom: 12 },
   photoFrame: {
     ...PHOTO_FRAME,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: Colors.photoFrame,
+    borderColor: colors.photoFrame,
   },
   changePhoto: { position: 'absolute', left: 0, bottom: 0 },
   // The half cards keep a row while both fit; on a narrow screen each takes the whole width.
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP },
-  card: { backgroundColor: Colors.surface, borderRadius: 18, padding: 20, marginBottom: GAP },
-  wideCard: { flexDirection: 'row', alignItems: 'center' },
+  card: { backgroundColor: colors.surface, borderRadius: 18, padding: 20, marginBottom: GAP },
+  // The picture goes under the texts when the title would not fit beside it whole (a zoomed page).
+  wideCard: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center' },
   // Two share a row: each is half of the width left between the side margins and the gap.
   halfCard: { flexGrow: 1, flexBasis: 0, minWidth: HALF_CARD_MIN, minHeight: 150 },
-  cardTexts: { flex: 1 },
-  cardArrow: { fontSize: 30, lineHeight: 34, color: Colors.title, paddingHorizontal: 8 },
-  cardLabel: { fontSize: 13, color: Colors.text },
-  cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  // No narrower than the title's longest word, so that a word is never broken.
+  cardTexts: { flex: 1, minWidth: 'auto' },
+  cardArrow: { fontSize: 30, lineHeight: 34, color: colors.title, paddingHorizontal: 8 },
+  cardLabel: { fontSize: 13, color: colors.text },
+  cardTitle: { marginTop: 2, fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   halfPicture: { alignSelf: 'flex-end', marginTop: 12 },
   loading: { marginTop: 64 },
-});
+}));

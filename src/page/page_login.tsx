@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppText } from '../component/app_text';
@@ -10,13 +10,15 @@ import { UnderlineField } from '../component/underline_field';
 import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { imageSource } from '../globals/login_images';
-import { prefetchScreens } from '../component/lazy_screen';
+import { prefetchScreens, whenIdle } from '../component/lazy_screen';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
+import { useObservable } from '../kit/use_observable';
 
 function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -34,11 +36,35 @@ function AutoLoginBox({ checked, onToggle }: { checked: boolean; onToggle: () =>
   );
 }
 
+/**
+ * The "고대비" switch, which comes with the later screens' code, fetched once this screen is drawn: the first
+ * bundle holds only what signing in needs. Its place is kept meanwhile, so nothing moves when it comes.
+ */
+function LaterContrastSwitch() {
+  const styles = useStyles();
+  const [Row, setRow] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let active = true;
+    // In idle time, like the screens' prefetch, which fetches the same code: not before the first screen.
+    whenIdle(() => {
+      void import('./screens').then((screens) => {
+        const row = screens.ContrastSwitchRow();
+        if (active) setRow(() => row);
+      });
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return Row ? <Row /> : <View style={styles.switchPlace} />;
+}
+
 const signIn = () => Get.find(LoginController).loginInfo;
 const openSignUp = () => push('PageRegUserType');
 const openReset = () => push('PageResetPassword');
 
 export function PageLogin() {
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
@@ -48,6 +74,8 @@ export function PageLogin() {
   const [busy, setBusy] = useState(false);
   const ready = email.length > 0 && password.length > 0;
   const margin = useSideMargin(40);
+  // A failed log-in is told beside the password too, until the user types again.
+  const refusal = useObservable(Get.find(LoginController).refusal);
   // Once the login screen is drawn, the code of the screens after it is fetched while the user types.
   useEffect(prefetchScreens, []);
 
@@ -65,10 +93,12 @@ export function PageLogin() {
 
   // Typing and ticking go straight into the sign-in record; nothing is saved until a login succeeds.
   const typeEmail = (text: string) => {
+    Get.find(LoginController).refusal.value = '';
     signIn().email = text;
     setEmail(text);
   };
   const typePassword = (text: string) => {
+    Get.find(LoginController).refusal.value = '';
     signIn().password = text;
     setPassword(text);
   };
@@ -114,6 +144,7 @@ export function PageLogin() {
         value={password}
         onChangeText={typePassword}
         onSubmitEditing={() => void submit()}
+        error={refusal === '' ? undefined : refusal}
       />
       <View style={styles.options}>
         <AutoLoginBox checked={autoLogin} onToggle={toggleAutoLogin} />
@@ -137,16 +168,17 @@ export function PageLogin() {
         rounded
         onPress={() => void submit()}
       />
+      <LaterContrastSwitch />
     </PageScroll>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingHorizontal: 40, paddingVertical: 48, flexGrow: 1, justifyContent: 'center' },
   logoBox: { alignSelf: 'center', maxWidth: '100%', marginBottom: 40 },
   logo: { width: 334, height: 94, maxWidth: '100%' },
-  caption: { color: Colors.caption, fontSize: 17 },
+  caption: { color: colors.caption, fontSize: 17 },
   gap: { marginTop: 24 },
   options: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
@@ -155,14 +187,16 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: Colors.check,
+    borderColor: colors.check,
     marginRight: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: Colors.check },
-  tick: { color: Colors.onAccent, fontSize: 12, lineHeight: 14 },
-  small: { color: Colors.text, fontSize: 13 },
+  circleOn: { backgroundColor: colors.check },
+  tick: { color: colors.onAccent, fontSize: 12, lineHeight: 14 },
+  small: { color: colors.text, fontSize: 13 },
   underline: { textDecorationLine: 'underline' },
   forgot: { alignSelf: 'center', marginTop: 28, marginBottom: 28 },
-});
+  // As high as the switch's row, which follows.
+  switchPlace: { marginTop: 24, minHeight: 24 },
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { OfflineBar } from '../component/offline_bar';
@@ -15,7 +15,6 @@ import { HiddenAmountsController } from '../controller/hidden_amounts_controller
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
@@ -25,11 +24,14 @@ import { usePut } from '../kit/use_put';
 import type { Paystub } from '../model/paystub';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 /** "yyyyMM" as "yyyy.MM". */
 const dottedMonth = (belym: string): string => `${belym.slice(0, 4)}.${belym.slice(4, 6)}`;
 
 function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.moveRow}>
       <Pressable
@@ -37,14 +39,14 @@ function MoveButtons({ onMove }: { onMove: (type: SearchType) => void }) {
         onPress={() => onMove(SearchType.THISMONTH)}
         style={[styles.move, styles.moveFilled]}
       >
-        <AppText style={[styles.moveText, { color: Colors.onAccent }]}>이번</AppText>
+        <AppText style={[styles.moveText, { color: colors.onAccent }]}>이번</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={() => onMove(SearchType.LASTMONTH)}
         style={[styles.move, styles.moveOutlined]}
       >
-        <AppText style={[styles.moveText, { color: Colors.accentStrong }]}>저번</AppText>
+        <AppText style={[styles.moveText, { color: colors.accentStrong }]}>저번</AppText>
       </Pressable>
     </View>
   );
@@ -63,10 +65,9 @@ function Summary({
   loading: boolean;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   if (!list && loading)
-    return (
-      <Spinner label="급여명세서를 불러오는 중" style={styles.loading} color={Colors.accent} testID="paystub-loading" />
-    );
+    return <Spinner label="급여명세서를 불러오는 중" style={styles.loading} testID="paystub-loading" />;
   if (!list) return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={onRetry} />;
   if (!stub) {
     return (
@@ -92,6 +93,7 @@ function Summary({
 }
 
 function TotalLine({ label, amount, testID }: { label: string; amount: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.totalLine}>
       <AppText style={styles.totalLabel}>{label}</AppText>
@@ -101,6 +103,7 @@ function TotalLine({ label, amount, testID }: { label: string; amount: number; t
 }
 
 function DetailHead() {
+  const styles = useStyles();
   return (
     <View style={styles.cardHead}>
       <AppText style={styles.cardTitle}>상세내역</AppText>
@@ -144,6 +147,7 @@ function DetailCard({ stub, onPress }: { stub: Paystub; onPress: () => void }) {
 }
 
 function YearButton() {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -160,6 +164,7 @@ function YearButton() {
 
 /** The statements one at a time: month, net pay and totals, and the way into the detail screen. */
 export function PagePaystub() {
+  const styles = useStyles();
   const controller = usePut(() => PayStubController.ofAll(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   const index = useObservable(controller.index);
@@ -181,7 +186,7 @@ export function PagePaystub() {
     <View style={styles.page}>
       <AppBar
         title={stub ? TalloraAPI.getPaystubTitle(stub.from) : ''}
-        label="급여명세서"
+        label={list ? undefined : '급여명세서'}
         right={list && list.length > 0 ? <YearButton /> : null}
       />
       <OfflineBar since={controller.offline.since} />
@@ -190,14 +195,22 @@ export function PagePaystub() {
         refreshControl={list ? undefined : <RefreshControl refreshing={false} onRefresh={retry} />}
       >
         <View style={[styles.header, { padding: margin }]}>
-          <SectionHeading style={styles.heading}>급여상세 조회</SectionHeading>
+          <SectionHeading level={stub ? 2 : 1} style={styles.heading}>
+            급여상세 조회
+          </SectionHeading>
           <MoveButtons onMove={changePaystubIndex} />
           <RecordSelector
             text={stub ? dottedMonth(stub.belym) : ''}
             seq={stub?.seq}
             testID="paystub-month"
             badgeTestID="paystub-seq"
-            labels={{ older: '이전 명세서', newer: '다음 명세서' }}
+            labels={{
+              older: '이전 명세서',
+              newer: '다음 명세서',
+              oldest: '가장 이전 명세서입니다.',
+              newest: '가장 최근 명세서입니다.',
+            }}
+            position={{ index, count: list?.length ?? 0 }}
             onMove={changePaystubIndex}
             style={styles.selector}
           />
@@ -210,11 +223,11 @@ export function PagePaystub() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { padding: 20, paddingBottom: 40 },
-  header: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
-  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  header: { backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   moveRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginTop: 16 },
   move: {
     width: 88,
@@ -226,25 +239,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 6,
   },
-  moveFilled: { backgroundColor: Colors.accentStrong },
-  moveOutlined: { borderWidth: 1, borderColor: Colors.accentStrong, backgroundColor: Colors.surface },
+  moveFilled: { backgroundColor: colors.accentStrong },
+  moveOutlined: { borderWidth: 1, borderColor: colors.accentStrong, backgroundColor: colors.surface },
   moveText: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium },
   selector: { marginTop: 20 },
-  arrowImage: { width: 24, height: 24 },
+  arrowImage: { width: 24, height: 24, tintColor: colors.accent },
   yearButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
   emptyImage: { width: 120, height: 100 },
-  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  emptyText: { fontSize: 16, color: colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
   summary: { alignItems: 'center', marginTop: 28 },
   summaryHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  caption: { fontSize: 14, color: Colors.text, marginTop: 8 },
-  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginTop: 2 },
+  summaryMonth: { fontSize: 18, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  caption: { fontSize: 14, color: colors.text, marginTop: 8 },
+  net: { fontSize: 30, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginTop: 2 },
   mainImage: { width: 160, height: 120, marginTop: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  totalLabel: { fontSize: 15, color: Colors.text },
-  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-});
+  totalLabel: { fontSize: 15, color: colors.text },
+  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AmountText } from '../component/amount_text';
 import { AppBar } from '../component/app_bar';
@@ -13,7 +13,6 @@ import { HiddenAmountsController } from '../controller/hidden_amounts_controller
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
 import { formatWon } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
 import { Get } from '../kit/registry';
@@ -22,6 +21,7 @@ import { usePut } from '../kit/use_put';
 import type { Paystub } from '../model/paystub';
 import { statementYears, yearSummary, type YearRow } from '../model/year_summary';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 /** "yyyyMMdd" as "yyyy.MM.dd". */
 const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slice(4, 6)}.${paydt.slice(6, 8)}`;
@@ -37,6 +37,7 @@ function TotalLine({
   testID: string;
   strong?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.totalLine}>
       <AppText style={[styles.totalLabel, strong && styles.strong]}>{label}</AppText>
@@ -46,6 +47,7 @@ function TotalLine({
 }
 
 function RowTexts({ paystub }: { paystub: Paystub }) {
+  const styles = useStyles();
   return (
     <View style={styles.rowTexts}>
       <AppText style={styles.rowDate}>{dottedDate(paystub.paydt)}</AppText>
@@ -59,6 +61,7 @@ function RowTexts({ paystub }: { paystub: Paystub }) {
  * own beside the row's button, not one inside it.
  */
 function StatementRow({ row, onOpen }: { row: YearRow; onOpen: () => void }) {
+  const styles = useStyles();
   const hidden = useObservable(HiddenAmountsController.to.hidden);
   const { paystub, position } = row;
   const net = <AmountText style={styles.rowNet} text={formatWon(paystub.netPay)} testID={`year-row-net-${position}`} />;
@@ -81,6 +84,7 @@ function StatementRow({ row, onOpen }: { row: YearRow; onOpen: () => void }) {
 }
 
 function YearBody({ list, year, onYear }: { list: Paystub[]; year: string; onYear: (year: string) => void }) {
+  const styles = useStyles();
   const controller = PayStubController.to;
   const summary = yearSummary(list, year);
   const choices = statementYears(list).map((value) => ({ label: `${value}년`, value }));
@@ -131,6 +135,7 @@ function YearBody({ list, year, onYear }: { list: Paystub[]; year: string; onYea
 
 /** The loaded statements of one year: their totals, net pay month by month, and each statement. */
 export function PagePaystubYear() {
+  const styles = useStyles();
   // The month screen's list when it lies below, as the registry keeps one; else, rebuilt from its address, its own.
   const controller = usePut(() => PayStubController.ofAll(Get.find(LoginController).getToken()));
   return (
@@ -145,12 +150,14 @@ export function PagePaystubYear() {
 }
 
 function LoadedYear({ controller }: { controller: PayStubController }) {
+  const colors = useColors();
+  const styles = useStyles();
   const result = useObservable(controller.result);
   const loading = useObservable(controller.isLoading);
   const list = result.data;
   // Opens on the year of the statement the month screen shows.
   const [chosen, setChosen] = useState(() => controller.selected()?.belym.slice(0, 4));
-  if (!list && loading) return <ActivityIndicator style={styles.loading} color={Colors.accent} testID="year-loading" />;
+  if (!list && loading) return <ActivityIndicator style={styles.loading} color={colors.accent} testID="year-loading" />;
   if (!list)
     return <RetryBody message="급여명세서를 불러오지 못했습니다." onRetry={() => void controller.loadPaystub()} />;
   const years = statementYears(list);
@@ -159,23 +166,31 @@ function LoadedYear({ controller }: { controller: PayStubController }) {
   return <YearBody list={list} year={year} onYear={setChosen} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { padding: 20, paddingTop: 8, paddingBottom: 40 },
   loading: { marginTop: 48 },
-  empty: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.text },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 16, color: colors.text },
   selector: { alignItems: 'center', paddingVertical: 8 },
-  selectorText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  totalLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  totalLabel: { fontSize: 15, color: Colors.text },
-  totalAmount: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  strong: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  netAmount: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: 48 },
-  rowOpen: { flex: 1 },
-  rowTexts: { flex: 1, paddingRight: 12 },
-  rowDate: { fontSize: 13, color: Colors.text },
-  rowTitle: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-  rowNet: { fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-});
+  selectorText: { fontSize: 20, lineHeight: 30, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  // On a narrow screen the amount goes under its label, whole, rather than either being broken.
+  totalLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  totalLabel: { minWidth: 'auto', fontSize: 15, color: colors.text },
+  totalAmount: { marginLeft: 'auto', fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  strong: { fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  netAmount: { fontSize: 18, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, minHeight: 48 },
+  rowOpen: { flex: 1, minWidth: 'auto' },
+  rowTexts: { flex: 1, minWidth: 'auto', paddingRight: 12 },
+  rowDate: { fontSize: 13, color: colors.text },
+  rowTitle: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+  rowNet: { marginLeft: 'auto', fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
@@ -15,7 +15,6 @@ import { PayStubController } from '../controller/paystub_controller';
 import { Get } from '../kit/registry';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { containsWon, formatWon, maskWon } from '../globals/amount_format';
-import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TalloraAPI } from '../globals/tallora_api';
 import { push } from '../kit/navigation';
@@ -33,6 +32,7 @@ import { FontFamily } from '../platform/fonts';
 import { preparePdfView } from '../platform/pdf_engine';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
+import { themedStyles, useColors } from '../globals/theme';
 
 const PDF_BUTTON = { width: 64, height: 28 };
 
@@ -58,6 +58,7 @@ export function _checkLastAmount(paystub: Paystub, lastPaystub: Paystub | undefi
 }
 
 function PdfButton({ stub }: { stub: Paystub }) {
+  const styles = useStyles();
   const documents = DocumentsController.to;
   const downloading = useObservable(documents.isPdfDownloading);
   const file = stub.file;
@@ -78,7 +79,7 @@ function PdfButton({ stub }: { stub: Paystub }) {
         style={styles.pdfButton}
       >
         {downloading ? (
-          <Spinner label="PDF를 받는 중" color={Colors.accent} testID="paystub-pdf-busy" />
+          <Spinner label="PDF를 받는 중" testID="paystub-pdf-busy" />
         ) : (
           <Image source={imageSource('lib/_images/paystub/viewPdf.png')} style={PDF_BUTTON} />
         )}
@@ -88,6 +89,7 @@ function PdfButton({ stub }: { stub: Paystub }) {
 }
 
 function HeaderCard({ stub }: { stub: Paystub }) {
+  const styles = useStyles();
   return (
     <StatementCard>
       <PdfButton stub={stub} />
@@ -104,12 +106,14 @@ function HeaderCard({ stub }: { stub: Paystub }) {
 }
 
 function DateLine({ stub }: { stub: Paystub }) {
+  const colors = useColors();
+  const styles = useStyles();
   const menuName = _getMenuName(stub.from);
   const { paydt } = stub;
   return (
     <View style={styles.dateLine}>
       <View style={styles.tags}>
-        {menuName !== '' ? <Tag label={menuName} color={Colors.down} /> : null}
+        {menuName !== '' ? <Tag label={menuName} color={colors.down} /> : null}
         {stub.corrects !== undefined ? <Tag label="정정" /> : null}
       </View>
       <AppText style={styles.dateText} testID="detail-paydate">
@@ -120,6 +124,7 @@ function DateLine({ stub }: { stub: Paystub }) {
 }
 
 function CardHead({ title, total, testID }: { title: string; total?: number; testID?: string }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.cardHead}>
@@ -144,11 +149,13 @@ function AmountLine({
   taxFree: boolean;
   testID: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.line} testID={testID}>
       <View style={styles.lineName}>
         <AppText style={styles.lineText}>{name}</AppText>
-        {taxFree ? <Tag label="비과세" color={Colors.text} /> : null}
+        {taxFree ? <Tag label="비과세" color={colors.text} /> : null}
       </View>
       <View style={styles.lineAmount}>
         {_getAmountIcon(change)}
@@ -208,6 +215,7 @@ export function spokenCount(value: string, unit: string): string {
 }
 
 function AttendanceRow({ line, testID }: { line: Attendance; testID: string }) {
+  const styles = useStyles();
   // Phones read the row as one element with its units; the web reads each text, the units spoken only.
   const spoken = Platform.select<object>({
     web: {},
@@ -245,6 +253,7 @@ function AttendanceCard({ list }: { list: Attendance[] }) {
 }
 
 function NoticeCard({ notice }: { notice: string }) {
+  const styles = useStyles();
   return (
     <StatementCard>
       <CardHead title="알림" />
@@ -262,6 +271,7 @@ interface BasisLine {
 
 /** A basis that names an amount ("통상시급 12,000원 × 1.5") hides it with the others, shown when touched. */
 function BasisRow({ line }: { line: BasisLine }) {
+  const styles = useStyles();
   const hidden = useObservable(HiddenAmountsController.to.hidden);
   if (hidden && containsWon(line.basis)) {
     return (
@@ -293,6 +303,7 @@ function BasisRows({ lines }: { lines: readonly BasisLine[] }) {
 }
 
 function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } & ReturnType<typeof _checkCalc>) {
+  const styles = useStyles();
   return (
     <View style={styles.basisSection} testID="detail-basis">
       <Divider thick />
@@ -306,6 +317,7 @@ function BasisSection({ stub, hasPayBasis, hasDeductBasis }: { stub: Paystub } &
 
 /** On a statement that a later one corrects: the way to the correction, compared with this statement. */
 function CorrectedNotice({ stub, correction }: { stub: Paystub; correction: Paystub }) {
+  const styles = useStyles();
   return (
     <StatementCard>
       <AppText style={styles.notice} testID="detail-corrected">
@@ -325,6 +337,7 @@ function CorrectedNotice({ stub, correction }: { stub: Paystub; correction: Pays
 
 /** One statement in full, every line marked against the statement before it. */
 export function PagePaystubDetail() {
+  const styles = useStyles();
   const { paystub, lastPaystub, correction } = useScreenRoute<'PagePaystubDetail'>().params;
   const basis = _checkCalc(paystub);
   const changes = _checkLastAmount(paystub, lastPaystub);
@@ -349,16 +362,16 @@ export function PagePaystubDetail() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { paddingHorizontal: 20, paddingBottom: 40 },
   pdfStrip: { height: PDF_BUTTON.height },
   pdfRight: { alignItems: 'flex-end' },
   pdfButton: { ...PDF_BUTTON, alignItems: 'center', justifyContent: 'center' },
-  payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: Colors.text, marginTop: 4 },
+  payMonth: { fontSize: 16, fontFamily: FontFamily.NotoSans_Medium, color: colors.text, marginTop: 4 },
   netRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, marginTop: 8 },
   coin: { width: 32, height: 32, marginRight: 8 },
-  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title, marginRight: 8 },
+  net: { fontSize: 26, fontFamily: FontFamily.NotoSans_Bold, color: colors.title, marginRight: 8 },
   dateLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -368,18 +381,18 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingHorizontal: 4,
   },
-  dateText: { fontSize: 13, color: Colors.text },
+  dateText: { fontSize: 13, color: colors.text },
   tags: { flexDirection: 'row', gap: 6 },
   correctionLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 4 },
   correctionLinkText: {
     fontSize: 15,
     fontFamily: FontFamily.NotoSans_Medium,
-    color: Colors.accentStrong,
+    color: colors.accentStrong,
     textDecorationLine: 'underline',
   },
   cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
-  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.accentStrong },
+  cardTitle: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
+  cardTotal: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.accentStrong },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -388,14 +401,16 @@ const styles = StyleSheet.create({
     columnGap: 8,
     paddingVertical: 5,
   },
-  lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, gap: 6 },
+  // No narrower than its longest word: the amount goes under it instead.
+  lineName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1, minWidth: 'auto', gap: 6 },
   lineAmount: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  lineText: { fontSize: 15, color: Colors.title },
-  third: { flex: 1 },
+  lineText: { fontSize: 15, color: colors.title },
+  // Each column at least as wide as its longest word; on a narrow screen the row wraps instead.
+  third: { flex: 1, minWidth: 'auto' },
   right: { textAlign: 'right' },
-  notice: { fontSize: 14, lineHeight: 21, color: Colors.text },
+  notice: { fontSize: 14, lineHeight: 21, color: colors.text },
   basisSection: { marginTop: 12 },
-  basis: { fontSize: 13, lineHeight: 19, color: Colors.text, paddingVertical: 4 },
+  basis: { fontSize: 13, lineHeight: 19, color: colors.text, paddingVertical: 4 },
   basisHidden: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: Colors.title },
-});
+  basisName: { fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
+}));

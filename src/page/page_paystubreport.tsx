@@ -8,7 +8,6 @@ import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { PayStubReportController } from '../controller/paystubreport_controller';
-import { Colors } from '../globals/colors';
 import { imageSize, imageSource, type ImageKey } from '../globals/images';
 import { Get } from '../kit/registry';
 import { useObservable } from '../kit/use_observable';
@@ -16,6 +15,7 @@ import { usePut } from '../kit/use_put';
 import type { PaystubReport, UserList } from '../model/paystubreport';
 import { SearchType } from '../model/search_type';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles } from '../globals/theme';
 
 /** "yyyyMMdd" as "yyyy.MM.dd". */
 const dottedDate = (paydt: string): string => `${paydt.slice(0, 4)}.${paydt.slice(4, 6)}.${paydt.slice(6, 8)}`;
@@ -25,11 +25,14 @@ function Picture({ name, testID }: { name: ImageKey; testID?: string }) {
 }
 
 /** One recipient: received ones light with a green word, the others grey. */
-function makeUserContainer(recipient: UserList, position: number) {
+function RecipientRow({ recipient }: { recipient: UserList }) {
+  const toneStyles = useToneStyles();
   const received = recipient.isReceived;
-  const tone = received ? toneStyles.received : toneStyles.notReceived;
+  const tone = received
+    ? { row: toneStyles.receivedRow, text: toneStyles.receivedText, word: toneStyles.receivedWord }
+    : { row: toneStyles.notReceivedRow, text: toneStyles.notReceivedText, word: toneStyles.notReceivedWord };
   return (
-    <View key={position} style={[rowStyles.row, tone.row]} testID="report-recipient">
+    <View style={[rowStyles.row, tone.row]} testID="report-recipient">
       <Picture
         name={received ? 'lib/_images/paystub/received.png' : 'lib/_images/paystub/notreceived.png'}
         testID="report-recipient-picture"
@@ -48,8 +51,9 @@ function makeUserContainer(recipient: UserList, position: number) {
 }
 
 function Body({ list, report, loading }: { list?: PaystubReport[]; report?: PaystubReport; loading: boolean }) {
+  const styles = useStyles();
   if (!list) {
-    return loading ? <Spinner label="전송내역을 불러오는 중" style={styles.loading} color={Colors.accent} /> : null;
+    return loading ? <Spinner label="전송내역을 불러오는 중" style={styles.loading} /> : null;
   }
   if (!report) {
     return (
@@ -64,13 +68,16 @@ function Body({ list, report, loading }: { list?: PaystubReport[]; report?: Pays
       <AppText style={styles.sentAt} testID="report-sent-at">
         {`전송시간 : ${report.createdAt} `}
       </AppText>
-      {report.to.map(makeUserContainer)}
+      {report.to.map((recipient, position) => (
+        <RecipientRow key={position} recipient={recipient} />
+      ))}
     </View>
   );
 }
 
 /** Every sent pay statement one at a time: its pay date, send time and who received it. */
 export function PagePaystubReport() {
+  const styles = useStyles();
   const controller = usePut(() => new PayStubReportController(Get.find(LoginController).getToken()));
   const result = useObservable(controller.result);
   const index = useObservable(controller.index);
@@ -94,7 +101,13 @@ export function PagePaystubReport() {
             seq={report?.seq}
             testID="report-date"
             badgeTestID="report-seq"
-            labels={{ older: '이전 전송내역', newer: '다음 전송내역' }}
+            labels={{
+              older: '이전 전송내역',
+              newer: '다음 전송내역',
+              oldest: '가장 이전 전송내역입니다.',
+              newest: '가장 최근 전송내역입니다.',
+            }}
+            position={{ index, count: list?.length ?? 0 }}
             onMove={changePaystubIndex}
             style={styles.selector}
           />
@@ -105,17 +118,17 @@ export function PagePaystubReport() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   column: { padding: 20, paddingBottom: 40 },
-  header: { backgroundColor: Colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
-  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.title },
+  header: { backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  heading: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },
   selector: { marginTop: 16 },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 40 },
-  emptyText: { fontSize: 16, color: Colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
-  sentAt: { fontSize: 14, color: Colors.text, marginTop: 20, marginBottom: 8, marginLeft: 4 },
-});
+  emptyText: { fontSize: 16, color: colors.subdued, marginTop: 16, fontFamily: FontFamily.NotoSans_Medium },
+  sentAt: { fontSize: 14, color: colors.text, marginTop: 20, marginBottom: 8, marginLeft: 4 },
+}));
 
 const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 14, marginTop: 8 },
@@ -126,15 +139,11 @@ const rowStyles = StyleSheet.create({
 });
 
 /** A received row is light with dark texts and a green word; a row not received is darker and grey. */
-const toneStyles = {
-  received: StyleSheet.create({
-    row: { backgroundColor: Colors.surface },
-    text: { color: Colors.title },
-    word: { color: Colors.accentStrong },
-  }),
-  notReceived: StyleSheet.create({
-    row: { backgroundColor: Colors.notReceivedRow },
-    text: { color: Colors.subdued },
-    word: { color: Colors.subdued },
-  }),
-};
+const useToneStyles = themedStyles((colors) => ({
+  receivedRow: { backgroundColor: colors.surface },
+  receivedText: { color: colors.title },
+  receivedWord: { color: colors.accentStrong },
+  notReceivedRow: { backgroundColor: colors.notReceivedRow },
+  notReceivedText: { color: colors.subdued },
+  notReceivedWord: { color: colors.subdued },
+}));

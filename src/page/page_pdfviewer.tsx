@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
 import { ShareButton } from '../component/share_menu';
 import { Spinner } from '../component/spinner';
-import { Colors } from '../globals/colors';
 import { debugLog, errorText as textOf } from '../globals/debug_log';
 import { pdfErrorText, pdfPageErrorText } from '../globals/pdf_error_text';
 import { PdfView, type PdfViewController } from '../platform/pdf_view';
+import { themedStyles } from '../globals/theme';
 
 /** A value handed over later, once. */
 class Completer<T> {
@@ -45,6 +45,7 @@ function usePdfScreenState() {
 }
 
 function Overlay({ state }: { state: _PDFScreenState }) {
+  const styles = useStyles();
   if (state.errorText !== '') {
     return (
       <View style={styles.overlay} pointerEvents="box-none">
@@ -57,13 +58,14 @@ function Overlay({ state }: { state: _PDFScreenState }) {
   if (state.ready) return null;
   return (
     <View style={styles.overlay} pointerEvents="none">
-      <Spinner size="large" color={Colors.accent} label="문서를 여는 중" testID="pdf-loading" />
+      <Spinner size="large" label="문서를 여는 중" testID="pdf-loading" />
     </View>
   );
 }
 
 /** A downloaded statement document, page by page, opened with its password. */
 export function PDFScreen() {
+  const styles = useStyles();
   const { title, path, password, fileName } = useScreenRoute<'PDFScreen'>().params;
   const { state, update } = usePdfScreenState();
   const { viewController } = state;
@@ -111,8 +113,8 @@ export function PDFScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   view: { flex: 1 },
   overlay: {
@@ -125,5 +127,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  error: { fontSize: 15, color: Colors.text, textAlign: 'center' },
-});
+  error: { fontSize: 15, color: colors.text, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText, BREAK_ANYWHERE } from '../component/app_text';
@@ -7,7 +7,7 @@ import { ProfilePhoto } from '../component/profile_photo';
 import { QrSheet } from '../component/qr_sheet';
 import { UserInfoController } from '../controller/userinfo_controller';
 import { BuildSettings } from '../globals/build_settings';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { debugLog, errorText } from '../globals/debug_log';
 import { imageSize, imageSource } from '../globals/images';
 import { qrPayload } from '../globals/qr_payload';
@@ -84,6 +84,7 @@ function useQrSheet() {
 
 /** The employee ID card, with the QR code for a scanner at the door. */
 export function PageProfile() {
+  const styles = useStyles();
   const info = useObservable(UserInfoController.to.userInfoResult).data;
   const sheet = useQrSheet();
   const window = useWindowDimensions();
@@ -128,26 +129,26 @@ export function PageProfile() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
-  card: { flexGrow: 1, backgroundColor: Colors.surface },
-  companyBand: { backgroundColor: Colors.accentStrong, paddingVertical: 18, alignItems: 'center' },
-  company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
+  card: { flexGrow: 1, backgroundColor: colors.surface },
+  companyBand: { backgroundColor: colors.accentStrong, paddingVertical: 18, alignItems: 'center' },
+  company: { fontSize: 20, fontFamily: FontFamily.NotoSans_Bold, color: colors.onAccent },
   photo: { alignItems: 'center', marginTop: 28 },
   photoFrame: { borderRadius: 12, overflow: 'hidden' },
-  department: { marginTop: 20, textAlign: 'center', fontSize: 15, color: Colors.text },
+  department: { marginTop: 20, textAlign: 'center', fontSize: 15, color: colors.text },
   name: {
     marginTop: 6,
     textAlign: 'center',
     fontSize: 30,
     letterSpacing: 10,
     fontFamily: FontFamily.NotoSans_Bold,
-    color: Colors.title,
+    color: colors.title,
   },
-  email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: Colors.text },
-  scanBand: { marginTop: 28, paddingVertical: 10, alignItems: 'center', backgroundColor: Colors.page },
-  scanText: { fontSize: 13, color: Colors.text },
-  buttonArea: { backgroundColor: Colors.accentStrong, paddingVertical: 22, alignItems: 'center' },
+  email: { marginTop: 4, textAlign: 'center', fontSize: 14, color: colors.text },
+  scanBand: { marginTop: 28, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.page },
+  scanText: { fontSize: 13, color: colors.text },
+  buttonArea: { backgroundColor: colors.accentStrong, paddingVertical: 22, alignItems: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,8 +156,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 28,
     borderWidth: 1.5,
-    borderColor: Colors.onAccent,
+    borderColor: colors.onAccent,
   },
-  buttonText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: Colors.onAccent },
-  bottomBand: { flexGrow: 1, minHeight: 40, backgroundColor: Colors.cardBand },
-});
+  buttonText: { fontSize: 17, fontFamily: FontFamily.NotoSans_Bold, color: colors.onAccent },
+  bottomBand: { flexGrow: 1, minHeight: 40, backgroundColor: colors.cardBand },
+}));

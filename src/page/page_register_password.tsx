@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { ActionBar } from '../component/action_bar';
@@ -9,22 +9,29 @@ import { RegisterStepHeader } from '../component/register_step_header';
 import { PasswordField } from '../component/password_field';
 import { Snackbar } from '../kit/snackbar';
 import { RegisterUserController } from '../controller/registeruser_controller';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import type { RegisterUser } from '../model/registeruser';
 import { useSideMargin } from '../component/use_side_margin';
 
 const MIN_LENGTH = 8;
+const DIFFERENT = '비밀번호가 다릅니다.';
 
 /** The bar's colour only: two equal entries of any length are sent, and the service judges them. */
 const looksValid = (password: string, confirm: string): boolean =>
   password.length >= MIN_LENGTH && confirm.length >= MIN_LENGTH && password === confirm;
 
 /** Sends the registration unless the entries differ or one is under way; a taken one ends in the message box. */
-async function runRegistration(info: RegisterUser, busy: { current: boolean }, redraw: () => void): Promise<void> {
+async function runRegistration(
+  info: RegisterUser,
+  busy: { current: boolean },
+  redraw: () => void,
+  differ: () => void,
+): Promise<void> {
   if (info.password !== info.confirmPassword) {
-    Snackbar.show('비밀번호가 다릅니다.', '');
+    Snackbar.show(DIFFERENT, '');
+    differ();
     return;
   }
   if (busy.current) return;
@@ -43,6 +50,7 @@ async function runRegistration(info: RegisterUser, busy: { current: boolean }, r
 
 /** Sign-up, step 3: the password twice, then the registration. */
 export function PageRegPassword() {
+  const styles = useStyles();
   const { info } = useScreenRoute<'PageRegPassword'>().params;
   // The fields start empty even when the record still holds passwords typed on an earlier visit.
   const [password, setPassword] = useState('');
@@ -53,11 +61,15 @@ export function PageRegPassword() {
   const redraw = () => setBusyShown(busy.current);
   const margin = useSideMargin(30);
 
+  // Entries that differ are told beside the confirmation too, until either is typed again.
+  const [mismatch, setMismatch] = useState(false);
   const typePassword = (text: string) => {
+    setMismatch(false);
     info.write('password', text);
     setPassword(text);
   };
   const typeConfirm = (text: string) => {
+    setMismatch(false);
     info.write('confirmPassword', text);
     setConfirm(text);
   };
@@ -83,13 +95,14 @@ export function PageRegPassword() {
           value={confirm}
           onChangeText={typeConfirm}
           captionStyle={styles.caption}
+          error={mismatch ? DIFFERENT : undefined}
         />
         <View style={styles.bar}>
           <ActionBar
             label="가입하기"
             available={looksValid(password, confirm)}
             busy={busyShown}
-            onPress={() => void runRegistration(info, busy, redraw)}
+            onPress={() => void runRegistration(info, busy, redraw, () => setMismatch(true))}
           />
         </View>
         <AppText style={styles.terms}>
@@ -100,10 +113,10 @@ export function PageRegPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingHorizontal: 30, paddingBottom: 32, flexGrow: 1 },
   caption: { marginTop: 20 },
   bar: { marginTop: 40 },
-  terms: { color: Colors.caption, fontSize: 14, lineHeight: 22, textAlign: 'center', marginTop: 16 },
-});
+  terms: { color: colors.caption, fontSize: 14, lineHeight: 22, textAlign: 'center', marginTop: 16 },
+}));

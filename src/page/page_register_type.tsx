@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
@@ -7,7 +7,7 @@ import { AppText } from '../component/app_text';
 import { useRadioGroup } from '../component/radio_group';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { imageSource, type ImageKey } from '../globals/images';
 import { push } from '../kit/navigation';
 import { UserType } from '../model/user_type';
@@ -24,6 +24,7 @@ interface ChoiceProps {
 }
 
 function Choice({ label, chosen, on, off, onPress, keys }: ChoiceProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -44,6 +45,7 @@ const KINDS = [UserType.UT_Super, UserType.UT_User] as const;
 
 /** Sign-up, step 1: a company administrator or an employee. */
 export function PageRegUserType() {
+  const styles = useStyles();
   const [userType, setUserType] = useState(UserType.UT_User);
   const radios = useRadioGroup({
     count: KINDS.length,
@@ -56,10 +58,12 @@ export function PageRegUserType() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="" label="회원가입" />
+      <AppBar title="" />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <Image source={imageSource('lib/_images/register/step1.png')} style={styles.step} accessibilityLabel="1단계" />
-        <SectionHeading style={styles.heading}>{'회사(관리자) or 직원을\n선택해주세요'}</SectionHeading>
+        <SectionHeading level={1} style={styles.heading}>
+          {'회사(관리자) or 직원을\n선택해주세요'}
+        </SectionHeading>
         <View style={styles.choices} role="radiogroup" aria-label="가입 유형">
           <Choice
             label="회사(관리자)"
@@ -89,11 +93,11 @@ export function PageRegUserType() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingHorizontal: 40, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   step: { width: 60, height: 20 },
-  heading: { fontSize: 25, lineHeight: 36, color: Colors.title, marginTop: 16 },
+  heading: { fontSize: 25, lineHeight: 36, color: colors.title, marginTop: 16 },
   choices: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
   image: { width: 140, height: 140, maxWidth: '100%' },
   chosenImage: { width: 140, height: 152, maxWidth: '100%' },
   choiceLabel: { fontSize: 25, marginTop: 12 },
-  chosenLabel: { fontFamily: FontFamily.NotoSans_Bold, color: Colors.focus },
-  otherLabel: { color: Colors.caption },
+  chosenLabel: { fontFamily: FontFamily.NotoSans_Bold, color: colors.focus },
+  otherLabel: { color: colors.caption },
   progress: { width: 94, height: 12, alignSelf: 'center', marginTop: 40 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { useScreenRoute } from '../kit/screen_route';
 import { ActionBar } from '../component/action_bar';
@@ -8,7 +8,7 @@ import { AppText } from '../component/app_text';
 import { RegisterStepHeader } from '../component/register_step_header';
 import { Snackbar } from '../kit/snackbar';
 import { UnderlineField } from '../component/underline_field';
-import { Colors } from '../globals/colors';
+import { themedStyles, useColors } from '../globals/theme';
 import { isEmailAddress } from '../globals/email_pattern';
 import { imageSource } from '../globals/images';
 import { TLTextStyle } from '../component/tl_text_style';
@@ -16,21 +16,29 @@ import { push } from '../kit/navigation';
 import { RegisterUser, type RegisterUserField } from '../model/registeruser';
 import { useSideMargin } from '../component/use_side_margin';
 
+const NOT_AN_ADDRESS = '이메일 주소가 이메일 형식이 아닙니다.';
+
 const isComplete = (info: RegisterUser): boolean =>
   info.email !== '' && info.name !== '' && (info.company !== '' || info.code !== '');
 
 function Caption({ text }: { text: string }) {
-  return <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>{text}</AppText>;
+  const styles = useStyles();
+  const colors = useColors();
+  return <AppText style={[TLTextStyle.getRegTitleStyle(colors), styles.caption]}>{text}</AppText>;
 }
 
 /** Sign-up, step 2: e-mail address, name, and the company's name (administrator) or code (employee). */
 export function PageRegUserInfo() {
+  const styles = useStyles();
   const route = useScreenRoute<'PageRegUserInfo'>();
   const isCompany = route.params.type === 'admin';
   // The record lives as long as this screen: step 3 gets the same object and going back keeps it.
   const [info] = useState(() => new RegisterUser(isCompany));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A wrong address is told beside its field too, until it is typed again.
+  const [emailError, setEmailError] = useState<string | undefined>(undefined);
   const type = (field: RegisterUserField) => (text: string) => {
+    if (field === 'email') setEmailError(undefined);
     info.write(field, text);
     redraw();
   };
@@ -40,7 +48,8 @@ export function PageRegUserInfo() {
   const next = () => {
     if (!isComplete(info)) return;
     if (!isEmailAddress(info.email)) {
-      Snackbar.show('이메일', '이메일 주소가 이메일 형식이 아닙니다.', 1500);
+      Snackbar.show('이메일', NOT_AN_ADDRESS, 1500);
+      setEmailError(NOT_AN_ADDRESS);
       return;
     }
     push('PageRegPassword', { info });
@@ -67,6 +76,7 @@ export function PageRegUserInfo() {
           autoComplete="email"
           value={info.email}
           onChangeText={type('email')}
+          error={emailError}
         />
         <Caption text="성명" />
         <UnderlineField
@@ -109,10 +119,10 @@ export function PageRegUserInfo() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingHorizontal: 30, paddingBottom: 24, flexGrow: 1 },
   caption: { marginTop: 20 },
   progress: { width: 94, height: 12, alignSelf: 'center', marginTop: 32 },
-  note: { color: Colors.caption, fontSize: 14, textAlign: 'center', marginTop: 10 },
-});
+  note: { color: colors.caption, fontSize: 14, textAlign: 'center', marginTop: 10 },
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { ActionBar } from '../component/action_bar';
 import { AppBar } from '../component/app_bar';
@@ -8,17 +8,19 @@ import { UnderlineField } from '../component/underline_field';
 import { SectionHeading } from '../component/section_heading';
 import { useSideMargin } from '../component/use_side_margin';
 import { ResetMail } from '../controller/reset_mail';
-import { Colors } from '../globals/colors';
 import { imageSource } from '../globals/images';
 import { TLTextStyle } from '../component/tl_text_style';
 import { TLUtil } from '../component/tl_util';
 import { replaceAll } from '../kit/navigation';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 // The toolkit's standard grey of a bar whose action runs.
 
 /** Asks for the password-reset mail of a typed address, sent as typed. */
 export function PageResetPassword() {
+  const colors = useColors();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const busy = useRef(false);
@@ -38,10 +40,12 @@ export function PageResetPassword() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="설정" />
+      <AppBar title="설정" plainTitle />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: margin }]}>
         <View style={styles.top}>
-          <SectionHeading style={styles.heading}>{'비밀번호\n재설정'}</SectionHeading>
+          <SectionHeading level={1} style={styles.heading}>
+            {'비밀번호\n재설정'}
+          </SectionHeading>
           <Image
             source={imageSource('lib/_images/login/resetPassword.png')}
             style={styles.picture}
@@ -51,7 +55,7 @@ export function PageResetPassword() {
         <AppText style={styles.explain}>
           {'Solvane에 가입했던 이메일을 입력하세요.\n비밀번호를 다시 설정할 수 있는 링크를\n이메일로 보내드릴께요.'}
         </AppText>
-        <AppText style={[TLTextStyle.getRegTitleStyle(), styles.caption]}>이메일</AppText>
+        <AppText style={[TLTextStyle.getRegTitleStyle(colors), styles.caption]}>이메일</AppText>
         <UnderlineField
           hint="이메일 주소를 입력해 주세요"
           accessibilityLabel="이메일"
@@ -67,7 +71,7 @@ export function PageResetPassword() {
         label="비밀번호 재설정 메일 발송"
         available={!busyShown}
         busy={busyShown}
-        color={busyShown ? Colors.busyAction : undefined}
+        color={busyShown ? colors.busyAction : undefined}
         bold
         onPress={() => void send()}
       />
@@ -75,14 +79,21 @@ export function PageResetPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { flexGrow: 1, paddingBottom: 24 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 30, lineHeight: 42, color: Colors.heading, fontFamily: FontFamily.NotoSans_Bold },
+  // The picture gives way on a narrow screen, not the heading's words.
+  heading: {
+    flexShrink: 0,
+    fontSize: 30,
+    lineHeight: 42,
+    color: colors.heading,
+    fontFamily: FontFamily.NotoSans_Bold,
+  },
   picture: { width: 185, height: 169, flexShrink: 1 },
   explain: {
-    color: Colors.text,
+    color: colors.text,
     fontSize: 18,
     lineHeight: 28,
     letterSpacing: -0.45,
@@ -90,4 +101,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   caption: { marginTop: 28 },
-});
+}));

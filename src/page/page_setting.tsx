@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
 import { AppText } from '../component/app_text';
-import { useTone } from '../component/contrast';
+import { AppSwitch, useContrastSwitch } from '../component/contrast_switch';
 import { SectionHeading } from '../component/section_heading';
 import { Spinner } from '../component/spinner';
-import { HighContrast } from '../kit/high_contrast';
 import { Snackbar } from '../kit/snackbar';
 import { AppLockController } from '../controller/app_lock_controller';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
@@ -14,7 +13,6 @@ import { LoginController, type SwitchKey } from '../controller/login_controller'
 import { ResetMail } from '../controller/reset_mail';
 import { tellSettingNotSaved } from '../controller/setting_not_saved';
 import { UserInfoController } from '../controller/userinfo_controller';
-import { Colors } from '../globals/colors';
 import { debugLog, errorText } from '../globals/debug_log';
 import { TLUtil } from '../component/tl_util';
 import { back, push } from '../kit/navigation';
@@ -23,34 +21,32 @@ import { useObservable } from '../kit/use_observable';
 import { DisplayType } from '../model/display_type';
 import { copyText } from '../platform/clipboard';
 import { FontFamily } from '../platform/fonts';
+import { themedStyles, useColors } from '../globals/theme';
 
 const APP_VERSION = '1.0.1(30)';
 
 function Heading({ text }: { text: string }) {
+  const styles = useStyles();
   return <SectionHeading style={styles.heading}>{text}</SectionHeading>;
 }
 
 function Band({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.band}>{children}</View>;
 }
 
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
-  const tone = useTone();
+  const styles = useStyles();
   return (
     <Band>
       <AppText style={styles.rowText}>{label}</AppText>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ true: tone.colour(Colors.accent), false: tone.colour(Colors.unavailable) }}
-        thumbColor={Colors.surface}
-      />
+      <AppSwitch label={label} value={value} onChange={onChange} />
     </Band>
   );
 }
 
 function LinkRow({ label, onPress, color }: { label: string; onPress: () => void; color?: string }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.band}>
       <AppText style={[styles.rowText, color ? { color } : null]}>{label}</AppText>
@@ -58,11 +54,14 @@ function LinkRow({ label, onPress, color }: { label: string; onPress: () => void
   );
 }
 
-const Divider = () => (
-  <View style={styles.dividerBand}>
-    <View style={styles.divider} />
-  </View>
-);
+const Divider = () => {
+  const styles = useStyles();
+  return (
+    <View style={styles.dividerBand}>
+      <View style={styles.divider} />
+    </View>
+  );
+};
 
 const signIn = () => Get.find(LoginController).loginInfo;
 
@@ -139,6 +138,8 @@ function SecurityRows() {
  * button shows that it is at work and takes no second tap.
  */
 function LogoutButton() {
+  const colors = useColors();
+  const styles = useStyles();
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -162,7 +163,7 @@ function LogoutButton() {
       testID="setting-logout"
     >
       <View style={styles.logoutRow}>
-        {busy ? <Spinner label="로그아웃 중" color={Colors.minor} style={styles.logoutSpinner} /> : null}
+        {busy ? <Spinner label="로그아웃 중" color={colors.minor} style={styles.logoutSpinner} /> : null}
         <AppText style={styles.logoutText}>로그아웃</AppText>
       </View>
     </Pressable>
@@ -171,10 +172,11 @@ function LogoutButton() {
 
 /** The user's switches, account actions and administrator entries. */
 export function PageSetting() {
+  const colors = useColors();
+  const styles = useStyles();
   // Copies of the sign-in's flags, taken once when the screen is created.
   const [alarmPaystub, setAlarmPaystub] = useState(() => signIn().alarmPaystub);
   const [autoLogin, setAutoLogin] = useState(() => signIn().autoLogin);
-  const highContrast = useObservable(HighContrast);
   // A ref, not state: a second tap in the same frame must already see the first one's mark.
   const resetting = useRef(false);
   const [resetShown, setResetShown] = useState(false);
@@ -199,7 +201,10 @@ export function PageSetting() {
     shownAgain();
   };
   const changeAlarm = changeSwitch('alarmPaystub');
-  const changeHighContrast = changeSwitch('highContrast');
+  const contrast = useContrastSwitch(() => {
+    shownAgain();
+    tellSettingNotSaved();
+  });
   const changeAutoLogin = changeSwitch('autoLogin');
   const requestReset = async () => {
     if (resetting.current) return;
@@ -214,18 +219,18 @@ export function PageSetting() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="설정" color={Colors.settingsPage} />
+      <AppBar title="설정" color={colors.settingsPage} />
       <ScrollView contentContainerStyle={styles.column}>
         <Heading text="알림" />
         <SwitchRow label="급여알림" value={alarmPaystub} onChange={changeAlarm} />
         <Heading text="화면" />
-        <SwitchRow label="고대비" value={highContrast} onChange={changeHighContrast} />
+        <SwitchRow label="고대비" value={contrast.value} onChange={contrast.onChange} />
         <Heading text="내정보" />
         <SwitchRow label="자동로그인" value={autoLogin} onChange={changeAutoLogin} />
         <Divider />
         <LinkRow
           label="비밀번호변경"
-          color={resetShown ? Colors.accent : undefined}
+          color={resetShown ? colors.accent : undefined}
           onPress={() => void requestReset()}
         />
         <Divider />
@@ -265,13 +270,13 @@ export function PageSetting() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.settingsPage },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.settingsPage },
   column: { paddingBottom: 40 },
   heading: {
     fontSize: 13,
     fontFamily: FontFamily.NotoSans_Bold,
-    color: Colors.minor,
+    color: colors.minor,
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 8,
@@ -286,23 +291,23 @@ const styles = StyleSheet.create({
     alignContent: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
-  rowText: { fontSize: 16, color: Colors.title },
-  dividerBand: { backgroundColor: Colors.surface, paddingHorizontal: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  rowText: { fontSize: 16, color: colors.title },
+  dividerBand: { backgroundColor: colors.surface, paddingHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   codeSide: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   copy: {
-    backgroundColor: Colors.accentStrong,
+    backgroundColor: colors.accentStrong,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,
     marginRight: 10,
   },
-  copyText: { color: Colors.onAccent, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
-  code: { fontSize: 16, color: Colors.text },
+  copyText: { color: colors.onAccent, fontSize: 13, fontFamily: FontFamily.NotoSans_Medium },
+  code: { fontSize: 16, color: colors.text },
   logout: { alignSelf: 'center', marginTop: 36, padding: 8 },
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
   logoutSpinner: { marginRight: 6 },
-  logoutText: { fontSize: 14, color: Colors.minor, textDecorationLine: 'underline' },
-});
+  logoutText: { fontSize: 14, color: colors.minor, textDecorationLine: 'underline' },
+}));

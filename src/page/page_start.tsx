@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { AppLockController } from '../controller/app_lock_controller';
 import { SessionController, type StartRoute } from '../controller/session_controller';
-import { Colors } from '../globals/colors';
 import { prefetchScreens } from '../component/lazy_screen';
 import { replace, replaceThenPush, resetStack } from '../kit/navigation';
 import { backInHistory, currentAddress, entryMadeByApp } from '../platform/history';
 import { decidedStack, depthOfPath } from './route_paths';
+import { useColors } from '../globals/theme';
 
 /**
  * Opens home or the login screen and, signed in, the screens that the browser's address asked for above
@@ -57,6 +57,7 @@ function takeStartDecision(): Promise<StartRoute> {
 
 /** The white first screen; once it is up, it opens the screen the start decision chose. */
 export function PageStart() {
+  const colors = useColors();
   useEffect(() => {
     let active = true;
     void takeStartDecision().then((route) => {
@@ -66,5 +67,5 @@ export function PageStart() {
       active = false;
     };
   }, []);
-  return <View style={{ flex: 1, backgroundColor: Colors.surface }} testID="page-start" />;
+  return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="page-start" />;
 }

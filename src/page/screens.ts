@@ -39,6 +39,8 @@ export const PageAppLock = () => (require('./page_app_lock') as typeof import('.
 export const PageAppLockSetup = () =>
   (require('./page_app_lock_setup') as typeof import('./page_app_lock_setup')).PageAppLockSetup;
 // Not screens: parts heavy enough for a slow phone to run each in a task of its own (see later_parts.ts).
+export const ContrastSwitchRow = () =>
+  (require('../component/contrast_switch') as typeof import('../component/contrast_switch')).ContrastSwitchRow;
 export const QrCipher = () => require('../globals/qr_payload') as typeof import('../globals/qr_payload');
 export const SvgIcon = () => require('../component/year_icon') as typeof import('../component/year_icon');
 export const QrCode = () => require('../component/qr_code_view') as typeof import('../component/qr_code_view');

@@ -5,7 +5,6 @@ import {
   type TextProps,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import { disabledInPlace } from '../globals/disabled_in_place';
-import { Colors } from '../globals/colors';
+import { themedStyles } from '../globals/theme';
 import { files } from './files';
 import { FontFamily } from './fonts';
 import { loadEngine, openDocument } from './pdf_engine.web';
@@ -167,6 +166,7 @@ async function layText(page: PDFPageProxy, viewport: PageViewport, layer: HTMLDi
  * aloud, searched and copied as the page's own text) and its web links on top.
  */
 function PdfPage({ document, index, box, zoom, settings, onRendered, onFailed }: PageProps) {
+  const styles = useStyles();
   const canvas = useRef<HTMLCanvasElement>(null);
   const textLayer = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
@@ -258,6 +258,7 @@ function ToolButton({
   enabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   // At a limit (the last page, the largest zoom) the button says so and keeps the focus.
   return (
     <Pressable
@@ -285,6 +286,7 @@ function Toolbar({
   onTurn: (target: number) => void;
   onZoom: (zoom: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.toolbar}>
       <View style={styles.group}>
@@ -296,7 +298,10 @@ function Toolbar({
       </View>
       <View style={styles.group}>
         <ToolButton label="축소" glyph="−" enabled={zoom > 1} onPress={() => onZoom(nextZoom(zoom, -1))} />
-        <ToolText style={styles.zoomText} testID="pdf-zoom">{`${Math.round(zoom * 100)}%`}</ToolText>
+        {/* Read out as it changes, like the page counter. */}
+        <ToolText style={styles.zoomText} testID="pdf-zoom" aria-live="polite">
+          {`${Math.round(zoom * 100)}%`}
+        </ToolText>
         <ToolButton label="확대" glyph="+" enabled={zoom < MAX_ZOOM} onPress={() => onZoom(nextZoom(zoom, 1))} />
       </View>
     </View>
@@ -387,6 +392,7 @@ function eventRelay(events: { readonly current: PdfViewProps }) {
  * shown are drawn, so a long document opens as fast as a short one.
  */
 export function PdfView(props: PdfViewProps) {
+  const styles = useStyles();
   const { path, password, defaultPage, swipeHorizontal } = props;
   const events = useLatest(props);
   const [relay] = useState(() => eventRelay(events));
@@ -511,8 +517,8 @@ export function PdfView(props: PdfViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  view: { flex: 1, overflow: 'hidden', backgroundColor: Colors.pdfGround },
+const useStyles = themedStyles((colors) => ({
+  view: { flex: 1, overflow: 'hidden', backgroundColor: colors.pdfGround },
   slot: { alignItems: 'center', justifyContent: 'center' },
   hidden: { width: 0, height: 0 },
   area: { flex: 1 },
@@ -526,14 +532,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: Colors.toolbarRule,
+    borderTopColor: colors.toolbarRule,
   },
   tool: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  toolGlyph: { color: Colors.title, fontSize: 26, lineHeight: 30 },
-  toolOff: { color: Colors.toolOff },
-  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: Colors.title },
+  toolGlyph: { color: colors.title, fontSize: 26, lineHeight: 30 },
+  toolOff: { color: colors.toolOff },
+  counter: { minWidth: 56, textAlign: 'center', fontSize: 15, color: colors.title },
   group: { flexDirection: 'row', alignItems: 'center' },
-  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: Colors.title },
-});
+  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 14, color: colors.title },
+}));

@@ -87,6 +87,10 @@ import type * as sharedCopies from './shared_copies';
 import type * as sharedCopiesNative from './shared_copies.native';
 import type * as sharedCopiesWeb from './shared_copies.web';
 import type * as sharedCopiesFake from './fakes/shared_copies';
+import type * as systemContrast from './system_contrast';
+import type * as systemContrastNative from './system_contrast.native';
+import type * as systemContrastWeb from './system_contrast.web';
+import type * as systemContrastFake from './fakes/system_contrast';
 import type * as upload from './upload';
 import type * as uploadNative from './upload.native';
 import type * as uploadWeb from './upload.web';
@@ -131,6 +135,7 @@ export type SeamFaces = [
   Faces<typeof secureStore, typeof secureStoreNative, typeof secureStoreWeb, typeof secureStoreFake>,
   Faces<typeof shareDocument, typeof shareDocumentNative, typeof shareDocumentWeb, typeof shareDocumentFake>,
   Faces<typeof sharedCopies, typeof sharedCopiesNative, typeof sharedCopiesWeb, typeof sharedCopiesFake>,
+  Faces<typeof systemContrast, typeof systemContrastNative, typeof systemContrastWeb, typeof systemContrastFake>,
   Faces<typeof upload, typeof uploadNative, typeof uploadWeb, typeof uploadFake>,
   Faces<typeof urlLauncher, typeof urlLauncherNative, typeof urlLauncherWeb, typeof urlLauncherFake>,
 ];

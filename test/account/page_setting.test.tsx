@@ -67,17 +67,19 @@ describe('PageSetting', () => {
     expect(switchOf('자동로그인').props.value).toBe(auto);
   });
 
+  // The look is a setting of the device, written alone: the login screen offers it too, where nothing typed may
+  // be stored.
   it.each([
-    ['급여알림', 'alarmPaystub', false, '0'],
-    ['자동로그인', 'autoLogin', true, '1'],
-    ['고대비', 'highContrast', true, '1'],
-  ] as const)('writes "%s" into the sign-in and the whole record to the store', async (label, field, value, stored) => {
+    ['급여알림', 'alarmPaystub', false, '0', 'the whole record', 'user@demo.test'],
+    ['자동로그인', 'autoLogin', true, '1', 'the whole record', 'user@demo.test'],
+    ['고대비', 'highContrast', true, '1', 'its own key', undefined],
+  ] as const)('writes "%s" into the sign-in and %s to the store', async (label, field, value, stored, _what, email) => {
     await render(<PageSetting />);
     await fireEvent(switchOf(label), 'valueChange', value);
     expect(signIn()[field]).toBe(value);
     expect(switchOf(label).props.value).toBe(value);
     await waitFor(() => expect(secureStore.values.get(field)).toBe(stored));
-    expect(secureStore.values.get('email')).toBe('user@demo.test');
+    expect(secureStore.values.get('email')).toBe(email);
     expect(service.requests).toHaveLength(0);
   });
 

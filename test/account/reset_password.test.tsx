@@ -5,7 +5,7 @@ import { Snackbar } from '../../src/kit/snackbar';
 import * as navigation from '../../src/kit/navigation';
 import { PageResetPassword } from '../../src/page/page_resetpassword';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
-import { registerAll } from '../helpers';
+import { levelOneHeadings, registerAll } from '../helpers';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -24,6 +24,11 @@ beforeEach(() => {
 const snackbars = () => Snackbar.queue.value.map(({ title, message }) => [title, message]);
 
 describe('PageResetPassword', () => {
+  it('has "비밀번호 재설정" as its one level-1 heading, not the bar\'s "설정"', async () => {
+    await render(<PageResetPassword />);
+    expect(levelOneHeadings()).toEqual(['비밀번호\n재설정']);
+  });
+
   it('sends an empty field as it is, without a token', async () => {
     service.on('POST', FORGOT, ok({}));
     await render(<PageResetPassword />);

@@ -9,7 +9,7 @@ import { PageRegPassword } from '../../src/page/page_register_password';
 import { PageRegUserInfo } from '../../src/page/page_register_userinfo';
 import { PageRegUserType } from '../../src/page/page_register_type';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
-import { registerAll } from '../helpers';
+import { levelOneHeadings, registerAll } from '../helpers';
 
 const mockRoute: { key: string; name: string; params: unknown } = { key: 'reg-1', name: 'PageRegUserInfo', params: {} };
 
@@ -31,6 +31,11 @@ beforeEach(() => {
 const snackbars = () => Snackbar.queue.value.map(({ title, message }) => [title, message]);
 
 describe('PageRegUserType', () => {
+  it('has the drawn question as its one level-1 heading, the bar none', async () => {
+    await render(<PageRegUserType />);
+    expect(levelOneHeadings()).toEqual(['회사(관리자) or 직원을\n선택해주세요']);
+  });
+
   it.each([
     ['without a tap', [], 'user'],
     ['after tapping the company', ['회사(관리자)'], 'admin'],
@@ -77,13 +82,17 @@ describe('PageRegUserInfo', () => {
     expect([pushed.mock.calls, snackbars()]).toEqual([[], []]);
   });
 
-  it('stops a malformed address with the e-mail snackbar', async () => {
+  it('stops a malformed address with the e-mail snackbar and marks the field until it is typed again', async () => {
     await fillInfo('user', { email: 'someone@localhost', name: '홍길동', company: 'DEMO01' });
     await fireEvent.press(screen.getByTestId('action-계속 >'));
     expect(pushed).not.toHaveBeenCalled();
     expect(Snackbar.queue.value).toEqual([
       expect.objectContaining({ title: '이메일', message: '이메일 주소가 이메일 형식이 아닙니다.', durationMs: 1500 }),
     ]);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('이메일 주소가 이메일 형식이 아닙니다.');
+    expect(screen.getByLabelText('이메일')).toHaveProp('accessibilityHint', '이메일 주소가 이메일 형식이 아닙니다.');
+    await fireEvent.changeText(screen.getByLabelText('이메일'), 'someone@demo.test');
+    expect(screen.queryByTestId('field-error')).toBeNull();
   });
 
   it('hands the typed record to step 3', async () => {
@@ -155,11 +164,13 @@ describe('PageRegPassword', () => {
     expect(service.seen(REGISTER)[0]?.body).toMatchObject({ password: '1234' });
   });
 
-  it('stops different entries with only the snackbar', async () => {
+  it('stops different entries with the snackbar and a mark at the confirmation', async () => {
     await typePasswords('longenough', 'longenougH');
     await fireEvent.press(screen.getByTestId('action-가입하기'));
     expect(snackbars()).toEqual([['비밀번호가 다릅니다.', '']]);
     expect(service.requests).toHaveLength(0);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('비밀번호가 다릅니다.');
+    expect(screen.getByLabelText('비밀번호 확인')).toHaveProp('accessibilityHint', '비밀번호가 다릅니다.');
   });
 
   it('ignores a second tap while the registration runs, then shows the completion box', async () => {

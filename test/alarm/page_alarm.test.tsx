@@ -148,11 +148,14 @@ describe('the rows', () => {
     expect(icon(0)).toHaveProp('accessibilityLabel', '읽지 않은 알림');
     expect(icon(0).props.source).toBe(require('../../assets/images/lib/_images/alarm/paystubOn.png'));
     expect(entry(0)).toHaveStyle({ backgroundColor: '#FFFAEB' });
+    // Not by colour alone: a dot and a bold title too.
+    expect(screen.queryByTestId('alarm-unread-0')).not.toBeNull();
     const before = service.requests.length;
     await tap(0);
     expect(icon(0)).toHaveProp('accessibilityLabel', '읽은 알림');
     expect(icon(0).props.source).toBe(require('../../assets/images/lib/_images/alarm/paystub.png'));
     expect(entry(0)).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.queryByTestId('alarm-unread-0')).toBeNull();
     expect(service.requests.length).toBe(before);
     expect(push).not.toHaveBeenCalled();
   });

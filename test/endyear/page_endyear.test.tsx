@@ -7,7 +7,7 @@ import { Get } from '../../src/kit/registry';
 import * as navigation from '../../src/kit/navigation';
 import { PageEndyear } from '../../src/page/page_endyear';
 import { installFakeFetch, json, ok, type FakeFetch } from '../fake_fetch';
-import { registerAll } from '../helpers';
+import { levelOneHeadings, registerAll } from '../helpers';
 import { tokenExpiringIn } from '../jwt';
 import { business, religious, wage, withGroup } from './fixtures';
 
@@ -64,6 +64,7 @@ describe('the three states of the body', () => {
   it('shows the empty notice and no PDF button for a loaded empty list', async () => {
     await open(ok([]));
     expect(screen.getByText('조회된 연말정산내역이 없습니다.')).toBeOnTheScreen();
+    expect(levelOneHeadings()).toEqual(['조회된 연말정산내역이 없습니다.']);
     expect(screen.queryByLabelText('PDF 보기')).not.toBeOnTheScreen();
   });
 
@@ -71,6 +72,7 @@ describe('the three states of the body', () => {
     await open(ok([wage('202312')]));
     expect(screen.getByText('홍길동님의  ', exactly)).toBeOnTheScreen();
     expect(screen.getByText('년 귀속')).toBeOnTheScreen();
+    expect(levelOneHeadings()).toEqual(['홍길동님의 2023년 귀속']);
     expect(screen.getByText('근로소득원천징수영수증 간편요약 내용입니다.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('endyear-year')).getByText('2023')).toBeOnTheScreen();
     expect(screen.getByLabelText('PDF 보기')).toBeOnTheScreen();

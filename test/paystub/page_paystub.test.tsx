@@ -7,7 +7,7 @@ import * as navigation from '../../src/kit/navigation';
 import { Get } from '../../src/kit/registry';
 import { PagePaystub } from '../../src/page/page_paystub';
 import { installFakeFetch, json, ok, type FakeFetch } from '../fake_fetch';
-import { registerAll } from '../helpers';
+import { levelOneHeadings, registerAll } from '../helpers';
 import { monthJson, PAYSTUB, signIn } from './fixtures';
 
 const mockRoute = { key: 'paystub-1', name: 'PagePaystub' };
@@ -106,6 +106,7 @@ describe('PagePaystub', () => {
   it('shows the empty picture and text, and no card, for an empty list', async () => {
     await showing([]);
     expect(screen.getByText('조회된 급여명세서가 없습니다.')).toBeTruthy();
+    expect(levelOneHeadings()).toEqual(['급여상세 조회']);
     expect(screen.queryByTestId('paystub-detail-card')).toBeNull();
     expect(month()).toHaveTextContent('');
   });
@@ -157,7 +158,7 @@ describe('PagePaystub', () => {
 
 describe('the month shown, for a screen reader', () => {
   // The jest preset is iOS's, which has no live regions: the screen announces the new month instead.
-  it('is announced at each move, and only when it changes', async () => {
+  it('is announced at each move, and only when it changes; an arrow at its end says so instead', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     await showing(THREE);
     announce.mockClear();
@@ -166,7 +167,29 @@ describe('the month shown, for a screen reader', () => {
     await fireEvent.press(screen.getByLabelText('다음 명세서'));
     expect(announce).toHaveBeenLastCalledWith('2024.03');
     await fireEvent.press(screen.getByLabelText('다음 명세서'));
-    expect(announce).toHaveBeenCalledTimes(2);
+    expect(announce).toHaveBeenCalledTimes(3);
+    expect(announce).toHaveBeenLastCalledWith('가장 최근 명세서입니다.');
+    announce.mockRestore();
+  });
+
+  it('says so at the oldest statement too, again at every press', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await showing(THREE);
+    for (let i = 0; i < 2; i += 1) await fireEvent.press(screen.getByLabelText('이전 명세서'));
+    announce.mockClear();
+    await fireEvent.press(screen.getByLabelText('이전 명세서'));
+    await fireEvent.press(screen.getByLabelText('이전 명세서'));
+    expect(announce.mock.calls.map(([text]) => text.trim())).toEqual([
+      '가장 이전 명세서입니다.',
+      '가장 이전 명세서입니다.',
+    ]);
+    announce.mockRestore();
+  });
+
+  it('reads the badge as the how-manieth statement of its date, not as a bare number', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await showing([monthJson('202403', '20240325'), monthJson('202403', '20240325')]);
+    expect(announce).toHaveBeenLastCalledWith('2024.03 2번째');
     announce.mockRestore();
   });
 });

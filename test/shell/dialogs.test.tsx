@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { actionBarColor, ActionBar } from '../../src/component/action_bar';
 import { DialogBoxes } from '../../src/component/dialog_boxes';
 import { DialogHost } from '../../src/component/dialog_host';
+import { Colors } from '../../src/globals/colors';
 import { Dialogs } from '../../src/kit/dialogs';
 import { MessageBox } from '../../src/component/messagebox';
 import { TLUtil } from '../../src/component/tl_util';
@@ -97,7 +98,7 @@ describe('the action bar', () => {
     [true, '#12D2A9'],
     [false, '#DEDEDE'],
   ])('available %s is %s', async (available, colour) => {
-    expect(actionBarColor(available)).toBe(colour);
+    expect(actionBarColor(available, Colors)).toBe(colour);
     await render(<ActionBar label="다음" available={available} onPress={() => undefined} />);
     expect(screen.getByTestId('action-다음')).toHaveStyle({ backgroundColor: colour });
   });

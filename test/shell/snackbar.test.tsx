@@ -29,6 +29,29 @@ it('shows queued snackbars one after another, each for its own time', async () =
   }
 });
 
+it.each([
+  ['a short text, for the time asked', '알림', '삭제되었습니다.', 1000, 1000],
+  [
+    'a refusal of two lines, long enough to read it',
+    '알림',
+    '슈퍼관리자는 탈퇴할 수 없습니다. 권한관리에서 다른 사용자에게 슈퍼관리자 권한을 넘긴 후 탈퇴해 주세요.',
+    1000,
+    6000,
+  ],
+])('shows %s', async (_case, title, message, asked, shownMs) => {
+  jest.useFakeTimers();
+  try {
+    await render(<SnackbarHost />);
+    await act(async () => Snackbar.show(title, message, asked));
+    await act(async () => jest.advanceTimersByTime(shownMs - 1));
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('over the action bar at the foot of a screen', () => {
   /** A screen's navigation as far as the bar reads it: focus now, and focus and blur events. */
   function screenNavigation(focused: boolean) {

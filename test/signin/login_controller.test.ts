@@ -13,7 +13,7 @@ import { secureStore } from '../../src/platform/fakes/secure_store';
 import { installFakeFetch, json, ok, refused, type FakeFetch } from '../fake_fetch';
 import { registerAll } from '../helpers';
 import { issued, tokenExpiringIn } from '../jwt';
-import { HighContrast } from '../../src/kit/high_contrast';
+import { HighContrast, systemContrastIs } from '../../src/kit/high_contrast';
 
 const LOGIN = '/api/v1/account/login';
 const REFRESH = '/api/v1/account/refresh-token';
@@ -37,7 +37,7 @@ const defaults = {
   device: '',
   autoLogin: false,
   alarmPaystub: true,
-  highContrast: false,
+  highContrast: null,
   token: '',
   refreshToken: '',
 };
@@ -113,16 +113,22 @@ describe('the stored sign-in', () => {
   });
 
   it.each([
-    ['1', true],
-    ['0', false],
-    [null, false],
-  ])('reads highContrast %p as %s and draws the look so', async (text, expected) => {
-    secureStore.reset(text === null ? {} : { highContrast: text });
-    HighContrast.value = !expected;
-    await login.loadSecureStorage();
-    expect(login.loginInfo.highContrast).toBe(expected);
-    expect(HighContrast.value).toBe(expected);
-  });
+    ['1', false, true, true],
+    ['0', false, false, false],
+    ['0', true, false, false],
+    [null, false, null, false],
+    [null, true, null, true],
+    ['', true, null, true],
+  ])(
+    'reads highContrast %p, with the system asking for contrast %s, as %p and draws the look %s',
+    async (text, systemWants, chosen, drawn) => {
+      secureStore.reset(text === null ? {} : { highContrast: text });
+      systemContrastIs(systemWants);
+      await login.loadSecureStorage();
+      expect(login.loginInfo.highContrast).toBe(chosen);
+      expect(HighContrast.value).toBe(drawn);
+    },
+  );
 });
 
 describe('loginUser', () => {

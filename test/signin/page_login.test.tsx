@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Snackbar } from '../../src/kit/snackbar';
+import { HighContrast } from '../../src/kit/high_contrast';
+import { LookProvider } from '../../src/kit/look_provider';
 import { LoginController } from '../../src/controller/login_controller';
 import { Get } from '../../src/kit/registry';
 import * as navigation from '../../src/kit/navigation';
@@ -73,6 +75,38 @@ describe('PageLogin', () => {
     await waitFor(() => expect(service.seen(LOGIN)).toHaveLength(1));
     expect(secureStore.values.size).toBe(0);
     expect(Get.find(LoginController).loginInfo.autoLogin).toBe(true);
+  });
+
+  it.each([
+    ["the service's reason", refused('비밀번호가 일치하지 않습니다.'), '비밀번호가 일치하지 않습니다.'],
+    [
+      'a reason of its own for a refusal without one',
+      refused(''),
+      '로그인하지 못했습니다. 이메일과 비밀번호를 확인해 주세요.',
+    ],
+  ])('marks the password with %s after a failed login, until it is typed again', async (_case, answer, told) => {
+    service.on('POST', LOGIN, answer);
+    await render(<PageLogin />);
+    await type('user@demo.test', 'wrong');
+    await fireEvent.press(screen.getByTestId('action-로그인'));
+    await waitFor(() => expect(screen.getByTestId('field-error')).toHaveTextContent(told));
+    expect(screen.getByLabelText('비밀번호')).toHaveProp('accessibilityHint', told);
+    await fireEvent.changeText(screen.getByPlaceholderText('비밀번호를 입력해 주세요'), 'again');
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
+  it('offers the high-contrast look before signing in, and keeps only that choice', async () => {
+    await render(
+      <LookProvider>
+        <PageLogin />
+      </LookProvider>,
+    );
+    await type('user@demo.test', 'typed');
+    await fireEvent.press(screen.getByLabelText('자동로그인'));
+    await fireEvent(await screen.findByRole('switch', { name: '고대비' }), 'valueChange', true);
+    expect(HighContrast.value).toBe(true);
+    expect(screen.getByTestId('action-로그인')).toHaveStyle({ backgroundColor: '#00806A' });
+    await waitFor(() => expect(Object.fromEntries(secureStore.values)).toEqual({ highContrast: '1' }));
   });
 
   it('saves the sign-in with auto-login "1" and goes home after a successful login', async () => {
