@@ -2,11 +2,11 @@
 // compiled by the project's hermes-compiler with the release flags and started in the Hermes VM phones run, on
 // the modelled host of the phone checks (scripts/phone_runtime/first_screen.mjs), interleaved. Per side it prints
 // the bytecode's size, the module factories defined and run before the first screen, the native calls made by
-// then, and the medians of the time from the process's start to the first screen committed (the login screen's
-// texts and fields; the empty app's text) and of the bundle's part of it, with the ratios app/baseline, each
-// beside the previous run's. The harness's own setup (reading its input, installing the modelled native side, the
-// same for both sides) is timed apart and left out of the start. It measures and prints; it asserts
-// nothing.
+// then, the bytes the bundle allocated by then and the engine's garbage collections among them, and the medians
+// of the time from the process's start to the first screen committed (the login screen's texts and fields; the
+// empty app's text) and of the bundle's part of it, with the ratios app/baseline, each beside the previous run's.
+// The harness's own setup (reading its input, installing the modelled native side, the same for both sides) is
+// timed apart and left out of the start. It measures and prints; it asserts nothing.
 //
 //   BENCH_SECTIONS=phone npm run bench     this section alone
 import { spawn } from 'node:child_process';
@@ -118,7 +118,11 @@ function launch(hermes, file) {
       const first = marks['first screen'];
       if (exec && program && bundle && first) {
         const js = first.at - bundle.at;
-        return done({ total: program.at - exec.at + js, js, setup: bundle.at - program.at, first });
+        const heap = first.heap && {
+          collections: first.heap.collections - bundle.heap.collections,
+          allocated: first.heap.allocated - bundle.heap.allocated,
+        };
+        return done({ total: program.at - exec.at + js, js, setup: bundle.at - program.at, first, heap });
       }
       const said = end ? `${end.message ?? ''} ${end.problems.join(' / ')} drawn: ${end.texts.join(' | ')}` : '';
       fail(new Error(`no first screen (hermes ended ${code ?? 'out of time'}) ${said}\n${errors.slice(-2000)}`));
@@ -139,6 +143,8 @@ function printFigures(figures, previous, runs) {
       'factories defined',
       'run before 1st screen',
       'native calls',
+      'allocated',
+      'collections',
       'start → 1st screen',
       'of it the bundle',
       'harness (left out)',
@@ -155,6 +161,8 @@ function printFigures(figures, previous, runs) {
       `${now.factories.defined} [${old?.factories.defined ?? '-'}]`,
       `${now.factories.run} [${old?.factories.run ?? '-'}]`,
       `${now.nativeCalls} [${old?.nativeCalls ?? '-'}]`,
+      `${mib(now.allocated)} [${mib(old?.allocated)}]`,
+      `${now.collections ?? '-'} [${old?.collections ?? '-'}]`,
       cell(now.total, old?.total),
       cell(now.js, old?.js),
       ms(now.setup.median),
@@ -167,6 +175,8 @@ function printFigures(figures, previous, runs) {
     both((side) => side?.factories.defined),
     both((side) => side?.factories.run),
     both((side) => side?.nativeCalls),
+    both((side) => side?.allocated),
+    '',
     both((side) => side?.total.median),
     both((side) => side?.js.median),
     '',
@@ -215,6 +225,9 @@ export async function benchPhoneStart(root, { runs, source, out }) {
           bytes: built[i].bytes,
           factories: counted[i].factories,
           nativeCalls: counted[i].nativeCalls,
+          // The bundle's own, from its start to the first screen (the same in every start).
+          collections: starts[i][0].heap?.collections,
+          allocated: starts[i][0].heap?.allocated,
           total: summary(starts[i].map((start) => start.total)),
           js: summary(starts[i].map((start) => start.js)),
           setup: summary(starts[i].map((start) => start.setup)),

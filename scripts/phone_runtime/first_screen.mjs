@@ -56,8 +56,14 @@ function countFactories(global) {
 
 /** Sets up the start `io.input` describes on `global`; answers the function that shows the app once the bundle ran. */
 export function prepareLaunch(global) {
-  // The command-line VM's own print, which hermesIo takes away.
-  global.print?.(`${RESULT_MARK}${JSON.stringify({ mark: 'program' })}`);
+  // The command-line VM's own print and quit, which hermesIo takes away.
+  const { print, quit, HermesInternal } = global;
+  // The engine's collections so far, and the bytes it has handed out (Hermes's own counters).
+  const heap = () => {
+    const stats = HermesInternal?.getInstrumentedStats?.();
+    return stats && { collections: stats.js_numGCs, allocated: stats.js_totalAllocatedBytes };
+  };
+  print?.(`${RESULT_MARK}${JSON.stringify({ mark: 'program' })}`);
   const io = global.__phoneIo ?? hermesIo(global);
   const { input } = io;
   const counts = input.count ? countFactories(global) : null;
@@ -77,9 +83,16 @@ export function prepareLaunch(global) {
     completeRoot(rootTag, set);
     if (shown || !draws(set, input.firstScreen)) return;
     shown = true;
-    io.emit({ mark: 'first screen', nativeCalls: runtime.calls.length, factories: counts && { ...counts } });
+    io.emit({
+      mark: 'first screen',
+      nativeCalls: runtime.calls.length,
+      factories: counts && { ...counts },
+      heap: heap(),
+    });
+    // For a sampled profile of the start alone.
+    if (input.quitAtFirstScreen) quit();
   };
-  io.emit({ mark: 'bundle' });
+  io.emit({ mark: 'bundle', heap: heap() });
   return async function show() {
     let message = null;
     try {
