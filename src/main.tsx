@@ -9,7 +9,7 @@ import { InitBinding } from './init_binding';
 import { navigationRef, push, replaceAll, syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
-import { createAppStack } from './kit/app_stack';
+import { createAppStack, noStackHeader } from './kit/app_stack';
 import { AppNavigationContainer } from './kit/navigation_container';
 import { fetchScreensWith, lazyScreen, prefetchBesideScreens, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
@@ -98,7 +98,7 @@ function keepLockOnTop(): void {
 const screenOptionsOf = (name: string) => (name === 'PageAppLock' ? { gestureEnabled: false } : undefined);
 
 // Each screen draws its own bar, so the stack's header stays hidden.
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: Colors.surface } };
+const screenOptions = { ...noStackHeader, contentStyle: { backgroundColor: Colors.surface } };
 
 /** The root of the app: title, theme, the one stack of screens and the dialog and snackbar hosts. */
 export function MyApp() {
