@@ -3,7 +3,7 @@
 // the native calls that matter for it. The cases run inside the engine, beside the app; what they need from
 // outside (`needs`: the service's sign-in, a push message the service would send) arrives in `input`.
 import { assert } from './expect.mjs';
-import { newPhone } from './native_modules.mjs';
+import { base64ToBytes, newPhone } from './native_modules.mjs';
 
 // Modules that the libraries ask for only to learn that they are absent, as in every release build:
 // expo-modules-core/src/NativeModulesProxy.native.ts (NativeUnimoduleProxy, and NativeModulesProxy through
@@ -108,15 +108,13 @@ const evaluation = [
   },
 ];
 
-const bytesOf = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-
 /**
  * A phone whose store holds the service's sign-in (`input.tokens`) when there is one, and whose photo library
  * holds the runner's photo (`input.photo`) when the case needs one.
  */
 function servicePhone({ platform, tokens, photo, account }) {
   const phone = newPhone({ platform });
-  if (photo) phone.photo = { ...photo, png: bytesOf(photo.png), jpeg: bytesOf(photo.jpeg) };
+  if (photo) phone.photo = { ...photo, png: base64ToBytes(photo.png), jpeg: base64ToBytes(photo.jpeg) };
   const stored = tokens ? storedSignIn({ tokens, email: account }) : [];
   for (const [key, item] of stored) phone.store.set(key, { ...item, accessible: WHEN_UNLOCKED });
   return phone;
@@ -362,11 +360,14 @@ function calledEach(runtime, calls) {
   );
 }
 
+/** A test of the phone: the store holds `value` under `key`. */
+const stored = (key, value) => (phone) => phone.store.get(key)?.value === value;
+
 const digits = (runtime, pin) => [...pin].map((digit) => [`digit ${digit}`, () => runtime.press(digit), null]);
 
 const journeys = [
   {
-    name: 'journey of a signed-in user: settings with every switch and the company code, the app lock with biometrics, the month, a statement and its PDF shared, the year, the year-end settlement, the inbox, the ID card, a new photo, five minutes away, the withdrawal',
+    name: 'journey of a signed-in user: settings with every switch and the company code, the app lock with biometrics, the refund link, the month, a statement and its PDF shared, the year, the year-end settlement, the inbox, the ID card, a new photo, five minutes away, the withdrawal',
     ...shown(
       true,
       async (runtime) => {
@@ -377,14 +378,14 @@ const journeys = [
             () => runtime.pressLabel('회사코드 복사'),
             (phone) => phone.clipboard === 'DEMO01',
           ],
-          ['pay alarm off', () => runtime.toggle('급여알림', false), null],
-          ['high contrast on', () => runtime.toggle('고대비', true), null],
-          ['auto-login off', () => runtime.toggle('자동로그인', false), null],
-          ['amounts hidden', () => runtime.toggle('금액 숨기기', true), null],
+          ['pay alarm off', () => runtime.toggle('급여알림', false), stored('alarmPaystub', '0')],
+          ['high contrast on', () => runtime.toggle('고대비', true), stored('highContrast', '1')],
+          ['auto-login off', () => runtime.toggle('자동로그인', false), stored('autoLogin', '0')],
+          ['amounts hidden', () => runtime.toggle('금액 숨기기', true), stored('hideAmount', '1')],
           ['app lock on', () => runtime.toggle('앱 잠금', true), '간편 비밀번호 설정'],
           ...digits(runtime, '123456'),
           ...digits(runtime, '123456'),
-          ['biometrics on', () => runtime.toggle('생체 인증 사용', true), null],
+          ['biometrics on', () => runtime.toggle('생체 인증 사용', true), stored('appLockBiometric', '1')],
           ['home', () => runtime.pressLabel('뒤로'), null],
           [
             'the refund service opened in the browser',

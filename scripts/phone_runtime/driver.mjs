@@ -6,35 +6,18 @@
 import { CASES, OPTIONAL_PROBES } from './cases.mjs';
 import { Failure } from './expect.mjs';
 import { Stalled, installHost } from './host.mjs';
-import { NATIVE_VIEWS, nativeModules } from './native_modules.mjs';
+import { NATIVE_VIEWS, base64ToBytes, binaryText, bytesToBase64, nativeModules } from './native_modules.mjs';
 
 /** The line prefix of a result among whatever else the engine prints. */
 export const RESULT_MARK = '@@phone-result ';
 
-/** Bytes as a string of one character each (Latin-1), a chunk at a time. */
-function binaryText(bytes) {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 0x8000)));
-  return binary;
-}
-
-const toBase64 = (bytes) => btoa(binaryText(bytes));
-
-function fromBase64(text) {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** A request of the app as it crosses to the runner: JSON only. */
 function requestOf(url, init, body) {
   const bytes = body ? new Uint8Array(body.buffer ?? body, body.byteOffset ?? 0, body.byteLength) : null;
-  return { url, method: init.method, headers: init.headers ?? [], body: bytes ? toBase64(bytes) : null };
+  return { url, method: init.method, headers: init.headers ?? [], body: bytes ? bytesToBase64(bytes) : null };
 }
 
-const answerOf = (answer) => ({ ...answer, body: fromBase64(answer.body) });
+const answerOf = (answer) => ({ ...answer, body: base64ToBytes(answer.body) });
 
 const sameRequest = (a, b) => a.method === b.method && a.url === b.url && a.body === b.body;
 

@@ -694,14 +694,17 @@ function imageManipulator(runtime, phone) {
   return { behaviour: { manipulate: (uri) => new Context(pictureOf(phone, uri)) }, constants: { Context } };
 }
 
-function bytesToBase64(bytes) {
+/** Bytes as a string of one character each (Latin-1), a chunk at a time. */
+export function binaryText(bytes) {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 0x8000)));
-  return btoa(binary);
+  return binary;
 }
 
-function base64ToBytes(text) {
+export const bytesToBase64 = (bytes) => btoa(binaryText(bytes));
+
+export function base64ToBytes(text) {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);

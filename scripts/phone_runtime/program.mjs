@@ -11,6 +11,8 @@ import { compileBytecode } from '../hermes_vm.mjs';
 import { RESULT_MARK } from './driver.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
+// A launch that has not answered by then hangs: it fails rather than holding the checks.
+const LAUNCH_LIMIT_MS = 180 * 1000;
 // In the order they import each other.
 const ENGINE_MODULES = ['expect.mjs', 'host.mjs', 'native_modules.mjs', 'cases.mjs', 'driver.mjs'];
 
@@ -70,7 +72,11 @@ export function runInHermes(hermes, program, input, scratch) {
   copyFileSync(program, file);
   appendFileSync(file, asciiJson(input));
   return new Promise((done, fail) => {
-    const child = spawn(hermes, ['-Xmicrotask-queue', file], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(hermes, ['-Xmicrotask-queue', file], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: LAUNCH_LIMIT_MS,
+      killSignal: 'SIGKILL',
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (chunk) => (out += chunk));
@@ -78,7 +84,8 @@ export function runInHermes(hermes, program, input, scratch) {
     child.on('error', fail);
     child.on('close', (code) => {
       try {
-        done(resultOf(out.split('\n'), `hermes ended (${code}) without a result\n${(err || out).slice(-3000)}`));
+        const end = code ?? `killed after ${LAUNCH_LIMIT_MS / 1000} s`;
+        done(resultOf(out.split('\n'), `hermes ended (${end}) without a result\n${(err || out).slice(-3000)}`));
       } catch (error) {
         fail(error);
       } finally {
@@ -93,18 +100,28 @@ export function runInHermes(hermes, program, input, scratch) {
  * app's requests.
  */
 export function runInV8(source, input, request) {
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
+    const limit = setTimeout(() => fail(new Error(`no result after ${LAUNCH_LIMIT_MS / 1000} s`)), LAUNCH_LIMIT_MS);
+    limit.unref();
     const io = {
       input,
       turn: () => new Promise((next) => setImmediate(next)),
       request,
       stalled: () => false,
       // A plain copy, so that the result holds nothing of the context's realm.
-      emit: (result) => done(JSON.parse(JSON.stringify({ ...result, needs: [] }))),
+      emit: (result) => {
+        clearTimeout(limit);
+        done(JSON.parse(JSON.stringify({ ...result, needs: [] })));
+      },
     };
     // What Hermes has built in beyond the language itself (Hermes's own list: TextEncoder, atob, btoa).
     const context = vm.createContext({ __phoneIo: io, TextEncoder, atob, btoa }, { name: `${input.platform} bundle` });
-    vm.runInContext(source, context);
+    try {
+      vm.runInContext(source, context);
+    } catch (error) {
+      clearTimeout(limit);
+      fail(error);
+    }
   });
 }
 
