@@ -8,10 +8,11 @@
 // The harness's own setup (reading its input, installing the modelled native side, the same for both sides) is
 // timed apart and left out of the start. It measures and prints; it asserts nothing.
 //
-//   BENCH_SECTIONS=phone npm run bench     this section alone
+//   BENCH_SECTIONS=phone npm run bench                          this section alone
+//   BENCH_PHONE_PROFILE=1 BENCH_SECTIONS=phone npm run bench    and a sampled profile of one start a side
 import { spawn } from 'node:child_process';
 import { appendFileSync, copyFileSync, mkdirSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { compileBytecode, findHermes } from '../scripts/hermes_vm.mjs';
 import { exportPhone } from '../scripts/phone_checks.mjs';
@@ -26,6 +27,8 @@ const LAUNCHER = 'first_screen.mjs';
 // The ratio app/baseline of the start this app aims at.
 const GOAL = 1.8;
 const LAUNCH_LIMIT_MS = 60_000;
+// A start takes milliseconds: the profiler samples often enough to see it.
+const PROFILE_HZ = 20_000;
 const SIDES = [
   {
     name: 'baseline',
@@ -90,13 +93,13 @@ const EXEC_MARK = '@@exec';
  * committed, less the harness's own setup between the program's start and the bundle's (`setup`); the bundle's
  * part of it (`js`); and what the first screen's line said.
  */
-function launch(hermes, file) {
+function launch(hermes, file, flags = []) {
   return new Promise((done, fail) => {
     const marks = {};
     let pending = '';
     let errors = '';
-    const script = `echo ${EXEC_MARK}; exec "$0" -Xmicrotask-queue "$1"`;
-    const child = spawn('bash', ['-c', script, hermes, file], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const script = `echo ${EXEC_MARK}; exec "$0" -Xmicrotask-queue "$@"`;
+    const child = spawn('bash', ['-c', script, hermes, ...flags, file], { stdio: ['ignore', 'pipe', 'pipe'] });
     const timer = setTimeout(() => child.kill('SIGKILL'), LAUNCH_LIMIT_MS);
     child.stdout.on('data', (chunk) => {
       const at = performance.now();
@@ -190,6 +193,16 @@ function printFigures(figures, previous, runs) {
   for (const side of SIDES) console.log(`  ${side.name}: ${side.label}`);
 }
 
+/** One start of each side under Hermes's sampling profiler, ended at the first screen. */
+async function profileStarts(hermes, files, root, out) {
+  for (const [i, side] of SIDES.entries()) {
+    const profile = join(out, side.name, 'start.cpuprofile');
+    const flags = ['-sample-profiling=chrome', `-sample-profiling-freq=${PROFILE_HZ}`, `-profiling-out=${profile}`];
+    await launch(hermes, files[i].profiled, flags);
+    console.log(`  ${side.name}: one start's sampled profile (Chrome DevTools' format) in ${relative(root, profile)}`);
+  }
+}
+
 /** The phone start section; resolves with whether it measured both sides. */
 export async function benchPhoneStart(root, { runs, source, out }) {
   console.log(
@@ -208,6 +221,7 @@ export async function benchPhoneStart(root, { runs, source, out }) {
       return {
         counting: launchFile(built[i].program, { ...input, count: true }, join(folder, 'counting.hbc')),
         timed: launchFile(built[i].program, input, join(folder, 'timed.hbc')),
+        profiled: launchFile(built[i].program, { ...input, quitAtFirstScreen: true }, join(folder, 'profiled.hbc')),
       };
     });
     const counted = [];
@@ -235,6 +249,7 @@ export async function benchPhoneStart(root, { runs, source, out }) {
       ]),
     );
     printFigures(figures, readLast(root).phone, runs);
+    if (process.env.BENCH_PHONE_PROFILE) await profileStarts(hermes, files, root, out);
     await writeLast(root, 'phone', { source, runs, ...figures });
     console.log(`  figures kept in ${LAST_FILE} for the next run`);
     return true;
