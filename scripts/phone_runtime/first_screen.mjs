@@ -3,8 +3,10 @@
 // runner as they happen: one as the program begins (the engine has started and loaded it), one once the host is
 // set up and the bundle is about to run (the input read and the modelled native side installed: the harness's
 // own work, which a phone's native side does otherwise), one at the first commit that draws every text and field
-// `input.firstScreen` names, with the native calls made by then, and one at the end. With `input.count` the module factories the bundle defines and those run by the first screen are
-// counted too; counting wraps every factory, so timed starts leave it off.
+// `input.firstScreen` names, with the native calls made and the engine's heap counters by then, and one at the
+// end. With `input.count` the module factories the bundle defines and those run by the first screen are counted
+// too; counting wraps every factory, so timed starts leave it off. With `input.quitAtFirstScreen` the program
+// ends at the first screen, so that a sampled profile holds the start alone.
 import { RESULT_MARK, hermesIo, linkedFrom } from './driver.mjs';
 import { installHost } from './host.mjs';
 import { NATIVE_VIEWS, nativeModules, newPhone } from './native_modules.mjs';
@@ -89,7 +91,6 @@ export function prepareLaunch(global) {
       factories: counts && { ...counts },
       heap: heap(),
     });
-    // For a sampled profile of the start alone.
     if (input.quitAtFirstScreen) quit();
   };
   io.emit({ mark: 'bundle', heap: heap() });
