@@ -1,4 +1,7 @@
-// Metro's configuration: Expo's, with one module of React Navigation replaced and inline requires on the phones.
+// Metro's configuration: Expo's, with one module of React Navigation replaced, React Navigation's `color` loaded at
+// its first call, and inline requires on the phones.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,9 +11,18 @@ const config = getDefaultConfig(__dirname);
 // architecture that question logs a console error at every start (raiseSoftError in BridgelessUIManager.js).
 // The app draws no stack header, so the package's own stand-in for platforms without a masked view serves.
 const MASKED_VIEW = /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]MaskedViewNative\.js$/;
+// On the phones React Navigation's modules get `color` through src/kit/lazy_color.ts, which loads the package at
+// the first call: native-stack's header configuration (useHeaderConfigProps.js) imports it as it loads, before the
+// first screen, and the package readies all of color-convert's conversions as it loads, though no header is drawn.
+// Every use in React Navigation is a call of the default export (Color(value) and its answer's methods).
+const NAVIGATION = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const LAZY_COLOR = path.join(__dirname, 'src', 'kit', 'lazy_color.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
+  if (moduleName === 'color' && platform !== 'web' && NAVIGATION.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: LAZY_COLOR };
+  }
   const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && MASKED_VIEW.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: resolved.filePath.replace(/MaskedViewNative\.js$/, 'MaskedView.js') };

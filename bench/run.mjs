@@ -4,12 +4,13 @@
 // fetched with import()), and the medians of the first screen, first contentful paint, interactive and total
 // blocking time, with the ratios app/baseline against the goals. Beside them the app's two phone bundles (Hermes
 // bytecode, as a release build ships them) and the font files the phone apps carry, each beside the previous run's.
-// Then the service section (bench/service.mjs) and the interactions section (bench/interactions.mjs).
+// Then the service section (bench/service.mjs), the interactions section (bench/interactions.mjs) and the phone
+// start section (bench/phone_start.mjs: both Android bundles started in Hermes).
 // It measures and prints; it asserts nothing.
 //
 //   npm run bench                          every section, 9 timed loads per side and profile, 9 walks per journey
 //   BENCH_RUNS=15 npm run bench            more runs
-//   BENCH_SECTIONS=service npm run bench   only the service section (or "web", or "interactions": bench/interactions.mjs)
+//   BENCH_SECTIONS=service npm run bench   only the service section (or "web", "interactions" or "phone")
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
@@ -21,6 +22,7 @@ import { exportPhone } from '../scripts/phone_checks.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { exportWeb, WEB_EXPORT_SETTINGS } from '../scripts/web_export.mjs';
 import { benchInteractions } from './interactions.mjs';
+import { benchPhoneStart } from './phone_start.mjs';
 import { readLast, writeLast } from './last_run.mjs';
 import { measureLoad, PROFILES } from './page_load.mjs';
 import { median, table } from './report.mjs';
@@ -29,7 +31,7 @@ import { benchService } from './service.mjs';
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH, '..');
 const OUT = join(BENCH, 'out');
-const SECTIONS = (process.env.BENCH_SECTIONS ?? 'web,service,interactions').split(',').map((name) => name.trim());
+const SECTIONS = (process.env.BENCH_SECTIONS ?? 'web,service,interactions,phone').split(',').map((name) => name.trim());
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '9', 10) || 9);
 const SERVICE_URL = 'http://127.0.0.1:8787';
 const SIDES = [
@@ -409,4 +411,9 @@ async function main() {
 if (SECTIONS.includes('web')) await main();
 if (SECTIONS.includes('service') && !(await benchService(ROOT))) process.exitCode = 1;
 if (SECTIONS.includes('interactions') && !(await benchInteractions(ROOT, { runs: RUNS, source: describeSource() })))
+  process.exitCode = 1;
+if (
+  SECTIONS.includes('phone') &&
+  !(await benchPhoneStart(ROOT, { runs: RUNS, source: describeSource(), out: join(OUT, 'phone-start') }))
+)
   process.exitCode = 1;

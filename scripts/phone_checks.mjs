@@ -84,13 +84,15 @@ function tail(text, count) {
  * `expo export` of one phone platform into `outputDir`, with an empty Metro cache of its own, so that it can run
  * beside other exports (see web_export.mjs). The release form is Hermes bytecode; `runnable` keeps the bundle
  * the release's minified JavaScript, before its compilation to bytecode, so that the runtime cases can put the
- * host before it. Resolves with the bundle's path and size.
+ * host before it. `projectRoot` is the Expo project exported (the benchmark's empty app too). Resolves with the
+ * bundle's path and size.
  */
-export async function exportPhone(platform, outputDir, { runnable = false } = {}) {
+export async function exportPhone(platform, outputDir, { runnable = false, projectRoot = ROOT } = {}) {
   const cache = mkdtempSync(join(tmpdir(), `solvane-metro-${platform}-`));
   const plain = runnable ? ['--no-bytecode'] : [];
   try {
     await execute('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...plain], {
+      cwd: projectRoot,
       env: { TMPDIR: cache },
     });
   } finally {

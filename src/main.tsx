@@ -10,7 +10,7 @@ import { InitBinding } from './init_binding';
 import { syncWithNavigation } from './kit/navigation';
 import { Observable } from './kit/observable';
 import { useObservable } from './kit/use_observable';
-import { createAppStack } from './kit/app_stack';
+import { createAppStack, noStackHeader } from './kit/app_stack';
 import { AppNavigationContainer } from './kit/navigation_container';
 import { fetchScreensWith, lazyScreen, prefetchBesideScreens, prefetchWithScreens } from './component/lazy_screen';
 import { PageLogin } from './page/page_login';
@@ -90,7 +90,7 @@ export function MyApp() {
 function AppWindow() {
   const styles = useStyles();
   // Each screen draws its own bar, so the stack's header stays hidden.
-  const screenOptions = useMemo(() => ({ headerShown: false, contentStyle: styles.screen }), [styles]);
+  const screenOptions = useMemo(() => ({ ...noStackHeader, contentStyle: styles.screen }), [styles]);
   return (
     <View style={styles.window}>
       <View style={styles.frame} role="main">

@@ -159,6 +159,9 @@ export function featureJourneys(system) {
       const total = Number((await page.getByTestId('year-net-total').innerText()).replace(/[^\d-]/g, ''));
       // Row 0 is this month's correction, row 1 the salary it replaces: that one is left out of the sum.
       assert.equal(total, sum - amounts[1], 'the net total is the sum of the rows but the corrected one');
+      // Each of the two says what it is: the correction, and the statement the totals leave out.
+      await page.getByTestId('year-row-0').getByText('정정', { exact: true }).waitFor();
+      await page.getByTestId('year-row-1').getByText('정정 전 · 합계 제외').waitFor();
       await screenshot('year');
 
       await page.getByTestId('year-row-1').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { logIn, logOut } from '../harness.mjs';
+import { focusSettlesOn } from '../keyboard.mjs';
 
 const EMAIL_FIELD = '이메일 주소를 입력해 주세요';
 const PASSWORD_FIELD = '비밀번호를 입력해 주세요';
@@ -60,11 +61,8 @@ export function webJourneys(system) {
       await page.goForward();
       await page.getByTestId('detail-month').waitFor();
       assert.equal(pathOf(page), '/paystub/detail');
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('role')),
-        'heading',
-        'a new screen puts the focus on its title',
-      );
+      // A new screen puts the focus on its title, in the frame after it is drawn.
+      await focusSettlesOn(page, 'heading', /상세보기$/);
       await screenshot('detail-forward');
     } finally {
       await close();

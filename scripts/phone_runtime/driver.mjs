@@ -47,7 +47,7 @@ function replay(tape, needed) {
 }
 
 /** What the `hermes` command-line VM offers the program, taken before the bundle runs and then removed. */
-function hermesIo(global) {
+export function hermesIo(global) {
   const [epilogue] = global.HermesInternal.getEpilogues();
   // The runner writes the input as JSON in ASCII only (every other character escaped).
   const input = JSON.parse(binaryText(epilogue));
@@ -66,7 +66,7 @@ function hermesIo(global) {
 }
 
 /** The linked modules as the runner lists them (name → { from, functions, methods }), back into sets. */
-function linkedFrom(entries) {
+export function linkedFrom(entries) {
   return new Map(
     entries.map(([name, item]) => [
       name,

@@ -30,27 +30,31 @@ function wrapped(file) {
   return `modules['${file}'] = (() => {\n'use strict';\n${body}\nreturn { ${exports.join(', ')} };\n})();`;
 }
 
-/** The script set before the bundle: it readies the launch and leaves the driver as `__phoneDrive`. */
-export function hostSource() {
-  const modules = ENGINE_MODULES.map(wrapped).join('\n');
-  return `(function () {\nconst modules = {};\n${modules}\nglobalThis.__phoneDrive = modules['driver.mjs'].prepareLaunch(globalThis);\n})();\n`;
+/**
+ * The script set before the bundle: it readies the launch and leaves the driver as `__phoneDrive`. `launcher` is
+ * the engine module of this folder whose `prepareLaunch` does so: the cases' driver, or another (the benchmark's).
+ */
+export function hostSource(launcher = 'driver.mjs') {
+  const files = ENGINE_MODULES.includes(launcher) ? ENGINE_MODULES : [...ENGINE_MODULES, launcher];
+  const modules = files.map(wrapped).join('\n');
+  return `(function () {\nconst modules = {};\n${modules}\nglobalThis.__phoneDrive = modules['${launcher}'].prepareLaunch(globalThis);\n})();\n`;
 }
 
 /** The whole program of a launch around the bundle's source. */
-export function programSource(bundleSource) {
-  return `${hostSource()}${bundleSource}\n;globalThis.__phoneDrive();\n`;
+export function programSource(bundleSource, launcher = 'driver.mjs') {
+  return `${hostSource(launcher)}${bundleSource}\n;globalThis.__phoneDrive();\n`;
 }
 
 /** The program compiled to Hermes bytecode at `output`, as the release build compiles (see hermes_vm.mjs). */
-export function hermesProgram(bundlePath, output) {
+export function hermesProgram(bundlePath, output, launcher = 'driver.mjs') {
   const source = `${output}.js`;
-  writeFileSync(source, programSource(readFileSync(bundlePath, 'utf8')));
+  writeFileSync(source, programSource(readFileSync(bundlePath, 'utf8'), launcher));
   compileBytecode(source, output);
   return output;
 }
 
 /** JSON in ASCII only, as the program reads its input. */
-const asciiJson = (value) =>
+export const asciiJson = (value) =>
   JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 function resultOf(lines, fallback) {

@@ -26,6 +26,9 @@ interface WebStackOptions {
   gestureEnabled?: boolean;
 }
 
+/** Every screen draws its own bar. */
+export const noStackHeader: WebStackOptions = { headerShown: false };
+
 interface ScreenProps<ParamList> {
   name: keyof ParamList & string;
   component: ComponentType;

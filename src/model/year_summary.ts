@@ -5,6 +5,8 @@ import type { Paystub } from './paystub';
 export interface YearRow {
   position: number;
   paystub: Paystub;
+  /** A later correction replaced it: listed, but not counted. */
+  replaced: boolean;
 }
 
 /** The statements of one year as the year view shows them. */
@@ -36,8 +38,9 @@ export function yearSummary(list: readonly Paystub[], year: string): YearSummary
   const corrected = correctedIds(list);
   list.forEach((paystub, position) => {
     if (yearOf(paystub) !== year) return;
-    summary.rows.push({ position, paystub });
-    if (paystub.id !== undefined && corrected.has(paystub.id)) return;
+    const replaced = paystub.id !== undefined && corrected.has(paystub.id);
+    summary.rows.push({ position, paystub, replaced });
+    if (replaced) return;
     summary.payTotal += paystub.payTotal;
     summary.deductTotal += paystub.deductTotal;
     summary.netTotal += paystub.netPay;

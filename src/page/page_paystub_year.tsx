@@ -8,7 +8,7 @@ import { AppText } from '../component/app_text';
 import { DropDown } from '../component/drop_down';
 import { NetPayChart } from '../component/net_pay_chart';
 import { RetryBody } from '../component/retry_body';
-import { Divider, StatementCard } from '../component/statement_card';
+import { Divider, StatementCard, Tag } from '../component/statement_card';
 import { HiddenAmountsController } from '../controller/hidden_amounts_controller';
 import { LoginController } from '../controller/login_controller';
 import { PayStubController } from '../controller/paystub_controller';
@@ -46,12 +46,18 @@ function TotalLine({
   );
 }
 
-function RowTexts({ paystub }: { paystub: Paystub }) {
+/** A correction says so, and so does the statement it replaced, which the totals leave out. */
+function RowTexts({ paystub, replaced }: { paystub: Paystub; replaced: boolean }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.rowTexts}>
       <AppText style={styles.rowDate}>{dottedDate(paystub.paydt)}</AppText>
       <AppText style={styles.rowTitle}>{TalloraAPI.getPaystubTitle(paystub.from)}</AppText>
+      <View style={styles.rowTag}>
+        {replaced ? <Tag label="정정 전 · 합계 제외" color={colors.minor} /> : null}
+        {!replaced && paystub.corrects !== undefined ? <Tag label="정정" /> : null}
+      </View>
     </View>
   );
 }
@@ -63,13 +69,13 @@ function RowTexts({ paystub }: { paystub: Paystub }) {
 function StatementRow({ row, onOpen }: { row: YearRow; onOpen: () => void }) {
   const styles = useStyles();
   const hidden = useObservable(HiddenAmountsController.to.hidden);
-  const { paystub, position } = row;
+  const { paystub, position, replaced } = row;
   const net = <AmountText style={styles.rowNet} text={formatWon(paystub.netPay)} testID={`year-row-net-${position}`} />;
   if (hidden) {
     return (
       <View style={styles.row}>
         <Pressable accessibilityRole="button" onPress={onOpen} style={styles.rowOpen} testID={`year-row-${position}`}>
-          <RowTexts paystub={paystub} />
+          <RowTexts paystub={paystub} replaced={replaced} />
         </Pressable>
         {net}
       </View>
@@ -77,7 +83,7 @@ function StatementRow({ row, onOpen }: { row: YearRow; onOpen: () => void }) {
   }
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`year-row-${position}`}>
-      <RowTexts paystub={paystub} />
+      <RowTexts paystub={paystub} replaced={replaced} />
       {net}
     </Pressable>
   );
@@ -190,6 +196,7 @@ const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, minHeight: 48 },
   rowOpen: { flex: 1, minWidth: 'auto' },
   rowTexts: { flex: 1, minWidth: 'auto', paddingRight: 12 },
+  rowTag: { flexDirection: 'row', marginTop: 2 },
   rowDate: { fontSize: 13, color: colors.text },
   rowTitle: { fontSize: 15, fontFamily: FontFamily.NotoSans_Medium, color: colors.title },
   rowNet: { marginLeft: 'auto', fontSize: 15, fontFamily: FontFamily.NotoSans_Bold, color: colors.title },

@@ -34,5 +34,8 @@ export declare function backInHistory(steps: number): boolean;
  */
 export declare function afterHistoryCaughtUp(state: () => StackState | undefined, move: () => void): void;
 
-/** Puts the keyboard and screen-reader focus on the title of the screen now shown. */
+/**
+ * Puts the keyboard and screen-reader focus on the title of the screen now shown, once it is drawn, unless
+ * the focus was put somewhere else first.
+ */
 export declare function focusScreenTitle(): void;

@@ -76,14 +76,29 @@ const visible = (element: Element): element is HTMLElement =>
 // A screen whose code is still on its way draws its title only once the code has come.
 const TITLE_WAIT_MS = 10_000;
 
+/**
+ * The title takes the focus once it is drawn, unless the focus went somewhere meanwhile (the user tabbed
+ * to or tapped a field of a screen drawn before its title was seen, a dialog took it): taking it away
+ * then would lose what the user typed or pressed next. A focus the move itself loses (the pressed button
+ * hidden with its screen) goes to the page with no focus event, so it still counts as not moved.
+ */
 export function focusScreenTitle(): void {
   const until = performance.now() + TITLE_WAIT_MS;
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    document.removeEventListener('focusin', stop);
+  };
+  document.addEventListener('focusin', stop);
   const attempt = () => {
+    if (!waiting) return;
     const title = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).find(visible);
     if (!title) {
       if (performance.now() < until) requestAnimationFrame(attempt);
+      else stop();
       return;
     }
+    stop();
     if (title.contains(document.activeElement)) return;
     if (document.querySelector('[aria-modal="true"]')) return;
     title.setAttribute('tabindex', '-1');

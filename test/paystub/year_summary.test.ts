@@ -95,6 +95,9 @@ describe('corrections in the year', () => {
     expect(summary.netTotal).toBe(net);
     expect(summary.monthlyNet.reduce((sum, month) => sum + month, 0)).toBe(net);
     expect(summary.rows).toHaveLength(list.length);
+    // What the sums leave out is marked on its row, and nothing else.
+    const counted = summary.rows.filter((row) => !row.replaced).reduce((sum, row) => sum + row.paystub.netPay, 0);
+    expect(counted).toBe(net);
   });
 
   it('leads from a corrected statement to the latest of its corrections', () => {
