@@ -10,6 +10,7 @@ import { UnderlineField } from '../component/underline_field';
 import { useSideMargin } from '../component/use_side_margin';
 import { LoginController } from '../controller/login_controller';
 import { SessionController } from '../controller/session_controller';
+import { debugLog, errorText } from '../globals/debug_log';
 import { themedStyles } from '../globals/theme';
 import { imageSource } from '../globals/login_images';
 import { prefetchScreens, whenIdle } from '../component/lazy_screen';
@@ -47,10 +48,13 @@ function LaterContrastSwitch() {
     let active = true;
     // In idle time, like the screens' prefetch, which fetches the same code: not before the first screen.
     whenIdle(() => {
-      void import('./screens').then((screens) => {
-        const row = screens.ContrastSwitchRow();
-        if (active) setRow(() => row);
-      });
+      if (!active) return;
+      import('./screens')
+        .then((screens) => {
+          if (active) setRow(() => screens.ContrastSwitchRow());
+        })
+        // Code that cannot be fetched leaves the place empty: the switch is in the settings as well.
+        .catch((error: unknown) => debugLog('contrast switch not loaded', errorText(error)));
     });
     return () => {
       active = false;
