@@ -22,6 +22,8 @@ async function logInByKeyboard(page, email) {
   await tabTo(page, 'button', '로그인');
   await page.keyboard.press('Enter');
   await onScreen(page, '홈 - Solvane');
+  // Home draws its cards once the profile is in, as a user sees them come before reaching for them.
+  await page.getByText('님,').filter({ visible: true }).waitFor();
 }
 
 /** Goes back one screen by the title bar's back button. */
