@@ -1,9 +1,8 @@
 /** The plain page "증명서 진위 확인": what a bank sees when it follows a certificate's QR code. */
 
-import { createHash } from 'node:crypto';
 import { certificateState, CERTIFICATE_KINDS, maskedName, type CertificateState } from './certificates.ts';
 import { koreanDate } from './certificatePdf.ts';
-import { escapeHtml } from './pages.ts';
+import { escapeHtml, pageHeaders } from './pages.ts';
 import type { CertificateRow } from './rows.ts';
 
 /** The app's own faces (the phones' cut of Noto Sans KR), served beside the page: a reader's device may have no Korean font. */
@@ -20,19 +19,7 @@ p.revoked,p.unknown,p.held{color:#C62828;border-color:#C62828}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:.4rem 1rem}dt{font-weight:bold}dd{margin:0;overflow-wrap:anywhere}`;
 
 /** Nothing runs on the page; no other site frames it, and its address (the number) travels on to nobody. */
-export const CERTIFICATE_PAGE_HEADERS = {
-  'content-security-policy': [
-    "default-src 'none'",
-    `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
-    "font-src 'self'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-    "base-uri 'none'",
-  ].join('; '),
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'cache-control': 'no-store',
-};
+export const CERTIFICATE_PAGE_HEADERS = pageHeaders(STYLE, { fontsFromHere: true });
 
 const STATE_TEXTS: Record<CertificateState | 'unknown' | 'held', string> = {
   valid: '유효한 증명서입니다.',

@@ -17,6 +17,7 @@ import type { Clock } from './context.ts';
 import { backoffMs, OUTBOX_ATTEMPTS } from './backoff.ts';
 import { mailMessage, type MailKind } from './mailMessages.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
+import { claimOutboxRow } from './outboxClaim.ts';
 import type { Queries } from './store/store.ts';
 import { thrown } from './thrown.ts';
 import { withinLimit } from './timeLimit.ts';
@@ -120,17 +121,8 @@ export function createMailbox({
   }
 
   /** Takes the mail for this process, unless another one took it first. */
-  async function claim(row: MailRow): Promise<boolean> {
-    const claimed = await db.run(
-      `UPDATE mail_messages SET attempts = attempts + 1, next_attempt_ms = ?, claimed_ms = ?
-       WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
-      now() + CLAIM_MS,
-      now(),
-      row.id,
-      row.attempts,
-      row.next_attempt_ms,
-    );
-    return claimed.changes === 1;
+  function claim(row: MailRow): Promise<boolean> {
+    return claimOutboxRow(db, 'mail_messages', row, now(), CLAIM_MS);
   }
 
   /** A settled mail keeps no link: the link is a key to the account. */

@@ -16,18 +16,27 @@ button{background:#12D2A9;color:#fff;border:0}`;
  * no other site frames them (a click-jacked password form), and the address
  * never travels on as a referrer.
  */
-export const PAGE_HEADERS = {
-  'content-security-policy': [
-    "default-src 'none'",
-    `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-    "base-uri 'none'",
-  ].join('; '),
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'cache-control': 'no-store',
-};
+export const PAGE_HEADERS = pageHeaders(STYLE, { formAction: "'self'" });
+
+/**
+ * The headers of a plain page of the service whose only style is `style`: nothing else runs or loads on it
+ * (but fonts from here, with `fontsFromHere`), no other site frames it, and its address is never sent on.
+ */
+export function pageHeaders(style: string, { formAction = "'none'", fontsFromHere = false } = {}) {
+  return {
+    'content-security-policy': [
+      "default-src 'none'",
+      `style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`,
+      ...(fontsFromHere ? ["font-src 'self'"] : []),
+      `form-action ${formAction}`,
+      "frame-ancestors 'none'",
+      "base-uri 'none'",
+    ].join('; '),
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'cache-control': 'no-store',
+  };
+}
 
 export function htmlPage(title: string, message: string, form = ''): string {
   return `<!doctype html>

@@ -15,6 +15,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './context.ts';
 import { backoffMs, OUTBOX_ATTEMPTS } from './backoff.ts';
 import { countDelivery, watchOutboxDepth } from './metrics.ts';
+import { claimOutboxRow } from './outboxClaim.ts';
 import type { PushMessageRow, PushState } from './rows.ts';
 import type { Queries } from './store/store.ts';
 import { thrown } from './thrown.ts';
@@ -171,17 +172,8 @@ export function createPushDelivery({
   }
 
   /** Takes the message for this process, unless another one took it first. */
-  async function claim(row: DueRow): Promise<boolean> {
-    const claimed = await db.run(
-      `UPDATE push_messages SET attempts = attempts + 1, next_attempt_ms = ?, claimed_ms = ?
-       WHERE id = ? AND state = 'pending' AND attempts = ? AND next_attempt_ms = ?`,
-      now() + claimMs,
-      now(),
-      row.id,
-      row.attempts,
-      row.next_attempt_ms,
-    );
-    return claimed.changes === 1;
+  function claim(row: DueRow): Promise<boolean> {
+    return claimOutboxRow(db, 'push_messages', row, now(), claimMs);
   }
 
   async function settle(
